@@ -1,7 +1,8 @@
 // Two users in turn on one device: the second never sees anything of the first, even while
-// the first run of his session still waits for the server.
-import { ADMIN, DELEGATE, signIn } from './accounts'
-import { expectHome, logOut } from './shell'
+// the first run of his session still waits for the server, and what the first left unsent goes
+// to the server once she is back, with her own session.
+import { ADMIN, DELEGATE, freshSample, onDevice, signIn } from './accounts'
+import { expectHome, logOut, openDrawer, synchroniseFromHome } from './shell'
 import { expect, test } from './test'
 
 const CYCLE_ROUTE = '/api/v2/getCycleByUser'
@@ -50,4 +51,50 @@ test('a second user signing in after a logout never sees the first one’s visit
   await expectHome(page)
   expect(await page.evaluate(() => (window as unknown as { previousUserSeen: string[] }).previousUserSeen)).toEqual([])
   for (const name of names) await expect(page.getByText(name, { exact: true })).toHaveCount(0)
+})
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('an expense note left unsent by the first user waits aside through another user’s session, and reaches the server once after her return', async ({ page, standIn }) => {
+    test.setTimeout(120_000)
+    freshSample(standIn)
+    await signIn(page, DELEGATE)
+    await openDrawer(page)
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Note frais', exact: true }).click()
+    const shell = page.getByTestId('ndf-shell').and(page.locator(':not(.ion-page-hidden)'))
+    await shell.getByTestId('ndf-add').first().click()
+    const form = page.getByTestId('ndf-form')
+    await form.getByRole('button', { name: 'Enregistrer', exact: true }).click()
+    await expect(form).toHaveCount(0, { timeout: 15_000 })
+    await expect(shell.getByTestId('ndf-card').first()).toContainText('Brouillon')
+    const [note] = await onDevice(page, 'SELECT code FROM note_de_frais WHERE pending_sync = 1')
+    const code = String(note?.code ?? '')
+    expect(code).not.toBe('')
+    const carrying = () => standIn.requests.filter((r) => r.path.endsWith('/syncroniseAll') && r.body.includes(code))
+    await page.goto('/home')
+    await expectHome(page)
+    await logOut(page)
+    await expect(page).toHaveURL(/\/login$/)
+
+    // Another user's whole session: the note is neither shown nor sent.
+    await signIn(page, ADMIN)
+    await expectHome(page)
+    expect(await onDevice(page, 'SELECT code FROM note_de_frais WHERE code = ?', [code])).toEqual([])
+    await page.goto('/home')
+    await expectHome(page)
+    await logOut(page)
+    await expect(page).toHaveURL(/\/login$/)
+    expect(carrying()).toHaveLength(0)
+
+    await signIn(page, DELEGATE)
+    await expectHome(page)
+    await expect.poll(() => carrying().length, { timeout: 30_000 }).toBe(1)
+    // Taken by the server: nothing of it waits any longer, and a synchronisation sends it no more.
+    expect(await onDevice(page, 'SELECT code FROM note_de_frais WHERE code = ? AND pending_sync = 1', [code])).toEqual([])
+    await page.goto('/home')
+    await expectHome(page)
+    await synchroniseFromHome(page)
+    expect(carrying()).toHaveLength(1)
+  })
 })

@@ -3,6 +3,7 @@ import { APP_LOG_FILE, AppLog } from '@/core/app-log'
 import type { Database, SqliteDriver } from '@/platform/sqlite/database'
 import { configureSqliteDriver, openDatabase } from '@/platform/sqlite/open-database'
 import { DB_NAME, DB_VERSION, DatabaseHelper } from './database-helper'
+import { KeptDatabases } from './kept-databases'
 import { TABLES_AT_V30 } from './fixtures/expected-schema'
 import { ADV_PREFERENCES, LEGACY_V10, LEGACY_V29, writeLegacyFile } from './fixtures/legacy-files'
 import { columnNames, rowsOf, setUpNodeTestPlatform, tableNames, type NodeTestPlatform } from '@/test/node-test-kit.node'
@@ -232,5 +233,33 @@ describe('the version handshake it relies on', () => {
   it('the log file stays untouched by a normal open', async () => {
     await DatabaseHelper.instance.database()
     expect(await p.files.exists('documents', APP_LOG_FILE)).toBe(false)
+  })
+})
+
+describe('stores set aside with their owner', () => {
+  const visites = async () => (await (await DatabaseHelper.instance.database()).rawQuery('SELECT Id FROM visite ORDER BY Id')).map((r) => r.Id)
+  const addVisit = async (id: string) => (await DatabaseHelper.instance.database()).insert('visite', { Id: id, created: 'mobile' })
+
+  it('gives a store back to its owner only, keeps a second store under a taken name, and refuses to cover rows of the current file', async () => {
+    await addVisit('v-a')
+    expect(await DatabaseHelper.instance.keepAsideDbFor('kesta-a.db', 'a@demo.test', 1)).toBe(true)
+    await addVisit('v-b')
+    // The name is taken: the second store stays in place, the first keeps its file and its owner.
+    expect(await DatabaseHelper.instance.keepAsideDbFor('kesta-a.db', 'b@demo.test', 2)).toBe(false)
+    expect(await visites()).toEqual(['v-b'])
+    expect(await KeptDatabases.namesOf('a@demo.test')).toEqual(['kesta-a.db'])
+    expect(await KeptDatabases.namesOf('b@demo.test')).toEqual([])
+    // Rows of the current file are never covered by a store given back.
+    expect(await DatabaseHelper.instance.takeBackDb('kesta-a.db', [])).toBe('kept')
+    expect(await DatabaseHelper.instance.keepAsideDbFor('kesta-b.db', 'b@demo.test', 3)).toBe(true)
+
+    expect(await DatabaseHelper.instance.takeBackDb('kesta-a.db', [])).toBe('taken')
+    expect(await visites()).toEqual(['v-a'])
+    expect(await KeptDatabases.namesOf('a@demo.test')).toEqual([])
+    expect(await KeptDatabases.namesOf('b@demo.test')).toEqual(['kesta-b.db'])
+    // A note whose file is gone is dropped.
+    await p.driver.delete('kesta-b.db')
+    expect(await DatabaseHelper.instance.takeBackDb('kesta-b.db', [])).toBe('missing')
+    expect(await KeptDatabases.namesOf('b@demo.test')).toEqual([])
   })
 })

@@ -14,6 +14,7 @@ import type { Database, Executor } from '@/platform/sqlite/database'
 import { deleteDatabase, openDatabase, sqliteDriver } from '@/platform/sqlite/open-database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 import { _onCreate } from './create-schema'
+import { KeptDatabases } from './kept-databases'
 import { _createSyncReminderTables } from './schema-expenses'
 import { _addColumnIfMissing } from './table-helpers'
 import type { UpgradeContext } from './upgrade-steps'
@@ -131,6 +132,48 @@ export class DatabaseHelper {
       if (driver.rename === undefined) throw new Error('the database driver cannot move files')
       await driver.rename(DB_NAME, name)
     })
+  }
+
+  /**
+   * `keepAsideDb`, with the store's owner noted first, so that a file moved is never one whose
+   * owner is unknown (a note whose file did not move is dropped, or found missing later).
+   */
+  async keepAsideDbFor(name: string, owner: string | null, keptAt: number): Promise<boolean> {
+    try {
+      // Another store kept under that name keeps its file and its note.
+      if (await sqliteDriver().exists(name)) return false
+      await KeptDatabases.forget(name)
+      await KeptDatabases.record(name, owner, keptAt)
+    } catch (e) {
+      await logError('DatabaseHelper.keepAsideDbFor', e)
+      return false
+    }
+    const kept = await this.keepAsideDb(name)
+    if (!kept) await KeptDatabases.forget(name).catch(() => undefined)
+    return kept
+  }
+
+  /**
+   * Puts the store kept under `name` back in place of the current file, which must hold no row
+   * but those of `except`: 'missing' when no such store is left (its note is dropped), 'kept'
+   * when the current file holds rows of its own, 'failed' when the move failed (both files stay).
+   */
+  async takeBackDb(name: string, except: readonly string[]): Promise<'taken' | 'missing' | 'kept' | 'failed'> {
+    const driver = sqliteDriver()
+    if (!(await driver.exists(name))) {
+      await KeptDatabases.forget(name)
+      return 'missing'
+    }
+    if (await this.holdsRowsOutside(except)) return 'kept'
+    const moved = await this.removeFile(async () => {
+      if (driver.rename === undefined) throw new Error('the database driver cannot move files')
+      await driver.delete(DB_NAME)
+      await driver.rename(name, DB_NAME)
+    })
+    if (!moved) return 'failed'
+    // A note left behind names a file that is gone: the next look drops it.
+    await KeptDatabases.forget(name).catch((e: unknown) => logError('DatabaseHelper.takeBackDb', e))
+    return 'taken'
   }
 
   /**

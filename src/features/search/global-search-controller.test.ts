@@ -85,6 +85,11 @@ describe('hit titles and pills', () => {
     ['professionnel', { FirstName: ' Amina ', LastName: 'Benali', professionel_number: 'M1', Titre: 'Dr' }, { title: 'Amina Benali', subtitle: 'M1 · Dr' }],
     ['structure', { structure_number: 'S1', segment: null, type: 'CHU' }, { title: 'S1', subtitle: 'S1 · CHU' }],
     ['commande', { num_commande: 'C1', pharmacie: 'NULL', grossiste: ' Grossiste Est ', commande_date: '2026-12-01' }, { title: 'C1', subtitle: 'Grossiste Est · 2026-12-01' }],
+    [
+      'commande',
+      { num_commande: 'CMD-000103', pharmacie: JSON.stringify({ id: 301, Wkp_Name: 'Cabinet Benali', fulname: 'Dr Amina Benali', professionel_number: 'M000102' }), grossiste: '', commande_date: '2026-12-31' },
+      { title: 'CMD-000103', subtitle: 'Dr Amina Benali · 2026-12-31' },
+    ],
     ['visite', { medecin_name: ' ', Medecin: 'null', Id: 'V9', DateHeure: '2026-12-01 10:00', Statut: 'valide' }, { title: 'V9', subtitle: '2026-12-01 10:00 · valide' }],
     ['activite', { Titre: '', Activity_Type: 'Congrès', DateHeureDebut: '2026-12-01 09:00', DateHeureFin: '2026-12-01 12:00', statut: 'planifié' }, { title: 'Congrès', subtitle: '2026-12-01 09:00 – 2026-12-01 12:00 · planifié' }],
     ['noteDeFrais', { code: null, id: 12, date_note_frais: '2026-12-01' }, { title: 'Note #12', subtitle: '2026-12-01' }],

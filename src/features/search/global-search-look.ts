@@ -1,5 +1,6 @@
 // How the global search shows its kinds and hits: labels, icons, colours, titles, pills.
 import { business, calendarOutline, personOutline, receiptOutline, ticketOutline, walkOutline } from 'ionicons/icons'
+import { nomDePartie } from '@/data/orders'
 import { textOf } from '@/lib/value-readers'
 import { GLOBAL_SEARCH_CATEGORIES, type GlobalSearchCategory, type GlobalSearchHit } from './global-search-category'
 
@@ -31,6 +32,11 @@ const meaningful = (hit: GlobalSearchHit, key: string) => {
   const v = trimmed(hit, key)
   return v.toLowerCase() === 'null' ? '' : v
 }
+// A party of an order as the orders list names it: a direct sale keeps the doctor's whole record.
+const partie = (hit: GlobalSearchHit, key: string) => {
+  const n = nomDePartie(hit[key])
+  return n === '—' || n.toLowerCase() === 'null' ? '' : n
+}
 const first = (...values: string[]) => values.find((v) => v !== '') ?? ''
 const parts = (...values: string[]) => values.filter((v) => v !== '').join(' · ')
 
@@ -49,7 +55,7 @@ export function titleSubtitle(kind: GlobalSearchCategory, hit: GlobalSearchHit):
     case 'commande':
       return {
         title: first(t(hit, 'num_commande'), 'Commande'),
-        subtitle: parts(meaningful(hit, 'pharmacie'), meaningful(hit, 'grossiste'), hit.commande_date === null || hit.commande_date === undefined ? t(hit, 'created') : t(hit, 'commande_date')),
+        subtitle: parts(partie(hit, 'pharmacie'), partie(hit, 'grossiste'), hit.commande_date === null || hit.commande_date === undefined ? t(hit, 'created') : t(hit, 'commande_date')),
       }
     case 'visite':
       return {

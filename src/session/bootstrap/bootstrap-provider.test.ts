@@ -420,6 +420,76 @@ describe('a sign-in on a shared device', () => {
   })
 })
 
+describe("a user's store set aside while another used the device", () => {
+  const ADMIN = { email: 'admin.delegue@demo.test', password: 'Admin-2026' }
+  const sendsOf = (id: string) => kit.hits('syncroniseAll').filter((r) => JSON.stringify(r.body).includes(id))
+  const visitRows = async (id: string) => (await (await db()).rawQuery('SELECT Id FROM visite WHERE Id = ?', [id])).length
+
+  /** The delegate's first run, a visit left unsent, then her sign-out and another delegate's sign-in. */
+  async function leftUnsentThenAnotherUser(): Promise<string> {
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    await addPendingVisit('v-mobile-sienne')
+    const hers = auth.token ?? ''
+    await auth.logout()
+    await auth.login(ADMIN.email, ADMIN.password)
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    expect(await databaseExists(KEPT)).toBe(true)
+    expect(await visitRows('v-mobile-sienne')).toBe(0)
+    return hers
+  }
+
+  it('comes back when its owner signs in again: her rows go once, with her token, and never with another', async () => {
+    await leftUnsentThenAnotherUser()
+    // The other user again: the store is not his, it stays aside.
+    await auth.logout()
+    await auth.login(ADMIN.email, ADMIN.password)
+    await auth.settled()
+    expect(await databaseExists(KEPT)).toBe(true)
+    expect(sendsOf('v-mobile-sienne')).toHaveLength(0)
+
+    await auth.logout()
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    expect(await databaseExists(KEPT)).toBe(false)
+    expect(sendsOf('v-mobile-sienne').map((r) => r.headers.authorization)).toEqual([`Bearer ${auth.token}`])
+
+    // Taken by the server: later sign-ins of either user send it no more.
+    await auth.logout()
+    await auth.login(ADMIN.email, ADMIN.password)
+    await auth.settled()
+    await auth.logout()
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect(sendsOf('v-mobile-sienne')).toHaveLength(1)
+  })
+
+  it('keeps her rows in place when their sending fails on her return, and sends them at the next try, even from a new start', async () => {
+    await leftUnsentThenAnotherUser()
+    await auth.logout()
+    kit.server.setFault('syncroniseAll', { status: 500, body: 'indisponible', times: 1 })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect(provider.status).toBe('error')
+    expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).toContain(PENDING_UPLOAD_FAILED)
+    // Back in place, though the last sign-out was the other user's.
+    expect(await databaseExists(KEPT)).toBe(false)
+    expect(await visitRows('v-mobile-sienne')).toBe(1)
+
+    // The app started anew under her session: the store is hers, sent and not set aside as his.
+    const restarted = new BootstrapProvider({ keptDatabaseName: () => KEPT, visibility: kit.visibility })
+    await restarted.startIfNeeded(auth.token ?? '', true)
+    expect(restarted.status).toBe('done')
+    expect(await databaseExists(KEPT)).toBe(false)
+    const sends = sendsOf('v-mobile-sienne')
+    // The refused attempt and the one the server took, both with her token.
+    expect(sends).toHaveLength(2)
+    for (const r of sends) expect(r.headers.authorization).toBe(`Bearer ${auth.token}`)
+  })
+})
+
 describe('attachments waiting for the server when a bootstrap resets the device', () => {
   async function numberedNoteWithPiece() {
     const at = join(kit.dir, 'documents', 'livraisons', 'bon.jpg')

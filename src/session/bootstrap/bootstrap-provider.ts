@@ -6,9 +6,10 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import { AppActionVisibilityRepository, type AppActionVisibilityRow } from '@/core/action-visibility/app-action-visibility-repository'
 import { errorText, logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { KeptDatabases, keptStoreOwner } from '@/core/database/kept-databases'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { redact } from '@/lib/value-readers'
-import { localDateTime } from '@/lib/local-time'
+import { localIsoNoZone } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import { SessionPrefs, jsonObjectOf } from '@/session/auth/session-keys'
 import { firstRunParametersPending } from '@/session/configuration/first-run-parameters'
@@ -78,7 +79,14 @@ function failureTextOf(e: unknown, token: string): string {
   return text.trim() === '' ? 'Erreur' : text
 }
 
-const sameEmail = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && a.trim() !== '' && a.trim().toLowerCase() === b.trim().toLowerCase()
+/**
+ * The preference naming whose rows the store holds, when the sign-in's "oldUserData" no longer
+ * tells (a store given back to its owner under another user's "oldUserData"); it goes with the
+ * other preferences at the sign-out, when "oldUserData" names that user again.
+ */
+export const STORE_OWNER_PREF = 'kesta_store_owner'
+
+const currentUserEmail = () => keptStoreOwner(jsonObjectOf(platform().preferences.getString(SessionPrefs.userData))?.email)
 
 export class BootstrapProvider {
   status: BootstrapStatus = 'idle'
@@ -95,7 +103,7 @@ export class BootstrapProvider {
   constructor(o: BootstrapProviderOptions = {}) {
     this.visibility = o.visibility ?? sharedVisibility
     this.afterFirstScreen = o.afterFirstScreen ?? (() => Promise.resolve())
-    this.keptDatabaseName = o.keptDatabaseName ?? (() => `kesta-${localDateTime(platform().clock.now()).replace(/\D/g, '')}.db`)
+    this.keptDatabaseName = o.keptDatabaseName ?? (() => `kesta-${localIsoNoZone(platform().clock.now()).replace(/\D/g, '')}.db`)
     // Only the published state is observable: each step notifies on its own, never batched with the next.
     makeObservable(this, { status: observable, progress: observable, message: observable, failureText: observable, cycleReady: observable })
   }
@@ -264,15 +272,21 @@ export class BootstrapProvider {
     const previous = this.inFlight
     if (previous !== null && !previous.isCurrent()) await previous.done.catch(() => undefined)
     const policy = [...this.visibility.rows]
-    if (!(await this.clearStore(false, ''))) return
+    if (!(await this.clearStore(false, '', this.storeOwner()))) return
     if (policy.length > 0) await this.visibility.replaceAllRows(policy)
     await platform().preferences.remove(V3_SYNC_TOKEN_PREF)
   }
 
+  /** Whose rows the store holds, as far as the device knows; null when nobody known. */
+  private storeOwner(): string | null {
+    const prefs = platform().preferences
+    return keptStoreOwner(prefs.getString(STORE_OWNER_PREF)) ?? keptStoreOwner(jsonObjectOf(prefs.getString(SessionPrefs.oldUserData))?.email)
+  }
+
   /** Whether the rows of the store were written by the user of the stored session. */
   private previousUserIsCurrent(): boolean {
-    const prefs = platform().preferences
-    return sameEmail(jsonObjectOf(prefs.getString(SessionPrefs.oldUserData))?.email, jsonObjectOf(prefs.getString(SessionPrefs.userData))?.email)
+    const current = currentUserEmail()
+    return current !== null && this.storeOwner() === current
   }
 
   /**
@@ -285,7 +299,23 @@ export class BootstrapProvider {
     // The policy the sign-in just stored is this session's: the emptied database keeps it, so the
     // screens shown before the parameters come back (the supervisor's home first) obey it.
     const policy = [...this.visibility.rows]
-    await this.clearStore(this.previousUserIsCurrent(), token)
+    const user = currentUserEmail()
+    // Only the stores set aside before this reset: one it sets aside again waits for the next sign-in.
+    const usersKept = user === null ? [] : await KeptDatabases.namesOf(user).catch(async (e: unknown) => {
+      // They stay aside, for the next sign-in: nothing is lost, and this reset goes on.
+      await logError('BootstrapProvider.keptStores', e)
+      return []
+    })
+    await this.clearStore(this.previousUserIsCurrent(), token, this.storeOwner())
+    if (user !== null) await prefs.setString(STORE_OWNER_PREF, user)
+    // The user's own stores set aside while another used the device come back one by one, and
+    // their waiting rows go up with the user's token before each is emptied like the first.
+    for (const name of usersKept) {
+      if (!isCurrent()) break
+      const taken = await DatabaseHelper.instance.takeBackDb(name, [APP_ACTION_VISIBILITY_TABLE])
+      if (taken === 'failed' || taken === 'kept') throw new Error(RESET_FAILED)
+      if (taken === 'taken') await this.clearStore(true, token, user)
+    }
     if (policy.length > 0 && isCurrent()) await this.visibility.replaceAllRows(policy)
     await prefs.remove(V3_SYNC_TOKEN_PREF)
     resetReached()
@@ -296,7 +326,7 @@ export class BootstrapProvider {
    * user's waiting rows and attachments go up first; a store that still holds attachments
    * waiting for the server, or another user's waiting rows, is kept aside, never deleted.
    */
-  private async clearStore(sameUser: boolean, token: string): Promise<boolean> {
+  private async clearStore(sameUser: boolean, token: string, owner: string | null): Promise<boolean> {
     // A store holding nothing but that policy (a first sign-in on the device) is already as the
     // reset leaves it: no row can be waiting for the server, and there is nothing to delete.
     if (!(await DatabaseHelper.instance.holdsRowsOutside([APP_ACTION_VISIBILITY_TABLE]))) return false
@@ -312,7 +342,7 @@ export class BootstrapProvider {
       await AttachmentUploads.settled()
     }
     const keep = (!sameUser && rowsWaiting) || (await hasWaitingAttachments())
-    const cleared = keep ? await DatabaseHelper.instance.keepAsideDb(this.keptDatabaseName()) : await DatabaseHelper.instance.deleteDb()
+    const cleared = keep ? await DatabaseHelper.instance.keepAsideDbFor(this.keptDatabaseName(), owner, platform().clock.now().getTime()) : await DatabaseHelper.instance.deleteDb()
     if (!cleared) throw new Error(RESET_FAILED)
     return true
   }

@@ -1,5 +1,5 @@
-// A PDF's pages drawn by pdf.js: one page at a time swiped sideways, or all pages in a column
-// scrolled vertically; only the page shown and its neighbours are drawn. Links jump to their page
+// A PDF's pages drawn by pdf.js: one page at a time swiped sideways, fitted whole in the frame, or
+// all pages in a column scrolled vertically; only the page shown and its neighbours are drawn. Links jump to their page
 // or open in the system browser, never in the app's web view.
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { chevronBack, chevronForward } from 'ionicons/icons'
@@ -22,7 +22,8 @@ export interface PdfPagesViewProps {
   initialPage?: number
 }
 
-function PdfPage({ doc, index, width, drawn, onLink }: { doc: PDFDocumentProxy; index: number; width: number; drawn: boolean; onLink(l: PdfLink): void }) {
+/** One page at the frame's width, or, given `height`, as large as it fits whole in width × height. */
+function PdfPage({ doc, index, width, height, drawn, onLink }: { doc: PDFDocumentProxy; index: number; width: number; height?: number; drawn: boolean; onLink(l: PdfLink): void }) {
   const canvas = useRef<HTMLCanvasElement>(null)
   const [size, setSize] = useState<{ w: number; h: number; scale: number; pdfH: number } | null>(null)
   const [links, setLinks] = useState<PdfLink[]>([])
@@ -32,9 +33,10 @@ function PdfPage({ doc, index, width, drawn, onLink }: { doc: PDFDocumentProxy; 
     void (async () => {
       const page = await doc.getPage(index + 1)
       const base = page.getViewport({ scale: 1 })
-      const scale = width / base.width
+      // A page shown alone has no scroll: a landscape frame would cut a full-width portrait page.
+      const scale = height === undefined || height <= 0 ? width / base.width : Math.min(width / base.width, height / base.height)
       if (!live) return
-      setSize({ w: width, h: base.height * scale, scale, pdfH: base.height })
+      setSize({ w: base.width * scale, h: base.height * scale, scale, pdfH: base.height })
       if (!drawn || canvas.current === null) return
       const ratio = window.devicePixelRatio || 1
       const viewport = page.getViewport({ scale: scale * ratio })
@@ -53,11 +55,12 @@ function PdfPage({ doc, index, width, drawn, onLink }: { doc: PDFDocumentProxy; 
       live = false
       task?.cancel()
     }
-  }, [doc, index, width, drawn])
-  const h = size?.h ?? width * 1.414
+  }, [doc, index, width, height, drawn])
+  const w = size?.w ?? width
+  const h = size?.h ?? (height === undefined || height <= 0 ? width * 1.414 : Math.min(width * 1.414, height))
   return (
-    <div className="adv-pdf-page" data-testid={`pdf-page-${index + 1}`} style={{ width, height: h }}>
-      {drawn && <canvas ref={canvas} style={{ width, height: h }} />}
+    <div className="adv-pdf-page" data-testid={`pdf-page-${index + 1}`} style={{ width: w, height: h }}>
+      {drawn && <canvas ref={canvas} style={{ width: w, height: h }} />}
       {drawn &&
         size !== null &&
         links.map((l, k) => {
@@ -81,6 +84,7 @@ export function PdfPagesView({ bytes, layout, onPageCount, onPageChanged, onErro
   const box = useRef<HTMLDivElement>(null)
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null)
   const [width, setWidth] = useState(0)
+  const [height, setHeight] = useState(0)
   const [current, setCurrent] = useState(initialPage)
   const swipe = useRef<number | null>(null)
   const cb = useRef({ onPageCount, onPageChanged, onError })
@@ -109,7 +113,10 @@ export function PdfPagesView({ bytes, layout, onPageCount, onPageChanged, onErro
   useEffect(() => {
     const el = box.current
     if (el === null) return
-    const measure = () => setWidth(el.clientWidth)
+    const measure = () => {
+      setWidth(el.clientWidth)
+      setHeight(el.clientHeight)
+    }
     measure()
     const o = new ResizeObserver(measure)
     o.observe(el)
@@ -166,7 +173,7 @@ export function PdfPagesView({ bytes, layout, onPageCount, onPageChanged, onErro
         </div>
       ) : layout === 'single' ? (
         <>
-          <PdfPage key={current} doc={doc} index={current} width={width} drawn onLink={onLink} />
+          <PdfPage key={current} doc={doc} index={current} width={width} height={height} drawn onLink={onLink} />
           <button type="button" className="adv-pdf-turn prev" aria-label="Page précédente" disabled={current === 0} onClick={() => show(current - 1)}>
             <IonIcon aria-hidden="true" icon={chevronBack} />
           </button>

@@ -1,6 +1,7 @@
 // The phone quantity stepper: minus, a field (or the value), plus. What it reports is always
-// within its bounds; a quantity that is negative, above `max` or too long for its field to show
-// whole is refused with a message. The owner changes the line and rebuilds it with the new value.
+// within its bounds: a quantity typed beyond them becomes the nearer bound, shown and reported; a
+// negative one, or one too long for its field to show whole, is refused with a message. The owner
+// changes the line and rebuilds it with the new value, which the field then shows.
 import { IonIcon, useIonToast } from '@ionic/react'
 import { addOutline, removeOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
@@ -46,6 +47,7 @@ export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldW
   const [texte, setTexte] = useState(() => SaisieTheme.qteTexte(valeur))
   const field = useRef<HTMLInputElement>(null)
   const cellule = useRef<HTMLDivElement>(null)
+  const valeurCourante = useRef(valeur)
   const [toast] = useIonToast()
   const refuser = (message: string) => {
     setTexte(SaisieTheme.qteTexte(valeur))
@@ -56,6 +58,7 @@ export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldW
   const refusDe = (v: number, texteDemande: string) => qteRefus(texteDemande, v, qteLimite(max, chiffresVisibles(cellule.current)))
   // While the field has the focus, what the user is typing is left alone.
   useEffect(() => {
+    valeurCourante.current = valeur
     if (field.current === null || document.activeElement !== field.current) setTexte(SaisieTheme.qteTexte(valeur))
   }, [valeur])
   const moinsActif = actif && valeur > min
@@ -70,14 +73,21 @@ export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldW
   const valider = () => {
     const saisi = field.current?.value ?? texte
     const lu = qtyLue(saisi, valeur)
-    const refus = lu === valeur ? null : refusDe(lu, saisi)
+    const v = qtyBornee(lu, min, max)
+    const refus = lu === valeur ? null : refusDe(v, saisi)
     if (refus !== null) {
       refuser(refus)
       return
     }
-    const v = qtyBornee(lu, min, max)
-    setTexte(SaisieTheme.qteTexte(v))
-    if (v !== valeur) onChanged(v)
+    const montre = SaisieTheme.qteTexte(v)
+    setTexte(montre)
+    if (v === valeur) return
+    onChanged(v)
+    // The owner may take another quantity (less, for a stock) or keep its own: once it has
+    // answered, the field shows what the line holds, unless the user is typing again.
+    requestAnimationFrame(() => {
+      if (field.current !== null && field.current.value === montre) setTexte(SaisieTheme.qteTexte(valeurCourante.current))
+    })
   }
   return (
     <div className={actif ? 'saisie-stepper' : 'saisie-stepper saisie-stepper-inactif'} style={{ height: hauteur }} data-testid={testId}>

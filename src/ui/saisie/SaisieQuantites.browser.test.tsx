@@ -50,7 +50,7 @@ describe('QtyStepper', () => {
     expect(qtyBornee(v, min, max)).toBe(r)
   })
 
-  it('a typed value beyond its maximum is refused with a message; the field shows the quantity again', async () => {
+  it('a typed value beyond its maximum becomes the maximum, shown and reported; at the maximum nothing is reported', async () => {
     const report = vi.fn()
     const refus = vi.fn()
     await show(<Owned start={10} min={1} max={12} onReport={report} onRefus={refus} />)
@@ -59,13 +59,38 @@ describe('QtyStepper', () => {
     await userEvent.type(field, '2a0')
     await expect.element(field).toHaveValue('20')
     await userEvent.tab()
-    await expect.element(field).toHaveValue('10')
-    expect(refus.mock.calls).toEqual([['Quantité refusée : 12 au plus.']])
-    await userEvent.clear(field)
-    await userEvent.type(field, '12{Enter}')
     await expect.element(field).toHaveValue('12')
     expect(report.mock.calls).toEqual([[12]])
     await expect.element(page.getByRole('button', { name: 'Augmenter' })).toBeDisabled()
+    await userEvent.clear(field)
+    await userEvent.type(field, '20{Enter}')
+    await expect.element(field).toHaveValue('12')
+    expect(report.mock.calls).toEqual([[12]])
+    expect(refus).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['leaving the field', '{Tab}', 5],
+    ['its done key', '{Enter}', 5],
+    ['leaving the field, at the stock already', '{Tab}', 16],
+  ])('shows what its owner took of a typed quantity, by %s', async (_case, key, start) => {
+    const report = vi.fn()
+    // The owner of a direct sale's line: no more than the 16 in stock.
+    function Stock() {
+      const [v, setV] = useState(start)
+      return <QtyStepper valeur={v} min={1} actif fieldWidth={60} onChanged={(x) => (report(x), setV(Math.min(16, x)))} />
+    }
+    await show(
+      <>
+        <Stock />
+        <button type="button">ailleurs</button>
+      </>,
+    )
+    const field = page.getByRole('textbox', { name: 'Quantité' })
+    await userEvent.clear(field)
+    await userEvent.type(field, `20${key}`)
+    await expect.element(field).toHaveValue('16')
+    expect(report.mock.calls).toEqual([[20]])
   })
 
   it.each([

@@ -164,15 +164,17 @@ describe('the note of the day', () => {
     expect(await rows('SELECT statut, pending_sync FROM note_de_frais')).toEqual([{ statut: 'brouillon', pending_sync: 1 }])
   })
 
-  it('refuses a trip over 99 999 km at once: neither priced nor counted', async () => {
+  it('refuses a trip over 99 999 km at once: it keeps its last kilometres, priced and counted as before', async () => {
     const s = form()
     await s.start()
     s.addDeplacement()
     s.changeDeplacement(0, new DeplacementItem({ lieuDepart: 'Blida', kmParcourus: 99_999_999, montant: 1_499_999_985 }))
     expect(alerts.messages.map((m) => m.text)).toEqual([KM_TROP_ELEVE])
-    expect([s._deplacements[0]?.kmParcourus, s._deplacements[0]?.montant, s._totalKm, s._totalMontantKm]).toEqual([null, null, 0, 0])
-    s.changeDeplacement(0, new DeplacementItem({ lieuDepart: 'Blida', kmParcourus: 99_999 }))
-    expect(s._deplacements[0]?.kmParcourus).toBe(99_999)
+    expect([s._deplacements[0]?.kmParcourus, s._deplacements[0]?.montant, s._totalKm, s._totalMontantKm]).toEqual([0, 0, 0, 0])
+    s.changeDeplacement(0, new DeplacementItem({ lieuDepart: 'Blida', kmParcourus: 99_999, montant: 1_499_985 }))
+    s.changeDeplacement(0, new DeplacementItem({ lieuDepart: 'Blida', kmParcourus: 999_999, montant: 14_999_985 }))
+    expect(alerts.messages.map((m) => m.text)).toEqual([KM_TROP_ELEVE, KM_TROP_ELEVE])
+    expect([s._deplacements[0]?.kmParcourus, s._deplacements[0]?.montant, s._totalKm]).toEqual([99_999, 1_499_985, 99_999])
   })
 
   it.each<[string, Partial<{ trip: Trip; frais: AutreFraisItem }>]>([

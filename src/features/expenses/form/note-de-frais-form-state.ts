@@ -413,9 +413,9 @@ export class NoteDeFraisFormState {
   changeDeplacement(index: number, trip: DeplacementItem): void {
     if (index < 0 || index >= this._deplacements.length) return
     if ((trip.kmParcourus ?? 0) > KM_MAX_DEPLACEMENT) {
-      // Refused: the trip is neither priced nor counted in the day's kilometres.
+      // Refused: the trip keeps its last kilometres, as priced and counted before.
       this.s.alerts.showShortMessage(KM_TROP_ELEVE, MESSAGE_MS)
-      trip = trip.copyWith({ kmParcourus: null, montant: null })
+      return
     }
     this._deplacements = this._deplacements.map((d, i) => (i === index ? trip : d))
     this._planifierCalcul()

@@ -1,7 +1,8 @@
 // The invoice entry page: the app bar of the screen's width class and the body of its own width
 // class, both over one controller; the system back and the browser's back are held while
 // quantities are entered.
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react'
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react'
+import { PageOuContenu } from '@/ui/route-page'
 import { arrowBack } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
@@ -86,7 +87,7 @@ export const AddFactureScreen = observer(function AddFactureScreen({ commande, a
     return () => document.removeEventListener('ionBackButton', onBack)
   }, [c, onClose])
   return (
-    <IonPage className="af-page" data-testid="add-facture-page">
+    <PageOuContenu className="af-page" testId="add-facture-page">
       <IonHeader>
         <AppBar c={c} compact={screenClass === KestaWindowClass.compact} />
       </IonHeader>
@@ -94,6 +95,6 @@ export const AddFactureScreen = observer(function AddFactureScreen({ commande, a
         <KestaResponsive builder={(wc) => (wc === KestaWindowClass.compact ? <AddFactureCompact c={c} /> : <AddFactureTable c={c} />)} />
         <FactureProduitDialog c={c} />
       </IonContent>
-    </IonPage>
+    </PageOuContenu>
   )
 })

@@ -1,7 +1,8 @@
 // The invoices screen of one order: a list of cards on a phone, a master-detail view on a tablet
 // (shortest side 600 or more and 840 wide), the window and sync-pending banners, the photo runs,
 // and the grouping of two or more invoices through the wizard.
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react'
+import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react'
+import { PageOuContenu } from '@/ui/route-page'
 import {
   add,
   arrowBack,
@@ -480,7 +481,7 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
     void showGroupageFacturesModal(wizard.context, c.selectedFactures.map((f) => f.source), (d) => c._computeFactureGroupageMerge(d), (ctx, g) => c._persistFactureGroupage(ctx, g), c.conditionPromotion)
   const back = () => onClose(c.commandeReloaded)
   return (
-    <IonPage className="lfac-page" data-testid="factures-page">
+    <PageOuContenu className="lfac-page" testId="factures-page">
       <IonHeader>
         <IonToolbar>
           {tablette ? (
@@ -575,6 +576,6 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
         <FacturePhotoDialog photo={dialogPhoto} onClose={() => setDialogPhoto(null)} />
       </IonContent>
       {wizard.element}
-    </IonPage>
+    </PageOuContenu>
   )
 })

@@ -1,7 +1,8 @@
 // The invoice sheet: one recorded invoice, modified while the order's window allows it, read-only
 // otherwise. The app bar follows the screen's width class, the body its own: the table layout
 // from 600 wide, the compact one below; leaving closes at once with false.
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react'
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react'
+import { PageOuContenu } from '@/ui/route-page'
 import { addOutline, arrowBack, lockClosed, lockClosedOutline, receiptOutline, removeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useId, useState } from 'react'
@@ -292,7 +293,7 @@ export const FicheFactureScreen = observer(function FicheFactureScreen({ command
     return () => c.dispose()
   }, [c])
   return (
-    <IonPage className="af-page" data-testid="fiche-facture-page">
+    <PageOuContenu className="af-page" testId="fiche-facture-page">
       <IonHeader>
         <AppBar c={c} compact={screenClass === KestaWindowClass.compact} onBack={() => onClose(false)} />
       </IonHeader>
@@ -300,6 +301,6 @@ export const FicheFactureScreen = observer(function FicheFactureScreen({ command
         <KestaResponsive builder={(wc) => (wc === KestaWindowClass.compact ? <CompactLayout c={c} onClose={onClose} /> : <TableLayout c={c} onClose={onClose} />)} />
         <FactureProduitDialog c={c} />
       </IonContent>
-    </IonPage>
+    </PageOuContenu>
   )
 })

@@ -1,11 +1,12 @@
 // The invoices' pages, loaded when one is opened: the invoice entry page, the invoices screen and the invoice sheet, each given
 // its rows by its opener, or reading the order of exactly the number of its address.
-import { IonContent, IonPage, useIonRouter } from '@ionic/react'
+import { IonContent, useIonRouter } from '@ionic/react'
 import { useCallback, useEffect, useState } from 'react'
 import { type CommandeFacturation, readCommandeFacturation } from '@/data/invoices'
 import type { PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
+import { PageOuContenu, PageParAdresse } from '@/ui/route-page'
 import { usePropreRecherche } from '@/ui/route-search'
 import { AJOUT_FACTURE_ROUTE, ajoutFacturePath, lireAjoutFactureParams } from '../add-facture-path'
 import { FACTURES_ROUTE, factureDeLaCommande, facturesPath, FICHE_FACTURE_ROUTE, ficheFacturePath, lireFacturesParams } from '../factures-path'
@@ -21,10 +22,14 @@ const lireCommande = (numCommande: string) => import('../add-facture-controller'
   return row === null ? null : readCommandeFacturation(row)
 })
 
-// One page per address: another order's address makes a new page, with its own state.
+// A new screen per address, with its own state, in the one page the outlet knows for the route.
 export function AjoutFactureRoute(services: PageServices) {
   const search = usePropreRecherche(AJOUT_FACTURE_ROUTE)
-  return <AjoutFacturePage key={search} search={search} {...services} />
+  return (
+    <PageParAdresse cle={search} className="af-page" testId="add-facture-page">
+      <AjoutFacturePage search={search} {...services} />
+    </PageParAdresse>
+  )
 }
 
 function AjoutFacturePage({ auth, alerts, search }: PageServices & { search: string }) {
@@ -49,12 +54,12 @@ function AjoutFacturePage({ auth, alerts, search }: PageServices & { search: str
   )
   if (commande === undefined || commande === null) {
     return (
-      <IonPage data-testid="add-facture-page">
+      <PageOuContenu testId="add-facture-page">
         <IonContent className="ion-padding">
           <h1 className="visually-hidden">Ajouter une facture</h1>
           {commande === null && <p role="alert">{`La commande ${params.numCommande} est introuvable sur cet appareil.`}</p>}
         </IonContent>
-      </IonPage>
+      </PageOuContenu>
     )
   }
   return <AddFactureScreen commande={commande} auth={{ userId: auth.userId, profileId: auth.profileId }} type={params.type} alerts={alerts} onClose={fermer} />
@@ -76,7 +81,11 @@ function useCommandeRemise(cle: string | null | undefined, numCommande: string):
 
 export function FacturesRoute(services: PageServices) {
   const search = usePropreRecherche(FACTURES_ROUTE)
-  return <FacturesPage key={search} search={search} {...services} />
+  return (
+    <PageParAdresse cle={search} className="lfac-page" testId="factures-page">
+      <FacturesPage search={search} {...services} />
+    </PageParAdresse>
+  )
 }
 
 /** Answers the page that opened this one, then goes back (or home when nothing is behind). */
@@ -127,7 +136,11 @@ function FacturesPage({ auth, alerts, search }: PageServices & { search: string 
 
 export function FicheFactureRoute(services: PageServices) {
   const search = usePropreRecherche(FICHE_FACTURE_ROUTE)
-  return <FicheFacturePage key={search} search={search} {...services} />
+  return (
+    <PageParAdresse cle={search} className="af-page" testId="fiche-facture-page">
+      <FicheFacturePage search={search} {...services} />
+    </PageParAdresse>
+  )
 }
 
 function FicheFacturePage({ auth, alerts, search }: PageServices & { search: string }) {

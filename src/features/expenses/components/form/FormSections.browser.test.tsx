@@ -26,7 +26,7 @@ afterEach(async () => {
 
 const COMMUNES = [{ content: 'Alger Centre' }, { content: 'Blida' }, { content: 'Tipaza' }]
 
-function Trips({ initial, stitch = true, readOnly = false, log }: { initial: DeplacementItem[]; stitch?: boolean; readOnly?: boolean; log: DeplacementItem[][] }) {
+function Trips({ initial, stitch = true, readOnly = false, log, kmMax }: { initial: DeplacementItem[]; stitch?: boolean; readOnly?: boolean; log: DeplacementItem[][]; kmMax?: number }) {
   const [list, setList] = useState(initial)
   const set = (l: DeplacementItem[]) => {
     log.push(l)
@@ -44,13 +44,14 @@ function Trips({ initial, stitch = true, readOnly = false, log }: { initial: Dep
       stitch={stitch}
       onAdd={() => set([...list, new DeplacementItem({ kmParcourus: 0, montant: 0 })])}
       onRemove={(i) => set(list.filter((_, k) => k !== i))}
-      onChanged={(i, t) => set(list.map((d, k) => (k === i ? t : d)))}
+      // The form refuses a trip over its limit and keeps the one it had.
+      onChanged={(i, t) => (kmMax !== undefined && (t.kmParcourus ?? 0) > kmMax ? undefined : set(list.map((d, k) => (k === i ? t : d))))}
     />
   )
 }
 
 describe('trips', () => {
-  it('prices typed kilometres, keeps "007" as typed and clears on a decimal', async () => {
+  it('prices typed kilometres, keeps "007" as typed, and never takes a decimal comma', async () => {
     const log: DeplacementItem[][] = []
     unmount = (await render(<Trips initial={[]} log={log} />)).unmount
     await expect.element(page.getByText('Aucun déplacement. Touchez « Ajouter un déplacement » pour en créer un.')).toBeVisible()
@@ -68,21 +69,39 @@ describe('trips', () => {
     expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: 7, montant: 105 })
     await userEvent.clear(km)
     await userEvent.type(km, '12,5')
-    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: null, montant: null })
+    await expect.element(km).toHaveValue('125')
+    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: 125, montant: 1875 })
+    await userEvent.clear(km)
     await expect.element(page.getByTestId('st-montant-0')).toHaveTextContent('0')
     await expect.element(page.getByTestId('trip-total')).toHaveTextContent('0 km')
   })
 
-  it.each([true, false])('takes digits only: a signed entry is no kilometres and no amount (stitch %s)', async (stitch) => {
+  it.each([true, false])('takes digits only: a sign or a letter, typed or pasted, never stands in the field (stitch %s)', async (stitch) => {
     const log: DeplacementItem[][] = []
     unmount = (await render(<Trips initial={[new DeplacementItem({ kmParcourus: 0, montant: 0 })]} stitch={stitch} log={log} />)).unmount
     const km = page.getByTestId(stitch ? 'st-km-0' : 'km-0')
-    for (const typed of ['-5', '+5']) {
+    for (const typed of ['-5', '+5', 'a5b']) {
       await userEvent.clear(km)
       await userEvent.type(km, typed)
-      expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: null, montant: null })
+      await expect.element(km).toHaveValue('5')
+      expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: 5, montant: 75 })
     }
-    await expect.element(page.getByTestId('trip-total')).toHaveTextContent(/0 km\s+0 DA/)
+    await userEvent.fill(km, 'abc')
+    await expect.element(km).toHaveValue('5')
+    await expect.element(page.getByTestId('trip-total')).toHaveTextContent(/5 km\s+75 DA/)
+  })
+
+  it.each([true, false])('keeps the last kilometres its owner took when a longer one is refused, typed or pasted (stitch %s)', async (stitch) => {
+    const log: DeplacementItem[][] = []
+    unmount = (await render(<Trips initial={[new DeplacementItem({ kmParcourus: 0, montant: 0 })]} stitch={stitch} log={log} kmMax={99_999} />)).unmount
+    const km = page.getByTestId(stitch ? 'st-km-0' : 'km-0')
+    await userEvent.clear(km)
+    await userEvent.type(km, '999999')
+    await expect.element(km).toHaveValue('99999')
+    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: 99_999 })
+    await userEvent.fill(km, '123456')
+    await expect.element(km).toHaveValue('99999')
+    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: 99_999 })
   })
 
   it.each([true, false])('after the second of three trips is removed the second cell shows the third trip (stitch %s)', async (stitch) => {

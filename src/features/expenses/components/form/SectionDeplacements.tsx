@@ -42,7 +42,10 @@ export function _computeMontant(d: DeplacementItem, km: number | null, tarifKm: 
   return km === null ? d.copyWith({ kmParcourus: null, montant: null }) : d.copyWith({ kmParcourus: km, montant: tarifKm * km })
 }
 
-/** A field of digits that keeps what is typed while it reads as the same number ("007"). */
+/**
+ * A field of digits that keeps what is typed while it reads as the same number ("007"); a number
+ * its owner does not take gives the field back the owner's value.
+ */
 export function NumberCell({ value, onChanged, fieldKey, label, disabled }: { value: number | null; onChanged: (v: number | null) => void; fieldKey: string; label: string; disabled?: boolean }) {
   const [text, setText] = useState(value === null ? '' : String(value))
   if (parseChiffres(text) !== value) {
@@ -59,8 +62,11 @@ export function NumberCell({ value, onChanged, fieldKey, label, disabled }: { va
       disabled={disabled}
       value={text}
       onChange={(e) => {
-        setText(e.target.value)
-        onChanged(parseChiffres(e.target.value))
+        // Only digits are taken: a letter or a sign, typed or pasted, leaves the field as it was.
+        const typed = e.target.value.replace(/\s/g, '')
+        if (!/^\d*$/.test(typed)) return
+        setText(typed)
+        onChanged(parseChiffres(typed))
       }}
     />
   )

@@ -1,0 +1,1 @@
+export { PageOuContenu, PageParAdresse } from './PageParAdresse'
