@@ -54,35 +54,25 @@ const Guarded = observer(function Guarded({ route, children }: { route: Pick<Fea
   const shown = guard === 'guest' ? !state.restoring : auth.isAuth && !refused && !hidden
   return (
     <>
-      {refused && <RefusedProfile />}
-      {hidden && current && !state.restoring && <HiddenPage />}
+      {refused && <LeaveForHome message={SUPERVISOR_ONLY_MESSAGE} />}
+      {hidden && current && !state.restoring && <LeaveForHome />}
       {shown ? <Lazy>{children}</Lazy> : null}
     </>
   )
 })
 
-/** A page whose action the profile may not see, reached by its address: the home instead, as a deep link does. */
-function HiddenPage() {
-  const router = useIonRouter()
-  const { key } = useLocation()
-  const sentFor = useRef<string | null>(null)
-  const goHome = useEffectEvent(() => router.navigateRoot(HOME_ROUTE))
-  useEffect(() => {
-    if (sentFor.current === key) return
-    sentFor.current = key
-    goHome()
-  }, [key])
-  return null
-}
-
-/** A page of another profile reached by its address: back to the user's own home, with a word. */
-function RefusedProfile() {
+/**
+ * A page reached by its address that the user may not see: the home instead, once per visit of
+ * the address; a page of another profile says why (one whose action is hidden does not, as a
+ * deep link does not).
+ */
+function LeaveForHome({ message }: { message?: string }) {
   const router = useIonRouter()
   const alerts = useAlerts()
   const { key } = useLocation()
   const sentFor = useRef<string | null>(null)
   const goHome = useEffectEvent(() => {
-    alerts.showShortMessage(SUPERVISOR_ONLY_MESSAGE)
+    if (message !== undefined) alerts.showShortMessage(message)
     router.navigateRoot(HOME_ROUTE)
   })
   useEffect(() => {
