@@ -7,6 +7,8 @@ import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { SaisieCommandeController } from '../saisie-commande-controller'
 import { controleur, preparerBase } from './saisie-test-kit'
 import { ControleResultat } from '@/data/orders'
+import { VdConfig } from '@/data/direct-sales'
+import { runInAction } from 'mobx'
 import { controlesAffiches, showConfirmationSheet } from './sheets/ConfirmationSheet'
 import { CatalogueStep } from './steps/CatalogueStep'
 import { CompleterStep } from './steps/CompleterStep'
@@ -48,6 +50,27 @@ describe('PartenaireStep, tablet form', () => {
     await expect.element(page.getByRole('button', { name: 'Indirecte', pressed: true })).toBeVisible()
     await expect.element(page.getByText('Fournisseur 2', { exact: true }).first()).toBeVisible()
     await expect.element(page.getByRole('textbox', { name: 'Commentaire' })).toBeVisible()
+  })
+})
+
+describe('PartenaireStep, tablet notes and locks', () => {
+  it('an out-of-cycle client has its note beside the price chip', async () => {
+    const c = await controleur()
+    runInAction(() => (c.clientHorsSecteur = true))
+    await show(<PartenaireStep controller={c} tablette />)
+    await expect.element(page.getByText('Absente des cycles actifs (commande possible, information enregistrée).')).toBeVisible()
+    runInAction(() => (c.clientHorsSecteur = false))
+    await expect.element(page.getByText('Absente des cycles actifs (commande possible, information enregistrée).')).not.toBeInTheDocument()
+  })
+
+  it('a delivery day fixed by the direct-sale settings is locked, with its lock', async () => {
+    const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Nadia', profileId: 'VM' }, origine: 'vente_directe', venteDirecte: true })
+    await c.init()
+    runInAction(() => (c.vente.vdConfig = VdConfig.fromJson({ parametres: { date_livraison_fixe: true } })))
+    await show(<PartenaireStep controller={c} tablette />)
+    await expect.element(page.getByTestId('saisie.date_livraison.verrou')).toBeVisible()
+    await expect.element(page.getByRole('button', { name: /Date de livraison souhaitée/ })).toBeDisabled()
+    await expect.element(page.getByText('Fixée à la date du jour par les paramètres de la vente directe.')).toBeVisible()
   })
 })
 
