@@ -1,14 +1,16 @@
 import { expect, test } from './test'
 
-test('the inbox lists, filters and marks read, and the bell counts what is left', async ({ page }) => {
+test('the inbox lists, filters and marks read, and the bell counts what is left', async ({ page, standIn }) => {
   await page.goto('/login')
   await page.getByLabel('Email').fill('delegue@demo.test')
   await page.getByLabel('Mot de passe', { exact: true }).fill('Delegue-2026')
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
   await expect(page).toHaveURL(/\/home$/)
-  // Counted on entering the home, before the inbox was ever opened.
+  // Counted on entering the home, before the inbox was ever opened, and asked once.
   await expect(page.getByTestId('notifications-badge')).toHaveText('3')
+  await expect(page.getByTestId('tdb-screen').first()).toBeVisible()
+  expect(standIn.requests.filter((r) => r.path.endsWith('/notifications') && r.query.read_at === '0').length).toBe(1)
 
   await page.getByRole('button', { name: 'Notifications' }).click()
   await expect(page).toHaveURL(/\/notifications$/)

@@ -163,8 +163,11 @@ function ShellFrame({
   const [open, setOpen] = useState(false)
   const close = useCallback(() => setOpen(false), [])
   const openDrawer = useCallback(() => setOpen(true), [])
-  // At every entry: back from the inbox its marks may have changed the count.
-  useIonViewWillEnter(() => void badge.refresh(auth.token))
+  // At every entry: back from the inbox its marks may have changed the count. A held dashboard
+  // that carries the bell itself counts on its own start, so the count is asked once.
+  useIonViewWillEnter(() => {
+    if (barActions) void badge.refresh(auth.token)
+  })
   const menu = useMemo(() => ({ openDrawer, actions: barActions ? <ShellActions supervisor={supervisor} /> : null }), [openDrawer, supervisor, barActions])
   const body = <div className="shell-body">{children}</div>
   return (
