@@ -70,7 +70,6 @@ function Tuile({ vue, tuile, choisie, attenuee, compact, t }: { vue: ClientsVue;
       type="button"
       className="acl-tuile"
       aria-pressed={choisie}
-      aria-label={`${w.wilaya} ${m(w.valeur)} DA`}
       data-testid="clients-tuile"
       data-niveau={tuile.niveau}
       data-attenuee={attenuee ? '' : undefined}
@@ -89,6 +88,7 @@ function Tuile({ vue, tuile, choisie, attenuee, compact, t }: { vue: ClientsVue;
       </span>
       <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.nombre(compact ? 14 : 16, { poids: 700 }), color: couleur }}>
         {m(w.valeur)}
+        <span className="visually-hidden"> DA</span>
       </span>
       <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.nombre(10.5, { poids: 400 }), color: couleur }}>
         {compact ? `${delta === '' ? '' : `${delta} · `}${nf(w.comptesActifs)}/${nf(w.comptesTotal)}` : `${nf(w.comptesActifs)} / ${nf(w.comptesTotal)} comptes`}
@@ -191,14 +191,15 @@ function Cellule({ vue, cellule, max, compact }: { vue: ClientsVue; cellule: Ana
       type="button"
       className="acl-cellule"
       aria-pressed={choisie}
-      aria-label={`${ClientsLibelles.cellule(cellule.cle)} : ${cellule.comptes} comptes, ${conseil}`}
       data-testid="clients-cellule"
       data-cle={cellule.cle}
       onClick={() => vue.basculerCellule(cellule.cle)}
       style={{ background: couleurCellule(cellule, max), border: `1.5px solid ${cssCouleur(choisie ? 0xff111827 : 0xffe5e7eb)}`, padding: compact ? '6px 7px' : '6px 9px' }}
     >
+      <span className="visually-hidden">{`${ClientsLibelles.cellule(cellule.cle)} : `}</span>
       <span style={{ display: 'flex', alignItems: 'baseline', gap: 6, width: '100%', minWidth: 0 }}>
         <span style={{ ...AnalyseTexte.nombre(18, { poids: choisie ? 700 : 600 }), flex: 'none' }}>{AnalyseFormat.nf(cellule.comptes)}</span>
+        <span className="visually-hidden"> comptes, </span>
         <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.nombre(11, { poids: 400, couleur: 0xff374151 }), flex: 1, textAlign: 'right' }}>
           {AnalyseFormat.m(cellule.ca90j)}
         </span>
