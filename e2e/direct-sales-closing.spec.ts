@@ -19,7 +19,7 @@ async function envoyer(page: Page, titre: string, genre: 'question' | 'warning' 
   const alerte = page.getByTestId('kit-alert')
   await expect(alerte).toContainText(titre)
   await expect(alerte).toHaveAttribute('data-type', genre)
-  await expect(alerte.getByRole('button', { name: 'Envoyer' })).toHaveAttribute('style', /--background: #FFAF3B/)
+  await expect(alerte.locator('ion-button', { hasText: 'Envoyer' })).toHaveAttribute('style', /--background: #FFAF3B/i)
   await expect(alerte).toContainText('Une seule clôture par jour : elle part à la prochaine synchronisation.')
   await alerte.getByRole('button', { name: 'Envoyer' }).click()
   await expect(page.getByTestId('kit-short-message').filter({ hasText: 'Clôture enregistrée : elle part à la prochaine synchronisation.' }).first()).toBeVisible()
