@@ -189,4 +189,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.flsm-sheet-confirm',
     colour: 'compact sheets\' confirm button: "a filled button in the confirm colour showing the confirm label", the validations\' "validate actions 0xFF1F9D55 (green)" with a white label',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.tk-chip, .tk-pill, .tk-stat-value, .tk-statut-texte',
+    colour: 'tickets, status and priority texts: "the text in the status colour on a rounded tint of that colour" and the stat values "in the accent colour" (Open 0xFFF59E0B, In Progress 0xFF3B82F6, Resolved 0xFF10B981; Critical 0xFFEF4444, High 0xFFF97316, Medium 0xFFEAB308, Low 0xFF22C55E)',
+  },
 ]

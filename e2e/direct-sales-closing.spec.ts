@@ -14,10 +14,12 @@ const jour = (decalage: number) => {
 }
 const fr = (iso: string) => iso.split('-').reverse().join('/')
 
-async function envoyer(page: Page, titre: string) {
+async function envoyer(page: Page, titre: string, genre: 'question' | 'warning' = 'question') {
   await page.getByTestId('cloture').filter({ visible: true }).getByTestId('cloture.envoyer').click()
   const alerte = page.getByTestId('kit-alert')
   await expect(alerte).toContainText(titre)
+  await expect(alerte).toHaveAttribute('data-type', genre)
+  await expect(alerte.locator('ion-button', { hasText: 'Envoyer' })).toHaveAttribute('style', /--background: #FFAF3B/i)
   await expect(alerte).toContainText('Une seule clôture par jour : elle part à la prochaine synchronisation.')
   await alerte.getByRole('button', { name: 'Envoyer' }).click()
   await expect(page.getByTestId('kit-short-message').filter({ hasText: 'Clôture enregistrée : elle part à la prochaine synchronisation.' }).first()).toBeVisible()
@@ -90,7 +92,7 @@ for (const [nom, size] of [
     await ecran.getByTestId('cloture.motif_stock').fill('Boîte abîmée')
     await expect(ecran.getByTestId('cloture.raison')).toHaveCount(0)
     await expectAccessible(page, 'day closing with gaps')
-    await envoyer(page, `Envoyer la clôture du ${fr(aujourdhui)} ?`)
+    await envoyer(page, `Envoyer la clôture du ${fr(aujourdhui)} ?`, 'warning')
     await expect(ecran.getByTestId('cloture.cloturee')).toContainText('Elle part à la prochaine synchronisation.')
     await ecran.getByTestId('cloture.precedentes').click()
     const historique = page.getByRole('dialog', { name: 'Historique des clôtures' })

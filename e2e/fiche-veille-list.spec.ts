@@ -171,6 +171,15 @@ test.describe('a market-watch record', () => {
     expect(row).toMatchObject({ code: `VC${String(row?.id)}`, origine_principale: 'Autre: Salon pharma', classe_therapeutique: '["Antitussifs","Autre: Mucolytiques"]', urgence: 'Court terme', indication_principale: null, created: 'mobile', sync_status: 'pending' })
 
     await page.goto('/veille/concurrentielle')
+    // The date filter reads "Choisir" until a day is picked, then that day as dd/MM/yyyy.
+    await page.getByTestId('vcl-filtre-bouton').click()
+    const jour = page.getByTestId('vcl-date')
+    await expect(jour.getByRole('button')).toHaveText('Date : Choisir')
+    await jour.locator('input[type="date"]').fill('2024-05-06')
+    await expect(jour.getByRole('button')).toHaveText('Date : 06/05/2024')
+    await page.getByRole('button', { name: 'Réinitialiser le filtre' }).click()
+    await expect(jour.getByRole('button')).toHaveText('Date : Choisir')
+    await page.getByTestId('vcl-filtre-bouton').click()
     await page.getByTestId(`vcl-voir-${String(row?.id)}`).click()
     const fiche = page.getByTestId('veille-fiche')
     await expect(fiche.getByRole('heading', { name: 'Modifier la veille concurrentielle' })).toBeVisible()

@@ -36,3 +36,24 @@ test('the inbox lists, filters and marks read, and the bell counts what is left'
   await page.goBack()
   await expect(page.getByTestId('notifications-badge')).toHaveText('1')
 })
+
+test("a start asks the bell's count only from the dashboard", async ({ page, standIn }) => {
+  const compte = () => standIn.requests.filter((r) => r.path.endsWith('/notifications') && r.query.read_at === '0').length
+  await page.goto('/login')
+  await page.getByLabel('Email').fill('delegue@demo.test')
+  await page.getByLabel('Mot de passe', { exact: true }).fill('Delegue-2026')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+  await expect(page.getByTestId('notifications-badge')).toHaveText('3')
+  await page.waitForLoadState('networkidle')
+  // The application starts again over the kept session.
+  const avant = compte()
+  await page.reload()
+  await expect(page.getByTestId('tdb-screen').first()).toBeVisible()
+  await expect(page.getByTestId('notifications-badge')).toHaveText('3')
+  await page.waitForLoadState('networkidle')
+  // The dashboard's start, and its reload once the start-up preparation is ready; the shell that
+  // holds it asks nothing more.
+  expect(compte() - avant).toBe(2)
+})

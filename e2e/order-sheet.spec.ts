@@ -66,6 +66,11 @@ for (const [name, viewport] of SIZES) {
       await s.getByRole('button', { name: /Choisir la date/ }).click()
       await expect(page.getByTestId('kit-alert')).toContainText('Modification interdite')
       await page.getByTestId('kit-alert').getByRole('button', { name: 'OK' }).click()
+      await expect(page.getByTestId('kit-alert')).toHaveCount(0)
+      // The day itself says it too, not only its calendar button.
+      await s.getByTestId('date-selector').locator('.date-selector-value').click()
+      await expect(page.getByTestId('kit-alert')).toContainText('Modification interdite')
+      await page.getByTestId('kit-alert').getByRole('button', { name: 'OK' }).click()
       await expectAccessible(page, 'order sheet, details')
       await expectFits(page)
 

@@ -120,6 +120,8 @@ for (const [name, viewport] of SIZES) {
       const sheet = page.getByTestId('fiche-pack')
       await expect(sheet.getByTestId('pk-pack')).toContainText('Pack Cardio Officine')
       await expect(sheet.getByTestId('pk-fournisseur')).toContainText('Grossiste El Amel')
+      // The white bar takes the amber icon, its counter the white border.
+      await expect(sheet.getByTestId('commande-discussion-button')).toHaveCSS('color', 'rgb(255, 175, 59)')
       await quantite(page, 'fiche-pack', 'Cardiopril 5 mg', '8')
       await expect(page.getByTestId('kit-alert')).toContainText('La quantité doit être supérieure ou égale à 10 pour ce produit.')
       await page.getByTestId('kit-alert').getByRole('button', { name: 'OK' }).click()

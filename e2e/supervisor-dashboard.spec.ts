@@ -117,6 +117,10 @@ test('the visits table searches the team’s visits and pages them ten at a time
     await openDashboard(page, TABLET)
     const table = page.getByTestId('dashboard-visits')
     await expect(table.getByTestId('visits-footer')).toHaveText('Affichage 1-10 sur 23 visites')
+    // The paging buttons' look stays theirs: the page keeps its own ground and square corners.
+    await expect(table.getByRole('button', { name: '3', exact: true })).toHaveCSS('border-radius', '8px')
+    await expect(page.getByTestId('dashboard-flsm')).toHaveCSS('border-radius', '0px')
+    await expect(page.getByTestId('dashboard-flsm')).toHaveCSS('background-color', 'rgb(248, 250, 252)')
     await table.getByRole('button', { name: '3', exact: true }).click()
     await expect(table.getByTestId('visits-footer')).toHaveText('Affichage 21-23 sur 23 visites')
     await expect(table.getByRole('button', { name: 'Suivant' })).toBeDisabled()

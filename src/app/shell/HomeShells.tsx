@@ -146,6 +146,7 @@ function ShellFrame({
   supervisor,
   edgeSwipe = false,
   barActions = true,
+  startCounted = false,
   children,
   tabBar,
 }: {
@@ -155,6 +156,8 @@ function ShellFrame({
   edgeSwipe?: boolean
   /** false once the dashboard's own bar carries the search, the bell and the profile */
   barActions?: boolean
+  /** the held page is a dashboard that asks the bell's count at its own start */
+  startCounted?: boolean
   children: ReactNode
   tabBar: ReactNode
 }) {
@@ -163,8 +166,14 @@ function ShellFrame({
   const [open, setOpen] = useState(false)
   const close = useCallback(() => setOpen(false), [])
   const openDrawer = useCallback(() => setOpen(true), [])
-  // At every entry: back from the inbox its marks may have changed the count.
-  useIonViewWillEnter(() => void badge.refresh(auth.token))
+  // At every entry: back from the inbox its marks may have changed the count. A held dashboard
+  // counts at its own start (and, carrying the bell, after its inbox), so the count is asked once.
+  const firstEntry = useRef(true)
+  useIonViewWillEnter(() => {
+    const first = firstEntry.current
+    firstEntry.current = false
+    if (barActions && !(first && startCounted)) void badge.refresh(auth.token)
+  })
   const menu = useMemo(() => ({ openDrawer, actions: barActions ? <ShellActions supervisor={supervisor} /> : null }), [openDrawer, supervisor, barActions])
   const body = <div className="shell-body">{children}</div>
   return (
@@ -520,6 +529,7 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
       drawer={drawer}
       supervisor
       edgeSwipe={home}
+      startCounted={shown === 0}
       tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={tabs.tapped ?? shown} button={tabButtonForFlsmOrigin} onSelect={select} pill={FLSM_PILL} />}
     >
       {/* The drawer opens the delegates' planning inside the reminder's host, as the home has it. */}

@@ -4,7 +4,7 @@ import { VD_CONFIG_KEY, VdCloture, VdEncaissement, VdStockLigne, VenteDirecteRep
 import { ManualClock } from '@/platform/clock'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
-import { CLOTURE_DEJA_TRANSMISE, CLOTURE_ECHEC, CLOTURE_SYNCHRO_EN_COURS, type ClotureConfirmation, ClotureScreenState } from './cloture-screen-state'
+import { alerteCloture, CLOTURE_DEJA_TRANSMISE, CLOTURE_ECHEC, CLOTURE_SYNCHRO_EN_COURS, type ClotureConfirmation, ClotureScreenState } from './cloture-screen-state'
 
 let db: Database
 const repo = () => VenteDirecteRepository.instance
@@ -213,5 +213,18 @@ describe('failures and cancelling', () => {
       b.synchro.isSyncing = false
     })
     await vi.waitFor(() => expect(b.s.existante?.numero).toBe('CLO-2'))
+  })
+})
+
+describe('the confirmation alerts', () => {
+  const base = { titre: 'T', lignes: ['a', 'b'], confirmer: 'Envoyer', annuler: 'Annuler' }
+  it.each([
+    ['a send with nothing differing', { ...base, genre: 'question', danger: false }, { type: 'question', confirmColor: '#FFAF3B', confirmTextColor: '#17181D' }],
+    ['a send with a gap', { ...base, genre: 'avertissement', danger: false }, { type: 'warning', confirmColor: '#FFAF3B', confirmTextColor: '#17181D' }],
+    ['a cancellation', { ...base, genre: 'avertissement', danger: true, confirmer: 'Annuler la clôture' }, { type: 'warning', confirmColor: '#EF4444', confirmText: 'Annuler la clôture' }],
+  ] as const)('%s is a modal alert of its kind and colour', (_l, c, attendu) => {
+    const a = alerteCloture(c)
+    expect(a).toMatchObject({ ...attendu, text: 'a\nb', barrierDismissible: false })
+    if (c.danger) expect(a.confirmTextColor).toBeUndefined()
   })
 })

@@ -16,6 +16,7 @@ import {
 import { round2 } from '@/lib/rounding'
 import { dayIso } from '@/lib/date-texts'
 import { trimmedTextOrNull } from '@/lib/value-readers'
+import type { AlertOptions } from '@/ui/alerts'
 
 export const CLOTURE_ECHEC = "La clôture n'a pas pu être enregistrée."
 export const CLOTURE_DEJA_TRANSMISE = 'Clôture déjà transmise : elle ne peut plus être annulée.'
@@ -28,6 +29,19 @@ export interface ClotureConfirmation {
   confirmer: string
   annuler: string
   danger: boolean
+}
+
+/** The alert of a closing's confirmation: "Envoyer" in the accent orange, a cancellation in red. */
+export function alerteCloture(c: ClotureConfirmation): AlertOptions {
+  return {
+    type: c.genre === 'avertissement' ? 'warning' : 'question',
+    title: c.titre,
+    text: c.lignes.join('\n'),
+    confirmText: c.confirmer,
+    denyText: c.annuler,
+    barrierDismissible: false,
+    ...(c.danger ? { confirmColor: '#EF4444' } : { confirmColor: '#FFAF3B', confirmTextColor: '#17181D' }),
+  }
 }
 
 export interface ClotureScreenHooks {

@@ -45,7 +45,6 @@ const text = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 const nomOf = (i: AdvItem): string => text(i.nom)
 
 /** The kinds that have a viewer here: "Voir" shows only for them. */
-export const VIEWABLE_KINDS: ReadonlySet<string> = new Set(['html', 'video', 'galerie', 'pdf', 'pdf-converted'])
 const DOWNLOADABLE: ReadonlySet<string> = new Set(['pdf', 'html', 'video'])
 
 export function advRowDownloadKey(i: AdvItem): string {
@@ -256,10 +255,6 @@ export class ClmScreenController {
 
   isRowBusy(i: AdvItem): boolean {
     return this.rowDownloads.has(advRowDownloadKey(i))
-  }
-
-  canView(i: AdvItem): boolean {
-    return VIEWABLE_KINDS.has(text(i.type_adv))
   }
 
   canDownload(i: AdvItem): boolean {

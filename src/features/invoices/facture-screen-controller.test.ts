@@ -275,7 +275,7 @@ describe('re-reading and grouping', () => {
     c.toggleGroup(c.factures[0]!)
     const merge = await c._computeFactureGroupageMerge('2026-03-05')
     let closed = false
-    await c._persistFactureGroupage({ shown: true, close: () => (closed = true) }, merge.grouped)
+    await c._persistFactureGroupage({ shown: true, close: () => (closed = true), message: () => undefined }, merge.grouped)
     const stored = await facturesOf('CMD-000176')
     expect(stored.map((f) => [f.id, f.statut, f.NumFacture])).toEqual([
       ['modified', 'archivée', 'A'],
@@ -293,7 +293,7 @@ describe('re-reading and grouping', () => {
   it('keeps the wizard open with the message when the save fails', async () => {
     const c = screen({ factures: JSON.stringify([server(1, 'A'), server(2, 'B')]) })
     let closed = false
-    await c._persistFactureGroupage({ shown: true, close: () => (closed = true) }, { id: 'mobile', produits: '{}' })
+    await c._persistFactureGroupage({ shown: true, close: () => (closed = true), message: () => undefined }, { id: 'mobile', produits: '{}' })
     expect(messages).toEqual([ECHEC_GROUPAGE])
     expect(closed).toBe(false)
   })

@@ -30,6 +30,14 @@ beforeEach(() => {
 })
 
 describe('the wizard host', () => {
+  it('shows a store callback\'s message while it is open, and nothing once closed', async () => {
+    const h = make(async () => ({ grouped: {}, promotion: null }))
+    h.message("Le regroupement n'a pas été enregistré.")
+    h.close()
+    h.message('trop tard')
+    expect(snacks).toEqual(["Le regroupement n'a pas été enregistré."])
+  })
+
   it('starts on today, merges the chosen day as yyyy-MM-dd, and a failed merge keeps the day and the last merge', async () => {
     const asked: string[] = []
     let fail = false

@@ -11,6 +11,8 @@ import type { GroupageMergeResult } from './merged-products'
 export interface GroupageModalContext {
   close(): void
   readonly shown: boolean
+  /** a short message shown by the wizard itself, over its veil, for 4 seconds */
+  message(text: string): void
 }
 
 export type GroupageComputeMerge = (date: string) => Promise<GroupageMergeResult>
@@ -58,6 +60,10 @@ export class GroupageHostState implements GroupageModalContext {
   /** The validation step's way back: nothing while the grouping is being stored. */
   backToProducts(): void {
     if (!this.isPersisting) this.step = GroupageStep.products
+  }
+
+  message(text: string): void {
+    if (this.shown) this.snack(text)
   }
 
   close(): void {

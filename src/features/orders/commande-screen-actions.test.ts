@@ -20,12 +20,13 @@ interface Seen {
   snacks: [string, string][]
   erreurs: string[]
   confirmations: string[]
+  dangers: boolean[]
   remplacee: CommandeRow[]
   liste: number
 }
 
 function harness(session = { userId: 'E1', profileId: 'DM' }, answers: { saisie?: boolean; confirmer?: boolean } = {}, master: Record<string, string> = {}) {
-  const seen: Seen = { saisies: [], snacks: [], erreurs: [], confirmations: [], remplacee: [], liste: 0 }
+  const seen: Seen = { saisies: [], snacks: [], erreurs: [], confirmations: [], dangers: [], remplacee: [], liste: 0 }
   const charger = chargerCommandes(async () => undefined)
   const loads = { n: 0 }
   const c = new CommandeScreenController('standard', session, { charger: (scope, f) => (loads.n++, charger(scope, f)), masterData: async (k) => master[k] ?? null, structures: async () => [], ensureConfig: async () => undefined })
@@ -43,7 +44,7 @@ function harness(session = { userId: 'E1', profileId: 'DM' }, answers: { saisie?
     validationSuperviseur: null,
     grouper: null,
     imprimer: async () => undefined,
-    confirmer: async (o) => (seen.confirmations.push(o.texte), answers.confirmer ?? true),
+    confirmer: async (o) => (seen.confirmations.push(o.texte), seen.dangers.push(o.ouiDanger === true), answers.confirmer ?? true),
     alerteErreur: async (t) => void seen.erreurs.push(t),
     snack: (t, ton) => void seen.snacks.push([t, ton]),
     remplacerParListe: () => void seen.liste++,
@@ -82,6 +83,8 @@ describe('CommandeScreenActions', () => {
     expect(await stored('CMDT00000001')).toMatchObject({ sync_state: 'brouillon_local', action_demandee: null })
     await a.supprimerBrouillon(rec({ num_commande: 'CMDT00000001', client_uuid: 'u-1', statut: 'créé', created: 'mobile', sync_state: 'brouillon_local' }))
     expect(await stored('CMDT00000001')).toBeUndefined()
+    // Only the deletion's "Supprimer" takes the red of a destructive answer.
+    expect(seen.dangers).toEqual([false, true])
     await insert({ num_commande: 'CMDT00000002', client_uuid: 'u-2', server_id: '77' })
     await a.supprimerBrouillon(rec({ num_commande: 'CMDT00000002', client_uuid: 'u-2', statut: 'créé', created: 'mobile', sync_state: 'brouillon_local' }))
     expect(seen.snacks).toEqual([

@@ -81,7 +81,7 @@ export class CommandeScreenActions extends CommandeListeActions<SnackTone, Comma
   private readonly c: CommandeScreenController
 
   constructor(c: CommandeScreenController, ui: CommandeScreenUi) {
-    super(c.session, ui, { fait: 'vert', refus: 'orange' }, false)
+    super(c.session, ui, { fait: 'vert', refus: 'orange' }, true)
     this.c = c
   }
 

@@ -22,11 +22,15 @@ describe('the sheet texts', () => {
   })
 
   it('reads a party stored as its record in JSON by its name', () => {
-    expect(ligneEnTete({ pharmacie: '{"fulname":"Pharmacie Centrale","professionel_number":"P000301"}', grossiste: '{"FirstName":"Grossiste","LastName":"El Amel"}' })).toBe('Pharmacie Centrale · Grossiste El Amel')
+    expect(ligneEnTete({ pharmacie: '{"fulname":"Pharmacie Centrale","professionel_number":"P000301"}', grossiste: '{"FirstName":"Grossiste","LastName":"El Amel"}' })).toBe('Pharmacie Centrale · Grossiste El Amel · —')
   })
 
-  it("the header line leaves out empty values and 'null'", () => {
-    expect(ligneEnTete({ pharmacie: 'Pharmacie Ziani', grossiste: 'null', commande_date: '2026-01-09 10:30:00' })).toBe('Pharmacie Ziani · 09/01/2026')
+  it.each([
+    [{ pharmacie: 'Pharmacie Ziani', grossiste: 'null', commande_date: '2026-01-09 10:30:00' }, 'Pharmacie Ziani · 09/01/2026'],
+    [{ pharmacie: 'Pharmacie Ziani', grossiste: '', commande_date: 'null' }, 'Pharmacie Ziani · —'],
+    [{ pharmacie: null, grossiste: 'Grossiste Sud' }, 'Grossiste Sud · —'],
+  ])("the header line leaves out empty names and 'null', and shows \"—\" for no date: %j", (row, ligne) => {
+    expect(ligneEnTete(row)).toBe(ligne)
   })
 
   it('counts the suppliers of an indirect order, with a final s from two', () => {

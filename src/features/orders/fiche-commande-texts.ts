@@ -32,7 +32,8 @@ export const numeroProvisoire = (num: string) => num === '' || num.startsWith('C
 
 export function ligneEnTete(row: Readonly<Record<string, unknown>>): string {
   const date = formatCommandeOrderDateDisplay(row)
-  return [present(nomPartie(row.pharmacie)), present(nomPartie(row.grossiste)), date === '—' ? null : date].filter((v): v is string => v !== null).join(' · ')
+  // The names are dropped when empty; the date always stands, "—" when there is none.
+  return [present(nomPartie(row.pharmacie)), present(nomPartie(row.grossiste)), date].filter((v): v is string => v !== null).join(' · ')
 }
 
 const libelle = (labels: Readonly<Record<string, string>>, code: string | null) => (code === null ? null : (labels[code] ?? code))

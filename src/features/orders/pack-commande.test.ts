@@ -117,6 +117,11 @@ describe('the pack order entry', () => {
     expect(await answerAlert()).toEqual({ type: 'danger', title: 'Attention', text: 'Cette commande a été effectuée déja.' })
     expect(await again).toBe('doublon')
     expect(await commandes()).toHaveLength(1)
+    // A tap outside the alert only closes it.
+    const encore = (await packEntry()).enregistrer('créé', alerts)
+    await vi.waitFor(() => expect(alerts.currentAlert).not.toBeNull())
+    alerts.answer(alerts.currentAlert?.key ?? 0, null)
+    expect(await encore).toBe('doublon_ferme')
   })
 
   it('shows a failed save as an error with its reason and keeps the entry', async () => {
@@ -242,6 +247,8 @@ describe('after a save', () => {
     ['fiche', 'modifiée', 'enregistre', 'liste'],
     ['fiche', 'transmis', 'enregistre', 'fermer'],
     ['fiche', 'transmis', 'doublon', 'liste'],
+    ['entree', 'créé', 'doublon_ferme', 'rester'],
+    ['fiche', 'modifiée', 'doublon_ferme', 'rester'],
     ['entree', 'créé', 'erreur', 'rester'],
     ['fiche', 'transmis', 'refuse', 'rester'],
   ] as const)('the %s after %s answering %s goes to %s', (ecran, statut, issue, suite) => {

@@ -9,14 +9,16 @@ import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 
-export type PackSaveOutcome = 'enregistre' | 'refuse' | 'doublon' | 'erreur'
+/** `doublon_ferme`: the duplicate's alert closed by a tap outside, the screen keeps every choice. */
+export type PackSaveOutcome = 'enregistre' | 'refuse' | 'doublon' | 'doublon_ferme' | 'erreur'
 
 export const PACK_DOUBLON = { title: 'Attention', text: 'Cette commande a été effectuée déja.' } as const
 
 /**
  * Where a pack screen goes after a save: "Transmettre" on the sheet closes it with the result
- * true (its opener reloads); any other stored save, or a duplicate, opens the orders list in
- * place of the stack; a refusal or an error stays on the screen.
+ * true (its opener reloads); any other stored save, or a duplicate answered "OK", opens the
+ * orders list in place of the stack; a refusal, an error or a duplicate's alert closed by a tap
+ * outside stays on the screen.
  */
 export function apresEnregistrement(ecran: 'entree' | 'fiche', statut: string, issue: PackSaveOutcome): 'fermer' | 'liste' | 'rester' {
   if (issue === 'enregistre') return ecran === 'fiche' && statut === 'transmis' ? 'fermer' : 'liste'
@@ -33,8 +35,8 @@ export async function issueEnregistrement(where: string, save: () => Promise<str
   }
   if (answer === 'true') return 'enregistre'
   if (answer === 'false') {
-    await alerts.showAlert({ type: 'danger', title: PACK_DOUBLON.title, text: PACK_DOUBLON.text })
-    return 'doublon'
+    const ok = await alerts.showAlert({ type: 'danger', title: PACK_DOUBLON.title, text: PACK_DOUBLON.text })
+    return ok === true ? 'doublon' : 'doublon_ferme'
   }
   void AppLog.addError(`${where}: ${answer}`)
   await alerts.showAlert({ type: 'danger', title: 'Erreur', text: answer })

@@ -138,7 +138,8 @@ describe("a list's targets", () => {
       ['E', '2026-12-15 08:00:00.000'],
       ['B', '2026-12-15 09:00:00.000'],
     ])
-    await expect.poll(() => shown().slice(2)).toEqual(['success|Planification|Ajoutée avec succés', 'success|Visite Tmp|Ajouté avec succés'])
+    // One alert, whose OK closes the list-targets dialog as well.
+    await expect.poll(() => shown().slice(2)).toEqual(['success|Visite Tmp|Ajouté avec succés'])
     expect(s.lists.targets).toBeNull()
     expect((await lists())[0]?.Statut).toBe('web')
   })

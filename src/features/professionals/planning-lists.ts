@@ -242,7 +242,8 @@ export class PlanningLists {
       this._selectedTargets = []
       this._selectAllTargets = false
     })
-    // A partial run has said so already in its own warning.
+    // A partial run has said so already in its own warning; a whole one is told here, once, and its
+    // OK closes the list-targets dialog too.
     if (outcome.notPlanned === 0) await this.alerts.showAlert({ type: 'success', title: 'Visite Tmp', text: 'Ajouté avec succés', barrierDismissible: false })
     runInAction(() => this.closeTargets())
   }

@@ -310,8 +310,8 @@ export class ProfessionelPlanning {
 
   /**
    * The given numbers planned in their order from 08:00, each row read from the screen's table.
-   * Null when the permission was refused; otherwise what was planned. Its alert is not awaited:
-   * the caller shows its own after it.
+   * Null when the permission was refused; otherwise what was planned. A partial run's warning is
+   * not awaited; a whole run's success is left to the caller, whose own alert stands for both.
    */
   async planifierVisite3(numbers: readonly string[]): Promise<PlanningRunOutcome | null> {
     if (!(await this._ensureCanPlanifierFromUniversIfNeeded())) return null
@@ -334,7 +334,7 @@ export class ProfessionelPlanning {
       return { planned, notPlanned }
     })
     this.screen._resetSelectionAfterSave()
-    void this.closingAlert(outcome, PLANIFICATION_TITLE, 'Ajoutée avec succés')
+    if (outcome.notPlanned !== 0) void this.closingAlert(outcome, PLANIFICATION_TITLE, 'Ajoutée avec succés')
     return outcome
   }
 

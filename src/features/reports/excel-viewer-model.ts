@@ -1,53 +1,13 @@
 // The preview's table work: the search index and the column widths, built once per table, the
 // three-step sort and the comparison of two cells.
 import type { XlsxTable } from '@/data/reports'
-import { frNumberFormat } from '@/lib/fr-number-format'
 
 const JOIN = '\u0001'
 const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/
-const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?$/
-const PLAIN_DECIMAL = /^-?\d+\.\d+$/
-// Columns whose numbers are money: always shown with two decimals.
-const AMOUNT_HEADER = /montant|total|prix|chiffre|\bca\b|remise|\bht\b|\bttc\b|\btva\b|valeur/i
-const amountFormat = frNumberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2 })
-const decimalFormat = frNumberFormat({ maximumFractionDigits: 6 })
-
-/**
- * A cell as the preview shows it: ISO dates day first ("12/01/2026 10:24"), the numbers of an
- * amount column and other decimal numbers in the French way ("9 898,80"). Whole numbers outside
- * amount columns (codes, years, counts) and every other text stay as read; sorting and the
- * search still see the cell as stored.
- */
-export function cellDisplay(header: string, cell: string): string {
-  const t = cell.trim()
-  if (t === '') return cell
-  const dt = ISO_DATE_TIME.exec(t)
-  if (dt) return `${dt[3]}/${dt[2]}/${dt[1]} ${dt[4]}:${dt[5]}`
-  const d = ISO_DATE.exec(t)
-  if (d) return `${d[3]}/${d[2]}/${d[1]}`
-  const amount = AMOUNT_HEADER.test(header)
-  if (amount && NUMBER.test(t)) return amountFormat.format(Number(t))
-  if (PLAIN_DECIMAL.test(t)) return decimalFormat.format(Number(t))
-  return cell
-}
-
-/** One row's cells as shown. */
-export function rowDisplay(headers: readonly string[], cells: readonly string[]): string[] {
-  return cells.map((c, j) => cellDisplay(headers[j] ?? '', c))
-}
-
-/**
- * One lower-cased text per data row, its cells as stored and as shown (so "12/01/2026" finds a
- * stored ISO date); the joining character keeps a match inside one cell.
- */
+/** One lower-cased text per data row, its cells as the workbook holds them; the joining character keeps a match inside one cell. */
 export function searchIndexOf(table: XlsxTable): string[] {
-  return table.rows.map((r) => {
-    const shown = rowDisplay(table.headers, r)
-    const extra = shown.filter((c, j) => c !== r[j])
-    return (extra.length === 0 ? r : [...r, ...extra]).join(JOIN).toLowerCase()
-  })
+  return table.rows.map((r) => r.join(JOIN).toLowerCase())
 }
 
 /** L × 7.6 + 28 within 90–320, L the longest of the header (plus 2) and its first 300 cells. */
@@ -114,7 +74,6 @@ export class ExcelViewerModel {
   readonly index: string[]
   readonly widths: number[]
   private readonly keys = new Map<number, CellKey[]>()
-  private readonly shown = new Map<number, string[]>()
 
   constructor(table: XlsxTable) {
     this.table = table
@@ -122,14 +81,9 @@ export class ExcelViewerModel {
     this.widths = columnWidths(table)
   }
 
-  /** Row i's cells as shown, made once when the row first scrolls into view. */
-  displayRow(i: number): string[] {
-    let r = this.shown.get(i)
-    if (r === undefined) {
-      r = rowDisplay(this.table.headers, this.table.rows[i] ?? [])
-      this.shown.set(i, r)
-    }
-    return r
+  /** Row i's cells as the workbook holds them: the preview reformats nothing. */
+  displayRow(i: number): readonly string[] {
+    return this.table.rows[i] ?? []
   }
 
   private keysOf(column: number): CellKey[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SharedReport, type XlsxTable } from '@/data/reports'
-import { cellDisplay, columnWidths, compareCells, ExcelViewerModel, nextSort, type SortState } from './excel-viewer-model'
+import { columnWidths, compareCells, ExcelViewerModel, nextSort, type SortState } from './excel-viewer-model'
 import { countLine, downloadedLabel, formatBytes, reportUpdatedLabel } from './report-labels'
 
 describe('the reports’ texts', () => {
@@ -77,27 +77,15 @@ describe('the preview’s table', () => {
     expect(w).toEqual([90, 20 * 7.6 + 28, 320])
   })
 
-  it.each([
-    ['Date', '2026-01-12T10:24:00', '12/01/2026 10:24'],
-    ['Date', '2026-01-12 10:24:00.000', '12/01/2026 10:24'],
-    ['Date', '2026-01-12', '12/01/2026'],
-    ['Date', '12/01/2026', '12/01/2026'],
-    ['Montant', '9898.8', '9\u202f898,80'],
-    ['Total TTC', '15410', '15\u202f410,00'],
-    ['Montant', '', ''],
-    ['Montant', 'n/a', 'n/a'],
-    ['Taux', '0.125', '0,125'],
-    ['Quantité', '1250', '1250'],
-    ['Code postal', '31000', '31000'],
-    ['Téléphone', '0550123456', '0550123456'],
-    ['Produit', 'Cardiotab 5 mg', 'Cardiotab 5 mg'],
-  ])('%s %j is shown as %j', (header, cell, shown) => expect(cellDisplay(header, cell)).toBe(shown))
-
-  it('finds a stored ISO date and amount by what the preview shows, and sorts them as stored', () => {
-    const m = new ExcelViewerModel(table(['Date', 'Montant'], [['2026-01-12T10:24:00', '9898.8'], ['2026-01-03T08:00:00', '120.5']]))
-    expect(m.displayRow(0)).toEqual(['12/01/2026 10:24', '9\u202f898,80'])
-    expect(m.order('12/01/2026', { column: null, ascending: true })).toEqual([0])
+  it('shows and searches each cell as the workbook holds it, and sorts them as stored', () => {
+    const cells = ['2026-01-12T10:24:00', '9898.8', '12', '0.125']
+    const m = new ExcelViewerModel(table(['Date', 'Montant', 'Total visites', 'Taux'], [cells, ['2026-01-03T08:00:00', '120.5', '3', '1']]))
+    // No day-first date, no amount pattern: a count column "Total …" keeps 12, not 12,00.
+    expect(m.displayRow(0)).toEqual(cells)
+    expect(m.order('12/01/2026', { column: null, ascending: true })).toEqual([])
+    expect(m.order('9 898,80', { column: null, ascending: true })).toEqual([])
     expect(m.order('2026-01-03', { column: null, ascending: true })).toEqual([1])
+    expect(m.order('9898.8', { column: null, ascending: true })).toEqual([0])
     expect(m.order('', { column: 1, ascending: true })).toEqual([1, 0])
   })
 })

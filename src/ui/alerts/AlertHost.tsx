@@ -94,7 +94,7 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
                 {shown.denyText}
               </IonButton>
             )}
-            <IonButton style={{ '--background': shown.confirmColor ?? look.color, '--color': '#fff' } as CSSProperties} onClick={() => store.answer(shown.key, true)}>
+            <IonButton style={{ '--background': shown.confirmColor ?? look.color, '--color': shown.confirmTextColor ?? '#fff' } as CSSProperties} onClick={() => store.answer(shown.key, true)}>
               {shown.confirmText}
             </IonButton>
           </div>

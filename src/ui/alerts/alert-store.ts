@@ -17,16 +17,19 @@ export interface AlertOptions {
   barrierDismissible?: boolean
   /** the confirm button's ground, over the kind's own */
   confirmColor?: string
+  /** the confirm button's text, white by default (a light ground needs a dark text) */
+  confirmTextColor?: string
   /** the deny button's ground (an outlined button when none) */
   denyColor?: string
   /** the outlined deny button's text and outline, over the theme's */
   denyTextColor?: string
 }
 
-export interface ShownAlert extends Required<Omit<AlertOptions, 'denyText' | 'confirmColor' | 'denyColor' | 'denyTextColor'>> {
+export interface ShownAlert extends Required<Omit<AlertOptions, 'denyText' | 'confirmColor' | 'confirmTextColor' | 'denyColor' | 'denyTextColor'>> {
   readonly key: number
   readonly denyText: string | null
   readonly confirmColor: string | null
+  readonly confirmTextColor: string | null
   readonly denyColor: string | null
   readonly denyTextColor: string | null
 }
@@ -75,6 +78,7 @@ export class AlertStore implements AlertPresenter {
       denyText: o.denyText ?? null,
       barrierDismissible: o.barrierDismissible ?? true,
       confirmColor: o.confirmColor ?? null,
+      confirmTextColor: o.confirmTextColor ?? null,
       denyColor: o.denyColor ?? null,
       denyTextColor: o.denyTextColor ?? null,
     }

@@ -13,9 +13,11 @@ export interface CheckMultiSelectProps {
   onConfirm: (values: string[]) => void
   hint?: string
   dialogTitle?: string
+  /** the dismissing button's label */
+  cancelText?: string
 }
 
-export function CheckMultiSelect({ label, items, selected, onConfirm, hint = 'Select', dialogTitle = 'Sélectionnez' }: CheckMultiSelectProps) {
+export function CheckMultiSelect({ label, items, selected, onConfirm, hint = 'Select', dialogTitle = 'Sélectionnez', cancelText = 'Annuler' }: CheckMultiSelectProps) {
   const [open, setOpen] = useState(false)
   const [draft, setDraft] = useState<string[]>([])
   const titleId = useId()
@@ -55,7 +57,7 @@ export function CheckMultiSelect({ label, items, selected, onConfirm, hint = 'Se
           </div>
           <div className="cms-actions">
             <IonButton fill="clear" className="cms-cancel" onClick={() => setOpen(false)}>
-              Annuler
+              {cancelText}
             </IonButton>
             <IonButton
               className="cms-ok"

@@ -26,13 +26,14 @@ export function DateSelector({ initialDate, onDateSelected, onLockedTap }: DateS
   }
   const tap = () => (onLockedTap ? onLockedTap() : setOpen(true))
   return (
-    <div className="date-selector" data-testid="date-selector">
+    // A locked field answers a tap anywhere on it; its button stays the keyboard's way in.
+    <div className={onLockedTap ? 'date-selector date-selector-locked' : 'date-selector'} data-testid="date-selector" onClick={onLockedTap}>
       <div className="date-selector-caption" id="date-selector-caption">
         Date
       </div>
       <div className="date-selector-box">
         <span className="date-selector-value">{localDate(selectedDate)}</span>
-        <button type="button" className="date-selector-button" aria-describedby="date-selector-caption" onClick={tap}>
+        <button type="button" className="date-selector-button" aria-describedby="date-selector-caption" onClick={onLockedTap ? undefined : tap}>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           <span className="visually-hidden">Choisir la date</span>
         </button>

@@ -1,7 +1,7 @@
 // The entry kit's date field: shows the day as dd/MM/yyyy and opens the platform's date picker
 // within its bounds (two years either side of today's year when none are given).
 import { IonIcon } from '@ionic/react'
-import { calendarOutline, closeOutline } from 'ionicons/icons'
+import { calendarOutline, closeOutline, lockClosedOutline } from 'ionicons/icons'
 import { useRef } from 'react'
 import { localDate } from '@/lib/local-time'
 import { SaisieTheme } from '@/lib/saisie-theme'
@@ -38,6 +38,8 @@ export interface SaisieDateFieldProps {
   actif?: boolean
   placeholder: string
   effacable?: boolean
+  /** greyed with a lock at its end: the day is fixed elsewhere and a tap does nothing */
+  verrouille?: boolean
   /** the field's accessible name */
   libelle: string
   testId?: string
@@ -45,7 +47,8 @@ export interface SaisieDateFieldProps {
   now?: () => Date
 }
 
-export function SaisieDateField({ valeur, onChanged, premiereDate, derniereDate, actif = true, placeholder, effacable = true, libelle, testId, now = () => new Date() }: SaisieDateFieldProps) {
+export function SaisieDateField({ valeur, onChanged, premiereDate, derniereDate, actif: actifDemande = true, placeholder, effacable = true, verrouille = false, libelle, testId, now = () => new Date() }: SaisieDateFieldProps) {
+  const actif = actifDemande && !verrouille
   const input = useRef<HTMLInputElement>(null)
   const bornes = saisieDateBornes(valeur, premiereDate, derniereDate, now())
   const ouvrir = () => {
@@ -71,6 +74,12 @@ export function SaisieDateField({ valeur, onChanged, premiereDate, derniereDate,
         </button>
       )}
       <IonIcon icon={calendarOutline} aria-hidden="true" className="saisie-date-icone" />
+      {verrouille && (
+        <span className="saisie-date-verrou" data-testid={testId === undefined ? undefined : `${testId}.verrou`}>
+          <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+          <span className="visually-hidden">Date verrouillée</span>
+        </span>
+      )}
       <input
         ref={input}
         type="date"

@@ -1,10 +1,11 @@
 // The delivery entry over the browser's database and files: validation, expiry dates, saving
 // with pieces, the read-only view, leaving, and a locked direct-sale note.
 import { IonApp } from '@ionic/react'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { cleanup, render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { LivraisonService } from '@/data/deliveries'
 import { CommandeBadgesConfig } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import { OpfsFiles } from '@/platform/files-opfs'
@@ -121,6 +122,24 @@ describe('a new delivery note on a phone', () => {
     const pieces = await (await db()).query('livraison_pieces')
     expect(pieces).toMatchObject([{ livraison_uuid: row?.client_uuid, nom: 'photo.jpg', mime: 'image/jpeg', taille: 3, upload_state: 'en_attente' }])
     expect(String(pieces[0]?.chemin_local)).toMatch(new RegExp(`^livraisons/${String(row?.client_uuid)}/\\d+_photo\\.jpg$`))
+  })
+
+  it('shows a progress ring in place of the truck while the note is being saved', async () => {
+    await order()
+    await show()
+    await page.getByTestId('livraison.qte.A').fill('2')
+    await setDate('livraison.peremption.A', '2027-06-30')
+    let lacher = () => undefined as void
+    const retenu = new Promise<void>((r) => (lacher = r))
+    const save = LivraisonService.save.bind(LivraisonService)
+    const espion = vi.spyOn(LivraisonService, 'save').mockImplementation(async (...a) => (await retenu, save(...a)))
+    const bouton = page.getByTestId('livraison.enregistrer')
+    await bouton.click()
+    await expect.element(bouton.getByLabelText('Enregistrement en cours')).toBeVisible()
+    await expect.element(bouton).toBeDisabled()
+    lacher()
+    await expect.poll(() => fermetures).toEqual([true])
+    espion.mockRestore()
   })
 
   it('asks for a quantity, fills all with "Tout livrer", and asks before leaving with input', async () => {

@@ -2,7 +2,7 @@
 // quantity delivered per line (never above what remains) with the lot's expiry, the delivery
 // date, a comment and pieces. Saving stores the note and its pieces on the device, waiting for
 // the synchronisation. A direct-sale note adds its collections and their lock.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { arrowBackOutline, busOutline, closeOutline, documentOutline, documentTextOutline, imageOutline, lockClosedOutline } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState } from 'react'
@@ -567,7 +567,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
           disabled={enregistrement}
           onClick={() => void l.enregistrer()}
         >
-          <IonIcon icon={busOutline} aria-hidden="true" />
+          {enregistrement ? <IonSpinner name="circular" className="liv-btn-spinner" aria-label="Enregistrement en cours" /> : <IonIcon icon={busOutline} aria-hidden="true" />}
           Enregistrer la livraison
         </button>
       </div>

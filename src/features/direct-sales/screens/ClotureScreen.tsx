@@ -12,7 +12,7 @@ import type { PageServices } from '@/ui/feature-route'
 import { useKestaWindowClass } from '@/ui/responsive'
 import { SaisieBanner, SaisieButton, SaisieCard, SaisieKv, SaisieLabel, SaisieMuted, SaisiePoliceMaquette, SaisieSegmented, SaisieSheetHeader, showSaisieDialogOrSheet } from '@/ui/saisie'
 import { CloCarte } from '../components/CloCarte'
-import { ClotureScreenState } from '../cloture-screen-state'
+import { alerteCloture, ClotureScreenState } from '../cloture-screen-state'
 import { MES_CLOTURES_ROUTE } from '../cloture-routes'
 import './cloture.css'
 
@@ -65,15 +65,7 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
         numero,
         synchro: sync.provider,
         hooks: {
-          confirmer: async (c) =>
-            (await alerts.showAlert({
-              type: c.genre === 'avertissement' ? 'warning' : 'information',
-              title: c.titre,
-              text: c.lignes.join('\n'),
-              confirmText: c.confirmer,
-              denyText: c.annuler,
-              barrierDismissible: false,
-            })) === true,
+          confirmer: async (c) => (await alerts.showAlert(alerteCloture(c))) === true,
           toast: (m, o) => vdToast(alerts, m, o),
           ouvrirHistorique: () => requestAnimationFrame(() => ouvrirHistorique()),
         },

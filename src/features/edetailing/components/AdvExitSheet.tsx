@@ -6,7 +6,8 @@ import type { ExitChoice } from '../viewer-host'
 
 export type AdvExitChoice = ExitChoice
 
-export function AdvExitSheet({ onChoose, onDismiss }: { onChoose(c: AdvExitChoice): void; onDismiss(): void }) {
+/** `sousTitresSuivants` false: only the first choice carries its subtitle (the public PDF's sheet). */
+export function AdvExitSheet({ onChoose, onDismiss, sousTitresSuivants = true }: { onChoose(c: AdvExitChoice): void; onDismiss(): void; sousTitresSuivants?: boolean }) {
   return (
     <div className="adv-sheet-backdrop" data-testid="adv-exit-sheet" onClick={onDismiss}>
       <div className="adv-sheet" onClick={(e) => e.stopPropagation()}>
@@ -23,7 +24,7 @@ export function AdvExitSheet({ onChoose, onDismiss }: { onChoose(c: AdvExitChoic
           <IonIcon aria-hidden="true" icon={closeOutline} style={{ color: '#757575' }} />
           <span>
             <strong>Quitter sans enregistrer</strong>
-            <small>Ne pas attacher cet ADV à une visite</small>
+            {sousTitresSuivants && <small>Ne pas attacher cet ADV à une visite</small>}
           </span>
         </button>
         <hr />
@@ -31,7 +32,7 @@ export function AdvExitSheet({ onChoose, onDismiss }: { onChoose(c: AdvExitChoic
           <IonIcon aria-hidden="true" icon={saveOutline} style={{ color: '#fb8c00' }} />
           <span>
             <strong>Sauvegarder en brouillon</strong>
-            <small>Enregistrer pour attacher plus tard à une visite</small>
+            {sousTitresSuivants && <small>Enregistrer pour attacher plus tard à une visite</small>}
           </span>
         </button>
         <div className="adv-sheet-inset" />

@@ -24,6 +24,7 @@ const CATALOGUE = [
   { id: 32, nom: 'Pédiasirop fiche', type_adv: 'pdf', name_brand: 'Pédiasirop', nombre_slide: 2, orientation: '0' },
   { id: 33, nom: 'Galerie vide', type_adv: 'galerie', nombre_slide: 0 },
   { id: 34, nom: 'Vidéo', type_adv: 'video', url_origine: 'https://cdn.test/v.mp4', nombre_slide: 1 },
+  { id: 35, nom: 'Film maison', type_adv: 'film', url_origine: 'https://cdn.test/f.mp4', nombre_slide: 1 },
 ]
 
 function show() {
@@ -55,16 +56,18 @@ for (const [label, width, height] of [
       await expect.element(page.getByRole('button', { name: 'Brouillons ADV enregistrés' })).not.toBeInTheDocument()
     })
 
-    it('shows the table with "Voir" for the kinds that have a viewer and filters it', async () => {
+    it('shows the table with "Voir" on every row that is not empty, and filters it', async () => {
       await prefs.setString('ADVData', JSON.stringify(CATALOGUE))
       show()
       const rows = page.getByTestId('adv-row')
-      await expect.element(rows.nth(3)).toBeInTheDocument()
+      await expect.element(rows.nth(4)).toBeInTheDocument()
+      // A kind without a viewer of its own still offers "Voir" (the video viewer shows it).
+      await expect.element(rows.nth(4).getByRole('button', { name: 'Voir' })).toBeVisible()
       await expect.element(rows.nth(0).getByRole('button', { name: 'Voir' })).toBeVisible()
       await expect.element(rows.nth(1).getByRole('button', { name: 'Voir' })).toBeVisible()
       await expect.element(rows.nth(1).getByRole('button', { name: 'Télécharger' })).toBeVisible()
       await expect.element(rows.nth(2).getByText('ADV vide')).toBeVisible()
-      await expect.element(page.getByText('4 résultats')).toBeVisible()
+      await expect.element(page.getByText('5 résultats')).toBeVisible()
       await page.getByRole('button', { name: 'Filtres' }).click()
       await page.getByLabelText('Rechercher par nom...').fill('cardio')
       await expect.element(page.getByText('1 résultat', { exact: true })).toBeVisible()

@@ -276,11 +276,9 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                             <em className="adv-empty-label">ADV vide</em>
                           ) : (
                             <>
-                              {c.canView(item) && (
-                                <button type="button" className="adv-view-button" style={{ background: ACCENT, opacity: busy ? 0.45 : 1 }} disabled={busy} onClick={() => void openItem(item)}>
-                                  <IonIcon aria-hidden="true" icon={eyeOutline} /> Voir
-                                </button>
-                              )}
+                              <button type="button" className="adv-view-button" style={{ background: ACCENT, opacity: busy ? 0.45 : 1 }} disabled={busy} onClick={() => void openItem(item)}>
+                                <IonIcon aria-hidden="true" icon={eyeOutline} /> Voir
+                              </button>
                               {c.canDownload(item) &&
                                 (busy ? (
                                   <IonSpinner name="circular" className="adv-small-spinner" style={{ color: '#43a047' }} />

@@ -70,6 +70,18 @@ describe('the gallery viewers', () => {
     expect(screen.locks).toEqual(['portrait', 'portrait'])
   })
 
+  it('the preview: with the strip up, a swipe brings the current thumbnail into the strip', async () => {
+    render(<Opened adv={item()} commentaire={[]} mode={{ kind: 'preview', onChooseProfessionnel: () => undefined, onBrouillonSaved: () => undefined }} onClosed={() => undefined} />)
+    await expect.element(page.getByAltText('Diapositive 1')).toBeVisible()
+    await page.getByRole('button', { name: 'Miniatures' }).click()
+    const strip = document.querySelector<HTMLDivElement>('.adv-gallery-thumbs')!
+    await expect.poll(() => strip.scrollLeft).toBe(0)
+    expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth)
+    await swipeTo(2)
+    await expect.element(page.getByText('3 / 3')).toBeVisible()
+    await expect.poll(() => strip.scrollLeft).toBe(strip.scrollWidth - strip.clientWidth)
+  })
+
   it('in a visit: each swipe appends a segment, "Fermer" the last one and the scores', async () => {
     const appended: AdvRecord[] = []
     const persisted: number[][] = []

@@ -140,8 +140,7 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
     c.toggleThumbs(false)
   }
 
-  const raiseThumbs = () => {
-    c.toggleThumbs(true)
+  const scrollThumbsToCurrent = () =>
     afterNextFrame(() => {
       setTimeout(() => {
         const list = thumbs.current
@@ -150,7 +149,16 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
         list.scrollTo({ left: Math.max(0, Math.min(max, c.currentSlide * 212 + 100 + 16 - list.clientWidth / 2)), behavior: 'smooth' })
       }, 10)
     })
+  const raiseThumbs = () => {
+    c.toggleThumbs(true)
+    scrollThumbsToCurrent()
   }
+  // A slide reached by a swipe while the strip is up brings its thumbnail to the middle.
+  const slide = c.currentSlide
+  useEffect(() => {
+    if (c.thumbsShown) scrollThumbsToCurrent()
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- the strip follows the slide only
+  }, [slide])
 
   const preview = !c.inVisit
   const pages = c.inVisit && c.photos.length === 0 ? [''] : c.photos

@@ -56,6 +56,9 @@ describe('the public PDF viewer', () => {
     await page.getByRole('button', { name: 'Page précédente' }).click()
     await expect.element(page.getByText('Page 2 / 3')).toBeVisible()
     await page.getByTestId('pdf-close').click()
+    // Only the first choice carries a subtitle here.
+    await expect.element(page.getByText('Créer une visite et lier cet ADV à un professionnel')).toBeVisible()
+    expect(document.querySelectorAll('[data-testid="adv-exit-sheet"] small').length).toBe(1)
     await page.getByText('Sauvegarder en brouillon').click()
     await page.getByLabelText('Nom du brouillon').fill('Fiche')
     await page.getByText('Enregistrer').click()

@@ -104,7 +104,7 @@ export const PublicPdfViewerScreen = observer(function PublicPdfViewerScreen(pro
           </>
         )}
       </div>
-      {c.exitSheetOpen && <AdvExitSheet onChoose={(choice) => void c.chooseExit(choice)} onDismiss={() => c.dismissExitSheet()} />}
+      {c.exitSheetOpen && <AdvExitSheet sousTitresSuivants={false} onChoose={(choice) => void c.chooseExit(choice)} onDismiss={() => c.dismissExitSheet()} />}
       {nameSheet}
     </div>
   )

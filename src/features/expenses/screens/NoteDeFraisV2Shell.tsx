@@ -23,11 +23,11 @@ export type NoteDeFraisDrawer = ComponentType<{ open: boolean; onClose: () => vo
 
 const ORANGE = '#b45309'
 
-function shellDialogs(services: PageServices): ShellDialogs {
+export function shellDialogs(services: PageServices): ShellDialogs {
   const { alerts } = services
   return {
     shortMessage: (text, o) => alerts.showShortMessage(text, undefined, o?.couleur === 'rouge' ? { erreur: true } : o?.couleur === 'orange' ? { fond: ORANGE } : undefined),
-    confirmValidation: async () => (await alerts.showAlert({ type: 'information', title: 'Valider cette note de frais ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })) === true,
+    confirmValidation: async () => (await alerts.showAlert({ type: 'question', title: 'Valider cette note de frais ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })) === true,
     motif: (kind, note) =>
       MotifRefusDialog.show(
         kind === 'refus'
@@ -92,11 +92,11 @@ const NoteDeFraisShellPage = observer(function NoteDeFraisShellPage({ services, 
   )
   const [tab, setTab] = useState(0)
   const [drawerOpen, setDrawerOpen] = useState(false)
-  const [shown, setShown] = useState(false)
   const [form, setForm] = useState<OpenForm | null>(null)
   const [formServices] = useState(() => noteDeFraisFormServices(services))
   useEffect(() => {
-    void c.load().finally(() => setShown(true))
+    // The list tab shows its loading state meanwhile.
+    void c.load()
     // Every list reload refreshes an analysis already loaded.
     const stop = reaction(
       () => c.listVersion,
@@ -118,7 +118,6 @@ const NoteDeFraisShellPage = observer(function NoteDeFraisShellPage({ services, 
     if (i === 1) analysis.onTabShown()
   }
   const onOpenNote = (n: NoteDeFraisItem) => setForm({ note: n, superviseurLectureSeule: c.superviseurLectureSeule(n) })
-  if (!shown) return null
   // The form is a page of its own above the list: the shell keeps its filters, search and page.
   if (form !== null)
     return (

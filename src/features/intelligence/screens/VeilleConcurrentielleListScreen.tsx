@@ -10,6 +10,7 @@ import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
+import { SaisieDateField } from '@/ui/saisie'
 import { VirtualList } from '@/ui/virtual-list'
 import { FvAppBar } from '../components/FvKit'
 import { VeilleBadge } from '../components/VeilleForm'
@@ -51,6 +52,12 @@ function FiltreDeroulant({ titre, valeur, options, onChoix }: { titre: string; v
   )
 }
 
+/** The filter's stored day ("yyyy-MM-dd") as that local day; none otherwise. */
+function jourDe(v: string | null): Date | null {
+  const m = v === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(v)
+  return m === null || m === undefined ? null : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+}
+
 export interface VeilleConcurrentielleListProps {
   archiveMode: boolean
   alerts: AlertPresenter
@@ -90,7 +97,7 @@ export const VeilleConcurrentielleListScreen = observer(function VeilleConcurren
   }
 
   const titre = archiveMode ? 'Archives · veille concurrentielle' : 'Liste de la Veille Concurrentielle'
-  const aujourdhui = localDate(platform().clock.now())
+  const aujourdhui = platform().clock.now()
   const leading = archiveMode ? (
     <IonButton onClick={() => navigation.retour()}>
       <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
@@ -208,8 +215,17 @@ export const VeilleConcurrentielleListScreen = observer(function VeilleConcurren
               <FiltreDeroulant titre="Niveau de fiabilité" valeur={fiabilite} options={FIABILITES} onChoix={(v) => void c.choisir('fiabilite', v)} />
               <FiltreDeroulant titre="Niveau d'intérêt" valeur={interet} options={INTERETS} onChoix={(v) => void c.choisir('interet', v)} />
               <div className="vcl-filtre">
-                <label htmlFor="vcl-date">Date</label>
-                <input id="vcl-date" type="date" min="2020-01-01" max={aujourdhui} value={date ?? ''} onChange={(e) => e.target.value !== '' && void c.choisir('date', e.target.value)} />
+                <span className="vcl-filtre-titre">Date</span>
+                <SaisieDateField
+                  libelle="Date"
+                  valeur={jourDe(date)}
+                  premiereDate={new Date(2020, 0, 1)}
+                  derniereDate={aujourdhui}
+                  placeholder="Choisir"
+                  effacable={false}
+                  onChanged={(d) => d !== null && void c.choisir('date', localDate(d))}
+                  testId="vcl-date"
+                />
               </div>
               <div className="vcl-filtre vcl-filtre-bouton">
                 <button type="button" className="fv-btn fv-btn-secondaire" onClick={() => void c.reinitialiser()}>

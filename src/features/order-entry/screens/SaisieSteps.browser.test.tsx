@@ -7,7 +7,11 @@ import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { SaisieCommandeController } from '../saisie-commande-controller'
 import { controleur, preparerBase } from './saisie-test-kit'
 import { ControleResultat } from '@/data/orders'
+import { VdConfig } from '@/data/direct-sales'
+import { runInAction } from 'mobx'
 import { controlesAffiches, showConfirmationSheet } from './sheets/ConfirmationSheet'
+import { showModeleSheet } from './sheets/ModeleSheet'
+import { DatabaseHelper } from '@/core/database/database-helper'
 import { CatalogueStep } from './steps/CatalogueStep'
 import { CompleterStep } from './steps/CompleterStep'
 import { PanierStep, resumePack } from './steps/PanierStep'
@@ -51,6 +55,27 @@ describe('PartenaireStep, tablet form', () => {
   })
 })
 
+describe('PartenaireStep, tablet notes and locks', () => {
+  it('an out-of-cycle client has its note beside the price chip', async () => {
+    const c = await controleur()
+    runInAction(() => (c.clientHorsSecteur = true))
+    await show(<PartenaireStep controller={c} tablette />)
+    await expect.element(page.getByText('Absente des cycles actifs (commande possible, information enregistrée).')).toBeVisible()
+    runInAction(() => (c.clientHorsSecteur = false))
+    await expect.element(page.getByText('Absente des cycles actifs (commande possible, information enregistrée).')).not.toBeInTheDocument()
+  })
+
+  it('a delivery day fixed by the direct-sale settings is locked, with its lock', async () => {
+    const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Nadia', profileId: 'VM' }, origine: 'vente_directe', venteDirecte: true })
+    await c.init()
+    runInAction(() => (c.vente.vdConfig = VdConfig.fromJson({ parametres: { date_livraison_fixe: true } })))
+    await show(<PartenaireStep controller={c} tablette />)
+    await expect.element(page.getByTestId('saisie.date_livraison.verrou')).toBeVisible()
+    await expect.element(page.getByRole('button', { name: /Date de livraison souhaitée/ })).toBeDisabled()
+    await expect.element(page.getByText('Fixée à la date du jour par les paramètres de la vente directe.')).toBeVisible()
+  })
+})
+
 describe('CatalogueStep', () => {
   it('sends a quickly typed search once, and loads the next page at the end of the list', async () => {
     const c = await controleur()
@@ -88,6 +113,32 @@ describe('CatalogueStep', () => {
     expect(c.panier.quantiteAuPanier('P001')).toBe(1)
     await expect.element(tile.getByRole('textbox', { name: /Quantité/ })).toHaveValue('0')
     await expect.element(tile.getByText('Au panier · 1')).toBeVisible()
+  })
+})
+
+describe('template sheet', () => {
+  it.each([
+    [true, ['PRODUIT', 'CODE', 'PRIX LISTE', 'QUANTITÉ', 'TOTAL HT']],
+    [false, []],
+  ])('on a tablet (%s) the preview heads its columns with %j and gives the code its own cell', async (tablette, entete) => {
+    const db = await DatabaseHelper.instance.database()
+    await db.insert('modeles_commande', { id: 'M1', nom: 'Assortiment', description: '', lignes: JSON.stringify([{ code: 'P002', quantite: 3 }]) })
+    const c = await controleur()
+    if (tablette) await page.viewport(1280, 800)
+    const fermee = showModeleSheet(c, tablette, () => undefined)
+    const sheet = page.getByRole('dialog', { name: 'Modèle de commande' })
+    const ligne = sheet.getByTestId('saisie.modele.ligne.P002')
+    await expect.element(ligne).toBeVisible()
+    if (tablette) {
+      await expect.element(sheet.getByTestId('saisie.modele.entete')).toHaveTextContent(entete.join(''))
+      await expect.element(ligne.getByText('P002', { exact: true })).toBeVisible()
+    } else {
+      await expect.element(sheet.getByTestId('saisie.modele.entete')).not.toBeInTheDocument()
+      await expect.element(ligne.getByText('P002 · 20,00', { exact: true })).toBeVisible()
+    }
+    await sheet.getByRole('button', { name: 'Annuler' }).click()
+    expect(await fermee).toBe(false)
+    await page.viewport(414, 896)
   })
 })
 

@@ -141,6 +141,8 @@ export const FichePack = observer(function FichePack(p: FichePackProps) {
           </IonTitle>
           <div slot="end">
             <CommandeDiscussionButton
+              couleurIcone="#ffaf3b"
+              couleurBordure="#ffffff"
               numCommande={texte(c.row.num_commande)}
               auth={p.auth}
               visibility={p.visibility}

@@ -177,11 +177,11 @@ describe('the professionals list', () => {
     model.planning.setDate('2026-12-16')
     await targets.getByText('Tout sélectionner').click()
     await targets.getByRole('button', { name: 'Planifier les visites' }).click()
-    await expect.element(alert()).toHaveTextContent('Ajoutée avec succés')
-    await alert().getByRole('button', { name: 'OK' }).click()
-    await expect.element(alert()).toHaveTextContent('Ajouté avec succés')
+    await expect.element(alert()).toHaveTextContent('Visite TmpAjouté avec succés')
+    // One OK closes the alert and the list-targets dialog.
     await alert().getByRole('button', { name: 'OK' }).click()
     await expect.element(targets).not.toBeInTheDocument()
+    await expect.element(alert()).not.toBeInTheDocument()
     expect((await rows('visite')).map((v) => [v.Medecin, v.DateHeure])).toEqual([['M000101', '2026-12-16 08:00:00.000']])
   }, LONG_STORY)
 

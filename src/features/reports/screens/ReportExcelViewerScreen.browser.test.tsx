@@ -48,14 +48,14 @@ describe('ReportExcelViewerScreen', () => {
     expect((long?.scrollWidth ?? 0) > (long?.clientWidth ?? 0)).toBe(true)
   })
 
-  it('shows stored ISO dates and amounts day first and in the French way, in the grid and in the row’s detail', async () => {
-    await show(buildWorkbook(['Date', 'Montant', 'Code'], [['2026-01-12T10:24:00', 9898.8, 31000]]))
+  it('shows each cell as the workbook holds it, in the grid and in the row’s detail', async () => {
+    await show(buildWorkbook(['Date', 'Montant', 'Total visites'], [['2026-01-12T10:24:00', 9898.8, 12]]))
     await expect.element(page.getByTestId('report-grid-row')).toBeVisible()
     const cells = () => [...document.querySelectorAll<HTMLElement>('[data-testid="report-grid-row"] [role="gridcell"]')].map((c) => c.textContent)
-    expect(cells()).toEqual(['12/01/2026 10:24', '9\u202f898,80', '31000'])
+    expect(cells()).toEqual(['2026-01-12T10:24:00', '9898.8', '12'])
     await page.getByTestId('report-grid-row').click()
-    await expect.element(page.getByText('9\u202f898,80').last()).toBeVisible()
-    expect([...document.querySelectorAll('dd')].map((d) => d.textContent)).toEqual(['12/01/2026 10:24', '9\u202f898,80', '31000'])
+    await expect.element(page.getByText('9898.8').last()).toBeVisible()
+    expect([...document.querySelectorAll('dd')].map((d) => d.textContent)).toEqual(['2026-01-12T10:24:00', '9898.8', '12'])
   })
 
   it('a workbook past the limit shows the banner with both counts', async () => {

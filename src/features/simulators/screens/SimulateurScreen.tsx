@@ -1,6 +1,6 @@
 // "Liste des simulations": the list and analysis tabs, the table or two cards a line, the filter
 // sheet, the summary and the back-to-top button; a row opens its sheet or is turned into an order.
-import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react'
+import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react'
 import { arrowUpOutline, createOutline, sendOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { ComponentType } from 'react'
@@ -213,8 +213,17 @@ export const SimulateurScreen = observer(function SimulateurScreen({ services, e
       selectedHonorations={[]}
     />
   )
-  // Nothing until the rows are read: a stand-in page would stay transparent through the transition.
-  if (s.chargement) return null
+  // A page of its own while the rows are read, so the transition never shows through it.
+  if (s.chargement)
+    return (
+      <IonPage className="cmdl-page" data-testid="simulations-chargement">
+        <IonContent className="cmdl-content">
+          <div className="siml-chargement" role="status">
+            <IonSpinner name="circular" aria-label="Chargement" />
+          </div>
+        </IonContent>
+      </IonPage>
+    )
   return (
     <IonPage className="cmdl-page" data-testid="simulations-page">
       <CommandeListAppBar

@@ -96,15 +96,15 @@ export function DashboardListVisits({ visits, onOpenVisit }: { visits: readonly 
         <span data-testid="visits-footer">{footerText(page, n)}</span>
         {n > 0 && (
           <nav className="sd-pages" aria-label="Pages">
-            <button type="button" className="sd-page" disabled={page < 1} onClick={() => move(page - 1)}>
+            <button type="button" className="sd-page-button" disabled={page < 1} onClick={() => move(page - 1)}>
               Précédent
             </button>
             {Array.from({ length: Math.min(pages, MAX_PAGE_BUTTONS) }, (_, i) => (
-              <button type="button" key={i} className={`sd-page${i === page ? ' current' : ''}`} aria-current={i === page ? 'page' : undefined} onClick={() => move(i)}>
+              <button type="button" key={i} className={`sd-page-button${i === page ? ' current' : ''}`} aria-current={i === page ? 'page' : undefined} onClick={() => move(i)}>
                 {i + 1}
               </button>
             ))}
-            <button type="button" className="sd-page" disabled={page >= pages - 1} onClick={() => move(page + 1)}>
+            <button type="button" className="sd-page-button" disabled={page >= pages - 1} onClick={() => move(page + 1)}>
               Suivant
             </button>
           </nav>

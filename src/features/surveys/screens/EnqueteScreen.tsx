@@ -101,7 +101,7 @@ function inputFor(state: EnqueteScreenState, row: EnqueteFormRow, labelledBy: st
       )
     }
     case 'multi':
-      return <CheckMultiSelect label={textForm(q.question)} items={choicesOfMap(q)} selected={multiSelectInitial(answer)} dialogTitle="" onConfirm={(v) => set(JSON.stringify(v))} />
+      return <CheckMultiSelect label={textForm(q.question)} items={choicesOfMap(q)} selected={multiSelectInitial(answer)} dialogTitle="" cancelText="CANCEL" onConfirm={(v) => set(JSON.stringify(v))} />
     case 'radio': {
       const choices = choicesOfMap(q)
       return (

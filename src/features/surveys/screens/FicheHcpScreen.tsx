@@ -1,6 +1,6 @@
 // "Fiche HCP": one target professional's directory details and every stored answer they gave to
 // the survey, with its question, origin (a visit or direct) and time. Reads the local database only.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import type { Row } from '@/platform/sqlite/database'
 import { SurveyRepository } from '@/data/surveys'
@@ -100,8 +100,6 @@ export function FicheHcpScreen({ surveyId, professionalNumber, displayName }: Fi
     }
   }, [surveyId, professionalNumber])
 
-  // A routed page shows nothing until its data is read.
-  if (load.state === 'running') return null
   return (
     <IonPage>
       <IonHeader>
@@ -113,7 +111,11 @@ export function FicheHcpScreen({ surveyId, professionalNumber, displayName }: Fi
         </IonToolbar>
       </IonHeader>
       <IonContent className="svd-page">
-        {load.state === 'failed' ? (
+        {load.state === 'running' ? (
+          <div className="svd-center" role="status" data-testid="fiche-hcp-chargement">
+            <IonSpinner name="circular" aria-label="Chargement" />
+          </div>
+        ) : load.state === 'failed' ? (
           <div className="svd-center svd-error">{`Erreur: ${load.error}`}</div>
         ) : (
           // Focusable, so the keyboard can scroll the sheet (it holds no control).

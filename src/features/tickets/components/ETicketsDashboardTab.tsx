@@ -19,7 +19,7 @@ export function ETicketStatCard({ title, value, subtitle, icon, accent }: { titl
           <IonIcon icon={icon} aria-hidden="true" style={{ color: tint }} />
         </span>
       </div>
-      <strong className="tk-stat-value" data-testid="ticket-stat-value">
+      <strong className="tk-stat-value" style={accent === undefined ? undefined : { color: accent }} data-testid="ticket-stat-value">
         {value}
       </strong>
       <span className="tk-muted">{subtitle}</span>

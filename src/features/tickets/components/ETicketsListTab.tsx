@@ -42,7 +42,7 @@ export function ETicketRow({ ticket: t, now, onStatusChange, onDelete, onOpen }:
           <span className="tk-dot" style={{ background: priorityColor(t.priority) }} aria-hidden="true" />
           {t.priority}
         </span>
-        <span className="tk-chip" style={{ color: '#1A1D1F', background: `${colour}33`, borderColor: colour }} data-testid="ticket-row-status">
+        <span className="tk-chip" style={{ color: colour, background: `${colour}33`, borderColor: colour }} data-testid="ticket-row-status">
           {t.status}
         </span>
         <span className="tk-row-category">{t.category}</span>

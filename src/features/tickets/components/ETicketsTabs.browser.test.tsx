@@ -31,6 +31,9 @@ describe('ETicketsDashboardTab', () => {
     unmount = r.unmount
     await expect.element(page.getByTestId('sla-gauge-percent')).toHaveTextContent('13%')
     expect(values()).toEqual(['9', '5', '0', '1'])
+    // Each status card's value in its status colour.
+    const couleurs = Array.from(document.querySelectorAll('[data-testid="ticket-stat-value"]'), (e) => getComputedStyle(e).color)
+    expect(couleurs.slice(1)).toEqual(['rgb(245, 158, 11)', 'rgb(59, 130, 246)', 'rgb(16, 185, 129)'])
     await expect.element(page.getByText('Open (5)')).toBeVisible()
     expect(document.querySelector('[data-testid="sla-gauge-value"]')).not.toBeNull()
   })
@@ -49,6 +52,10 @@ describe('the list and SLA tabs', () => {
     const closed = page.getByTestId('ticket-row').filter({ hasText: 'Fermé en retard' })
     await expect.element(closed.getByTestId('ticket-row-sla')).toHaveClass(/tk-overdue/)
     await expect.element(closed.getByTestId('ticket-row-status-menu')).toHaveValue('')
+    // The status text takes the status's colour: amber for "Open", the grey of an unknown one.
+    const ouvert = page.getByTestId('ticket-row').filter({ hasText: 'Ouvert' })
+    expect(getComputedStyle(ouvert.getByTestId('ticket-row-status').element()).color).toBe('rgb(245, 158, 11)')
+    expect(getComputedStyle(closed.getByTestId('ticket-row-status').element()).color).toBe('rgb(111, 118, 126)')
     await page.getByTestId('tickets-filter-status').selectOptions('Resolved')
     await expect.element(page.getByText('Aucun ticket pour le moment.')).toBeVisible()
     await page.getByTestId('tickets-filter-status').selectOptions('Tous statuts')

@@ -15,7 +15,7 @@ import { historyActionText, MAX_TICKET_FILES, priorityColor, statusColor } from 
 import '../tickets.css'
 import { TicketBackButton, TicketPending, useTicketDetail } from './use-ticket-detail'
 
-const pill = (colour: string) => ({ background: `${colour}1F`, borderColor: `${colour}40`, color: '#241912' })
+const pill = (colour: string) => ({ background: `${colour}1F`, borderColor: `${colour}40`, color: colour })
 
 function TicketInfoPanel({ ticket: t, wide }: { ticket: ETicket; wide: boolean }) {
   const slaRed = t.slaDue !== null && t.status !== 'Resolved'

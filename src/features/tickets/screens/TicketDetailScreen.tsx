@@ -13,7 +13,7 @@ import { TicketBackButton, TicketPending, useTicketDetail } from './use-ticket-d
 
 function Chip({ colour, text }: { colour: string; text: string }) {
   return (
-    <span className="tk-chip" style={{ background: `${colour}26`, borderColor: colour, color: '#1A1D1F' }}>
+    <span className="tk-chip" style={{ background: `${colour}26`, borderColor: colour, color: colour }}>
       {text}
     </span>
   )
@@ -95,11 +95,11 @@ export function TicketDetailScreen(services: PageServices) {
                     <span className="tk-block">
                       {h.oldStatus !== null && (
                         <>
-                          <span style={{ fontWeight: 500 }}>{h.oldStatus}</span>
+                          <span className="tk-statut-texte" style={{ fontWeight: 500, color: statusColor(h.oldStatus) }}>{h.oldStatus}</span>
                           {'  →  '}
                         </>
                       )}
-                      <strong>{h.newStatus ?? ''}</strong>
+                      <strong className="tk-statut-texte" style={{ color: statusColor(h.newStatus ?? 'Open') }}>{h.newStatus ?? ''}</strong>
                     </span>
                     <span className="tk-muted tk-block">
                       {h.changedByName ?? h.changedBy ?? '–'} • {formatTicketDate(h.createdAt)}

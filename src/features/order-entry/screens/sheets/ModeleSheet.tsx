@@ -97,6 +97,15 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
           </div>
         ) : (
           <>
+            {tablette && (
+              <div className="oe-apercu-entete" data-testid="saisie.modele.entete">
+                <span className="oe-apercu-col-nom">PRODUIT</span>
+                <span className="oe-apercu-col-code">CODE</span>
+                <span className="oe-apercu-prix">PRIX LISTE</span>
+                <span className="oe-apercu-qte-titre">QUANTITÉ</span>
+                <span className="oe-apercu-total oe-apercu-total-large">TOTAL HT</span>
+              </div>
+            )}
             {presentes.map((l) => {
               const p = produits.get(l.code)
               if (p === undefined) return null
@@ -104,10 +113,20 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
               const q = quantites.get(l.code) ?? 0
               return (
                 <div key={l.code} className="oe-apercu-ligne" data-testid={`saisie.modele.ligne.${l.code}`}>
-                  <div className="oe-apercu-nom">
-                    <div>{p.nom}</div>
-                    <SaisieMuted texte={`${p.code} · ${SaisieTheme.montant(prix)}`} />
-                  </div>
+                  {tablette ? (
+                    <>
+                      <div className="oe-apercu-col-nom oe-apercu-nom-2l">{p.nom}</div>
+                      <div className="oe-apercu-col-code">
+                        <SaisieMuted texte={p.code} />
+                      </div>
+                      <span className="oe-apercu-prix saisie-tnum">{SaisieTheme.montant(prix)}</span>
+                    </>
+                  ) : (
+                    <div className="oe-apercu-nom">
+                      <div>{p.nom}</div>
+                      <SaisieMuted texte={`${p.code} · ${SaisieTheme.montant(prix)}`} />
+                    </div>
+                  )}
                   <input
                     className="oe-apercu-qte saisie-tnum"
                     inputMode="numeric"
@@ -119,7 +138,7 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
                       setQuantites(new Map(quantites).set(l.code, lire(t)))
                     }}
                   />
-                  <span className="oe-apercu-total saisie-tnum">{SaisieTheme.montant(q * prix)}</span>
+                  <span className={tablette ? 'oe-apercu-total oe-apercu-total-large saisie-tnum' : 'oe-apercu-total saisie-tnum'}>{SaisieTheme.montant(q * prix)}</span>
                 </div>
               )
             })}

@@ -115,7 +115,14 @@ const ClientCard = observer(function ClientCard({ c, tablette }: { c: C; tablett
               <CompteInfoRow libelle="Téléphone" valeur={telephoneCompte(client)} />
               {c.brouillon.estKam && remise !== null && remise !== undefined && String(remise).trim() !== '' && <CompteInfoRow libelle="Remise" valeur={`${String(remise)} %`} />}
               <div style={{ height: 8 }} />
-              <ChipPrix c={c} client={client} icone={!tablette} />
+              {tablette && c.clientHorsSecteur ? (
+                <div className="oe-prix-note">
+                  <ChipPrix c={c} client={client} icone={false} />
+                  <SaisieMuted texte="Absente des cycles actifs (commande possible, information enregistrée)." />
+                </div>
+              ) : (
+                <ChipPrix c={c} client={client} icone={!tablette} />
+              )}
             </>
           )}
           {client === null && d?.fournisseur == null && !tablette && c.compteInitial === null && (
@@ -297,7 +304,7 @@ const DateLivraisonCard = observer(function DateLivraisonCard({ c }: { c: C }) {
       contenu={
         <div className="oe-stack">
           <SaisieLabel texte="Date de livraison souhaitée" />
-          <SaisieDateField libelle="Date de livraison souhaitée" valeur={c.brouillon.dateLivraison} premiereDate={base} actif={!c.vente.dateLivraisonFixe} placeholder="jj/mm/aaaa" onChanged={(d) => c.setDateLivraison(d)} testId="saisie.date_livraison" />
+          <SaisieDateField libelle="Date de livraison souhaitée" valeur={c.brouillon.dateLivraison} premiereDate={base} verrouille={c.vente.dateLivraisonFixe} placeholder="jj/mm/aaaa" onChanged={(d) => c.setDateLivraison(d)} testId="saisie.date_livraison" />
           {c.vente.dateLivraisonFixe ? (
             <SaisieMuted texte="Fixée à la date du jour par les paramètres de la vente directe." />
           ) : (

@@ -38,8 +38,6 @@ export type FlsmFactureTon = 'orange' | 'vert'
 export interface FlsmFactureUi {
   /** a short message at the bottom, orange for a refusal, green for a success */
   message(texte: string, ton: FlsmFactureTon): void
-  /** the wizard's own short message for a failed store, shown for 4 s */
-  echecGroupage(texte: string): void
   /** the grouping wizard, waited on until it closes */
   grouper(selection: readonly FactureRecord[], compute: (jour: string) => Promise<GroupageMergeResult>, persist: (w: GroupageModalContext, merged: GroupageMergeResult['grouped']) => Promise<boolean>, condition: number): Promise<void>
 }
@@ -233,7 +231,8 @@ export class FlsmFactureController {
       await logError('FlsmMobileFactureScreen._persisterFusion', e)
     }
     if (answer !== 'true') {
-      if (!this.disposed) this.ui?.echecGroupage(REGROUPEMENT_ECHOUE)
+      // Said by the wizard, which stays open over the screen and its bar.
+      if (!this.disposed) w.message(REGROUPEMENT_ECHOUE)
       return false
     }
     if (w.shown) w.close()

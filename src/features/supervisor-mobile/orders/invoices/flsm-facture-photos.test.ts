@@ -59,7 +59,7 @@ async function screen(num: string): Promise<FlsmFactureController> {
   await db.insert('commande', { num_commande: num, created: 'web', sync_state: 'synchronise', statut: 'validée', factures: JSON.stringify([{ id: '2911', statut: 'facturée', NumFacture: 'FA-2911', photo: '' }]) })
   const [r] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: [num] })
   const c = new FlsmFactureController(r ?? {}, 'commande')
-  c.attach({ message: (t, ton) => messages.push([t, ton]), echecGroupage: () => undefined, grouper: async () => undefined })
+  c.attach({ message: (t, ton) => messages.push([t, ton]), grouper: async () => undefined })
   return c
 }
 

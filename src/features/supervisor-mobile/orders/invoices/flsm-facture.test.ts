@@ -41,19 +41,21 @@ const insert = (o: Row) =>
 
 function ui() {
   const messages: [string, string][] = []
-  const echecs: string[] = []
   const u: FlsmFactureUi = {
     message: (t, ton) => messages.push([t, ton]),
-    echecGroupage: (t) => echecs.push(t),
     grouper: async () => undefined,
   }
-  return { u, messages, echecs }
+  return { u, messages }
 }
 
-const wizard = (): GroupageModalContext & { closed: boolean } => {
+const wizard = (): GroupageModalContext & { closed: boolean; messages: string[] } => {
   const w = {
     closed: false,
     shown: true,
+    messages: [] as string[],
+    message(t: string) {
+      w.messages.push(t)
+    },
     close() {
       w.closed = true
       w.shown = false
@@ -193,7 +195,7 @@ describe('the compact invoices screen’s window, selection, reload and grouping
     // a grouped row known by its group number only: no row carries it as `num_commande`
     const f = [facture({ id: '701', NumFacture: 'F-701' }), facture({ id: '702', NumFacture: 'F-702' })]
     const c = new FlsmFactureController({ NumGroupe: 'CMD-000295', factures: JSON.stringify(f) }, 'commande_grouper')
-    const { u, echecs } = ui()
+    const { u, messages } = ui()
     c.attach(u)
     await c.chargerDonneesGroupage()
     c.basculer(c.factures[0] as FactureRecord)
@@ -201,7 +203,8 @@ describe('the compact invoices screen’s window, selection, reload and grouping
     const merge = await c.calculerFusion('2026-03-20')
     const w = wizard()
     expect(await c.persisterFusion(w, merge.grouped)).toBe(false)
-    expect([echecs, w.closed, c.changed]).toEqual([["Le regroupement n'a pas été enregistré."], false, false])
+    // The wizard says it, not the screen's bar under its veil.
+    expect([w.messages, messages, w.closed, c.changed]).toEqual([["Le regroupement n'a pas été enregistré."], [], false, false])
     expect(c.factures.map((x) => [x.id, x.statut])).toEqual([
       ['701', 'facturée'],
       ['702', 'facturée'],

@@ -142,7 +142,6 @@ export const FlsmMobileFactureScreen = observer(function FlsmMobileFactureScreen
   useEffect(() => {
     c.attach({
       message: (texte, ton) => setSnack({ texte, ton, key: ++seq.current }),
-      echecGroupage: (texte) => setSnack({ texte, ton: 'orange', key: ++seq.current }),
       grouper: (selection, compute, persist, condition) => showGroupageFacturesModal(groupage.context, selection.map((f) => f.source), compute, async (w, merged) => void (await persist(w, merged)), condition),
     })
   }, [c, groupage.context])

@@ -2,12 +2,12 @@
 // over the browser's database; the analysis has no server here (the network is refused).
 import { IonApp } from '@ionic/react'
 import { IonReactMemoryRouter } from '@ionic/react-router'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { AppLog } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
-import { Survey } from '@/data/surveys'
+import { Survey, SurveyRepository } from '@/data/surveys'
 import { surveyToRowData } from '../../list/survey-row-data'
 import type { EnqueteDetailSurvey } from '../../detail/survey-tab-props'
 import { ManualClock } from '@/platform/clock'
@@ -256,6 +256,23 @@ describe("the professional's sheet", () => {
       'Téléphone :0550 12 34 56',
     ])
     expect(Array.from(document.querySelectorAll('.svd-answer')).map((c) => c.textContent)).toEqual(['Q1VisiteCombien de patients ?122026-03-05 14:20:00', 'Q2Direct—Oui2025-03-04T10:20:30'])
+  })
+
+  it('shows a centred progress ring until the directory row and the answers are read', async () => {
+    let lacher = () => undefined as void
+    const retenu = new Promise<void>((r) => (lacher = r))
+    const lire = SurveyRepository.prototype.getUniversByProfessionelNumber
+    const espion = vi.spyOn(SurveyRepository.prototype, 'getUniversByProfessionelNumber').mockImplementation(async function (this: SurveyRepository, n: string) {
+      await retenu
+      return lire.call(this, n)
+    })
+    const screen = await show(<FicheHcpScreen surveyId={7} professionalNumber="M1" displayName={null} />)
+    await expect.element(screen.getByTestId('fiche-hcp-chargement')).toBeVisible()
+    await expect.element(screen.getByText('Fiche HCP')).toBeVisible()
+    lacher()
+    await expect.element(screen.getByText('Réponses (2)')).toBeVisible()
+    await expect.element(screen.getByTestId('fiche-hcp-chargement')).not.toBeInTheDocument()
+    espion.mockRestore()
   })
 
   it('a professional absent from the directory: the given name and number, and no answer', async () => {
