@@ -50,9 +50,13 @@ test('a new account registers, changes its password, and signs in again with the
     if (r.url().endsWith('/auth/login')) logins.push(r.postDataJSON().Password as string)
   })
   await page.getByRole('region', { name: 'Connexion récente' }).getByRole('button', { name: 'Samir Ouali' }).click()
-  // The browser build kept no password: the card asks for it, the e-mail already in the form.
-  await expect(page.getByLabel('Email')).toHaveValue(email)
+  // The browser build kept no password: the card starts nothing, and the user signs in through the form.
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(page.getByLabel('Email')).toHaveValue('')
+  expect(logins).toEqual([])
+  await page.getByLabel('Email').fill(email)
   await page.getByLabel('Mot de passe', { exact: true }).fill('Second-22')
+  await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: 'Se connecter' }).click()
   await expect(page).toHaveURL(/\/home$/)
   expect(logins).toEqual(['Second-22'])
