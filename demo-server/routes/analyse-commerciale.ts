@@ -5,15 +5,14 @@
 // {"code": "requete_invalide", "errors": [...]}, a perimeter outside the account's 403
 // {"code": "hors_perimetre"}.
 //
-// The synthèse is computed from the account's sample orders of sync.json (their "{J…}" days
-// counted from the stand-in's clock, "session.now"), under the request's period, filters and cross
-// filters: figures, day-by-day trajectory against the fixture's objective, order path, channels,
-// order types and clients; without a comparison it carries no previous value, and with nothing
-// entered in the period it is the empty synthèse; the remises page reads the order named by the option "num_commande" as its "bon". The
-// clients and produits pages are built from the sample with their options applied
-// (analyse-clients-produits.ts); the other figures come from the page fixtures in fixtures/analyse/
-// (an empty object when absent);
-// state "analyse.pages" (page id → object) replaces them for a test.
+// Every page is computed from what the stand-in holds for the account (analyse-bons.ts): its orders
+// (the sample's "{J…}" days counted from the stand-in's clock, "session.now", and those the device
+// sent), their delivery notes and invoices, under the request's period, basis, filters and cross
+// filters; the targets come from the account's objectives (analyse-calculs.ts), the clients from
+// its directory (analyse-clients.ts), the rotation from what it recorded (analyse-rotation.ts).
+// Without a comparison no previous value is sent; with nothing entered in the period the synthèse
+// is empty; the remises page reads the order named by the option "num_commande" as its "bon".
+// State "analyse.pages" (page id → object) replaces a page's answer for a test.
 //
 // Faults are the server's own switches, set on a path (`analysePath("synthese")`) with one of
 // `analyseFaults`: an HTML error page with 500, a 502, a 503 with "errors", an answer held past
@@ -23,6 +22,7 @@ import type { DemoContext, DemoHandler, DemoReply, Fault, RecordedRequest, Route
 import { addDays, bonsDuCompte, comptesConnus, confirmee, day, type Demande, FIELDS, type Ligne, montant, type Periode, retenues, workingDays } from './analyse-bons'
 import { complementsSynthese, honorationAnswer, objectifsAnswer, produitsAnswer, remisesAnswer, secteurDe } from './analyse-calculs'
 import { clientsAnswer } from './analyse-clients'
+import { rotationAnswer } from './analyse-rotation'
 import { demoNow, sessionUser, type DemoUser } from './session'
 
 type Rec = Record<string, unknown>
@@ -430,6 +430,7 @@ const page: DemoHandler = (req, ctx) => {
   else if (id === 'objectifs') data = objectifsAnswer(ctx, employee, c.d, rows, c.today)
   else if (id === 'honoration') data = honorationAnswer(c.d, rows, c.today)
   else if (id === 'remises') data = remisesAnswer(c.d, rows)
+  else if (id === 'rotation') data = rotationAnswer(ctx, employee, c.d, c.today)
   else data = pageFixture(ctx, id)
   if (id === 'remises') {
     const numero = text(c.d.options.num_commande)

@@ -57,6 +57,14 @@ function store(ctx: DemoContext): Map<string, Rec[]> {
   return s
 }
 
+/** What the delegates recorded: each send with its delegate, visit or account, and products. */
+export function rotationRecords(ctx: DemoContext): { employee: string; visiteId: string; numero: string; produits: Rec[] }[] {
+  return [...store(ctx)].map(([key, produits]) => {
+    const [employee = '', visiteId = '', numero = ''] = key.split('|')
+    return { employee, visiteId, numero, produits: structuredClone(produits) }
+  })
+}
+
 // A visit's rotation is the visit's; outside a visit it is the account's.
 const keyOf = (user: string, visiteId: string, numero: string) => (visiteId !== '' ? `${user}|${visiteId}|` : `${user}||${numero}`)
 
