@@ -50,6 +50,7 @@ export interface Ligne {
   original: string
   client: string
   nomClient: string
+  /** whom a late order is chased with: the wholesaler of an indirect order, the doctor of a sale to him */
   telephone: string
   wilaya: string
   region: string
@@ -187,7 +188,8 @@ export function bonsDuCompte(ctx: DemoContext, employee: string, today: Date): L
       original,
       client: text(c.NumPharmacie),
       nomClient: text(account.fulname) || text(c.NumPharmacie),
-      telephone: text(account.Phone),
+      // A direct order is chased through the follow-up cell, whose number the sample does not hold.
+      telephone: TYPES[text(infos.type_commande)] === 'directe' ? '' : TYPES[text(infos.type_commande)] === 'medecin' ? text(account.Phone) : text(supplier.Phone),
       wilaya: text(account.WILAYA),
       region: text(account.Region),
       typeCommande: TYPES[text(infos.type_commande)] ?? 'indirecte',
