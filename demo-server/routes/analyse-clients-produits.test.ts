@@ -34,11 +34,9 @@ describe('clients answer', () => {
     expect([fin.page, fin.lignes.length]).toEqual([pages, p1.total - (pages - 1) * 50])
     const oran = comptes(await page('clients', { options: { wilaya: 'Oran', page: 3 } }))
     expect([oran.page, oran.lignes.length > 0, oran.lignes.every((l) => l.wilaya === 'Oran'), oran.total < p1.total]).toEqual([1, true, true, true])
-    const cellule = await page('clients', { options: { cellule: 'fort|actif' } })
-    expect(comptes(cellule).lignes.map((l) => [l.nom, l.recence])).toEqual([
-      ['Pharmacie Centrale', 'actif'],
-      ['Pharmacie Ibn Sina', 'actif'],
-    ])
+    const cellule = await page('clients', { options: { cellule: 'fort|a_relancer' } })
+    expect(comptes(cellule).lignes.map((l) => [l.nom, l.recence])).toEqual([['Pharmacie des Roses', 'a_relancer']])
+    expect((cellule.a_relancer as Json[]).map((c) => c.nom)).toEqual(['Pharmacie des Roses'])
     // The matrix counts the whole portfolio.
     expect((cellule.recence_valeur as Json[]).reduce((s, c) => s + Number(c.comptes), 0)).toBe(p1.total)
   })

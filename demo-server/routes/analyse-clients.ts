@@ -4,19 +4,17 @@
 // narrowed by "wilaya" and "cellule", sorted by "tri" ("ca", "progression", "recence"), 50 a page
 // from "page". Without a comparison period no "precedent" figure is sent.
 import type { DemoContext } from '../server'
-import { addDays, comptesConnus, confirmee, type Demande, ecart, type Ligne, montant, pct, retenues, round2, text } from './analyse-bons'
+import { comptesConnus, confirmee, type Demande, ecart, type Ligne, montant, pct, retenues, round2, text } from './analyse-bons'
 
 type Rec = Record<string, unknown>
 
 export const CLIENTS_PAR_PAGE = 50
 const CLASSES = ['fort', 'moyen', 'faible']
 const RECENCES = ['actif', 'a_relancer', 'dormant']
-// Days since the last order: active up to two weeks, to chase up to a month, dormant beyond.
-const ACTIF_J = 14
-const A_RELANCER_J = 30
-// The 90 days' turnover that makes an account strong, or middling.
-const FORT_DA = 100_000
-const MOYEN_DA = 20_000
+// As the device's sales page classes accounts: active when the last confirmed order is at most 30
+// days old, dormant beyond 90; the value classes split the ordering accounts' last 180 days in thirds.
+const ACTIF_J = 30
+const A_RELANCER_J = 90
 const TYPES: Record<string, string> = { P: 'pharmacie', G: 'grossiste', D: 'distributeur' }
 
 interface Compte {
@@ -31,6 +29,7 @@ interface Compte {
   bdc: number
   jours: number | null
   ca90: number
+  ca180: number
   classe: string
   recence: string
 }
@@ -50,17 +49,22 @@ function comptes(ctx: DemoContext, d: Demande, rows: Ligne[], today: Date, secte
   const wilayas = wilayasDuSecteur(ctx, secteur)
   const dansPeriode = retenues(rows, d, d.periode).filter(confirmee)
   const avant = d.comparaison ? retenues(rows, d, d.comparaison).filter(confirmee) : []
-  const confirmes = rows.filter((l) => confirmee(l) && l.date <= today)
-  const depuis90 = addDays(today, -89)
-  const par = (l: readonly Ligne[], n: string) => l.filter((x) => x.client === n)
+  const confirmes = rows.filter(confirmee)
+  const age = (x: Ligne) => ecart(x.date, today)
   const valeur = (l: readonly Ligne[]) => round2(l.reduce((s, x) => s + montant(d, x), 0))
+  const par = (l: readonly Ligne[], n: string) => l.filter((x) => x.client === n)
+  // Orders dated after today count in both windows.
+  const ca = (n: string, jours: number) => valeur(par(confirmes, n).filter((x) => age(x) <= jours))
+  const ordering = [...new Set(confirmes.map((x) => x.client))].map((n) => ca(n, 180)).sort((a, b) => a - b)
+  const seuil = (part: number) => (ordering.length === 0 ? 0 : (ordering[Math.round((ordering.length - 1) * part)] ?? 0))
+  const haut = seuil(2 / 3)
+  const bas = seuil(1 / 3)
   return portefeuille(ctx).map((a) => {
     const numero = text(a.professionel_number)
     const ici = par(dansPeriode, numero)
-    const tous = par(confirmes, numero)
-    const dernier = tous.reduce<Date | null>((m, x) => (m === null || x.date > m ? x.date : m), null)
+    const dernier = par(confirmes, numero).reduce<Date | null>((m, x) => (m === null || x.date > m ? x.date : m), null)
     const jours = dernier === null ? null : ecart(dernier, today)
-    const ca90 = valeur(tous.filter((x) => x.date >= depuis90))
+    const ca180 = ca(numero, 180)
     return {
       numero,
       nom: text(a.fulname) || numero,
@@ -72,8 +76,9 @@ function comptes(ctx: DemoContext, d: Demande, rows: Ligne[], today: Date, secte
       precedent: valeur(par(avant, numero)),
       bdc: ici.length,
       jours,
-      ca90,
-      classe: ca90 >= FORT_DA ? 'fort' : ca90 >= MOYEN_DA ? 'moyen' : 'faible',
+      ca90: ca(numero, 90),
+      ca180,
+      classe: ca180 > 0 && ca180 >= haut ? 'fort' : ca180 > 0 && ca180 >= bas ? 'moyen' : 'faible',
       recence: jours === null || jours > A_RELANCER_J ? 'dormant' : jours > ACTIF_J ? 'a_relancer' : 'actif',
     }
   })
@@ -124,11 +129,11 @@ export function clientsAnswer(ctx: DemoContext, d: Demande, rows: Ligne[], today
     jours_depuis_dernier: c.jours,
     recence: c.recence,
   }))
-  const aRelancer = dansWilaya
-    .filter((c) => c.recence === 'a_relancer' && c.classe !== 'faible')
-    .sort((a, b) => b.ca90 - a.ca90)
-    .slice(0, 6)
-    .map((c) => ({ numero: c.numero, nom: c.nom, wilaya: c.wilaya, jours_depuis_dernier: c.jours, ca_mensuel_moyen: round2(c.ca90 / 3), ca_90j: c.ca90, recence: c.recence }))
+  // The strong accounts that have not ordered lately, by their monthly average over 180 days.
+  const aChasser = dansWilaya.filter((c) => c.classe === 'fort' && c.recence !== 'actif').sort((a, b) => b.ca180 - a.ca180)
+  const aRelancer = aChasser
+    .slice(0, 20)
+    .map((c) => ({ numero: c.numero, nom: c.nom, wilaya: c.wilaya, jours_depuis_dernier: c.jours, ca_mensuel_moyen: round2(c.ca180 / 6), ca_90j: c.ca90, recence: c.recence }))
   const actifs = tous.filter((c) => c.bdc > 0)
   const total = somme(actifs, (c) => c.valeur)
   const top5 = somme([...actifs].sort((a, b) => b.valeur - a.valeur).slice(0, 5), (c) => c.valeur)
@@ -150,6 +155,6 @@ export function clientsAnswer(ctx: DemoContext, d: Demande, rows: Ligne[], today
     recence_valeur,
     comptes: { total: retenus.length, page, par_page: CLIENTS_PAR_PAGE, tri, lignes },
     a_relancer: aRelancer,
-    potentiel_mensuel: round2(aRelancer.reduce((s, c) => s + c.ca_mensuel_moyen, 0)),
+    potentiel_mensuel: round2(aChasser.reduce((s, c) => s + c.ca180 / 6, 0)),
   }
 }
