@@ -174,13 +174,13 @@ export function objectifsAnswer(ctx: DemoContext, employee: string, d: Demande, 
   const cibleComptes = (k: string) => (comptes[k] === undefined ? {} : { objectif: Math.round(num(comptes[k]) * (objectif?.part ?? 1)) })
   const produits = produitsConnus(ctx)
   const parProduit = (code: string) => lignesDe(now).filter(({ ligne }) => ligne.code === code)
-  // Weeks from the Monday of the period's first day.
-  const lundi = addDays(p.debut, -((p.debut.getDay() + 6) % 7))
+  // Weeks from the Sunday on or before the period's first day, as the device's sales page counts them.
+  const dimanche = addDays(p.debut, -p.debut.getDay())
   const semaines: Rec[] = []
-  for (let s = lundi, i = 1; s <= p.fin; s = addDays(s, 7), i++) {
+  for (let s = dimanche, i = 1; s <= p.fin; s = addDays(s, 7), i++) {
     const e = addDays(s, 6)
     const valeur = round2(somme(now.filter((l) => l.date >= s && l.date <= e), (l) => montant(d, l)))
-    semaines.push({ index: i, debut: sampleDayText(s), valeur, statut: e < today ? 'realise' : s <= today ? 'en_cours' : 'futur' })
+    semaines.push({ index: i, debut: sampleDayText(s < p.debut ? p.debut : s), valeur, statut: today < s ? 'futur' : e < today ? 'realise' : 'en_cours' })
   }
   const restantes = semaines.filter((s) => s.statut !== 'realise').length
   return {

@@ -59,7 +59,8 @@ function releves(ctx: DemoContext, employee: string, d: Demande, today: Date): {
       })
     }
   }
-  const vus = new Set([...visites.values()].filter((v) => v.valide && dans(v.date)).map((v) => v.compte))
+  // The accounts whose shelves a visit could read: pharmacies and wholesalers.
+  const vus = new Set([...visites.values()].filter((v) => v.valide && dans(v.date) && /^[PGD]/.test(v.compte)).map((v) => v.compte))
   return { releves: out, visites: vus }
 }
 

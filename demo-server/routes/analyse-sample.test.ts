@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadFixtures } from '../fixtures'
 import { sampleTime } from '../sample-days'
 import { startDemoServer, type DemoServer } from '../server'
+import { rotationRecords } from './rotation'
 
 type Json = Record<string, unknown>
 interface Order {
@@ -117,5 +118,15 @@ describe('the analysis pages over the sample', () => {
     const pharmacies = l.filter((o) => String(o.commande.NumPharmacie).startsWith('P'))
     expect(somme(comptes, (x) => n(x.valeur))).toBe(somme(pharmacies, (o) => n(o.commande.TotalHT)))
     expect((c.data.kpis as Json).comptes_mouvementes).toBe(new Set(pharmacies.map((o) => o.commande.NumPharmacie)).size)
+  })
+
+  it('answer the rotation page with what the delegate recorded at the sample’s pharmacies', async () => {
+    const { data } = await page('rotation')
+    const lus = rotationRecords(server.context).filter((r) => r.employee === 'E1001' && r.visiteId === '').flatMap((r) => r.produits.map((p) => ({ ...p, compte: r.numero }) as Json))
+    const kpis = data.kpis as Json
+    // Every reading outside a visit, and the one of V203 the day before.
+    expect(kpis.releves).toBe(lus.length + 1)
+    expect(kpis.ruptures).toBe(lus.filter((p) => n(p.disponibilite) === 0).length)
+    expect((data.constats as Json[]).find((c) => c.code === 'TENS1')).toMatchObject({ rupture: 1 })
   })
 })
