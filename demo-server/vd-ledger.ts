@@ -117,11 +117,16 @@ export function withHeldStock(r: Item, held: HeldDirectSales): Item {
     }
   }
   for (const s of stock) s.reserve = 0
+  // Spread over the lots by expiry, each up to its boxes; what is left stays on the last one.
   for (const [code, q] of reserve) {
     const lines = stock.filter((s) => s.product_code === code).sort(byExpiry)
-    const first = lines.find((s) => num(s.en_main) > 0) ?? lines[0]
-    if (first) first.reserve = q
-    else stock.push({ product_code: code, libelle: code, lot: '', date_peremption: null, recu: 0, livre: 0, rendu: 0, ajuste: 0, en_main: 0, reserve: q })
+    let rest = q
+    for (const s of lines) {
+      const part = s === lines.at(-1) ? rest : Math.min(rest, Math.max(num(s.en_main), 0))
+      s.reserve = part
+      rest -= part
+    }
+    if (lines.length === 0) stock.push({ product_code: code, libelle: code, lot: '', date_peremption: null, recu: 0, livre: 0, rendu: 0, ajuste: 0, en_main: 0, reserve: q })
   }
   return { ...r, vd_stock: stock }
 }

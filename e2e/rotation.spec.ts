@@ -78,7 +78,7 @@ for (const [size, viewport] of [
     const list = size === 'phone' ? page.getByRole('dialog', { name: 'Produits' }) : capture
     // A VM delegate sees the products of his ranges, and may ask for the whole catalogue.
     // Each item holds its button: a button may not be a list item itself.
-    await expect(list.getByRole('listitem').filter({ hasText: 'Cardiopril' }).getByRole('button')).toBeVisible()
+    await expect(list.getByRole('listitem').filter({ hasText: 'Cardiopril 5 mg' }).getByRole('button')).toBeVisible()
     await expect(list.getByRole('listitem').filter({ hasText: 'Gastrolène' })).toHaveCount(0)
     await expectAccessible(page, 'the product list')
     await list.getByRole('button', { name: 'Tout le catalogue' }).click()

@@ -36,12 +36,12 @@ describe('direct-sales state on the stand-in', () => {
   it('answers the stock less the boxes delivered and reserved, and the receivables less a collection entered from the receivables, in this reply and every later one', async () => {
     const t = await token()
     const avant = await sync(t)
-    // The sample's confirmed sales still to deliver reserve their boxes, on the first lot to expire:
+    // The sample's confirmed sales still to deliver reserve their boxes, the first lots to expire first:
     // CMD-000180 (10 CARD5), CMD-000141 (10 PEDI1).
     expect(stock(avant)).toEqual([
-      ['CARD5', 'C5-2409', 28, 20, 0],
-      ['CARD5', 'C5-2402', 4, 8, 10],
-      ['PEDI1', 'PS-2411', 18, 6, 10],
+      ['CARD5', 'C5-2409', 28, 20, 6],
+      ['CARD5', 'C5-2402', 4, 8, 4],
+      ['PEDI1', 'PS-2411', 26, 6, 10],
     ])
     expect(echeance(avant, 5089)).toEqual([[2500, 0, 'en_retard']])
     const apres = await sync(t, {
@@ -54,7 +54,7 @@ describe('direct-sales state on the stand-in', () => {
     const attendu = [
       ['CARD5', 'C5-2409', 22, 26, 0],
       ['CARD5', 'C5-2402', 0, 12, 0],
-      ['PEDI1', 'PS-2411', 18, 6, 10],
+      ['PEDI1', 'PS-2411', 26, 6, 10],
     ]
     expect(stock(apres)).toEqual(attendu)
     expect(echeance(apres, 5089)).toEqual([[2500, 1000, 'partiel']])
