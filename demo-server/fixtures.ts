@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { withCatalogueProducts } from './sample-catalogue'
 import { withSampleTimes } from './sample-days'
 
 /** Sample data, one JSON file of demo-server/fixtures/ per key. */
@@ -20,5 +21,8 @@ export function loadFixtures(overrides: Partial<Fixtures> = {}): Fixtures {
     const data: unknown = JSON.parse(readFileSync(join(FIXTURE_DIR, file), 'utf8'))
     out[key] = DATED_AT_LOAD.has(key) ? withSampleTimes(data, today) : data
   }
-  return { ...out, ...overrides }
+  const all = { ...out, ...overrides }
+  // The device's product list follows the order catalogue unless a test gives its own configuration.
+  if (overrides.configuration === undefined) all.configuration = withCatalogueProducts(all.configuration, all.referentials)
+  return all
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadFixtures } from './fixtures'
+import { sampleOrderCatalogue } from './sample-catalogue'
 import { sampleDayText } from './sample-days'
 
 describe('the sample master data read by the order sheets', () => {
@@ -8,8 +9,25 @@ describe('the sample master data read by the order sheets', () => {
   it('gives every product its prices, VAT, discount, free-unit choices and flags', () => {
     for (const p of configuration.Produits as Record<string, unknown>[]) {
       expect(Object.keys(p)).toEqual(expect.arrayContaining(['PricePHARMACIE', 'PriceGROS', 'PriceDIST', 'PPA', 'TVA', 'Remise', 'ug', 'renumerer', 'strategique']))
-      expect(p.ug).toBe('0,5,10')
+      expect(p.ug, String(p.code)).toMatch(/^0(,[1-9]\d*)*$/)
     }
+    const ug = new Map((configuration.Produits as Record<string, unknown>[]).map((p) => [p.code, p.ug]))
+    expect(['CARD5', 'PEDI1', 'GAST2'].map((c) => ug.get(c))).toEqual(['0,5,10', '0,5,10', '0,5,10'])
+  })
+
+  it('lists every product the order entry offers and every product an order names, each with the VAT its lines carry', () => {
+    const fixtures = loadFixtures()
+    const produits = new Map((configuration.Produits as Record<string, unknown>[]).map((p) => [String(p.code), p]))
+    const catalogue = sampleOrderCatalogue(fixtures.referentials)
+    expect(catalogue.length).toBeGreaterThan(295)
+    expect(catalogue.map((p) => String(p.code)).filter((c) => !produits.has(c))).toEqual([])
+    const entree = new Set(catalogue.map((p) => String(p.code)))
+    const lignes = ['sync', 'sync-records', 'sync-intelligence'].flatMap((file) =>
+      Object.values((fixtures[file] ?? {}) as Record<string, { commandes?: { produits: Record<string, Record<string, unknown>> }[] }>).flatMap((k) => (k.commandes ?? []).flatMap((c) => Object.values(c.produits))),
+    )
+    expect(lignes.length).toBeGreaterThan(60)
+    expect(lignes.filter((l) => !entree.has(String(l.code)) || !produits.has(String(l.code))).map((l) => l.code)).toEqual([])
+    expect(lignes.filter((l) => l.TVA === undefined || String(l.TVA) !== String(produits.get(String(l.code))?.TVA)).map((l) => l.code)).toEqual([])
   })
 
   it('holds an active promotion (statut the number 1) around today with three tiers, one with a gift, and the condition 100', () => {

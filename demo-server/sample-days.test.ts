@@ -47,3 +47,30 @@ describe('the delegate’s validated evening EV101', () => {
     expect([ev101?.statut, wrong]).toEqual(['valider', []])
   })
 })
+
+describe('the sample’s records agree with their own days', () => {
+  const fixtures = loadFixtures()
+  const seeds = ['sync', 'sync-records'].flatMap((file) => Object.values(fixtures[file] as Record<string, Record<string, unknown[]>>))
+
+  it('dates every done visit before the sample’s today, whatever the day of the year', () => {
+    const faites = seeds.flatMap((s) => (s.visites ?? []) as { visite: Record<string, unknown> }[]).map((v) => v.visite).filter((v) => v.Statut === 'valide')
+    expect(faites.length).toBeGreaterThan(3)
+    const wrong: string[] = []
+    for (let d = new Date(2026, 11, 1); d < new Date(2028, 0, 1); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+      for (const v of faites) if (String(sampleTime(String(v.DateHeure), d)).slice(0, 10) >= sampleDayText(d)) wrong.push(`${sampleDayText(d)}: ${String(v.Id)}`)
+    }
+    expect(wrong).toEqual([])
+  })
+
+  it('gives each activity the duration its times span: half a day within one, a day from morning to evening', () => {
+    const activites = seeds.flatMap((s) => (s.activites ?? []) as Record<string, unknown>[])
+    const day = new Date(2026, 11, 16)
+    const heures = (a: Record<string, unknown>) => {
+      const t = (k: string) => new Date(String(sampleTime(String(a[k]), day)).replace(' ', 'T')).getTime()
+      return (t('DateHeureFin') - t('DateHeureDebut')) / 3_600_000
+    }
+    const attendue = (a: Record<string, unknown>) => (heures(a) <= 5 ? 0.5 : Math.ceil(heures(a) / 24))
+    expect(activites.length).toBeGreaterThan(2)
+    expect(activites.map((a) => [a.Id, Number(a.duree)])).toEqual(activites.map((a) => [a.Id, attendue(a)]))
+  })
+})

@@ -61,6 +61,24 @@ describe.each([
     const one = (await (await fetch(`${server.url}/api/v2/getProfessionelByNumber?professionel_number=${named.find((n) => n.startsWith('P'))}`)).json()) as { data: Record<string, unknown> | null }
     expect(one.data).not.toBeNull()
   })
+
+  it('carry their names, in the universe and the portfolio alike', async () => {
+    const nameless: string[] = []
+    for (const route of ['getProfessionel', 'getUniversProfessionel']) {
+      for (const e of (await (await fetch(`${server.url}/api/v2/${route}`)).json()) as Record<string, unknown>[]) if (typeof e.fulname !== 'string' || e.fulname.trim() === '') nameless.push(`${route} ${String(e.professionel_number)}`)
+    }
+    expect(nameless).toEqual([])
+  })
+
+  it('show on their sheet the visits the delegate holds of them, done and planned, newest first', async () => {
+    const login = await fetch(`${server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
+    const token = ((await login.json()) as { data: { access_token: string } }).data.access_token
+    const res = await fetch(`${server.url}/api/v2/getProfessionelDetailVisite?professionel_number=M000101`, { headers: { authorization: `Bearer ${token}` } })
+    const visites = ((await res.json()) as { visites: Record<string, unknown>[] }).visites
+    expect(visites.map((v) => v.Id)).toEqual(expect.arrayContaining(['V201', 'VP101']))
+    expect(visites.map((v) => String(v.DateHeure))).toEqual(visites.map((v) => String(v.DateHeure)).sort().reverse())
+    expect(visites.find((v) => v.Id === 'V201')).toMatchObject({ Statut: 'valide', user: 'Yasmine Haddad' })
+  })
 })
 
 describe('the sample’s names, as the screens show them', () => {

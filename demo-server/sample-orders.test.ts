@@ -106,3 +106,26 @@ describe('the sample orders', () => {
     }
   })
 })
+
+describe('the grouping of the sample orders', () => {
+  const sync = fixtures.sync as Record<string, { commandes: Envelope[] }>
+  const reference = new Map([...catalogue].map(([code, p]) => [code, { renumerer: p.renumerer, strategique: p.strategique }]))
+  // Each pharmacy's validated orders of E1001, as the device stores them: no catalogue value filled in.
+  const parPharmacie = new Map<string, Envelope[]>()
+  for (const c of sync.E1001?.commandes ?? []) {
+    if (c.commande.statut !== 'validée' || parents(c).length > 0) continue
+    const k = String(c.commande.NumPharmacie)
+    parPharmacie.set(k, [...(parPharmacie.get(k) ?? []), c])
+  }
+  const groupes = [...parPharmacie].filter(([, l]) => l.length > 1)
+
+  it('has pharmacies with several validated orders', () => {
+    expect(groupes.length).toBeGreaterThan(1)
+  })
+
+  it.each(groupes)('accepts the validated orders of %s', (_, liste) => {
+    const sources = liste.map((c) => Commande.fromMap(c).toMap() as Row)
+    const r = mergeCommandes({ sources, date: '2026-12-16 10:00:00', promotion: activePromotionOf(configuration.promotions), condition: Number(configuration.condition_commande_strategiques), reference })
+    expect(r.merged === null ? r.reason : null).toBeNull()
+  })
+})

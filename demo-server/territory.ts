@@ -145,7 +145,9 @@ export function generateTerritory(seed = TERRITORY_SEED, size: TerritorySize = T
       code_structure: r() < 0.7 ? pick(r, serviceCodes) : null,
       Secteur_activite: pick(r, SECTORS),
       Lieu_exercice: pick(r, ['Cabinet', 'Hôpital', 'Clinique']),
-      fulname: r() < 0.02 ? null : `${salutation} ${first} ${last}`,
+      // Every doctor is named; the draw that once left some nameless stays, so that the rest of the
+      // territory is the same for the seed.
+      fulname: (r(), `${salutation} ${first} ${last}`),
       visites: [],
       gammes: [pick(r, ['Cardio', 'Respiratoire', 'Dermato', 'Pédiatrie'])],
       planification: null,

@@ -3,6 +3,7 @@
 // its first page), a matrix cell and a sort pill; on produits a franchise toggled, the measure and
 // the level-2 dimension changed, a level-2 node picked, and the Pareto chart scrolled sideways.
 import type { DemoServer } from '../demo-server/server'
+import { loadTerritory } from '../demo-server/territory'
 import { expect, expectAccessible, test, type Page } from './test'
 
 const posts = (standIn: DemoServer, page: string) => standIn.requests.filter((r) => r.method === 'POST' && r.path.endsWith(`/analyse-commerciale/${page}`))
@@ -21,50 +22,64 @@ test.describe('the clients page', () => {
   for (const taille of [PHONE, TABLETTE]) {
     const mobile = taille.width < 906
     test(`at ${taille.width} px: from "Tous les clients", the pager, a wilaya tile twice, a matrix cell and a sort pill`, async ({ page, standIn }) => {
-      await ouvrir(page, taille, 'synthese')
-      await page.getByRole('button', { name: 'Tous les clients' }).click()
-      const clients = page.getByTestId(mobile ? 'clients-mobile' : 'clients-tablette')
-      await expect(clients).toBeVisible()
-      await expect(clients.getByText('Couverture 33 % du portefeuille')).toBeVisible()
-      const pager = clients.getByTestId('clients-pagination')
-      await expect(pager).toHaveText('1–50 sur 120 comptes · page 1 / 3')
-      await expect(clients.getByRole('button', { name: 'Page précédente' })).toBeDisabled()
-      await expectAccessible(page)
-      const envoyees = () => posts(standIn, 'clients').map(options)
-
-      await clients.getByRole('button', { name: 'Page suivante' }).click()
-      await expect(pager).toHaveText('51–100 sur 120 comptes · page 2 / 3')
-      expect(envoyees().at(-1)).toEqual({ page: 2 })
-
-      const oran = clients.getByRole('button', { name: /^Oran/ })
-      await oran.click()
-      await expect(oran).toHaveAttribute('aria-pressed', 'true')
-      await expect.poll(() => envoyees().at(-1)).toEqual({ wilaya: 'Oran' })
-      await posee(page)
-      await expect(clients.getByRole('button', { name: 'Retirer le filtre Wilaya : Oran' })).toBeVisible()
-      await expect(clients.getByTestId('clients-pagination')).toHaveCount(0)
-      await expect(clients.getByTestId('clients-compte').first()).toContainText('Oran')
-      await expect(clients.getByRole('button', { name: /^Alger/ })).toHaveCSS('opacity', '0.4')
-      await expectAccessible(page)
-      await clients.getByRole('button', { name: /^Oran/ }).click()
-      await expect.poll(() => envoyees().at(-1)).toEqual({})
-      await posee(page)
-      await expect(pager).toHaveText('1–50 sur 120 comptes · page 1 / 3')
-
-      const cellule = clients.getByRole('button', { name: /^Fort · À relancer : / })
-      await cellule.click()
-      await expect.poll(() => envoyees().at(-1)).toEqual({ cellule: 'fort|a_relancer' })
-      await posee(page)
-      await expect(clients.getByRole('button', { name: 'Retirer le filtre Fort · À relancer' })).toBeVisible()
-
-      await clients.getByRole('group', { name: 'Trier par' }).getByRole('button', { name: 'Dernier BDC' }).click()
-      await expect.poll(() => envoyees().at(-1)).toEqual({ cellule: 'fort|a_relancer', tri: 'recence' })
-      await posee(page)
-      await expect(clients.getByRole('group', { name: 'Trier par' }).getByRole('button', { name: 'Dernier BDC' })).toHaveAttribute('aria-pressed', 'true')
-
-      await clients.getByRole('button', { name: 'Planifier' }).first().click()
-      await expect(page.getByText(/ouvrez la fiche du compte pour planifier une visite \(raccourci bientôt disponible\)\.$/)).toBeVisible()
+      // The portfolio of the demonstration's territory, some pages long.
+      const pharmacies = standIn.context.fixtures.pharmacies
+      standIn.context.fixtures.pharmacies = loadTerritory().pharmacies
+      standIn.context.state.delete('analyse.accounts')
+      try {
+        await parcourirClients(page, taille, standIn, mobile)
+      } finally {
+        standIn.context.fixtures.pharmacies = pharmacies
+        standIn.context.state.delete('analyse.accounts')
+      }
     })
+  }
+
+  async function parcourirClients(page: Page, taille: { width: number; height: number }, standIn: DemoServer, mobile: boolean) {
+    await ouvrir(page, taille, 'synthese')
+    await page.getByRole('button', { name: 'Tous les clients' }).click()
+    const clients = page.getByTestId(mobile ? 'clients-mobile' : 'clients-tablette')
+    await expect(clients).toBeVisible()
+    // 4 of the 248 accounts ordered in the cycle.
+    await expect(clients.getByText('Couverture 2 % du portefeuille')).toBeVisible()
+    const pager = clients.getByTestId('clients-pagination')
+    await expect(pager).toHaveText('1–50 sur 248 comptes · page 1 / 5')
+    await expect(clients.getByRole('button', { name: 'Page précédente' })).toBeDisabled()
+    await expectAccessible(page)
+    const envoyees = () => posts(standIn, 'clients').map(options)
+
+    await clients.getByRole('button', { name: 'Page suivante' }).click()
+    await expect(pager).toHaveText('51–100 sur 248 comptes · page 2 / 5')
+    expect(envoyees().at(-1)).toEqual({ page: 2 })
+
+    const oran = clients.getByRole('button', { name: /^Oran/ })
+    await oran.click()
+    await expect(oran).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(() => envoyees().at(-1)).toEqual({ wilaya: 'Oran' })
+    await posee(page)
+    await expect(clients.getByRole('button', { name: 'Retirer le filtre Wilaya : Oran' })).toBeVisible()
+    await expect(clients.getByTestId('clients-pagination')).toHaveCount(0)
+    await expect(clients.getByTestId('clients-compte').first()).toContainText('Oran')
+    await expect(clients.getByRole('button', { name: /^Alger/ })).toHaveCSS('opacity', '0.4')
+    await expectAccessible(page)
+    await clients.getByRole('button', { name: /^Oran/ }).click()
+    await expect.poll(() => envoyees().at(-1)).toEqual({})
+    await posee(page)
+    await expect(pager).toHaveText('1–50 sur 248 comptes · page 1 / 5')
+
+    const cellule = clients.getByRole('button', { name: /^Fort · À relancer : / })
+    await cellule.click()
+    await expect.poll(() => envoyees().at(-1)).toEqual({ cellule: 'fort|a_relancer' })
+    await posee(page)
+    await expect(clients.getByRole('button', { name: 'Retirer le filtre Fort · À relancer' })).toBeVisible()
+
+    await clients.getByRole('group', { name: 'Trier par' }).getByRole('button', { name: 'Dernier BDC' }).click()
+    await expect.poll(() => envoyees().at(-1)).toEqual({ cellule: 'fort|a_relancer', tri: 'recence' })
+    await posee(page)
+    await expect(clients.getByRole('group', { name: 'Trier par' }).getByRole('button', { name: 'Dernier BDC' })).toHaveAttribute('aria-pressed', 'true')
+
+    await clients.getByRole('button', { name: 'Planifier' }).first().click()
+    await expect(page.getByText(/ouvrez la fiche du compte pour planifier une visite \(raccourci bientôt disponible\)\.$/)).toBeVisible()
   }
 
   for (const largeur of [390, 360]) {
@@ -92,7 +107,7 @@ test.describe('the produits page', () => {
       await expect(matrice.getByText('Gastrolène 20 mg')).toHaveCount(0)
       await matrice.getByRole('button', { name: /^Déplier ou replier Gastro-entérologie/ }).click()
       await expect(matrice.getByText('Gastrolène 20 mg')).toBeVisible()
-      await expect(produits.getByText('Classe A : 2 produits = 60 % du CA')).toBeVisible()
+      await expect(produits.getByText('Classe A : 1 produit = 68 % du CA')).toBeVisible()
       await expectAccessible(page)
       const envoyees = () => posts(standIn, 'produits').map(options)
 
@@ -115,7 +130,7 @@ test.describe('the produits page', () => {
       await expect(deco.getByRole('button', { name: /^Oran/ })).toHaveAttribute('aria-pressed', 'true')
       await expect(deco.getByText('Face à face')).toBeVisible()
       await expect(deco.getByTestId('produits-deco-placeholder')).toHaveCount(0)
-      await expect(produits.getByTestId('produits-lift').first()).toHaveText('lift 1,15')
+      await expect(produits.getByTestId('produits-lift').first()).toHaveText('lift 1,02')
       await expectAccessible(page)
     })
   }

@@ -1,6 +1,7 @@
 // The honoration, remises and rotation pages on the roads' analytics page against the stand-in,
 // at phone and tablet sizes: a priority order chased by WhatsApp (the link observed, not followed),
 // one order read by its number and closed, the phone heat map scrolling sideways.
+import { readFileSync } from 'node:fs'
 import type { DemoServer } from '../demo-server/server'
 import { signIn } from './accounts'
 import { expect, expectAccessible, test, type Page } from './test'
@@ -13,6 +14,13 @@ async function ouvrir(page: Page, largeur: number, id: string, query = '') {
   await page.goto(`/e2e/probe/analyse.html?page=${id}${query}`)
   await expect(page.locator(`[data-testid=${id}-${largeur > 905 ? 'tablette' : 'mobile'}]`)).toBeVisible()
 }
+
+// The sample records one product at two accounts: the heat map's layout reads a page answer of its own.
+const rotationRiche = () => JSON.parse(readFileSync(new URL('../src/data/analytics/test-answers/rotation.json', import.meta.url), 'utf8')) as unknown
+
+test.afterEach(({ standIn }) => {
+  standIn.context.state.delete('analyse.pages')
+})
 
 const TAILLES = [
   { nom: 'phone', largeur: 390 },
@@ -29,9 +37,9 @@ for (const { nom, largeur } of TAILLES) {
       })
       await ouvrir(page, largeur, 'honoration')
       await expect(page.getByTestId('honoration-flux').getByTestId('honoration-etape')).toHaveCount(5)
-      await expect(page.getByRole('heading', { name: 'Âge des 15 BDC non soldés' })).toBeVisible()
+      await expect(page.getByRole('heading', { name: 'Âge des 20 BDC non soldés' })).toBeVisible()
       const priorites = page.getByTestId('honoration-priorites')
-      await expect(priorites.getByTestId('honoration-priorite')).toHaveCount(4)
+      await expect(priorites.getByTestId('honoration-priorite')).toHaveCount(20)
       await expectAccessible(page)
 
       await priorites.getByTestId('honoration-priorite').filter({ hasText: 'CMD-000101' }).getByRole('button', { name: 'Relancer le fournisseur' }).click()
@@ -41,12 +49,12 @@ for (const { nom, largeur } of TAILLES) {
       await expect(feuille.getByRole('button', { name: 'Téléphone' })).toBeVisible()
       await feuille.getByRole('button', { name: 'WhatsApp' }).click()
       await expect.poll(() => ouverts).toEqual([
-        'https://wa.me/213555123456?text=Bonjour%2C%20pouvez-vous%20nous%20indiquer%20o%C3%B9%20en%20est%20le%20bon%20CMD-000101%20(Pharmacie%20Centrale)%20%3F%20Merci.',
+        'https://wa.me/21321506070?text=Bonjour%2C%20pouvez-vous%20nous%20indiquer%20o%C3%B9%20en%20est%20le%20bon%20CMD-000101%20(Pharmacie%20Centrale)%20%3F%20Merci.',
       ])
       await expect(feuille).toBeHidden()
 
-      await priorites.getByTestId('honoration-priorite').filter({ hasText: 'CMD-000103' }).getByRole('button', { name: 'Relancer la cellule' }).click()
-      await expect(page.getByText('Aucun numéro enregistré pour la cellule de suivi : relancez depuis la fiche du bon CMD-000103.')).toBeVisible()
+      await priorites.getByTestId('honoration-priorite').filter({ hasText: 'CMD-000104' }).getByRole('button', { name: 'Relancer la cellule' }).click()
+      await expect(page.getByText('Aucun numéro enregistré pour la cellule de suivi : relancez depuis la fiche du bon CMD-000104.')).toBeVisible()
       await expect(page.locator('ion-action-sheet')).toBeHidden()
       expect(ouverts).toHaveLength(1)
     })
@@ -54,7 +62,7 @@ for (const { nom, largeur } of TAILLES) {
     test('remises: a typed order number is read, an unknown one is not found, "Fermer" closes the reading', async ({ page, standIn }) => {
       await ouvrir(page, largeur, 'remises')
       await expect(page.getByTestId('remises-cascade')).toContainText('Palier promotion')
-      await expect(page.getByTestId('remises-origine')).toHaveCount(5)
+      await expect(page.getByTestId('remises-origine')).toHaveCount(4)
       const bon = page.getByTestId('remises-bon')
       await expect(bon.getByRole('heading', { name: 'Lecture d’un BDC' })).toBeVisible()
       await expectAccessible(page)
@@ -91,7 +99,8 @@ for (const { nom, largeur } of TAILLES) {
       await expect(bon.getByRole('searchbox', { name: 'N° de BDC' })).toHaveValue('')
     })
 
-    test('rotation: the heat map and its findings; on the phone the grid scrolls sideways', async ({ page }) => {
+    test('rotation: the heat map and its findings; on the phone the grid scrolls sideways', async ({ page, standIn }) => {
+      standIn.context.state.set('analyse.pages', { rotation: rotationRiche() })
       await ouvrir(page, largeur, 'rotation')
       const dispo = page.getByTestId('rotation-disponibilite')
       await expect(dispo.getByTestId('chaleur-cellule')).toHaveCount(24)
@@ -124,7 +133,7 @@ test('in the app, the honoration page reports a priority without telephone throu
   await signIn(page)
   await page.goto('/analyse-commerciale/honoration')
   const priorites = page.getByTestId('honoration-priorites')
-  await expect(priorites.getByTestId('honoration-priorite')).toHaveCount(4)
-  await priorites.getByTestId('honoration-priorite').filter({ hasText: 'CMD-000103' }).getByRole('button', { name: 'Relancer la cellule' }).click()
-  await expect(page.getByText('Aucun numéro enregistré pour la cellule de suivi : relancez depuis la fiche du bon CMD-000103.')).toBeVisible()
+  await expect(priorites.getByTestId('honoration-priorite')).toHaveCount(20)
+  await priorites.getByTestId('honoration-priorite').filter({ hasText: 'CMD-000104' }).getByRole('button', { name: 'Relancer la cellule' }).click()
+  await expect(page.getByText('Aucun numéro enregistré pour la cellule de suivi : relancez depuis la fiche du bon CMD-000104.')).toBeVisible()
 })

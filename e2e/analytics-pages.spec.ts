@@ -2,6 +2,7 @@
 // the roads' analytics page (its other pages are test pages): a range tapped and tapped again,
 // "aucune" blanking the comparison at once, the late-orders alert, the simulator's levers and a
 // product to boost opening the produits page, at phone and tablet sizes.
+import { readFileSync } from 'node:fs'
 import { analysePath } from '../demo-server/routes/analyse-commerciale'
 import type { DemoServer } from '../demo-server/server'
 import { signIn } from './accounts'
@@ -19,6 +20,10 @@ async function ouvrir(page: Page, taille: { width: number; height: number }, que
   const id = query.includes('page=objectifs') ? 'objectifs' : 'synthese'
   await expect(page.getByTestId(`${id}-${taille.width > 905 ? 'tablette' : 'mobile'}`)).toBeVisible()
 }
+
+test.afterEach(({ standIn }) => {
+  standIn.context.state.delete('analyse.pages')
+})
 
 test.describe('the synthèse page', () => {
   test('a delegate opens it from the drawer; links to pages not built yet are not offered', async ({ page }) => {
@@ -40,6 +45,8 @@ test.describe('the synthèse page', () => {
   })
 
   test('on the phone: a range filters the page after the debounce and a second tap clears it; the late-orders alert opens honoration on the late ages', async ({ page, standIn }) => {
+    // The sample's orders hold three ranges: the list of seven, folded, comes from a page answer of the road's own.
+    standIn.context.state.set('analyse.pages', { synthese: JSON.parse(readFileSync(new URL('../src/data/analytics/test-answers/synthese.json', import.meta.url), 'utf8')) as unknown })
     await ouvrir(page, PHONE)
     const synthese = page.getByTestId('synthese-mobile')
     await expect(synthese.getByRole('button', { name: 'Afficher les 7 gammes' })).toBeVisible()
@@ -118,7 +125,7 @@ test.describe('the objectifs page', () => {
       await expect(objectifs.getByText('+0,5 BDC / jour')).toBeVisible()
       await expect(resultat).not.toHaveText(avant)
       await expect(levier).toHaveAttribute('aria-valuetext', '+0,5 BDC par jour')
-      await objectifs.getByRole('slider', { name: /^Conversion des 3 brouillons en cours/ }).focus()
+      await objectifs.getByRole('slider', { name: /^Conversion des 5 brouillons en cours/ }).focus()
       await page.keyboard.press('ArrowRight')
       await expect(objectifs.getByText('25 %', { exact: true })).toBeVisible()
       await expectAccessible(page)

@@ -75,20 +75,21 @@ async function closeSuccess(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('kal-day-overlay')).toHaveCount(0)
 }
 
-/** A sample entry: the day it lies on, counted from the month anchor of the stand-in's sample. */
+/** A sample entry: the day it lies on, counted from the month anchor of the stand-in's sample, or from today. */
 interface SampleEntry {
   table: string
   fromAnchor: number
+  fromToday?: boolean
 }
 
 // The stand-in dates each calendar's sample from the month anchor ("{T+n}" in its fixtures), so
-// every entry lies in the current month.
+// every entry lies in the current month; a done visit lies before today ("{J-n}").
 const SAMPLES: Record<'final' | 'tmp' | 'flsm', { button: string; user: typeof DELEGATE; entries: SampleEntry[]; timeGrid: string[] }> = {
   final: {
     button: 'Calendrier final',
     user: DELEGATE,
     entries: [
-      { table: 'visite', fromAnchor: -1 },
+      { table: 'visite', fromAnchor: -1, fromToday: true },
       { table: 'activité', fromAnchor: -1 },
       { table: 'coaching', fromAnchor: -2 },
       { table: 'evenement', fromAnchor: -7 },
@@ -119,18 +120,18 @@ const SAMPLES: Record<'final' | 'tmp' | 'flsm', { button: string; user: typeof D
 }
 
 /** Days from today to the sample's day `fromAnchor` and weeks (from Sunday) between their weeks, on the page's calendar. */
-function sampleOffsets(page: Page, fromAnchor: number): Promise<{ days: number; weeks: number }> {
-  return page.evaluate((n) => {
+function sampleOffsets(page: Page, fromAnchor: number, fromToday = false): Promise<{ days: number; weeks: number }> {
+  return page.evaluate(([n, depuisAujourdhui]) => {
     const now = new Date()
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
     const last = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate()
-    const anchor = new Date(today.getFullYear(), today.getMonth(), Math.min(Math.max(today.getDate(), 8), last - 13))
+    const anchor = depuisAujourdhui ? today : new Date(today.getFullYear(), today.getMonth(), Math.min(Math.max(today.getDate(), 8), last - 13))
     const day = new Date(anchor.getFullYear(), anchor.getMonth(), anchor.getDate() + n)
     const sunday = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - d.getDay())
     const days = Math.round((day.getTime() - today.getTime()) / 86_400_000)
     const weeks = Math.round((sunday(day).getTime() - sunday(today).getTime()) / (7 * 86_400_000))
     return { days, weeks }
-  }, fromAnchor)
+  }, [fromAnchor, fromToday] as const)
 }
 
 /** `steps` pages back or forth. */
@@ -162,7 +163,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
         }
         // The day and the week of each entry show it: each day and each week visited once, in order.
         const shown = kind === 'final' ? '[data-testid="kal-elastic-day"] [data-table]' : '.fc-timeGridDay-view [data-testid="kal-tile"]'
-        const placed = await Promise.all(sample.entries.filter((e) => sample.timeGrid.includes(e.table)).map(async (e) => ({ ...e, ...(await sampleOffsets(page, e.fromAnchor)) })))
+        const placed = await Promise.all(sample.entries.filter((e) => sample.timeGrid.includes(e.table)).map(async (e) => ({ ...e, ...(await sampleOffsets(page, e.fromAnchor, e.fromToday)) })))
         for (const [mode, key, selector] of [
           ['Semaine', 'weeks', '.fc-timeGridWeek-view [data-testid="kal-tile"]'],
           ['Jour', 'days', shown],

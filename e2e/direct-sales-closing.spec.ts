@@ -83,7 +83,8 @@ for (const [nom, size] of [
     await expect(ecran.getByTestId('cloture.argent')).toContainText('Chèque · n° 0045190 · CPA · 1 800 DA')
     await ecran.getByTestId('compte:CARD5:C5-2409').fill('27')
     await ecran.getByTestId('cloture.especes').click()
-    await expect(ecran.getByTestId('rendu:CARD5:C5-2409')).toHaveValue('27')
+    // Every counted box goes back but the 6 this lot keeps for CMD-000180, still to deliver.
+    await expect(ecran.getByTestId('rendu:CARD5:C5-2409')).toHaveValue('21')
     await expect(ecran.getByTestId('cloture.raison')).toHaveText('Indiquez le motif de l’écart de stock.')
     await ecran.getByTestId('cloture.especes').fill('1 000')
     await expect(ecran.getByTestId('cloture.ecart_caisse')).toContainText('Écart de caisse : − 200 DA')

@@ -137,7 +137,7 @@ test('a direct sale opened by its address, then reopened pending and put back to
   await expectAccessible(page, 'direct sale, doctor')
   await s.getByTestId('saisie.catalogue.next').click()
 
-  // The doctor's stock bounds the quantity: 18 in hand, 2 reserved.
+  // The doctor's stock bounds the quantity: 26 in hand, 10 reserved for CMD-000141.
   await expect(s.getByText('Prix affiché')).toHaveCount(0)
   await expect(s.getByTestId('saisie.catalogue.modele')).toHaveCount(0)
   await s.getByRole('searchbox', { name: 'Rechercher un produit' }).fill('PEDI1')

@@ -42,6 +42,16 @@ async function plantPlannedVisit(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/)
 }
 
+/** The device's product list narrowed to the sample's first three products, for the capture's own steps. */
+function withThreeProducts(standIn: { context: { fixtures: Record<string, unknown> } }): () => void {
+  const configuration = standIn.context.fixtures.configuration as Record<string, unknown>
+  const produits = configuration.Produits
+  configuration.Produits = (produits as { code: string }[]).filter((p) => ['CARD5', 'PEDI1', 'GAST2'].includes(p.code))
+  return () => {
+    configuration.Produits = produits
+  }
+}
+
 function withAccount(standIn: { context: Parameters<typeof demoUsers>[0] }, account: { email: string; password: string }, profile: string, visible: string[] = [], hidden: string[] = []): () => void {
   const users = demoUsers(standIn.context)
   const delegate = users.find((u) => u.email === DELEGATE.email)
@@ -78,12 +88,12 @@ for (const [size, viewport] of [
     const list = size === 'phone' ? page.getByRole('dialog', { name: 'Produits' }) : capture
     // A VM delegate sees the products of his ranges, and may ask for the whole catalogue.
     // Each item holds its button: a button may not be a list item itself.
-    await expect(list.getByRole('listitem').filter({ hasText: 'Cardiopril' }).getByRole('button')).toBeVisible()
+    await expect(list.getByRole('listitem').filter({ hasText: 'Cardiopril 5 mg' }).getByRole('button')).toBeVisible()
     await expect(list.getByRole('listitem').filter({ hasText: 'Gastrolène' })).toHaveCount(0)
     await expectAccessible(page, 'the product list')
     await list.getByRole('button', { name: 'Tout le catalogue' }).click()
     await expect(list.getByRole('listitem').filter({ hasText: 'Gastrolène' })).toBeVisible()
-    await list.getByRole('listitem').filter({ hasText: 'Pédiasirop' }).click()
+    await list.getByRole('listitem').filter({ hasText: 'PEDI1' }).click()
     await expect(page.getByTestId('form-PEDI1')).toBeVisible()
     await page.getByTestId('form-PEDI1').getByLabel('Disponibilité').fill('007')
     await page.getByTestId('form-PEDI1').getByRole('button', { name: 'Plus' }).nth(1).click()
@@ -156,7 +166,12 @@ test('a KAM delegate adds, edits, removes and sends the rows of the rotation tab
 
 test('the capture’s form: its layout from a body of 905 pixels, the enriched block by its action key, a stepper that stops at 0', async ({ page, standIn }) => {
   const VMP = { email: 'vmp-rotation@demo.test', password: 'Vmp-2026' }
-  const drop = withAccount(standIn, VMP, 'VMP', ['rotation.enrichie', 'delegate.calendrier.final', 'delegate.tab.calendrier_final'])
+  const dropAccount = withAccount(standIn, VMP, 'VMP', ['rotation.enrichie', 'delegate.calendrier.final', 'delegate.tab.calendrier_final'])
+  const dropProducts = withThreeProducts(standIn)
+  const drop = () => {
+    dropProducts()
+    dropAccount()
+  }
   standIn.context.state.delete('rotation.store')
   try {
     await page.setViewportSize({ width: 904, height: 900 })
@@ -198,7 +213,12 @@ test('the capture’s form: its layout from a body of 905 pixels, the enriched b
 
 test('without "rotation.enrichie" the form holds the two numbers only, and what the server held goes back unchanged', async ({ page, standIn }) => {
   const VP = { email: 'vp-rotation@demo.test', password: 'Vp-2026' }
-  const drop = withAccount(standIn, VP, 'VP', ['delegate.calendrier.final', 'delegate.tab.calendrier_final'], ['rotation.enrichie'])
+  const dropAccount = withAccount(standIn, VP, 'VP', ['delegate.calendrier.final', 'delegate.tab.calendrier_final'], ['rotation.enrichie'])
+  const dropProducts = withThreeProducts(standIn)
+  const drop = () => {
+    dropProducts()
+    dropAccount()
+  }
   standIn.context.state.delete('rotation.store')
   try {
     await page.setViewportSize({ width: 1280, height: 900 })

@@ -160,7 +160,8 @@ for (const [name, viewport] of SIZES) {
       await synchroniseFromHome(page)
       await fromDrawer(page, 'Ajouter Simulation')
       const f = form(page)
-      await expect(f.getByTestId('simulation-compte')).toHaveText('Total produit(s) trouvé(s) : 3')
+      // Every product of the device's list, which holds the whole order catalogue.
+      await expect(f.getByTestId('simulation-compte')).toHaveText('Total produit(s) trouvé(s) : 306')
       await f.getByRole('textbox', { name: 'Quantité de Cardiopril 5 mg' }).fill('12')
       await f.getByRole('textbox', { name: 'Quantité de Pédiasirop' }).fill('3')
       await expect(f.getByTestId('simulation-totaux')).toContainText('Total HT')

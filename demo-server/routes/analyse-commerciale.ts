@@ -5,33 +5,30 @@
 // {"code": "requete_invalide", "errors": [...]}, a perimeter outside the account's 403
 // {"code": "hors_perimetre"}.
 //
-// The synthèse is computed from the account's sample orders of sync.json (their "{J…}" days
-// counted from the stand-in's clock, "session.now"), under the request's period, filters and cross
-// filters: figures, day-by-day trajectory against the fixture's objective, order path, channels,
-// order types and clients; without a comparison it carries no previous value, and with nothing
-// entered in the period it is the empty synthèse; the remises page reads the order named by the option "num_commande" as its "bon". The
-// clients and produits pages are built from the sample with their options applied
-// (analyse-clients-produits.ts); the other figures come from the page fixtures in fixtures/analyse/
-// (an empty object when absent);
-// state "analyse.pages" (page id → object) replaces them for a test.
+// Every page is computed from what the stand-in holds for the account (analyse-bons.ts): its orders
+// (the sample's "{J…}" days counted from the stand-in's clock, "session.now", and those the device
+// sent), their delivery notes and invoices, under the request's period, basis, filters and cross
+// filters; the targets come from the account's objectives (analyse-calculs.ts), the clients from
+// its directory (analyse-clients.ts), the rotation from what it recorded (analyse-rotation.ts).
+// Without a comparison no previous value is sent; with nothing entered in the period the synthèse
+// is empty; the remises page reads the order named by the option "num_commande" as its "bon".
+// State "analyse.pages" (page id → object) replaces a page's answer for a test.
 //
 // Faults are the server's own switches, set on a path (`analysePath("synthese")`) with one of
 // `analyseFaults`: an HTML error page with 500, a 502, a 503 with "errors", an answer held past
 // the client's 25 seconds, a dropped connection. Requests are recorded as for every route.
-import { existsSync, readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { sampleDayText, sampleTime } from '../sample-days'
+import { sampleDayText } from '../sample-days'
 import type { DemoContext, DemoHandler, DemoReply, Fault, RecordedRequest, RouteModule } from '../server'
-import { clientsAnswer, produitsAnswer } from './analyse-clients-produits'
+import { addDays, bonsDuCompte, comptesConnus, confirmee, day, type Demande, FIELDS, type Ligne, montant, type Periode, retenues, workingDays } from './analyse-bons'
+import { complementsSynthese, honorationAnswer, objectifsAnswer, produitsAnswer, remisesAnswer, secteurDe } from './analyse-calculs'
+import { clientsAnswer } from './analyse-clients'
+import { rotationAnswer } from './analyse-rotation'
 import { demoNow, sessionUser, type DemoUser } from './session'
 
 type Rec = Record<string, unknown>
 
 const API = '/api/v2/analyse-commerciale'
 export const ANALYSE_PAGES = ['synthese', 'objectifs', 'produits', 'clients', 'honoration', 'remises', 'rotation'] as const
-const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/analyse/', import.meta.url))
-// ISO weekdays off work (Friday and Saturday), as the expense scale of the sample has them.
-const REPOS = [5, 6]
 const MOIS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre']
 
 /** The fault route of one analysis path ("synthese", "meta", "filtres", "signets"). */
@@ -73,26 +70,8 @@ function jsonBody(req: RecordedRequest): Rec {
 // ---------------------------------------------------------------------------------------------
 // Days
 
-const day = (t: string): Date | null => {
-  const m = /^(\d{4})-(\d\d)-(\d\d)/.exec(t)
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
-}
-const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
 const daysBetween = (a: Date, b: Date) => Math.round((Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) / 86_400_000) + 1
 const frDay = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`
-
-function workingDays(from: Date, to: Date): number {
-  let n = 0
-  for (let d = from; d <= to; d = addDays(d, 1)) if (!REPOS.includes(d.getDay() === 0 ? 7 : d.getDay())) n++
-  return n
-}
-
-interface Periode {
-  preset: string
-  debut: Date
-  fin: Date
-  libelle: string
-}
 
 /** The period of a preset on the stand-in's day. */
 function resolve(ctx: DemoContext, preset: string, debut: string, fin: string, today: Date): Periode {
@@ -142,121 +121,8 @@ function periodeMeta(p: Periode, today: Date): Rec {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The account's orders as analysis rows
+// Figures
 
-interface Ligne {
-  num: string
-  date: Date
-  statut: string
-  client: string
-  nomClient: string
-  wilaya: string
-  region: string
-  typeCommande: string
-  modePrise: string
-  fournisseur: string
-  brut: number
-  ttc: number
-  order: Rec
-}
-
-// As the device classes them: an order modified and not sent again is a draft.
-const STATUTS: Record<string, string> = {
-  créé: 'brouillon',
-  transmis: 'transmis',
-  modifiée: 'brouillon',
-  validée: 'validee',
-  facturée: 'validee',
-  'partiellement facturée': 'validee',
-  annulée: 'annulee',
-  archivée: 'archivee',
-}
-const TYPES: Record<string, string> = { pharmacie: 'indirecte', directe: 'directe', medecin: 'medecin' }
-
-function accounts(ctx: DemoContext): Map<string, Rec> {
-  return stateOf(ctx, 'analyse.accounts', () => {
-    const out = new Map<string, Rec>()
-    for (const key of ['pharmacies', 'professionels', 'grossistes']) {
-      const l = ctx.fixtures[key]
-      if (Array.isArray(l)) for (const a of l) if (isRec(a)) out.set(text(a.professionel_number), a)
-    }
-    return out
-  })
-}
-
-function lignes(ctx: DemoContext, user: DemoUser, today: Date): Ligne[] {
-  const sync = isRec(ctx.fixtures.sync) ? ctx.fixtures.sync : {}
-  const mine = isRec(sync[user.EmployeeNumber ?? '']) ? (sync[user.EmployeeNumber ?? ''] as Rec) : {}
-  const orders = Array.isArray(mine.commandes) ? mine.commandes : []
-  const known = accounts(ctx)
-  const out: Ligne[] = []
-  for (const o of orders) {
-    if (!isRec(o) || !isRec(o.commande)) continue
-    const c = o.commande
-    const when = day(sampleTime(text(c.DateCommande), today) ?? text(c.DateCommande))
-    if (!when) continue
-    const infos = isRec(c.infos) ? c.infos : {}
-    const account = known.get(text(c.NumPharmacie)) ?? {}
-    const supplier = known.get(text(c.NumGrossiste)) ?? {}
-    out.push({
-      num: text(c.NumCommande),
-      date: when,
-      statut: STATUTS[text(c.statut)] ?? 'transmis',
-      client: text(c.NumPharmacie),
-      nomClient: text(account.fulname) || text(c.NumPharmacie),
-      wilaya: text(account.WILAYA),
-      region: text(account.Region),
-      typeCommande: TYPES[text(infos.type_commande)] ?? 'indirecte',
-      modePrise: text(infos.mode_prise) || 'face_a_face',
-      fournisseur: text(supplier.fulname) || text(c.NumGrossiste),
-      // "brut" is the order's total before free units and discounts, as the device sums it.
-      brut: num(c.TotalHT),
-      ttc: num(c.TotalTTC),
-      order: o,
-    })
-  }
-  return out
-}
-
-const FIELDS: Record<string, (l: Ligne) => string> = {
-  statut: (l) => l.statut,
-  type_commande: (l) => l.typeCommande,
-  mode_prise: (l) => l.modePrise,
-  client: (l) => l.client,
-  wilaya: (l) => l.wilaya,
-  region: (l) => l.region,
-}
-
-interface Demande {
-  periode: Periode
-  comparaison: Periode | null
-  base: string
-  filtres: Rec
-  croise: Rec
-  options: Rec
-}
-
-/** The rows in `p` that pass every filter but `sauf`, archived ones only when asked. */
-function retenues(rows: Ligne[], d: Demande, p: Periode, sauf: string | null = null, sansFiltres = false): Ligne[] {
-  return rows.filter((l) => {
-    if (l.date < p.debut || l.date > p.fin) return false
-    if (sansFiltres) return true
-    if (l.statut === 'archivee' && d.filtres.inclure_archives !== true && !list(d.filtres.statut).includes('archivee')) return false
-    for (const [key, field] of Object.entries(FIELDS)) {
-      if (key === sauf) continue
-      const wanted = list(d.filtres[key])
-      if (wanted.length > 0 && !wanted.includes(field(l))) return false
-    }
-    for (const key of ['mode_prise', 'type_commande', 'wilaya']) {
-      const c = d.croise[key]
-      if (typeof c === 'string' && c !== '' && key !== sauf && (FIELDS[key]?.(l) ?? '') !== c) return false
-    }
-    return true
-  })
-}
-
-const montant = (d: Demande, l: Ligne) => (d.base === 'ttc' ? l.ttc : l.brut)
-const confirmee = (l: Ligne) => l.statut === 'transmis' || l.statut === 'validee'
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 function chiffres(d: Demande, rows: Ligne[]) {
@@ -274,13 +140,10 @@ function chiffres(d: Demande, rows: Ligne[]) {
   }
 }
 
+/** The answer a test gave this page through state "analyse.pages"; none otherwise. */
 function pageFixture(ctx: DemoContext, page: string): Rec {
   const override = ctx.state.get('analyse.pages')
-  if (isRec(override) && isRec(override[page])) return structuredClone(override[page])
-  const file = `${FIXTURE_DIR}${page}.json`
-  if (!existsSync(file)) return {}
-  const v: unknown = JSON.parse(readFileSync(file, 'utf8'))
-  return isRec(v) ? v : {}
+  return isRec(override) && isRec(override[page]) ? structuredClone(override[page]) : {}
 }
 
 /** Whether a test replaced this page's answer through state "analyse.pages". */
@@ -298,7 +161,7 @@ function sansPrecedents(v: unknown): unknown {
   return out
 }
 
-const ORIGINAL = (l: Ligne) => text(isRec(l.order.commande) ? l.order.commande.statut : '')
+const ORIGINAL = (l: Ligne) => l.original
 
 /** Day by day over the period: cumulated ordered turnover up to today, the comparison's, the objective's. */
 function trajectoire(d: Demande, rows: Ligne[], today: Date, fixture: Rec): Rec {
@@ -342,13 +205,22 @@ function trajectoire(d: Demande, rows: Ligne[], today: Date, fixture: Rec): Rec 
   }
 }
 
-function synthese(ctx: DemoContext, d: Demande, rows: Ligne[], today: Date): Rec {
+function synthese(ctx: DemoContext, employee: string, d: Demande, rows: Ligne[], today: Date): Rec {
   const fixture = pageFixture(ctx, 'synthese')
   const data = (d.comparaison ? fixture : sansPrecedents(fixture)) as Rec
   const periode = retenues(rows, d, d.periode)
   const now = chiffres(d, periode)
   const before = d.comparaison ? chiffres(d, retenues(rows, d, d.comparaison)) : null
   const valeur = (v: number, p: number | undefined) => (p === undefined ? { valeur: v } : { valeur: v, precedent: p })
+  if (!remplacee(ctx, 'synthese')) {
+    // Delivered turnover, discounts, ranges and target from the account's own records.
+    const c = complementsSynthese(ctx, employee, d, now.retained, before?.retained ?? null, today)
+    const objectif = c.objectif as { ca: number | null; nom: string } | null
+    data.kpis = { ca_livre: c.ca_livre, pharmacies: c.pharmacies, remise: c.remise }
+    data.trajectoire = objectif?.ca ? { objectif: objectif.ca, objectif_libelle: objectif.nom, objectif_visible: true } : { objectif_visible: false }
+    data.gammes = c.gammes
+    data.resume = c.resume
+  }
   const kpis = isRec(data.kpis) ? data.kpis : {}
   const prev = (f: (c: ReturnType<typeof chiffres>) => number) => (before ? f(before) : undefined)
   data.kpis = {
@@ -459,7 +331,7 @@ function perimetreOf(ctx: DemoContext, user: DemoUser): PerimetreOptions {
   const people = isSupervisor ? team : team.filter((p) => text(p.EmployeeNumber) === user.EmployeeNumber)
   const commerciaux = people.length > 0 ? people.map((p) => ({ code: text(p.EmployeeNumber), libelle: text(p.Name) })) : [{ code: user.EmployeeNumber ?? '', libelle: user.Name ?? '' }]
   const equipes = [...new Set(people.flatMap((p) => (Array.isArray(p.equipes_periodes) ? p.equipes_periodes.filter(isRec).map((e) => text(e.equipe)) : [])))].map((e) => ({ code: e, libelle: e }))
-  const regions = [...new Set([...accounts(ctx).values()].map((a) => text(a.Region)).filter((r) => r !== ''))].map((r) => ({ code: r, libelle: r }))
+  const regions = [...new Set([...comptesConnus(ctx).values()].map((a) => text(a.Region)).filter((r) => r !== ''))].map((r) => ({ code: r, libelle: r }))
   const managers = isSupervisor || people.length > 0 ? [{ code: text(sup.EmployeeNumber), libelle: text(sup.Name) }] : []
   return { modifiable: isSupervisor, regions, equipes, managers, commerciaux }
 }
@@ -474,7 +346,7 @@ function horsPerimetre(ctx: DemoContext, user: DemoUser, perimetre: unknown): bo
 function metaOf(ctx: DemoContext, user: DemoUser, today: Date): Rec {
   const opt = (code: string, libelle: string, extra: Rec = {}) => ({ code, libelle, ...extra })
   const products = (Array.isArray(ctx.fixtures.products) ? ctx.fixtures.products : []).filter(isRec)
-  const known = [...accounts(ctx).values()]
+  const known = [...comptesConnus(ctx).values()]
   const cycle = isRec(ctx.fixtures.cycle) ? ctx.fixtures.cycle : {}
   const cyclePeriod = resolve(ctx, 'cycle', '', '', today)
   const perimetre = perimetreOf(ctx, user)
@@ -548,11 +420,17 @@ const page: DemoHandler = (req, ctx) => {
   const c = check(req, ctx)
   if ('refusal' in c) return c.refusal
   if (!(ANALYSE_PAGES as readonly string[]).includes(id)) return refusal(404, 'page_inconnue')
-  const rows = lignes(ctx, c.user, c.today)
+  const rows = bonsDuCompte(ctx, c.user.EmployeeNumber ?? '', c.today)
+  const employee = c.user.EmployeeNumber ?? ''
   let data: Rec
-  if (id === 'synthese') data = synthese(ctx, c.d, rows, c.today)
-  else if (id === 'clients' && !remplacee(ctx, id)) data = clientsAnswer(ctx, pageFixture(ctx, id), c.d.options, c.d.comparaison !== null)
-  else if (id === 'produits' && !remplacee(ctx, id)) data = produitsAnswer(ctx, c.d.options, c.d.comparaison !== null)
+  if (remplacee(ctx, id) && id !== 'synthese') data = pageFixture(ctx, id)
+  else if (id === 'synthese') data = synthese(ctx, employee, c.d, rows, c.today)
+  else if (id === 'clients') data = clientsAnswer(ctx, c.d, rows, c.today, secteurDe(ctx, employee))
+  else if (id === 'produits') data = produitsAnswer(c.d, rows)
+  else if (id === 'objectifs') data = objectifsAnswer(ctx, employee, c.d, rows, c.today)
+  else if (id === 'honoration') data = honorationAnswer(c.d, rows, c.today)
+  else if (id === 'remises') data = remisesAnswer(c.d, rows)
+  else if (id === 'rotation') data = rotationAnswer(ctx, employee, c.d, c.today)
   else data = pageFixture(ctx, id)
   if (id === 'remises') {
     const numero = text(c.d.options.num_commande)
@@ -577,7 +455,7 @@ const FACET_KEYS = ['statut', 'type_commande', 'mode_prise', 'client', 'wilaya',
 const filtres: DemoHandler = (req, ctx) => {
   const c = check(req, ctx)
   if ('refusal' in c) return c.refusal
-  const rows = lignes(ctx, c.user, c.today)
+  const rows = bonsDuCompte(ctx, c.user.EmployeeNumber ?? '', c.today)
   const matching = retenues(rows, c.d, c.d.periode)
   const n = chiffres(c.d, matching)
   const groupes: Rec = {}

@@ -46,7 +46,23 @@ const SAMPLE_ITEMS: Rec[] = [
       couverture: '60',
     },
 ]
-const SAMPLE: Record<string, Rec[]> = { 'E1001|V203|': SAMPLE_ITEMS, 'E1001|VP103|': SAMPLE_ITEMS }
+/** A reading of the delegate's outside a visit, at an account of the sample. */
+const releve = (code: string, Name: string, disponibilite: string, constat: string, motifs_sortie: string[], freins: string[], medecins: string[]): Rec => ({ code, Name, disponibilite, rotation: disponibilite === '0' ? '0' : '3', note: '', constat, motifs_sortie, freins, medecins })
+const SAMPLE: Record<string, Rec[]> = {
+  'E1001|V203|': SAMPLE_ITEMS,
+  'E1001|VP103|': SAMPLE_ITEMS,
+  // Two more of the sample's pharmacies, read outside a visit: Oran's out of Tensiol.
+  'E1001||P000302': [
+    releve('CARD5', 'Cardiopril 5 mg', '8', 'hausse_rotation', ['prescription'], ['prix'], ['M000102']),
+    releve('PEDI1', 'Pédiasirop', '5', 'stable', ['conseil', 'automedication'], [], []),
+    releve('TENS1', 'Tensiol', '0', 'rupture', ['prescription'], ['rupture'], ['M000102']),
+  ],
+  'E1001||P000303': [
+    releve('CARD5', 'Cardiopril 5 mg', '15', 'hausse_rotation', ['prescription'], [], ['M000101']),
+    releve('GAST2', 'Gastrolène 20 mg', '4', 'baisse_rotation', ['conseil'], ['concurrence'], []),
+    releve('DERM1', 'Dermacalm', '6', 'stable', ['conseil'], ['prix'], []),
+  ],
+}
 
 function store(ctx: DemoContext): Map<string, Rec[]> {
   let s = ctx.state.get('rotation.store') as Map<string, Rec[]> | undefined
@@ -55,6 +71,14 @@ function store(ctx: DemoContext): Map<string, Rec[]> {
     ctx.state.set('rotation.store', s)
   }
   return s
+}
+
+/** What the delegates recorded: each send with its delegate, visit or account, and products. */
+export function rotationRecords(ctx: DemoContext): { employee: string; visiteId: string; numero: string; produits: Rec[] }[] {
+  return [...store(ctx)].map(([key, produits]) => {
+    const [employee = '', visiteId = '', numero = ''] = key.split('|')
+    return { employee, visiteId, numero, produits: structuredClone(produits) }
+  })
 }
 
 // A visit's rotation is the visit's; outside a visit it is the account's.

@@ -22,10 +22,12 @@ async function get(token: string, path: string): Promise<unknown> {
   return res.json()
 }
 
-// The sample's calendar days lie around the month anchor: ask the whole of its month.
+// The sample's calendar days lie around the month anchor, its done visits in the week before
+// today: ask the whole of its month and that week.
 const today = new Date()
 const month = sampleDayText(new Date(today.getFullYear(), today.getMonth(), 1)).slice(0, 7)
-const period = `start=${month}-01&end=${month}-31`
+const start = sampleDayText(new Date(Math.min(new Date(today.getFullYear(), today.getMonth(), 1).getTime(), new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7).getTime())))
+const period = `start=${start}&end=${month}-31`
 const visitIds = (items: unknown) => (items as Json[]).map((i) => (i.visite as Json).Id).sort()
 const activityTitles = (items: unknown) => (items as Json[]).map((i) => i.Titre).sort()
 const plans = async () => ((await get(supervisor, 'getHirachie')) as { cycle_plans: Json[] }).cycle_plans.map((p) => [p.OwnerId, p.planified_tmp, p.soumis])

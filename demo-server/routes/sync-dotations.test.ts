@@ -47,6 +47,6 @@ describe('dotations on the stand-in', () => {
       { client_ref: 'DOT-000401', statut: 'recue', recue_at: '2026-03-02 10:00:00' },
       { client_ref: 'DOT-000402', statut: 'ecart', recue_at: '2026-03-02 10:05:00', ecart_statut: 'conteste' },
     ])
-    expect([enMain(reply, 'CARD5', 'C5-2409'), enMain(reply, 'PEDI1', 'PS-2411'), enMain(reply, 'PEDI1', 'PS-2501')]).toEqual([28 + 24 + 4, 18 + 12, 4])
+    expect([enMain(reply, 'CARD5', 'C5-2409'), enMain(reply, 'PEDI1', 'PS-2411'), enMain(reply, 'PEDI1', 'PS-2501')]).toEqual([28 + 24 + 4, 26 + 12, 4])
   })
 })

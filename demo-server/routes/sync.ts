@@ -14,6 +14,7 @@ import { demoNow, demoUsers, sessionUser } from './session'
 import { advCatalogue } from './edetailing'
 import { ALL_KINDS, directoryEntry, isItem, type Item, kindNamed, PAYLOAD_KINDS, SIDE_KINDS, type SwitchAnswer, type SyncKind } from './sync-kinds'
 import { withOrderTaking } from '../order-taking'
+import { type HeldDirectSales, withHeldCollections, withHeldStock } from '../vd-ledger'
 import { type VdNoteServeur, withDirectSaleInstalments } from '../vd-instalments'
 
 /** One row the server holds. */
@@ -279,7 +280,19 @@ function referentialsOf(ctx: DemoContext, employee: string): Item {
   const all = ctx.fixtures.referentials
   const mine = isItem(all) ? all[employee] : undefined
   const filled = isItem(mine) ? expand(withOrderTaking(mine), stateOf(ctx).firstDay, ctx.fixtures) : {}
-  return isItem(filled) ? withDirectSaleInstalments(withReceivedDotations(filled, userRows(ctx, employee)), heldDirectSaleNotes(userRows(ctx, employee))) : {}
+  if (!isItem(filled)) return {}
+  const u = userRows(ctx, employee)
+  const notes = heldDirectSaleNotes(u)
+  const counted = new Set(notes.flatMap((n) => n.encaissements.map((e) => String(e.client_uuid ?? '').trim())))
+  const held = heldDirectSales(u)
+  return withHeldCollections(withDirectSaleInstalments(withHeldStock(withReceivedDotations(filled, u), held), notes), held, counted)
+}
+
+/** The rows of the direct sales the server holds, each marked with whether the device sent it. */
+function heldDirectSales(u: UserRows): HeldDirectSales {
+  const live = (name: string) =>
+    [...kindRows(u, kindNamed(name)).values()].filter((x) => !x.deleted && x.row !== null).map((x) => ({ row: x.row as Item, sent: x.sent !== null }))
+  return { orders: live('commandes'), notes: live('livraisons'), closings: live('vd_clotures'), collections: live('vd_encaissements') }
 }
 
 /** The delivery notes of direct sales that the device sent and the server holds, with their order and collections. */

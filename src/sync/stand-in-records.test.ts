@@ -61,7 +61,7 @@ describe('the delegate’s records through the stand-in', () => {
     expect(await query(`SELECT "montant", "type" FROM "note_de_frais_autres" WHERE "note_de_frais_id" = (SELECT "id" FROM "note_de_frais" WHERE "code" = 'NDF-000042')`)).toEqual([{ montant: 1500, type: null }])
     expect(await query('SELECT "id_web", "statut" FROM "survey_answers" ORDER BY "id_web"')).toEqual([4101, 4102, 4103].map((id_web) => ({ id_web, statut: 'web' })))
     // The sample's own products, then the 300 of the seeded order-taking sample.
-    expect(await query(`SELECT "code" FROM "catalogue_commande" WHERE "code" NOT LIKE 'GEN%' ORDER BY "code"`)).toEqual([{ code: 'CARD10' }, { code: 'CARD5' }, { code: 'PEDI1' }])
+    expect(await query(`SELECT "code" FROM "catalogue_commande" WHERE "code" NOT LIKE 'GEN%' ORDER BY "code"`)).toEqual([{ code: 'CARD10' }, { code: 'CARD5' }, { code: 'DERM1' }, { code: 'GAST2' }, { code: 'PEDI1' }, { code: 'TENS1' }])
     expect(await query(`SELECT COUNT(*) AS n FROM "catalogue_commande" WHERE "code" LIKE 'GEN%'`)).toEqual([{ n: 300 }])
     expect(await query('SELECT COUNT(*) AS n FROM "cycle_plans"')).toEqual([{ n: 1 }])
     const prefs = platform().preferences

@@ -110,7 +110,7 @@ describe('AnalyseModeles.parseurs', () => {
 
 // The fixtures the stand-in answers with: every key written in them must come out of the record
 // under its lower camel case name with the same value, except the few a record reads elsewhere.
-const FIXTURES = fileURLToPath(new URL('../../../demo-server/fixtures/analyse/', import.meta.url))
+const FIXTURES = fileURLToPath(new URL('./test-answers/', import.meta.url))
 const fixture = (page: string): unknown => JSON.parse(readFileSync(`${FIXTURES}${page}.json`, 'utf8'))
 const camel = (key: string) => key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase())
 

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { AnalyseHonoration, AnalyseHonorationPriorite } from '@/data/analytics'
 import { startAnalyseKit, type AnalyseKit } from '@/data/analytics/analyse-test-kit.node'
 import { RecordingLinkLauncher, type LinkLauncher } from '@/platform/link-launcher'
 import { controleurDe, etatDe, jusqua } from '../analyse-vue-test-kit.node'
 import { echelleAges, HonorationVue, numeroAppel, pastillePriorite, tonService, numeroMessagerie, RELANCE_ECHEC, type HonorationChoix, type HonorationRelanceContexte } from './honoration-vue'
+
+const reponseEchantillon = (page: string): unknown => JSON.parse(readFileSync(new URL(`../../../../data/analytics/test-answers/${page}.json`, import.meta.url), 'utf8'))
 
 let kit: AnalyseKit
 beforeAll(async () => {
@@ -210,6 +213,8 @@ describe('chasing an order', () => {
   })
 
   it('chases the priorities that the stand-in sends', async () => {
+    // A rich answer of the page's own, in place of the stand-in's figures from its sample.
+    kit.standIn.server.context.state.set('analyse.pages', { honoration: reponseEchantillon('honoration') })
     const c = controleurDe(kit, 'honoration')
     await c.demarrer()
     await jusqua(() => c.etat('honoration').statut === 'donnees', 'the honoration answer')

@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { AnalyseRotation } from '@/data/analytics'
 import { startAnalyseKit, type AnalyseKit } from '@/data/analytics/analyse-test-kit.node'
 import { controleurDe, jusqua } from '../analyse-vue-test-kit.node'
 import { constatAccessible, constatTexte, medecinDroite, medecinGauche, motifAccessible, RotationCelluleVue, RotationVue } from './rotation-vue'
+
+const reponseEchantillon = (page: string): unknown => JSON.parse(readFileSync(new URL(`../../../../data/analytics/test-answers/${page}.json`, import.meta.url), 'utf8'))
 
 let kit: AnalyseKit
 beforeAll(async () => {
@@ -15,6 +18,8 @@ const lire = (o: Record<string, unknown>) => AnalyseRotation.fromJson(o)
 
 describe('RotationVue figures', () => {
   it('writes the six figures of the stand-in answer', async () => {
+    // A rich answer of the page's own, in place of the stand-in's figures from its sample.
+    kit.standIn.server.context.state.set('analyse.pages', { rotation: reponseEchantillon('rotation') })
     const c = controleurDe(kit, 'rotation')
     await c.demarrer()
     await jusqua(() => c.etat('rotation').statut === 'donnees', 'the rotation answer')
