@@ -30,3 +30,4 @@ export type { TdbGroupeObjectifs, TdbObjectifLigne, TdbVentesDonneesChamps } fro
 export { TDB_OBJECTIFS_GLOBAUX_PREF, tdbCalculerVentes, TdbObjectifsAnnee, TdbVentesDonnees } from './tdb-ventes-donnees'
 export type { TdbVenteDirecteChamps } from './tdb-vente-directe-donnees'
 export { TdbVenteDirecte } from './tdb-vente-directe-donnees'
+export { readTdbProfessionnel, TdbProfessionnel, tdbProfessionnelsDuPortefeuille } from './tdb-professionnel'

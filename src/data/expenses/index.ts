@@ -18,3 +18,4 @@ export { CALCUL_TIMEOUT_MS, NoteFraisBaremeService } from './note-frais-bareme-s
 export { parseId } from './parse-id'
 /** The notes' repository, constants and scale service, loaded when first asked for. */
 export const chargerLecturesNotesDeFrais = () => import('./note-de-frais-lectures')
+export { NoteDeFraisStatut, NoteFraisPrix, readNoteDeFraisStatuts, readNoteFraisPrix } from './note-de-frais-lectures-form'

@@ -105,3 +105,6 @@ export { colisageNombre, lirePackConditions, remiseDuClient } from './saisie-lec
 /** A grouping's merge result and its sources, as the grouping wizard reads them. */
 export type { GroupementLigne, GroupementRow, GroupementSource } from './groupement-record'
 export { GroupementRecord, numeroDeSource, readGroupement } from './groupement-record'
+export { _entier, _entierOuNull, _millions, _reel } from './analyse-nombres'
+export type { CommandeAnalyseProduit, LigneAnalyseeProduit } from './commande-analyse-records'
+export { CommandeAnalysee, CycleAnalyse, LigneAnalysee, lignesDeCommande, nombreAvecPoint, readCommandesAnalysees, readCycleAnalyse, readLigneAnalysee } from './commande-analyse-records'

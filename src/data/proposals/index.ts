@@ -1,5 +1,5 @@
-// The proposals of new professionals and structures: their tables, the required-fields reader
-// and what the synchronisation sends of them.
+// The proposals of new professionals and structures: their tables, the required-fields reader,
+// what the synchronisation sends of them, and the server's duplicate check with its verdict.
 
 // Tables, required fields and outbox
 export { PROFESSIONEL_TMP_TABLE, ProposalsOutbox, STRUCTURE_TMP_TABLE } from './proposals-outbox'
@@ -23,3 +23,8 @@ export {
   type UploadOptions,
 } from './tmp-attachment-service'
 export { TmpPhotoPendingUploads, type TmpPhotoPassOutcome } from './tmp-photo-pending-uploads'
+export type { DuplicateCandidate } from './entity-duplicate-check-result'
+export { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
+export type { EntityDuplicateCheckOutcome } from './entity-duplicate-check-service'
+export { CHECK_EXISTING_ENTITY_PATH, EntityDuplicateCheckService } from './entity-duplicate-check-service'
+export { readSpecialitesProposees, SpecialiteProposee } from './specialite-proposee'

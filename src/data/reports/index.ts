@@ -1,5 +1,6 @@
 // Shared reports: the reporting client and its records, the workbook download service with its
-// remembered downloads, and the workbook reader with its background worker.
+// remembered downloads, and the workbook reader with its background worker; and what the settings
+// screens read of the server: its users and a delegate's profile.
 export { ALL_FOLDER_ID, DEFAULT_SCOPE_LABEL, NO_FOLDER_ID, ReportExportPlan, ReportFilterSummary, ReportFolder, SharedReport, SharedReportDetail, SharedReportsPayload } from './shared-report'
 export type { ReportExportMode, SharedReportFields } from './shared-report'
 export { NOT_SHARED_CODE, ReportingApiException, ReportingApiService } from './reporting-api-service'
@@ -10,3 +11,6 @@ export { EMPTY_XLSX_TABLE, readXlsxBytes, XlsxReadException } from './xlsx-reade
 export type { XlsxReadRequest, XlsxTable } from './xlsx-reader'
 export { readXlsxTableInIsolate, setXlsxWorkerHost } from './xlsx-table-in-isolate'
 export type { XlsxWorkerHost } from './xlsx-table-in-isolate'
+export type { DelegueActivite, DelegueEvenement, DelegueMateriel, DelegueProfile, DelegueVisite } from './delegue-profil'
+export { CYCLE_LINES, DelegueCycle, readDelegueProfile, shown } from './delegue-profil'
+export { dialNumber, readUtilisateursServeur, texteBrut, UtilisateurServeur } from './utilisateur-serveur'

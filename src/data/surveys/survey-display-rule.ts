@@ -54,3 +54,46 @@ export function _checkConditionalRule(question: DisplayRuleQuestion, questions: 
   }
   return true
 }
+
+const isBlank = (v: string | null | undefined): v is null | undefined => v === null || v === undefined || v.trim() === ''
+
+/** A JSON list, decoded a second time when stored as a JSON text holding it; anything else is empty. */
+export function decodeRuleList(text: string | null | undefined): unknown[] {
+  if (isBlank(text)) return []
+  try {
+    let v: unknown = JSON.parse(text)
+    if (typeof v === 'string') v = JSON.parse(v)
+    return Array.isArray(v) ? v : []
+  } catch {
+    return []
+  }
+}
+
+/** One display condition as stored: the tested question, the operator and the answer, each trimmed; '' for none. */
+export interface SurveyRuleCondition {
+  readonly id: string
+  readonly equation: string
+  readonly answer: string
+}
+
+const membre = (o: Readonly<Record<string, unknown>>, key: string): string => {
+  const v = o[key]
+  return v === null || v === undefined ? '' : textForm(v).trim()
+}
+
+/** The conditions of a stored rule; entries that are not objects are left out. */
+export function readRuleConditions(text: string | null | undefined): SurveyRuleCondition[] {
+  const out: SurveyRuleCondition[] = []
+  for (const e of decodeRuleList(text)) if (isRecord(e)) out.push({ id: membre(e, 'id'), equation: membre(e, 'equation'), answer: membre(e, 'answer') })
+  return out
+}
+
+/** The validation formulas of a stored list, trimmed, without empty ones. */
+export function readRuleFormulas(text: string | null | undefined): string[] {
+  const out: string[] = []
+  for (const e of decodeRuleList(text)) {
+    const line = e === null || e === undefined ? '' : textForm(e).trim()
+    if (line !== '') out.push(line)
+  }
+  return out
+}

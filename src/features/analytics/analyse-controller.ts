@@ -66,7 +66,7 @@ function estVide(modele: unknown): boolean {
   return modele instanceof AnalysePageModele && modele.estVide
 }
 
-function figee(m: Readonly<Record<string, unknown>>): AnalyseJsonMap {
+function figee(m: AnalyseJsonMap): AnalyseJsonMap {
   const out: Record<string, unknown> = {}
   for (const k of Object.keys(m)) Object.defineProperty(out, k, { value: m[k], enumerable: true, writable: true, configurable: true })
   return Object.freeze(out)
@@ -161,7 +161,7 @@ export class AnalyseController {
     return this.requete.filtres.nbActifs + this.requete.croise.nbActifs
   }
 
-  options(page: string): Record<string, unknown> {
+  options(page: string): AnalyseJsonMap {
     void this.revision
     return { ...this._optionsParPage.get(page) }
   }
@@ -255,7 +255,7 @@ export class AnalyseController {
 
   // --- Pages --------------------------------------------------------------------------------
 
-  setOptions(page: string, valeurs: Readonly<Record<string, unknown>>, immediat = false): void {
+  setOptions(page: string, valeurs: AnalyseJsonMap, immediat = false): void {
     const out: Record<string, unknown> = { ...this._optionsParPage.get(page) }
     for (const k of Object.keys(valeurs)) {
       const v = valeurs[k]

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { tdbCle, tdbHeureMinutes } from '@/data/dashboard'
+import { readTdbProfessionnel, tdbCle, tdbHeureMinutes } from '@/data/dashboard'
 import { startPlanningKit, type PlanningKit } from '@/features/planning/planning-test-kit.node'
 import { TdbFeuillePlanifierControleur } from './tdb-feuille-planifier-controleur'
 import { cibleDe, contexteA, inserer, lignes } from './tdb-sheets-test-kit.node'
@@ -105,12 +105,12 @@ describe('the plan-one sheet: writing', () => {
   it('builds the final row with all its lists and the temporary one with "Materiels" only', () => {
     kit.clock.set(new Date(2026, 11, 14, 9, 5, 7))
     const at = new Date(2025, 2, 2, 9, 30)
-    const finale = tdbVisitePlanifiee({ professionel_number: ' M000104 ', fulname: 'X' }, at, { userId: 'E1001' }, true)
+    const finale = tdbVisitePlanifiee(readTdbProfessionnel({ professionel_number: ' M000104 ', fulname: 'X' }), at, { userId: 'E1001' }, true)
     expect(Object.keys(finale)).toEqual([
       'created', 'Professionel', 'Medecin', 'DateHeure', 'Materiels', 'Coachings', 'Enquetes', 'Produits', 'Feedbacks', 'Stocks', 'Comments', 'Echantillon', 'ProduitsDisponibilites', 'ADV', 'ADV__C',
       'cv', 'CreatedBy', 'ModifiedBy', 'CreatedDate', 'ModifiedDate', 'Statut',
     ])
-    const tmp = tdbVisitePlanifiee({}, at, { userId: null }, false)
+    const tmp = tdbVisitePlanifiee(readTdbProfessionnel({}), at, { userId: null }, false)
     expect(tmp).toEqual({ created: 'mobile', Professionel: '{}', Medecin: '', DateHeure: '2025-03-02T09:30:00.000', Materiels: '[]', cv: '0', CreatedBy: null, ModifiedBy: null, CreatedDate: '2026-12-14 09:05:07', ModifiedDate: '2026-12-14 09:05:07', Statut: 'planified' })
     expect(finale.Medecin).toBe('M000104')
   })

@@ -3,8 +3,7 @@
 // point, whose refusals become the sheet's message.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
-import { PLAN_TOURNEE_TABLE, PlanTournee } from '@/data/directory'
-import { TdbAgenda, type TdbContexte, tdbDateLongue, tdbHeureMinutes, tdbJour, tdbJoursOuvres, tdbMemeJour, tdbPlusJours } from '@/data/dashboard'
+import { TdbAgenda, type TdbContexte, type TdbProfessionnel, tdbProfessionnelsDuPortefeuille, tdbDateLongue, tdbHeureMinutes, tdbJour, tdbJoursOuvres, tdbMemeJour, tdbPlusJours } from '@/data/dashboard'
 import { createLocalPlanifiedVisit, type PlanningContext, type PlanningResult } from '@/features/planning'
 import { type TdbCibleAPlanifier, tdbFeriesDe, tdbJourCourt, tdbLignePourVisite, tdbPlanificationFinale, tdbVisitePlanifiee } from './tdb-visite-planifiee'
 
@@ -25,7 +24,7 @@ export class TdbFeuillePlanifierControleur {
   private readonly planning: () => PlanningContext
 
   agenda: TdbAgenda | null = null
-  professionel: Readonly<Record<string, unknown>> | null = null
+  professionel: TdbProfessionnel | null = null
   charge = false
   calendrierFinal = false
   jours: Date[] = []
@@ -67,10 +66,10 @@ export class TdbFeuillePlanifierControleur {
       })
       return
     }
-    let professionel: Readonly<Record<string, unknown>> | null = null
+    let professionel: TdbProfessionnel | null = null
     try {
-      const [row] = await new PlanTournee(PLAN_TOURNEE_TABLE).getProfessionelsByNumbers([this.cible.code])
-      professionel = row ?? null
+      const [p] = await tdbProfessionnelsDuPortefeuille([this.cible.code])
+      professionel = p ?? null
     } catch {
       professionel = null
     }

@@ -3,11 +3,9 @@
 // calendar directly or into the temporary one after the batch check, with the refusals by reason.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
-import { PLAN_TOURNEE_TABLE, PlanTournee } from '@/data/directory'
-import { TdbAgenda, type TdbContexte, tdbCle, tdbJour, tdbJoursOuvres, tdbPlusJours, tdbRepartir, type TdbAPlacer, type TdbPlacement } from '@/data/dashboard'
+import { TdbAgenda, type TdbContexte, type TdbProfessionnel, tdbProfessionnelsDuPortefeuille, tdbCle, tdbJour, tdbJoursOuvres, tdbPlusJours, tdbRepartir, type TdbAPlacer, type TdbPlacement } from '@/data/dashboard'
 import { VisiteModel, VisiteTmpModel } from '@/data/visits'
 import { BatchPlanBlockReason, type BatchPlanTarget, type PlanningContext, VisiteTmpBatchPlanGuard } from '@/features/planning'
-import { isNothing, textForm } from '@/lib/value-readers'
 import { tdbChargerFenetre, tdbFenetre, tdbJourChoisissable, tdbMaxBorne, tdbPremierJourOuvre } from './tdb-fenetre-repartition'
 import { TdbBilanPlanification } from './tdb-message-reports'
 import { type TdbCibleAPlanifier, tdbLignePourVisite, tdbPlanificationFinale, tdbVisitePlanifiee } from './tdb-visite-planifiee'
@@ -23,15 +21,13 @@ const MOTIFS: Readonly<Record<BatchPlanBlockReason, string>> = {
 }
 const ECHEC = 'enregistrement impossible'
 
-const texte = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
-
 export class TdbFeuillePlanifierPlusieursControleur {
   readonly contexte: TdbContexte
   readonly cibles: readonly TdbCibleAPlanifier[]
   private readonly planning: () => PlanningContext
 
   agenda: TdbAgenda | null = null
-  professionels: ReadonlyMap<string, Readonly<Record<string, unknown>>> = new Map()
+  professionels: ReadonlyMap<string, TdbProfessionnel> = new Map()
   feries: ReadonlySet<string>
   debut: Date
   max: number
@@ -72,11 +68,9 @@ export class TdbFeuillePlanifierPlusieursControleur {
       })
       return
     }
-    const professionels = new Map<string, Readonly<Record<string, unknown>>>()
+    const professionels = new Map<string, TdbProfessionnel>()
     try {
-      for (const r of await new PlanTournee(PLAN_TOURNEE_TABLE).getProfessionelsByNumbers(this.cibles.map((c) => c.code))) {
-        professionels.set(texte(r.professionel_number).trim(), r)
-      }
+      for (const p of await tdbProfessionnelsDuPortefeuille(this.cibles.map((c) => c.code))) professionels.set(p.numero, p)
     } catch {
       // The targets not read stay outside the portfolio.
     }
@@ -147,7 +141,7 @@ export class TdbFeuillePlanifierPlusieursControleur {
         const premier = jour[0] as TdbPlacement<TdbCibleAPlanifier>
         const cibles: BatchPlanTarget[] = jour.map((p) => {
           const row = this.professionels.get(p.aPlacer.code)
-          return { medecinId: p.aPlacer.code, displayName: p.aPlacer.element.nom, subtitle: '', professionel: row === undefined ? null : { ...row } }
+          return { medecinId: p.aPlacer.code, displayName: p.aPlacer.element.nom, subtitle: '', professionel: row === undefined ? null : { ...row.source } }
         })
         const rapport = await VisiteTmpBatchPlanGuard.instance.evaluateBatchWithContext(this.planning(), tdbJour(premier.dateHeure), cibles)
         if (rapport.fatalReason !== null) {

@@ -3,11 +3,11 @@
 import { visite as VISITE_SPEC } from '@/core/database/schema-activity'
 import { columnNames } from '@/core/database/schema-sql'
 import { ferieYmdKeysInclusiveRange } from '@/data/visits'
-import { tdbNomJour } from '@/data/dashboard'
+import { type TdbProfessionnel, tdbNomJour } from '@/data/dashboard'
 import { type PlanningContext, useFinalVisiteTableForLocalPlanning as finalTableForLocalPlanning } from '@/features/planning'
 import { localDateTime, localIsoNoZone } from '@/lib/local-time'
-import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
+import type { Row } from '@/platform/sqlite/database'
 
 /** A target handed to the planning sheets. */
 export interface TdbCibleAPlanifier {
@@ -30,13 +30,12 @@ export function tdbJourCourt(jour: Date): string {
 const LISTES_FINALES = ['Coachings', 'Enquetes', 'Produits', 'Feedbacks', 'Stocks', 'Comments', 'Echantillon', 'ProduitsDisponibilites', 'ADV', 'ADV__C'] as const
 
 /** The planned visit row of a portfolio row at `dateHeure`; the final calendar's row carries its ten lists too. */
-export function tdbVisitePlanifiee(professionel: Readonly<Record<string, unknown>>, dateHeure: Date, auth: { readonly userId: string | null }, finale: boolean): Record<string, unknown> {
-  const numero = professionel.professionel_number
+export function tdbVisitePlanifiee(professionel: TdbProfessionnel, dateHeure: Date, auth: { readonly userId: string | null }, finale: boolean): Row {
   const maintenant = localDateTime(platform().clock.now())
-  const row: Record<string, unknown> = {
+  const row: Row = {
     created: 'mobile',
-    Professionel: JSON.stringify(professionel),
-    Medecin: isNothing(numero) ? '' : textForm(numero).trim(),
+    Professionel: JSON.stringify(professionel.source),
+    Medecin: professionel.numero,
     DateHeure: localIsoNoZone(dateHeure),
     Materiels: '[]',
   }
@@ -51,8 +50,8 @@ const COLONNES_VISITE: ReadonlySet<string> = new Set(columnNames(VISITE_SPEC))
  * The row as the final calendar stores it: `visite` has no "Stocks" nor "Comments" column and
  * refuses a row that names one, so an empty list under such a key is left out (it holds nothing).
  */
-export function tdbLignePourVisite(row: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
+export function tdbLignePourVisite(row: Readonly<Row>): Row {
+  const out: Row = {}
   for (const [k, v] of Object.entries(row)) if (COLONNES_VISITE.has(k) || v !== '[]') out[k] = v
   return out
 }

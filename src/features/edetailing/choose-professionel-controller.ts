@@ -6,7 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { removeAdvBrouillonAt, type AdvRecord } from '@/data/edetailing'
 import { PLAN_TOURNEE_TABLE, PlanTournee } from '@/data/directory'
-import { VisiteModel } from '@/data/visits'
+import { VisiteModel, type VisiteMap } from '@/data/visits'
 import { localDate, localDateTime } from '@/lib/local-time'
 import { isServerMap } from '@/lib/server-fields'
 import { isNothing, textForm } from '@/lib/value-readers'
@@ -39,7 +39,7 @@ export interface ChooseProfessionelHost {
   confirmRattachement(row: Row, visite: Row): Promise<boolean | null>
   showMessage(text: string): void
   /** closes this screen; with a visit, the visit screen alone replaces the navigation stack */
-  openVisite(visite: Record<string, unknown> | null): void
+  openVisite(visite: VisiteMap | null): void
   debug(line: string): void
 }
 
@@ -187,7 +187,7 @@ export class ChooseProfessionelController {
     const today = await this.visiteDuJour(number)
     if (today === null) {
       const userId = this.host.userId()
-      const visite: Record<string, unknown> = {
+      const visite: Row = {
         Medecin: number,
         DateHeure: localDateTime(this.host.clock.now()),
         Statut: 'planified',

@@ -124,7 +124,7 @@ function listesStockees(s: VeilleSaisie): Record<VeilleListe, string | null> {
 }
 
 /** The new record, in column order; optional texts of blanks only stay as an empty text. */
-export function _buildData(s: VeilleSaisie, userId: string | null, maintenant: string): Record<string, unknown> {
+export function _buildData(s: VeilleSaisie, userId: string | null, maintenant: string): Row {
   const t = (k: VeilleTexte) => (s.textes[k] === '' ? null : s.textes[k].trim())
   const c = choixStockes(s)
   const l = listesStockees(s)
@@ -160,7 +160,7 @@ export function _buildData(s: VeilleSaisie, userId: string | null, maintenant: s
  * The changes an edit writes: blanks become none here. A record entered on the device goes back
  * to "pending", so the edit is sent and the next download does not wipe it.
  */
-export function changementsEdition(s: VeilleSaisie, maintenant: string, creeSurAppareil: boolean): Record<string, unknown> {
+export function changementsEdition(s: VeilleSaisie, maintenant: string, creeSurAppareil: boolean): Row {
   const e = (k: VeilleTexte) => (s.textes[k].trim() === '' ? null : s.textes[k].trim())
   const c = choixStockes(s)
   const l = listesStockees(s)

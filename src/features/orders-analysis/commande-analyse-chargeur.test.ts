@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { CycleAnalyse, readCommandesAnalysees } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import { preferences } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
@@ -108,19 +109,19 @@ describe('the cycle record', () => {
   })
 
   it('derives the pharmacy target from its share and marks the objective that lags most', () => {
-    const o = _objectifsDuCycle({
+    const o = _objectifsDuCycle(new CycleAnalyse({
       objectifs_commandes: 40, objectifs_en_cours: 20,
       objectifs_commandes_ca: '20000000', objectifs_en_cours_ca: '6000000',
       pharmacie_mouvementer: '18', objectif_percent_pharmacie: 40,
       globalObjectifs: { NbrBDC: [{ NbrCommande: 10, NbrFacture: '9' }, 'x'] },
-    })
+    }))
     expect(o.map((x) => [x.libelle, x.texte, x.alerte])).toEqual([
       ['Commandes par nombre', '20 / 40', null],
       ['Commandes par CA', '6.00 / 20.00 M', OBJECTIF_EN_RETARD],
       ['Pharmacies mouvementées', '18 / 45', null],
       ['BDC honorés (facturés)', '9 / 10', null],
     ])
-    expect(_objectifsDuCycle({ objectifs_commandes: 40, objectifs_en_cours: 2 })[0].alerte).toBeNull()
+    expect(_objectifsDuCycle(new CycleAnalyse({ objectifs_commandes: 40, objectifs_en_cours: 2 }))[0].alerte).toBeNull()
   })
 })
 
@@ -166,6 +167,6 @@ describe('the products of the orders', () => {
     ['null keys', { code: null, ID_Product: 'P7', Name: null, LibProd: 'Doliprane', quantite: null, Qnt: '3' }],
     ['the first keys', { code: 'P7', ID_Product: 'X', Name: 'Doliprane', LibProd: 'Autre', quantite: 3, Qnt: '9' }],
   ])('take the fall-backs for %s', (_, ligne) => {
-    expect(_agregerProduits([{ produits: JSON.stringify([ligne]) }, { produits: [ligne] }])).toEqual([{ libelle: 'Doliprane', nbBdc: 2, quantite: 6 }])
+    expect(_agregerProduits(readCommandesAnalysees([{ produits: JSON.stringify([ligne]) }, { produits: [ligne] }]))).toEqual([{ libelle: 'Doliprane', nbBdc: 2, quantite: 6 }])
   })
 })

@@ -1,14 +1,12 @@
 // Every figure of the unified analysis tab for one perimeter: nine queries over the local orders,
 // started together, then the cycle's objectives from the cycle record.
-import { CommandeModel } from '@/data/orders'
-import { parseDateText } from '@/lib/date-texts'
-import { isNothing, isRecord, textForm } from '@/lib/value-readers'
+import { type CommandeAnalyseFiltre, type CommandeAnalyseProduit, CommandeAnalysee, CommandeModel, type CycleAnalyse, readCommandesAnalysees, readCycleAnalyse } from '@/data/orders'
+import { type GcMap, isNothing, isRecord, textForm } from '@/lib/value-readers'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { preferences } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { _entier, _entierOuNull, _millions, _reel } from './analyse-nombres'
 import { type CommandeAnalysePerimetre, CommandeMontantBaseX } from './commande-analyse-perimetre'
-import { orderedItems } from '@/lib/ordered-json'
 
 export const CYCLE_DATA_PREF = 'cycleData'
 export const OBJECTIF_EN_RETARD = 'Le plus en retard sur le cycle'
@@ -172,52 +170,37 @@ export function _lignesTop(rows: readonly unknown[], nom: string, numero: string
 // ---- Products ----
 
 /** The order's lines: a JSON map's map values or a list's maps; anything unreadable gives none. */
-export function _produitsDeLaCommande(row: Readonly<Record<string, unknown>>): Record<string, unknown>[] {
-  const raw = row.produits === undefined || row.produits === null ? row.Produits : row.produits
-  if (isNothing(raw)) return []
-  // In their written order, whatever the codes.
-  return orderedItems(raw)
-    .filter(isRecord)
-    .map((l) => ({ ...l }))
+export function _produitsDeLaCommande(row: Readonly<GcMap>): readonly CommandeAnalyseProduit[] {
+  return new CommandeAnalysee(row).produits
 }
 
 const ARCHIVEES = new Set(['archivée', 'archivee', 'archive'])
-const statutMinuscule = (row: Readonly<Record<string, unknown>>) => (isNothing(row.statut) ? '' : textForm(row.statut)).trim().toLowerCase()
 
 /**
- * The rows whose lines the products card counts: each row once (by `id`), none marked 'deleted',
- * and in the scope `all` no archived row, whose lines its grouped order already carries.
+ * The orders whose lines the products card counts: each once (by `id`), none marked 'deleted',
+ * and in the scope `all` no archived one, whose lines its grouped order already carries.
  */
-export function _lignesRetenues(rows: readonly unknown[], scope: string): Readonly<Record<string, unknown>>[] {
+export function _lignesRetenues(commandes: readonly CommandeAnalysee[], scope: string): CommandeAnalysee[] {
   const seen = new Set<string>()
-  const out: Readonly<Record<string, unknown>>[] = []
-  for (const r of rows) {
-    if (!isRecord(r)) continue
-    const s = statutMinuscule(r)
+  const out: CommandeAnalysee[] = []
+  for (const c of commandes) {
+    const s = c.statutMinuscule
     if (s === 'deleted') continue
     if (scope === 'all' && ARCHIVEES.has(s)) continue
-    if (!isNothing(r.id)) {
-      const key = textForm(r.id)
-      if (seen.has(key)) continue
-      seen.add(key)
+    if (c.id !== null) {
+      if (seen.has(c.id)) continue
+      seen.add(c.id)
     }
-    out.push(r)
+    out.push(c)
   }
   return out
 }
 
-export function _agregerProduits(rows: readonly unknown[]): AnalyseProduitLigne[] {
+export function _agregerProduits(commandes: readonly CommandeAnalysee[]): AnalyseProduitLigne[] {
   const parCode = new Map<string, { libelle: string; nbBdc: number; quantite: number }>()
-  for (const r of rows) {
-    if (!isRecord(r)) continue
-    for (const l of _produitsDeLaCommande(r)) {
-      // A null key falls back like an absent one.
-      const codeRaw = l.code ?? l.ID_Product
-      const code = isNothing(codeRaw) ? '' : textForm(codeRaw)
+  for (const c of commandes) {
+    for (const { code, libelle, quantite } of c.produits) {
       if (code === '') continue
-      const nomRaw = l.Name ?? l.LibProd
-      const libelle = isNothing(nomRaw) ? code : textForm(nomRaw)
-      const quantite = _entier(l.quantite ?? l.Qnt)
       const p = parCode.get(code)
       if (p) {
         p.libelle = libelle
@@ -231,53 +214,27 @@ export function _agregerProduits(rows: readonly unknown[]): AnalyseProduitLigne[
 
 // ---- Objectives ----
 
-function lireCycle(): Record<string, unknown> | null {
-  try {
-    const text = preferences().getString(CYCLE_DATA_PREF)
-    if (text === null || text.trim() === '') return null
-    const decoded: unknown = JSON.parse(text)
-    return isRecord(decoded) && !Array.isArray(decoded) ? decoded : null
-  } catch {
-    return null
-  }
-}
+const lireCycle = (): CycleAnalyse | null => readCycleAnalyse(preferences().getString(CYCLE_DATA_PREF))
 
-const absent = (m: Record<string, unknown>, k: string) => isNothing(m[k])
 const ratio = (o: AnalyseObjectif) => (o.cible <= 0 ? 0 : (o.realise / o.cible) * 100)
 
-export function _objectifsDuCycle(cycle: Record<string, unknown>): AnalyseObjectif[] {
+export function _objectifsDuCycle(cycle: CycleAnalyse): AnalyseObjectif[] {
   const out: AnalyseObjectif[] = []
   const add = (libelle: string, realise: number, cible: number, texte: string) => out.push({ libelle, realise, cible, texte, alerte: null })
 
-  const nbCible = _entier(cycle.objectifs_commandes)
-  const nbRealise = _entier(cycle.objectifs_en_cours)
+  const { nbCible, nbRealise, caCible, caRealise } = cycle
   if (nbCible > 0) add('Commandes par nombre', nbRealise, nbCible, `${nbRealise} / ${nbCible}`)
-
-  const caCible = _reel(cycle.objectifs_commandes_ca)
-  const caRealise = _reel(cycle.objectifs_en_cours_ca)
   if (caCible > 0) add(OBJECTIF_CA, caRealise, caCible, `${_millions(caRealise)} / ${_millions(caCible)} M`)
 
-  const phRealise = _entier(absent(cycle, 'pharmacie_mouvementer') ? cycle.pharmacie_mouvemente : cycle.pharmacie_mouvementer)
-  let phCible: number
-  if (!absent(cycle, 'objectif_pharmacie')) phCible = _entier(cycle.objectif_pharmacie)
-  else if (!absent(cycle, 'ObjPharmacie')) phCible = _entier(cycle.ObjPharmacie)
-  else {
-    const p = _reel(cycle.objectif_percent_pharmacie)
+  const phRealise = cycle.pharmaciesRealisees
+  let phCible = cycle.pharmaciesCible
+  if (phCible === null) {
+    const p = cycle.pharmaciesPourcent
     phCible = p > 0 ? roundHalfAwayFromZero((phRealise / p) * 100) : 0
   }
   if (phCible > 0) add('Pharmacies mouvementées', phRealise, phCible, `${phRealise} / ${phCible}`)
 
-  const global = cycle.globalObjectifs
-  if (isRecord(global) && Array.isArray(global.NbrBDC) && global.NbrBDC.length > 0) {
-    let total = 0
-    let honores = 0
-    for (const e of global.NbrBDC) {
-      if (!isRecord(e)) continue
-      total += _entier(e.NbrCommande)
-      honores += _entier(e.NbrFacture)
-    }
-    if (total >= 1) add('BDC honorés (facturés)', honores, total, `${honores} / ${total}`)
-  }
+  if (cycle.bdc !== null && cycle.bdc.commandes >= 1) add('BDC honorés (facturés)', cycle.bdc.factures, cycle.bdc.commandes, `${cycle.bdc.factures} / ${cycle.bdc.commandes}`)
 
   if (out.length >= 2) {
     let pire = 0
@@ -303,19 +260,14 @@ export const CommandeAnalyseChargeur = {
   async bornesCycle(): Promise<[Date | null, Date | null]> {
     try {
       const cycle = lireCycle()
-      if (cycle === null) return [null, null]
-      const jour = (v: unknown) => {
-        const text = isNothing(v) ? '' : textForm(v).trim()
-        return text === '' ? null : parseDateText(text)
-      }
-      return [jour(cycle.Start_Date_vod__c), jour(cycle.End_Date_vod__c)]
+      return cycle === null ? [null, null] : [cycle.debut, cycle.fin]
     } catch {
       return [null, null]
     }
   },
 
   /** The figures of one perimeter over the screen's filter; fails with the first failed query. */
-  async charger(filtre: Readonly<Record<string, unknown>> | null | undefined, perimetre: CommandeAnalysePerimetre): Promise<CommandeAnalyseDonnees> {
+  async charger(filtre: CommandeAnalyseFiltre | null | undefined, perimetre: CommandeAnalysePerimetre): Promise<CommandeAnalyseDonnees> {
     const f = perimetre.filtreAvecPeriode(filtre)
     const from = perimetre.debutSql
     const to = perimetre.finSql
@@ -357,7 +309,7 @@ export const CommandeAnalyseChargeur = {
       numeroSemaine: _entierOuNull(hebdo.weekNum),
       topClients: _lignesTop(v[6] as Row[], 'pharmacie', 'num_pharmacie'),
       topFournisseurs: _lignesTop(v[7] as Row[], 'grossiste', 'num_grossiste'),
-      produits: _agregerProduits(_lignesRetenues(v[8] as Row[], perimetre.scope)),
+      produits: _agregerProduits(_lignesRetenues(readCommandesAnalysees(v[8] as Row[]), perimetre.scope)),
       objectifs: _chargerObjectifs(perimetre),
     })
   },

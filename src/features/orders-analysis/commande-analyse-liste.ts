@@ -1,13 +1,12 @@
 // The analysis of a list of order-shaped rows (the simulations list's "Analyse" view): four KPIs
 // and nine charts, all computed in memory from exactly the rows given.
-import { CommandeListStatusColors } from '@/data/orders'
+import { CommandeListStatusColors, type LigneAnalysee, type LigneAnalyseeProduit, nombreAvecPoint, readLigneAnalysee } from '@/data/orders'
+import type { GcMap } from '@/lib/value-readers'
 import { localDate } from '@/lib/local-time'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { isNothing, isRecord, textForm } from '@/lib/value-readers'
-import { orderedItems } from '@/lib/ordered-json'
 import { frNumberFormat } from '@/lib/fr-number-format'
 
-type Ligne = Readonly<Record<string, unknown>>
+type Ligne = LigneAnalysee
 
 export interface ChartData {
   readonly label: string
@@ -29,37 +28,11 @@ export function _moneyIntFr(x: number): string {
   return entiers.format(r === 0 ? 0 : r)
 }
 
-const texte = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
-
 /** A number, or a text read as a decimal with a point; 0 otherwise. */
-export function _nombre(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v !== 'string') return 0
-  const t = v.trim()
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0
-  const n = Number(t)
-  return Number.isFinite(n) ? n : 0
-}
+export const _nombre = nombreAvecPoint
 
-const montant = (r: Ligne) => _nombre(r.totalHT)
-const statut = (r: Ligne) => texte(isNothing(r.statut) ? r.Statut : r.statut)
-
-/** The day key: the first ten characters of the date, else the whole text; none when empty. */
-export function _jour(r: Ligne): string | null {
-  const d = texte(r.commande_date)
-  if (d === '') return null
-  return d.length >= 10 ? d.slice(0, 10) : d
-}
-
-export function _parseProduits(r: Ligne): Ligne[] {
-  const v: unknown = r.produits
-  // A text's object gives its values in their written order, whatever the codes.
-  if (typeof v === 'string') return orderedItems(v).filter(isRecord)
-  return Array.isArray(v) ? v.filter(isRecord) : []
-}
-
-const nomProduit = (l: Ligne): string => texte(isNothing(l.Name) ? l.name : l.Name)
-const quantite = (l: Ligne): number => _nombre(isNothing(l.quantite) ? l.quantity : l.quantite)
+/** The lines of an order-shaped row, in their written order. */
+export const _parseProduits = (r: Readonly<GcMap>): readonly LigneAnalyseeProduit[] => readLigneAnalysee(r).produits
 
 export interface ListeKpis {
   total: number
@@ -73,8 +46,8 @@ export function _computeKpis(rows: readonly Ligne[]): ListeKpis {
   let attente = 0
   let livrees = 0
   for (const r of rows) {
-    ca += montant(r)
-    const s = statut(r).toLowerCase()
+    ca += r.montant
+    const s = r.statut.toLowerCase()
     if (s.includes('créé') || s.includes('modifiée') || s.includes('transmis')) attente++
     if (s.includes('facturée') || s.includes('partiel')) livrees++
   }
@@ -92,38 +65,38 @@ const plusGrandsDabord = (l: ChartData[], n: number) => l.sort((a, b) => b.value
 const fournisseurManquant = (g: string) => g === '' || g === '—'
 
 export function _clients(rows: readonly Ligne[]): ChartData[] {
-  return plusGrandsDabord(versListe(totaux(rows.map((r) => [isNothing(r.pharmacie) ? '—' : texte(r.pharmacie), montant(r)] as const))), 10)
+  return plusGrandsDabord(versListe(totaux(rows.map((r) => [r.pharmacie ?? '—', r.montant] as const))), 10)
 }
 
 export function _fournisseurs(rows: readonly Ligne[]): ChartData[] {
-  const m = totaux(rows.filter((r) => !fournisseurManquant(texte(r.grossiste))).map((r) => [texte(r.grossiste), montant(r)] as const))
+  const m = totaux(rows.filter((r) => !fournisseurManquant(r.grossiste)).map((r) => [r.grossiste, r.montant] as const))
   return plusGrandsDabord(versListe(m), 10)
 }
 
 export function _produitsFrequents(rows: readonly Ligne[]): ChartData[] {
   const m = new Map<string, number>()
   for (const r of rows) {
-    const vus = new Set(_parseProduits(r).map(nomProduit).filter((n) => n !== ''))
+    const vus = new Set(r.produits.map((l) => l.nom).filter((n) => n !== ''))
     for (const n of vus) m.set(n, (m.get(n) ?? 0) + 1)
   }
   return plusGrandsDabord(versListe(m), 8)
 }
 
 export function _quantites(rows: readonly Ligne[]): ChartData[] {
-  const m = totaux(rows.flatMap((r) => _parseProduits(r).map((l) => [nomProduit(l) || '—', quantite(l)] as const)))
+  const m = totaux(rows.flatMap((r) => r.produits.map((l) => [l.nom || '—', l.quantite] as const)))
   return plusGrandsDabord(versListe(m), 8)
 }
 
 export function _tendance(rows: readonly Ligne[]): ChartData[] {
   const m = totaux(rows.flatMap((r) => {
-    const j = _jour(r)
-    return j === null ? [] : [[j, montant(r)] as const]
+    const j = r.jour
+    return j === null ? [] : [[j, r.montant] as const]
   }))
   return versListe(m).sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0))
 }
 
 export function _statuts(rows: readonly Ligne[]): ChartData[] {
-  return versListe(totaux(rows.map((r) => [statut(r) || '—', 1] as const)))
+  return versListe(totaux(rows.map((r) => [r.statut || '—', 1] as const)))
 }
 
 /** The fifteen days to today, each present with 0; labels are day keys. */
@@ -131,8 +104,8 @@ export function _evolution(rows: readonly Ligne[], aujourdhui: Date): ChartData[
   const m = new Map<string, number>()
   for (let i = 14; i >= 0; i--) m.set(localDate(new Date(aujourdhui.getFullYear(), aujourdhui.getMonth(), aujourdhui.getDate() - i)), 0)
   for (const r of rows) {
-    const j = _jour(r)
-    if (j !== null && m.has(j)) m.set(j, (m.get(j) ?? 0) + montant(r))
+    const j = r.jour
+    if (j !== null && m.has(j)) m.set(j, (m.get(j) ?? 0) + r.montant)
   }
   return versListe(m)
 }
@@ -141,9 +114,9 @@ export function _moyennesFournisseurs(rows: readonly Ligne[]): ChartData[] {
   const somme = new Map<string, number>()
   const nombre = new Map<string, number>()
   for (const r of rows) {
-    const g = texte(r.grossiste)
+    const g = r.grossiste
     if (fournisseurManquant(g)) continue
-    somme.set(g, (somme.get(g) ?? 0) + montant(r))
+    somme.set(g, (somme.get(g) ?? 0) + r.montant)
     nombre.set(g, (nombre.get(g) ?? 0) + 1)
   }
   return plusGrandsDabord([...somme].map(([label, s]) => ({ label, value: s / (nombre.get(label) ?? 1) })), 8)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readLigneAnalysee } from '@/data/orders'
 import { _clients, _computeKpis, _evolution, _fournisseurs, _produitsFrequents, _quantites, echelleClassement, maximumClassement } from './commande-analyse-liste'
 import { CommandeAnalysePerimetre } from './commande-analyse-perimetre'
 import { grilleMois, PlageDatesSelection, RaccourciPlage } from './plage-dates-selection'
@@ -68,7 +69,7 @@ describe('the list analysis', () => {
     { totalHT: '50.5', statut: 'créé', grossiste: '—', commande_date: '2026-02-10 10:22:33', produits: '{"x": {"name": "Q", "quantity": 1}}' },
     { totalHT: 'abc', statut: 'annulée', pharmacie: '', commande_date: '2026-02-10', produits: 'null' },
     { totalHT: 10, statut: 'validée', grossiste: '', produits: 5 },
-  ]
+  ].map(readLigneAnalysee)
   it('counts the KPIs and groups clients, suppliers and products as tabled', () => {
     expect(_computeKpis(rows)).toEqual({ total: 4, ca: 160.5, attente: 1, livrees: 1 })
     expect(_clients(rows).map((c) => c.label)).toEqual(['A', '—', ''])

@@ -2,7 +2,7 @@
 // value that the tab holds, the perimeter sheet edits and the loader turns into SQL bounds.
 import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
-import { CommandeMontantBase, CommandeScope } from '@/data/orders'
+import { type CommandeAnalyseFiltre, CommandeMontantBase, CommandeScope } from '@/data/orders'
 import { localDate } from '@/lib/local-time'
 
 export type CommandeAnaPeriode = 'cycle' | 'mois' | 'trimestre' | 'personnalisee'
@@ -98,7 +98,7 @@ export class CommandeAnalysePerimetre implements CommandeAnalysePerimetreChamps 
   }
 
   /** A new map: the given filter, then the period's bounds and the scope over any same keys. */
-  filtreAvecPeriode(filtre: Readonly<Record<string, unknown>> | null | undefined): Record<string, unknown> {
+  filtreAvecPeriode(filtre: CommandeAnalyseFiltre | null | undefined): CommandeAnalyseFiltre {
     return { ...filtre, date_debut: this.debutSql, date_fin: this.finSql, scope: this.scope }
   }
 

@@ -1,7 +1,7 @@
 // The unified analysis tab's state: its start (cycle, basis, sync label), the perimeter it shows
 // and the one load whose result is shown; an older load that ends later is ignored.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
-import type { CommandeMontantBase, CommandeScope } from '@/data/orders'
+import type { CommandeAnalyseFiltre, CommandeMontantBase, CommandeScope } from '@/data/orders'
 import { parseDateText } from '@/lib/date-texts'
 import { jsonText } from '@/lib/value-readers'
 import { platform, preferences } from '@/platform/platform'
@@ -12,7 +12,7 @@ import { CommandeMontantBaseStore } from './commande-montant-base-store'
 export const LAST_SYNCHRONISATION_PREF = 'syncronisationData'
 export const ANALYSE_ECHEC = "L'analyse n'a pas pu être calculée. Relancez une synchronisation."
 
-type Filtre = Readonly<Record<string, unknown>> | null | undefined
+type Filtre = CommandeAnalyseFiltre | null | undefined
 
 /** "à l'instant", "il y a N min", "il y a N h" or "le dd/MM"; empty when the time does not read. */
 export function _libelleSynchro(now: Date): string {

@@ -12,7 +12,7 @@ import { AlertStore } from '@/ui/alerts'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { duplicateSheetContext } from './duplicate-sheet-context'
-import { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
+import { EntityDuplicateCheckResult } from '@/data/proposals'
 import {
   _formatPercent,
   _resolveRowEntityKind,

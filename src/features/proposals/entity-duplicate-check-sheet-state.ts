@@ -10,7 +10,7 @@ import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
-import type { DuplicateCandidate, EntityDuplicateCheckResult } from './entity-duplicate-check-result'
+import type { DuplicateCandidate, EntityDuplicateCheckResult } from '@/data/proposals'
 
 type CheckRow = DuplicateCandidate
 

@@ -1,10 +1,5 @@
-// Proposing a new professional or structure: the server's duplicate check, the proposal's shared
-// components, and the list of proposed professionals with its figures and charts.
-
-// Duplicate check
-export { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
-export type { EntityDuplicateCheckOutcome } from './entity-duplicate-check-service'
-export { CHECK_EXISTING_ENTITY_PATH, EntityDuplicateCheckService } from './entity-duplicate-check-service'
+// Proposing a new professional or structure: the proposal's shared components, and the list of
+// proposed professionals with its figures and charts.
 
 // The professional proposal form: its pages, and how a screen opens it on a record
 export type { ProfessionelTmpFormOpening } from './professionel-tmp-form-opening'

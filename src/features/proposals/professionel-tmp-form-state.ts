@@ -7,15 +7,13 @@ import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-a
 import { logError } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { CommuneModel, ParametreModel, STRUCTURE_TABLE, Structure, WilayaModel } from '@/data/directory'
-import { ProfessionelTmp, TmpRequiredFieldsHelper } from '@/data/proposals'
+import { EntityDuplicateCheckService, ProfessionelTmp, readSpecialitesProposees, TmpRequiredFieldsHelper, type EntityDuplicateCheckOutcome, type EntityDuplicateCheckResult, type SpecialiteProposee } from '@/data/proposals'
 import { localDateTime } from '@/lib/local-time'
-import { isNothing, isRecord, textForm } from '@/lib/value-readers'
+import { isNothing, textForm } from '@/lib/value-readers'
 import { platform, preferences } from '@/platform/platform'
 import type { PickedFile } from '@/platform/photo-picker'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
-import type { EntityDuplicateCheckResult } from './entity-duplicate-check-result'
-import { EntityDuplicateCheckService, type EntityDuplicateCheckOutcome } from './entity-duplicate-check-service'
 
 export type ProfessionelType = 'Medecin' | 'Pharmacie'
 export type FieldKey = 'firstName' | 'lastName' | 'specialite' | 'exercice' | 'wilaya' | 'commune' | 'region' | 'reason'
@@ -132,7 +130,7 @@ export class ProfessionelTmpFormState {
   sectors: string[] | null = null
   reasons: Row[] | null = null
   regions: string[] | null = null
-  specialities: Record<string, unknown>[] | null = null
+  specialities: SpecialiteProposee[] | null = null
   wilayas: Row[] | null = null
   communes: Row[] | null = null
   structures: Row[] = []
@@ -323,7 +321,7 @@ export class ProfessionelTmpFormState {
 
   async _getSpecialiteList(): Promise<void> {
     const list = await this._masterList('specialtyData')
-    if (this.shown && list !== null) runInAction(() => (this.specialities = list.filter(isRecord).map((e) => ({ ...e }))))
+    if (this.shown && list !== null) runInAction(() => (this.specialities = readSpecialitesProposees(list)))
   }
 
   async getExercice(): Promise<void> {
@@ -366,7 +364,7 @@ export class ProfessionelTmpFormState {
     const v = trimmedOf(value)
     if (v === '') return null
     const code = this.type === 'Medecin' ? '0' : '1'
-    const known = (this.specialities ?? []).some((e) => text(e.type) === code && trimmedOf(e.Specialty_1_vod__c) === v)
+    const known = (this.specialities ?? []).some((e) => e.type === code && e.nom === v)
     return known ? v : null
   }
 
@@ -506,13 +504,13 @@ export class ProfessionelTmpFormState {
   }
 
   /** The specialities of the current type: first of each trimmed name, empty names dropped. */
-  get _specialiteRowsForCurrentType(): Record<string, unknown>[] {
+  get _specialiteRowsForCurrentType(): SpecialiteProposee[] {
     const code = this.type === 'Medecin' ? '0' : '1'
     const seen = new Set<string>()
-    const out: Record<string, unknown>[] = []
+    const out: SpecialiteProposee[] = []
     for (const e of this.specialities ?? []) {
-      if (text(e.type) !== code) continue
-      const name = trimmedOf(e.Specialty_1_vod__c)
+      if (e.type !== code) continue
+      const name = e.nom
       if (name === '' || seen.has(name)) continue
       seen.add(name)
       out.push(e)
@@ -521,7 +519,7 @@ export class ProfessionelTmpFormState {
   }
 
   get specialityNames(): string[] {
-    return this._specialiteRowsForCurrentType.map((e) => trimmedOf(e.Specialty_1_vod__c))
+    return this._specialiteRowsForCurrentType.map((e) => e.nom)
   }
 
   get _specialiteInitialRawValue(): string | null {

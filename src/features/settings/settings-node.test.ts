@@ -9,7 +9,7 @@ import { configurePlatform, platform } from '@/platform/platform'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { standInAccessToken } from '@/test/stand-in-login-kit.node'
-import { CYCLE_LINES, fetchDelegueProfile, shown } from './fiche-delegue-data'
+import { CYCLE_LINES, fetchDelegueProfile } from './fiche-delegue-data'
 import { changePassword, dialNumber, fetchUsersData, filterUsers, sendNotification } from './settings-users-api'
 import { SettingsScreenState } from './settings-screen-state'
 import { collectStoredEntries, filteredKeys, shownValue } from './stored-keys'
@@ -45,7 +45,7 @@ afterEach(async () => {
 describe('the users tab', () => {
   it('lists the users for an administrator, refuses anyone else, and waits 30 s at most', async () => {
     const users = await fetchUsersData(admin)
-    expect(users?.map((u) => u.EmployeeNumber)).toContain('E1001')
+    expect(users?.map((u) => u.matricule)).toContain('E1001')
     expect(seen.every((r) => r.timeoutMs === 30_000)).toBe(true)
     const delegate = await tokenOf('delegue@demo.test', 'Delegue-2026')
     expect(await fetchUsersData(delegate)).toBeNull()
@@ -59,8 +59,8 @@ describe('the users tab', () => {
     ['', null],
   ])('the filter %j keeps %j', async (filter, numbers) => {
     const users = (await fetchUsersData(admin)) ?? []
-    const kept = filterUsers(users, filter).map((u) => u.EmployeeNumber)
-    expect(kept).toEqual(numbers ?? users.map((u) => u.EmployeeNumber))
+    const kept = filterUsers(users, filter).map((u) => u.matricule)
+    expect(kept).toEqual(numbers ?? users.map((u) => u.matricule))
   })
 
   it.each([
@@ -217,9 +217,9 @@ describe('the delegate sheet', () => {
     const asked = standIn.server.requests.find((r) => r.path === '/api/v2/users/get_profile')
     expect(asked?.rawQuery).toBe('user_id=E1001')
     expect(asked?.headers.authorization).toBeUndefined()
-    expect(CYCLE_LINES.map(([label, key]) => label + shown(p.cycle[key]))).toEqual(['ID: 41', 'Name: Cycle 1 2026', 'Start Date: 2026-01-01', 'End Date: 2026-06-30', 'Territory: Alger', 'Status: En cours', 'Objectif: null'])
-    expect(p.visites.map((v) => `Visite ID: ${shown(v.Id)} / Medecin: ${shown(v.Medecin)}`)).toEqual(['Visite ID: VT10011 / Medecin: Dr Amrani', 'Visite ID: VT10012 / Medecin: null'])
-    expect(p.materiels.map((m) => `Quantité Initiale: ${shown(m.quantite_initial)}`)).toEqual(['Quantité Initiale: 12'])
+    expect(CYCLE_LINES.map(([label, key]) => label + p.cycle[key])).toEqual(['ID: 41', 'Name: Cycle 1 2026', 'Start Date: 2026-01-01', 'End Date: 2026-06-30', 'Territory: Alger', 'Status: En cours', 'Objectif: null'])
+    expect(p.visites.map((v) => `Visite ID: ${v.id} / Medecin: ${v.medecin}`)).toEqual(['Visite ID: VT10011 / Medecin: Dr Amrani', 'Visite ID: VT10012 / Medecin: null'])
+    expect(p.materiels.map((m) => `Quantité Initiale: ${m.quantiteInitiale}`)).toEqual(['Quantité Initiale: 12'])
   })
 
   it.each([['E 1/0?&x'], ['inconnu']])('an unknown number %j fails with "Failed to load profile", its text encoded', async (number) => {

@@ -4,13 +4,15 @@
 import { AppLog, errorText } from '@/core/app-log'
 import { decodeBody } from '@/core/kesta-api'
 import { ENV, isApiOrigin } from '@/core/env'
+import { readUtilisateursServeur, type UtilisateurServeur } from '@/data/reports'
 import { redact } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 
 export const USERS_TIMEOUT_MS = 30_000
 
 /** One server user as the tab reads it. */
-export type ServerUser = Readonly<Record<string, unknown>>
+export type ServerUser = UtilisateurServeur
+export { dialNumber } from '@/data/reports'
 
 function headers(token: string, url: string, json: boolean): Record<string, string> {
   const h: Record<string, string> = {}
@@ -34,7 +36,7 @@ export async function fetchUsersData(token: string): Promise<ServerUser[] | null
     if (res.status !== 200) return null
     const decoded: unknown = JSON.parse(decodeBody(res))
     if (!Array.isArray(decoded)) throw new Error('la liste des utilisateurs n’est pas un tableau JSON')
-    return decoded.filter((u): u is ServerUser => typeof u === 'object' && u !== null && !Array.isArray(u))
+    return readUtilisateursServeur(decoded)
   } catch (e) {
     await logFailure('SettingScreen', e, [token])
     return null
@@ -85,16 +87,5 @@ export async function changePassword(token: string, userId: number, newPassword:
 export function filterUsers(users: readonly ServerUser[], filter: string): ServerUser[] {
   if (filter === '') return [...users]
   const f = filter.toLowerCase()
-  return users.filter((u) => ['email', 'Name', 'Phone', 'ProfileID'].some((k) => rawText(u[k]).toLowerCase().includes(f)))
-}
-
-function rawText(v: unknown): string {
-  if (v === null || v === undefined) return 'null'
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v)
-}
-
-/** The number to dial: the phone's text without any blank; null when the user has none. */
-export function dialNumber(phone: unknown): string | null {
-  if (phone === null || phone === undefined) return null
-  return rawText(phone).replace(/\s+/g, '')
+  return users.filter((u) => u.textesRecherche.some((t) => t.toLowerCase().includes(f)))
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readParametres } from '@/data/directory'
 import { ETicket, ETicketComment } from '@/data/tickets'
 import { _breakdownToMap, _intVal, activeSlaTickets, buildCommentTree, dashboardFigures, fileKind, filterTickets, gaugePercent, historyActionText, isRowOverdue, slaCardState, slaText, ticketChoices, timeAgo } from './ticket-rules'
 
@@ -71,7 +72,7 @@ describe('the dashboard readers', () => {
 describe('the form and the thread', () => {
   it('groups the parametres rows, trimmed, else the built-in lists', () => {
     expect(ticketChoices([])).toEqual({ priorities: ['Critical', 'High', 'Medium', 'Low'], categories: ['Hardware', 'Software', 'Network', 'Access'] })
-    expect(ticketChoices([{ table_input: 'e_ticket_priorite', content: ' P1 ' }, { table_input: 'e_ticket_priorite', content: '  ' }, { table_input: 'e_ticket_priorite', content: 'P2' }]).priorities).toEqual(['P1', 'P2'])
+    expect(ticketChoices(readParametres([{ table_input: 'e_ticket_priorite', content: ' P1 ' }, { table_input: 'e_ticket_priorite', content: '  ' }, { table_input: 'e_ticket_priorite', content: 'P2' }])).priorities).toEqual(['P1', 'P2'])
   })
 
   it.each([

@@ -1,13 +1,11 @@
 // The ticket screens' rules, apart from their views: colours, SLA texts and order, filters, the
 // dashboard's readers, the new-ticket form's choices and file kinds, the comment tree and its times.
-import { formatTicketDate, parseTicketDateTime, type ETicket, type ETicketComment } from '@/data/tickets'
-import { isPlainObject, textOf } from '@/lib/value-readers'
+import type { ParametreRecord } from '@/data/directory'
+import { formatTicketDate, parseTicketDateTime, TICKET_CATEGORIES, TICKET_PRIORITIES, type ETicket, type ETicketComment } from '@/data/tickets'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 
-export const TICKET_STATUSES = ['Open', 'In Progress', 'Resolved'] as const
+export { TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES } from '@/data/tickets'
 export const DETAIL_STATUSES = ['Open', 'In Progress', 'Resolved', 'Closed'] as const
-export const TICKET_PRIORITIES = ['Critical', 'High', 'Medium', 'Low'] as const
-export const TICKET_CATEGORIES = ['Hardware', 'Software', 'Network', 'Access'] as const
 export const MAX_TICKET_FILES = 20
 export const PICK_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'mp4', 'mov', 'webm', 'pdf'] as const
 
@@ -69,90 +67,21 @@ export function slaCardState(t: ETicket, now: Date): SlaCardState {
   return { overdue, soon, hours, mark: overdue ? '!!' : soon ? '!' : '', remainingText: overdue ? 'DÉPASSÉ' : `${hours}h restantes`, dueText: due === null ? '–' : formatTicketDate(t.slaDue) }
 }
 
-// The dashboard's readers: the server's values arrive loosely typed.
-
-export function _intVal(v: unknown): number {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : 0
-  const t = v === null || v === undefined ? '0' : textOf(v).trim()
-  return /^[-+]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number.parseInt(t, 10) : 0
-}
-
-const NAME_KEYS = ['status', 'Status', 'priority', 'Priority', 'category', 'Category', 'name', 'label', 'key', 'type']
-const COUNT_KEYS = ['count', 'value', 'number', 'total', 'qty']
-const firstPresent = (m: Record<string, unknown>, keys: readonly string[]): unknown => {
-  for (const k of keys) if (m[k] !== null && m[k] !== undefined) return m[k]
-  return undefined
-}
-
-export function _breakdownToMap(v: unknown): Record<string, unknown> {
-  if (isPlainObject(v)) return { ...v }
-  if (!Array.isArray(v)) return {}
-  const out: Record<string, unknown> = {}
-  for (const e of v as unknown[]) {
-    if (!isPlainObject(e)) continue
-    const name = firstPresent(e, NAME_KEYS)
-    const nameText = name === undefined ? '' : textOf(name)
-    if (nameText !== '') {
-      out[nameText] = _intVal(out[nameText]) + _intVal(firstPresent(e, COUNT_KEYS))
-    } else {
-      const entries = Object.entries(e)
-      const only = entries.length === 1 ? entries[0] : undefined
-      if (only !== undefined) out[only[0]] = _intVal(out[only[0]]) + _intVal(only[1])
-    }
-  }
-  return out
-}
-
-export function _slaToMap(v: unknown): Record<string, unknown> {
-  if (isPlainObject(v)) return { ...v }
-  if (!Array.isArray(v)) return {}
-  const out: Record<string, unknown> = {}
-  for (const e of v as unknown[]) {
-    if (!isPlainObject(e)) continue
-    for (const [k, val] of Object.entries(e)) out[k] = _intVal(out[k]) + _intVal(val)
-  }
-  return out
-}
+// The dashboard's readers live with its record.
+export { _breakdownToMap, _intVal, readETicketDashboard as dashboardFigures } from '@/data/tickets'
 
 export function gaugePercent(met: number, breached: number): number {
   const total = met + breached
   return total <= 0 ? 0 : roundHalfAwayFromZero((met * 100) / total)
 }
 
-export interface DashboardFigures {
-  total: number
-  status: Record<(typeof TICKET_STATUSES)[number], number>
-  priority: Record<(typeof TICKET_PRIORITIES)[number], number>
-  category: Record<(typeof TICKET_CATEGORIES)[number], number>
-  met: number
-  breached: number
-}
-
-export function dashboardFigures(d: Readonly<Record<string, unknown>>): DashboardFigures {
-  const pick = <K extends string>(map: Record<string, unknown>, keys: readonly K[]) => Object.fromEntries(keys.map((k) => [k, _intVal(map[k])])) as Record<K, number>
-  const sla = _slaToMap(d.sla)
-  return {
-    total: _intVal(d.total),
-    status: pick(_breakdownToMap(d.by_status), TICKET_STATUSES),
-    priority: pick(_breakdownToMap(d.by_priority), TICKET_PRIORITIES),
-    category: pick(_breakdownToMap(d.by_category), TICKET_CATEGORIES),
-    met: _intVal(sla.met),
-    breached: _intVal(sla.breached),
-  }
-}
-
 // The new-ticket form.
 
-export interface ParametreRow {
-  table_input?: unknown
-  content?: unknown
-}
-
-export function ticketChoices(rows: readonly ParametreRow[]): { priorities: string[]; categories: string[] } {
+export function ticketChoices(rows: readonly Pick<ParametreRecord, 'tableInput' | 'content'>[]): { priorities: string[]; categories: string[] } {
   const lists = new Map<string, string[]>()
   for (const r of rows) {
-    const key = r.table_input === null || r.table_input === undefined ? '' : textOf(r.table_input)
-    const content = r.content === null || r.content === undefined ? '' : textOf(r.content).trim()
+    const key = r.tableInput
+    const content = r.content.trim()
     if (key === '' || content === '') continue
     lists.set(key, [...(lists.get(key) ?? []), content])
   }

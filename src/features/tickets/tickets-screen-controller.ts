@@ -2,13 +2,13 @@
 // serialised, but only the latest one started applies, so a load begun before a status change
 // never lands over the reload that follows it.
 import { makeAutoObservable, runInAction } from 'mobx'
-import { ETicketService, type ETicket } from '@/data/tickets'
+import { type ETicketDashboard, ETicketService, readETicketDashboard, type ETicket } from '@/data/tickets'
 
 export type TicketsService = Pick<ETicketService, 'getAll' | 'getDashboard' | 'updateStatus' | 'deleteTicket'>
 
 export class TicketsScreenController {
   tickets: ETicket[] = []
-  dashboard: Record<string, unknown> = {}
+  dashboard: ETicketDashboard = readETicketDashboard({})
   loading = true
   error: string | null = null
   /** grows with every load that lands, so the list tab's filters start again */
@@ -40,7 +40,7 @@ export class TicketsScreenController {
       if (!this.shown || mine !== this.started) return
       runInAction(() => {
         this.tickets = tickets
-        this.dashboard = dashboard
+        this.dashboard = readETicketDashboard(dashboard)
         this.loading = false
         this.generation++
       })

@@ -30,6 +30,7 @@ import { BrouillonsSheet, type AttachRequest } from '../components/BrouillonsShe
 import { ChooseProfessionelForVisiteScreen } from './ChooseProfessionelForVisiteScreen'
 import { HtmlAdvViewerScreen } from './HtmlAdvViewerScreen'
 import { LibraryViewer, openLibraryViewer, type LibraryViewing } from './LibraryViewer'
+import type { VisiteMap } from '@/data/visits'
 import '../edetailing.css'
 
 /** What the library reads of the signed-in user. */
@@ -42,7 +43,7 @@ export interface CLMScreenProps {
   auth: ClmAuth
   alerts: AlertPresenter
   /** the attachment went through: the visit read back, or none */
-  onVisiteOpened(visite: Record<string, unknown> | null): void
+  onVisiteOpened(visite: VisiteMap | null): void
 }
 
 const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))

@@ -9,6 +9,7 @@ import type { AlertPresenter } from '@/ui/alerts'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { advVisitRecords } from '../adv-visit-records'
 import { ChooseProfessionelController, profId, rattachementText, type ChooseProfessionelArgs } from '../choose-professionel-controller'
+import type { VisiteMap } from '@/data/visits'
 
 export interface ChooseProfessionelForVisiteScreenProps extends ChooseProfessionelArgs {
   alerts: AlertPresenter
@@ -16,7 +17,7 @@ export interface ChooseProfessionelForVisiteScreenProps extends ChooseProfession
   token(): string | null
   onCancel(): void
   /** the attachment went through: the visit read back, or none */
-  onVisiteOpened(visite: Record<string, unknown> | null): void
+  onVisiteOpened(visite: VisiteMap | null): void
 }
 
 const cell = (v: unknown) => (isNothing(v) ? '' : textForm(v))

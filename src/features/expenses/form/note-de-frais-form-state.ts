@@ -7,7 +7,7 @@ import { logError } from '@/core/app-log'
 import { ENV } from '@/core/env'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { CommuneModel, ParametreModel } from '@/data/directory'
+import { CommuneModel, ParametreModel, readParametres } from '@/data/directory'
 import {
   AutreFraisItem,
   BaremeConfig,
@@ -17,12 +17,15 @@ import {
   NoteDeFraisModel,
   NoteDeFraisRepository,
   NoteFraisBaremeService,
+  readNoteDeFraisStatuts,
+  readNoteFraisPrix,
   type BaremeCalcul,
   type CalculerArgs,
+  type NoteDeFraisStatut,
 } from '@/data/expenses'
 import type { TmpAttachmentProcessResult } from '@/data/proposals'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { isPlainObject, textOf } from '@/lib/value-readers'
+import { textOf } from '@/lib/value-readers'
 import type { Clock, TimerHandle } from '@/platform/clock'
 import { isPickedFilePath } from '@/platform/picked-files'
 import { platform, preferences } from '@/platform/platform'
@@ -113,8 +116,10 @@ export interface NoteDeFraisFormInputs {
   onClose?: (saved: boolean) => void
 }
 
-/** A form's parameter row ("content" and the other columns). */
-export type ChoixRow = Readonly<Record<string, unknown>>
+/** A form's choice: a parameter row's text, or a commune's name. */
+export interface ChoixRow {
+  readonly content: string
+}
 
 const trimmed = (v: string | null | undefined): string => (v ?? '').trim()
 const estWeb = (s: string): boolean => s.startsWith('http://') || s.startsWith('https://')
@@ -129,9 +134,9 @@ function jourDe(text: string | null): Date | null {
 }
 
 /** A price of "NoteFraisPrix": the whole number its text writes, else the default. */
-function prix(v: unknown, defaut: number): number {
-  if (v === null || v === undefined) return defaut
-  return parseEntier(textOf(v)) ?? defaut
+function prix(texte: string | null, defaut: number): number {
+  if (texte === null) return defaut
+  return parseEntier(texte) ?? defaut
 }
 
 /** A picked receipt kept in the temporary folder; any other reference is not a file to send. */
@@ -165,7 +170,7 @@ export class NoteDeFraisFormState {
   _cleDernierCalcul: string | null = null
   _numeroCalcul = 0
   _ongletEntete = 0
-  _historiqueStatuts: Row[] = []
+  _historiqueStatuts: NoteDeFraisStatut[] = []
   _baremeFige = false
   /** a save is running: another request is ignored and the buttons show it */
   saving = false
@@ -277,26 +282,18 @@ export class NoteDeFraisFormState {
     const autre = await ParametreModel.getParametres('note_frais_autre')
     const texte = await MasterDataCache.getString(preferences(), 'NoteFraisPrix')
     if (this.disposed) return
-    let prixJson: Record<string, unknown> | null = null
-    if (texte !== null && texte !== '') {
-      try {
-        const v: unknown = JSON.parse(texte)
-        if (isPlainObject(v) && Object.keys(v).length > 0) prixJson = v
-      } catch {
-        prixJson = null
-      }
-    }
+    const prixJson = readNoteFraisPrix(texte)
     runInAction(() => {
       this._communes = (communes ?? []).map((r) => ({ content: textOf(r.nom) }))
-      this._typesVisite = [...visite]
-      this._typesActivite = [...activite]
-      this._typesAutreFrais = [...autre]
+      this._typesVisite = readParametres(visite)
+      this._typesActivite = readParametres(activite)
+      this._typesAutreFrais = readParametres(autre)
       if (prixJson === null) return
       if (this.note === null) {
-        this._prixUnitairePanier = prix(prixJson.prix_unitaire_panier, PRIX_PANIER)
-        this._prixUnitaireHr = prix(prixJson.prix_unitaire_hr, PRIX_HR)
+        this._prixUnitairePanier = prix(prixJson.panier, PRIX_PANIER)
+        this._prixUnitaireHr = prix(prixJson.hr, PRIX_HR)
       }
-      this._prixUnitaireIn = prix(prixJson.prix_unitaire_in, PRIX_IN)
+      this._prixUnitaireIn = prix(prixJson.in, PRIX_IN)
       if (trimmed(this.note?.bareme_niveau) === '') {
         const tarif = this._prixUnitaireIn
         this._deplacements = this._deplacements.map((d) => ((d.kmParcourus ?? 0) > 0 && (d.montant ?? 0) === 0 ? d.copyWith({ montant: tarif * (d.kmParcourus ?? 0) }) : d))
@@ -327,7 +324,7 @@ export class NoteDeFraisFormState {
     const rows = await this.s.store.getNoteDeFraisStatusByCode(code)
     if (this.disposed) return
     runInAction(() => {
-      this._historiqueStatuts = rows
+      this._historiqueStatuts = readNoteDeFraisStatuts(rows)
     })
   }
 

@@ -1,6 +1,8 @@
 // The simulations list's "Analyse" view: four KPI cards and nine charts over the rows it is given.
 import { type ReactNode, useMemo } from 'react'
+import { readLigneAnalysee } from '@/data/orders'
 import { platform } from '@/platform/platform'
+import type { GcMap } from '@/lib/value-readers'
 import { useElementWidth } from '@/ui/responsive'
 import {
   _clients,
@@ -23,7 +25,6 @@ import { type AnalyseChartOption, optionEvolution, optionMoyennes, optionProduit
 import { EChart } from '@/ui/chart/EChart'
 import '../orders-analysis.css'
 
-type Ligne = Readonly<Record<string, unknown>>
 
 function ChartCard({ titre, children, testId }: { titre: string; children: ReactNode; testId: string }) {
   return (
@@ -85,9 +86,10 @@ function Kpi({ titre, valeur, couleur }: { titre: string; valeur: string; couleu
 }
 
 /** The analysis of a list of order-shaped rows. */
-export function CommandeAnalyseTab({ rows }: { rows: readonly Ligne[] }) {
+export function CommandeAnalyseTab({ rows: stockees }: { rows: readonly Readonly<GcMap>[] }) {
   const [ref, largeur] = useElementWidth<HTMLDivElement>()
   const vue = useMemo(() => {
+    const rows = stockees.map(readLigneAnalysee)
     const aujourdhui = platform().clock.now()
     const produits = _produitsFrequents(rows)
     const quantites = _quantites(rows)
@@ -114,7 +116,7 @@ export function CommandeAnalyseTab({ rows }: { rows: readonly Ligne[] }) {
         ],
       ],
     }
-  }, [rows])
+  }, [stockees])
   const large = largeur > 600
   const carte = (c: (typeof vue.paires)[number][number]) => (
     <ChartCard key={c.id} titre={c.titre} testId={`analyse-chart-${c.id}`}>

@@ -4,7 +4,7 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { calendarOutline, chevronDown } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import type { CommandeMontantBase, CommandeScope } from '@/data/orders'
+import type { CommandeAnalyseFiltre, CommandeMontantBase, CommandeScope } from '@/data/orders'
 import { useElementWidth } from '@/ui/responsive'
 import { kAnalyseEntier, PALETTE_CLIENTS, PALETTE_FOURNISSEURS } from '../analyse-formats'
 import type { CommandeAnalyseDonnees } from '../commande-analyse-chargeur'
@@ -17,7 +17,7 @@ import '../orders-analysis.css'
 const SCOPE_LIBELLES: Record<CommandeScope, string> = { all: 'Toutes', standard: 'Standard', grouped: 'Groupées' }
 
 export interface CommandeAnalyseTabUnifieProps {
-  filtre: Readonly<Record<string, unknown>> | null
+  filtre: CommandeAnalyseFiltre | null
   scope: CommandeScope
 }
 

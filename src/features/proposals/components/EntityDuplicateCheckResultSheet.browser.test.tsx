@@ -17,7 +17,7 @@ import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { duplicateSheetContext } from '../duplicate-sheet-context'
-import { EntityDuplicateCheckResult } from '../entity-duplicate-check-result'
+import { EntityDuplicateCheckResult } from '@/data/proposals'
 import { AMBIGUOUS_TEXT } from '../entity-duplicate-check-sheet-state'
 import { DuplicateSheetPresenter, EntityDuplicateCheckResultSheetHost, showEntityDuplicateCheckResultSheet } from './EntityDuplicateCheckResultSheet'
 

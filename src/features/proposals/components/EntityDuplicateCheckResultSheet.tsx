@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { DateHeureTextField } from '@/ui/date-fields'
 import '@/ui/card-modal.css'
-import type { DuplicateCandidate, EntityDuplicateCheckResult } from '../entity-duplicate-check-result'
+import type { DuplicateCandidate, EntityDuplicateCheckResult } from '@/data/proposals'
 
 type CheckRow = DuplicateCandidate
 import {

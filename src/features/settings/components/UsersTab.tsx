@@ -8,10 +8,9 @@ import { displayProfileLabel } from '@/core/profile-access'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { SettingsScreenState } from '../settings-screen-state'
-import { changePassword, dialNumber, sendNotification, type ServerUser } from '../settings-users-api'
+import { changePassword, sendNotification, type ServerUser } from '../settings-users-api'
 import { SettingsDialog } from './SettingsDialog'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v))
 
 type Dialog = { kind: 'password'; user: ServerUser } | { kind: 'push'; user: ServerUser } | null
 
@@ -30,7 +29,7 @@ export const UsersTab = observer(function UsersTab({ state, alerts, showFiche, o
     if (yes === true) setDialog({ kind: 'password', user })
   }
   const call = async (user: ServerUser) => {
-    const number = dialNumber(user.Phone)
+    const number = user.numeroAppel
     if (number === null) {
       await alerts.showAlert({ type: 'danger', title: 'utilisateur', text: "l'utilisateur n'a pas de numéro de téléphone." })
       return
@@ -73,30 +72,30 @@ export const UsersTab = observer(function UsersTab({ state, alerts, showFiche, o
           </thead>
           <tbody>
             {users.map((u, i) => (
-              <tr key={`${text(u.id)}-${i}`} data-testid="user-row">
-                <td>{text(u.Name)}</td>
-                <td>{text(u.email)}</td>
-                <td>{text(u.Phone)}</td>
-                <td>{displayProfileLabel(u.ProfileID === null || u.ProfileID === undefined ? '' : text(u.ProfileID))}</td>
+              <tr key={`${u.cle}-${i}`} data-testid="user-row">
+                <td>{u.nom}</td>
+                <td>{u.email}</td>
+                <td>{u.telephone}</td>
+                <td>{displayProfileLabel(u.profil)}</td>
                 <td className="st-sticky-end">
                   <div className="st-actions">
                     <button type="button" className="st-square st-red" onClick={() => void askPassword(u)} title="Nouveau mot de passe">
                       <IonIcon icon={keyOutline} aria-hidden="true" />
-                      <span className="visually-hidden">Nouveau mot de passe de {text(u.Name)}</span>
+                      <span className="visually-hidden">Nouveau mot de passe de {u.nom}</span>
                     </button>
                     {showFiche && (
-                      <button type="button" className="st-square st-blue" onClick={() => openFiche(text(u.EmployeeNumber))} title="Fiche délégué">
+                      <button type="button" className="st-square st-blue" onClick={() => openFiche(u.matricule)} title="Fiche délégué">
                         <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-                        <span className="visually-hidden">Fiche délégué de {text(u.Name)}</span>
+                        <span className="visually-hidden">Fiche délégué de {u.nom}</span>
                       </button>
                     )}
                     <button type="button" className="st-square st-green" onClick={() => setDialog({ kind: 'push', user: u })} title="Envoyer une notification">
                       <IonIcon icon={sendOutline} aria-hidden="true" />
-                      <span className="visually-hidden">Notification à {text(u.Name)}</span>
+                      <span className="visually-hidden">Notification à {u.nom}</span>
                     </button>
                     <button type="button" className="st-square st-grey" onClick={() => void call(u)} title="Appeler">
                       <IonIcon icon={callOutline} aria-hidden="true" />
-                      <span className="visually-hidden">Appeler {text(u.Name)}</span>
+                      <span className="visually-hidden">Appeler {u.nom}</span>
                     </button>
                   </div>
                 </td>
@@ -117,7 +116,7 @@ function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; to
   const [error, setError] = useState<string | null>(null)
   const submit = async () => {
     setBusy(true)
-    const r = await changePassword(token, Number(user.id), value)
+    const r = await changePassword(token, user.idNumerique, value)
     setBusy(false)
     if (r === 'blank') {
       setError('Le mot de passe ne peut pas être vide.')
@@ -129,7 +128,7 @@ function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; to
   }
   return (
     <SettingsDialog
-      title={`Changer le mot de passe pour : ${text(user.Name)}`}
+      title={`Changer le mot de passe pour : ${user.nom}`}
       testId="password-dialog"
       buttons={[
         { label: 'Modifier', tone: 'primary', onClick: () => void submit(), disabled: busy },
@@ -167,7 +166,7 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
   const submit = async () => {
     // Sent as typed, empty texts included: the other senders of notifications check nothing either.
     setBusy(true)
-    const ok = await sendNotification(token, Number(user.id), title, body)
+    const ok = await sendNotification(token, user.idNumerique, title, body)
     setBusy(false)
     if (ok) await alerts.showAlert({ type: 'success', title: 'Succès', text: 'La notification a été envoyée avec succès' })
     else await alerts.showAlert({ type: 'danger', title: 'Erreur', text: "Une erreur s'est produite lors de l'envoie du message" })
@@ -175,7 +174,7 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
   }
   return (
     <SettingsDialog
-      title={`envoyer une notification à l'utilisateur : ${text(user.Name)}`}
+      title={`envoyer une notification à l'utilisateur : ${user.nom}`}
       testId="push-dialog"
       buttons={[
         { label: 'Envoyer', tone: 'primary', onClick: () => void submit(), disabled: busy },

@@ -2,7 +2,7 @@
 import { IonSpinner } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { SettingsSubPage } from '../components/SettingsSubPage'
-import { CYCLE_LINES, type DelegueProfile, fetchDelegueProfile, shown } from '../fiche-delegue-data'
+import { CYCLE_LINES, type DelegueProfile, fetchDelegueProfile } from '../fiche-delegue-data'
 import '../settings.css'
 
 type Loaded = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; profile: DelegueProfile }
@@ -61,7 +61,7 @@ export function FicheDelegue({ employeeNumber, backHref }: { employeeNumber: str
       )
     const p = data.profile
     const tabs = ['Information', `Visite Temporaire (${p.visites.length})`, `Evenement Temporaire (${p.evenements.length})`, 'Matériels', 'Activités']
-    const rows = (list: Record<string, unknown>[], title: (r: Record<string, unknown>) => string, sub: (r: Record<string, unknown>) => string) => (
+    const rows = <T,>(list: readonly T[], title: (r: T) => string, sub: (r: T) => string) => (
       <ul className="st-fiche-list">
         {list.map((r, i) => (
           <li key={i} data-testid="fiche-row">
@@ -77,15 +77,15 @@ export function FicheDelegue({ employeeNumber, backHref }: { employeeNumber: str
           {CYCLE_LINES.map(([label, key]) => (
             <li key={key}>
               {label}
-              {shown(p.cycle[key])}
+              {p.cycle[key]}
             </li>
           ))}
         </ul>
       ),
-      () => rows(p.visites, (r) => `Visite ID: ${shown(r.Id)}`, (r) => `Medecin: ${shown(r.Medecin)}`),
-      () => rows(p.evenements, (r) => `Type: ${shown(r.type)}`, (r) => `Objet: ${shown(r.objet)}`),
-      () => rows(p.materiels, (r) => `Materiel: ${shown(r.materiel)}`, (r) => `Quantité Initiale: ${shown(r.quantite_initial)}`),
-      () => rows(p.activites, (r) => `Activité: ${shown(r.activity)}`, (r) => `Brick: ${shown(r.brick)}`),
+      () => rows(p.visites, (r) => `Visite ID: ${r.id}`, (r) => `Medecin: ${r.medecin}`),
+      () => rows(p.evenements, (r) => `Type: ${r.type}`, (r) => `Objet: ${r.objet}`),
+      () => rows(p.materiels, (r) => `Materiel: ${r.materiel}`, (r) => `Quantité Initiale: ${r.quantiteInitiale}`),
+      () => rows(p.activites, (r) => `Activité: ${r.activite}`, (r) => `Brick: ${r.brick}`),
     ]
     return (
       <>

@@ -1,7 +1,7 @@
 // The questions tab's data: every question of a survey as a ready-to-show line, with its category,
 // type, choices, mandatory flag and its rules written out.
-import { SurveyRepository, type SurveyQuestion } from '@/data/surveys'
-import { isRecord, textForm } from '@/lib/value-readers'
+import { readRuleConditions, readRuleFormulas, SurveyRepository, type SurveyQuestion } from '@/data/surveys'
+import { textForm } from '@/lib/value-readers'
 
 export interface SurveyQuestionRow {
   number: number
@@ -22,39 +22,17 @@ function isBlank(v: string | null | undefined): v is null | undefined {
   return v === null || v === undefined || v.trim() === ''
 }
 
-/** A JSON list, decoded a second time when stored as a JSON text holding it; anything else is empty. */
-export function decodeRuleList(text: string | null | undefined): unknown[] {
-  if (isBlank(text)) return []
-  try {
-    let v: unknown = JSON.parse(text)
-    if (typeof v === 'string') v = JSON.parse(v)
-    return Array.isArray(v) ? v : []
-  } catch {
-    return []
-  }
-}
+export { decodeRuleList } from '@/data/surveys'
 
 const OPERATORS: Readonly<Record<string, string>> = { '==': '=', '!=': '≠', '>=': '≥', '<=': '≤' }
 
-function memberText(o: Readonly<Record<string, unknown>>, key: string): string {
-  const v = o[key]
-  return v === null || v === undefined ? '' : textForm(v).trim()
-}
-
 /** The validation formulas as stored, then one "Affichée si …" line per display condition. */
 export function ruleLines(q: Pick<SurveyQuestion, 'rule' | 'ruleNum'>): string[] {
-  const out: string[] = []
-  for (const entry of decodeRuleList(q.ruleNum)) {
-    const line = entry === null || entry === undefined ? '' : textForm(entry).trim()
-    if (line !== '') out.push(line)
-  }
-  for (const entry of decodeRuleList(q.rule)) {
-    if (!isRecord(entry)) continue
-    const id = memberText(entry, 'id')
+  const out = readRuleFormulas(q.ruleNum)
+  for (const { id, equation, answer } of readRuleConditions(q.rule)) {
     if (id === '') continue
-    const equation = memberText(entry, 'equation')
     const op = OPERATORS[equation] ?? equation
-    out.push(`Affichée si ${id} ${op} ${memberText(entry, 'answer')}`.replace(/\s+/g, ' ').trim())
+    out.push(`Affichée si ${id} ${op} ${answer}`.replace(/\s+/g, ' ').trim())
   }
   return out
 }

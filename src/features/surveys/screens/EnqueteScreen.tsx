@@ -6,13 +6,13 @@ import { observer } from 'mobx-react-lite'
 import { isRecord, textForm } from '@/lib/value-readers'
 import { CheckMultiSelect } from '@/ui/check-multi-select'
 import { multiSelectInitial, rangeAnswer, tickedParts, toggleCheckbox } from '../form/survey-field-forms'
-import { answerText, buildInputType, choicesOfMap, wholesalerName, type EnqueteFormRow, type EnqueteScreenState } from '../visit/enquete-screen-state'
+import { answerText, buildInputType, choicesOfMap, wholesalerName, type EnqueteFormRow, type EnqueteScreenState, type QuestionMap } from '../visit/enquete-screen-state'
 import './enquete-form.css'
 import { EnqueteBar, WholesalerSelect } from '../components/EnqueteFormParts'
 
 const digitsOnly = (t: string) => t.replace(/[^0-9]/g, '')
 
-function rangeOfMap(q: Record<string, unknown>): { min: number; max: number; start: number; end: number; startText: string; endText: string } | null {
+function rangeOfMap(q: QuestionMap): { min: number; max: number; start: number; end: number; startText: string; endText: string } | null {
   const [a, b] = choicesOfMap(q).map(Number)
   if (a === undefined || b === undefined || !Number.isFinite(a) || !Number.isFinite(b) || b < a) return null
   let start = a

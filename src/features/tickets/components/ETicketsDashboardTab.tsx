@@ -4,7 +4,8 @@ import { IonIcon } from '@ionic/react'
 import { alertCircleOutline, barChartOutline, checkmarkDoneOutline, hourglassOutline, pieChartOutline, speedometerOutline, ticketOutline } from 'ionicons/icons'
 import { useMemo } from 'react'
 import { EChart, type EChartOption } from '@/ui/chart/EChart'
-import { CATEGORY_COLOURS, dashboardFigures, gaugePercent, priorityColor, statusColor, TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES } from '../ticket-rules'
+import type { ETicketDashboard } from '@/data/tickets'
+import { CATEGORY_COLOURS, gaugePercent, priorityColor, statusColor, TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES } from '../ticket-rules'
 
 const BRAND = '#FFAF3B'
 const TRACK = '#F5F7FB'
@@ -159,8 +160,7 @@ export function ETicketChartSlaGauge({ met, breached }: { met: number; breached:
   )
 }
 
-export function ETicketsDashboardTab({ dashboard }: { dashboard: Readonly<Record<string, unknown>> }) {
-  const f = dashboardFigures(dashboard)
+export function ETicketsDashboardTab({ dashboard: f }: { dashboard: ETicketDashboard }) {
   return (
     <div className="tk-tab" data-testid="tickets-dashboard-tab" role="region" aria-label="Dashboard" tabIndex={0}>
       <div className="tk-stats">

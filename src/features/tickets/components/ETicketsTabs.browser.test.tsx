@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { ETicket } from '@/data/tickets'
+import { ETicket, readETicketDashboard } from '@/data/tickets'
 import { ETicketsDashboardTab } from './ETicketsDashboardTab'
 import { ETicketsListTab } from './ETicketsListTab'
 import { ETicketsSlaTab } from './ETicketsSlaTab'
@@ -17,7 +17,7 @@ const values = () => Array.from(document.querySelectorAll('[data-testid="ticket-
 
 describe('ETicketsDashboardTab', () => {
   it('shows zeros, "Aucune donnée" and an empty gauge for an empty map', async () => {
-    const r = await render(<ETicketsDashboardTab dashboard={{}} />)
+    const r = await render(<ETicketsDashboardTab dashboard={readETicketDashboard({})} />)
     unmount = r.unmount
     await expect.element(page.getByText('Aucune donnée')).toBeVisible()
     expect(values()).toEqual(['0', '0', '0', '0'])
@@ -27,7 +27,7 @@ describe('ETicketsDashboardTab', () => {
   })
 
   it('reads lists and maps, and rounds 12.5 % up', async () => {
-    const r = await render(<ETicketsDashboardTab dashboard={{ total: '9', by_status: [{ status: 'Open', count: 2 }, { status: 'Open', count: '3' }, { Resolved: 1 }], sla: { met: 1, breached: 7 } }} />)
+    const r = await render(<ETicketsDashboardTab dashboard={readETicketDashboard({ total: '9', by_status: [{ status: 'Open', count: 2 }, { status: 'Open', count: '3' }, { Resolved: 1 }], sla: { met: 1, breached: 7 } })} />)
     unmount = r.unmount
     await expect.element(page.getByTestId('sla-gauge-percent')).toHaveTextContent('13%')
     expect(values()).toEqual(['9', '5', '0', '1'])

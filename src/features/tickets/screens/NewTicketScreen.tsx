@@ -3,7 +3,7 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonActionSheet, useIonRouter } from '@ionic/react'
 import { imageOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
-import { ParametreModel } from '@/data/directory'
+import { ParametreModel, readParametres } from '@/data/directory'
 import { ETicket, ETicketService } from '@/data/tickets'
 import type { PickedFile } from '@/platform/photo-picker'
 import type { PageServices } from '@/ui/feature-route'
@@ -36,7 +36,7 @@ export function NewTicketScreen(services: PageServices) {
     shown.current = true
     void ParametreModel.getParametres('e_ticket_%').then((rows) => {
       if (!shown.current) return
-      const c = ticketChoices(rows)
+      const c = ticketChoices(readParametres(rows))
       setChoices(c)
       setPriority((p) => p ?? c.priorities[0] ?? 'Medium')
       setCategory((k) => k ?? c.categories[0] ?? 'Software')

@@ -1,6 +1,6 @@
 // The clients page's view model: the portfolio figures, the wilaya tiles, the sort, the deltas of
 // accounts and wilayas, and the option writes that narrow the page (wilaya, matrix cell, sort, page).
-import type { AnalyseClients, AnalyseCompteARelancer, AnalyseWilayaCa } from '@/data/analytics'
+import type { AnalyseClients, AnalyseCompteARelancer, AnalyseJsonMap, AnalyseWilayaCa } from '@/data/analytics'
 import type { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { AnalyseDelta, AnalyseFormat } from '../../analyse-format'
 import { comparaisonActive, DELTA_NEUTRE, optionTexte } from '../analyse-page-commun'
@@ -124,7 +124,7 @@ export class ClientsVue {
     return this.cmpOn ? AnalyseFormat.delta(precedent ?? 0, valeur) : DELTA_NEUTRE
   }
 
-  private _ecrire(changes: Readonly<Record<string, unknown>>): void {
+  private _ecrire(changes: AnalyseJsonMap): void {
     this.controleur.setOptions(PAGE_CLIENTS.id, changes)
   }
 

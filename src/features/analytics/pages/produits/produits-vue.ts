@@ -1,7 +1,7 @@
 // The produits page's view model: the matrix rows under their franchises, the decomposition's
 // measure, dimensions and selections, the class-A sentence, the gamme of a product and the option
 // writes of the measure and of the decomposition tree.
-import type { AnalyseProduitLigne, AnalyseProduits } from '@/data/analytics'
+import type { AnalyseJsonMap, AnalyseProduitLigne, AnalyseProduits } from '@/data/analytics'
 import { ajMap, ajStrOuNull, type AjMap } from '@/lib/analysis-json-readers'
 import type { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { AnalyseDelta, AnalyseFormat } from '../../analyse-format'
@@ -198,7 +198,7 @@ export class ProduitsVue {
     Object.freeze(this)
   }
 
-  get _options(): Record<string, unknown> {
+  get _options(): AnalyseJsonMap {
     return this.controleur.options(PAGE_PRODUITS.id)
   }
 

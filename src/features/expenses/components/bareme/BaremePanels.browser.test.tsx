@@ -3,7 +3,7 @@
 import { afterEach, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { NoteDeFraisItem } from '@/data/expenses'
+import { NoteDeFraisItem, readNoteDeFraisStatuts } from '@/data/expenses'
 import { BaremeCalcul } from '@/data/expenses'
 import { _quand, BaremeBandeau, largeurColonne, SectionBaremeCalcul, SectionBaremeFigee, SectionHistoriqueStatuts } from './BaremePanels'
 import { V2TotauxBareme } from './V2TotauxBareme'
@@ -103,10 +103,10 @@ it('history rows: date with a space, an unreadable date, "soumis" as "Transmis",
   unmount = (
     await render(
       <SectionHistoriqueStatuts
-        rows={[
+        rows={readNoteDeFraisStatuts([
           { statut: 'soumis', created_at: '2026-03-05 14:07:00', motif: null },
           { statut: 'en_revue', created_at: 'x', motif: 'Prix non conforme' },
-        ]}
+        ])}
       />,
     )
   ).unmount

@@ -6,9 +6,8 @@ import type { CSSProperties } from 'react'
 import { alertCircleOutline, calculatorOutline, checkmarkCircleOutline, timeOutline } from 'ionicons/icons'
 import { NoteDeFraisConstants, type NoteDeFraisItem } from '@/data/expenses'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { textOrNull } from '@/lib/value-readers'
 import { useElementWidth } from '@/ui/responsive'
-import type { BaremeCalcul, BaremeGrilleLigne } from '@/data/expenses'
+import type { BaremeCalcul, BaremeGrilleLigne, NoteDeFraisStatut } from '@/data/expenses'
 import { _da, _dateFrJour } from '../../form/ndf-format'
 import { StitchFormSection } from '../form/StitchFormSection'
 import '../form/note-de-frais-form.css'
@@ -273,7 +272,7 @@ export function _quand(createdAt: string | null): string {
   return `${deux(d.getDate())}/${deux(d.getMonth() + 1)}/${d.getFullYear()} ${deux(d.getHours())}:${deux(d.getMinutes())}`
 }
 
-export function SectionHistoriqueStatuts({ rows }: { rows: readonly Readonly<Record<string, unknown>>[] }) {
+export function SectionHistoriqueStatuts({ rows }: { rows: readonly NoteDeFraisStatut[] }) {
   const [ref, width] = useElementWidth<HTMLDivElement>()
   return (
     <StitchFormSection icon={timeOutline} title="Historique des changements de statut" testId="ndf-historique">
@@ -282,14 +281,14 @@ export function SectionHistoriqueStatuts({ rows }: { rows: readonly Readonly<Rec
           <p className="histo-empty">Aucun changement de statut enregistré sur la tablette.</p>
         ) : (
           rows.map((r, i) => {
-            const st = _style(textOrNull(r.statut))
-            const motif = textOrNull(r.motif) ?? ''
+            const st = _style(r.statut)
+            const motif = r.motif ?? ''
             return (
               <div key={i} className={`histo-card${width < 480 ? ' stacked' : ''}`}>
                 <span className="histo-pill" style={{ background: st.fond, color: st.couleur }}>
                   {st.label}
                 </span>
-                <span className="histo-date">{_quand(textOrNull(r.created_at))}</span>
+                <span className="histo-date">{_quand(r.createdAt)}</span>
                 {(width >= 480 || motif !== '') && <span className="histo-motif">{motif !== '' ? `Motif : ${motif}` : ''}</span>}
               </div>
             )

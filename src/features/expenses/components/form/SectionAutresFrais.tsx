@@ -4,7 +4,6 @@ import { IonIcon } from '@ionic/react'
 import { cashOutline, receiptOutline, trashOutline } from 'ionicons/icons'
 import { useState } from 'react'
 import { AutreFraisItem } from '@/data/expenses'
-import { textOf } from '@/lib/value-readers'
 import { useElementWidth } from '@/ui/responsive'
 import type { ChoixRow } from '../../form/note-de-frais-form-state'
 import { _da, parseChiffres } from '../../form/ndf-format'
@@ -27,7 +26,7 @@ export interface SectionAutresFraisProps {
 export function _typeLabels(rows: readonly ChoixRow[]): string[] {
   const out: string[] = [...TYPES_INTEGRES]
   for (const r of rows) {
-    const t = textOf(r.content).trim()
+    const t = r.content.trim()
     if (t !== '' && !out.includes(t)) out.push(t)
   }
   return out

@@ -5,7 +5,6 @@ import { IonIcon } from '@ionic/react'
 import { addOutline, carOutline, informationCircleOutline, navigateOutline, trashOutline } from 'ionicons/icons'
 import { useState } from 'react'
 import type { DeplacementItem } from '@/data/expenses'
-import { textOf } from '@/lib/value-readers'
 import { useElementWidth } from '@/ui/responsive'
 import { SearchableSelect } from '@/ui/searchable-select'
 import type { ChoixRow } from '../../form/note-de-frais-form-state'
@@ -72,7 +71,7 @@ export function NumberCell({ value, onChanged, fieldKey, label, disabled }: { va
   )
 }
 
-const labelOf = (o: ChoixRow): string => textOf(o.content)
+const labelOf = (o: ChoixRow): string => o.content
 
 function ChoixCell({ value, options, onChanged, label, testId }: { value: string | null; options: readonly ChoixRow[]; onChanged: (v: string) => void; label: string; testId: string }) {
   // Options by their label; the value shown is the trip's own.
