@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react'
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import { displayProfileLabel } from '@/core/profile-access'
+import { type DelegueTmpRecord, readDelegueTmp } from '@/data/visits'
 import { PlanningDialogHost, PlanningDialogStore } from '@/features/planning'
 import { platform } from '@/platform/platform'
 import { storedSessionToken } from '@/session/auth/session-token'
@@ -21,10 +22,6 @@ import './tmp-validation.css'
 
 const readToken = async () => (await storedSessionToken()) ?? ''
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const visitCount = (v: unknown) => {
-  const t = text(v).trim()
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0
-}
 
 function BackBar({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
@@ -42,13 +39,13 @@ function BackBar({ title, children }: { title: string; children?: React.ReactNod
 
 export function TmpDelegatesPage({ services }: { services: PageServices }) {
   const router = useIonRouter()
-  const [delegates, setDelegates] = useState<Record<string, unknown>[] | null>(null)
+  const [delegates, setDelegates] = useState<DelegueTmpRecord[] | null>(null)
   useEffect(() => {
     let alive = true
     void (async () => {
-      let list: Record<string, unknown>[] = []
+      let list: DelegueTmpRecord[] = []
       try {
-        list = await services.flsm.client.fetchDelegates(await readToken())
+        list = (await services.flsm.client.fetchDelegates(await readToken())).map(readDelegueTmp)
       } catch {
         list = []
       }
@@ -72,15 +69,15 @@ export function TmpDelegatesPage({ services }: { services: PageServices }) {
         ) : (
           <ul className="tv-delegates">
             {delegates.map((d, i) => {
-              const n = visitCount(d.visite_count)
+              const n = d.visitesPlanifiees
               return (
-                <li key={text(d.employeeNumber) || i}>
-                  <button type="button" className="tv-delegate" onClick={() => router.push(tmpCalendarPath(text(d.employeeNumber), text(d.name)))}>
+                <li key={d.employeeNumber || i}>
+                  <button type="button" className="tv-delegate" onClick={() => router.push(tmpCalendarPath(d.employeeNumber, d.name))}>
                     <IonIcon icon={personOutline} aria-hidden="true" />
                     <span className="tv-delegate-text">
-                      <span className="tv-delegate-name">{text(d.name)}</span>
+                      <span className="tv-delegate-name">{d.name}</span>
                       <span className={`tv-delegate-sub${n >= 1 ? ' tv-red' : ''}`}>
-                        {displayProfileLabel(text(d.profileID))} • {text(d.employeeNumber)}
+                        {displayProfileLabel(d.profileId)} • {d.employeeNumber}
                         <br />
                         {`\u{1F5D3}\u{FE0F} ${n} visites planifiées`}
                       </span>
