@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react'
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import { displayProfileLabel } from '@/core/profile-access'
-import { type DelegueTmpRecord, readDelegueTmp } from '@/data/visits'
+import { type DelegueTmpRecord, readDelegueTmp, type TmpCalendrierLigneRecord } from '@/data/visits'
 import { PlanningDialogHost, PlanningDialogStore } from '@/features/planning'
 import { platform } from '@/platform/platform'
 import { storedSessionToken } from '@/session/auth/session-token'
@@ -21,7 +21,6 @@ import './tmp-validation.css'
 
 
 const readToken = async () => (await storedSessionToken()) ?? ''
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function BackBar({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
@@ -99,7 +98,7 @@ const longDay = (key: string) => {
   return format(new Date(y ?? 2000, (m ?? 1) - 1, d ?? 1), 'EEEE dd MMMM yyyy', { locale: fr })
 }
 
-const tint = (row: Record<string, unknown>) => (row.Alerte === 1 ? 'tv-refused' : row.Alerte === 0 ? 'tv-waiting' : '')
+const tint = (row: TmpCalendrierLigneRecord) => (row.refusee ? 'tv-refused' : row.enAttente ? 'tv-waiting' : '')
 
 export const TmpCalendarPage = observer(function TmpCalendarPage({ services, employeeNumber, name }: { services: PageServices; employeeNumber: string; name: string }) {
   const [dialogs] = useState(() => new PlanningDialogStore())
@@ -200,19 +199,19 @@ export const TmpCalendarPage = observer(function TmpCalendarPage({ services, emp
                         <div key={`e${id}`} className={`tv-row ${tint(row)}`} data-testid="tmp-event-row">
                           <IonIcon icon={calendarOutline} className="tv-blue" aria-hidden="true" />
                           <div className="tv-row-text">
-                            <span className="tv-event-title">{`${text(row.type)} (${text(row.objet)})`}</span>
-                            <span className="tv-row-sub">{`${text(row.emplacement)} - ${text(row.sponsor)} - ${tmpHm(row.date_heure_debut)}`}</span>
+                            <span className="tv-event-title">{`${row.genre} (${row.objet})`}</span>
+                            <span className="tv-row-sub">{`${row.emplacement} - ${row.sponsor} - ${tmpHm(row.dateHeure)}`}</span>
                           </div>
-                          <IonIcon icon={row.Alerte === 1 ? alertCircle : checkmarkDoneCircleOutline} className={row.Alerte === 1 ? 'tv-red' : 'tv-orange'} aria-hidden="true" />
+                          <IonIcon icon={row.refusee ? alertCircle : checkmarkDoneCircleOutline} className={row.refusee ? 'tv-red' : 'tv-orange'} aria-hidden="true" />
                         </div>
                       )
                     const others = state.othersForVisit(id)
                     return (
                       <div key={`v${id}`} className={`tv-row ${tint(row)}`} data-testid="tmp-visit-row">
-                        <input type="checkbox" aria-label={`Sélectionner ${text(row.prof)}`} checked={state.selectedVisits.includes(id)} onChange={() => state.toggleVisit(row)} />
+                        <input type="checkbox" aria-label={`Sélectionner ${row.prof}`} checked={state.selectedVisits.includes(id)} onChange={() => state.toggleVisit(row)} />
                         <div className="tv-row-text">
-                          <span className="tv-visit-title">{`${text(row.prof)} (${text(row.Segmentation__c)})`}</span>
-                          <span className="tv-row-sub">{`${text(row.Specialty_1_vod__c)}, ${text(row.COMMUNE)} (${text(row.WILAYA)}) - ${tmpHm(row.DateHeure)}`}</span>
+                          <span className="tv-visit-title">{`${row.prof} (${row.segmentation})`}</span>
+                          <span className="tv-row-sub">{`${row.specialite}, ${row.commune} (${row.wilaya}) - ${tmpHm(row.dateHeure)}`}</span>
                         </div>
                         {others.length > 0 && (
                           <button type="button" className="tv-trailing" title="Autres délégués sur ce professionnel" onClick={() => void dialogs.showSamePlanification(others, 'Même professionnel, même jour')}>
