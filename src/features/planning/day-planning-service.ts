@@ -2,7 +2,7 @@
 // confirmation of those other delegates hold already, the half-hour slots from the day's first
 // free minute, one insert per slotted professional, then the result dialog. Answers how many
 // visits were created. The calendar gives its reload and its scroll as hooks.
-import { PlanTournee, PLAN_TOURNEE_TABLE } from '@/data/directory'
+import { type CiblePlanningRecord, ciblePlanningToRow, PlanTournee, PLAN_TOURNEE_TABLE, readCiblePlanning } from '@/data/directory'
 import { VisiteTmpModel } from '@/data/visits'
 import { localDateTime, localIsoNoZone } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
@@ -17,28 +17,18 @@ export interface DayPlanningHooks {
   scrollToMinute?: (minute: number) => void
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v)).trim()
-
-function both(a: string, b: string, join: (a: string, b: string) => string): string {
-  if (a !== '' && b !== '') return join(a, b)
-  return a !== '' ? a : b
-}
-
 /** One target per trimmed non-empty number, in order, with its portfolio row when there is one. */
-export function batchPlanTargetsFor(numbers: readonly string[], rowsByNumber: ReadonlyMap<string, Readonly<Record<string, unknown>>>): BatchPlanTarget[] {
+export function batchPlanTargetsFor(numbers: readonly string[], rowsByNumber: ReadonlyMap<string, CiblePlanningRecord>): BatchPlanTarget[] {
   const out: BatchPlanTarget[] = []
   for (const raw of numbers) {
     const n = raw.trim()
     if (n === '') continue
-    const row = rowsByNumber.get(n)
-    if (row === undefined) {
+    const cible = rowsByNumber.get(n)
+    if (cible === undefined) {
       out.push({ medecinId: n, displayName: n, subtitle: '', professionel: null })
       continue
     }
-    const name = `${text(row.FirstName)} ${text(row.LastName)}`.trim() || text(row.fulname) || text(row.professionel_number) || '?'
-    const specialty = both(text(row.Specialty_1_vod__c), text(row.Segmentation__c), (s, g) => `${s} (${g})`)
-    const place = both(text(row.WILAYA), text(row.COMMUNE), (w, c) => `${w} — ${c}`)
-    out.push({ medecinId: n, displayName: name, subtitle: both(specialty, place, (s, p) => `${s} · ${p}`), professionel: { ...row } })
+    out.push({ medecinId: n, displayName: cible.nom, subtitle: cible.sousTitreJournee, professionel: ciblePlanningToRow(cible) })
   }
   return out
 }
@@ -79,11 +69,8 @@ async function insertAt(day: Date, d: BatchPlanDecision, userId: string | null):
 export async function planDayForMedecins(ctx: PlanningContext, day: Date, numbers: readonly string[], hooks: DayPlanningHooks = {}): Promise<number> {
   if (numbers.length === 0 || !ctx.mounted) return 0
   const rows = await new PlanTournee(PLAN_TOURNEE_TABLE).getProfessionelsByNumbers(numbers)
-  const byNumber = new Map<string, Readonly<Record<string, unknown>>>()
-  for (const r of rows) {
-    const n = text(r.professionel_number)
-    if (n !== '' && !byNumber.has(n)) byNumber.set(n, r)
-  }
+  const byNumber = new Map<string, CiblePlanningRecord>()
+  for (const c of rows.map(readCiblePlanning)) if (c.numero !== '' && !byNumber.has(c.numero)) byNumber.set(c.numero, c)
   const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate())
   const report = await VisiteTmpBatchPlanGuard.instance.evaluateBatchWithContext(ctx, midnight, batchPlanTargetsFor(numbers, byNumber))
   if (report.fatalReason !== null) {

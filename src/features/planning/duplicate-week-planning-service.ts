@@ -6,7 +6,7 @@ import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
 import { flattenHistoriqueVisiteItem } from '@/data/calendar'
-import { hydrateVisiteProfessionelRows, IsoDateTime, VisiteModel, VisiteTmpModel } from '@/data/visits'
+import { hydrateVisiteProfessionelRows, VisiteModel, VisiteTmpModel, visiteDateHeure } from '@/data/visits'
 import { localDateTime, localIsoNoZone } from '@/lib/local-time'
 import { isPlainObject } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -42,13 +42,7 @@ const copies = (list: readonly VisitMap[]): VisitMap[] => list.map((m) => ({ ...
 const stack = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '')
 
 /** A visit's date-time in local time; null when unreadable. */
-export function parseVisitDateHeure(value: unknown): Date | null {
-  const t = text(value).trim()
-  if (t === '') return null
-  const parsed = IsoDateTime.parse(t)
-  const d = parsed?.toDate() ?? null
-  return d === null || Number.isNaN(d.getTime()) ? null : d
-}
+export const parseVisitDateHeure = visiteDateHeure
 
 export function calendarMonthCacheKeyYearMonth(d: Date): string {
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}`

@@ -53,7 +53,7 @@ describe('the wizard', () => {
     expect(c.errorMessage).toBe('Sélectionnez une semaine de destination.')
     c.pickDestination(c.destinationCandidates[1]!)
     await c.goForward()
-    expect([c.step, c.visitesHydrated.map((v) => v.Id), c.selectedVisitIds]).toEqual(['selection', ['L1', 'L2', 'L3'], ['L1', 'L3']])
+    expect([c.step, c.visitesHydrated.map((v) => v.id), c.selectedVisitIds]).toEqual(['selection', ['L1', 'L2', 'L3'], ['L1', 'L3']])
     c.unselectAllDay(new Date(2026, 11, 7))
     c.toggleVisitSelection('L3', false)
     await c.goForward()

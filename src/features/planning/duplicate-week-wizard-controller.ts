@@ -2,12 +2,12 @@
 // week, the visits to copy and the copy. All dates, reads and writes go to one service, created
 // with the controller, whose month cache lives as long as the wizard.
 import { makeAutoObservable, runInAction } from 'mobx'
+import { readVisiteSemaine, type VisiteSemaineRecord } from '@/data/visits'
 import { platform } from '@/platform/platform'
 import {
   clampSourceCalendarMonth,
   destinationPlanningWeeksOnOrAfterCurrent,
   DuplicateWeekPlanningService,
-  parseVisitDateHeure,
   sourceSelectableCalendarMonthExtents,
   type DuplicateApplyResult,
   type DuplicateGuard,
@@ -22,9 +22,8 @@ export type DuplicateWizardStep = (typeof DuplicateWizardStep)[keyof typeof Dupl
 export const WIZARD_STEPS: readonly DuplicateWizardStep[] = ['source', 'destination', 'selection', 'recap']
 export const STEP_TITLES: Readonly<Record<DuplicateWizardStep, string>> = { source: 'Source', destination: 'Destination', selection: 'Sélection des visites', recap: 'Récapitulatif' }
 
-type VisitMap = Record<string, unknown>
 const DEFAULT_SELECTED = new Set(['valide', 'planified', 'save', 'retard', 'retards'])
-const idOf = (v: VisitMap): string => (v.Id === null || v.Id === undefined ? '' : String(v.Id))
+const idOf = (v: VisiteSemaineRecord): string => v.id
 const stack = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '')
 
 export class DuplicateWeekWizardController {
@@ -40,7 +39,7 @@ export class DuplicateWeekWizardController {
   selectedDestination: PlanningSunThuWeek | null = null
   private _destinationCandidates: PlanningSunThuWeek[] = []
   loadingDestinations = false
-  private _visitesHydrated: VisitMap[] = []
+  private _visitesHydrated: VisiteSemaineRecord[] = []
   private _selected: string[] = []
   readonly service = new DuplicateWeekPlanningService()
 
@@ -57,7 +56,7 @@ export class DuplicateWeekWizardController {
   get destinationCandidates(): readonly PlanningSunThuWeek[] {
     return [...this._destinationCandidates]
   }
-  get visitesHydrated(): readonly VisitMap[] {
+  get visitesHydrated(): readonly VisiteSemaineRecord[] {
     return [...this._visitesHydrated]
   }
   get selectedVisitIds(): readonly string[] {
@@ -66,7 +65,7 @@ export class DuplicateWeekWizardController {
   get sourceSelectableMonthExtents(): MonthExtents {
     return sourceSelectableCalendarMonthExtents(platform().clock.now())
   }
-  get selectedVisitesHydrated(): VisitMap[] {
+  get selectedVisitesHydrated(): VisiteSemaineRecord[] {
     const chosen = new Set(this._selected)
     return this._visitesHydrated.filter((v) => chosen.has(idOf(v)))
   }
@@ -166,7 +165,7 @@ export class DuplicateWeekWizardController {
   private idsOfDay(day: Date): string[] {
     const key = ymd(day)
     return this._visitesHydrated.filter((v) => {
-      const d = parseVisitDateHeure(v.DateHeure)
+      const d = v.dateHeure
       return d !== null && ymd(d) === key && idOf(v) !== ''
     }).map(idOf)
   }
@@ -222,6 +221,16 @@ export class DuplicateWeekWizardController {
     this.loadingDestinations = false
   }
 
+  private async _weekVisits(userId: string, token: string, week: PlanningSunThuWeek) {
+    if (token === '') return this.service.fetchVisitesInPlanningWeekHydrated(this.token, userId, week)
+    try {
+      return await this.service.fetchVisitesInPlanningWeekHydratedFromHistoriqueApi(userId, token, week)
+    } catch (e) {
+      console.log(`DuplicateWeekWizard: visites semaine API fallback local: ${String(e)}\n${stack(e)}`)
+      return this.service.fetchVisitesInPlanningWeekHydrated(this.token, userId, week)
+    }
+  }
+
   async ensureVisitesLoadedIfNeeded(): Promise<void> {
     const source = this.selectedSource
     const userId = this.userId ?? ''
@@ -229,20 +238,10 @@ export class DuplicateWeekWizardController {
     this.loading = true
     const token = (this.token ?? '').trim()
     try {
-      let visits: VisitMap[]
-      if (token !== '') {
-        try {
-          visits = await this.service.fetchVisitesInPlanningWeekHydratedFromHistoriqueApi(userId, token, source.week)
-        } catch (e) {
-          console.log(`DuplicateWeekWizard: visites semaine API fallback local: ${String(e)}\n${stack(e)}`)
-          visits = await this.service.fetchVisitesInPlanningWeekHydrated(this.token, userId, source.week)
-        }
-      } else {
-        visits = await this.service.fetchVisitesInPlanningWeekHydrated(this.token, userId, source.week)
-      }
+      const records = (await this._weekVisits(userId, token, source.week)).map(readVisiteSemaine)
       runInAction(() => {
-        this._visitesHydrated = visits
-        this._selected = visits.filter((v) => idOf(v) !== '' && DEFAULT_SELECTED.has(String(v.Statut ?? '').trim().toLowerCase())).map(idOf)
+        this._visitesHydrated = records
+        this._selected = records.filter((v) => idOf(v) !== '' && DEFAULT_SELECTED.has(v.statut.toLowerCase())).map(idOf)
       })
     } finally {
       runInAction(() => {
@@ -258,7 +257,7 @@ export class DuplicateWeekWizardController {
     if (userId === '' || source === null || target === null) return { insertedCount: 0, skippedCount: 0, message: 'Données incomplètes' }
     this.loading = true
     try {
-      return await this.service.applyDuplicates(userId, guard, this.selectedVisitesHydrated, source.week, target)
+      return await this.service.applyDuplicates(userId, guard, this.selectedVisitesHydrated.map((v) => v.source), source.week, target)
     } finally {
       runInAction(() => {
         this.loading = false

@@ -1,6 +1,6 @@
 // The pieces of the route planning dialog that hold no screen: the targets of a planning list,
 // a professional's objective figures, the last-visit line, the clock text and the list's place.
-import { PlanTournee, PLAN_TOURNEE_TABLE } from '@/data/directory'
+import { type CiblePlanningRecord, objectifsPlanification, PlanTournee, PLAN_TOURNEE_TABLE, readCiblePlanning } from '@/data/directory'
 import { VisiteModel, VisiteTmpModel } from '@/data/visits'
 import { isPlainObject } from '@/lib/value-readers'
 
@@ -38,21 +38,7 @@ export function parsePlanificationTargetMedecinIds(planification: Readonly<Recor
 }
 
 /** Objective, realised and planned of a professional's `planification`; "0" for what is missing. */
-export function planObjRealPlan(row: Readonly<Record<string, unknown>>): [string, string, string] {
-  try {
-    let p: unknown = row.planification
-    if (typeof p === 'string' && p.trim() !== '') p = JSON.parse(p)
-    if (!isPlainObject(p)) return ['0', '0', '0']
-    const first = (keys: readonly string[]) => {
-      const k = keys.find((x) => p[x] !== null && p[x] !== undefined)
-      const t = k === undefined ? '' : text(p[k])
-      return t === '' ? '0' : t
-    }
-    return [first(['objectif']), first(['real', 'realise', 'realized', 'reel', 'Real']), first(['planifie', 'plan'])]
-  } catch {
-    return ['0', '0', '0']
-  }
-}
+export const planObjRealPlan = objectifsPlanification
 
 /** "5 mars 2026, 08:30" */
 export function formatLastVisitLine(d: Date | null): string | null {
@@ -77,7 +63,7 @@ export function planificationPlace(planification: Readonly<Record<string, unknow
 
 export interface ProfRow {
   readonly medecinId: string
-  readonly professionel: Readonly<Record<string, unknown>>
+  readonly professionel: CiblePlanningRecord
   readonly lastPlannedLine: string | null
   readonly lastValideLine: string | null
 }
@@ -89,14 +75,11 @@ export async function loadProfRows(numbers: readonly string[]): Promise<ProfRow[
   for (const n of numbers) {
     const row = await portfolio.getProfessionel(n)
     if (row === null) continue
-    const alternates: string[] = []
-    for (const k of ['professionel_number', 'structure_number']) {
-      const t = text(row[k])
-      if (t !== '' && t !== n.trim() && !alternates.includes(t)) alternates.push(t)
-    }
+    const cible = readCiblePlanning(row)
+    const alternates = cible.autresNumeros(n)
     const planned = await new VisiteTmpModel().lastTmpCalendarDateHeureForMedecin(n, alternates)
     const valide = await new VisiteModel().lastValideDateHeureForMedecin(n, alternates)
-    out.push({ medecinId: n, professionel: row, lastPlannedLine: formatLastVisitLine(planned), lastValideLine: formatLastVisitLine(valide) })
+    out.push({ medecinId: n, professionel: cible, lastPlannedLine: formatLastVisitLine(planned), lastValideLine: formatLastVisitLine(valide) })
   }
   return out
 }

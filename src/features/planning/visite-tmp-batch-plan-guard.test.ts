@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { assignBatchPlanSlots, BatchPlanDecision, dedupeBatchPlanTargets, type BatchPlanTarget } from './batch-plan-report'
+import { readCiblePlanning } from '@/data/directory'
 import { batchPlanTargetsFor, planDayForMedecins } from './day-planning-service'
 import { DELEGATE, startPlanningKit, type PlanningKit } from './planning-test-kit.node'
 import { VisiteTmpBatchPlanGuard } from './visite-tmp-batch-plan-guard'
@@ -52,12 +53,16 @@ describe('the targets', () => {
   })
 
   it('names each number from its portfolio row, and keeps an unknown number as its own name', () => {
-    const rows = new Map<string, Record<string, unknown>>([
-      ['M1', { professionel_number: 'M1', FirstName: 'Amina', LastName: 'Benali', Specialty_1_vod__c: 'Cardiologie', Segmentation__c: 'A', WILAYA: 'Alger', COMMUNE: 'Hydra' }],
-      ['M2', { professionel_number: 'M2', fulname: 'Dr Saidi', Segmentation__c: 'B', COMMUNE: 'Blida' }],
-      ['M3', { professionel_number: 'M3', WILAYA: 'Oran' }],
-      ['M4', {}],
-    ])
+    const rows = new Map(
+      (
+        [
+          ['M1', { professionel_number: 'M1', FirstName: 'Amina', LastName: 'Benali', Specialty_1_vod__c: 'Cardiologie', Segmentation__c: 'A', WILAYA: 'Alger', COMMUNE: 'Hydra' }],
+          ['M2', { professionel_number: 'M2', fulname: 'Dr Saidi', Segmentation__c: 'B', COMMUNE: 'Blida' }],
+          ['M3', { professionel_number: 'M3', WILAYA: 'Oran' }],
+          ['M4', {}],
+        ] as const
+      ).map(([n, row]) => [n, readCiblePlanning(row)]),
+    )
     expect(batchPlanTargetsFor([' M1 ', '', 'M2', 'M3', 'M4', 'M9'], rows).map((t) => [t.medecinId, t.displayName, t.subtitle, t.professionel === null])).toEqual([
       ['M1', 'Amina Benali', 'Cardiologie (A) · Alger — Hydra', false],
       ['M2', 'Dr Saidi', 'B · Blida', false],

@@ -7,10 +7,9 @@ import { VisiteTmpModel } from '@/data/visits'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { FR_MONTHS, ymd } from '../planning-week'
-import { formatClock, loadProfRows, parsePlanificationTargetMedecinIds, planificationPlace, planObjRealPlan, type ProfRow } from '../route-planning'
+import { formatClock, loadProfRows, parsePlanificationTargetMedecinIds, planificationPlace, type ProfRow } from '../route-planning'
 import './planning.css'
 
-const t = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim()
 const longDay = (d: Date) => `${d.getDate()} ${FR_MONTHS[d.getMonth()] ?? ''} ${d.getFullYear()}`
 const today = () => {
   const n = platform().clock.now()
@@ -19,10 +18,10 @@ const today = () => {
 
 function RouteProfTile({ row, selected, onChange }: { row: ProfRow; selected: boolean; onChange: ((on: boolean) => void) | null }) {
   const p = row.professionel
-  const name = `${t(p.FirstName)} ${t(p.LastName)}`.trim() || t(p.fulname) || t(p.professionel_number) || '?'
-  const spec = [t(p.Specialty_1_vod__c), t(p.Lieu_exercice) || t(p.Secteur_activite)].filter((x) => x !== '').join(' • ')
-  const place = [t(p.COMMUNE), t(p.WILAYA)].filter((x) => x !== '').join(', ') || '—'
-  const [obj, real, plan] = planObjRealPlan(p)
+  const name = p.nom
+  const spec = p.ligneSpecialite
+  const place = p.localisation
+  const [obj, real, plan] = p.objectifs
   return (
     <div className={`pl-row ${selected ? 'pl-card-green' : ''}`} role="group" aria-label={name} onClick={() => onChange?.(!selected)}>
       <IonCheckbox checked={selected} disabled={onChange === null} aria-label={name} onClick={(e) => e.stopPropagation()} onIonChange={(e) => onChange?.(e.detail.checked === true)} />

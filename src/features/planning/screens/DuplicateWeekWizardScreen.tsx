@@ -2,11 +2,10 @@ import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, IonSelect, IonSel
 import { arrowBackOutline, arrowForwardOutline, checkmarkCircle, checkmarkOutline, closeOutline, informationCircleOutline, locationOutline, timeOutline, warningOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { VisiteDataHelper } from '@/data/visits'
+import type { VisiteSemaineRecord } from '@/data/visits'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { AlertPresenter } from '@/ui/alerts'
 import { PlanningDialogHost } from '../components/PlanningDialogHost'
-import { parseVisitDateHeure } from '../duplicate-week-planning-service'
 import { DuplicateWeekWizardController, duplicateResultMessage, STEP_TITLES, WIZARD_STEPS } from '../duplicate-week-wizard-controller'
 import type { PlanningContext, PlanningSession } from '../planning-context'
 import { PlanningDialogStore } from '../planning-dialog-store'
@@ -15,26 +14,9 @@ import { VisiteTmpSamePlanificationGuard } from '../visite-tmp-same-planificatio
 import '../components/planning.css'
 import './duplicate-week.css'
 
-type VisitMap = Record<string, unknown>
 const s = (n: number) => (n >= 2 ? 's' : '')
-const idOf = (v: VisitMap) => (v.Id === null || v.Id === undefined ? '' : String(v.Id))
+const idOf = (v: VisiteSemaineRecord) => v.id
 const pad = (n: number) => String(n).padStart(2, '0')
-
-function profOf(v: VisitMap): Record<string, unknown> {
-  const p = v.Professionel
-  if (typeof p === 'object' && p !== null && !Array.isArray(p)) return p as Record<string, unknown>
-  if (typeof p === 'string') {
-    try {
-      const d: unknown = JSON.parse(p)
-      if (typeof d === 'object' && d !== null && !Array.isArray(d)) return d as Record<string, unknown>
-    } catch {
-      return {}
-    }
-  }
-  return {}
-}
-
-const t = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim()
 
 const BADGES: Readonly<Record<string, [string, string]>> = {
   valide: ['VALIDÉE', 'pl-green'],
@@ -46,28 +28,21 @@ const BADGES: Readonly<Record<string, [string, string]>> = {
   canceled: ['ANNULÉE', 'dw-stone'],
 }
 
-function statusBadge(statut: unknown): [string, string] {
-  const key = t(statut).toLowerCase()
-  const known = BADGES[key]
+function statusBadge(statut: string): [string, string] {
+  const known = BADGES[statut.toLowerCase()]
   if (known) return known
-  const up = t(statut).toUpperCase()
+  const up = statut.toUpperCase()
   if (up === '') return ['—', 'pl-grey']
   return [up.length > 14 ? `${up.slice(0, 14)}…` : up, 'pl-grey']
 }
 
-function VisitCard({ v, selected, recap, disabled, onToggle }: { v: VisitMap; selected: boolean; recap: boolean; disabled: boolean; onToggle: (on: boolean) => void }) {
-  const prof = profOf(v)
-  const structure = VisiteDataHelper.isStructureMedecin(v.Medecin)
-  const name = VisiteDataHelper.professionelDisplayName(prof, structure) || '(Professionnel)'
-  const address = [t(structure ? prof.adresse : prof.ADRESSE), t(prof.COMMUNE)].filter((x) => x !== '').join(', ')
-  const d = parseVisitDateHeure(v.DateHeure)
+function VisitCard({ v, selected, recap, disabled, onToggle }: { v: VisiteSemaineRecord; selected: boolean; recap: boolean; disabled: boolean; onToggle: (on: boolean) => void }) {
+  const name = v.nom || '(Professionnel)'
+  const address = v.adresse
+  const d = v.dateHeure
   const time = d === null ? '—' : `${pad(d.getHours())}:${pad(d.getMinutes())}`
-  const spec = t(prof.Specialty_1_vod__c)
-  const seg = t(prof.Segmentation__c)
-  let line = [spec, seg !== '' && seg.toLowerCase() !== spec.toLowerCase() ? seg : ''].filter((x) => x !== '').join(' · ')
-  if (line === '') line = t(structure ? prof.segment : prof.Specialty_1_vod__c)
-  if (line === '') line = t(v.Statut)
-  const [badge, tint] = statusBadge(v.Statut)
+  const line = v.ligne
+  const [badge, tint] = statusBadge(v.statut)
   const canToggle = !recap && !disabled && idOf(v) !== ''
   return (
     <div
@@ -242,7 +217,7 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
       if (c.loading && visits.length === 0) return <IonSpinner />
       const days = source === null ? [] : [0, 1, 2, 3, 4].map((i) => addCalendarDays(source.week.sunday, i))
       const ofDay = (day: Date) => visits.filter((v) => {
-        const d = parseVisitDateHeure(v.DateHeure)
+        const d = v.dateHeure
         return d !== null && ymd(d) === ymd(day)
       })
       const groups = days.map((day) => ({ day, list: ofDay(day) })).filter((g) => g.list.length > 0)
@@ -277,12 +252,12 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
     }
     const dest = c.selectedDestination
     const n = selected.length
-    const moved = (v: VisitMap) => {
-      const d = parseVisitDateHeure(v.DateHeure) ?? new Date(1970, 0, 1)
+    const moved = (v: VisiteSemaineRecord) => {
+      const d = v.dateHeure ?? new Date(1970, 0, 1)
       return source !== null && dest !== null ? mapSourceDateTimeToTargetWeek(d, source.week, dest) : d
     }
     const ordered = c.selectedVisitesHydrated.map((v) => ({ v, at: moved(v) })).sort((a, b) => a.at.getTime() - b.at.getTime())
-    const groups: { key: string; day: Date; list: VisitMap[] }[] = []
+    const groups: { key: string; day: Date; list: VisiteSemaineRecord[] }[] = []
     for (const o of ordered) {
       const key = ymd(o.at)
       const g = groups.find((x) => x.key === key)

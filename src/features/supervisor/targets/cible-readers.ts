@@ -1,109 +1,45 @@
-// How the target validation screens read one target request of the server: a map read by key,
-// every key optional; an element that is not a map falls back everywhere. "—" stands for nothing.
-import { textForm as textOf } from '@/lib/value-readers'
+// How the target validation screens read one target request of the server, through its record
+// in the directory data. "—" stands for nothing.
+import { CIBLE_DASH, type CibleStatutKind, readCibleDemande } from '@/data/directory'
 
 export type CibleRequest = unknown
 
-export const DASH = '—'
-
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const present = (v: unknown) => v !== undefined && v !== null
-const field = (item: unknown, key: string): unknown => (isRec(item) ? item[key] : undefined)
-const textOr = (v: unknown, fallback = DASH) => (present(v) ? textOf(v) : fallback)
+export const DASH = CIBLE_DASH
 
 /** The request's id: an integer, or an integer written in decimal; anything else is none. */
-export function getId(item: CibleRequest): number | null {
-  if (!isRec(item)) {
-    console.log("[Cibles] _getId: item n'est pas un Map")
-    return null
-  }
-  if (!('id' in item) || item.id === undefined || item.id === null) {
-    console.log(`[Cibles] _getId: id absent, clés item: ${Object.keys(item).join(', ')}`)
-    return null
-  }
-  const id = item.id
-  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null
-  if (typeof id === 'string') {
-    if (/^[+-]?\d+$/.test(id.trim())) return Number.parseInt(id.trim(), 10)
-    console.log(`[Cibles] _getId: id string non entier "${id}" ${JSON.stringify(Object.keys(item))}`)
-    return null
-  }
-  return null
-}
-
-export function getUserName(item: CibleRequest): string {
-  const user = field(item, 'user')
-  if (!isRec(user)) return DASH
-  return present(user.Name) ? textOf(user.Name) : textOr(user.fulname)
-}
-
-export function getCycleName(item: CibleRequest): string {
-  const cycle = field(item, 'cycle')
-  return isRec(cycle) ? textOr(cycle.Name) : DASH
-}
-
-export const getTargetLabel = (item: CibleRequest) => textOr(field(item, 'target_label'))
-export const getSegmentation = (item: CibleRequest) => textOr(field(item, 'segmentation'))
-
-export function getTypeDisplay(item: CibleRequest): string {
-  const t = textOr(field(item, 'target_type'), '').toLowerCase()
-  if (t === 'medecin') return 'Médecin'
-  if (t === 'pharmacie') return 'Pharmacie'
-  return t === '' ? DASH : t
-}
-
-export function getSpecialty(item: CibleRequest): string {
-  for (const key of ['professionel', 'pharmacie']) {
-    const m = field(item, key)
-    if (isRec(m) && present(m.Specialty_1_vod__c)) return textOf(m.Specialty_1_vod__c)
-  }
-  return DASH
-}
+export const getId = (item: CibleRequest): number | null => readCibleDemande(item).id
+export const getUserName = (item: CibleRequest): string => readCibleDemande(item).userName
+export const getCycleName = (item: CibleRequest): string => readCibleDemande(item).cycleName
+export const getTargetLabel = (item: CibleRequest) => readCibleDemande(item).targetLabel
+export const getSegmentation = (item: CibleRequest) => readCibleDemande(item).segmentation
+export const getTypeDisplay = (item: CibleRequest): string => readCibleDemande(item).typeDisplay
+export const getSpecialty = (item: CibleRequest): string => readCibleDemande(item).specialty
 
 /** The delegate's reason, trimmed; empty when there is none. */
-export const delegateMotifText = (item: CibleRequest) => textOr(field(item, 'motif'), '').trim()
+export const delegateMotifText = (item: CibleRequest) => readCibleDemande(item).motif
 export const getDelegateMotif = (item: CibleRequest) => delegateMotifText(item) || DASH
 
 /** The supervisor's note: `motif_refus`, and `note` only when `motif_refus` is missing. */
-export function noteText(item: CibleRequest): string {
-  const refus = field(item, 'motif_refus')
-  return (present(refus) ? textOf(refus) : textOr(field(item, 'note'), '')).trim()
-}
+export const noteText = (item: CibleRequest): string => readCibleDemande(item).note
 export const getNote = (item: CibleRequest) => noteText(item) || DASH
 
-export function getUpdatedBy(item: CibleRequest): string {
-  const updater = field(item, 'updater')
-  if (isRec(updater) && present(updater.Name)) return textOf(updater.Name)
-  return textOr(field(item, 'updated_by'))
-}
+export const getUpdatedBy = (item: CibleRequest): string => readCibleDemande(item).updatedBy
 
-export function getAction(item: CibleRequest): 'basculer' | 'supprimer' {
-  return textOr(field(item, 'action'), 'basculer').toLowerCase().trim() === 'supprimer' ? 'supprimer' : 'basculer'
-}
+export const getAction = (item: CibleRequest): 'basculer' | 'supprimer' => readCibleDemande(item).action
 export const isSuppression = (item: CibleRequest) => getAction(item) === 'supprimer'
 
-export function rawStatut(item: CibleRequest): string {
-  const s = field(item, 'statut')
-  return (present(s) ? textOf(s) : textOr(field(item, 'status'), '')).toLowerCase().trim()
-}
+export const rawStatut = (item: CibleRequest): string => readCibleDemande(item).statut
 
-export type StatutKind = 'valide' | 'refuse' | 'pending' | 'other' | 'none'
+export type StatutKind = CibleStatutKind
 
-export function statutKind(item: CibleRequest): StatutKind {
-  const s = rawStatut(item)
-  if (s === '') return 'none'
-  if (['valider', 'validated', 'valide', 'validee'].includes(s)) return 'valide'
-  if (['refuser', 'refused', 'refuse', 'refusee'].includes(s)) return 'refuse'
-  if (['pending', 'en_attente'].includes(s)) return 'pending'
-  return 'other'
-}
+export const statutKind = (item: CibleRequest): StatutKind => readCibleDemande(item).statutKind
 
 const STATUS_LABEL: Record<Exclude<StatutKind, 'other'>, string> = { none: DASH, valide: 'Validé', refuse: 'Refusé', pending: 'En attente' }
 
 export function getStatusDisplay(item: CibleRequest): string {
-  const k = statutKind(item)
-  return k === 'other' ? rawStatut(item) : STATUS_LABEL[k]
+  const r = readCibleDemande(item)
+  const k = r.statutKind
+  return k === 'other' ? r.statut : STATUS_LABEL[k]
 }
 
 export interface ChipStyle {
@@ -143,7 +79,7 @@ function writtenDay(raw: string): { y: number; m: number; d: number } | null {
 }
 
 export function formatCreatedAt(item: CibleRequest): string {
-  const raw = textOr(field(item, 'created_at'), '')
+  const raw = readCibleDemande(item).createdAt
   if (raw === '') return DASH
   const day = writtenDay(raw)
   if (day === null) return raw
@@ -172,10 +108,11 @@ export function parseInstant(raw: string): Date | null {
 export function itemMatchesDelegateFilter(item: CibleRequest, filter: string | null): boolean {
   const f = (filter ?? '').trim().toLowerCase()
   if (f === '') return true
-  if (!isRec(item)) return false
-  const userId = textOr(item.user_id, '')
+  const r = readCibleDemande(item)
+  if (!r.lisible) return false
+  const userId = r.userId
   if (userId !== '' && userId === (filter ?? '').trim()) return true
-  const n = getUserName(item).toLowerCase()
+  const n = r.userName.toLowerCase()
   return n === f || n.includes(f)
 }
 

@@ -5,6 +5,7 @@ import type { AlertOptions } from '@/ui/alerts'
 import { freshDevice } from '@/test/node-test-kit.node'
 import type { StandIn } from '@/test/stand-in-kit.node'
 import { startSupervisorStandIn } from '@/test/stand-in-login-kit.node'
+import { readTmpCalendrierLigne } from '@/data/visits'
 import { TmpCalendarState, tmpIdOf } from './tmp-calendar-state'
 
 let standIn: StandIn
@@ -27,7 +28,7 @@ function page(answers: (boolean | null)[] = []) {
   return { state, alerts }
 }
 
-const row = (state: TmpCalendarState, id: string) => state.groups.flatMap(([, r]) => r).find((r) => tmpIdOf(r) === id) ?? {}
+const row = (state: TmpCalendarState, id: string) => state.groups.flatMap(([, r]) => r).find((r) => tmpIdOf(r) === id) ?? readTmpCalendrierLigne({}, 'VISITE')
 
 beforeAll(async () => {
   ({ standIn, token } = await startSupervisorStandIn())

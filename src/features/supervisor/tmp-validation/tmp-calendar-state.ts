@@ -4,13 +4,12 @@
 // failure included, and says so in an "Erreur" alert. Only the latest read applies.
 import { makeAutoObservable, observableRef } from 'mobx'
 import type { ApiClientFLSM } from '@/core/api-client-flsm'
+import { readTmpCalendrierLigne, type TmpCalendrierGenre, type TmpCalendrierLigneRecord } from '@/data/visits'
 import { type SamePlanificationBatchItem, type SamePlanificationEntry, SamePlanificationService } from '@/features/planning'
 import type { AlertOptions } from '@/ui/alerts'
 import { parseInstant } from '../targets/cible-readers'
 
-type Row = Record<string, unknown>
-
-const isRec = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRec = (v: unknown): v is Readonly<Record<string, unknown>> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const pad = (n: number) => String(n).padStart(2, '0')
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -25,23 +24,24 @@ export function tmpHm(value: unknown): string {
   return d === null ? '' : `${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
-export const isTmpVisit = (row: Row) => row.type === 'VISITE'
+export const isTmpVisit = (row: TmpCalendrierLigneRecord) => row.estVisite
 /** A row's id: "Id", else "code". */
-export const tmpIdOf = (row: Row) => text(row.Id ?? row.code)
+export const tmpIdOf = (row: TmpCalendrierLigneRecord) => row.id
 
 /** Visits first, then events, by local day; rows without a usable date are left out. */
-export function groupByDate(visits: readonly unknown[], events: readonly unknown[]): [string, Row[]][] {
-  const days = new Map<string, Row[]>()
-  const add = (rows: readonly unknown[], key: string, type: string) => {
+export function groupByDate(visits: readonly unknown[], events: readonly unknown[]): [string, TmpCalendrierLigneRecord[]][] {
+  const days = new Map<string, TmpCalendrierLigneRecord[]>()
+  const add = (rows: readonly unknown[], genre: TmpCalendrierGenre) => {
     for (const r of rows) {
       if (!isRec(r)) continue
-      const day = tmpDayKey(r[key])
+      const line = readTmpCalendrierLigne(r, genre)
+      const day = tmpDayKey(line.dateHeure)
       if (day === null) continue
-      days.set(day, [...(days.get(day) ?? []), { ...r, type }])
+      days.set(day, [...(days.get(day) ?? []), line])
     }
   }
-  add(visits, 'DateHeure', 'VISITE')
-  add(events, 'date_heure_debut', 'EVENT')
+  add(visits, 'VISITE')
+  add(events, 'EVENT')
   return [...days.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
 }
 
@@ -84,7 +84,7 @@ export class TmpCalendarState {
     return this.allDates ? new Date(2100, 11, 31) : new Date(this.month.getFullYear(), this.month.getMonth() + 1, 0)
   }
 
-  get groups(): [string, Row[]][] {
+  get groups(): [string, TmpCalendrierLigneRecord[]][] {
     return groupByDate(this.visits, this.events)
   }
 
@@ -155,19 +155,19 @@ export class TmpCalendarState {
   }
 
   /** A visit's own box takes a change only when its "Alerte" is the number 0. */
-  toggleVisit(row: Row): void {
-    if (row.Alerte !== 0) return
+  toggleVisit(row: TmpCalendrierLigneRecord): void {
+    if (!row.enAttente) return
     const id = tmpIdOf(row)
     this.selectedVisits = this.selectedVisits.includes(id) ? this.selectedVisits.filter((x) => x !== id) : [...this.selectedVisits, id]
   }
 
-  dayTicked(rows: readonly Row[]): boolean {
+  dayTicked(rows: readonly TmpCalendrierLigneRecord[]): boolean {
     const visits = rows.filter(isTmpVisit)
     return visits.length > 0 && visits.every((v) => this.selectedVisits.includes(tmpIdOf(v)))
   }
 
   /** A day's box takes every visit of the day, whatever its "Alerte". */
-  toggleSelectDay(day: string, rows: readonly Row[]): void {
+  toggleSelectDay(day: string, rows: readonly TmpCalendrierLigneRecord[]): void {
     const ids = rows.filter(isTmpVisit).map(tmpIdOf)
     if (this.selectedDays.includes(day)) {
       this.selectedDays = this.selectedDays.filter((d) => d !== day)
@@ -185,7 +185,7 @@ export class TmpCalendarState {
     this.selectedDays = []
     if (!this.selectAll) return
     for (const [day, rows] of this.groups) {
-      const ids = rows.filter((r) => isTmpVisit(r) && (r.Alerte === 0 || r.Alerte === '0')).map(tmpIdOf)
+      const ids = rows.filter((r) => isTmpVisit(r) && r.enAttenteLue).map(tmpIdOf)
       if (ids.length === 0) continue
       this.selectedVisits = [...this.selectedVisits, ...ids]
       this.selectedDays = [...this.selectedDays, day]

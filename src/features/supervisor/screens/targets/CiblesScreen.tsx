@@ -9,7 +9,8 @@ import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import type { PageServices } from '@/ui/feature-route'
 import { AValiderTabState, type CibleDecision, dialogSubtitle } from '../../targets/a-valider-tab-state'
-import { actionChipStyle, cibleStatutChipStyle, DASH, formatCreatedAt, getCycleName, getDelegateMotif, getId, getNote, getSegmentation, getSpecialty, getTargetLabel, getTypeDisplay, getUpdatedBy, getUserName } from '../../targets/cible-readers'
+import { readCibleDemande } from '@/data/directory'
+import { actionChipStyle, cibleStatutChipStyle, DASH, formatCreatedAt, getDelegateMotif } from '../../targets/cible-readers'
 import { PAGE_SIZES } from '../../targets/cibles-table'
 import { HistoriqueTabState } from '../../targets/historique-tab-state'
 import { RouterBackButton } from '../RouterBackButton'
@@ -250,22 +251,23 @@ const AValiderTab = observer(function AValiderTab({ client, token, onChange, toa
             </thead>
             <tbody>
               {paged.rows.map((row, i) => {
-                const id = getId(row)
+                const c = readCibleDemande(row)
+                const id = c.id
                 return (
                   <tr key={id ?? `x${i}`} data-testid="cible-row">
                     <td>
-                      <input type="checkbox" className="cb-check" aria-label={`Sélectionner ${getTargetLabel(row)}`} disabled={id === null} checked={id !== null && state.selection.includes(id)} onChange={() => id !== null && state.toggleSelection(id)} />
+                      <input type="checkbox" className="cb-check" aria-label={`Sélectionner ${c.targetLabel}`} disabled={id === null} checked={id !== null && state.selection.includes(id)} onChange={() => id !== null && state.toggleSelection(id)} />
                     </td>
                     <td className="cb-num">{id ?? DASH}</td>
-                    <td>{getUserName(row)}</td>
-                    <td>{getCycleName(row)}</td>
-                    <td>{getTargetLabel(row)}</td>
-                    <td>{getTypeDisplay(row)}</td>
+                    <td>{c.userName}</td>
+                    <td>{c.cycleName}</td>
+                    <td>{c.targetLabel}</td>
+                    <td>{c.typeDisplay}</td>
                     <td>
                       <ActionChip item={row} />
                     </td>
-                    <td>{getSpecialty(row)}</td>
-                    <td>{getSegmentation(row)}</td>
+                    <td>{c.specialty}</td>
+                    <td>{c.segmentation}</td>
                     <td>
                       <Motif item={row} width={220} />
                     </td>
@@ -432,17 +434,18 @@ const HistoriqueTab = observer(function HistoriqueTab({ client, token }: { clien
             <tbody>
               {paged.rows.map((row, i) => {
                 const chip = cibleStatutChipStyle(row)
+                const c = readCibleDemande(row)
                 return (
-                  <tr key={getId(row) ?? `x${i}`} data-testid="cible-history-row">
-                    <td className="cb-num">{getId(row) ?? DASH}</td>
-                    <td>{getUserName(row)}</td>
-                    <td>{getCycleName(row)}</td>
-                    <td>{getTargetLabel(row)}</td>
-                    <td>{getTypeDisplay(row)}</td>
+                  <tr key={c.id ?? `x${i}`} data-testid="cible-history-row">
+                    <td className="cb-num">{c.id ?? DASH}</td>
+                    <td>{c.userName}</td>
+                    <td>{c.cycleName}</td>
+                    <td>{c.targetLabel}</td>
+                    <td>{c.typeDisplay}</td>
                     <td>
                       <ActionChip item={row} />
                     </td>
-                    <td>{getSegmentation(row)}</td>
+                    <td>{c.segmentation}</td>
                     <td>
                       <span className="cb-status-chip" style={{ background: chip.background, color: chip.color }}>
                         {chip.label}
@@ -451,8 +454,8 @@ const HistoriqueTab = observer(function HistoriqueTab({ client, token }: { clien
                     <td>
                       <Motif item={row} width={200} />
                     </td>
-                    <td>{getNote(row)}</td>
-                    <td>{getUpdatedBy(row)}</td>
+                    <td>{c.note || DASH}</td>
+                    <td>{c.updatedBy}</td>
                     <td>{formatCreatedAt(row)}</td>
                   </tr>
                 )

@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react'
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import { displayProfileLabel } from '@/core/profile-access'
+import { type DelegueTmpRecord, readDelegueTmp, type TmpCalendrierLigneRecord } from '@/data/visits'
 import { PlanningDialogHost, PlanningDialogStore } from '@/features/planning'
 import { platform } from '@/platform/platform'
 import { storedSessionToken } from '@/session/auth/session-token'
@@ -20,11 +21,6 @@ import './tmp-validation.css'
 
 
 const readToken = async () => (await storedSessionToken()) ?? ''
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const visitCount = (v: unknown) => {
-  const t = text(v).trim()
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0
-}
 
 function BackBar({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
@@ -42,13 +38,13 @@ function BackBar({ title, children }: { title: string; children?: React.ReactNod
 
 export function TmpDelegatesPage({ services }: { services: PageServices }) {
   const router = useIonRouter()
-  const [delegates, setDelegates] = useState<Record<string, unknown>[] | null>(null)
+  const [delegates, setDelegates] = useState<DelegueTmpRecord[] | null>(null)
   useEffect(() => {
     let alive = true
     void (async () => {
-      let list: Record<string, unknown>[] = []
+      let list: DelegueTmpRecord[] = []
       try {
-        list = await services.flsm.client.fetchDelegates(await readToken())
+        list = (await services.flsm.client.fetchDelegates(await readToken())).map(readDelegueTmp)
       } catch {
         list = []
       }
@@ -72,15 +68,15 @@ export function TmpDelegatesPage({ services }: { services: PageServices }) {
         ) : (
           <ul className="tv-delegates">
             {delegates.map((d, i) => {
-              const n = visitCount(d.visite_count)
+              const n = d.visitesPlanifiees
               return (
-                <li key={text(d.employeeNumber) || i}>
-                  <button type="button" className="tv-delegate" onClick={() => router.push(tmpCalendarPath(text(d.employeeNumber), text(d.name)))}>
+                <li key={d.employeeNumber || i}>
+                  <button type="button" className="tv-delegate" onClick={() => router.push(tmpCalendarPath(d.employeeNumber, d.name))}>
                     <IonIcon icon={personOutline} aria-hidden="true" />
                     <span className="tv-delegate-text">
-                      <span className="tv-delegate-name">{text(d.name)}</span>
+                      <span className="tv-delegate-name">{d.name}</span>
                       <span className={`tv-delegate-sub${n >= 1 ? ' tv-red' : ''}`}>
-                        {displayProfileLabel(text(d.profileID))} • {text(d.employeeNumber)}
+                        {displayProfileLabel(d.profileId)} • {d.employeeNumber}
                         <br />
                         {`\u{1F5D3}\u{FE0F} ${n} visites planifiées`}
                       </span>
@@ -102,7 +98,7 @@ const longDay = (key: string) => {
   return format(new Date(y ?? 2000, (m ?? 1) - 1, d ?? 1), 'EEEE dd MMMM yyyy', { locale: fr })
 }
 
-const tint = (row: Record<string, unknown>) => (row.Alerte === 1 ? 'tv-refused' : row.Alerte === 0 ? 'tv-waiting' : '')
+const tint = (row: TmpCalendrierLigneRecord) => (row.refusee ? 'tv-refused' : row.enAttente ? 'tv-waiting' : '')
 
 export const TmpCalendarPage = observer(function TmpCalendarPage({ services, employeeNumber, name }: { services: PageServices; employeeNumber: string; name: string }) {
   const [dialogs] = useState(() => new PlanningDialogStore())
@@ -203,19 +199,19 @@ export const TmpCalendarPage = observer(function TmpCalendarPage({ services, emp
                         <div key={`e${id}`} className={`tv-row ${tint(row)}`} data-testid="tmp-event-row">
                           <IonIcon icon={calendarOutline} className="tv-blue" aria-hidden="true" />
                           <div className="tv-row-text">
-                            <span className="tv-event-title">{`${text(row.type)} (${text(row.objet)})`}</span>
-                            <span className="tv-row-sub">{`${text(row.emplacement)} - ${text(row.sponsor)} - ${tmpHm(row.date_heure_debut)}`}</span>
+                            <span className="tv-event-title">{`${row.genre} (${row.objet})`}</span>
+                            <span className="tv-row-sub">{`${row.emplacement} - ${row.sponsor} - ${tmpHm(row.dateHeure)}`}</span>
                           </div>
-                          <IonIcon icon={row.Alerte === 1 ? alertCircle : checkmarkDoneCircleOutline} className={row.Alerte === 1 ? 'tv-red' : 'tv-orange'} aria-hidden="true" />
+                          <IonIcon icon={row.refusee ? alertCircle : checkmarkDoneCircleOutline} className={row.refusee ? 'tv-red' : 'tv-orange'} aria-hidden="true" />
                         </div>
                       )
                     const others = state.othersForVisit(id)
                     return (
                       <div key={`v${id}`} className={`tv-row ${tint(row)}`} data-testid="tmp-visit-row">
-                        <input type="checkbox" aria-label={`Sélectionner ${text(row.prof)}`} checked={state.selectedVisits.includes(id)} onChange={() => state.toggleVisit(row)} />
+                        <input type="checkbox" aria-label={`Sélectionner ${row.prof}`} checked={state.selectedVisits.includes(id)} onChange={() => state.toggleVisit(row)} />
                         <div className="tv-row-text">
-                          <span className="tv-visit-title">{`${text(row.prof)} (${text(row.Segmentation__c)})`}</span>
-                          <span className="tv-row-sub">{`${text(row.Specialty_1_vod__c)}, ${text(row.COMMUNE)} (${text(row.WILAYA)}) - ${tmpHm(row.DateHeure)}`}</span>
+                          <span className="tv-visit-title">{`${row.prof} (${row.segmentation})`}</span>
+                          <span className="tv-row-sub">{`${row.specialite}, ${row.commune} (${row.wilaya}) - ${tmpHm(row.dateHeure)}`}</span>
                         </div>
                         {others.length > 0 && (
                           <button type="button" className="tv-trailing" title="Autres délégués sur ce professionnel" onClick={() => void dialogs.showSamePlanification(others, 'Même professionnel, même jour')}>
