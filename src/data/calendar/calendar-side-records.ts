@@ -63,6 +63,7 @@ export interface CalendarDelegue {
   readonly source: GcMap
   readonly EmployeeNumber: string
   readonly Name: string
+  readonly ProfileID: string
   /** the first territory written: a text as it is, anything else as JSON */
   readonly zone: string
 }
@@ -77,7 +78,7 @@ function zoneOf(delegue: Readonly<GcMap>): string {
 }
 
 export function readCalendarDelegue(row: GcMap): CalendarDelegue {
-  return { source: row, EmployeeNumber: textOf(row.EmployeeNumber), Name: textOf(row.Name), zone: zoneOf(row) }
+  return { source: row, EmployeeNumber: textOf(row.EmployeeNumber), Name: textOf(row.Name), ProfileID: textOf(row.ProfileID), zone: zoneOf(row) }
 }
 
 /** An activity type of the supervisor's panel. */
