@@ -37,6 +37,10 @@ describe('the calendar panels’ records', () => {
       ['Réunion', 'reunion', { text: 'Réunion', value_input: 'reunion' }],
       ['', '', {}],
     ])
+    expect(readCalendarActivityTypes('[{"text":"Réunion","nom_input":"Lieu","value_input":5},{"text":null}]').map((t) => [t.texte, t.nomInput, t.valueInput, t.value_input])).toEqual([
+      ['Réunion', 'Lieu', '5', '5'],
+      [null, null, null, ''],
+    ])
     expect(readCalendarActivityTypes(' ')).toEqual([])
     expect(() => readCalendarActivityTypes('[oops')).toThrow()
   })
