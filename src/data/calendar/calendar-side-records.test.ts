@@ -24,18 +24,22 @@ describe('the calendar panels’ records', () => {
   })
 
   it.each([
-    [{ EmployeeNumber: 1001, Name: 'Yasmine', territoryar: null, Territory_vod__c: { nom: 'Alger' } }, '1001', '{"nom":"Alger"}'],
-    [{ Name: 'Karim', territory: 'Oran' }, '', 'Oran'],
-    [{}, '', ''],
-  ])('reads the delegate %j', (row, number, zone) => {
+    [{ EmployeeNumber: 1001, Name: 'Yasmine', ProfileID: 'MED', territoryar: null, Territory_vod__c: { nom: 'Alger' } }, '1001', '{"nom":"Alger"}', 'MED'],
+    [{ Name: 'Karim', territory: 'Oran', ProfileID: null }, '', 'Oran', ''],
+    [{}, '', '', ''],
+  ])('reads the delegate %j', (row, number, zone, profile) => {
     const d = readCalendarDelegue(row)
-    expect([d.EmployeeNumber, d.zone, d.source]).toEqual([number, zone, row])
+    expect([d.EmployeeNumber, d.zone, d.ProfileID, d.source]).toEqual([number, zone, profile, row])
   })
 
   it('reads the activity types, anything but a map as an empty one', () => {
     expect(readCalendarActivityTypes('[{"text":"Réunion","value_input":"reunion"},3]').map((t) => [t.text, t.value_input, t.source])).toEqual([
       ['Réunion', 'reunion', { text: 'Réunion', value_input: 'reunion' }],
       ['', '', {}],
+    ])
+    expect(readCalendarActivityTypes('[{"text":"Réunion","nom_input":"Lieu","value_input":5},{"text":null}]').map((t) => [t.texte, t.nomInput, t.valueInput, t.value_input])).toEqual([
+      ['Réunion', 'Lieu', '5', '5'],
+      [null, null, null, ''],
     ])
     expect(readCalendarActivityTypes(' ')).toEqual([])
     expect(() => readCalendarActivityTypes('[oops')).toThrow()

@@ -1,7 +1,7 @@
 // What the side panels of the temporary and supervisor calendars offer to drop on the grid, each
 // read once here: a professional of the portfolio or the universe, a planification, a delegate
 // and an activity type. The row stays `source`, handed as it came to what a drop writes.
-import { isNothing, isPlainObject, textOf, type GcMap } from '@/lib/value-readers'
+import { isNothing, isPlainObject, textForm, textOf, type GcMap } from '@/lib/value-readers'
 
 const trimmed = (v: unknown): string => textOf(v).trim()
 
@@ -63,6 +63,7 @@ export interface CalendarDelegue {
   readonly source: GcMap
   readonly EmployeeNumber: string
   readonly Name: string
+  readonly ProfileID: string
   /** the first territory written: a text as it is, anything else as JSON */
   readonly zone: string
 }
@@ -77,7 +78,7 @@ function zoneOf(delegue: Readonly<GcMap>): string {
 }
 
 export function readCalendarDelegue(row: GcMap): CalendarDelegue {
-  return { source: row, EmployeeNumber: textOf(row.EmployeeNumber), Name: textOf(row.Name), zone: zoneOf(row) }
+  return { source: row, EmployeeNumber: textOf(row.EmployeeNumber), Name: textOf(row.Name), ProfileID: textOf(row.ProfileID), zone: zoneOf(row) }
 }
 
 /** An activity type of the supervisor's panel. */
@@ -85,12 +86,18 @@ export interface CalendarActivityType {
   readonly source: GcMap
   readonly text: string
   readonly value_input: string
+  /** `text`, `nom_input` and `value_input` as stored texts; none when absent */
+  readonly texte: string | null
+  readonly nomInput: string | null
+  readonly valueInput: string | null
 }
+
+const storedText = (v: unknown): string | null => (isNothing(v) ? null : textForm(v))
 
 /** A type as the master data keeps it; anything but a map reads as an empty one. */
 export function readCalendarActivityType(row: unknown): CalendarActivityType {
   const m: GcMap = isPlainObject(row) ? row : {}
-  return { source: m, text: textOf(m.text), value_input: textOf(m.value_input) }
+  return { source: m, text: textOf(m.text), value_input: textOf(m.value_input), texte: storedText(m.text), nomInput: storedText(m.nom_input), valueInput: storedText(m.value_input) }
 }
 
 /** The activity types of their stored JSON text; none when it is empty. A malformed text throws. */

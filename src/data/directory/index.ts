@@ -33,6 +33,12 @@ export type { ParticipantMap } from './hydrate-participant-maps-from-ids'
 export { hydrateParticipantMapsFromIds } from './hydrate-participant-maps-from-ids'
 export type { TimelineEntry } from './professionel-visites-repository'
 export { ProfessionelVisitesRepository, VISITES_TIMEOUT_MS } from './professionel-visites-repository'
+export type { TimelineVisite } from './timeline-visite'
+export type { StructurePlanification } from './structure-planification'
+export { readPlanificationCounters, readStructurePlanification } from './structure-planification'
+export type { UniversGlobaleRow } from './univers-globale-row'
+export { readUniversGlobaleRow, serverText } from './univers-globale-row'
+export { readTimelineVisite } from './timeline-visite'
 export {
   _contents,
   basculerPfSegmentOptions,

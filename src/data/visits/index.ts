@@ -46,6 +46,10 @@ export { CHOIX_NEW_DATE, cycleSettingInt, VisiteModel } from './visite-model'
 export { VisiteTmpModel } from './visite-tmp-model'
 export { ensureVisiteMedecinIndexes, VISITE_MEDECIN_INDEXES } from './visite-medecin-indexes'
 export type { VisiteMaterielDonne, VisiteProfessionel, VisiteRecord } from './visite-record'
+export type { DelegueValidation } from './delegue-validation'
+export { asInt, readDelegueValidation } from './delegue-validation'
+export type { VisiteEquipeCarte } from './visite-equipe-carte'
+export { readVisiteEquipeCarte } from './visite-equipe-carte'
 export { materielBrandFromItem, readVisite, readVisiteProfessionel, visiteEnquetesAnswered, visiteEnquetesMap, visiteProfessionelColumn, visiteProfessionelMap } from './visite-record'
 export {
   advItemsForVisite,

@@ -4,6 +4,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { ActivityCreated, readActiviteRecord } from '@/data/activities'
 import { hydrateParticipantMapsFromIds, Pharmacie, PHARMACIE_TABLE, readProfessionnelRecord } from '@/data/directory'
+import { type CalendarActivityType, readCalendarActivityType } from '@/data/calendar'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { parseDateText } from '@/lib/date-texts'
@@ -18,7 +19,7 @@ export const REQUIRED_TEXT = 'Ce champ est obligatoire'
 
 export type RowMap = Record<string, unknown>
 /** An entry of the master-data list of activity types: "text", "value_input", "nom_input". */
-export type TypeEntry = Readonly<Record<string, unknown>>
+export type TypeEntry = CalendarActivityType
 
 /** page: the delegate's pages (the text "null" counts as missing); flsm: the supervisor's compact twins (blanks count). */
 export type FormVariant = 'page' | 'flsm'
@@ -165,7 +166,7 @@ export class ActivityFormState {
     if (text !== null && text !== '') {
       try {
         const decoded: unknown = JSON.parse(text)
-        if (Array.isArray(decoded)) list = decoded.filter(isPlainObject)
+        if (Array.isArray(decoded)) list = decoded.filter(isPlainObject).map(readCalendarActivityType)
       } catch {
         list = []
       }
@@ -178,9 +179,9 @@ export class ActivityFormState {
     const first = list[0]
     if (first === undefined) return
     runInAction(() => {
-      this.typeActivite = optionalText(first.text)
-      this.nomInput = optionalText(first.nom_input)
-      this.valueInput = optionalText(first.value_input)
+      this.typeActivite = first.texte
+      this.nomInput = first.nomInput
+      this.valueInput = first.valueInput
     })
     const kind = this.valueInput ?? ''
     if (kind.trim() !== '') await this.getProfessionelList(kind)
@@ -223,10 +224,10 @@ export class ActivityFormState {
 
   /** A type chosen in the form: its kind's participants load, the type's texts take its place. */
   onTypeChanged(entry: TypeEntry): void {
-    if (!isNothing(entry.value_input)) void this.getProfessionelList(textForm(entry.value_input))
-    this.typeActivite = optionalText(entry.text)
-    this.nomInput = optionalText(entry.nom_input)
-    this.valueInput = optionalText(entry.value_input)
+    if (entry.valueInput !== null) void this.getProfessionelList(entry.valueInput)
+    this.typeActivite = entry.texte
+    this.nomInput = entry.nomInput
+    this.valueInput = entry.valueInput
     this.typeError = null
   }
 
@@ -334,8 +335,8 @@ export class ActivityFormState {
     await this.getTypeActivite(false)
     if (!this.shown) return
     const type = readActiviteRecord(row).typeActivite
-    const entry = type === null ? undefined : this.typeActiviteList.find((e) => textOf(e.text) === type)
-    const kindValue = entry === undefined ? '' : textOf(entry.value_input)
+    const entry = type === null ? undefined : this.typeActiviteList.find((e) => e.text === type)
+    const kindValue = entry === undefined ? '' : entry.value_input
     await this.getProfessionelList(kindValue)
     const professionels = decodeParticipants(row.professionels)
     const kind = kindValue.trim().toLowerCase()
@@ -347,8 +348,8 @@ export class ActivityFormState {
       this.delegue = DelegueParticipants.decodeIds(row.delegue)
       this.activityDuration = textForm(row.activityDuration ?? 'null')
       this.typeActivite = optionalText(row.Activity_Type)
-      this.nomInput = entry === undefined ? null : optionalText(entry.nom_input)
-      this.valueInput = entry === undefined ? null : optionalText(entry.value_input)
+      this.nomInput = entry === undefined ? null : entry.nomInput
+      this.valueInput = entry === undefined ? null : entry.valueInput
       const keep = (v: unknown): string | null => {
         const t = textForm(v ?? 'null')
         return t === 'null' ? null : t

@@ -4,24 +4,14 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
-import { isRecord, textOf } from '@/lib/value-readers'
-
-export interface HelpItem {
-  question: string
-  /** where the video lies under the server's base address */
-  url: string
-}
+import { type HelpItem, helpItemsOf } from '@/data/help'
 
 export const FAQ_FAILED = "La liste des vidéos d'aide n'a pas pu être chargée."
 export const FAQ_EMPTY = "Aucune vidéo d'aide n'est disponible pour le moment."
 
-export type FaqState = 'loading' | 'failed' | 'done'
+export type { HelpItem }
 
-/** The help items of a reply; null when the reply is not a list. */
-export function helpItemsOf(body: unknown): HelpItem[] | null {
-  if (!Array.isArray(body)) return null
-  return body.filter(isRecord).map((e) => ({ question: textOf(e.question), url: textOf(e.url) }))
-}
+export type FaqState = 'loading' | 'failed' | 'done'
 
 export class FaqController {
   items: HelpItem[] = []

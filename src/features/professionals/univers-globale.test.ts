@@ -89,7 +89,7 @@ describe('the online list', () => {
     server().route('GET', '/api/v2/univers_globale', () => ({ body: { data: [{ professionel_number: 'X' }, 'pas un objet'], total: '57', current_page: 9 } }))
     const c = new UniversGlobaleController(session())
     await c._fetch()
-    expect([c._total, c._lastPage, c._page, c._rows]).toEqual([57, 1, 1, [{ professionel_number: 'X' }]])
+    expect([c._total, c._lastPage, c._page, c._rows.map((r) => r.source)]).toEqual([57, 1, 1, [{ professionel_number: 'X' }]])
   })
 
   it('drops an older answer that arrives last', async () => {
@@ -106,7 +106,7 @@ describe('the online list', () => {
       const second = c.setSearch('Rachid')
       await Promise.all([first, second])
       expect(c._rows.length).toBeGreaterThan(0)
-      expect(c._rows.every((r) => String(r.fulname).includes('Rachid'))).toBe(true)
+      expect(c._rows.every((r) => String(r.source.fulname).includes('Rachid'))).toBe(true)
     } finally {
       KestaAPI.get = original
     }

@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
-import { CommuneModel } from '@/data/directory'
+import { CommuneModel, readUniversGlobaleRow, serverText, type UniversGlobaleRow } from '@/data/directory'
 import { isPlainObject, textForm } from '@/lib/value-readers'
 import type { AlertPresenter, AlertType } from '@/ui/alerts'
 
@@ -40,13 +40,7 @@ export function _asMap(value: unknown): Rec {
 }
 
 /** A value of a row as trimmed text; missing, null and the text "null" are empty. */
-export function _s(row: unknown, key: string): string {
-  if (!isPlainObject(row)) return ''
-  const v = row[key]
-  if (v === null || v === undefined) return ''
-  const t = textForm(v).trim()
-  return t === 'null' ? '' : t
-}
+export const _s = serverText
 
 /** Texts of a server list: elements trimmed, without empties and "null"; a non-list is empty. */
 export function _strList(value: unknown): string[] {
@@ -91,7 +85,7 @@ export class UniversGlobaleController {
   _specialite: string | null = null
   _secteur: string | null = null
   _titre: string | null = null
-  _rows: Rec[] = []
+  _rows: UniversGlobaleRow[] = []
   _total = 0
   _lastPage = 1
   _loading = true
@@ -178,7 +172,7 @@ export class UniversGlobaleController {
       const body = res.body
       runInAction(() => {
         if (res.statusCode === 200 && isPlainObject(body)) {
-          this._rows = Array.isArray(body.data) ? body.data.filter(isPlainObject).map((r) => ({ ...r })) : []
+          this._rows = Array.isArray(body.data) ? body.data.filter(isPlainObject).map((r) => readUniversGlobaleRow({ ...r })) : []
           this._total = _asInt(body.total)
           this._lastPage = clamp(_asInt(body.last_page, 1), 1, MAX_LAST_PAGE)
           this._page = clamp(_asInt(body.current_page, asked), 1, this._lastPage)

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { readStructurePlanification } from '@/data/directory'
 import { FicheStructureRepository, lastValideFor, professionalKey } from './fiche-structure-repository'
 import { st, startStructuresKit, type StructuresKit } from './structures-test-kit.node'
 
@@ -108,7 +109,7 @@ describe('the structure sheet loader', () => {
     ['[1, 2]', {}],
     ['pas du json', {}],
   ])('reads the planification %j as %j', (planification, map) => {
-    expect(repo.readPlanification(planification === undefined ? {} : { planification })).toEqual(map)
+    expect(readStructurePlanification(planification === undefined ? {} : { planification }).source).toEqual(map)
   })
 
   it('gives each load its own lists, and a structures row no planification', async () => {
@@ -118,7 +119,7 @@ describe('the structure sheet loader', () => {
     const b = await repo.loadAll('S1')
     expect(a?.professionnels).not.toBe(b?.professionnels)
     expect(a?.professionnels).toEqual(b?.professionnels)
-    expect(a?.planification).toEqual({})
+    expect(a?.planification.source).toEqual({})
   })
 
   it('makes the Medecin indexes, trimmed included, and the last-date maps use them', async () => {

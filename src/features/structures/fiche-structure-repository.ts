@@ -4,9 +4,9 @@
 //
 // The structure and its visits are read by equality on the indexed columns: a search by LIKE under
 // a row cap could miss a short number's own rows among the rows that merely contain it.
-import { PLAN_TOURNEE_TABLE, PlanTournee, readProfessionnelRecord, STRUCTURE_TABLE, Structure, UNIVERS_TABLE, Univers } from '@/data/directory'
+import { PLAN_TOURNEE_TABLE, PlanTournee, readProfessionnelRecord, readStructurePlanification, STRUCTURE_TABLE, Structure, type StructurePlanification, UNIVERS_TABLE, Univers } from '@/data/directory'
 import { VisiteModel, VisiteTmpModel } from '@/data/visits'
-import { isPlainObject, textOf } from '@/lib/value-readers'
+import { textOf } from '@/lib/value-readers'
 
 export type StructureRow = Record<string, unknown>
 
@@ -16,7 +16,7 @@ export interface FicheStructureDataBundle {
   readonly professionnels: readonly StructureRow[]
   readonly visites: readonly StructureRow[]
   readonly visitesTmp: readonly StructureRow[]
-  readonly planification: Readonly<Record<string, unknown>>
+  readonly planification: StructurePlanification
   readonly lastValideByMedecin: ReadonlyMap<string, Date>
   readonly lastPlannedByMedecin: ReadonlyMap<string, Date>
 }
@@ -47,7 +47,7 @@ export class FicheStructureRepository {
   async loadAll(structureNumber: string): Promise<FicheStructureDataBundle | null> {
     const structure = await this.loadStructure(structureNumber)
     if (structure === null) return null
-    const planification = this.readPlanification(structure)
+    const planification = readStructurePlanification(structure)
     const professionnels = await this.loadProfessionnelsForStructure(structureNumber)
     // The visit reads make the `Medecin` indexes, trimmed included, that the last-date maps use.
     const visites = await this.loadVisitesForStructure(structureNumber)
@@ -61,19 +61,6 @@ export class FicheStructureRepository {
   async loadStructure(structureNumber: string): Promise<StructureRow | null> {
     const row = await new Structure(STRUCTURE_TABLE).getStructureByNumber(structureNumber)
     return row === null ? null : { ...row }
-  }
-
-  /** The row's `planification` as a map: a map copied, a JSON object text decoded; anything else empty. */
-  readPlanification(row: Readonly<Record<string, unknown>>): Record<string, unknown> {
-    const v = row.planification
-    if (isPlainObject(v)) return { ...v }
-    if (typeof v !== 'string' || v.trim() === '') return {}
-    try {
-      const decoded: unknown = JSON.parse(v)
-      return isPlainObject(decoded) ? { ...decoded } : {}
-    } catch {
-      return {}
-    }
   }
 
   async loadProfessionnelsForStructure(structureNumber: string): Promise<StructureRow[]> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readProfessionnelRecord, readStructureRecord } from '@/data/directory'
+import { readPlanificationCounters, readProfessionnelRecord, readStructureRecord } from '@/data/directory'
 import { cycleLabelOf, formatDayTime, formatLongDayFr, formatMonthHeader, relativeDaysLabel } from './fiche-structure-formatters'
 import { filterProfessionnels, initialsOf, segmentColours, emailUsable } from './fiche-structure-professionnels'
 import { cycleFigures, cycleProgress, fieldText, fullName, identitySecondLine, mailUri, metaLines, noActivity, phoneUri, shareText, titleNom, titleSubtitle } from './fiche-structure-texts'
@@ -56,13 +56,13 @@ describe('the structure sheet texts', () => {
     [{}, 0, true],
     [{ soumis: 1 }, 0, false],
   ])('reads the cycle figures of %j: progress %s, no activity %s', (plan, progress, none) => {
-    const f = cycleFigures(plan, true)
+    const f = cycleFigures(readPlanificationCounters(plan), true)
     expect([cycleProgress(f), noActivity(f)]).toEqual([progress, none])
   })
 
   it('reads "retard" in place of a missing "retarde", and an empty figure as empty in the tab, "0" in the rail', () => {
-    expect(cycleFigures({ retard: 3, objectif: '' }, false)).toEqual({ objectif: '', soumis: '0', planifie: '0', retarde: '3' })
-    expect(cycleFigures({ objectif: '' }, true).objectif).toBe('0')
+    expect(cycleFigures(readPlanificationCounters({ retard: 3, objectif: '' }), false)).toEqual({ objectif: '', soumis: '0', planifie: '0', retarde: '3' })
+    expect(cycleFigures(readPlanificationCounters({ objectif: '' }), true).objectif).toBe('0')
   })
 })
 

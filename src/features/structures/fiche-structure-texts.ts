@@ -3,8 +3,8 @@
 // tab's and rail's field, metadata and cycle figures.
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { localIsoNoZone } from '@/lib/local-time'
-import type { ProfessionnelRecord, StructureRecord } from '@/data/directory'
-import { isNothing, jsonText, textForm } from '@/lib/value-readers'
+import type { ProfessionnelRecord, StructurePlanification, StructureRecord } from '@/data/directory'
+import { jsonText } from '@/lib/value-readers'
 import type { PlanifierVisiteResult } from './planifier-visite'
 
 type RowLike = Readonly<Record<string, unknown>>
@@ -162,13 +162,9 @@ export interface CycleFigures {
 }
 
 /** The four figures: "0" for a missing value; the rail also for an empty one. */
-export function cycleFigures(plan: RowLike, rail: boolean): CycleFigures {
-  const figure = (v: unknown) => {
-    if (isNothing(v)) return '0'
-    const t = textForm(v).trim()
-    return rail && t === '' ? '0' : t
-  }
-  return { objectif: figure(plan.objectif), soumis: figure(plan.soumis), planifie: figure(plan.planifie), retarde: figure(isNothing(plan.retarde) ? plan.retard : plan.retarde) }
+export function cycleFigures(plan: StructurePlanification, rail: boolean): CycleFigures {
+  const figure = (t: string | null) => (t === null || (rail && t === '') ? '0' : t)
+  return { objectif: figure(plan.objectif), soumis: figure(plan.soumis), planifie: figure(plan.planifie), retarde: figure(plan.retarde) }
 }
 
 /** A figure as a whole decimal number; 0 when it is not one. */

@@ -3,11 +3,8 @@ import { IonIcon } from '@ionic/react'
 import { timeOutline } from 'ionicons/icons'
 import { useId } from 'react'
 import type { ActivityDurationOption } from '@/data/activities'
-import { textOf } from '@/lib/value-readers'
 import { SearchableChoiceList } from '@/ui/searchable-choice-list'
 import type { TypeEntry } from '../activity-form-state'
-
-const typeLabel = (e: Readonly<Record<string, unknown>>) => textOf(e.text)
 
 export function FieldError({ id, text }: { id: string; text: string | null }) {
   return text !== null && text !== '' ? (
@@ -19,6 +16,7 @@ export function FieldError({ id, text }: { id: string; text: string | null }) {
 
 export function FormFieldWithDropdown({ value, items, onChanged, errorText, onClearError, disabled }: { value: string | null; items: readonly TypeEntry[]; onChanged: (e: TypeEntry) => void; errorText: string | null; onClearError: () => void; disabled?: boolean }) {
   const id = useId()
+  const bySource = new Map(items.map((t) => [t.source, t]))
   const label = 'Type d\'activité hors terrain / agenda'
   return (
     <div className="act-field">
@@ -28,8 +26,8 @@ export function FormFieldWithDropdown({ value, items, onChanged, errorText, onCl
         label={label}
         title="Type d'activity"
         searchHint="recherche ici"
-        items={items}
-        labelOf={typeLabel}
+        items={items.map((t) => t.source)}
+        labelOf={(m) => bySource.get(m)?.text ?? ''}
         initialKey="text"
         initialValues={value === null ? [] : [value]}
         invalid={errorText !== null}
@@ -37,9 +35,10 @@ export function FormFieldWithDropdown({ value, items, onChanged, errorText, onCl
         disabled={disabled}
         testId="act-type"
         onChange={(entry) => {
-          if (entry === null) return
+          const chosen = entry === null ? undefined : bySource.get(entry)
+          if (chosen === undefined) return
           onClearError()
-          onChanged(entry)
+          onChanged(chosen)
         }}
       />
       <FieldError id={id} text={errorText} />

@@ -4,7 +4,6 @@ import { IonIcon } from '@ionic/react'
 import { add, cartOutline, close } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { readVdMedecin, type VdMedecin, vdCodeMedecinVisite, vdEstMedecin, vdFicheMedecinVisite, vdMedecinToRow, VenteDirecteRegles, VenteDirecteRepository } from '@/data/direct-sales'
-import { textOf } from '@/lib/value-readers'
 import { VisiteActionTargets } from '@/features/visit-actions'
 import type { VisiteSlotProps } from '@/features/visit-recording'
 import { vdVisibility } from '../vd-visibility'
@@ -44,7 +43,7 @@ export function VisiteMedecinFab({ controller, session }: VisiteSlotProps) {
     setOuvert(false)
     controller.stopTimer()
     try {
-      await nouvelleVente({ visitId: textOf(controller.visite.Id), professional: vdMedecinToRow(fiche) })
+      await nouvelleVente({ visitId: controller.record.Id, professional: vdMedecinToRow(fiche) })
     } finally {
       if (monte.current) controller.startTimer()
     }

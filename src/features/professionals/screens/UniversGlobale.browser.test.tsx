@@ -7,6 +7,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { ENV } from '@/core/env'
+import { readUniversGlobaleRow } from '@/data/directory'
 import { systemClock } from '@/platform/clock'
 import { FetchTransport, type HttpRequest, type HttpResponse, type HttpTransport } from '@/platform/http-transport'
 import { configurePlatform, resetPlatformForTests } from '@/platform/platform'
@@ -47,7 +48,7 @@ const ROWS = [
   { professionel_number: 'p100', Titre: 'Dr', LastName: 'Kaci', FirstName: 'Nadia', Secteur_activite: 'PUBLIC', STATUT: 'INACTIF', PAYS: 'Algérie' },
   { professionel_number: 'M200', Titre: null, LastName: '', FirstName: 'Rachid', Secteur_activite: 'Libéral', STATUT: '', Specialty_1_vod__c: 'null' },
   { professionel_number: 'M300', Secteur_activite: 'privé clinique', STATUT: 'Actif' },
-]
+].map(readUniversGlobaleRow)
 
 async function list(allowed: boolean, state: Partial<Pick<UniversGlobaleController, '_rows' | '_total' | '_lastPage' | '_page' | '_loading' | '_error'>>) {
   const c = new UniversGlobaleController({ token: null })

@@ -5,12 +5,12 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { closeCircle, cloudOfflineOutline, filter, optionsOutline, searchOutline, searchCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
-import { WilayaModel } from '@/data/directory'
+import { type UniversGlobaleRow, WilayaModel } from '@/data/directory'
 import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { UniversFilterSheet } from '../components/univers/UniversFilterSheet'
 import { UniversPaginationBar } from '../components/univers/UniversPaginationBar'
 import { UniversTable } from '../components/univers/UniversTable'
-import { _s, PAGE_SIZES, type UniversFilters, type UniversGlobaleController, type UniversType } from '../univers-globale'
+import { PAGE_SIZES, type UniversFilters, type UniversGlobaleController, type UniversType } from '../univers-globale'
 import '../components/univers/univers.css'
 
 const TYPES: readonly (readonly [UniversType, string])[] = [
@@ -45,9 +45,9 @@ export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, 
   }
   const count = c._activeFilterCount
   const allowed = sheetAllowed()
-  const open = (row: Record<string, unknown>) => {
-    const n = _s(row, 'professionel_number')
-    if (n !== '') onOpen(n, { ...row })
+  const open = (row: UniversGlobaleRow) => {
+    const n = row.professionel_number
+    if (n !== '') onOpen(n, { ...row.source })
   }
   const content = () => {
     if (c._loading && c._rows.length === 0)

@@ -2,7 +2,7 @@
 // the stored visit history then the server's, the pharmacy's orders, and the planning of one visit.
 import { makeAutoObservable, runInAction } from 'mobx'
 import { reportUncaughtError } from '@/core/app-log-handlers'
-import { PLAN_TOURNEE_TABLE, PlanTournee, ProfessionelVisitesRepository, type ProfessionnelRecord, readProfessionnelRecord, UNIVERS_TABLE, Univers, type TimelineEntry } from '@/data/directory'
+import { PLAN_TOURNEE_TABLE, PlanTournee, ProfessionelVisitesRepository, type ProfessionnelRecord, readProfessionnelRecord, readTimelineVisite, type TimelineVisite, UNIVERS_TABLE, Univers } from '@/data/directory'
 import { CommandeModel } from '@/data/orders'
 import { localDateTime } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
@@ -38,7 +38,7 @@ export class FicheProfessionelController {
   readonly source: ProfessionelPlanificationSource | null
   row: Row | null = null
   foundIn: ProfessionelPlanificationSource | null = null
-  history: TimelineEntry[] = []
+  history: TimelineVisite[] = []
   orders: Row[] = []
   historyLoading = false
   private alive = true
@@ -87,7 +87,7 @@ export class FicheProfessionelController {
       runInAction(() => {
         this.row = { ...found.row }
         this.foundIn = found.table
-        this.history = ProfessionelVisitesRepository.parseStoredVisites(found.row.visites)
+        this.history = ProfessionelVisitesRepository.parseStoredVisites(found.row.visites).map(readTimelineVisite)
       })
     } else {
       console.log('professionel not found')
@@ -130,7 +130,7 @@ export class FicheProfessionelController {
       await ProfessionelVisitesRepository.persistVisitesForProfessionelNumber(number, list)
       if (!this.alive) return
       runInAction(() => {
-        this.history = list
+        this.history = list.map(readTimelineVisite)
         if (this.row) this.row = { ...this.row, visites: JSON.stringify(list) }
         this.historyLoading = false
       })

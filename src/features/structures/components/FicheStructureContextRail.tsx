@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react'
 import { chevronDown, chevronForward, mapOutline } from 'ionicons/icons'
 import { useEffect, useState } from 'react'
 import { ficheStructureCycleLabel, formatLongDayFr, relativeDaysLabel } from '../fiche-structure-formatters'
-import type { StructureRecord } from '@/data/directory'
+import type { StructurePlanification, StructureRecord } from '@/data/directory'
 import { cycleFigures, cycleProgress, fieldText, fullName, metaLines, noActivity } from '../fiche-structure-texts'
 import { Field, FIGURE_TILES, FigureTile, ProgressBar } from './FicheStructureInfoTab'
 
@@ -12,7 +12,7 @@ type Section = 'identite' | 'localisation' | 'meta'
 
 export interface FicheStructureContextRailProps {
   structure: StructureRecord
-  planification: Readonly<Record<string, unknown>>
+  planification: StructurePlanification
   lastValide: Date | null
   onOpenMaps: () => void
   sideBySide: boolean

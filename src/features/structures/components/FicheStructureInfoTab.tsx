@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react'
 import { chevronDown, chevronUp, mapOutline } from 'ionicons/icons'
 import { useEffect, useState, type ReactNode } from 'react'
 import { ficheStructureCycleLabel } from '../fiche-structure-formatters'
-import type { StructureRecord } from '@/data/directory'
+import type { StructurePlanification, StructureRecord } from '@/data/directory'
 import { cycleFigures, cycleProgress, fieldText, fullName, metaLines, shown, type CycleFigures } from '../fiche-structure-texts'
 import { FicheStructureCard } from './FicheStructureCard'
 import { useElementWidth } from '@/ui/responsive'
@@ -74,7 +74,7 @@ function IdentityCard({ row }: { row: StructureRecord }) {
   )
 }
 
-function CycleCard({ planification }: { planification: Readonly<Record<string, unknown>> }) {
+function CycleCard({ planification }: { planification: StructurePlanification }) {
   const [label, setLabel] = useState('Cycle')
   // Asked again at each draw of the tab.
   useEffect(() => {
@@ -144,7 +144,7 @@ function MetaCard({ row }: { row: StructureRecord }) {
   )
 }
 
-export function FicheStructureInfoTab({ structure, planification, onOpenMaps }: { structure: StructureRecord; planification: Readonly<Record<string, unknown>>; onOpenMaps: () => void }) {
+export function FicheStructureInfoTab({ structure, planification, onOpenMaps }: { structure: StructureRecord; planification: StructurePlanification; onOpenMaps: () => void }) {
   const [ref, w] = useElementWidth()
   const wide = w >= 900
   return (

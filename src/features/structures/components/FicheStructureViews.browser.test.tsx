@@ -14,7 +14,7 @@ import { FicheStructureProfessionnelsTab, type FicheStructureProfessionnelsTabPr
 import { FicheStructureVisitesTab } from './FicheStructureVisitesTab'
 import { PlanifierVisiteDialogHost } from './PlanifierVisiteDialog'
 import '../screens/fiche-structure.css'
-import { readStructureRecord } from '@/data/directory'
+import { readPlanificationCounters, readStructureRecord } from '@/data/directory'
 
 let clock: ManualClock
 
@@ -80,7 +80,7 @@ describe('the information tab', () => {
     await page.viewport(1400, 900)
     await render(
       <div style={{ width }}>
-        <FicheStructureInfoTab structure={readStructureRecord(structure)} planification={{ planifie: '12', objectif: '40', retard: 3 }} onOpenMaps={() => undefined} />
+        <FicheStructureInfoTab structure={readStructureRecord(structure)} planification={readPlanificationCounters({ planifie: '12', objectif: '40', retard: 3 })} onOpenMaps={() => undefined} />
       </div>,
     )
     await expect.element(page.getByTestId('fiche-structure-info')).toHaveAttribute('data-wide', wide)
@@ -94,7 +94,7 @@ describe('the information tab', () => {
   })
 
   it('opens and closes its metadata, "—" and "Système" for a structures row', async () => {
-    await render(<FicheStructureInfoTab structure={readStructureRecord(structure)} planification={{}} onOpenMaps={() => undefined} />)
+    await render(<FicheStructureInfoTab structure={readStructureRecord(structure)} planification={readPlanificationCounters({})} onOpenMaps={() => undefined} />)
     await page.getByRole('button', { name: 'MÉTADONNÉES TECHNIQUES' }).click()
     await expect.element(page.getByText('CRÉÉ PAR')).toBeVisible()
     await expect.element(page.getByText('Système')).toBeVisible()

@@ -3,18 +3,15 @@
 // parameters refresh after the first frame, and the planning of a coaching from "+".
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
-import { loadSupervisorFlsmCalendarEvents } from '@/data/calendar'
+import { type CalendarDelegue, loadSupervisorFlsmCalendarEvents, readCalendarDelegue } from '@/data/calendar'
 import { type CoachingFicheScreen, CoachingFichePicker, CoachingModel } from '@/data/coaching'
 import { coachingRow } from '@/features/supervisor'
 import { localDate } from '@/lib/local-time'
-import { isNothing, textForm } from '@/lib/value-readers'
 import type { Clock } from '@/platform/clock'
 import type { Row } from '@/platform/sqlite/database'
 import { Api, UserModel } from '@/session/configuration'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
 import type { CalendarRow } from './flsm-calendar-grid'
-
-type Rec = Record<string, unknown>
 
 export const MON_CALENDRIER = 'Mon calendrier'
 export const NO_DELEGATES_TEXT = 'Liste des délégués indisponible'
@@ -36,7 +33,7 @@ export interface FlsmCalendarDeps {
 
 /** What "+" asks of the screen: its sheets, the sheet choice, its short messages. */
 export interface CalendarPlanUi {
-  pickDelegate(): Promise<Rec | null>
+  pickDelegate(): Promise<CalendarDelegue | null>
   pickDateTime(title: string, initial: Date): Promise<Date | null>
   screen: CoachingFicheScreen
   toast(message: string, isError?: boolean): void
@@ -45,6 +42,10 @@ export interface CalendarPlanUi {
 const pad = (n: number) => String(n).padStart(2, '0')
 /** "yyyy-MM-dd HH:mm", no seconds. */
 export const coachingDateText = (d: Date): string => `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+
+/** What "Mon calendrier" answers in the picker: a delegate of no row. */
+export const OWN_CALENDAR: CalendarDelegue = readCalendarDelegue({})
+const isOwnCalendar = (d: CalendarDelegue) => Object.keys(d.source).length === 0
 
 const firstOfMonth = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1)
 
@@ -55,7 +56,7 @@ export class FlsmMobileCalendarState {
   loading = true
   delegateNumber: string | null = null
   delegateLabel = MON_CALENDRIER
-  delegates: Rec[] = []
+  delegates: CalendarDelegue[] = []
   /** a coaching is being planned: "+" waits for its end */
   planning = false
   private shown = true
@@ -108,7 +109,7 @@ export class FlsmMobileCalendarState {
     } catch (e) {
       await logError('FlsmMobileCalendarScreen._loadDelegates', e)
     }
-    if (this.shown) runInAction(() => (this.delegates = rows.map((r) => ({ ...r }))))
+    if (this.shown) runInAction(() => (this.delegates = rows.map((r) => readCalendarDelegue({ ...r }))))
   }
 
   async reload(): Promise<void> {
@@ -142,15 +143,15 @@ export class FlsmMobileCalendarState {
     void this.load()
   }
 
-  /** The picker's answer: none changes nothing, an empty map is the own calendar, else that delegate's. */
-  chooseDelegate(answer: Rec | null): void {
+  /** The picker's answer: none changes nothing, an empty row is the own calendar, else that delegate's. */
+  chooseDelegate(answer: CalendarDelegue | null): void {
     if (answer === null) return
-    if (Object.keys(answer).length === 0) {
+    if (isOwnCalendar(answer)) {
       this.delegateNumber = null
       this.delegateLabel = MON_CALENDRIER
     } else {
-      this.delegateNumber = isNothing(answer.EmployeeNumber) ? '' : textForm(answer.EmployeeNumber)
-      this.delegateLabel = isNothing(answer.Name) ? '' : textForm(answer.Name)
+      this.delegateNumber = answer.EmployeeNumber
+      this.delegateLabel = answer.Name
     }
     void this.load()
   }
@@ -165,15 +166,14 @@ export class FlsmMobileCalendarState {
     this.planning = true
     try {
       const delegate = await ui.pickDelegate()
-      if (delegate === null || Object.keys(delegate).length === 0 || !this.shown) return
+      if (delegate === null || isOwnCalendar(delegate) || !this.shown) return
       const initial = new Date(this.selected.getFullYear(), this.selected.getMonth(), this.selected.getDate(), 9, 0)
-      const name = isNothing(delegate.Name) ? '' : textForm(delegate.Name)
-      const when = await ui.pickDateTime(`Date du coaching · ${name}`, initial)
+      const when = await ui.pickDateTime(`Date du coaching · ${delegate.Name}`, initial)
       if (when === null || !this.shown) return
       const { session } = this.deps
-      const choix = await CoachingFichePicker.choisir(ui.screen, { userId: session.userId, profileId: session.profileId }, when, { ...delegate })
+      const choix = await CoachingFichePicker.choisir(ui.screen, { userId: session.userId, profileId: session.profileId }, when, { ...delegate.source })
       if (choix.annule) return
-      const row = coachingRow(delegate, coachingDateText(when), session, this.deps.clock.now(), choix.fiche?.id ?? null)
+      const row = coachingRow(delegate.source, coachingDateText(when), session, this.deps.clock.now(), choix.fiche?.id ?? null)
       const answer = await new CoachingModel().createNew(row)
       if (!this.shown) return
       if (answer === 'true') {

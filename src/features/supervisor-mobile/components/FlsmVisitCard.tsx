@@ -2,11 +2,10 @@
 // specialty, segment and place, the delegate and when; a tap opens it.
 import { IonIcon } from '@ionic/react'
 import { personOutline, timeOutline } from 'ionicons/icons'
-import { flsmVisitCardModel } from '../dashboard/flsm-visit-card-model'
+import type { VisiteEquipeCarte } from '@/data/visits'
 import { FlsmSegmentPill, FlsmStatusPill } from './FlsmStatusPill'
 
-export function FlsmVisitCard({ record, onTap }: { record: Record<string, unknown>; onTap: () => void }) {
-  const m = flsmVisitCardModel(record)
+export function FlsmVisitCard({ carte: m, onTap }: { carte: VisiteEquipeCarte; onTap: () => void }) {
   return (
     <button type="button" className="flsm-visit-card" onClick={onTap} data-testid="flsm-visit-card">
       <span className="flsm-visit-row">

@@ -2,6 +2,7 @@
 // fields, the option lists of the filter sheet, the delegates and the authors met in the rows, the
 // page slice, and the reference data that grouping and the invoice actions read.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
+import { readCalendarDelegue } from '@/data/calendar'
 import { Pharmacie, PHARMACIE_TABLE, readStructureRecord, Structure, STRUCTURE_TABLE } from '@/data/directory'
 import { isPlainObject, textOf } from '@/lib/value-readers'
 import { UserModel } from '@/session/configuration'
@@ -145,10 +146,10 @@ export async function chargerDelegues(profileId: string | null, token: string | 
   } catch (e) {
     console.log(`FlsmMobileCommandeScreen._loadDelegues: ${String(e)}`)
   }
-  for (const u of await UserModel.getUsers()) {
-    const num = textOf(u.EmployeeNumber).trim()
+  for (const u of (await UserModel.getUsers()).map(readCalendarDelegue)) {
+    const num = u.EmployeeNumber.trim()
     if (num === '') continue
-    const name = textOf(u.Name).trim()
+    const name = u.Name.trim()
     out.set(num, name === '' ? num : name)
   }
   return out

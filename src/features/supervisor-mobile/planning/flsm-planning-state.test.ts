@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sentNotifications } from '../../../../demo-server/routes/supervisor-dashboard'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { readCalendarDelegue } from '@/data/calendar'
 import { CoachingModel } from '@/data/coaching'
 import { sendNotification } from '@/features/supervisor'
 import { ManualClock } from '@/platform/clock'
@@ -64,7 +65,7 @@ describe('the calendar', () => {
     const toasts: string[] = []
     const state = new FlsmMobileCalendarState({ session: session(), clock: clock(), loadRows: () => Promise.resolve([]) })
     const ui = (): CalendarPlanUi => ({
-      pickDelegate: () => Promise.resolve({ ...SOFIANE }),
+      pickDelegate: () => Promise.resolve(readCalendarDelegue({ ...SOFIANE })),
       pickDateTime: (title, initial) => {
         toasts.push(`${title} @ ${initial.getHours()}:${String(initial.getMinutes()).padStart(2, '0')}`)
         return Promise.resolve(initial)

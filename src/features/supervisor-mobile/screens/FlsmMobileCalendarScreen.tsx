@@ -6,6 +6,7 @@ import { add, calendarOutline, chevronBack, chevronDown, chevronForward, colorPa
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { displayProfileLabel } from '@/core/profile-access'
+import type { CalendarDelegue } from '@/data/calendar'
 import type { CoachingFiche } from '@/data/coaching'
 import { flsmDetailActivityPath } from '@/features/activities'
 import { flsmMobileFicheCoachingPath } from '@/features/coaching'
@@ -24,10 +25,8 @@ import type { FlsmMobileLinks } from '../flsm-mobile-links'
 import type { FlsmTabReload } from './FlsmMobileHome'
 import { argbCss, flsmStatutColorForRow } from '../status/flsm-statut'
 import { type CalendarRow, dayKey, dotsByDay, eventsBadge, eventsForDay, LEGEND, monthGrid, rowMeta, sameDay, spanLabel, typeLabel } from '../calendar/flsm-calendar-grid'
-import { FlsmMobileCalendarState } from '../calendar/flsm-mobile-calendar-state'
+import { FlsmMobileCalendarState, OWN_CALENDAR } from '../calendar/flsm-mobile-calendar-state'
 import './flsm-calendar.css'
-
-type Rec = Record<string, unknown>
 
 const PRIMARY = 0xffffaf3b
 const colorOf = (row: CalendarRow) => flsmStatutColorForRow(row, PRIMARY)
@@ -39,11 +38,11 @@ const dayTitle = (d: Date) => {
   return `${weekday} ${String(d.getDate()).padStart(2, '0')} ${month}`
 }
 
-/** The delegates, searchable; "Mon calendrier" answers an empty map when offered. */
-export function DelegatePickerSheet({ title, delegates, withOwn, close }: { title: string; delegates: readonly Rec[]; withOwn: boolean; close: (d: Rec | null) => void }) {
+/** The delegates, searchable; "Mon calendrier" answers the delegate of no row when offered. */
+export function DelegatePickerSheet({ title, delegates, withOwn, close }: { title: string; delegates: readonly CalendarDelegue[]; withOwn: boolean; close: (d: CalendarDelegue | null) => void }) {
   const [search, setSearch] = useState('')
   const q = search.trim().toLowerCase()
-  const listed = q === '' ? delegates : delegates.filter((d) => textOf(d.Name).toLowerCase().includes(q))
+  const listed = q === '' ? delegates : delegates.filter((d) => d.Name.toLowerCase().includes(q))
   return (
     <FlsmSheetScaffold title={title} scrollable>
       <label className="flsm-cal-search">
@@ -54,21 +53,21 @@ export function DelegatePickerSheet({ title, delegates, withOwn, close }: { titl
       <ul className="flsm-cal-delegates">
         {withOwn && (
           <li>
-            <button type="button" className="flsm-cal-delegate" onClick={() => close({})}>
+            <button type="button" className="flsm-cal-delegate" onClick={() => close(OWN_CALENDAR)}>
               <IonIcon icon={calendarOutline} className="flsm-cal-own" aria-hidden="true" />
               <span className="flsm-cal-delegate-name">Mon calendrier</span>
             </button>
           </li>
         )}
         {listed.map((d, i) => (
-          <li key={`${textOf(d.EmployeeNumber)}-${i}`}>
+          <li key={`${d.EmployeeNumber}-${i}`}>
             <button type="button" className="flsm-cal-delegate" onClick={() => close(d)}>
               <span className="flsm-cal-avatar" aria-hidden="true">
-                {personInitials(textOf(d.Name), '?')}
+                {personInitials(d.Name, '?')}
               </span>
               <span className="flsm-cal-delegate-text">
-                <span className="flsm-cal-delegate-name">{textOf(d.Name)}</span>
-                <span className="flsm-cal-delegate-profile">{displayProfileLabel(textOf(d.ProfileID))}</span>
+                <span className="flsm-cal-delegate-name">{d.Name}</span>
+                <span className="flsm-cal-delegate-profile">{displayProfileLabel(d.ProfileID)}</span>
               </span>
             </button>
           </li>
@@ -140,7 +139,7 @@ export const FlsmMobileCalendarScreen = observer(function FlsmMobileCalendarScre
   const [toast, setToast] = useState<{ text: string; error: boolean } | null>(null)
   const opened = useRef<{ kind: 'coaching' | 'activité' | 'evenement'; code: string } | null>(null)
   const register = useRef(registerReload)
-  const delegatePicker = useAsyncSheet<{ title: string; withOwn: boolean }, Rec>((p, close) => <DelegatePickerSheet title={p.title} delegates={state.delegates} withOwn={p.withOwn} close={close} />, 'flsm-delegate-picker', { label: 'Choix du délégué' })
+  const delegatePicker = useAsyncSheet<{ title: string; withOwn: boolean }, CalendarDelegue>((p, close) => <DelegatePickerSheet title={p.title} delegates={state.delegates} withOwn={p.withOwn} close={close} />, 'flsm-delegate-picker', { label: 'Choix du délégué' })
   const dateSheet = useAsyncSheet<{ title: string; initial: Date }, Date>((p, close) => <DateTimeSheet title={p.title} initial={p.initial} close={close} />, 'flsm-date-sheet', { label: 'Date du coaching' })
   const ficheSheet = useAsyncSheet<{ fiches: readonly CoachingFiche[]; sousTitre: string }, CoachingFiche>((p, close) => <FlsmFicheChoiceBody fiches={p.fiches} sousTitre={p.sousTitre} close={close} />, 'flsm-fiche-sheet', { dismissible: false, label: 'Fiche coaching' })
   const legend = useAsyncSheet<object, never>(() => <Legend />, 'flsm-legend', { label: 'Légende des couleurs' })

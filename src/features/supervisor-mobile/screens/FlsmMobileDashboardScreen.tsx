@@ -23,6 +23,7 @@ import { useEffect, useRef, useState } from 'react'
 import { displayProfileLabel } from '@/core/profile-access'
 import { NotificationBellAction } from '@/features/notifications'
 import { SupervisorProfileSyncDone } from '@/features/profile'
+import { readVisiteEquipeCarte } from '@/data/visits'
 import { DashboardActivitiesBars, DashboardAlerts, DashboardCoachingsPie, DashboardPeriodSelector, FlsmVisitsDistribution, visiteFromHistoriqueToCalendarFormat } from '@/features/supervisor'
 import { personInitials } from '@/lib/person-initials'
 import { platform } from '@/platform/platform'
@@ -230,8 +231,8 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
               ) : page.total !== 0 ? (
                 <>
                   <div className="flsm-visit-list" style={{ opacity: state.visitsLoading ? 0.45 : 1 }}>
-                    {page.data.map((row, i) => (
-                      <FlsmVisitCard key={i} record={row} onTap={() => router.push(links.visite(visiteFromHistoriqueToCalendarFormat(row)))} />
+                    {page.data.map(readVisiteEquipeCarte).map((carte, i) => (
+                      <FlsmVisitCard key={i} carte={carte} onTap={() => router.push(links.visite(visiteFromHistoriqueToCalendarFormat(carte.source)))} />
                     ))}
                   </div>
                   <div className="flsm-pager" data-testid="flsm-pager">

@@ -5,6 +5,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { add, barChartOutline, cartOutline, checkmarkCircleOutline, close, star } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import type { EvenementRecord } from '@/data/activities'
 import { EvenementReportFields, type EvenementReportLook, EvenementReportState, parseEchel, resumeEvenement, saveReport } from '@/features/activities'
 import type { AlertPresenter } from '@/ui/alerts'
 import { DateTimePickerField } from '@/ui/date-time-picker-field'
@@ -17,7 +18,7 @@ export interface FlsmEvenementMenuEntry {
 }
 
 export interface FlsmMobileDetailEvenementProps {
-  evenement: Readonly<Record<string, unknown>>
+  evenement: EvenementRecord
   alerts: AlertPresenter
   isSupervisor: () => boolean
   menu: readonly FlsmEvenementMenuEntry[]
@@ -87,7 +88,7 @@ function Fab({ entries }: { entries: readonly FlsmEvenementMenuEntry[] }) {
 }
 
 export const FlsmMobileDetailEvenement = observer(function FlsmMobileDetailEvenement({ evenement, alerts, isSupervisor, menu, onBack, onWritten }: FlsmMobileDetailEvenementProps) {
-  const [state] = useState(() => new EvenementReportState(evenement, { ruleLabel: 'firstType' }))
+  const [state] = useState(() => new EvenementReportState(evenement.source, { ruleLabel: 'firstType' }))
   const [busy, setBusy] = useState(false)
   const [writing, setWriting] = useState(false)
   const [, redraw] = useState(0)

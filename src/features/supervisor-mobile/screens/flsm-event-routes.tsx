@@ -5,10 +5,10 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { readEvenementRecord } from '@/data/activities'
+import { type EvenementRecord, readEvenementRecord } from '@/data/activities'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { answerFlsmEvent, FLSM_ADD_EVENEMENT_ROUTE, FLSM_DETAIL_EVENEMENT_ROUTE, takeFlsmEvenementRow } from '../events/flsm-event-handoff'
+import { answerFlsmEvent, FLSM_ADD_EVENEMENT_ROUTE, FLSM_DETAIL_EVENEMENT_ROUTE, takeFlsmEvenement } from '../events/flsm-event-handoff'
 import type { FlsmEvenementMenuEntry } from './FlsmMobileDetailEvenement'
 
 const FlsmMobileDetailEvenement = retryableLazy(() => import('./FlsmMobileDetailEvenement').then((m) => ({ default: m.FlsmMobileDetailEvenement })))
@@ -22,16 +22,16 @@ export interface FlsmEventRouteExtras {
   simulationPath: (code: string) => string | null
 }
 
-type Loaded = { code: string; row: Record<string, unknown> | null } | null
+type Loaded = { code: string; evenement: EvenementRecord | null } | null
 
 function useEventRow(): Loaded {
   const { code = '' } = useParams()
   const [state, setState] = useState<Loaded>(null)
   useEffect(() => {
     let shown = true
-    takeFlsmEvenementRow(code).then(
-      (row) => shown && setState({ code, row }),
-      () => shown && setState({ code, row: null }),
+    takeFlsmEvenement(code).then(
+      (evenement) => shown && setState({ code, evenement }),
+      () => shown && setState({ code, evenement: null }),
     )
     return () => {
       shown = false
@@ -46,8 +46,8 @@ export function flsmEventRoutes(extras: FlsmEventRouteExtras): readonly FeatureR
     const loaded = useEventRow()
     // Nothing while the row is looked up: the router keeps the first page a route shows.
     if (loaded === null) return null
-    const row = loaded.row ?? { code: loaded.code }
-    const code = readEvenementRecord(row).code
+    const evenement = loaded.evenement ?? readEvenementRecord({ code: loaded.code })
+    const code = evenement.code
     const supervisor = () => isFlsmSupervisorProfileId(auth.profileId ?? '')
     const menu: FlsmEvenementMenuEntry[] = []
     const order = extras.orderPath(code)
@@ -58,7 +58,7 @@ export function flsmEventRoutes(extras: FlsmEventRouteExtras): readonly FeatureR
     return (
       <FlsmMobileDetailEvenement
         key={loaded.code}
-        evenement={row}
+        evenement={evenement}
         alerts={alerts}
         isSupervisor={supervisor}
         menu={menu}

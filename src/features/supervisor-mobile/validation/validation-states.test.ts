@@ -6,7 +6,8 @@ import type { StandIn } from '@/test/stand-in-kit.node'
 import { startSupervisorStandIn } from '@/test/stand-in-login-kit.node'
 import { alerteOf, DelegateValidationState, groupRows, idOf, selectionLabel, statusOf, type ValidationAsks } from './delegate-validation-state'
 import { compactDelegateOptions, compactStatutStyle, FlsmCiblesAValiderState, FlsmCiblesHistoriqueState } from './flsm-cibles-tabs-state'
-import { asInt, delegateChips, pendingOf, TeamValidationState } from './team-validation-state'
+import { asInt, readDelegueValidation } from '@/data/visits'
+import { delegateChips, TeamValidationState } from './team-validation-state'
 
 let standIn: StandIn
 let token = ''
@@ -155,7 +156,8 @@ describe('the team validation list', () => {
     [{ pending_total: '4.0', visite_count: 1 }, ['1 visite'], 1],
     [{}, ['À jour'], 0],
   ])('a delegate counted %o shows %o', (d, chips, pending) => {
-    expect([delegateChips(d).map((c) => c.text), pendingOf(d)]).toEqual([chips, pending])
+    const r = readDelegueValidation(d)
+    expect([delegateChips(r).map((c) => c.text), r.pending, r.source]).toEqual([chips, pending, d])
   })
 
   it('reads "4" as 4 and a decimal text as 0', () => {

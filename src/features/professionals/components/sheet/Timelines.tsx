@@ -1,6 +1,6 @@
 // The sheet's history tabs: the visits and the pharmacy's orders on a vertical timeline.
 import type { ReactNode } from 'react'
-import type { TimelineEntry } from '@/data/directory'
+import type { TimelineVisite } from '@/data/directory'
 import { textOf } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { orderTotalText, visitStatusWord } from '../../sheet/sheet-texts'
@@ -18,17 +18,17 @@ function Entry({ date, children }: { date: string; children: ReactNode }) {
 
 const t = (m: Readonly<Record<string, unknown>>, k: string) => textOf(m[k] ?? null)
 
-export function TimelineVisite({ visits }: { visits: readonly TimelineEntry[] }) {
+export function TimelineVisite({ visits }: { visits: readonly TimelineVisite[] }) {
   if (visits.length === 0) return <p className="fp-empty">Aucune visite trouvée</p>
   return (
     <ol className="fp-timeline" aria-label="Historique des visites">
       {visits.map((v, i) => (
-        <Entry key={i} date={t(v, 'DateHeure')}>
+        <Entry key={i} date={v.DateHeure}>
           <strong className="fp-tl-status">{visitStatusWord(v.Statut)}</strong>
-          {t(v, 'user') !== '' && <div>Créé par : {t(v, 'user')}</div>}
-          {t(v, 'Visite_Type') !== '' && <div>Channel de visite : {t(v, 'Visite_Type')}</div>}
-          {t(v, 'Commentaire') !== '' && <div className="fp-tl-note">{t(v, 'Commentaire')}</div>}
-          {t(v, 'Objection_relevées') !== '' && <div className="fp-tl-note">Objections relevées : {t(v, 'Objection_relevées')}</div>}
+          {v.user !== '' && <div>Créé par : {v.user}</div>}
+          {v.Visite_Type !== '' && <div>Channel de visite : {v.Visite_Type}</div>}
+          {v.Commentaire !== '' && <div className="fp-tl-note">{v.Commentaire}</div>}
+          {v.objectionRelevees !== '' && <div className="fp-tl-note">Objections relevées : {v.objectionRelevees}</div>}
         </Entry>
       ))}
     </ol>

@@ -14,8 +14,6 @@ import { delegateChips, TeamValidationState } from '../../validation/team-valida
 import { FlsmBackToolbar } from './FlsmBackToolbar'
 import './flsm-validation.css'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export const FlsmMobileTeamValidationScreen = observer(function FlsmMobileTeamValidationScreen({ services, delegatePath }: { services: PageServices; delegatePath: (employeeNumber: string, name: string) => string }) {
   const router = useIonRouter()
   const [state] = useState(() => new TeamValidationState(new ApiClientFLSM(ENV.api), () => services.auth.token ?? ''))
@@ -51,9 +49,9 @@ export const FlsmMobileTeamValidationScreen = observer(function FlsmMobileTeamVa
         </div>
         <div className="flsmv-list">
           {state.filtered.map((d, i) => {
-            const name = text(d.name)
-            const profile = text(d.profileID).trim()
-            const number = text(d.employeeNumber).trim()
+            const name = d.name
+            const profile = d.profileID.trim()
+            const number = d.employeeNumber.trim()
             const subtitle = [profile !== '' ? displayProfileLabel(profile) : null, number !== '' ? `#${number}` : null].filter((p) => p !== null).join(' · ')
             return (
               <button
@@ -63,7 +61,7 @@ export const FlsmMobileTeamValidationScreen = observer(function FlsmMobileTeamVa
                 data-testid="team-delegate"
                 onClick={() => {
                   away.current = true
-                  router.push(delegatePath(text(d.employeeNumber), name))
+                  router.push(delegatePath(d.employeeNumber, name))
                 }}
               >
                 <span className="flsmv-avatar" aria-hidden="true">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flsmVisitCardModel } from './flsm-visit-card-model'
+import { readVisiteEquipeCarte } from './visite-equipe-carte'
 
 describe('the visit card’s loose reading', () => {
   const pro = { fulname: 'Dr Amina Benali', Specialty_1_vod__c: 'Cardiologie', WILAYA: 'Alger', COMMUNE: 'Bab Ezzouar' }
@@ -9,7 +9,7 @@ describe('the visit card’s loose reading', () => {
     ['the same as JSON text', { Professionel: JSON.stringify(pro) }],
     ['under the lower-case key', { Professionel: null, professionel: pro }],
   ])('%s gives the same card', (_n, record) => {
-    expect(flsmVisitCardModel({ Id: 'V1', ...record })).toMatchObject({ title: 'Dr Amina Benali', specialite: 'Cardiologie', place: 'Bab Ezzouar (Alger)' })
+    expect(readVisiteEquipeCarte({ Id: 'V1', ...record })).toMatchObject({ title: 'Dr Amina Benali', specialite: 'Cardiologie', place: 'Bab Ezzouar (Alger)' })
   })
 
   it.each([
@@ -17,11 +17,14 @@ describe('the visit card’s loose reading', () => {
     ['then Name', { Name: 'N' }, 'N'],
     ['none: the visit number', {}, 'Visite V7'],
   ])('title: %s', (_n, p, title) => {
-    expect(flsmVisitCardModel({ Id: 'V7', Professionel: p }).title).toBe(title)
+    expect(readVisiteEquipeCarte({ Id: 'V7', Professionel: p }).title).toBe(title)
   })
 
   it('reads the visit part from "visite" and the professional and user from the outer record', () => {
-    const m = flsmVisitCardModel({ visite: { Id: 'V3', Statut: 'valide', Segment: 'A', DateHeure: '2024-03-05 09:30:00' }, Statut: 'refuse', Professionel: 'not json', user: '{"name":"Karim"}' })
+    const received = { visite: { Id: 'V3', Statut: 'valide', Segment: 'A', DateHeure: '2024-03-05 09:30:00' }, Statut: 'refuse', Professionel: 'not json', user: '{"name":"Karim"}' }
+    const text = JSON.stringify(received)
+    const { source, ...m } = readVisiteEquipeCarte(received)
+    expect([source === received, JSON.stringify(source)]).toEqual([true, text])
     expect(m).toEqual({ title: 'Visite V3', statut: 'valide', specialite: '', segment: 'A', place: '', delegue: 'Karim', dateText: '05/03/2024 · 09:30' })
   })
 
@@ -30,13 +33,13 @@ describe('the visit card’s loose reading', () => {
     [{ user: '{"id":3}', dateHeure: '2024-12-31T18:05:00' }, '', '31/12/2024 · 18:05'],
     [{ Date_visite: '' }, '', ''],
   ])('delegate and date of %o', (record, delegue, dateText) => {
-    expect(flsmVisitCardModel(record)).toMatchObject({ delegue, dateText })
+    expect(readVisiteEquipeCarte(record)).toMatchObject({ delegue, dateText })
   })
 
   it.each([
     [{ COMMUNE: 'Boufarik' }, 'Boufarik'],
     [{ WILAYA: 'Blida' }, 'Blida'],
   ])('place of %o', (p, place) => {
-    expect(flsmVisitCardModel({ Professionel: p }).place).toBe(place)
+    expect(readVisiteEquipeCarte({ Professionel: p }).place).toBe(place)
   })
 })

@@ -1,5 +1,6 @@
-// What the visit card shows of one record, read loosely: the server and the device do not agree on
-// key names or nesting, and nested records may come as JSON text.
+// A visit of the team's history as its compact card shows it, read once and loosely: the server and
+// the device do not agree on key names or nesting, and nested records may come as JSON text. The
+// object as received stays `source`, which opening the visit hands on.
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { textOf } from '@/lib/value-readers'
 
@@ -28,17 +29,19 @@ function decode(v: unknown): unknown {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export interface FlsmVisitCardModel {
-  title: string
-  statut: string
-  specialite: string
-  segment: string
-  place: string
-  delegue: string
-  dateText: string
+export interface VisiteEquipeCarte {
+  /** the visit as received; never changed */
+  readonly source: Readonly<Rec>
+  readonly title: string
+  readonly statut: string
+  readonly specialite: string
+  readonly segment: string
+  readonly place: string
+  readonly delegue: string
+  readonly dateText: string
 }
 
-export function flsmVisitCardModel(record: Rec): FlsmVisitCardModel {
+export function readVisiteEquipeCarte(record: Readonly<Rec>): VisiteEquipeCarte {
   const visit = isRec(record.visite) ? { ...record.visite } : record
   const rawPro = record.Professionel === null || record.Professionel === undefined ? record.professionel : record.Professionel
   const decodedPro = decode(rawPro)
@@ -54,6 +57,7 @@ export function flsmVisitCardModel(record: Rec): FlsmVisitCardModel {
   const d = dateSource === '' ? null : IsoDateTime.parse(dateSource)
   const dateText = d === null ? dateSource : `${pad(d.day)}/${pad(d.month)}/${d.year} · ${pad(d.hour)}:${pad(d.minute)}`
   return {
+    source: record,
     title: name !== '' ? name : `Visite ${at(visit, ['Id', 'id', 'Name', 'name'])}`,
     statut: at(visit, ['Statut', 'statut']),
     specialite: at(pro, ['Specialty_1_vod__c', 'specialite', 'service']),
