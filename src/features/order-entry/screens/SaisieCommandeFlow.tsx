@@ -1,7 +1,7 @@
 // The entry screen of an order or a direct sale: one controller for its life, the four phone
 // steps with their header, chips and bottom bar, the pending-confirmation banner, and the
 // recording, confirming, back and leaving of the entry.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowBackOutline, arrowForwardOutline, basketOutline, checkmarkOutline, lockClosedOutline } from 'ionicons/icons'
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
@@ -14,6 +14,7 @@ import { SaisieCommandeController, type SaisieAuth } from '../saisie-commande-co
 import { SaisieCommandeFlowState } from '../saisie-commande-flow-state'
 import type { SaisieCommandeParams } from '../saisie-commande-path'
 import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
+import { PageOuContenu } from '@/ui/route-page'
 import { showConfirmationSheet } from './sheets/ConfirmationSheet'
 import { showModeleSheet } from './sheets/ModeleSheet'
 import { showPackPromoSheet } from './sheets/PackPromoSheet'
@@ -220,16 +221,16 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
     ) : null
   if (tablette)
     return (
-      <IonPage className="oe-page saisie-police">
+      <PageOuContenu className="oe-page saisie-police" testId="saisie-commande-page">
         <IonContent scrollY={false} className="oe-content">
           <SaisieTablette flow={flow} attente={attente} onModele={ouvrirModele} onPack={ouvrirPack} demander={demander} discussion={boutonDiscussion} onMonStock={flow.peutOuvrirMonStock ? () => void flow.ouvrirMonStock() : undefined} />
         </IonContent>
         {snack}
-      </IonPage>
+      </PageOuContenu>
     )
   return (
     // The entry's typeface on the page itself: Ionic lays out its header, content and footer as direct children.
-    <IonPage className="oe-page saisie-police">
+    <PageOuContenu className="oe-page saisie-police" testId="saisie-commande-page">
             <IonHeader>
               <IonToolbar className="oe-toolbar">
                 <IonButtons slot="start">
@@ -256,6 +257,6 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
               </IonFooter>
             )}
             {snack}
-    </IonPage>
+    </PageOuContenu>
   )
 })

@@ -5,6 +5,7 @@ import { VD_MENU_ROUTES, VD_ROUTES } from '@/features/direct-sales'
 import { AppSync } from '@/sync'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { PageParAdresse } from '@/ui/route-page'
 import { usePropreRecherche } from '@/ui/route-search'
 import { lireSaisieCommandeParams, SAISIE_COMMANDE_ROUTE, SaisieCommandeResultats, type SaisieCommandeParams } from '../saisie-commande-path'
 
@@ -32,25 +33,27 @@ function SaisiePage({ services, search, params }: { services: PageServices; sear
     })
   const monStock = () => auDessus(VD_ROUTES.stock)
   const livrer = (numero: string, clientUuid: string) => auDessus(livraisonPath(numero, { commandeClientUuid: clientUuid }))
+  // A new entry per address, in the one page the outlet knows for the route.
   return (
-    <SaisieCommandeFlow
-      key={search}
-      auth={auth}
-      params={params}
-      compteInitial={compteInitial}
-      discussion={{ auth, visibility }}
-      livraisonVisible={visibility.isEffectiveVisible('commande.vente_directe.livrer', auth.profileId ?? '')}
-      demander={async (o) => (await alerts.showAlert({ type: 'warning', title: o.titre, text: o.texte, confirmText: o.oui, denyText: o.non })) === true}
-      synchroniser={() => void AppSync.runInline({ syncProvider: sync.provider }, auth, 'vente_directe_confirmee')}
-      // the stock page opens only for a profile that may see it
-      monStock={visibility.isEffectiveVisible('vente_directe.stock', auth.profileId ?? '') ? monStock : undefined}
-      livrer={livrer}
-      onFermer={(r) => {
-        SaisieCommandeResultats.repondre(params.resultat, r)
-        if (router.canGoBack()) router.goBack()
-        else router.push('/home', 'root', 'replace')
-      }}
-    />
+    <PageParAdresse cle={search} className="oe-page saisie-police" testId="saisie-commande-page">
+      <SaisieCommandeFlow
+        auth={auth}
+        params={params}
+        compteInitial={compteInitial}
+        discussion={{ auth, visibility }}
+        livraisonVisible={visibility.isEffectiveVisible('commande.vente_directe.livrer', auth.profileId ?? '')}
+        demander={async (o) => (await alerts.showAlert({ type: 'warning', title: o.titre, text: o.texte, confirmText: o.oui, denyText: o.non })) === true}
+        synchroniser={() => void AppSync.runInline({ syncProvider: sync.provider }, auth, 'vente_directe_confirmee')}
+        // the stock page opens only for a profile that may see it
+        monStock={visibility.isEffectiveVisible('vente_directe.stock', auth.profileId ?? '') ? monStock : undefined}
+        livrer={livrer}
+        onFermer={(r) => {
+          SaisieCommandeResultats.repondre(params.resultat, r)
+          if (router.canGoBack()) router.goBack()
+          else router.push('/home', 'root', 'replace')
+        }}
+      />
+    </PageParAdresse>
   )
 }
 
