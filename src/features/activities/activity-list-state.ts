@@ -1,6 +1,6 @@
 // The activity list's state: the load, the filter, the sort, the search and the quick status writes.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
-import { ActivityModel } from '@/data/activities'
+import { type ActiviteRecord, ActivityModel, readActiviteRecord } from '@/data/activities'
 import { localDateTime } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -74,20 +74,20 @@ export class ActivityListState {
 
   async confirmValidate(a: UiActivity, alerts: AlertPresenter): Promise<void> {
     const ok = await alerts.showAlert({ type: 'warning', title: 'Valider l’activité ?', text: 'Après validation, l’activité ne sera plus modifiable.', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
-    if (ok === true && this.shown) await this.saveStatut(a.row, 'valide', alerts)
+    if (ok === true && this.shown) await this.saveStatut(readActiviteRecord(a.row), 'valide', alerts)
   }
 
   async confirmDelete(a: UiActivity, alerts: AlertPresenter): Promise<void> {
     const ok = await alerts.showAlert({ type: 'warning', title: 'Êtes-vous sûr ?', text: 'Cette activité sera marquée comme supprimée.', confirmText: 'Oui, supprimer', denyText: 'Non', barrierDismissible: false })
-    if (ok === true && this.shown) await this.saveStatut(a.row, 'deleted', alerts)
+    if (ok === true && this.shown) await this.saveStatut(readActiviteRecord(a.row), 'deleted', alerts)
   }
 
   /** The quick write: `statut` and `created` the same word, so the synchronisation sends it. */
-  async saveStatut(row: Readonly<Record<string, unknown>>, statut: string, alerts: AlertPresenter): Promise<void> {
+  async saveStatut(activite: ActiviteRecord, statut: string, alerts: AlertPresenter): Promise<void> {
     this.busy = true
     let answer: string
     try {
-      answer = await this.model.changeStatut({ Id: row.Id, ModifiedDate: localDateTime(platform().clock.now()), statut, created: statut })
+      answer = await this.model.changeStatut({ Id: activite.source.Id, ModifiedDate: localDateTime(platform().clock.now()), statut, created: statut })
     } catch {
       if (!this.shown) return
       runInAction(() => (this.busy = false))

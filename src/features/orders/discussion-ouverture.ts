@@ -4,13 +4,13 @@
 // with the thread; an order not on the device keeps the thread page. On the supervisor's phone
 // workspace the sheets are the compact ones, which the application hands over.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { CommandeDraftService, CommandeRowBadges } from '@/data/orders'
+import { CommandeDraftService, CommandeRowBadges, type CommandeRow } from '@/data/orders'
 import { kestaWindowClassOf } from '@/lib/kesta-window-class'
 import { saisieCommandePath } from '@/features/order-entry'
 import { ficheCommandeGroupedPath } from './fiche-commande-grouped-route'
 import { ficheCommandePath, fichePackPath, type FicheCommandeOuverture } from './fiche-commande-route'
 
-type Row = Readonly<Record<string, unknown>>
+type Row = CommandeRow
 
 /** The three order sheets a discussion can open over, by the order's kind. */
 export interface FichesDiscussion {
@@ -32,7 +32,7 @@ export function shellFlsmMobile(profileId: string | null, visibility: { isFlsmTa
 }
 
 /** The row's local identity for the entry flow: none for pack and grouped orders. */
-export async function clientUuidFlux(row: Readonly<Record<string, unknown>>, drafts: Pick<typeof CommandeDraftService, 'assurerClientUuid'>): Promise<string | null> {
+export async function clientUuidFlux(row: CommandeRow, drafts: Pick<typeof CommandeDraftService, 'assurerClientUuid'>): Promise<string | null> {
   if (CommandeRowBadges.estPack(row) || CommandeRowBadges.estGroupee(row)) return null
   const uuid = CommandeRowBadges.clientUuid(row) ?? null
   if (uuid !== null && uuid !== '') return uuid
@@ -42,7 +42,7 @@ export async function clientUuidFlux(row: Readonly<Record<string, unknown>>, dra
 
 /** The address that shows the thread over the order; null: the thread page itself. */
 export async function ouvertureDiscussion(
-  row: Readonly<Record<string, unknown>>,
+  row: CommandeRow,
   auth: { profileId: string | null; userId: string | null },
   commentaireId: number | null,
   drafts: Pick<typeof CommandeDraftService, 'assurerClientUuid'> = CommandeDraftService,

@@ -1,7 +1,7 @@
 // What the standard order sheet offers, decided at every redraw from the order's status, lock and
 // author, the user's profile and the action keys.
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { Commande, CommandeListStatusColors, CommandeRowBadges } from '@/data/orders'
+import { Commande, CommandeListStatusColors, CommandeRowBadges, type CommandeRow } from '@/data/orders'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { commandeEligibleForSupervisorTransmissionValidation } from '@/ui/orders'
 
@@ -22,11 +22,11 @@ const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 export const estStatutAnnulee = (statut: unknown) => ['annulée', 'annulee'].includes(texte(statut).toLowerCase().trim())
 
 /** A supervisor looking at another user's order. */
-export function supervisorReadOnly(commande: Readonly<Record<string, unknown>>, auth: FicheSession): boolean {
+export function supervisorReadOnly(commande: CommandeRow, auth: FicheSession): boolean {
   return isFlsmSupervisorProfileId(auth.profileId ?? '') && texte(commande.user_id) !== (auth.userId ?? '')
 }
 
-export function actionsFicheCommande(commande: Readonly<Record<string, unknown>>, auth: FicheSession, visibility: FicheVisibility): FicheCommandeAction[] {
+export function actionsFicheCommande(commande: CommandeRow, auth: FicheSession, visibility: FicheVisibility): FicheCommandeAction[] {
   const profile = auth.profileId ?? ''
   const brouillon = Commande.commandeStatutEstBrouillon(texte(commande.statut))
   const locked = CommandeRowBadges.estLocked(commande)

@@ -5,7 +5,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { AppLog } from '@/core/app-log'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { activePromotionOf, Commande, CommandeBadgesConfig, lignesFiche, lireCatalogue, lirePromotionsStockees, resolveCommandeOrderDateRaw, type LigneFiche, type PromotionEntry } from '@/data/orders'
+import { activePromotionOf, Commande, CommandeBadgesConfig, lignesFiche, lireCatalogue, lirePromotionsStockees, resolveCommandeOrderDateRaw, type LigneFiche, type CommandeRow, type PromotionEntry } from '@/data/orders'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
@@ -16,7 +16,7 @@ export { lignesFiche } from '@/data/orders'
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
 /** The order's date: the first readable of its date columns, cut to the day; else now. */
-export function dateInitiale(row: Readonly<Record<string, unknown>>, now: Date): Date {
+export function dateInitiale(row: CommandeRow, now: Date): Date {
   const raw = resolveCommandeOrderDateRaw(row)
   if (raw === null) return now
   const day = raw.length > 9 ? raw.slice(0, 10) : raw
@@ -55,7 +55,7 @@ export class FicheCommandeController {
   pourcentageStrategique = 0
   private disposed = false
 
-  constructor(commande: Readonly<Record<string, unknown>>) {
+  constructor(commande: CommandeRow) {
     this.row = { ...commande }
     this.cmd = Commande.fromRow(this.row)
     this.commandeDate = platform().clock.now()

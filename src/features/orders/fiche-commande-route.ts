@@ -2,6 +2,7 @@
 // its number while the route's page takes it; a page reached by its address alone (a reload)
 // reads the newest local row of that number. The opener may wait for the sheet's answer: true
 // when the order changed.
+import type { CommandeRow } from '@/data/orders'
 import { textForm } from '@/lib/value-readers'
 import { lireCommandeLocale } from './commande-locale'
 
@@ -9,8 +10,6 @@ export const FICHE_COMMANDE_ROUTE = '/commandes/fiche'
 /** The pack order entry and the pack order sheet. */
 export const ADD_PACK_ROUTE = '/commandes/pack'
 export const FICHE_PACK_ROUTE = '/commandes/pack/fiche'
-
-export type CommandeRow = Record<string, unknown>
 
 const handed = new Map<string, CommandeRow>()
 const answers = new Map<string, (changed: boolean) => void>()

@@ -1,6 +1,6 @@
 // The texts the standard order sheet derives from its row: the header's line, the entry details,
 // the delivered quantities, the cancellation reason, and the "#,###,000.0#" totals.
-import type { Commande, ConfigCommande } from '@/data/orders'
+import type { Commande, CommandeRow, ConfigCommande } from '@/data/orders'
 import { formatCommandeOrderDateDisplay, lireHistorique, lireHorsSecteur, lireLignesLivrees, nomPartieFiche } from '@/data/orders'
 import { PackPromoCalcul } from '@/data/orders'
 import { SaisieTheme } from '@/lib/saisie-theme'
@@ -30,7 +30,7 @@ export const nomPartie = nomPartieFiche
 /** Numbers not yet given by the server: empty, or beginning "CMDT". */
 export const numeroProvisoire = (num: string) => num === '' || num.startsWith('CMDT')
 
-export function ligneEnTete(row: Readonly<Record<string, unknown>>): string {
+export function ligneEnTete(row: CommandeRow): string {
   const date = formatCommandeOrderDateDisplay(row)
   // The names are dropped when empty; the date always stands, "—" when there is none.
   return [present(nomPartie(row.pharmacie)), present(nomPartie(row.grossiste)), date].filter((v): v is string => v !== null).join(' · ')
@@ -45,7 +45,7 @@ export function chipTypeMode(cmd: Commande, config: ConfigCommande): string {
 
 export const dateFr = (v: unknown) => PackPromoCalcul._dateFr(texte(v))
 
-export function fournisseursListe(row: Readonly<Record<string, unknown>>): string[] {
+export function fournisseursListe(row: CommandeRow): string[] {
   const first = present(nomPartie(row.grossiste)) ?? present(row.num_grossiste)
   return [first, present(row.num_grossiste2), present(row.num_grossiste3)].filter((v): v is string => v !== null)
 }
@@ -56,7 +56,7 @@ export interface InfoBon {
   rouge?: boolean
 }
 
-export function infosBon(row: Readonly<Record<string, unknown>>, cmd: Commande, config: ConfigCommande): InfoBon[] {
+export function infosBon(row: CommandeRow, cmd: Commande, config: ConfigCommande): InfoBon[] {
   const i = cmd.infos
   const mode = present(i.modePrise)
   const out: InfoBon[] = [{ libelle: 'Mode de prise', valeur: mode === null ? '—' : libelle(config.modes_prise, mode) || '—' }]

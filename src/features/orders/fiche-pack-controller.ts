@@ -4,7 +4,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { CommandeModel, CommandeRowBadges, lignesFichePack, parsePackQuantity, produitsDuPack, resolvePackProductUserKey } from '@/data/orders'
+import { CommandeModel, CommandeRowBadges, type CommandeRow, lignesFichePack, parsePackQuantity, produitsDuPack, resolvePackProductUserKey } from '@/data/orders'
 import { isNothing, textForm, trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
@@ -26,7 +26,7 @@ export class FichePackController extends PackCommandeState {
   pharmacieType: string | null = null
   private readonly session: PackSession
 
-  constructor(commande: Readonly<Record<string, unknown>>, session: PackSession) {
+  constructor(commande: CommandeRow, session: PackSession) {
     super(session.profileId, false)
     this.session = session
     this.row = { ...commande }

@@ -3,7 +3,7 @@
 // old "Attention" alert, then the orders list. Any other answer or a failure is a real error: it
 // is logged and shown as "Erreur" with its reason, and the screen stays with what was entered.
 import { AppLog } from '@/core/app-log'
-import { CommandeModel } from '@/data/orders'
+import { CommandeModel, type CommandeRow } from '@/data/orders'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -47,7 +47,7 @@ export async function issueEnregistrement(where: string, save: () => Promise<str
  * Sends a pack order from the orders list: its status becomes "transmis", queued for the next
  * synchronisation. True when stored; otherwise the reason is logged and the row stays as it was.
  */
-export async function transmettrePackCommande(row: Readonly<Record<string, unknown>>): Promise<boolean> {
+export async function transmettrePackCommande(row: CommandeRow): Promise<boolean> {
   let answer: string
   try {
     answer = await new CommandeModel().changeStatut({

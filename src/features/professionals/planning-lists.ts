@@ -10,7 +10,7 @@ import { DATE_EMPTY_TEXT, dateMissing, PLANIFICATION_TITLE, type ProfessionelPla
 export const NO_TARGET_TEXT = "Il n'y a pas de cible dans cette sélection."
 
 /** The numbers of a list's `targets` (JSON text of an array), as texts; none when it does not read. */
-export function targetsOf(list: Readonly<Record<string, unknown>>): string[] {
+export function targetsOf(list: Readonly<Row>): string[] {
   const raw = list.targets
   let decoded: unknown = raw
   if (typeof raw === 'string') {
@@ -29,7 +29,7 @@ export function mergedTargets(old: readonly string[], added: readonly string[]):
 }
 
 /** How a list reads in the cards and the drop-down; a list without a title is "Sans titre". */
-export function listTitle(list: Readonly<Record<string, unknown>>): string {
+export function listTitle(list: Readonly<Row>): string {
   const t = list.titre
   return t === null || t === undefined || t === '' ? 'Sans titre' : textForm(t)
 }

@@ -66,7 +66,7 @@ export interface AjouterVisiteState {
 let ajouterVisiteKeys = 0
 
 /** The planned visit a professional's planning hands to the planning entry point, created and modified `now`. */
-function plannedVisitMap(professionel: Readonly<Record<string, unknown>>, visite: Readonly<Record<string, string>>, user: string, now: string) {
+function plannedVisitMap(professionel: Readonly<Row>, visite: Readonly<Record<string, string>>, user: string, now: string) {
   return {
     created: 'mobile',
     Professionel: jsonText(professionel),
@@ -187,7 +187,7 @@ export class ProfessionelPlanning {
   }
 
   /** Builds the planned-visit map and hands it to the planning entry point. */
-  async sendVisiteToApi1(professionel: Readonly<Record<string, unknown>>, visite: Readonly<Record<string, string>>): Promise<PlanningResult> {
+  async sendVisiteToApi1(professionel: Readonly<Row>, visite: Readonly<Record<string, string>>): Promise<PlanningResult> {
     const now = localDateTime(platform().clock.now())
     const map = plannedVisitMap(professionel, visite, this.screen.services.auth.userId ?? '', now)
     return createLocalPlanifiedVisit(this.planningContext(), map)
@@ -367,7 +367,7 @@ export class ProfessionelPlanning {
    * The card's planned visit (creation time with ".000"), handed to the planning entry point; its
    * title says which calendar it went to. Success closes the alert then the dialog, if still open.
    */
-  async sendVisiteToApi(row: Readonly<Record<string, unknown>>, form: Readonly<Record<string, string>>): Promise<void> {
+  async sendVisiteToApi(row: Readonly<Row>, form: Readonly<Record<string, string>>): Promise<void> {
     const s = this.screen.services
     const now = nowSecondsText()
     const map = plannedVisitMap(row, form, s.auth.userId ?? '', now)
@@ -393,8 +393,8 @@ export class ProfessionelPlanning {
     runInAction(() => (this._planifications = rows))
   }
 
-  replacePlanification(id: unknown, changes: Readonly<Record<string, unknown>>): void {
-    this._planifications = this._planifications.map((p) => (p.id === id ? ({ ...p, ...changes } as Row) : p))
+  replacePlanification(id: unknown, changes: Readonly<Row>): void {
+    this._planifications = this._planifications.map((p) => (p.id === id ? { ...p, ...changes } : p))
   }
 
   removePlanification(id: unknown): void {

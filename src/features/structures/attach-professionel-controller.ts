@@ -15,7 +15,8 @@ import type { Executor, Row } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 import type { AlertPresenter } from '@/ui/alerts'
 
-type RowLike = Readonly<Record<string, unknown>>
+// A professional as the portfolio or universe table holds it.
+type RowLike = Readonly<Row>
 
 export const ATTACH_SEARCH_DELAY_MS = 350
 const TABLE_LIMIT = 800

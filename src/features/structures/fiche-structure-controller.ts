@@ -29,8 +29,17 @@ export interface FicheStructureServices {
   readonly navigation: FicheStructureNavigation
 }
 
+/** The fields a proposal opened from a structure starts with: its number and place, as the row holds them. */
+export type ProfessionelTmpPrefill = {
+  readonly code_structure: string
+  readonly WILAYA: unknown
+  readonly COMMUNE: unknown
+  readonly Region: unknown
+  readonly ADRESSE: unknown
+}
+
 /** The prefill of the proposal form opened from a structure (a missing value stays missing). */
-export function createProfessionelTmpPrefill(structureRow: StructureRow, structureNumber: string): Record<string, unknown> {
+export function createProfessionelTmpPrefill(structureRow: StructureRow, structureNumber: string): ProfessionelTmpPrefill {
   return { code_structure: structureNumber, WILAYA: structureRow.WILAYA, COMMUNE: structureRow.COMMUNE, Region: structureRow.Region, ADRESSE: structureRow.adresse }
 }
 

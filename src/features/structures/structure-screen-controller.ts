@@ -252,15 +252,15 @@ export class StructureScreenController {
 
   // ——— search, total, pages ———
 
-  getTextFilter(filter: Readonly<Record<string, unknown>>): void {
+  getTextFilter(filter: Readonly<StructureFilterMap>): void {
     this.textFilter = filterSummary(filter)
   }
 
-  loadDataSearch(filter: Readonly<Record<string, unknown>>, search: string): Promise<void> {
+  loadDataSearch(filter: Readonly<StructureFilterMap>, search: string): Promise<void> {
     return this.spawn(this.search(filter, search))
   }
 
-  private async search(filter: Readonly<Record<string, unknown>>, search: string): Promise<void> {
+  private async search(filter: Readonly<StructureFilterMap>, search: string): Promise<void> {
     if (search !== '' || emptyFilter(filter)) this.textFilterVisible = true
     const id = ++this.searchRequestId
     const copy = copyFilter(filter)

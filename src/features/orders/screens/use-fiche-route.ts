@@ -4,7 +4,8 @@
 import { useIonRouter } from '@ionic/react'
 import { useCallback, useEffect, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
-import { type CommandeRow, repondreFicheCommande, takeCommandeRow } from '../fiche-commande-route'
+import type { CommandeRow } from '@/data/orders'
+import { repondreFicheCommande, takeCommandeRow } from '../fiche-commande-route'
 
 export function commentaireOf(search: string): number | null {
   const t = new URLSearchParams(search).get('commentaire') ?? ''

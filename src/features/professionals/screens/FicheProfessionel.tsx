@@ -24,6 +24,7 @@ import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-a
 import { PlanningDialogHost, PlanningDialogStore, type PlanningContext, type PlanningSession } from '@/features/planning'
 import { readProfessionnelRecord } from '@/data/directory'
 import { platform } from '@/platform/platform'
+import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
 import { AjouterVisiteDialog } from '../components/sheet/AjouterVisiteDialog'
 import { OverviewPage } from '../components/sheet/OverviewPage'
@@ -42,7 +43,7 @@ export type ConsentDialogComponent = ComponentType<{
 }>
 
 /** The address of the proposal form that edits this professional (its row as the initial data). */
-export type EditProposalPath = (row: Readonly<Record<string, unknown>>) => string
+export type EditProposalPath = (row: Readonly<Row>) => string
 
 export interface FicheProfessionelProps {
   number: string

@@ -4,6 +4,7 @@
 import { useIonRouter } from '@ionic/react'
 import { useEffect, useMemo, useState } from 'react'
 import { useParams } from 'react-router-dom'
+import type { UniversGlobaleRow } from '@/data/directory'
 import { PlanningDialogStore } from '@/features/planning'
 import type { PageServices } from '@/ui/feature-route'
 import { ProfessionelScreenModel } from '../professionel-screen-model'
@@ -60,7 +61,7 @@ export function PortfolioListPage({ portfolioHome, ...services }: PageServices &
 const UNIVERS_GLOBALE_FICHE_ACTION = 'planif.univers.globale.fiche'
 
 // The list row a sheet was opened from, by number, for the sheet to show while it loads.
-const openedRows = new Map<string, Record<string, unknown>>()
+const openedRows = new Map<string, UniversGlobaleRow>()
 
 export function UniversGlobalePage({ auth, visibility }: PageServices) {
   const router = useIonRouter()
@@ -70,7 +71,7 @@ export function UniversGlobalePage({ auth, visibility }: PageServices) {
       c={c}
       sheetAllowed={() => visibility.isEffectiveVisible(UNIVERS_GLOBALE_FICHE_ACTION, auth.profileId ?? '')}
       onOpen={(n, row) => {
-        openedRows.set(n, { ...row })
+        openedRows.set(n, row)
         router.push(universGlobaleFichePath(n))
       }}
     />
@@ -81,7 +82,7 @@ export function UniversGlobaleFichePage({ services, onlineEditPath }: { services
   const { auth, visibility, alerts } = services
   const router = useIonRouter()
   const { number = '' } = useParams()
-  const f = useMemo(() => new UniversGlobaleFicheController(auth, number, openedRows.get(number) ?? null), [auth, number])
+  const f = useMemo(() => new UniversGlobaleFicheController(auth, number, openedRows.get(number)?.source ?? null), [auth, number])
   const openForm = onlineEditPath === null ? null : (initialData: Record<string, unknown>, submit: (m: Record<string, unknown>) => Promise<string | null>, onSaved: () => void) => router.push(onlineEditPath({ initialData, onSubmitModification: submit, onClosed: onSaved }))
   return <UniversGlobaleFicheScreen key={number} f={f} alerts={alerts} visible={(key) => visibility.isEffectiveVisible(key, auth.profileId ?? '')} openForm={openForm} />
 }

@@ -23,7 +23,7 @@ export interface UniversGlobaleScreenProps {
   c: UniversGlobaleController
   /** "planif.univers.globale.fiche", read at every drawing */
   sheetAllowed: () => boolean
-  onOpen: (number: string, row: Record<string, unknown>) => void
+  onOpen: (number: string, row: UniversGlobaleRow) => void
 }
 
 export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, sheetAllowed, onOpen }: UniversGlobaleScreenProps) {
@@ -47,7 +47,7 @@ export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, 
   const allowed = sheetAllowed()
   const open = (row: UniversGlobaleRow) => {
     const n = row.professionel_number
-    if (n !== '') onOpen(n, { ...row.source })
+    if (n !== '') onOpen(n, row)
   }
   const content = () => {
     if (c._loading && c._rows.length === 0)

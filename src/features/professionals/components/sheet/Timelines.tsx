@@ -16,7 +16,7 @@ function Entry({ date, children }: { date: string; children: ReactNode }) {
   )
 }
 
-const t = (m: Readonly<Record<string, unknown>>, k: string) => textOf(m[k] ?? null)
+const t = (m: Readonly<Row>, k: string) => textOf(m[k] ?? null)
 
 export function TimelineVisite({ visits }: { visits: readonly TimelineVisite[] }) {
   if (visits.length === 0) return <p className="fp-empty">Aucune visite trouvée</p>

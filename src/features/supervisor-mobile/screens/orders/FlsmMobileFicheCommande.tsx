@@ -6,6 +6,7 @@ import { carOutline, checkmarkCircleOutline, createOutline, printOutline, shield
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import type { CommandeRow } from '@/data/orders'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
 import { actionsFicheCommande, FicheBar, type FicheCommandeAction, FicheCommandeDetails, FicheHistorique, FicheOnglets, type FicheVariante } from '@/features/orders'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -35,7 +36,7 @@ export interface FlsmMobileFicheCommandeProps {
   onOuvrirFlux: (clientUuid: string, confirmation: boolean) => Promise<boolean>
   onOuvrirLivraisons: (numCommande: string, clientUuid: string | null) => void
   onImprimer: (numCommande: string, userId: string) => Promise<void>
-  onValidation: (row: Record<string, unknown>, onDone: () => void) => void
+  onValidation: (row: CommandeRow, onDone: () => void) => void
   toast: (texte: string, ton: FlsmFicheToast) => void
   /** the sheet closes with the result true: the order changed */
   onChanged: () => void
