@@ -45,4 +45,6 @@ export {
   transformData,
 } from './fiche-grille'
 export type { CoachingRecord, FicheTextField } from './coaching-record'
+export type { DelegueEquipeRecord } from './delegue-equipe-record'
+export { delegueEquipeToJson, readDelegueEquipe } from './delegue-equipe-record'
 export { coachingDateText, coachingDelegueLabel, coachingJsonList, coachingProductCode, coachingProductName, FICHE_TEXT_FIELDS, readCoaching } from './coaching-record'

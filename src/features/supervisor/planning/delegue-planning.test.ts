@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { sentNotifications } from '../../../../demo-server/routes/supervisor-dashboard'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { CoachingModel } from '@/data/coaching'
+import { CoachingModel, readDelegueEquipe } from '@/data/coaching'
 import { ManualClock } from '@/platform/clock'
 import { RecordingLocalNotifications } from '@/platform/local-notifications'
 import { NotificationHelper } from '@/session/supervisor'
@@ -61,20 +61,20 @@ describe('the delegates’ sectors and sorts', () => {
   })
 
   it('lists "Tous les secteurs" first and filters exactly', () => {
-    const list = [{ territoryar: 'Alger' }, { Territory_vod__c: ['Aïn Defla', 'Alger'] }, { territory: 'Adrar' }]
+    const list = [{ territoryar: 'Alger' }, { Territory_vod__c: ['Aïn Defla', 'Alger'] }, { territory: 'Adrar' }].map(readDelegueEquipe)
     expect(buildSectorList(list)).toEqual([ALL_SECTORS, 'Adrar', 'Alger', 'Aïn Defla'])
     expect(list.filter((d) => delegateMatchesSector(d, 'Alger'))).toHaveLength(2)
     expect(list.filter((d) => delegateMatchesSector(d, 'alger'))).toHaveLength(0)
-    expect(sortDelegates(list, SORT_BY_SECTOR).map((d) => formatTerritory(d.territoryar ?? d.Territory_vod__c ?? d.territory))).toEqual(['Adrar', 'Alger', 'Aïn Defla, Alger'])
+    expect(sortDelegates(list, SORT_BY_SECTOR).map((d) => formatTerritory(d.source.territoryar ?? d.source.Territory_vod__c ?? d.source.territory))).toEqual(['Adrar', 'Alger', 'Aïn Defla, Alger'])
   })
 
   it('sorts by the latest closed coaching, then by name', async () => {
     await coaching('E1', 'cloture', '2025-03-02 10:00')
     await coaching('E2', 'cloture', '2024-03-02 10:00')
     await coaching('E3', 'valide', '2025-03-05 10:00')
-    const list = [{ Name: 'zoé', EmployeeNumber: 'E4' }, { Name: 'Ali', EmployeeNumber: 'E3' }, { Name: 'B', EmployeeNumber: 'E2' }, { Name: 'C', EmployeeNumber: 'E1' }]
+    const list = [{ Name: 'zoé', EmployeeNumber: 'E4' }, { Name: 'Ali', EmployeeNumber: 'E3' }, { Name: 'B', EmployeeNumber: 'E2' }, { Name: 'C', EmployeeNumber: 'E1' }].map(readDelegueEquipe)
     const model = new CoachingModel()
-    expect((await sortDelegatesByLastCoaching(list, (n) => model.getDernierCoachingCloture(n))).map((d) => d.EmployeeNumber)).toEqual(['E1', 'E2', 'E3', 'E4'])
+    expect((await sortDelegatesByLastCoaching(list, (n) => model.getDernierCoachingCloture(n))).map((d) => d.source.EmployeeNumber)).toEqual(['E1', 'E2', 'E3', 'E4'])
   })
 })
 
@@ -112,7 +112,7 @@ describe('planning a coaching', () => {
     configurePlatform({ clock: new ManualClock('2025-03-03T14:30:12') })
     const toasts: string[] = []
     const state = new DelegueScreenState({ coachings: new CoachingModel(), toast: (m) => toasts.push(m), token: () => token })
-    const done = await state.sendCoachingToApi({ ...YASMINE, territoryar: null, Territory_vod__c: ['Alger', 'Blida'] }, '2025-03-03 14:30', SESSION, noChoice)
+    const done = await state.sendCoachingToApi(readDelegueEquipe({ ...YASMINE, territoryar: null, Territory_vod__c: ['Alger', 'Blida'] }), '2025-03-03 14:30', SESSION, noChoice)
     expect([done?.stored, done?.choix.messagePlanifie]).toEqual(['true', 'Coaching planifié · grille standard (aucune fiche configurée)'])
     const [row] = await rowsOf('coachings_flsm')
     expect(row).toMatchObject({ Id: 'COT1', created: 'mobile', statut: 'planified', delegue_id: 'E1001', zone_travaille: '["Alger","Blida"]', date_coaching: '2025-03-03 14:30', flsm_id: 'E2001', created_at: '2025-03-03 14:30:12', answers: '[]', fiche_id: null })
@@ -121,7 +121,7 @@ describe('planning a coaching', () => {
   })
 
   it('stores an empty zone without any territory', () => {
-    expect(coachingRow({ EmployeeNumber: 7 }, 'x', SESSION, new Date(2025, 0, 1), 12)).toMatchObject({ zone_travaille: '', delegue_id: '7', fiche_id: 12 })
+    expect(coachingRow(readDelegueEquipe({ EmployeeNumber: 7 }), 'x', SESSION, new Date(2025, 0, 1), 12)).toMatchObject({ zone_travaille: '', delegue_id: '7', fiche_id: 12 })
   })
 })
 
@@ -156,7 +156,7 @@ describe('the refreshes', () => {
     state.setSearch('Sofiane')
     await state.refreshDelegates()
     expect(toasts).toEqual(['!Non authentifié', 'Actualisation des délégués en cours...', 'Liste actualisée'])
-    expect(state.delegates.map((d) => d.Name)).toEqual(['Yasmine Haddad', 'Sofiane Meziane'])
+    expect(state.delegates.map((d) => d.source.Name)).toEqual(['Yasmine Haddad', 'Sofiane Meziane'])
   })
 
   it('tell the end of the universe refresh by a local notification on the application channel', async () => {

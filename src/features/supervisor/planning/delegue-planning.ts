@@ -3,6 +3,7 @@
 import { localDate, localDateTime } from '@/lib/local-time'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { parseDateText } from '@/lib/date-texts'
+import type { DelegueEquipeRecord } from '@/data/coaching'
 import { jsonText, textForm } from '@/lib/value-readers'
 
 type Rec = Record<string, unknown>
@@ -14,12 +15,6 @@ export const SORT_BY_LAST_COACHING = 'Trier par dernier coaching'
 export const SORT_OPTIONS = [SORT_BY_NAME, SORT_BY_SECTOR, SORT_BY_LAST_COACHING] as const
 
 const present = (v: unknown) => v !== null && v !== undefined
-
-/** The first present of "territoryar", "Territory_vod__c", "territory". */
-export function territoryOf(d: Rec): unknown {
-  for (const k of ['territoryar', 'Territory_vod__c', 'territory']) if (present(d[k])) return d[k]
-  return undefined
-}
 
 const cleanList = (list: unknown[]) => list.map((e) => textForm(e).trim()).filter((t) => t !== '')
 
@@ -59,39 +54,37 @@ export function formatTerritory(territory: unknown): string {
   return textForm(territory)
 }
 
-export function buildSectorList(delegates: readonly Rec[]): string[] {
+export function buildSectorList(delegates: readonly DelegueEquipeRecord[]): string[] {
   const set = new Set<string>()
-  for (const d of delegates) for (const s of territoryToSectorList(territoryOf(d))) set.add(s)
+  for (const d of delegates) for (const s of territoryToSectorList(d.territory)) set.add(s)
   return [ALL_SECTORS, ...[...set].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))]
 }
 
-export function delegateMatchesSector(d: Rec, sector: string): boolean {
-  return sector === ALL_SECTORS || territoryToSectorList(territoryOf(d)).includes(sector)
+export function delegateMatchesSector(d: DelegueEquipeRecord, sector: string): boolean {
+  return sector === ALL_SECTORS || territoryToSectorList(d.territory).includes(sector)
 }
 
-const nameKey = (d: Rec) => (present(d.Name) ? textForm(d.Name) : '').toLowerCase()
+const nameKey = (d: DelegueEquipeRecord) => d.name.toLowerCase()
 const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
-export function sortDelegates(delegates: readonly Rec[], order: string): Rec[] {
+export function sortDelegates(delegates: readonly DelegueEquipeRecord[], order: string): DelegueEquipeRecord[] {
   const copy = [...delegates]
   if (order === SORT_BY_NAME) copy.sort((a, b) => cmp(nameKey(a), nameKey(b)))
-  else if (order === SORT_BY_SECTOR) copy.sort((a, b) => cmp(formatTerritory(territoryOf(a)).toLowerCase(), formatTerritory(territoryOf(b)).toLowerCase()))
+  else if (order === SORT_BY_SECTOR) copy.sort((a, b) => cmp(formatTerritory(a.territory).toLowerCase(), formatTerritory(b.territory).toLowerCase()))
   return copy
 }
 
-export const employeeNumberOf = (d: Rec) => (present(d.EmployeeNumber) ? textForm(d.EmployeeNumber) : '')
-
 /** Latest closed coaching first, then those without one by name. */
-export async function sortDelegatesByLastCoaching(delegates: readonly Rec[], lastClosed: (employeeNumber: string) => Promise<Rec | null>): Promise<Rec[]> {
+export async function sortDelegatesByLastCoaching(delegates: readonly DelegueEquipeRecord[], lastClosed: (employeeNumber: string) => Promise<Rec | null>): Promise<DelegueEquipeRecord[]> {
   const dates = new Map<string, Date | null>()
   for (const d of delegates) {
-    const n = employeeNumberOf(d)
+    const n = d.employeeNumber
     const row = await lastClosed(n)
     dates.set(n, row === null ? null : parseDateText(row.date_coaching))
   }
   return [...delegates].sort((a, b) => {
-    const da = dates.get(employeeNumberOf(a)) ?? null
-    const db = dates.get(employeeNumberOf(b)) ?? null
+    const da = dates.get(a.employeeNumber) ?? null
+    const db = dates.get(b.employeeNumber) ?? null
     if (da !== null && db !== null) return db.getTime() - da.getTime()
     if (da !== null) return -1
     if (db !== null) return 1
@@ -166,13 +159,13 @@ export interface PlanningSession {
 }
 
 /** The local coaching row of a planning, waiting for the synchronisation. */
-export function coachingRow(delegate: Rec, dateText: string, session: PlanningSession, now: Date, ficheId: number | null): Rec {
-  const zone = territoryOf(delegate)
+export function coachingRow(delegate: DelegueEquipeRecord, dateText: string, session: PlanningSession, now: Date, ficheId: number | null): Rec {
+  const zone = delegate.territory
   const stamp = localDateTime(now)
   const row: Rec = {
     created: 'mobile',
-    delegue: jsonText(delegate),
-    delegue_id: present(delegate.EmployeeNumber) ? textForm(delegate.EmployeeNumber) : '',
+    delegue: jsonText(delegate.source),
+    delegue_id: delegate.employeeNumber,
     zone_travaille: !present(zone) ? '' : typeof zone === 'string' ? zone : jsonText(zone),
     date_coaching: dateText,
     flsm_id: session.userId ?? '',

@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import { ENV } from '@/core/env'
-import { type CoachingFicheChoix, type CoachingFicheScreen, CoachingFichePicker, CoachingModel } from '@/data/coaching'
+import { type CoachingFicheChoix, type CoachingFicheScreen, CoachingFichePicker, CoachingModel, type DelegueEquipeRecord, readDelegueEquipe } from '@/data/coaching'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import { PLAN_TOURNEE_TABLE, PlanTournee, UNIVERS_TABLE, Univers } from '@/data/directory'
@@ -15,7 +15,6 @@ import {
   coachingRow,
   computeStats,
   delegateMatchesSector,
-  employeeNumberOf,
   type PlanningCoachings,
   type PlanningSession,
   type PlanningStats,
@@ -25,7 +24,6 @@ import {
   sortDelegatesByLastCoaching,
 } from './delegue-planning'
 
-type Rec = Record<string, unknown>
 export type GridViewMode = 'grid' | 'list'
 
 export interface DelegueScreenDeps {
@@ -40,7 +38,7 @@ export interface DelegueScreenDeps {
 const EMPTY_STATS: PlanningStats = { total: 0, planned: 0, done: 0, withoutRecent: 0, trend: null }
 
 export class DelegueScreenState {
-  delegates: Rec[] = []
+  delegates: DelegueEquipeRecord[] = []
   searchText = ''
   viewMode: GridViewMode = 'grid'
   selectedSector = ALL_SECTORS
@@ -50,7 +48,7 @@ export class DelegueScreenState {
   loaded = false
   stats: PlanningStats = EMPTY_STATS
   /** the delegates in the last-coaching order, once computed for `sortedKey` */
-  lastCoachingSorted: Rec[] | null = null
+  lastCoachingSorted: DelegueEquipeRecord[] | null = null
   private sortedKey: string | null = null
   private mounted = true
   private loadSeq = 0
@@ -88,7 +86,7 @@ export class DelegueScreenState {
     }
     if (!this.mounted || seq !== this.loadSeq) return
     runInAction(() => {
-      this.delegates = rows.map((r) => ({ ...r }))
+      this.delegates = rows.map((r) => readDelegueEquipe({ ...r }))
       this.loaded = true
     })
     void this.updateStats()
@@ -134,12 +132,12 @@ export class DelegueScreenState {
     return buildSectorList(this.delegates)
   }
 
-  get filtered(): Rec[] {
+  get filtered(): DelegueEquipeRecord[] {
     return this.delegates.filter((d) => delegateMatchesSector(d, this.selectedSector))
   }
 
   /** The delegates to show, or null while the last-coaching order is computed. */
-  get shownDelegates(): Rec[] | null {
+  get shownDelegates(): DelegueEquipeRecord[] | null {
     if (this.sortOption !== SORT_BY_LAST_COACHING) return sortDelegates(this.filtered, this.sortOption)
     return this.lastCoachingSorted
   }
@@ -154,7 +152,7 @@ export class DelegueScreenState {
       return
     }
     const list = this.filtered
-    const key = JSON.stringify(list.map(employeeNumberOf))
+    const key = JSON.stringify(list.map((d) => d.employeeNumber))
     if (key === this.sortedKey) return
     this.sortedKey = key
     this.lastCoachingSorted = null
@@ -207,10 +205,10 @@ export class DelegueScreenState {
    * Plans a coaching: the sheet choice, then the local row. The choice and the row, or nothing
    * when the choice was cancelled or the screen closed.
    */
-  async sendCoachingToApi(delegate: Rec, dateText: string, session: PlanningSession, screen: CoachingFicheScreen): Promise<{ choix: CoachingFicheChoix; stored: string } | null> {
+  async sendCoachingToApi(delegate: DelegueEquipeRecord, dateText: string, session: PlanningSession, screen: CoachingFicheScreen): Promise<{ choix: CoachingFicheChoix; stored: string } | null> {
     const parsed = parseMinute(dateText)
     const date = parsed ?? platform().clock.now()
-    const choix = await CoachingFichePicker.choisir(screen, { userId: session.userId, profileId: session.profileId }, date, { ...delegate })
+    const choix = await CoachingFichePicker.choisir(screen, { userId: session.userId, profileId: session.profileId }, date, { ...delegate.source })
     if (choix.annule || !this.mounted) return null
     const row = coachingRow(delegate, dateText, session, platform().clock.now(), choix.fiche?.id ?? null)
     const stored = await new CoachingModel().createNew(row)

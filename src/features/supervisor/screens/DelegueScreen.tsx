@@ -3,7 +3,7 @@
 import { IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { type CoachingFiche, type CoachingFicheScreen } from '@/data/coaching'
+import { type CoachingFiche, type CoachingFicheScreen, type DelegueEquipeRecord } from '@/data/coaching'
 import { localDate } from '@/lib/local-time'
 import { parseDateText } from '@/lib/date-texts'
 import { textForm } from '@/lib/value-readers'
@@ -14,15 +14,14 @@ import { usePageDrawer, useShellMenu } from '@/ui/shell-menu'
 import { DelegateCard, DelegateListRow, type DelegateViewProps, PlanificationAppBar, PlanificationEmptyState, PlanificationSectionHeader, PlanificationStatsRow } from '../components/PlanificationComponents'
 import { FicheChoiceDialog, PlanCoachingDialog, SendNotificationDialog } from '../components/PlanningDialogs'
 import '../components/supervisor-planning.css'
-import { ALL_SECTORS, employeeNumberOf, formatTerritory, notificationUserId, type PlanningCoachings, territoryOf } from '../planning/delegue-planning'
+import { ALL_SECTORS, formatTerritory, notificationUserId, type PlanningCoachings } from '../planning/delegue-planning'
 import { DelegueScreenState, sendNotification } from '../planning/delegue-screen-state'
 
 type Rec = Record<string, unknown>
-const nameOf = (d: Rec) => (d.Name === null || d.Name === undefined ? '' : textForm(d.Name))
 
-function DelegateCell({ delegate, mode, coachings, onPlan, onNotify }: { delegate: Rec; mode: 'grid' | 'list'; coachings: PlanningCoachings; onPlan: () => void; onNotify: () => void }) {
+function DelegateCell({ delegate, mode, coachings, onPlan, onNotify }: { delegate: DelegueEquipeRecord; mode: 'grid' | 'list'; coachings: PlanningCoachings; onPlan: () => void; onNotify: () => void }) {
   const [last, setLast] = useState<Rec | null | undefined>(undefined)
-  const number = employeeNumberOf(delegate)
+  const number = delegate.employeeNumber
   useEffect(() => {
     let live = true
     coachings.getDernierCoachingCloture(number).then(
@@ -36,13 +35,13 @@ function DelegateCell({ delegate, mode, coachings, onPlan, onNotify }: { delegat
   const date = last?.date_coaching
   const parsed = date === null || date === undefined ? null : parseDateText(date)
   const props: DelegateViewProps = {
-    name: nameOf(delegate),
-    sector: formatTerritory(territoryOf(delegate)),
+    name: delegate.name,
+    sector: formatTerritory(delegate.territory),
     lastCoaching: last === null || last === undefined || date === null || date === undefined ? 'Aucun' : parsed !== null ? localDate(parsed) : textForm(date),
     coachingStatus: last !== null && last !== undefined ? 'Coaching récent' : 'Sans coaching récent',
     onPlanCoaching: onPlan,
     onNotify,
-    profileId: delegate.ProfileID === null || delegate.ProfileID === undefined ? null : textForm(delegate.ProfileID),
+    profileId: delegate.profileId,
   }
   return mode === 'grid' ? <DelegateCard {...props} /> : <DelegateListRow {...props} />
 }
@@ -62,9 +61,9 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
   const toast = (message: string, isError = false) => alerts.showShortMessage(message, 3000, isError ? { erreur: true, fond: '#D32F2F' } : { fond: '#1F2937' })
   const [state] = useState(() => new DelegueScreenState({ coachings, toast, token: () => auth.token }))
   const mounted = useRef(true)
-  const [plan, setPlan] = useState<{ delegate: Rec; text: string; busy: boolean } | null>(null)
+  const [plan, setPlan] = useState<{ delegate: DelegueEquipeRecord; text: string; busy: boolean } | null>(null)
   const [ficheAsk, setFicheAsk] = useState<FicheAsk | null>(null)
-  const [notify, setNotify] = useState<Rec | null>(null)
+  const [notify, setNotify] = useState<DelegueEquipeRecord | null>(null)
   const scroller = useRef<HTMLDivElement>(null)
   useEffect(() => {
     mounted.current = true
@@ -101,7 +100,7 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
     await alerts.showAlert({ type: 'danger', title: 'Coaching', text: result.stored, barrierDismissible: false })
     if (mounted.current) setPlan((p) => p && { ...p, busy: false })
   }
-  const send = async (delegate: Rec, title: string, body: string) => {
+  const send = async (delegate: DelegueEquipeRecord, title: string, body: string) => {
     const userId = notificationUserId(delegate.id)
     const token = auth.token ?? ''
     if (userId === 0 || token === '') return
@@ -140,7 +139,7 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
       <div className={state.viewMode === 'grid' ? 'sp-grid' : 'sp-list'} data-testid="delegates">
         {shown.map((d, i) => (
           <DelegateCell
-            key={`${employeeNumberOf(d)}-${i}`}
+            key={`${d.employeeNumber}-${i}`}
             delegate={d}
             mode={state.viewMode}
             coachings={coachings}
@@ -173,7 +172,7 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
         </main>
       </div>
       {plan !== null && ficheAsk === null && (
-        <PlanCoachingDialog delegateName={nameOf(plan.delegate)} value={plan.text} onChange={(text) => setPlan((p) => p && { ...p, text })} busy={plan.busy} onCancel={() => setPlan(null)} onAdd={() => void add()} />
+        <PlanCoachingDialog delegateName={plan.delegate.name} value={plan.text} onChange={(text) => setPlan((p) => p && { ...p, text })} busy={plan.busy} onCancel={() => setPlan(null)} onAdd={() => void add()} />
       )}
       {ficheAsk !== null && (
         <FicheChoiceDialog
@@ -185,7 +184,7 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
           }}
         />
       )}
-      {notify !== null && <SendNotificationDialog delegateName={nameOf(notify)} onCancel={() => setNotify(null)} onSend={(t, b) => void send(notify, t, b)} />}
+      {notify !== null && <SendNotificationDialog delegateName={notify.name} onCancel={() => setNotify(null)} onSend={(t, b) => void send(notify, t, b)} />}
       {drawer?.panel}
     </IonPage>
   )
