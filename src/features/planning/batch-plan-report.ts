@@ -1,6 +1,7 @@
 // The records of planning several professionals on one day: a target, the decision taken for it,
 // the day's report, the dedupe of the targets and the half-hour slots from the day's first free
 // minute up to 20:00.
+import type { Row } from '@/platform/sqlite/database'
 import type { SamePlanificationEntry } from './same-planification-entry'
 
 export interface BatchPlanTarget {
@@ -9,7 +10,7 @@ export interface BatchPlanTarget {
   readonly displayName: string
   readonly subtitle: string
   /** the professional's portfolio row; absent when it is not in the local base */
-  readonly professionel?: Readonly<Record<string, unknown>> | null
+  readonly professionel?: Readonly<Row> | null
 }
 
 /** In this order; the dialogs choose their texts by it. */

@@ -2,6 +2,7 @@
 // confirmation of those other delegates hold already, the half-hour slots from the day's first
 // free minute, one insert per slotted professional, then the result dialog. Answers how many
 // visits were created. The calendar gives its reload and its scroll as hooks.
+import type { Row } from '@/platform/sqlite/database'
 import { type CiblePlanningRecord, ciblePlanningToRow, PlanTournee, PLAN_TOURNEE_TABLE, readCiblePlanning } from '@/data/directory'
 import { VisiteTmpModel } from '@/data/visits'
 import { localDateTime, localIsoNoZone } from '@/lib/local-time'
@@ -34,7 +35,7 @@ export function batchPlanTargetsFor(numbers: readonly string[], rowsByNumber: Re
 }
 
 /** The planned-visit row of the temporary calendar for a professional at a local date-time. */
-export function buildPlanifiedVisiteData(dateTime: Date, professionel: Readonly<Record<string, unknown>>, userId: string | null): Record<string, unknown> {
+export function buildPlanifiedVisiteData(dateTime: Date, professionel: Readonly<Record<string, unknown>>, userId: string | null): Row {
   const now = localDateTime(platform().clock.now())
   const number = professionel.professionel_number
   return {

@@ -17,7 +17,7 @@ const TMP_TAB = 'delegate.tab.calendrier_tmp'
 const ROUTE = '/api/v2/get_same_professionel_planified'
 
 // M000101 is planned by two colleagues on 15 December in the sample; M000104 by nobody.
-const visit = (medecin: string | undefined, dateHeure: unknown = '2026-12-15 09:00:00') => ({
+const visit = (medecin: string | undefined, dateHeure: string = '2026-12-15 09:00:00') => ({
   ...(medecin === undefined ? {} : { Medecin: medecin }),
   DateHeure: dateHeure,
   created: 'mobile',

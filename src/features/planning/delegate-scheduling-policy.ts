@@ -3,6 +3,7 @@
 // calendar behind the same-day guard. The answer is a short text the caller turns into its own
 // message; the texts the guard has already explained are told apart by
 // `isVisiteTmpPlanGuardResultHandled`.
+import type { Row } from '@/platform/sqlite/database'
 import { logError } from '@/core/app-log'
 import { VisiteModel, VisiteTmpModel } from '@/data/visits'
 import type { PlanningContext } from './planning-context'
@@ -36,7 +37,7 @@ function finalTableForLocalPlanning(visibility: PlanningContext['visibility'], p
 /** True when planning writes into `visite`: a policy exists and none of the three keys is visible. No React hook despite its name. */
 export const useFinalVisiteTableForLocalPlanning = finalTableForLocalPlanning
 
-const medecinText = (visite: Readonly<Record<string, unknown>>): string => (visite.Medecin === null || visite.Medecin === undefined ? '' : String(visite.Medecin))
+const medecinText = (visite: Readonly<Row>): string => (visite.Medecin === null || visite.Medecin === undefined ? '' : String(visite.Medecin))
 
 // A row that cannot be written (a key that is no column, a failing database) is a failed
 // planning the caller reports, never an error that stops a swipe's dialog or a batch.
@@ -49,7 +50,7 @@ async function inserted(where: string, insert: () => Promise<string>): Promise<P
   }
 }
 
-async function guardedTmpInsert(ctx: PlanningContext, visite: Readonly<Record<string, unknown>>): Promise<PlanningResult> {
+async function guardedTmpInsert(ctx: PlanningContext, visite: Readonly<Row>): Promise<PlanningResult> {
   const r = await VisiteTmpSamePlanificationGuard.instance.runInteractiveGuardDetailed(ctx, visite.DateHeure, medecinText(visite))
   if (r.outcome === VisiteTmpPlanGuardOutcome.proceed || r.outcome === VisiteTmpPlanGuardOutcome.proceedAfterWarning) {
     return inserted('VisiteTmpModel.createNew', () => new VisiteTmpModel().createNew(visite))
@@ -59,7 +60,7 @@ async function guardedTmpInsert(ctx: PlanningContext, visite: Readonly<Record<st
 }
 
 /** Plans the map where the profile's policy says; the map is inserted as it is. */
-export async function createLocalPlanifiedVisit(ctx: PlanningContext, visite: Readonly<Record<string, unknown>>): Promise<PlanningResult> {
+export async function createLocalPlanifiedVisit(ctx: PlanningContext, visite: Readonly<Row>): Promise<PlanningResult> {
   if (finalTableForLocalPlanning(ctx.visibility, profileIdOf(ctx))) {
     return inserted('VisiteModel.createNew', () => new VisiteModel().createNew(visite))
   }
@@ -67,16 +68,16 @@ export async function createLocalPlanifiedVisit(ctx: PlanningContext, visite: Re
 }
 
 /** Always the temporary calendar, always guarded. */
-export function createTmpPlanifiedVisit(ctx: PlanningContext, visite: Readonly<Record<string, unknown>>): Promise<PlanningResult> {
+export function createTmpPlanifiedVisit(ctx: PlanningContext, visite: Readonly<Row>): Promise<PlanningResult> {
   return guardedTmpInsert(ctx, visite)
 }
 
-async function _runTmpPlanGuardOrNull(ctx: PlanningContext, visite: Readonly<Record<string, unknown>>): Promise<'ok' | null> {
+async function _runTmpPlanGuardOrNull(ctx: PlanningContext, visite: Readonly<Row>): Promise<'ok' | null> {
   return (await VisiteTmpSamePlanificationGuard.instance.runInteractiveGuardWithConfirm(ctx, visite.DateHeure, medecinText(visite))) ? 'ok' : null
 }
 
 /** Always the temporary calendar, always guarded: the new row's `Id`, or null (refused or not written). */
-export async function createTmpPlanifiedVisitReturningId(ctx: PlanningContext, visite: Readonly<Record<string, unknown>>): Promise<string | null> {
+export async function createTmpPlanifiedVisitReturningId(ctx: PlanningContext, visite: Readonly<Row>): Promise<string | null> {
   if ((await _runTmpPlanGuardOrNull(ctx, visite)) === null) return null
   return new VisiteTmpModel().createNewReturningId(visite)
 }

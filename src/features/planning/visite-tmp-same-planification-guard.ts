@@ -3,6 +3,7 @@
 // for it, the server tells which other delegates planned that professional that day, and those
 // plannings block or only warn. The local check runs whatever the keys; a missing token is
 // refused before the offline bypass is considered; offline without bypass still asks the server.
+import type { Row } from '@/platform/sqlite/database'
 import { IsoDateTime, VisiteTmpModel } from '@/data/visits'
 import { isDeviceNetworkConnected } from '@/sync'
 import type { PlanningContext } from './planning-context'
@@ -93,7 +94,7 @@ export class VisiteTmpSamePlanificationGuard {
   }
 
   /** A row of the device's temporary calendar as a planning: its author, its time of day, its status. */
-  static entryFromLocalVisiteTmpRow(row: Readonly<Record<string, unknown>>): SamePlanificationEntry {
+  static entryFromLocalVisiteTmpRow(row: Readonly<Row>): SamePlanificationEntry {
     const author = row.CreatedBy === null || row.CreatedBy === undefined ? '' : String(row.CreatedBy).trim()
     const parsed = IsoDateTime.parse(row.DateHeure === null || row.DateHeure === undefined ? '' : String(row.DateHeure))
     const d = parsed?.toDate() ?? null
