@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react'
 import { banOutline, checkmarkCircleOutline, informationCircleOutline, syncOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
-import { commandeProduitsCountForRow } from '@/data/orders'
+import { commandeProduitsCountForRow, type CommandeRow } from '@/data/orders'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { MotifRefusDialog } from '../motif-refus'
 import { holdTapsAfterClose } from '../tap-through'
@@ -25,7 +25,7 @@ const montant = (x: number) => montantFormat.format(x)
 
 export interface SupervisorCommandeValidationPanelProps {
   auth: SupervisorValidationAuth
-  row: Readonly<Record<string, unknown>>
+  row: CommandeRow
   onDone: () => void
   onCancel: () => void
   deps?: SupervisorDecisionDeps
@@ -104,7 +104,7 @@ export function SupervisorCommandeValidationPanel({ auth, row, onDone, onCancel,
   )
 }
 
-function Sheet({ auth, row, onDone, onClose, deps }: { auth: SupervisorValidationAuth; row: Readonly<Record<string, unknown>>; onDone: () => void; onClose: () => void; deps?: SupervisorDecisionDeps }) {
+function Sheet({ auth, row, onDone, onClose, deps }: { auth: SupervisorValidationAuth; row: CommandeRow; onDone: () => void; onClose: () => void; deps?: SupervisorDecisionDeps }) {
   useEffect(() => {
     const key = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && document.querySelector('.motif-refus-host') === null && document.querySelector('.svv-busy') === null) onClose()
@@ -127,7 +127,7 @@ function Sheet({ auth, row, onDone, onClose, deps }: { auth: SupervisorValidatio
 }
 
 /** Opens the sheet; completes when it is closed. `onDone` runs after a recorded decision, once the sheet is closed. */
-export function showSupervisorCommandeValidationBottomSheet(auth: SupervisorValidationAuth, row: Readonly<Record<string, unknown>>, onDone: () => void, deps?: SupervisorDecisionDeps): Promise<void> {
+export function showSupervisorCommandeValidationBottomSheet(auth: SupervisorValidationAuth, row: CommandeRow, onDone: () => void, deps?: SupervisorDecisionDeps): Promise<void> {
   const host = document.createElement('div')
   host.className = 'svv-host'
   document.body.append(host)

@@ -3,7 +3,7 @@
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { Commande, CommandeModel } from '@/data/orders'
+import { Commande, CommandeModel, type CommandeRow } from '@/data/orders'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 
 export type SupervisorDecisionAction = 'valider' | 'refuser'
@@ -26,7 +26,7 @@ export class CommandeSupervisorValidationOutcome {
 }
 
 /** A supervisor profile, a standard order, and the status "transmis". */
-export function commandeEligibleForSupervisorTransmissionValidation(auth: { profileId: string | null }, row: Readonly<Record<string, unknown>>): boolean {
+export function commandeEligibleForSupervisorTransmissionValidation(auth: { profileId: string | null }, row: CommandeRow): boolean {
   if (!isFlsmSupervisorProfileId(auth.profileId ?? '')) return false
   if (Commande.isGroupedCommandeRow(row)) return false
   const statut = isNothing(row.statut) ? '' : textForm(row.statut)
@@ -41,7 +41,7 @@ export async function postCommandeSynchroniseValidation(
   token: string,
   o: { timeoutMs?: number } = {},
 ): Promise<CommandeSupervisorValidationOutcome> {
-  const body: Record<string, unknown> = { num_commande: numCommande, action }
+  const body: { num_commande: string; action: SupervisorDecisionAction; motif?: string } = { num_commande: numCommande, action }
   const m = (motif ?? '').trim()
   if (m !== '') body.motif = m
   const res = await KestaAPI.post(`${ENV.api}/commande/syncronise_validation`, body, { token, ...(o.timeoutMs === undefined ? {} : { timeoutMs: o.timeoutMs }) })
@@ -98,7 +98,7 @@ export async function decideSupervisorCommande(
 }
 
 /** The sentence's amount: spaces dropped, the comma read as a decimal point; 0 when unreadable. */
-export function supervisorTotalHt(row: Readonly<Record<string, unknown>>): number {
+export function supervisorTotalHt(row: CommandeRow): number {
   if (isNothing(row.totalHT)) return 0
   const t = textForm(row.totalHT).replace(/\s/g, '').replace(',', '.')
   const n = t === '' ? 0 : Number(t)

@@ -45,8 +45,18 @@ export function montantServeur(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-export function TotauxServeurCard({ totaux }: { totaux: Readonly<Record<string, unknown>> }) {
-  const v = (k: string) => SaisieTheme.da(montantServeur(totaux[k]))
+/** The totals the server sent back with an order, each as it came. */
+export interface TotauxServeur {
+  readonly TotalHT?: unknown
+  readonly Remise?: unknown
+  readonly Total_HT_Remise?: unknown
+  readonly TotalTVA?: unknown
+  readonly TotalNetUG?: unknown
+  readonly TotalTTC?: unknown
+}
+
+export function TotauxServeurCard({ totaux }: { totaux: TotauxServeur }) {
+  const v = (k: keyof TotauxServeur) => SaisieTheme.da(montantServeur(totaux[k]))
   return (
     <SaisieCard
       testId="totaux-serveur"
