@@ -38,7 +38,7 @@ export interface StructureTmpFormServices {
   clock: Clock
   nav: StructureTmpFormNavigation
   visibility: { ensureLoadedFromDatabase(): Promise<void> }
-  check?: { check(body: Readonly<Record<string, unknown>>, token: string): Promise<EntityDuplicateCheckOutcome> }
+  check?: { check(body: Readonly<Record<string, string>>, token: string): Promise<EntityDuplicateCheckOutcome> }
   /** the sheet that shows a check's verdict and its follow-up actions */
   showCheckResult?: (result: EntityDuplicateCheckResult) => Promise<void>
   table?: StructureTmp

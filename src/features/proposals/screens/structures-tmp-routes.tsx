@@ -3,8 +3,7 @@
 import type { FeatureRoute } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { textOf } from '@/lib/value-readers'
-
-type ProposalRow = Record<string, unknown>
+import type { ProposalRow } from '../proposal-list-rules'
 
 export const LISTE_STRUCTURE_TMP_ROUTE = '/structures-tmp'
 export const ADD_STRUCTURE_TMP_ROUTE = '/structures-tmp/ajouter'
