@@ -2,6 +2,7 @@
 // of the promotion's tier (or of a key-account client's own discount) and the order-shaped map in
 // which the simulation is saved or turned into an order. The form and the sheet share it; the
 // sheet writes the rate on strategic lines only.
+import type { Row } from '@/platform/sqlite/database'
 import { decimalText } from '@/lib/decimal-text'
 import { localDate, localDateTime } from '@/lib/local-time'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
@@ -595,9 +596,9 @@ export class SimulationPricing {
   }
 
   /** The sheet's update of the simulation row: keys without a value are left out. */
-  _buildSimulateurData(user: SimulationUser, statut: string, c: FicheDataContexte): Record<string, unknown> {
+  _buildSimulateurData(user: SimulationUser, statut: string, c: FicheDataContexte): Row {
     const t = this.totaux
-    const out: Record<string, unknown> = { created: 'mobile', num_commande: c.numCommande }
+    const out: Row = { created: 'mobile', num_commande: c.numCommande }
     if (c.numPharmacie !== null) out.num_pharmacie = c.numPharmacie
     if (c.numGrossiste !== null) out.num_grossiste = c.numGrossiste
     Object.assign(out, {
@@ -626,7 +627,7 @@ export class SimulationPricing {
   }
 
   /** The sheet's order for a conversion. */
-  _buildFicheCommandeData(user: SimulationUser, c: FicheDataContexte): Record<string, unknown> {
+  _buildFicheCommandeData(user: SimulationUser, c: FicheDataContexte): Row {
     const t = this.totaux
     const stamp = horodatage(c.now)
     return {
