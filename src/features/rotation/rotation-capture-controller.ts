@@ -120,6 +120,24 @@ const byNom = (a: RotationLigne, b: RotationLigne) => {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
+/** One product of a send, as the server takes it. */
+export interface RotationProduitEnvoye {
+  readonly code: string
+  readonly disponibilite: string
+  readonly rotation: string
+  readonly client_uuid: string
+  readonly note: string
+  readonly constat: string | null
+  readonly motifs_sortie: string[]
+  readonly freins: string[]
+  readonly medecins: string[]
+  readonly Name: string
+  readonly External_ID_vod__c: string
+  readonly PSU: string
+  readonly PDEGROSSISTE: string
+  readonly selected: true
+}
+
 export interface RotationCaptureDeps {
   alerts: AlertPresenter
   /** a version-4 UUID */
@@ -402,9 +420,9 @@ export class RotationCaptureController {
     return this.deps.alerts.showAlert({ type: 'danger', title: ALERT_TITLE, text })
   }
 
-  /** The products object of a send; each filled line without identity gets one, kept. */
-  payloadProduits(): Record<string, Record<string, unknown>> {
-    const out: Record<string, Record<string, unknown>> = {}
+  /** The products object of a send, by product code; each filled line without identity gets one, kept. */
+  payloadProduits(): Record<string, RotationProduitEnvoye> {
+    const out: Record<string, RotationProduitEnvoye> = {}
     for (const l of this.lignes) {
       if (!l.renseigne) continue
       if (l.clientUuid === null) l.clientUuid = this.deps.newUuid()
