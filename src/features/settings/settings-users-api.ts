@@ -43,7 +43,7 @@ export async function fetchUsersData(token: string): Promise<ServerUser[] | null
   }
 }
 
-async function postJson(where: string, path: string, token: string, body: Record<string, unknown>, secrets: readonly string[]): Promise<boolean> {
+async function postJson(where: string, path: string, token: string, body: Readonly<Record<string, string | number>>, secrets: readonly string[]): Promise<boolean> {
   const url = `${ENV.api}${path}`
   try {
     const res = await platform().http.send({ method: 'POST', url, headers: headers(token, url, true), body: JSON.stringify(body), timeoutMs: USERS_TIMEOUT_MS })
