@@ -4,7 +4,7 @@
 import { useIonRouter } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
-import { VisiteModel } from '@/data/visits'
+import { VisiteModel, type VisiteMap } from '@/data/visits'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
@@ -12,8 +12,6 @@ import { checkRule } from '../rules/survey-rules'
 import { decodeEnquetes, EnqueteScreenState, SaveEnquette } from '../visit/enquete-screen-state'
 import { listeEnquetePath, enqueteHandoff, type EnqueteHandoff } from '../visit/visit-survey-handoff'
 import { EnqueteScreen } from './EnqueteScreen'
-
-type Json = Readonly<Record<string, unknown>>
 
 async function readHandoff(visitId: string, title: string | null, origin: string | null, token: string | null): Promise<EnqueteHandoff | null> {
   const handed = enqueteHandoff(visitId)
@@ -57,7 +55,7 @@ export function EnquetePage(services: PageServices) {
   const replaceWith = (path: string) => router.push(path, 'root', 'replace')
 
   /** The visit screen for "visite", the older list otherwise; nothing when the visit cannot be reloaded. */
-  const leaveTo = (row: Json | null) => {
+  const leaveTo = (row: Readonly<VisiteMap> | null) => {
     if (row === null) return
     if (h.origin === 'visite') replaceWith(visiteClinicalPath(row))
     else replaceWith(listeEnquetePath(String(row.Id ?? visitId), { kind: 'old', enquetes: decodeEnquetes(row.Enquetes), visite: row }))

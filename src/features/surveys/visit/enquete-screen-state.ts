@@ -3,7 +3,7 @@
 // the save of the answered maps into the visit row's "Enquetes".
 import { makeAutoObservable, observableRef } from 'mobx'
 import { GROSSISTE_TABLE, Grossiste } from '@/data/directory'
-import { VisiteModel } from '@/data/visits'
+import { VisiteModel, type VisiteMap } from '@/data/visits'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, isRecord, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -147,7 +147,7 @@ export function decodeEnquetes(text: unknown): EnquetesObject | null {
 }
 
 export interface SaveEnquetteInput {
-  visite: Readonly<Record<string, unknown>>
+  visite: Readonly<VisiteMap>
   title: string
   questions: readonly QuestionMap[]
   employeeNumber: string | null

@@ -1,11 +1,10 @@
 // How the visit's survey pages get what their opener holds: it waits here under the visit's id
 // while the route's page takes it; a page reached by its address alone reads the visit row.
 import type { Survey } from '@/data/surveys'
+import type { VisiteMap } from '@/data/visits'
 import { textForm } from '@/lib/value-readers'
 import { VISITE_ENQUETE_ROUTE, VISITE_ENQUETES_ROUTE } from '../survey-paths'
 import type { EnquetesObject } from './enquete-screen-state'
-
-type Json = Readonly<Record<string, unknown>>
 
 /** The list of the answer form: the professional's surveys for the visit. */
 export interface DynamicListHandoff {
@@ -20,7 +19,7 @@ export interface DynamicListHandoff {
 export interface OldListHandoff {
   kind: 'old'
   enquetes: EnquetesObject | null
-  visite: Json
+  visite: Readonly<VisiteMap>
 }
 
 export type ListHandoff = DynamicListHandoff | OldListHandoff
@@ -29,7 +28,7 @@ export type EnqueteOrigin = 'visite' | 'listes'
 
 export interface EnqueteHandoff {
   enquetes: EnquetesObject
-  visite: Json
+  visite: Readonly<VisiteMap>
   origin: EnqueteOrigin
 }
 
