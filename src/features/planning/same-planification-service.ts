@@ -62,6 +62,9 @@ function usableBody(statusCode: number, body: unknown): Record<string, unknown> 
   return body
 }
 
+/** One professional's day, or several by their reference. */
+type SamePlanificationRequest = { readonly Medecin: string; readonly Date: string } | { readonly items: readonly { readonly ref: string; readonly Medecin: string; readonly Date: string }[] }
+
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 
@@ -85,7 +88,7 @@ export class SamePlanificationService {
     SamePlanificationService.shared = null
   }
 
-  private post(body: Record<string, unknown>, token: string) {
+  private post(body: SamePlanificationRequest, token: string) {
     return KestaAPI.post(`${ENV.api}/get_same_professionel_planified`, body, { token, ...(this.timeoutMs === undefined ? {} : { timeoutMs: this.timeoutMs }) })
   }
 
