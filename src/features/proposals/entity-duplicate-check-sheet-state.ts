@@ -186,9 +186,20 @@ export interface DuplicateSheetContext {
   isPlanGuardHandled(answer: string): boolean
   /** whether planned visits go to the final calendar's table */
   usesFinalVisitTable(): boolean
-  sendSegmentationRequest(items: readonly Record<string, unknown>[], token: string): Promise<Record<string, unknown>>
+  sendSegmentationRequest(items: readonly SegmentationItem[], token: string): Promise<SegmentationReply>
   refreshPortfolio(token: string): Promise<unknown>
   territory?: TerritoryLookup
+}
+
+/** One professional's segment change asked of the supervisor. */
+export type SegmentationItem = {
+  readonly target_id: string
+  readonly segment: string
+}
+
+/** The server's answer: true when the change was applied to the user's portfolio at once. */
+export interface SegmentationReply {
+  readonly user_update_local_pf?: unknown
 }
 
 export interface PlanDialog {
@@ -338,7 +349,7 @@ export class DuplicateCheckSheetState {
     if (b === null) return
     this.basculer = null
     const token = this.ctx.auth.token ?? ''
-    let reply: Record<string, unknown>
+    let reply: SegmentationReply
     try {
       reply = await this.ctx.sendSegmentationRequest([{ target_id: b.code, segment: b.segment }], token)
     } catch (e) {
