@@ -6,6 +6,7 @@ import { loadFixtures } from '../fixtures'
 import { sampleTime } from '../sample-days'
 import { startDemoServer, type DemoServer } from '../server'
 import { rotationRecords } from './rotation'
+import { delegateToken } from './test-client'
 
 type Json = Record<string, unknown>
 interface Order {
@@ -17,8 +18,7 @@ let server: DemoServer
 let token = ''
 beforeAll(async () => {
   server = await startDemoServer({ port: 0, quiet: true })
-  const res = await fetch(`${server.url}/api/v2/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  token = await delegateToken(server)
 })
 afterAll(() => server.close())
 

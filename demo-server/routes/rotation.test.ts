@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from '../server'
+import { delegateToken } from './test-client'
 
 describe('rotation routes of the stand-in', () => {
   let server: DemoServer
   let token = ''
   beforeAll(async () => {
     server = await startDemoServer({ port: 0, quiet: true })
-    const res = await fetch(`${server.url}/api/v2/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
-    token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+    token = await delegateToken(server)
   })
   afterAll(() => server.close())
   beforeEach(() => {

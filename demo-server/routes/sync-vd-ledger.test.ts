@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from '../server'
+import { delegateToken, syncDirectSales } from './test-client'
 
 type Json = Record<string, unknown>
 interface Reply {
@@ -9,20 +10,8 @@ interface Reply {
 
 let server: DemoServer
 
-async function token(): Promise<string> {
-  const res = await fetch(`${server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token
-}
-
-async function sync(t: string, payload: Json = {}): Promise<Reply> {
-  const res = await fetch(`${server.url}/api/v3/syncroniseAll`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: `Bearer ${t}` },
-    body: JSON.stringify({ full_sync: Object.keys(payload).length === 0, features: ['vente_directe_v1'], payload, date_synchronisation_mobile: null }),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply
-}
+const token = () => delegateToken(server)
+const sync = (t: string, payload: Json = {}) => syncDirectSales<Reply>(server, t, payload)
 
 const stock = (r: Reply) => (r.referentials.vd_stock ?? []).map((l) => [l.product_code, l.lot, l.en_main, l.livre, l.reserve])
 const echeance = (r: Reply, id: number) => (r.referentials.vd_creances ?? []).filter((c) => c.echeance_id === id).map((c) => [c.montant, c.montant_regle, c.statut])
