@@ -22,6 +22,20 @@ function dayFrom(page: Page, offset: number, fromAnchor = false): Promise<string
 }
 
 /** The month view showing `day`, paging forth when it lies in the next month. */
+/** A closed coaching of Sofiane Mansouri by Karim Benali, put straight on the device. */
+async function insertCoaching(page: Page, id: string, at: string): Promise<void> {
+  await onDevice(page, 'INSERT INTO coachings_flsm (Id, delegue_id, date_coaching, statut, delegue, user, answers, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+    id,
+    'E1004',
+    at,
+    'valide',
+    JSON.stringify({ EmployeeNumber: 'E1004', Name: 'Sofiane Mansouri', ProfileID: 'VM' }),
+    JSON.stringify({ EmployeeNumber: 'E2001', Name: 'Karim Benali' }),
+    '[]',
+    'web',
+  ])
+}
+
 async function monthOf(page: Page, day: string) {
   await page.getByRole('tab', { name: 'Mois' }).click()
   const cell = page.locator(`.fc-daygrid-day[data-date="${day}"]:not(.fc-day-other)`)
@@ -277,16 +291,7 @@ test.describe('on the classic calendar', () => {
     await signIn(page, ADMIN)
     const day = await dayFrom(page, 0)
     for (const [id, hour] of [['CO900', '10:00'], ['CO901', '11:00']] as const) {
-      await onDevice(page, 'INSERT INTO coachings_flsm (Id, delegue_id, date_coaching, statut, delegue, user, answers, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
-        id,
-        'E1004',
-        `${day} ${hour}`,
-        'valide',
-        JSON.stringify({ EmployeeNumber: 'E1004', Name: 'Sofiane Mansouri', ProfileID: 'VM' }),
-        JSON.stringify({ EmployeeNumber: 'E2001', Name: 'Karim Benali' }),
-        '[]',
-        'web',
-      ])
+      await insertCoaching(page, id, `${day} ${hour}`)
     }
     await page.goto('/home')
     const home = page.getByTestId('delegate-home')
@@ -327,16 +332,7 @@ for (const [size, viewport] of [
       await signIn(page, ADMIN)
       // A day of this month away from its edges, and from the sample's holidays and entries.
       const day = await dayFrom(page, 5, true)
-      await onDevice(page, 'INSERT INTO coachings_flsm (Id, delegue_id, date_coaching, statut, delegue, user, answers, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
-        'CO910',
-        'E1004',
-        `${day} 15:00`,
-        'valide',
-        JSON.stringify({ EmployeeNumber: 'E1004', Name: 'Sofiane Mansouri', ProfileID: 'VM' }),
-        JSON.stringify({ EmployeeNumber: 'E2001', Name: 'Karim Benali' }),
-        '[]',
-        'web',
-      ])
+      await insertCoaching(page, 'CO910', `${day} 15:00`)
       await page.goto('/home')
       const home = page.getByTestId('delegate-home')
       await home.getByRole('button', { name: 'Vue classique (ancien calendrier)' }).click()
