@@ -2,7 +2,7 @@
 // tries again, and a page the profile may not see is not opened by typing its address.
 import { appLogLines } from './app-log'
 import { freshSample, signIn } from './accounts'
-import { expect, test } from './test'
+import { expect, expectAccessible, test } from './test'
 
 test('a start whose code cannot be loaded says so, and "Réessayer" reaches the sign-in page once the network is back', async ({ page }) => {
   // The start-up chunk is the entry's one dynamic import: every other script comes after it.
@@ -15,6 +15,7 @@ test('a start whose code cannot be loaded says so, and "Réessayer" reaches the 
   await expect(page.getByRole('alert')).toHaveText(/L'application n'a pas pu se charger\. Vérifiez votre connexion\./)
   expect(blocked).toBeGreaterThan(0)
   await expect(page.getByTestId('login-page')).toHaveCount(0)
+  await expectAccessible(page, 'the start that failed to load')
 
   await page.unroute(/\/assets\/start-up-[^/]*\.js$/)
   await page.getByRole('button', { name: 'Réessayer' }).click()
