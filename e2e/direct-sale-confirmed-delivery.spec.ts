@@ -2,7 +2,7 @@
 // delivery screen opens on the sale, and the synchronisation that starts once it is closed takes
 // the sale and its delivery note together.
 import { DELEGATE, freshSample, signIn } from './accounts'
-import { choisirCompte } from './order-entry-steps'
+import { auPanier, choisirCompte } from './order-entry-steps'
 import { synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
 
@@ -46,11 +46,7 @@ async function venteJusquAConfirmer(page: Page, tablette: boolean): Promise<void
   await expect(s.getByText('Nouvelle vente directe')).toBeVisible()
   await choisirCompte(page, 'saisie.client', 'Médecin', 'benali', 'Dr Amina Benali Cardiologie')
   await s.getByTestId('saisie.catalogue.next').click()
-  await s.getByRole('searchbox', { name: 'Rechercher un produit' }).fill('PEDI1')
-  const tile = s.getByTestId('cat-PEDI1')
-  await tile.getByRole('button', { name: 'Augmenter' }).click()
-  await tile.getByRole('button', { name: 'Augmenter' }).click()
-  await tile.getByRole('button', { name: 'Ajouter au panier' }).click()
+  await auPanier(s, 'PEDI1', 2)
   await s.getByTestId('saisie.panier.completer').click()
   await expect(s.getByText('Compléter la vente')).toBeVisible()
   await s.getByTestId('saisie.panier.confirmer').click()

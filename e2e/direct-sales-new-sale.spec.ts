@@ -2,7 +2,7 @@
 // direct sale; on the tablet the stock panel's "Détail" opens "Mon stock", a dotation is taken in
 // there, and back in the entry the stock reads the new boxes while the search and the basket stay.
 import { DELEGATE, freshSample, onDevice, signIn } from './accounts'
-import { choisirCompte } from './order-entry-steps'
+import { auPanier, choisirCompte } from './order-entry-steps'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
@@ -46,11 +46,7 @@ test.describe('on a phone', () => {
     await expect(s.getByText('Seul distributeur de Quorvia : choisi automatiquement, non modifiable.')).toBeVisible()
     await choisirCompte(page, 'saisie.client', 'Médecin', 'benali', 'Dr Amina Benali Cardiologie')
     await s.getByTestId('saisie.catalogue.next').click()
-    await s.getByRole('searchbox', { name: 'Rechercher un produit' }).fill('PEDI1')
-    const tile = s.getByTestId('cat-PEDI1')
-    await tile.getByRole('button', { name: 'Augmenter' }).click()
-    await tile.getByRole('button', { name: 'Augmenter' }).click()
-    await tile.getByRole('button', { name: 'Ajouter au panier' }).click()
+    await auPanier(s, 'PEDI1', 2)
     await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 3 / 4')
     await s.getByTestId('saisie.panier.completer').click()
     await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 4 / 4')

@@ -1,5 +1,5 @@
 // The roads' steps into the order entry: the drawer's "Ajouter Commande" and an account picked by search.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { openDrawer } from './shell'
 
 /** The drawer's "Commande" › "Ajouter Commande". */
@@ -16,4 +16,12 @@ export async function choisirCompte(page: Page, testId: string, titre: string, r
   await dialog.getByRole('searchbox').fill(recherche)
   await dialog.getByRole('button', { name: nom }).click()
   await expect(dialog).toHaveCount(0)
+}
+
+/** On the catalogue step of the entry `s`: the product found by its code, raised `fois` times and put in the basket. */
+export async function auPanier(s: Locator, code: string, fois: number): Promise<void> {
+  await s.getByRole('searchbox', { name: 'Rechercher un produit' }).fill(code)
+  const tile = s.getByTestId(`cat-${code}`)
+  for (let i = 0; i < fois; i++) await tile.getByRole('button', { name: 'Augmenter' }).click()
+  await tile.getByRole('button', { name: 'Ajouter au panier' }).click()
 }
