@@ -2,6 +2,7 @@
 // while the first scripts come, files changed on the server): a French message and a way on, in
 // place of a white page. The failure is kept in the page's storage until the application starts
 // and its log can take it. Plain DOM: the entry must stay small, and React is in the chunk that failed.
+import { localIsoNoZone } from '@/lib/local-time'
 
 export const START_FAILURE_KEY = 'start_failure'
 export const START_FAILURE_MESSAGE = "L'application n'a pas pu se charger. Vérifiez votre connexion."
@@ -13,15 +14,8 @@ interface KeptFailure {
   stack: string | null
 }
 
-/** Local wall-clock time, as the log writes its own. */
-function localNow(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function keep(e: unknown): void {
-  const failure: KeptFailure = { at: localNow(), text: String(e), stack: e instanceof Error ? (e.stack ?? null) : null }
+  const failure: KeptFailure = { at: localIsoNoZone(new Date()), text: String(e), stack: e instanceof Error ? (e.stack ?? null) : null }
   try {
     localStorage.setItem(START_FAILURE_KEY, JSON.stringify(failure))
   } catch {
