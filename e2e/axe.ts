@@ -207,8 +207,10 @@ export class AccessibilityWatch {
             const call = (window as unknown as Record<string, ((mark: string) => Promise<void>) | undefined>)[binding]
             if (!(e.target instanceof Element) || !call) return
             e.target.removeAttribute(leaving)
-            // A mark on the overlay, for the scan to tell whether it is still open.
-            if (!e.target.hasAttribute('data-axe-overlay')) e.target.setAttribute('data-axe-overlay', String(++marks))
+            // A mark of this presentation, for the scan to tell whether it is still the one shown: an
+            // overlay kept mounted is presented again under a new mark, so a scan that began on the
+            // previous one (caught fading out) does not count for the next.
+            e.target.setAttribute('data-axe-overlay', String(++marks))
             void call(String(e.target.getAttribute('data-axe-overlay'))).catch(() => undefined)
           })
       },
