@@ -7,6 +7,10 @@ import type { Database } from '@/platform/sqlite/database'
 export const KEPT_DATABASES_FILE = 'kesta-kept-stores.db'
 
 const CREATE = 'CREATE TABLE IF NOT EXISTS kept_store (name TEXT PRIMARY KEY NOT NULL, owner TEXT, kept_at INTEGER NOT NULL)'
+// Whose rows the store in use holds. The preferences tell too, but they go at the sign-out and the
+// sign-in screen's "forget" removes the last user's name: without this the next user's sign-in
+// would set the store aside as nobody's, never given back.
+const CREATE_LIVE = 'CREATE TABLE IF NOT EXISTS live_store (id INTEGER PRIMARY KEY CHECK (id = 1), owner TEXT)'
 
 /** The form an owner is compared under: the e-mail trimmed and in lower case; null when there is none. */
 export function keptStoreOwner(email: unknown): string | null {
@@ -19,6 +23,7 @@ async function withRegister<T>(work: (db: Database) => Promise<T>): Promise<T> {
   const db = await sqliteDriver().open(KEPT_DATABASES_FILE)
   try {
     await db.execute(CREATE)
+    await db.execute(CREATE_LIVE)
     return await work(db)
   } finally {
     await db.close().catch(() => undefined)
@@ -34,6 +39,18 @@ export const KeptDatabases = {
   async forget(name: string): Promise<void> {
     if (!(await sqliteDriver().exists(KEPT_DATABASES_FILE))) return
     await withRegister((db) => db.execute('DELETE FROM kept_store WHERE name = ?', [name]))
+  },
+
+  /** Notes whose rows the store in use holds from now on. */
+  async setLiveOwner(owner: string): Promise<void> {
+    await withRegister((db) => db.execute('INSERT INTO live_store (id, owner) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET owner = excluded.owner', [owner]))
+  },
+
+  /** Whose rows the store in use holds, as last noted; null when never noted. */
+  async liveOwner(): Promise<string | null> {
+    if (!(await sqliteDriver().exists(KEPT_DATABASES_FILE))) return null
+    const rows = await withRegister((db) => db.rawQuery('SELECT owner FROM live_store WHERE id = 1'))
+    return keptStoreOwner(rows[0]?.owner)
   },
 
   /** The stores kept for `owner`, oldest first; none without a register (nothing was ever set aside). */

@@ -5,8 +5,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { routeModules } from '../../../demo-server/routes'
 import { syncTestApi } from '../../../demo-server/routes/sync'
 import { DatabaseHelper } from '@/core/database/database-helper'
+import { KeptDatabases } from '@/core/database/kept-databases'
 import { configureSqliteDriver, databaseExists, sqliteDriver } from '@/platform/sqlite/open-database'
 import { Auth } from '@/session/auth/auth'
+import { forgetLastLogin } from '@/session/auth/last-login'
 import { startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
 import { V3_SYNC_TOKEN_PREF, localDataChanges } from '@/sync'
 import { BootstrapPrefKeys, BootstrapPrefs } from './bootstrap-prefs'
@@ -464,6 +466,40 @@ describe("a user's store set aside while another used the device", () => {
     await auth.login(DELEGATE.email, DELEGATE.password)
     await auth.settled()
     expect(sendsOf('v-mobile-sienne')).toHaveLength(1)
+  })
+
+  it('comes back to her though the sign-in screen forgot her before each sign-in', async () => {
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    await addPendingVisit('v-mobile-sienne')
+    await auth.logout()
+    await forgetLastLogin()
+    await auth.login(ADMIN.email, ADMIN.password)
+    await auth.settled()
+    expect(await databaseExists(KEPT)).toBe(true)
+    expect(await visitRows('v-mobile-sienne')).toBe(0)
+
+    await auth.logout()
+    await forgetLastLogin()
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    expect(await databaseExists(KEPT)).toBe(false)
+    expect(sendsOf('v-mobile-sienne').map((r) => r.headers.authorization)).toEqual([`Bearer ${auth.token}`])
+  })
+
+  it("sends what the new user writes before the run's reset with his token, never setting it aside as the previous user's", async () => {
+    await (await db()).rawQuery('INSERT INTO grossiste DEFAULT VALUES')
+    await kit.prefs.setString('oldUserData', JSON.stringify({ email: 'autre@demo.test', userName: 'Autre' }))
+    kit.server.setFault('getCycleByUser', { delayMs: 400, times: 1 })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await expect.poll(() => provider.message).toBe('Chargement du cycle…')
+    await addPendingVisit('v-mobile-neuve')
+    await auth.settled()
+    expect(provider.status).toBe('done')
+    expect(await databaseExists(KEPT)).toBe(false)
+    expect(await KeptDatabases.namesOf('autre@demo.test')).toEqual([])
+    expect(sendsOf('v-mobile-neuve').map((r) => r.headers.authorization)).toEqual([`Bearer ${auth.token}`])
   })
 
   it('keeps her rows in place when their sending fails on her return, and sends them at the next try, even from a new start', async () => {

@@ -267,26 +267,42 @@ export class BootstrapProvider {
    * store cannot be cleared.
    */
   async clearAnotherUsersData(): Promise<void> {
-    if (!(await BootstrapPrefs.shouldRunBootstrap()) || this.previousUserIsCurrent()) return
+    if (!(await BootstrapPrefs.shouldRunBootstrap()) || (await this.previousUserIsCurrent())) return
     // A run of the ended session stops at its next step: nothing of it may land after this.
     const previous = this.inFlight
     if (previous !== null && !previous.isCurrent()) await previous.done.catch(() => undefined)
     const policy = [...this.visibility.rows]
-    if (!(await this.clearStore(false, '', this.storeOwner()))) return
+    const cleared = await this.clearStore(false, '', await this.storeOwner())
+    // From here the store is this user's: what the screens shown before the run's reset let him
+    // write goes up with his token at that reset, never set aside as the previous user's.
+    await this.noteStoreOwner(currentUserEmail())
+    if (!cleared) return
     if (policy.length > 0) await this.visibility.replaceAllRows(policy)
     await platform().preferences.remove(V3_SYNC_TOKEN_PREF)
   }
 
   /** Whose rows the store holds, as far as the device knows; null when nobody known. */
-  private storeOwner(): string | null {
+  private async storeOwner(): Promise<string | null> {
     const prefs = platform().preferences
-    return keptStoreOwner(prefs.getString(STORE_OWNER_PREF)) ?? keptStoreOwner(jsonObjectOf(prefs.getString(SessionPrefs.oldUserData))?.email)
+    const known = keptStoreOwner(prefs.getString(STORE_OWNER_PREF)) ?? keptStoreOwner(jsonObjectOf(prefs.getString(SessionPrefs.oldUserData))?.email)
+    if (known !== null) return known
+    return KeptDatabases.liveOwner().catch(async (e: unknown) => {
+      await logError('BootstrapProvider.storeOwner', e)
+      return null
+    })
+  }
+
+  private async noteStoreOwner(user: string | null): Promise<void> {
+    if (user === null) return
+    await platform().preferences.setString(STORE_OWNER_PREF, user)
+    // The register outlives the sign-out; a failure to write it leaves the preferences to tell.
+    await KeptDatabases.setLiveOwner(user).catch((e: unknown) => logError('BootstrapProvider.storeOwner', e))
   }
 
   /** Whether the rows of the store were written by the user of the stored session. */
-  private previousUserIsCurrent(): boolean {
+  private async previousUserIsCurrent(): Promise<boolean> {
     const current = currentUserEmail()
-    return current !== null && this.storeOwner() === current
+    return current !== null && (await this.storeOwner()) === current
   }
 
   /**
@@ -306,8 +322,8 @@ export class BootstrapProvider {
       await logError('BootstrapProvider.keptStores', e)
       return []
     })
-    await this.clearStore(this.previousUserIsCurrent(), token, this.storeOwner())
-    if (user !== null) await prefs.setString(STORE_OWNER_PREF, user)
+    await this.clearStore(await this.previousUserIsCurrent(), token, await this.storeOwner())
+    await this.noteStoreOwner(user)
     // The user's own stores set aside while another used the device come back one by one, and
     // their waiting rows go up with the user's token before each is emptied like the first.
     for (const name of usersKept) {
