@@ -39,6 +39,8 @@ export interface LigneBon {
   /** free units */
   ug: number
   livree: number
+  /** per basis, what brings the lines' amounts to the order's own total (a pack's discount is the order's, not a line's) */
+  ajuste: { brut: number; ttc: number }
 }
 
 export interface Ligne {
@@ -177,8 +179,15 @@ export function bonsDuCompte(ctx: DemoContext, employee: string, today: Date): L
         ug: num(l.ugSelected),
         // An order invoiced whole has delivered every box.
         livree: Math.min(original === 'facturée' ? quantite : donnees, quantite),
+        ajuste: { brut: 1, ttc: 1 },
       }
     })
+    // The lines share the order's total on each basis, so that a page summing lines and one summing
+    // orders give the same figure.
+    for (const [base, total] of [['brut', num(c.TotalHT)], ['ttc', num(c.TotalTTC)]] as const) {
+      const parLignes = lignes.reduce((s, l) => s + valeurBrute(base, l, l.quantite), 0)
+      if (parLignes > 0 && total > 0) for (const l of lignes) l.ajuste[base] = total / parLignes
+    }
     const toutLivre = lignes.length > 0 && lignes.every((l) => l.livree >= l.quantite)
     const dates = [livre?.last ?? null, derniereFacture].filter((d): d is Date => d !== null)
     out.push({
@@ -212,8 +221,10 @@ export function bonsDuCompte(ctx: DemoContext, employee: string, today: Date): L
   return out
 }
 
-/** A line's amount on the asked basis: before discounts, or with discount and tax. */
-export const valeurLigne = (base: string, l: LigneBon, q = l.quantite) => (base === 'ttc' ? q * l.prix * (1 - l.remise / 100) * (1 + l.tva / 100) : q * l.prix)
+const valeurBrute = (base: string, l: LigneBon, q: number) => (base === 'ttc' ? q * l.prix * (1 - l.remise / 100) * (1 + l.tva / 100) : q * l.prix)
+
+/** A line's amount on the asked basis (before discounts, or with discount and tax), as its share of the order's total. */
+export const valeurLigne = (base: string, l: LigneBon, q = l.quantite) => valeurBrute(base, l, q) * (base === 'ttc' ? l.ajuste.ttc : l.ajuste.brut)
 
 
 // ---------------------------------------------------------------------------------------------

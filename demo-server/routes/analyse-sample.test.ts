@@ -120,6 +120,17 @@ describe('the analysis pages over the sample', () => {
     expect((c.data.kpis as Json).comptes_mouvementes).toBe(new Set(pharmacies.map((o) => o.commande.NumPharmacie)).size)
   })
 
+  it.each(['cycle', '7j'])('agree on the TTC basis over the %s, pack orders included, whether they sum orders or their lines', async (preset) => {
+    const body = { base: 'ttc', periode: { preset } }
+    const s = await page('synthese', body)
+    const ttc = somme(confirmees(s.periode), (o) => n(o.commande.TotalTTC))
+    const k = s.data.kpis as Record<string, Json>
+    const produits = await page('produits', body)
+    const honoration = await page('honoration', body)
+    expect([k.ca_commande?.valeur, somme(s.data.gammes as Json[], (g) => n(g.valeur)), (produits.data.total as Json).valeur]).toEqual([ttc, ttc, ttc])
+    expect((honoration.data.kpis as Json).taux_service).toBe((k.ca_livre as Json).part_du_commande)
+  })
+
   it('answer the rotation page with what the delegate recorded at the sample’s pharmacies', async () => {
     const { data } = await page('rotation')
     const lus = rotationRecords(server.context).filter((r) => r.employee === 'E1001' && r.visiteId === '').flatMap((r) => r.produits.map((p) => ({ ...p, compte: r.numero }) as Json))
