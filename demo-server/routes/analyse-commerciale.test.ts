@@ -39,6 +39,9 @@ describe('refusals', () => {
     ['GET', 'meta', false, undefined, 401, undefined],
     ['POST', 'inconnue', true, {}, 404, 'page_inconnue'],
     ['POST', 'synthese', true, { periode: { preset: 'perso', date_debut: '2026-12-01' } }, 422, 'requete_invalide'],
+    ['POST', 'objectifs', true, { periode: { preset: 'perso', date_debut: '2026-12-31', date_fin: '2026-01-01' } }, 422, 'requete_invalide'],
+    ['POST', 'synthese', true, { periode: { preset: 'perso', date_debut: '2026-02-30', date_fin: '2026-03-31' } }, 422, 'requete_invalide'],
+    ['POST', 'filtres', true, { periode: { preset: 'perso', date_debut: 'hier', date_fin: '2026-03-31' } }, 422, 'requete_invalide'],
     ['POST', 'synthese', true, { perimetre: { commercial: ['E9999'] } }, 403, 'hors_perimetre'],
     ['POST', 'filtres', true, { perimetre: { region: ['Lune'] } }, 403, 'hors_perimetre'],
   ] as const)('%s %s answers %i', async (method, path, signed, body, status, code) => {

@@ -372,6 +372,12 @@ function metaOf(ctx: DemoContext, user: DemoUser, today: Date): Rec {
 // ---------------------------------------------------------------------------------------------
 // Handlers
 
+/** A "yyyy-MM-dd" day that exists in the calendar; null otherwise. */
+function jourExact(t: string): Date | null {
+  const d = /^\d{4}-\d\d-\d\d$/.test(t.trim()) ? day(t.trim()) : null
+  return d && sampleDayText(d) === t.trim() ? d : null
+}
+
 type Checked = { user: DemoUser; today: Date; d: Demande } | { refusal: DemoReply }
 
 function check(req: RecordedRequest, ctx: DemoContext): Checked {
@@ -383,6 +389,13 @@ function check(req: RecordedRequest, ctx: DemoContext): Checked {
   const preset = text(periode.preset) || 'cycle'
   if (preset === 'perso' && (text(periode.date_debut) === '' || text(periode.date_fin) === '')) {
     return { refusal: refusal(422, 'requete_invalide', ['Une période personnalisée demande une date de début et une date de fin.']) }
+  }
+  if (preset === 'perso') {
+    // A day that is no calendar day, or an end before the start, would give negative counts and prorated targets.
+    const debut = jourExact(text(periode.date_debut))
+    const fin = jourExact(text(periode.date_fin))
+    if (debut === null || fin === null) return { refusal: refusal(422, 'requete_invalide', ['Les dates de la période doivent être des jours au format aaaa-mm-jj.']) }
+    if (fin < debut) return { refusal: refusal(422, 'requete_invalide', ['La date de fin de la période précède sa date de début.']) }
   }
   if (horsPerimetre(ctx, user, body.perimetre)) return { refusal: refusal(403, 'hors_perimetre') }
   const p = resolve(ctx, preset, text(periode.date_debut), text(periode.date_fin), today)
