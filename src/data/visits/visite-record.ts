@@ -99,7 +99,7 @@ export function readVisiteProfessionel(m: GcMap): VisiteProfessionel {
 }
 
 /** A visit row, read once. The lists a recording saved are read when first asked, and a malformed one throws then. */
-export interface VisiteRecord {
+export class VisiteRecord {
   /** the stored row */
   readonly source: GcMap
   readonly Id: string
@@ -118,46 +118,12 @@ export interface VisiteRecord {
   readonly echantillonQuantite: string | null
   /** the codes of the products presented */
   readonly produits: readonly string[]
-  readonly materiels: readonly VisiteMaterielDonne[]
   readonly nomDuRemplacant: string | null
   /** as stored, when its trimmed text is neither blank nor "null" */
   readonly nomAutreRemplacant: string | null
   readonly visiteObjectif: string | null
   readonly visiteNextObjectif: string | null
   /** null when absent or "0" */
-  readonly visiteDuration: string | null
-  /** null when absent or "0"; a text that is no whole number throws */
-  readonly secondsSpent: number | null
-  readonly vuRemplacant: string | null
-  readonly prisEnCharge: string | null
-  readonly partenaire: string | null
-  readonly visiteType: string | null
-  readonly commentaire: string | null
-  readonly objectionRelevees: string | null
-  /** the coaches as stored: a JSON text decoded (a malformed one throws), none giving [] */
-  readonly coachings: unknown
-  readonly cv: boolean
-}
-
-class VisiteLue implements VisiteRecord {
-  readonly source: GcMap
-  readonly Id: string
-  readonly Medecin: string
-  readonly Statut: string
-  readonly DateHeure: string
-  readonly CreatedBy: string | null
-  readonly CreatedDate: unknown
-  readonly ModifiedDate: unknown
-  readonly quickVisite: boolean
-  readonly professionel: VisiteProfessionel
-  readonly profs: readonly string[]
-  readonly echantillonLot: string | null
-  readonly echantillonQuantite: string | null
-  readonly produits: readonly string[]
-  readonly nomDuRemplacant: string | null
-  readonly nomAutreRemplacant: string | null
-  readonly visiteObjectif: string | null
-  readonly visiteNextObjectif: string | null
   readonly visiteDuration: string | null
   readonly vuRemplacant: string | null
   readonly prisEnCharge: string | null
@@ -210,6 +176,7 @@ class VisiteLue implements VisiteRecord {
     })
   }
 
+  /** null when absent or "0"; a text that is no whole number throws */
   get secondsSpent(): number | null {
     const spent = this.source.visite_second_spend
     if (isNothing(spent) || textOf(spent) === '0') return null
@@ -218,6 +185,7 @@ class VisiteLue implements VisiteRecord {
     return Number.parseInt(t, 10)
   }
 
+  /** the coaches as stored: a JSON text decoded (a malformed one throws), none giving [] */
   get coachings(): unknown {
     const coachings = this.source.Coachings
     return typeof coachings === 'string' ? JSON.parse(coachings) : isNothing(coachings) ? [] : coachings
@@ -225,7 +193,7 @@ class VisiteLue implements VisiteRecord {
 }
 
 export function readVisite(row: GcMap): VisiteRecord {
-  return new VisiteLue(row)
+  return new VisiteRecord(row)
 }
 
 /** The obligatory questions of the row's own "Enquetes" are answered; an unreadable text answers false. */
