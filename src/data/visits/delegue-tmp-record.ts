@@ -3,6 +3,7 @@
 // kept as it came.
 type DelegueMap = Readonly<Record<string, unknown>>
 
+// Not `textOf`: a list or a map sent here prints otherwise (`String`: [4] is "4", a map "[object Object]"; `textOf` writes JSON).
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export class DelegueTmpRecord {
