@@ -17,8 +17,20 @@ export * from './targets/cible-readers'
 export { CiblesTabLoader } from './targets/cibles-tab-loader'
 export type { CibleDecision } from './targets/a-valider-tab-state'
 // The compact workspace's planning reads the same sectors and figures and writes the same coaching row.
-export { ALL_SECTORS, computeStats, countOf, formatTerritory, notificationUserId, SORT_BY_NAME, SORT_BY_SECTOR, territoryToSectorList } from './planning/delegue-planning'
-export { buildSectorList, coachingRow, delegateMatchesSector, sortDelegates, territoryOf } from './planning/delegue-row-planning'
+export {
+  ALL_SECTORS,
+  buildSectorList,
+  coachingRow,
+  computeStats,
+  countOf,
+  delegateMatchesSector,
+  formatTerritory,
+  notificationUserId,
+  SORT_BY_NAME,
+  SORT_BY_SECTOR,
+  sortDelegates,
+  territoryToSectorList,
+} from './planning/delegue-planning'
 export type { PlanningCoachings, PlanningSession, PlanningStats } from './planning/delegue-planning'
 export { sendNotification } from './planning/delegue-screen-state'
 export { useLoadedState } from './screens/use-loaded-state'

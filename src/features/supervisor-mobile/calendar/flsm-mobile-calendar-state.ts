@@ -4,7 +4,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import { type CalendarDelegue, loadSupervisorFlsmCalendarEvents, readCalendarDelegue } from '@/data/calendar'
-import { type CoachingFicheScreen, CoachingFichePicker, CoachingModel } from '@/data/coaching'
+import { type CoachingFicheScreen, CoachingFichePicker, CoachingModel, readDelegueEquipe } from '@/data/coaching'
 import { coachingRow } from '@/features/supervisor'
 import { localDate } from '@/lib/local-time'
 import type { Clock } from '@/platform/clock'
@@ -173,7 +173,7 @@ export class FlsmMobileCalendarState {
       const { session } = this.deps
       const choix = await CoachingFichePicker.choisir(ui.screen, { userId: session.userId, profileId: session.profileId }, when, { ...delegate.source })
       if (choix.annule) return
-      const row = coachingRow(delegate.source, coachingDateText(when), session, this.deps.clock.now(), choix.fiche?.id ?? null)
+      const row = coachingRow(readDelegueEquipe(delegate.source), coachingDateText(when), session, this.deps.clock.now(), choix.fiche?.id ?? null)
       const answer = await new CoachingModel().createNew(row)
       if (!this.shown) return
       if (answer === 'true') {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { sentNotifications } from '../../../../demo-server/routes/supervisor-dashboard'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { readCalendarDelegue } from '@/data/calendar'
-import { CoachingModel } from '@/data/coaching'
+import { CoachingModel, readDelegueEquipe } from '@/data/coaching'
 import { sendNotification } from '@/features/supervisor'
 import { ManualClock } from '@/platform/clock'
 import { RecordingLocalNotifications } from '@/platform/local-notifications'
@@ -83,6 +83,17 @@ describe('the calendar', () => {
     expect(rows[0]).toMatchObject({ delegue_id: 'E1002', date_coaching: '2026-03-14 09:00', created_at: '2026-03-12 15:20:30', zone_travaille: '["Oran"]', statut: 'planified', created: 'mobile', fiche_id: null })
     expect(toasts.slice(1)).toEqual(['Date du coaching · Sofiane Meziane @ 9:00', 'Coaching planifié · grille standard (aucune fiche configurée)'])
   })
+
+  // The picker shows the calendar's delegate and the coaching is written from the team delegate of the same row.
+  it.each([['a text', 'E1002'], ['a number', 1002], ['nothing', null], ['no value', undefined], ['a map', { n: 1 }], ['a list', [1, 2]], ['a flag', true], ['a blank', '']])(
+    'reads a stored %s as the same number and name in the picker and in the coaching',
+    (_l, value) => {
+      const row = { EmployeeNumber: value, Name: value }
+      const shown = readCalendarDelegue(row)
+      const written = readDelegueEquipe(row)
+      expect([written.employeeNumber, written.name]).toEqual([shown.EmployeeNumber, shown.Name])
+    },
+  )
   it("downloads the parameters after its first frame, once in 15 minutes, and leaves them to a first run's own download", async () => {
     const downloads = () => standIn.server.requests.filter((r) => r.path.endsWith('/GetAllData')).length
     const before = downloads()
@@ -113,7 +124,7 @@ describe('the planning tab', () => {
     slow.resolve([{ Name: 'Yves' }, { Name: 'Yasmine Haddad' }])
     await slow.promise
     for (let i = 0; i < 5; i++) await Promise.resolve()
-    expect(state.delegates.map((d) => d.Name)).toEqual(['Yasmine Haddad'])
+    expect(state.delegates.map((d) => d.source.Name)).toEqual(['Yasmine Haddad'])
   })
 
   it('tells a failed hierarchy download with its reason, and a good one as done', async () => {
@@ -125,7 +136,7 @@ describe('the planning tab', () => {
     standIn.server.setFault('getHirachie', null)
     await state.syncDelegues()
     expect(toasts.slice(2)).toEqual(['Actualisation des délégués en cours...', 'Liste des délégués actualisée'])
-    expect(state.delegates.map((d) => d.Name)).toEqual(['Yasmine Haddad', 'Sofiane Meziane'])
+    expect(state.delegates.map((d) => d.source.Name)).toEqual(['Yasmine Haddad', 'Sofiane Meziane'])
   })
 
   it('tells a failed universe apart from an empty one, and counts the four downloads', async () => {
@@ -150,7 +161,7 @@ describe('the planning tab', () => {
     if (status !== 200) standIn.server.setFault('users/send_notification', { status })
     const toasts: string[] = []
     const before = sentNotifications(standIn.server.context).length
-    await planning(toasts).notify({ ...SOFIANE, ...row }, { title: 'Rappel', body: 'Demain' })
+    await planning(toasts).notify(readDelegueEquipe({ ...SOFIANE, ...row }), { title: 'Rappel', body: 'Demain' })
     expect(toasts).toEqual([told])
     expect(sentNotifications(standIn.server.context).slice(before)).toEqual(sent)
   })
@@ -158,7 +169,7 @@ describe('the planning tab', () => {
   it('plans one coaching from a card however often "Planifier" is pressed', async () => {
     const state = planning([])
     const ui = { pickDateTime: (_n: string, d: Date) => Promise.resolve(d), screen: { mounted: true, chooseFiche: () => Promise.resolve(null) } }
-    await Promise.all([state.planifierCoaching({ ...SOFIANE }, ui), state.planifierCoaching({ ...SOFIANE }, ui)])
+    await Promise.all([state.planifierCoaching(readDelegueEquipe({ ...SOFIANE }), ui), state.planifierCoaching(readDelegueEquipe({ ...SOFIANE }), ui)])
     const rows = await rowsOf('coachings_flsm')
     expect(rows.map((r) => [r.delegue_id, r.date_coaching])).toEqual([['E1002', '2026-03-12 15:20']])
   })

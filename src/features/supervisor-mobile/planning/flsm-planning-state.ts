@@ -3,7 +3,7 @@
 // coaching (one grouped query), the two manual downloads, the notification and the planned coaching.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
-import { type CoachingFicheScreen, CoachingFichePicker, CoachingModel } from '@/data/coaching'
+import { type CoachingFicheScreen, CoachingFichePicker, CoachingModel, type DelegueEquipeRecord, readDelegueEquipe } from '@/data/coaching'
 import { GROSSISTE_TABLE, Grossiste, PHARMACIE_TABLE, Pharmacie, PLAN_TOURNEE_TABLE, PlanTournee, UNIVERS_TABLE, Univers } from '@/data/directory'
 import {
   ALL_SECTORS,
@@ -22,8 +22,6 @@ import type { Row } from '@/platform/sqlite/database'
 import { ApiFLSM, UserModel } from '@/session/configuration'
 import { FlsmHierarchyBootstrap, NotificationHelper } from '@/session/supervisor'
 import { coachingDateText, type FlsmCalendarSession } from '../calendar/flsm-mobile-calendar-state'
-
-type Rec = Record<string, unknown>
 
 export const UNIVERS_NOTIFICATION_TITLE = 'Univers, professionnels, pharmacies & grossistes actualisés'
 
@@ -54,10 +52,9 @@ export interface LastClosed {
 
 const countOfAnswer = (v: unknown): number => (typeof v === 'number' ? v : Array.isArray(v) ? v.length : 0)
 const errorTextOf = (e: unknown): string => (e instanceof Error ? e.message : String(e))
-const employee = (d: Rec) => (isNothing(d.EmployeeNumber) ? '' : textForm(d.EmployeeNumber))
 
 export class FlsmPlanningState {
-  delegates: Rec[] = []
+  delegates: DelegueEquipeRecord[] = []
   loading = true
   searchVisible = false
   searchText = ''
@@ -106,7 +103,7 @@ export class FlsmPlanningState {
     }
     if (!this.shown || seq !== this.seq) return
     runInAction(() => {
-      this.delegates = rows.map((r) => ({ ...r }))
+      this.delegates = rows.map((r) => readDelegueEquipe({ ...r }))
       this.loading = false
     })
     void this.loadStats(seq)
@@ -120,7 +117,7 @@ export class FlsmPlanningState {
 
   private async loadLastClosed(seq: number): Promise<void> {
     try {
-      const map = await this.coachings.getDerniersCoachingsCloture(this.delegates.map(employee))
+      const map = await this.coachings.getDerniersCoachingsCloture(this.delegates.map((d) => d.employeeNumber))
       if (this.shown && seq === this.seq) runInAction(() => (this.lastClosed = map))
     } catch (e) {
       // The cards stay as without a closed coaching.
@@ -128,8 +125,8 @@ export class FlsmPlanningState {
     }
   }
 
-  lastClosedOf(d: Rec): LastClosed {
-    const n = employee(d)
+  lastClosedOf(d: DelegueEquipeRecord): LastClosed {
+    const n = d.employeeNumber
     if (!this.lastClosed.has(n)) return { exists: false, date: null }
     return { exists: true, date: this.lastClosed.get(n) ?? null }
   }
@@ -147,7 +144,7 @@ export class FlsmPlanningState {
     return buildSectorList(this.delegates)
   }
 
-  get visibleDelegates(): Rec[] {
+  get visibleDelegates(): DelegueEquipeRecord[] {
     return sortDelegates(
       this.delegates.filter((d) => delegateMatchesSector(d, this.sector)),
       this.order,
@@ -229,9 +226,9 @@ export class FlsmPlanningState {
   }
 
   /** "Envoyer" of the notification sheet: the trimmed texts to the delegate's server user id. */
-  async notify(row: Rec, payload: { title: string; body: string } | null): Promise<void> {
+  async notify(delegate: DelegueEquipeRecord, payload: { title: string; body: string } | null): Promise<void> {
     if (payload === null) return
-    const userId = notificationUserIdOf(row.id)
+    const userId = notificationUserIdOf(delegate.id)
     const token = this.deps.session.token ?? ''
     if (userId === 0 || token === '') {
       this.deps.toast('Notification impossible (session)', true)
@@ -244,17 +241,16 @@ export class FlsmPlanningState {
   }
 
   /** "Planifier" of a card: the sheet from now, the sheet choice, then the row; refused while one runs. */
-  async planifierCoaching(row: Rec, ui: PlanningPlanUi): Promise<void> {
+  async planifierCoaching(delegate: DelegueEquipeRecord, ui: PlanningPlanUi): Promise<void> {
     if (this.planning) return
     this.planning = true
     try {
-      const name = isNothing(row.Name) ? '' : textForm(row.Name)
-      const when = await ui.pickDateTime(name, this.deps.clock.now())
+      const when = await ui.pickDateTime(delegate.name, this.deps.clock.now())
       if (when === null || !this.shown) return
       const { session } = this.deps
-      const choix = await CoachingFichePicker.choisir(ui.screen, { userId: session.userId, profileId: session.profileId }, when, { ...row })
+      const choix = await CoachingFichePicker.choisir(ui.screen, { userId: session.userId, profileId: session.profileId }, when, { ...delegate.source })
       if (choix.annule) return
-      const created = coachingRow(row, coachingDateText(when), session, this.deps.clock.now(), choix.fiche?.id ?? null)
+      const created = coachingRow(delegate, coachingDateText(when), session, this.deps.clock.now(), choix.fiche?.id ?? null)
       const answer = await new CoachingModel().createNew(created)
       if (this.shown && answer === 'true') {
         this.deps.toast(choix.messagePlanifie)

@@ -5,10 +5,9 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } fr
 import { alertCircleOutline, calendarOutline, checkmarkDoneOutline, cloudDownloadOutline, funnelOutline, globeOutline, menuOutline, optionsOutline, peopleOutline, searchOutline, closeCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import type { CoachingFiche } from '@/data/coaching'
-import { formatTerritory, sendNotification, SORT_BY_NAME, SORT_BY_SECTOR, territoryOf } from '@/features/supervisor'
+import type { CoachingFiche, DelegueEquipeRecord } from '@/data/coaching'
+import { formatTerritory, sendNotification, SORT_BY_NAME, SORT_BY_SECTOR } from '@/features/supervisor'
 import { parseDateText } from '@/lib/date-texts'
-import { isNothing, textForm, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
 import { FlsmEmptyState, FlsmLoadingState, FlsmStatGrid } from '@/ui/flsm-kit'
@@ -21,8 +20,6 @@ import { FlsmDelegateCard } from '../components/FlsmDelegateCard'
 import { FlsmFilterSheet, type FlsmFilterGroup } from '../components/FlsmFilterSheet'
 import { FlsmPlanningState } from '../planning/flsm-planning-state'
 import './flsm-planning.css'
-
-type Rec = Record<string, unknown>
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`
@@ -130,8 +127,8 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
         { key: 'sort', label: 'Trier par', options: [SORT_BY_NAME, SORT_BY_SECTOR], selected: SORT_BY_NAME },
       ])
       .then(state.applyFilters)
-  const plan = (row: Rec) =>
-    void state.planifierCoaching(row, {
+  const plan = (delegate: DelegueEquipeRecord) =>
+    void state.planifierCoaching(delegate, {
       pickDateTime: (name, initial) => planSheet.ask({ name, initial }),
       screen: {
         get mounted() {
@@ -140,7 +137,7 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
         chooseFiche: (fiches, sousTitre) => ficheSheet.ask({ fiches, sousTitre }),
       },
     })
-  const notify = (row: Rec) => void notifySheet.ask(isNothing(row.Name) ? '' : textForm(row.Name)).then((p) => state.notify(row, p))
+  const notify = (delegate: DelegueEquipeRecord) => void notifySheet.ask(delegate.name).then((p) => state.notify(delegate, p))
   const visible = state.visibleDelegates
   const stats = state.stats
   return (
@@ -230,19 +227,19 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
             <FlsmEmptyState title="Aucun délégué dans ce secteur" message="Choisissez « Tous les secteurs » ou un autre secteur." icon={funnelOutline} actionLabel="Réinitialiser" onAction={state.resetSector} />
           ) : (
             <div className="flsm-pl-cards">
-              {visible.map((row, i) => {
-                const last = state.lastClosedOf(row)
+              {visible.map((delegate, i) => {
+                const last = state.lastClosedOf(delegate)
                 const date = last.date === null ? null : parseDateText(last.date)
                 return (
                   <FlsmDelegateCard
-                    key={`${textOf(row.EmployeeNumber)}-${i}`}
-                    name={textOf(row.Name)}
-                    sector={formatTerritory(territoryOf(row))}
+                    key={`${delegate.employeeNumber}-${i}`}
+                    name={delegate.name}
+                    sector={formatTerritory(delegate.territory)}
                     lastCoaching={date === null ? 'Aucun' : dayText(date)}
                     upToDate={last.exists}
-                    profileId={isNothing(row.ProfileID) ? null : textForm(row.ProfileID)}
-                    onPlan={() => plan(row)}
-                    onNotify={() => notify(row)}
+                    profileId={delegate.profileId}
+                    onPlan={() => plan(delegate)}
+                    onNotify={() => notify(delegate)}
                     planHeld={state.planning}
                   />
                 )
