@@ -2,6 +2,7 @@ import { IonIcon, useIonRouter } from '@ionic/react'
 import { personOutline, powerOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
+import { useLocation } from 'react-router-dom'
 import { ENV } from '@/core/env'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { appVersion } from '@/platform/app-info'
@@ -153,6 +154,17 @@ function useDrawerActions<M extends string, G extends string>(o: {
       shown.current = false
     }
   }, [])
+  // The direct-sales sheet opens over the drawer, which stays open while the sheet is up. A page
+  // chosen on the sheet takes the sheet's place: the drawer closes then, so back from that page
+  // lands on the page under, as a device's back does.
+  const { pathname } = useLocation()
+  const sheetFrom = useRef<string | null>(null)
+  useEffect(() => {
+    const from = sheetFrom.current
+    if (from === null || pathname === FEATURE_PATHS.venteDirecteMenu) return
+    sheetFrom.current = null
+    if (pathname !== from) onClose()
+  }, [pathname, onClose])
   const navigateTo = (member: M) => {
     onClose()
     if (member === current) return
@@ -182,7 +194,10 @@ function useDrawerActions<M extends string, G extends string>(o: {
     if (a.kind === 'navigate') navigateTo(a.member)
     else if (a.kind === 'submenu') openSubmenu(a.group)
     // Over the drawer, which stays open under it.
-    else router.push(FEATURE_PATHS.venteDirecteMenu)
+    else {
+      sheetFrom.current = pathname
+      router.push(FEATURE_PATHS.venteDirecteMenu)
+    }
   }
   const item = (e: RailEntry<M, G>, badge?: string | null) => (
     <NavItem key={e.label} icon={DRAWER_ICONS[e.icon]} label={e.label} highlighted={e.highlighted} badge={badge} onTap={() => tap(e.action)} />

@@ -1,7 +1,7 @@
 // The top of the visit screen: its app bar (back, title, same-day badge, census and consent), the
 // card of the visited professional or structure, and the open-day banner.
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { arrowBack, calendarOutline, createOutline, location, personCircleOutline, qrCodeOutline } from 'ionicons/icons'
+import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { calendarOutline, createOutline, location, personCircleOutline, qrCodeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useRef, useState } from 'react'
 import { ficheProfessionelPath } from '@/features/professionals'
@@ -14,6 +14,7 @@ import { heroLines, locationText, mapsSearchLink, openDayBannerText, showsConsen
 import type { VisiteHomes } from '../visite-route-handoff'
 import { VisiteVmVpController, type VisiteSession } from '../visite-vm-vp-controller'
 import { ConsentementQrDialog } from './ConsentementQrDialog'
+import { VisiteBackButton } from './VisiteBackButton'
 
 export interface VisiteHeaderVisibility {
   isEffectiveVisible(key: string, profileId: string): boolean
@@ -29,7 +30,6 @@ interface AppBarProps {
 
 /** Back (or the home when the visit is the only page), the title with its badge, and the actions. */
 export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ controller, session, visibility, alerts, homes }: AppBarProps) {
-  const router = useIonRouter()
   const [dialogs] = useState(() => new PlanningDialogStore())
   const [qrOpen, setQrOpen] = useState(false)
   const [locating, setLocating] = useState(false)
@@ -37,8 +37,6 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
   const mounted = useRef(true)
   void controller.revision
   const supervisor = VisiteVmVpController.isSupervisor(session)
-  // Alone on the stack, the visit gives way to the profile's home, with nothing left to return to.
-  const home = supervisor ? homes.supervisor : homes.calendar
   const v = controller.record
   const consent = !supervisor && showsConsentAction(v, visibility.isEffectiveVisible('visite.qr_consentement', session.profileId ?? ''))
 
@@ -60,13 +58,7 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          {router.canGoBack() ? (
-            <IonBackButton defaultHref={home} />
-          ) : (
-            <IonButton aria-label="Retour" onClick={() => router.push(home, 'root', 'replace')}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          )}
+          <VisiteBackButton session={session} homes={homes} />
         </IonButtons>
         <IonTitle>
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>

@@ -126,6 +126,18 @@ describe('the clinical visit screen', () => {
   it.each([
     ['a delegate', delegate, HOMES.calendar],
     ['a supervisor', supervisor, HOMES.supervisor],
+  ])('its error page, alone on the stack, leads %s back to the home', async (_, auth, home) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await show(await visit({ Materiels: '[{oops' }), auth)
+    await expect.element(page.getByText(/^Erreur: /)).toBeVisible()
+    await page.getByTestId('visite-erreur').getByRole('button', { name: 'Retour' }).click()
+    await expect.poll(() => window.location.pathname).toBe(home)
+    log.mockRestore()
+  })
+
+  it.each([
+    ['a delegate', delegate, HOMES.calendar],
+    ['a supervisor', supervisor, HOMES.supervisor],
   ])('alone on the stack, leads %s back to the home', async (_, auth, home) => {
     await show(await visit(), auth)
     await page.getByRole('button', { name: 'Retour' }).click()

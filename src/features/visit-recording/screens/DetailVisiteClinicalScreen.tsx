@@ -1,12 +1,13 @@
 // The clinical visit screen: a visit of the final calendar opened with its row, loaded once, timed
 // while the app is in the foreground, and ended by the bottom bar. A supervisor reads it only.
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { createElement, useEffect, useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import '@/ui/card-modal.css'
 import '../components/visite-clinical.css'
+import { VisiteBackButton } from '../components/VisiteBackButton'
 import { VisiteBottomActionBar } from '../components/VisiteBottomActionBar'
 import { VisiteClinicalAppBar, VisiteHeroProfessionalCard, VisiteOpenDayValidationBanner, type VisiteHeaderVisibility } from '../components/VisiteHeader'
 import { VisiteMaterielClinicalSection } from '../components/VisiteMaterielClinicalSection'
@@ -71,9 +72,12 @@ export const DetailVisiteClinicalScreen = observer(function DetailVisiteClinical
 
   if (load.state === 'failed') {
     return (
-      <IonPage className="visite-clinical">
+      <IonPage className="visite-clinical" data-testid="visite-erreur">
         <IonHeader>
           <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <VisiteBackButton session={auth} homes={homes} />
+            </IonButtons>
             <IonTitle>Visite</IonTitle>
           </IonToolbar>
         </IonHeader>

@@ -1,9 +1,10 @@
 // The visit screen's page: the row handed by the screen that opened it, else the stored one.
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import type { PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { VisiteBackButton } from '../components/VisiteBackButton'
 import type { VisiteHomes } from '../visite-route-handoff'
 import type { Json } from '../visite-vm-vp-controller'
 import { takeVisiteRow } from '../visite-row'
@@ -30,9 +31,12 @@ export function VisiteClinicalRoute({ auth, visibility, alerts, homes }: PageSer
   // stay invisible under the router (it keeps the first page the route showed).
   if (found.state === 'loading') return null
   return (
-    <IonPage>
+    <IonPage data-testid="visite-introuvable">
       <IonHeader>
         <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <VisiteBackButton session={auth} homes={homes} />
+          </IonButtons>
           <IonTitle>Visite</IonTitle>
         </IonToolbar>
       </IonHeader>
