@@ -13,6 +13,7 @@ type Json = Record<string, unknown>
 interface Envelope {
   commande: Json
   produits: Record<string, Json>
+  factures?: unknown
 }
 
 const fixtures = loadFixtures()
@@ -104,6 +105,31 @@ describe('the sample orders', () => {
       const tenus = Object.keys(calcules).filter((k) => l[k] !== undefined)
       expect(Object.fromEntries(tenus.map((k) => [k, arrondi(l[k])])), code).toEqual(Object.fromEntries(tenus.map((k) => [k, arrondi(calcules[k])])))
     }
+  })
+})
+
+describe('the sample invoices', () => {
+  // The invoices whose lines carry their own prices, as the invoice entry writes them.
+  const factures = commandes.flatMap(([nom, c]) =>
+    (Array.isArray(c.factures) ? (c.factures as Json[]) : [])
+      .filter((f) => Array.isArray(f.produits) && (f.produits as Json[]).every((l) => l.TVA !== undefined))
+      .map((f) => [`${nom} ${String(f.NumFacture)}`, f, c] as const),
+  )
+
+  it('are found in the seed files', () => {
+    expect(factures.length).toBeGreaterThan(3)
+  })
+
+  it.each(factures)('%s bills each product at its order’s VAT and stores the totals of its lines', (_, f, c) => {
+    const lignes = f.produits as Json[]
+    for (const l of lignes) {
+      const code = String(l.code)
+      expect(String(l.TVA), code).toBe(String(c.produits[code]?.TVA ?? catalogue.get(code)?.TVA))
+      expect(arrondi(l.totalttc), code).toBe(arrondi(Number(l.totalhtr) * (1 + Number(l.TVA) / 100)))
+    }
+    const ttc = lignes.reduce((s, l) => s + Number(l.totalttc), 0)
+    const htr = lignes.reduce((s, l) => s + Number(l.totalhtr), 0)
+    expect([arrondi(f.TotalTTC), arrondi(f.TotalTVA)]).toEqual([arrondi(ttc), arrondi(ttc - htr)])
   })
 })
 
