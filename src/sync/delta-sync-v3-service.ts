@@ -15,11 +15,12 @@ import { platform } from '@/platform/platform'
 import type { Database, Transaction } from '@/platform/sqlite/database'
 import { DeltaSyncV3Result } from './delta-sync-v3-result'
 import { asMap, carriesSomething, deletionKeys, entityCounts, malformedReason, type ReplyShape } from './reply-values'
-import type { AfterCommit, SyncKind, SyncKindRegistry } from '@/core/sync-kind'
+import type { AfterCommit, SyncKind, SyncKindRegistry, SyncRow } from '@/core/sync-kind'
 import { isDeviceNetworkConnected } from './network-connectivity'
 import { applyUser } from './apply-user'
 import type { SyncReplySteps } from './reply-steps'
 import { buildRequestBody, LAST_SYNCHRONISATION_PREF, V3_SYNC_TOKEN_PREF } from './request-body'
+import { ackFilter, type AckFilter, type SentRows } from './sent-rows'
 import type { SyncSession } from './sync-session'
 
 export const SYNC_TIMEOUT_MS = 180_000
@@ -74,6 +75,14 @@ function bodyText(body: unknown): string {
 export function shortBody(body: unknown): string {
   const text = bodyText(body)
   return text.length > SHORT_BODY_LENGTH ? `${text.slice(0, SHORT_BODY_LENGTH)}…` : text
+}
+
+/** The rows the request carried, by kind: the payload's and those beside it. */
+function sentRowsOf(body: Readonly<Record<string, unknown>>): SentRows {
+  const out = new Map<string, readonly SyncRow[]>()
+  const lists = { ...(isServerMap(body.payload) ? body.payload : {}), professionel_tmp: body.professionel_tmp, structure_tmp: body.structure_tmp }
+  for (const [kind, rows] of Object.entries(lists)) if (Array.isArray(rows)) out.set(kind, rows as SyncRow[])
+  return out
 }
 
 function kindOfValue(v: unknown): string {
@@ -199,7 +208,7 @@ export class DeltaSyncV3Service {
         return new DeltaSyncV3Result(false, { error: message ?? 'success != true' })
       }
       if (res.text !== null) keepWrittenOrderAt(res.text, reply, ORDER_LINE_PATHS)
-      return await this._applyReply(db, reply, { auth, token, requestedAt })
+      return await this._applyReply(db, reply, { auth, token, requestedAt, sent: sentRowsOf(body) })
     } catch (e) {
       const { text } = errorText(e)
       log(`✖ EXCEPTION: ${text}`)
@@ -212,7 +221,7 @@ export class DeltaSyncV3Service {
   async _applyReply(
     db: Database,
     reply: Readonly<Record<string, unknown>>,
-    run: { auth: SyncSession | null; token: string; requestedAt: string },
+    run: { auth: SyncSession | null; token: string; requestedAt: string; sent?: SentRows },
   ): Promise<DeltaSyncV3Result> {
     const prefs = platform().preferences
     const steps = await this.replySteps()
@@ -241,6 +250,10 @@ export class DeltaSyncV3Service {
     log(`◀ deleted: ${entityCounts(deleted)}`)
     log(`◀ ack:     ${entityCounts(ack)}`)
 
+    // Read before any step writes: what the device changed while the request was under way.
+    const ackFilters = new Map<string, AckFilter>()
+    if (run.sent) for (const kind of await this.kinds()) ackFilters.set(kind.kind, await ackFilter(db, kind, run.sent.get(kind.kind) ?? []))
+
     const upserted: Record<string, number> = {}
     const removed: Record<string, number> = {}
     // A failed upsert, deletion or survey step, or a server item a kind skipped, leaves server rows
@@ -250,7 +263,8 @@ export class DeltaSyncV3Service {
     for (const kind of await this.kinds()) {
       const name = kind.kind
       const acksMalformed = await badShape(`DeltaSyncV3.acks[${name}]`, [[`ack.${name}`, ack[name], 'list']])
-      const acks = !acksMalformed && Array.isArray(ack[name]) ? (ack[name] as unknown[]) : []
+      const given = !acksMalformed && Array.isArray(ack[name]) ? (ack[name] as unknown[]) : []
+      const acks = ackFilters.get(name)?.keep(given) ?? given
       upserted[name] = 0
       const upsertShape: ReplyShape = OBJECT_UPSERT_KINDS.has(name) ? 'list or map' : 'list'
       const upsertMalformed = await badShape(`DeltaSyncV3.upsert[${name}]`, [[`data.${name}`, data[name], upsertShape]])
