@@ -1,7 +1,8 @@
 // What a run's request carried, kind by kind, and which acknowledgements of the reply may mark a
 // row as sent: one that names a row the request carried, still on the device as it was sent. A
 // row changed while its send was under way keeps its pending marks (the change goes with the next
-// run, under the same identity); an acknowledgement naming no row of the request changes nothing.
+// run, under the same identity); an acknowledgement naming no row of the request, or that the device
+// cannot read, changes nothing.
 import type { SyncKind, SyncKindName, SyncRow } from '@/core/sync-kind'
 import { isServerMap } from '@/lib/server-fields'
 import type { Executor } from '@/platform/sqlite/database'
@@ -24,6 +25,31 @@ function ackNames(kind: SyncKindName, ack: unknown): string[] {
   if (!isServerMap(ack)) return []
   const names = [keyText(ack.client_uuid), keyText(ack.client_ref), kind === 'vd_dotations' ? keyText(ack.numero) : null]
   return names.filter((n): n is string => n !== null)
+}
+
+// The fields that name a row or carry its server key: a list or an object there is unreadable.
+const KEY_FIELDS = ['client_ref', 'client_uuid', 'server_key', 'server_num', 'server_num_commande', 'num_commande', 'numero', 'server_id', 'id']
+
+// Kinds whose appliers mark a row as sent on any acknowledgement that is no refusal: there, one
+// without the server's key is not taken (the generic rule already keeps such a row pending).
+const SERVER_KEY_FIELDS: Partial<Record<SyncKindName, readonly string[]>> = {
+  commandes: ['num_commande', 'server_num_commande'],
+  livraisons: ['server_key', 'numero'],
+  vd_encaissements: ['server_num', 'server_key', 'numero'],
+  vd_clotures: ['server_num', 'server_key', 'numero'],
+}
+
+const given = (v: unknown) => v !== null && v !== undefined && !(typeof v === 'string' && v.trim() === '')
+
+/** Why the device cannot take this acknowledgement; null when it can. */
+function unreadable(kind: SyncKindName, ack: unknown): string | null {
+  if (!isServerMap(ack)) return null
+  const bad = KEY_FIELDS.find((f) => given(ack[f]) && typeof ack[f] !== 'string' && typeof ack[f] !== 'number')
+  if (bad !== undefined) return `${bad} illisible`
+  const keyFields = SERVER_KEY_FIELDS[kind]
+  const refusal = given(ack.error) || (Array.isArray(ack.errors) && ack.errors.length > 0) || ack.deleted === true || ack.promoted === true
+  if (keyFields && !refusal && !keyFields.some((f) => given(ack[f]))) return 'sans clé du serveur'
+  return null
 }
 
 function byName(kind: SyncKindName, rows: readonly SyncRow[]): Map<string, string> {
@@ -57,6 +83,11 @@ export async function ackFilter(ex: Executor, kind: SyncKind, sent: readonly Syn
   return {
     keep(acks) {
       return acks.filter((ack) => {
+        const why = unreadable(kind.kind, ack)
+        if (why !== null) {
+          console.log(`[Ack] ${kind.kind} ${ackNames(kind.kind, ack).join(' / ')} : ${why}, reste à envoyer.`)
+          return false
+        }
         const names = ackNames(kind.kind, ack).filter((n) => sentByName.has(n))
         if (names.length === 0) {
           if (isServerMap(ack)) console.log(`[Ack] ${kind.kind} ${ackNames(kind.kind, ack).join(' / ')} : aucune ligne envoyée sous ce nom, ignoré.`)

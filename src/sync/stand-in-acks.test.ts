@@ -181,7 +181,40 @@ const CASES: Case[] = [
     sentText: (sent) => sent.reference,
     edit: { sync_state: 'en_attente' },
   },
+  {
+    kind: 'vd_clotures',
+    keyColumn: 'numero',
+    ackKey: 'server_num',
+    table: 'vd_clotures',
+    identity: () => ['client_uuid', uuid('5d000001')],
+    textColumn: 'motif_ecart_caisse',
+    insert: (ex, text) =>
+      ex.insert('vd_clotures', {
+        client_uuid: uuid('5d000001'),
+        date_cloture: '2026-01-15',
+        especes_remises: 960,
+        motif_ecart_caisse: text,
+        encaissements: '[]',
+        lignes: '[]',
+        statut: 'declaree',
+        created_at: '2026-01-15 18:00:00',
+        sync_state: 'en_attente',
+      }),
+    pendingWhere: OUTBOX_PENDING,
+    sentText: (sent) => sent.motif_ecart_caisse,
+    edit: { sync_state: 'en_attente' },
+  },
 ]
+
+/** The reply as the stand-in gave it, with the case's acknowledgements changed by `change`. */
+function withAcks(c: Case, change: (acks: Item[]) => Item[]) {
+  kit.answer(async (req, ctx, fault): Promise<DemoReply> => {
+    const out = await real(req, ctx, fault)
+    const body = out.body as { ack: Record<string, Item[]> }
+    body.ack[c.kind] = change(body.ack[c.kind] ?? [])
+    return out
+  })
+}
 
 async function pending(c: Case): Promise<boolean> {
   const [column, value] = c.identity()
@@ -224,7 +257,36 @@ describe('acknowledgements that mark a row as sent', () => {
   })
 })
 
-describe('acknowledgements of rows the request did not carry', () => {
+describe('acknowledgements the device cannot take', () => {
+  const WITHOUT_KEY = 'without the server’s key'
+  const MALFORMED: [string, (c: Case, ack: Item) => Item][] = [
+    [WITHOUT_KEY, (c, ack) => Object.fromEntries(Object.entries(ack).filter(([k]) => k !== c.ackKey))],
+    ['with the server’s key in a list', (c, ack) => ({ ...ack, [c.ackKey]: [ack[c.ackKey]] })],
+    ['with the server’s key in an object', (c, ack) => ({ ...ack, [c.ackKey]: { numero: ack[c.ackKey] } })],
+  ]
+  // The generic rule's own tests hold visits and notes without the server's key.
+  const table = CASES.flatMap((c) =>
+    MALFORMED.filter(([what]) => what !== WITHOUT_KEY || !['visites', 'note_de_frais'].includes(c.kind)).map(([what, change]) => [c.kind, what, c, change] as const),
+  )
+  it.each(table)('keeps %s pending on an acknowledgement %s, and takes the server’s key from the next one', async (_, _what, c, change) => {
+    const db = await kit.db()
+    const text = `premier texte ${n}`
+    await c.insert(db, text)
+    withAcks(c, (acks) => acks.map((a) => change(c, a)))
+    expect((await sync()).ok).toBe(true)
+    expect(await pending(c)).toBe(true)
+
+    kit.answer(real)
+    kit.clock.advance(15 * 60_000)
+    expect((await sync()).ok).toBe(true)
+    expect(await pending(c)).toBe(false)
+    const [, value] = c.identity()
+    const copies = api.rows(USER, c.kind).filter((r) => r.identity === value && !r.deleted)
+    expect(copies.map((r) => r.key)).toHaveLength(1)
+    const local = await db.rawQuery(`SELECT "${c.keyColumn}" AS k FROM "${c.table}" WHERE "${c.textColumn}" = ?`, [text])
+    expect(local).toEqual([{ k: copies[0]?.key }])
+  })
+
   it.each(CASES.map((c) => [c.kind, c] as const))('keeps %s made while a request was under way pending when the reply acknowledges it', async (_, c) => {
     const db = await kit.db()
     const [column, value] = c.identity()
