@@ -80,7 +80,12 @@ export function shortBody(body: unknown): string {
 /** The rows the request carried, by kind: the payload's and those beside it. */
 function sentRowsOf(body: Readonly<Record<string, unknown>>): SentRows {
   const out = new Map<string, readonly SyncRow[]>()
-  const lists = { ...(isServerMap(body.payload) ? body.payload : {}), professionel_tmp: body.professionel_tmp, structure_tmp: body.structure_tmp }
+  const lists = {
+    ...(isServerMap(body.payload) ? body.payload : {}),
+    professionel_tmp: body.professionel_tmp,
+    structure_tmp: body.structure_tmp,
+    survey_answers: body.SurveyAnswers,
+  }
   for (const [kind, rows] of Object.entries(lists)) if (Array.isArray(rows)) out.set(kind, rows as SyncRow[])
   return out
 }
@@ -252,7 +257,11 @@ export class DeltaSyncV3Service {
 
     // Read before any step writes: what the device changed while the request was under way.
     const ackFilters = new Map<string, AckFilter>()
-    if (run.sent) for (const kind of await this.kinds()) ackFilters.set(kind.kind, await ackFilter(db, kind, run.sent.get(kind.kind) ?? []))
+    if (run.sent) {
+      for (const kind of await this.kinds()) ackFilters.set(kind.kind, await ackFilter(db, kind, run.sent.get(kind.kind) ?? []))
+      const answers = await ackFilter(db, { kind: 'survey_answers', pendingRows: (ex) => steps.surveyAnswers.pendingRows(ex) }, run.sent.get('survey_answers') ?? [])
+      ackFilters.set('survey_answers', answers)
+    }
 
     const upserted: Record<string, number> = {}
     const removed: Record<string, number> = {}
@@ -334,7 +343,10 @@ export class DeltaSyncV3Service {
     const surveyOk = await this.guard('DeltaSyncV3.survey_answers', async () => {
       const entries = (['ack', 'data', 'deleted'] as const).map((k) => [`${k}.survey_answers`, asMap(reply[k]).survey_answers, 'list'] as const)
       if (await badShape('DeltaSyncV3.survey_answers', entries)) return
-      const c = await db.transaction((txn) => steps.surveyAnswers.apply(txn, reply))
+      const answerAcks = asMap(reply.ack).survey_answers
+      const kept = Array.isArray(answerAcks) ? (ackFilters.get('survey_answers')?.keep(answerAcks) ?? answerAcks) : answerAcks
+      const answered = kept === answerAcks ? reply : { ...reply, ack: { ...asMap(reply.ack), survey_answers: kept } }
+      const c = await db.transaction((txn) => steps.surveyAnswers.apply(txn, answered))
       if (c.flipped > 0 || c.upserted > 0 || c.deleted > 0) log(`  • survey_answers → flip=${c.flipped}  upsert=${c.upserted}  deleted=${c.deleted}`)
     })
     if (!surveyOk) missed.push('survey_answers')

@@ -3,17 +3,25 @@
 // row changed while its send was under way keeps its pending marks (the change goes with the next
 // run, under the same identity); an acknowledgement naming no row of the request, or that the device
 // cannot read, changes nothing.
-import type { SyncKind, SyncKindName, SyncRow } from '@/core/sync-kind'
+import type { SyncKindName, SyncRow } from '@/core/sync-kind'
 import { isServerMap } from '@/lib/server-fields'
+import { isNothing, textForm } from '@/lib/value-readers'
 import type { Executor } from '@/platform/sqlite/database'
 import { ENTITY_SPECS } from './entity-specs'
 import { keyText } from './reply-values'
 
-/** The rows of each kind as the request carried them. */
+/** The rows of each kind as the request carried them, the survey answers under "survey_answers". */
 export type SentRows = ReadonlyMap<string, readonly SyncRow[]>
 
+/** What the filter reads: a kind, or the survey answers. */
+export type AckedName = SyncKindName | 'survey_answers'
+
+const surveyPart = (v: unknown) => (isNothing(v) ? '' : textForm(v))
+
 /** The names a sent row answers to in an acknowledgement: its local key and its device identity. */
-function rowNames(kind: SyncKindName, row: SyncRow): string[] {
+function rowNames(kind: AckedName, row: SyncRow): string[] {
+  // An answer is named by its survey, question, target and visit, as its acknowledgement reads them.
+  if (kind === 'survey_answers') return [[row.id_srv, row.id_qtn, row.target_id, row.visite].map(surveyPart).join('|')]
   // An expense note travels in an envelope named as its table.
   const own = kind === 'note_de_frais' && isServerMap(row.note_de_frais) ? row.note_de_frais : row
   const names = [keyText(own[ENTITY_SPECS[kind].localKey]), keyText(own.client_uuid)]
@@ -21,7 +29,7 @@ function rowNames(kind: SyncKindName, row: SyncRow): string[] {
 }
 
 /** The names an acknowledgement gives its row. */
-function ackNames(kind: SyncKindName, ack: unknown): string[] {
+function ackNames(kind: AckedName, ack: unknown): string[] {
   if (!isServerMap(ack)) return []
   const names = [keyText(ack.client_uuid), keyText(ack.client_ref), kind === 'vd_dotations' ? keyText(ack.numero) : null]
   return names.filter((n): n is string => n !== null)
@@ -32,7 +40,7 @@ const KEY_FIELDS = ['client_ref', 'client_uuid', 'server_key', 'server_num', 'se
 
 // Kinds whose appliers mark a row as sent on any acknowledgement that is no refusal: there, one
 // without the server's key is not taken (the generic rule already keeps such a row pending).
-const SERVER_KEY_FIELDS: Partial<Record<SyncKindName, readonly string[]>> = {
+const SERVER_KEY_FIELDS: Partial<Record<AckedName, readonly string[]>> = {
   commandes: ['num_commande', 'server_num_commande'],
   livraisons: ['server_key', 'numero'],
   vd_encaissements: ['server_num', 'server_key', 'numero'],
@@ -42,7 +50,7 @@ const SERVER_KEY_FIELDS: Partial<Record<SyncKindName, readonly string[]>> = {
 const given = (v: unknown) => v !== null && v !== undefined && !(typeof v === 'string' && v.trim() === '')
 
 /** Why the device cannot take this acknowledgement; null when it can. */
-function unreadable(kind: SyncKindName, ack: unknown): string | null {
+function unreadable(kind: AckedName, ack: unknown): string | null {
   if (!isServerMap(ack)) return null
   const bad = KEY_FIELDS.find((f) => given(ack[f]) && typeof ack[f] !== 'string' && typeof ack[f] !== 'number')
   if (bad !== undefined) return `${bad} illisible`
@@ -52,7 +60,7 @@ function unreadable(kind: SyncKindName, ack: unknown): string | null {
   return null
 }
 
-function byName(kind: SyncKindName, rows: readonly SyncRow[]): Map<string, string> {
+function byName(kind: AckedName, rows: readonly SyncRow[]): Map<string, string> {
   const out = new Map<string, string>()
   for (const row of rows) {
     const text = JSON.stringify(row)
@@ -70,7 +78,11 @@ export interface AckFilter {
  * Reads the kind's pending rows again, right after the reply came: a row whose pending form is no
  * longer the one sent has changed since. Answers the filter of the kind's acknowledgements.
  */
-export async function ackFilter(ex: Executor, kind: SyncKind, sent: readonly SyncRow[]): Promise<AckFilter> {
+export async function ackFilter(
+  ex: Executor,
+  kind: { kind: AckedName; pendingRows(ex: Executor): Promise<readonly SyncRow[]> },
+  sent: readonly SyncRow[],
+): Promise<AckFilter> {
   const sentByName = byName(kind.kind, sent)
   let now: Map<string, string> | null
   try {

@@ -58,6 +58,8 @@ interface Case {
   keyColumn: string
   /** the acknowledgement's field that carries the server's key */
   ackKey: string
+  /** the identity the server knows the record by, when not that of the device's column */
+  serverIdentity?: () => string
 }
 
 const CASES: Case[] = [
@@ -204,6 +206,19 @@ const CASES: Case[] = [
     sentText: (sent) => sent.motif_ecart_caisse,
     edit: { sync_state: 'en_attente' },
   },
+  {
+    kind: 'survey_answers',
+    keyColumn: 'id_web',
+    ackKey: 'server_id',
+    table: 'survey_answers',
+    identity: () => ['id_qtn', String(2000 + n)],
+    serverIdentity: () => `11|${2000 + n}|M000101|`,
+    textColumn: 'answer',
+    insert: (ex, text) => ex.insert('survey_answers', { id_srv: 11, id_qtn: 2000 + n, target_id: 'M000101', visite: '', answer: text, statut: 'mobile' }),
+    pendingWhere: "statut = 'mobile'",
+    sentText: (sent) => sent.answer,
+    edit: { statut: 'mobile' },
+  },
 ]
 
 /** The reply as the stand-in gave it, with the case's acknowledgements changed by `change`. */
@@ -224,7 +239,7 @@ async function pending(c: Case): Promise<boolean> {
 
 /** The server's copies of the case's record, each with the text last sent. */
 function serverCopies(c: Case): unknown[] {
-  const [, value] = c.identity()
+  const value = c.serverIdentity?.() ?? c.identity()[1]
   return api
     .rows(USER, c.kind)
     .filter((r) => r.identity === value && !r.deleted)
@@ -264,8 +279,9 @@ describe('acknowledgements the device cannot take', () => {
     ['with the server’s key in a list', (c, ack) => ({ ...ack, [c.ackKey]: [ack[c.ackKey]] })],
     ['with the server’s key in an object', (c, ack) => ({ ...ack, [c.ackKey]: { numero: ack[c.ackKey] } })],
   ]
-  // The generic rule's own tests hold visits and notes without the server's key.
-  const table = CASES.flatMap((c) =>
+  // The generic rule's own tests hold visits and notes without the server's key; an answer takes
+  // only a server id that reads as a number.
+  const table = CASES.filter((c) => c.kind !== 'survey_answers').flatMap((c) =>
     MALFORMED.filter(([what]) => what !== WITHOUT_KEY || !['visites', 'note_de_frais'].includes(c.kind)).map(([what, change]) => [c.kind, what, c, change] as const),
   )
   it.each(table)('keeps %s pending on an acknowledgement %s, and takes the server’s key from the next one', async (_, _what, c, change) => {
@@ -294,7 +310,9 @@ describe('acknowledgements the device cannot take', () => {
       const out = await real(req, ctx, fault)
       await c.insert(db, 'premier texte')
       const body = out.body as { ack: Record<string, Item[]> }
-      body.ack[c.kind] = [{ client_ref: value, client_uuid: column === 'client_uuid' ? value : null, [c.ackKey]: 'X-999999', statut: 'enregistre' }]
+      // A server id is a number; the other keys are texts.
+      const key = c.ackKey === 'server_id' ? 999_999 : 'X-999999'
+      body.ack[c.kind] = [{ client_ref: c.serverIdentity?.() ?? value, client_uuid: column === 'client_uuid' ? value : null, [c.ackKey]: key, statut: 'enregistre' }]
       return out
     })
     expect((await sync()).ok).toBe(true)
