@@ -325,3 +325,20 @@ describe('acknowledgements the device cannot take', () => {
     expect(serverCopies(c)).toEqual(['premier texte'])
   })
 })
+
+describe('runs started together', () => {
+  it('sends each pending record once: the second run waits for the first and finds them sent', async () => {
+    const db = await kit.db()
+    for (const c of CASES) await c.insert(db, `ensemble ${n}`)
+    const [a, b] = await Promise.all([sync(), new DeltaSyncV3Service().run('sync_manuel', token)])
+    expect([a.ok, b.ok]).toEqual([true, true])
+    const [first, second] = kit.syncRequests().slice(-2).map((r) => JSON.parse(r.body) as { payload: Record<string, unknown[]>; SurveyAnswers: unknown[] })
+    for (const c of CASES) {
+      const carried = (body: typeof first) => (c.kind === 'survey_answers' ? body?.SurveyAnswers : body?.payload[c.kind]) ?? []
+      expect([c.kind, carried(first).some((s) => c.sentText(s as Item) === `ensemble ${n}`)]).toEqual([c.kind, true])
+      expect([c.kind, carried(second).some((s) => c.sentText(s as Item) === `ensemble ${n}`)]).toEqual([c.kind, false])
+      expect([c.kind, await pending(c)]).toEqual([c.kind, false])
+      expect([c.kind, serverCopies(c)]).toEqual([c.kind, [`ensemble ${n}`]])
+    }
+  })
+})
