@@ -1,7 +1,8 @@
 // One synchronisation run: every pending row goes to the server in one request, and the reply
 // is applied kind by kind in a fixed order, then the referentials, the user and the survey
 // answers; the attachment uploads are started, and the cursor and the time are stored. Runs
-// never overlap: each waits in one queue behind the runs started before it.
+// never overlap: each waits in one queue behind the runs started before it. An acknowledgement
+// marks only a row the request carried, still as it was sent (see sent-rows.ts).
 import { AppLog, errorText } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
