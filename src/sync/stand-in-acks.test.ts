@@ -1,6 +1,7 @@
 // What a reply's acknowledgements may mark as sent, through the stand-in: only a row the request
 // carried, and only as the request carried it. A row changed on the device while its send was
-// under way stays pending and goes again; an acknowledgement naming a row never sent changes nothing.
+// under way stays pending and goes again; an acknowledgement naming a row never sent, or one the
+// device cannot read, changes nothing; two runs started together send each record once.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { syncRoutes, syncTestApi, type SyncTestApi } from '../../demo-server/routes/sync'
 import type { DemoReply } from '../../demo-server/server'
