@@ -1,0 +1,60 @@
+// The calendars with a side panel, under the month grid on a phone: each day's "+N" link takes a
+// tap at its centre, and the panel's first card can be brought on screen whole and taken, from
+// the small phone to the landscape tablet.
+import { DELEGATE, signIn, SUPERVISOR, type SampleAccount } from './accounts'
+import { synchroniseFromHome } from './shell'
+import { expect, test, type Page } from './test'
+
+const SIZES = [
+  ['small phone', { width: 360, height: 640 }],
+  ['phone', { width: 390, height: 844 }],
+  ['landscape tablet', { width: 1280, height: 800 }],
+] as const
+
+const CALENDARS: [string, SampleAccount, string, string][] = [
+  ["the delegate's temporary calendar", DELEGATE, '/accueil/calendrier-temporaire', 'kal-prof-card'],
+  ["the supervisor's calendar", SUPERVISOR, '/accueil/superviseur/calendrier', 'kal-delegue-card'],
+]
+
+/**
+ * Whether a tap lands on the element once it is scrolled into view: at its centre, or, `fromLeft`
+ * pixels in from its left edge, where a card shows its name (the sync button may stand over a
+ * wide card's middle).
+ */
+function takesTap(page: Page, selector: string, index: number, fromLeft?: number): Promise<boolean> {
+  return page.locator(selector).filter({ visible: true }).nth(index).evaluate((el, left) => {
+    el.scrollIntoView({ block: 'nearest', inline: 'nearest' })
+    const r = el.getBoundingClientRect()
+    if (r.width < 1 || r.height < 1) return false
+    const hit = document.elementFromPoint(left === null ? r.left + r.width / 2 : r.left + left, r.top + r.height / 2)
+    return hit !== null && el.contains(hit)
+  }, fromLeft ?? null)
+}
+
+for (const [size, viewport] of SIZES) {
+  test.describe(`on a ${size}`, () => {
+    test.use({ viewport })
+
+    for (const [name, account, path, card] of CALENDARS) {
+      test(`${name}: its month's "+N" links and its panel's first card take a tap`, async ({ page }) => {
+        test.setTimeout(90_000)
+        await signIn(page, account)
+        await synchroniseFromHome(page)
+        await page.goto(path)
+        await expect(page.getByTestId('kal-period-title').filter({ visible: true })).toBeVisible()
+        await expect(page.getByRole('tab', { name: 'Mois' }).filter({ visible: true })).toHaveAttribute('aria-selected', 'true')
+        const panelCard = page.getByTestId(card).filter({ visible: true }).first()
+        await expect(panelCard).toBeAttached()
+        await expect(page.locator('.kal-aside-spinner')).toHaveCount(0, { timeout: 15_000 })
+        await expect(page.getByTestId('kal-tile').filter({ visible: true }).or(page.locator('.fc-daygrid-more-link').filter({ visible: true })).first()).toBeVisible()
+        // On a phone the sample's month holds days with more entries than their cell shows; a tablet's cells may show them all.
+        const links = page.locator('.fc-daygrid-more-link').filter({ visible: true })
+        if (viewport.width < 640) await expect(links.first()).toBeVisible()
+        for (let i = 0; i < (await links.count()); i++) expect(await takesTap(page, '.fc-daygrid-more-link', i), `"+N" link ${i}`).toBe(true)
+        expect(await takesTap(page, `[data-testid="${card}"]`, 0, 24), "the panel's first card").toBe(true)
+        // Whole, not squeezed by a short list to a strip of its name.
+        expect(await panelCard.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true)
+      })
+    }
+  })
+}
