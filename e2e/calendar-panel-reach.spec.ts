@@ -1,6 +1,7 @@
 // The calendars with a side panel, under the month grid on a phone: each day's "+N" link takes a
-// tap at its centre, and the panel's first card can be brought on screen whole and taken, from
-// the small phone to the landscape tablet.
+// tap at its centre, the panel's first card can be brought on screen whole and taken, and the
+// panel's advanced filters dialog shows its buttons whole, none under the shell's bars, from the
+// small phone to the landscape tablet.
 import { DELEGATE, signIn, SUPERVISOR, type SampleAccount } from './accounts'
 import { synchroniseFromHome } from './shell'
 import { expect, test, type Page } from './test'
@@ -56,5 +57,41 @@ for (const [size, viewport] of SIZES) {
         expect(await panelCard.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true)
       })
     }
+
+    test("the temporary calendar's advanced filters: each button of the dialog takes a tap and lies within it", async ({ page }) => {
+      test.setTimeout(90_000)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await page.goto('/accueil/calendrier-temporaire')
+      await expect(page.getByTestId('kal-prof-card').filter({ visible: true }).first()).toBeVisible()
+      await page.getByRole('button', { name: 'Filtres avancés' }).filter({ visible: true }).click()
+      const dialog = page.getByRole('dialog', { name: 'Filtres avancés' })
+      await expect(dialog.getByRole('button', { name: 'Appliquer les filtres' })).toBeVisible()
+      await expect(page.locator('.kal-aside-spinner').filter({ visible: true })).toHaveCount(0, { timeout: 15_000 })
+      const faults = await dialog.evaluate((card) => {
+        const out: string[] = []
+        const box = card.getBoundingClientRect()
+        for (const b of card.querySelectorAll('button, ion-button, select')) {
+          if (!b.checkVisibility()) continue
+          // Scrolled along its body only: the card itself does not scroll.
+          b.scrollIntoView({ block: 'nearest', inline: 'nearest' })
+          const r = b.getBoundingClientRect()
+          const name = (b.getAttribute('aria-label') ?? b.textContent ?? '').trim()
+          if (r.left < box.left - 1 || r.right > box.right + 1) out.push(`${name}: beyond the card's side`)
+          let hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+          while (hit?.shadowRoot) {
+            const inner = hit.shadowRoot.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+            if (!inner || inner === hit) break
+            hit = inner
+          }
+          const host = (n: Node | null): Element | null => (n instanceof ShadowRoot ? n.host : n instanceof Element ? n : null)
+          let on = false
+          for (let at: Element | null = hit; at && !on; at = at.parentElement ?? host(at.getRootNode())) if (at === b) on = true
+          if (!on) out.push(`${name}: covered by ${hit?.className ?? 'nothing'}`)
+        }
+        return out
+      })
+      expect(faults).toEqual([])
+    })
   })
 }
