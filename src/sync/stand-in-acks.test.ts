@@ -3,6 +3,7 @@
 // under way stays pending and goes again; an acknowledgement naming a row never sent, or one the
 // device cannot read, changes nothing; two runs started together send each record once.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { delegateToken } from '../../demo-server/routes/test-client'
 import { syncRoutes, syncTestApi, type SyncTestApi } from '../../demo-server/routes/sync'
 import type { DemoReply } from '../../demo-server/server'
 import type { Executor, Row } from '@/platform/sqlite/database'
@@ -24,8 +25,7 @@ beforeEach(async () => {
   n += 1
   await kit.reset()
   kit.server.context.state.set('session.now', () => kit.clock.now())
-  const res = await fetch(`${kit.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  token = await delegateToken(kit.server)
   api = syncTestApi(kit.server)
   api.rows(USER, 'visites')
   kit.clock.advance(1000)

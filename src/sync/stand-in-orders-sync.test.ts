@@ -2,6 +2,7 @@
 // numbered, refused and sent again after their delay, taken with the server's version, locked.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { syncTestApi, type SyncTestApi } from '../../demo-server/routes/sync'
+import { delegateToken } from '../../demo-server/routes/test-client'
 import type { Row, SqlValue } from '@/platform/sqlite/database'
 import { DeltaSyncV3Service } from './delta-sync-v3-service'
 import { startSyncTestKit, type SyncTestKit } from './sync-test-kit.node'
@@ -23,8 +24,7 @@ beforeEach(async () => {
   ORDER_UUID = `1d2c3b4a-5e6f-4a7b-8c9d-${String(testNumber).padStart(12, '0')}`
   await kit.reset()
   kit.server.context.state.set('session.now', () => kit.clock.now())
-  const res = await fetch(`${kit.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
-  token = ((await res.json()) as { data: { access_token: string } }).data.access_token
+  token = await delegateToken(kit.server)
   api = syncTestApi(kit.server)
   api.rows(USER, 'commandes')
   kit.clock.advance(1000)
