@@ -1,14 +1,11 @@
 // A delegate's profile as the server reports it for the delegate sheet: the cycle and the four
 // lists, each entry read once into the texts the sheet shows; absent values read "null".
-import { isRecord } from '@/lib/value-readers'
+import { isRecord, textForm } from '@/lib/value-readers'
 
 type Objet = Readonly<Record<string, unknown>>
 
-/** A value as the sheet writes it: an absent one reads "null". */
-export function shown(v: unknown): string {
-  if (v === null || v === undefined) return 'null'
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v)
-}
+// A value as the sheet writes it: an absent one reads "null", a list or a map its JSON text.
+const shown = textForm
 
 export class DelegueCycle {
   readonly source: Objet

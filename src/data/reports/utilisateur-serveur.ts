@@ -1,12 +1,9 @@
 // A user of the server's list, as the users tab reads it: the texts it shows and filters on, the
 // number it dials and the id it posts, read once; the object as received kept beside them.
-import { isRecord } from '@/lib/value-readers'
+import { isRecord, textForm } from '@/lib/value-readers'
 
-/** A value as the filter reads it: an absent one reads "null", a list or a map its JSON text. */
-export function texteBrut(v: unknown): string {
-  if (v === null || v === undefined) return 'null'
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v)
-}
+// A value as the filter reads it: an absent one reads "null", a list or a map its JSON text.
+const texteBrut = textForm
 
 /** A value as the table shows it: an absent one reads ''. */
 const texteAffiche = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v))

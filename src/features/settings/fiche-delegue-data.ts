@@ -4,7 +4,7 @@ import { KestaAPI } from '@/core/kesta-api'
 import { type DelegueProfile, readDelegueProfile } from '@/data/reports'
 
 export type { DelegueProfile } from '@/data/reports'
-export { CYCLE_LINES, shown } from '@/data/reports'
+export { CYCLE_LINES } from '@/data/reports'
 
 /** The "data" object of the answer, checked against the tabs' shapes; throws "Failed to load profile" otherwise. */
 export async function fetchDelegueProfile(employeeNumber: string): Promise<DelegueProfile> {
