@@ -24,6 +24,8 @@ afterAll(() => kit.close())
 beforeEach(async () => {
   n += 1
   await kit.reset()
+  // A test that failed half-way leaves no answer of its own to the next one.
+  kit.answer(real)
   kit.server.context.state.set('session.now', () => kit.clock.now())
   token = await delegateToken(kit.server)
   api = syncTestApi(kit.server)
