@@ -74,6 +74,17 @@ export interface AckFilter {
   keep(acks: readonly unknown[]): unknown[]
 }
 
+/** The kind's pending rows by name, read again; null when they cannot be read. */
+async function pendingByName(ex: Executor, kind: { kind: AckedName; pendingRows(ex: Executor): Promise<readonly SyncRow[]> }): Promise<Map<string, string> | null> {
+  try {
+    return byName(kind.kind, await kind.pendingRows(ex))
+  } catch (e) {
+    // Without a fresh read nothing tells an unchanged row from a changed one: none is marked.
+    console.log(`DeltaSyncV3.ackFilter[${kind.kind}]: ${String(e)}`)
+    return null
+  }
+}
+
 /**
  * Reads the kind's pending rows again, right after the reply came: a row whose pending form is no
  * longer the one sent has changed since. Answers the filter of the kind's acknowledgements.
@@ -84,14 +95,8 @@ export async function ackFilter(
   sent: readonly SyncRow[],
 ): Promise<AckFilter> {
   const sentByName = byName(kind.kind, sent)
-  let now: Map<string, string> | null
-  try {
-    now = byName(kind.kind, await kind.pendingRows(ex))
-  } catch (e) {
-    // Without a fresh read nothing tells an unchanged row from a changed one: none is marked.
-    console.log(`DeltaSyncV3.ackFilter[${kind.kind}]: ${String(e)}`)
-    now = null
-  }
+  // Nothing sent of this kind: no acknowledgement can be kept, and the pending rows need no second read.
+  const now = sent.length === 0 ? new Map<string, string>() : await pendingByName(ex, kind)
   return {
     keep(acks) {
       return acks.filter((ack) => {
