@@ -88,6 +88,9 @@ export const STORE_OWNER_PREF = 'kesta_store_owner'
 
 const currentUserEmail = () => keptStoreOwner(jsonObjectOf(platform().preferences.getString(SessionPrefs.userData))?.email)
 
+/** Whether the store's owner is the user of the stored session. */
+const isCurrentUser = (owner: string | null): boolean => owner !== null && owner === currentUserEmail()
+
 export class BootstrapProvider {
   status: BootstrapStatus = 'idle'
   progress = 0
@@ -267,12 +270,14 @@ export class BootstrapProvider {
    * store cannot be cleared.
    */
   async clearAnotherUsersData(): Promise<void> {
-    if (!(await BootstrapPrefs.shouldRunBootstrap()) || (await this.previousUserIsCurrent())) return
+    if (!(await BootstrapPrefs.shouldRunBootstrap())) return
+    const owner = await this.storeOwner()
+    if (isCurrentUser(owner)) return
     // A run of the ended session stops at its next step: nothing of it may land after this.
     const previous = this.inFlight
     if (previous !== null && !previous.isCurrent()) await previous.done.catch(() => undefined)
     const policy = [...this.visibility.rows]
-    const cleared = await this.clearStore(false, '', await this.storeOwner())
+    const cleared = await this.clearStore(false, '', owner)
     // From here the store is this user's: what the screens shown before the run's reset let him
     // write goes up with his token at that reset, never set aside as the previous user's.
     await this.noteStoreOwner(currentUserEmail())
@@ -299,12 +304,6 @@ export class BootstrapProvider {
     await KeptDatabases.setLiveOwner(user).catch((e: unknown) => logError('BootstrapProvider.storeOwner', e))
   }
 
-  /** Whether the rows of the store were written by the user of the stored session. */
-  private async previousUserIsCurrent(): Promise<boolean> {
-    const current = currentUserEmail()
-    return current !== null && (await this.storeOwner()) === current
-  }
-
   /**
    * Empties the local data and forgets the sync cursor. Rows still waiting for the server are
    * never lost: the same user's go up first (no reset unless that run succeeded); another
@@ -322,7 +321,8 @@ export class BootstrapProvider {
       await logError('BootstrapProvider.keptStores', e)
       return []
     })
-    await this.clearStore(await this.previousUserIsCurrent(), token, await this.storeOwner())
+    const owner = await this.storeOwner()
+    await this.clearStore(isCurrentUser(owner), token, owner)
     await this.noteStoreOwner(user)
     // The user's own stores set aside while another used the device come back one by one, and
     // their waiting rows go up with the user's token before each is emptied like the first.
