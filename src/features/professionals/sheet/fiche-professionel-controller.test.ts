@@ -154,8 +154,9 @@ describe('the professional sheet', () => {
 
   it.each<[string, 'univers' | null, readonly string[], boolean]>([
     ['from the universe list without the right', 'univers', [], false],
-    ['found only in the universe, without the right', null, [], false],
-    ['found only in the universe, with the right', null, [UNIVERS_PLANIFIER_ACTION], true],
+    ['from the universe list with the right', 'univers', [UNIVERS_PLANIFIER_ACTION], true],
+    // only the opener's source asks for the right, not where the row was found
+    ['found only in the universe, opened from elsewhere, without the right', null, [], true],
   ])('planning %s', async (_case, source, visible, allowed) => {
     await policy(visible)
     const c = sheet('M3003', source)

@@ -139,12 +139,11 @@ export class FicheProfessionelController {
     }
   }
 
-  /** May the "Ajouter Visite" dialog open: a professional was found, and the universe right holds where it applies. */
+  /** May the "Ajouter Visite" dialog open: a professional was found, and, when the universe list opened the
+   *  sheet, the universe right holds. Opened from anywhere else, a row read from the universe plans freely. */
   async canPlan(): Promise<boolean> {
     if (this.row === null) return false
-    if (this.source === 'univers' || this.foundIn === 'univers') {
-      if (!(await ensureCanPlanifierFromUnivers(this.context()))) return false
-    }
+    if (this.source === 'univers' && !(await ensureCanPlanifierFromUnivers(this.context()))) return false
     return this.alive
   }
 
