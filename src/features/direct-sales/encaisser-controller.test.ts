@@ -108,19 +108,34 @@ describe('the collection sheet', () => {
     c.setMontant('100')
     await c.valider()
     let fin: () => void = () => undefined
-    const ouvrirRecu = vi.fn(() => new Promise<void>((r) => (fin = r)))
-    const premier = c.voirRecu(ouvrirRecu, () => undefined)
-    await c.voirRecu(ouvrirRecu, () => undefined)
-    expect([ouvrirRecu.mock.calls.length, c.recuEnCours]).toEqual([1, true])
+    const montrer = vi.fn(() => new Promise<void>((r) => (fin = r)))
+    const recu = { produire: async () => '/recu.pdf', montrer }
+    const premier = c.voirRecu(recu, () => undefined)
+    await vi.waitFor(() => expect(montrer).toHaveBeenCalledTimes(1))
+    await c.voirRecu(recu, () => undefined)
+    expect([montrer.mock.calls, c.recuEnCours]).toEqual([[['/recu.pdf', 'Reçu · Dr Karim Haddad']], true])
     fin()
     await premier
     expect(c.recuEnCours).toBe(false)
     const messages: string[] = []
-    await c.voirRecu(() => Promise.reject(new Error('disque plein')), (m) => messages.push(m))
+    await c.voirRecu({ produire: () => Promise.reject(new Error('disque plein')), montrer }, (m) => messages.push(m))
     expect(messages).toEqual(['Reçu indisponible : disque plein'])
     const ferme = new EncaisserController({ medecin: MEDECIN, utilisateur: 'E1001' })
     ferme.fermer()
     await ferme.charger()
     expect(ferme.chargement).toBe(true)
+  })
+
+  it('shows no receipt when the sheet was closed while its file was written', async () => {
+    const c = await ouvrir()
+    c.setMontant('100')
+    await c.valider()
+    let ecrit: (chemin: string) => void = () => undefined
+    const montrer = vi.fn(() => Promise.resolve())
+    const enCours = c.voirRecu({ produire: () => new Promise<string>((r) => (ecrit = r)), montrer }, () => undefined)
+    c.fermer()
+    ecrit('/recu.pdf')
+    await enCours
+    expect(montrer).not.toHaveBeenCalled()
   })
 })

@@ -27,6 +27,12 @@ import { VdUi } from './vd-ui'
 export const ENCAISSEMENT_ECHEC = "L'encaissement n'a pas pu être enregistré."
 
 /** What the receipt of a recorded collection is made from. */
+/** The receipt's two steps: its file written (its path, or none), then its screen, resolving once closed. */
+export interface EncaisserRecu {
+  produire(d: EncaisserRecuDemande): Promise<string | null>
+  montrer(chemin: string, titre: string): Promise<void>
+}
+
 export interface EncaisserRecuDemande {
   resultat: VdEncaissementResultat
   echeances: readonly VdEcheance[]
@@ -267,17 +273,20 @@ export class EncaisserController {
     return { resultat: r, echeances: this.echeances, nomMedecin: this.nomMedecin, libelleMode: VdUi.libelleMode(this.config, e.mode_code), titre: `Reçu · ${this.nomMedecin}` }
   }
 
-  /** Produces and shows the receipt once at a time; a failure is told, the collection stays. */
-  async voirRecu(ouvrir: (d: EncaisserRecuDemande) => Promise<void>, echec: (message: string) => void): Promise<void> {
+  /** Produces and shows the receipt once at a time; a failure is told, the collection stays. A sheet
+   *  closed while the file was written shows nothing. */
+  async voirRecu(recu: EncaisserRecu, echec: (message: string) => void): Promise<void> {
     const demande = this.recuDemande
     if (demande === null || this.recuEnCours) return
     this.recuEnCours = true
     try {
-      await ouvrir(demande)
+      const chemin = await recu.produire(demande)
+      if (chemin !== null && this.ouvert) await recu.montrer(chemin, demande.titre)
     } catch (e) {
       if (this.ouvert) echec(`Reçu indisponible : ${texteErreur(e)}`)
     } finally {
       if (this.ouvert) runInAction(() => (this.recuEnCours = false))
     }
   }
+
 }

@@ -1,7 +1,7 @@
-// A card that a right-to-left swipe asks to act on (a green ground with an add-to-list icon shows
-// behind it while it moves), and that always slides back. A long press (no move) is reported too,
+// A card that a right-to-left swipe asks to act on (a ground shows behind it while it moves: green
+// with an add-to-list icon, or red with a bin for a removal), and that always slides back. A long press (no move) is reported too,
 // and the tap that would follow it is swallowed.
-import { listOutline } from 'ionicons/icons'
+import { listOutline, trashOutline } from 'ionicons/icons'
 import { useRef, useState, type ReactNode } from 'react'
 import { MaskIcon } from '@/ui/mask-icon'
 import './swipe-card.css'
@@ -17,9 +17,11 @@ export interface SwipeCardProps {
   onLongPress?: () => void
   testId?: string
   className?: string
+  /** what the swipe asks: adding to a list (the default) or a removal */
+  tone?: 'add' | 'delete'
 }
 
-export function SwipeCard({ children, onSwipe, onLongPress, testId, className }: SwipeCardProps) {
+export function SwipeCard({ children, onSwipe, onLongPress, testId, className, tone = 'add' }: SwipeCardProps) {
   const [dx, setDx] = useState(0)
   const [dragging, setDragging] = useState(false)
   const start = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null)
@@ -93,8 +95,8 @@ export function SwipeCard({ children, onSwipe, onLongPress, testId, className }:
       onContextMenu={(e) => onLongPress && e.preventDefault()}
     >
       {dx < 0 && (
-        <div className="swc-ground" aria-hidden="true">
-          <MaskIcon icon={listOutline} />
+        <div className={tone === 'delete' ? 'swc-ground swc-ground-delete' : 'swc-ground'} aria-hidden="true">
+          <MaskIcon icon={tone === 'delete' ? trashOutline : listOutline} />
         </div>
       )}
       <div className={dragging ? 'swc-front' : 'swc-front swc-back'} style={dx === 0 ? undefined : { transform: `translateX(${dx}px)` }}>

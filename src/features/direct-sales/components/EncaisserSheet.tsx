@@ -29,8 +29,11 @@ export interface EncaisserOptions {
   commandeNum?: string | null
   /** where the short messages (photo, receipt failures) go */
   alerts?: AlertPresenter | null
-  /** produces and shows the receipt, resolving once it is closed; without it the panel offers none */
-  ouvrirRecu?: (d: EncaisserRecuDemande & { utilisateur: string }) => Promise<void>
+  /** writes the receipt's file (its path), then shows it until closed; without it the panel offers none */
+  recu?: {
+    produire(d: EncaisserRecuDemande & { utilisateur: string }): Promise<string | null>
+    montrer(chemin: string, titre: string): Promise<void>
+  }
   repo?: VenteDirecteRepository
 }
 
@@ -55,7 +58,7 @@ export function showEncaisserSheet(session: EncaisserSession, medecin: VdMedecin
   })
 }
 
-export const EncaisserCorps = observer(function EncaisserCorps({ session, medecin, tablette, commandeNum, alerts, ouvrirRecu, repo }: EncaisserCorpsProps) {
+export const EncaisserCorps = observer(function EncaisserCorps({ session, medecin, tablette, commandeNum, alerts, recu, repo }: EncaisserCorpsProps) {
   const fermer = useSaisieFermeture()
   const [c] = useState(() => new EncaisserController({ medecin, commandeNum, utilisateur: session.userId, ...(repo ? { repo } : {}) }))
   useEffect(() => {
@@ -71,7 +74,7 @@ export const EncaisserCorps = observer(function EncaisserCorps({ session, medeci
       </div>
     )
   }
-  if (c.resultat !== null) return <Succes c={c} tablette={tablette} alerts={alerts ?? null} ouvrirRecu={ouvrirRecu} session={session} />
+  if (c.resultat !== null) return <Succes c={c} tablette={tablette} alerts={alerts ?? null} recu={recu} session={session} />
 
   const corps =
     c.erreurChargement !== null ? (
@@ -254,20 +257,22 @@ const Succes = observer(function Succes({
   c,
   tablette,
   alerts,
-  ouvrirRecu,
+  recu,
   session,
 }: {
   c: EncaisserController
   tablette: boolean
   alerts: AlertPresenter | null
-  ouvrirRecu: EncaisserOptions['ouvrirRecu']
+  recu: EncaisserOptions['recu']
   session: EncaisserSession
 }) {
   const fermer = useSaisieFermeture()
   const r = c.resultat
   const e = r?.encaissement
   if (!r || !e) return null
-  const voir = ouvrirRecu ? () => void c.voirRecu((d) => ouvrirRecu({ ...d, utilisateur: session.userName ?? '' }), (m) => vdToast(alerts, m, { erreur: true })) : undefined
+  const voir = recu
+    ? () => void c.voirRecu({ produire: (d) => recu.produire({ ...d, utilisateur: session.userName ?? '' }), montrer: recu.montrer }, (m) => vdToast(alerts, m, { erreur: true }))
+    : undefined
   return (
     <div className={tablette ? 'enc-succes enc-succes-tablette' : 'enc-succes'} data-testid="enc-succes">
       <IonIcon icon={checkmarkCircle} aria-hidden="true" className="enc-succes-icone" style={{ color: VERT }} />

@@ -12,12 +12,14 @@ export async function ouvrirEncaissement(session: EncaisserSession, medecin: VdM
   return showEncaisserSheet(session, medecin, {
     commandeNum: o.commandeNum ?? null,
     alerts: o.alerts,
-    ouvrirRecu: async (d) => {
-      const e = d.resultat.encaissement
-      if (e === null) return
-      const donnees = RecuPaiementDonnees.depuisEncaissement(e, d.utilisateur, d.echeances, d.nomMedecin, d.libelleMode, { resteDuApres: d.resultat.resteDuApres })
-      const chemin = await RecuPdfService.genererFichier(donnees)
-      await showRecuPdf({ chemin, titre: d.titre, alerts: o.alerts })
+    recu: {
+      produire: async (d) => {
+        const e = d.resultat.encaissement
+        if (e === null) return null
+        const donnees = RecuPaiementDonnees.depuisEncaissement(e, d.utilisateur, d.echeances, d.nomMedecin, d.libelleMode, { resteDuApres: d.resultat.resteDuApres })
+        return RecuPdfService.genererFichier(donnees)
+      },
+      montrer: (chemin, titre) => showRecuPdf({ chemin, titre, alerts: o.alerts }),
     },
   })
 }

@@ -171,6 +171,11 @@ describe('the professionals list', () => {
     await expect.element(targets).toHaveTextContent('Total cibles2')
     await expect.element(targets).toHaveTextContent('Trouvées1')
     await expect.element(targets).toHaveTextContent('Objectif 4')
+    // A target's swipe from the end asks before removing it; "Non" keeps it.
+    swipeLeft(targets.getByTestId(/^TRP\d+$/).element() as HTMLElement)
+    await expect.element(alert()).toHaveTextContent('Êtes vous sur ?')
+    await alert().getByRole('button', { name: 'Non' }).click()
+    await expect.element(targets).toHaveTextContent('Objectif 4')
     await targets.getByRole('button', { name: 'Planifier les visites' }).click()
     await expect.element(alert()).toHaveTextContent('la date ne doit pas être vide.')
     await alert().getByRole('button', { name: 'OK' }).click()
@@ -251,10 +256,13 @@ describe('the professionals list', () => {
     await rename.getByRole('button', { name: 'Sauvegarder' }).click()
     await expect.element(rename).not.toBeInTheDocument()
     await expect.element(choix).toHaveTextContent('Tournée Hydra nord')
-    // The swipe from the end, as the card's gesture does it.
-    const card = choix.getByTestId(/^Pl\d+$/).element() as HTMLIonItemSlidingElement
-    await card.open('end')
-    await choix.getByTestId('delete-list').click()
+    // A swipe from the end asks at once; "Non" keeps the list, and the card is back in place.
+    const card = choix.getByTestId(/^Pl\d+$/).element() as HTMLElement
+    swipeLeft(card)
+    await expect.element(alert()).toHaveTextContent('Êtes vous sur ?')
+    await alert().getByRole('button', { name: 'Non' }).click()
+    await expect.element(choix).toHaveTextContent('Tournée Hydra nord')
+    swipeLeft(card)
     await expect.element(alert()).toHaveTextContent('Êtes vous sur ?')
     await alert().getByRole('button', { name: 'Oui' }).click()
     await expect.element(alert()).toHaveTextContent('Supprimé avec succés')

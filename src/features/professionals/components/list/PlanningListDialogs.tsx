@@ -1,12 +1,12 @@
 // The planning lists' dialogs: "Ajouter à la liste existante", "Choix planification" with its
 // cards, the rename dialog, and a list's targets with their counters and the day to plan them.
-import { IonBadge, IonButton, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonModal } from '@ionic/react'
-import { close, createOutline, trashOutline } from 'ionicons/icons'
+import { IonBadge, IonButton, IonCheckbox, IonIcon, IonItem, IonModal } from '@ionic/react'
+import { close, createOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useRef } from 'react'
 import { readProfessionnelRecord } from '@/data/directory'
 import { textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
+import { SwipeCard } from '@/ui/swipe-card'
 import { listTitle, targetsOf, type PlanningLists } from '../../planning-lists'
 import { DayField } from './DayField'
 import '@/ui/card-modal.css'
@@ -55,10 +55,10 @@ export const AddToListDialog = observer(function AddToListDialog({ lists, onClos
   )
 })
 
+// A swipe from the end asks for the removal; the card itself always slides back.
 const ListCard = observer(function ListCard({ lists, list }: { lists: PlanningLists; list: Row }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null)
   return (
-    <IonItemSliding ref={sliding} key={`Pl${String(list.id)}`} data-testid={`Pl${String(list.id)}`}>
+    <SwipeCard tone="delete" onSwipe={() => void lists.deleteList(list)} testId={`Pl${String(list.id)}`}>
       <IonItem button detail={false} onClick={() => void lists.openTargets(list)}>
         <div className="pls-card-main">
           <div className="pls-card-title">{listTitle(list)}</div>
@@ -77,20 +77,7 @@ const ListCard = observer(function ListCard({ lists, list }: { lists: PlanningLi
           <IonIcon aria-hidden="true" icon={createOutline} slot="icon-only" />
         </IonButton>
       </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          color="danger"
-          aria-label="Supprimer"
-          data-testid="delete-list"
-          onClick={() => {
-            void sliding.current?.close()
-            void lists.deleteList(list)
-          }}
-        >
-          <IonIcon aria-hidden="true" icon={trashOutline} slot="icon-only" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    </SwipeCard>
   )
 })
 
@@ -131,13 +118,12 @@ function Metric({ label, value }: { label: string; value: string }) {
 }
 
 const TargetCard = observer(function TargetCard({ lists, row, number }: { lists: PlanningLists; row: Row; number: string }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null)
   const p = readProfessionnelRecord(row)
   const m = p.compteursCible
   const chosen = lists._selectedTargets.includes(number)
   const address = p.adresseCible
   return (
-    <IonItemSliding ref={sliding} data-testid={`TRP${String(row.id)}`}>
+    <SwipeCard tone="delete" onSwipe={() => void lists.removeTarget(number)} testId={`TRP${String(row.id)}`}>
       <IonItem button detail={false} onClick={() => lists.toggleTarget(number)}>
         <div className="pls-card-main">
           <div className="pls-card-title">{`${part(row.fulname)} ${part(row.Specialty_1_vod__c)} (${part(row.Segmentation__c)})`}</div>
@@ -158,19 +144,7 @@ const TargetCard = observer(function TargetCard({ lists, row, number }: { lists:
           onIonChange={(e) => lists.setTarget(number, e.detail.checked)}
         />
       </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          color="danger"
-          aria-label="Retirer la cible"
-          onClick={() => {
-            void sliding.current?.close()
-            void lists.removeTarget(number)
-          }}
-        >
-          <IonIcon aria-hidden="true" icon={trashOutline} slot="icon-only" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    </SwipeCard>
   )
 })
 
