@@ -72,6 +72,7 @@ for (const [label, use] of SIZES) {
       await page.getByTestId('drawer-submenu').getByRole('button', { name: 'Ajouter structure' }).click()
       await expect(page).toHaveURL(/\/structures-tmp\/ajouter$/)
       await expect(page.getByText('Ajouter structure temporaire')).toBeVisible()
+      await expect(page.getByText('Ajouter structure temporaire')).toHaveCSS('text-align', 'center')
       await expect(page.getByText('Sélectionnez une wilaya d’abord')).toBeVisible()
       await propose(page, 'Clinique des Pins', 'Alger', 'Bab El Oued')
       await expect(page.getByRole('button', { name: 'Région : Centre' })).toBeVisible()

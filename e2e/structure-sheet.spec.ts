@@ -22,6 +22,13 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
   expect(scroll).toBeLessThanOrEqual(width!)
 }
 
+/** Opens a searchable drop-down by its name and picks one of its options. */
+async function chooseOption(page: Page, box: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: box, exact: true }).click()
+  await page.getByRole('option', { name: option, exact: true }).click()
+  await expect(page.locator('ion-modal.ssel-modal:not(.overlay-hidden)')).toHaveCount(0)
+}
+
 async function openClinique(page: Page): Promise<void> {
   await page.goto('/structures')
   const card = page.getByRole('group', { name: 'Clinique El Azhar' })
@@ -185,6 +192,32 @@ test.describe('at 1280 px', () => {
     } finally {
       standIn.context.fixtures.surveys = surveys
     }
+  })
+  test('a professional created from the structure ends on an empty proposal form, the only page left', async ({ page, standIn }) => {
+    freshSample(standIn)
+    await signIn(page, DELEGATE)
+    await openClinique(page)
+    const pane = page.getByRole('region', { name: 'Espace de travail' })
+    await pane.getByRole('button', { name: 'Créer' }).click()
+    await expect(page).toHaveURL(/\/professionnels-tmp\/modifier\//)
+    await page.getByRole('textbox', { name: 'Prénom' }).fill('Samia')
+    await page.getByRole('textbox', { name: 'Nom de famille' }).fill('Kaci')
+    await chooseOption(page, 'Spécialité', 'Cardiologie')
+    await chooseOption(page, 'Secteur', 'Libéral')
+    await page.getByTestId('ptf-submit').click()
+    const confirm = page.getByTestId('kit-alert').filter({ hasText: 'Confirmation' })
+    const done = page.getByTestId('kit-alert').filter({ hasText: 'Ajouté avec succès' })
+    await expect(confirm.or(done)).toBeVisible()
+    if (await confirm.isVisible()) await confirm.getByRole('button', { name: 'Oui, enregistrer' }).click()
+    await done.getByRole('button', { name: 'OK' }).click()
+    await expect(page).toHaveURL(/\/professionnels-tmp\/ajouter$/)
+    await expect(page.getByRole('textbox', { name: 'Prénom' })).toHaveValue('')
+    // The structure's sheet is no longer behind the form, which opens the drawer instead of going back.
+    await expect(page.getByTestId('fiche-structure')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Retour' }).filter({ visible: true })).toHaveCount(0)
+    await expect(page.getByTestId('shell-menu-button').filter({ visible: true })).toBeVisible()
+    const rows = await onDevice(page, 'SELECT "FirstName", "code_structure", "comment" FROM "professionel_tmp" WHERE "Statut" = ?', ['mobile'])
+    expect(rows).toEqual([{ FirstName: 'Samia', code_structure: 'S000201', comment: 'add' }])
   })
 })
 

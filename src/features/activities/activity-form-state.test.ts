@@ -163,6 +163,19 @@ describe('the add page', () => {
     expect(await createActivityWithStatut(f, 'valide', ui(alerts))).toBe(true)
   })
 
+  it('stores one activity when "Sauvegarder" is tapped twice and each confirmation answered "Oui"', async () => {
+    const f = form()
+    await f.getTypeActivite(true)
+    f.setTitre('Staff')
+    const alerts = new ScriptedAlerts()
+    const answers = await Promise.all([createActivityWithStatut(f, 'planified', ui(alerts)), createActivityWithStatut(f, 'planified', ui(alerts))])
+    expect(answers).toEqual([true, false])
+    // A tap after the success (the page not yet replaced) writes nothing either.
+    expect(await createActivityWithStatut(f, 'planified', ui(alerts))).toBe(false)
+    expect((await stored()).map((r) => r.Titre)).toEqual(['Staff'])
+    expect(alerts.texts().filter((t) => t.startsWith('Êtes vous sur ?'))).toHaveLength(1)
+  })
+
   it('writes nothing when the confirmation is cancelled', async () => {
     const f = form()
     await f.getTypeActivite(true)
@@ -241,6 +254,14 @@ describe('the duration on the form', () => {
   })
 })
 
+class CountingModel extends ActivityModel {
+  writes = 0
+  override changeStatut(): Promise<string> {
+    this.writes += 1
+    return Promise.resolve('true')
+  }
+}
+
 describe('the detail page', () => {
   const insertRow = (o: Record<string, unknown>) =>
     db.insert('activite', { Id: 'A7', Titre: 'Revue', Observation: 'Notes', nbrguest: '2', DateHeureDebut: '2026-03-04 08:00', DateHeureFin: '2026-03-04 12:00', activityDuration: 'Demi-journée', duree_id: '1', duree: '0.5', statut: 'planified', created: 'web', CreatedBy: 'E1001', ...o })
@@ -304,6 +325,18 @@ describe('the detail page', () => {
     expect(busy).toEqual([true, false])
     expect(alerts.texts().at(-1)).toBe("Activité|L'opération a été echouée")
     expect(await rowOf()).toMatchObject({ statut: 'planified', created: 'web' })
+  })
+
+  it('rewrites once when a detail action is tapped twice, and may be saved again afterwards', async () => {
+    const f = form()
+    await f.getTypeActivite(true)
+    f.setTitre('Staff')
+    const model = new CountingModel()
+    const alerts = new ScriptedAlerts()
+    expect(await Promise.all([runDetailAction('sauvegarder', f, 'A7', ui(alerts), model), runDetailAction('sauvegarder', f, 'A7', ui(alerts), model)])).toEqual([true, false])
+    expect(model.writes).toBe(1)
+    expect(await runDetailAction('sauvegarder', f, 'A7', ui(alerts), model)).toBe(true)
+    expect(model.writes).toBe(2)
   })
 
   it('reports a required title on "Sauvegarder" but validates an empty title', async () => {

@@ -77,6 +77,10 @@ export class ActivityFormState {
   readonly variant: FormVariant
   readonly duration: ActivityDurationFormMixin
   shown = true
+  /** a save is under way, from its checks to its outcome */
+  saving = false
+  /** the row is written: the add page saves once */
+  saved = false
 
   private readonly writer: () => Writer
   private loadSeq = 0
@@ -91,7 +95,7 @@ export class ActivityFormState {
     this.duration = new ActivityDurationFormMixin(this, () => this.shown)
     makeAutoObservable<this, 'writer' | 'loadSeq'>(
       this,
-      { writer: false, loadSeq: false, duration: false, variant: false, typeActiviteList: observableRef, professionelList: observableRef, participantMaps: observableRef },
+      { writer: false, loadSeq: false, duration: false, variant: false, saving: false, saved: false, typeActiviteList: observableRef, professionelList: observableRef, participantMaps: observableRef },
       { autoBind: true },
     )
   }

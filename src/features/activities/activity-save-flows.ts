@@ -5,6 +5,7 @@ import { AppLog } from '@/core/app-log'
 import { ActivityModel, ActivityStatut } from '@/data/activities'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { ActivityFormState } from './activity-form-state'
+import { once } from './save-once'
 
 export const FAILURE_TEXT = 'L\'opération a été echouée'
 export const DATES_TEXT = 'Veuillez vérifier que la date de fin est postérieure à la date de début'
@@ -40,20 +41,23 @@ async function write(where: string, run: () => Promise<string>): Promise<string>
 }
 
 /** "Sauvegarder" or "Valider" of an add page: true once the success alert's "OK" is pressed. */
-export async function createActivityWithStatut(form: ActivityFormState, statut: string, ui: ActivityFlowUi, model: ActivityModel = new ActivityModel()): Promise<boolean> {
-  if (!(await formReady(form, ui.alerts))) return false
-  if ((await confirmSure(ui.alerts)) !== true || !ui.isShown()) return false
-  ui.setBusy(true)
-  const answer = await write('AddActivityPage.createActivity', () => model.createNew(form.createRow(statut)))
-  ui.setBusy(false)
-  if (!ui.isShown()) return false
-  if (answer !== 'true') {
-    await ui.alerts.showAlert({ type: 'danger', title: 'Activité', text: FAILURE_TEXT })
-    return false
-  }
-  const text = statut === ActivityStatut.valide ? 'Validée avec succès' : 'Ajoutée avec succés'
-  await ui.alerts.showAlert({ type: 'success', title: 'Activité', text, barrierDismissible: false })
-  return ui.isShown()
+export function createActivityWithStatut(form: ActivityFormState, statut: string, ui: ActivityFlowUi, model: ActivityModel = new ActivityModel()): Promise<boolean> {
+  return once(form, async () => {
+    if (!(await formReady(form, ui.alerts))) return false
+    if ((await confirmSure(ui.alerts)) !== true || !ui.isShown()) return false
+    ui.setBusy(true)
+    const answer = await write('AddActivityPage.createActivity', () => model.createNew(form.createRow(statut)))
+    ui.setBusy(false)
+    if (!ui.isShown()) return false
+    if (answer !== 'true') {
+      await ui.alerts.showAlert({ type: 'danger', title: 'Activité', text: FAILURE_TEXT })
+      return false
+    }
+    form.saved = true
+    const text = statut === ActivityStatut.valide ? 'Validée avec succès' : 'Ajoutée avec succés'
+    await ui.alerts.showAlert({ type: 'success', title: 'Activité', text, barrierDismissible: false })
+    return ui.isShown()
+  })
 }
 
 /** The rewrite of a detail page with a status: true once the success alert's "OK" is pressed. */
@@ -73,15 +77,18 @@ export async function saveStatut(form: ActivityFormState, id: unknown, statut: s
 export type DetailAction = 'supprimer' | 'sauvegarder' | 'valider'
 
 /** One of the detail page's three actions, confirmed. */
-export async function runDetailAction(action: DetailAction, form: ActivityFormState, id: unknown, ui: ActivityFlowUi, model?: ActivityModel): Promise<boolean> {
-  if (action === 'sauvegarder' && !(await formReady(form, ui.alerts))) return false
-  const confirmed =
-    action === 'valider'
-      ? await ui.alerts.showAlert({ type: 'warning', title: 'Valider l\'activité ?', text: 'Après validation, l\'activité ne sera plus modifiable.', confirmText: 'Oui', denyText: 'Annuler', barrierDismissible: false })
-      : await confirmSure(ui.alerts)
-  if (confirmed !== true || !ui.isShown()) return false
-  const statut = action === 'supprimer' ? ActivityStatut.deleted : action === 'valider' ? ActivityStatut.valide : ActivityStatut.updated
-  return saveStatut(form, id, statut, ui, model)
+export function runDetailAction(action: DetailAction, form: ActivityFormState, id: unknown, ui: ActivityFlowUi, model?: ActivityModel): Promise<boolean> {
+  // A detail form is never marked saved: it may be saved again after a success.
+  return once(form, async () => {
+    if (action === 'sauvegarder' && !(await formReady(form, ui.alerts))) return false
+    const confirmed =
+      action === 'valider'
+        ? await ui.alerts.showAlert({ type: 'warning', title: 'Valider l\'activité ?', text: 'Après validation, l\'activité ne sera plus modifiable.', confirmText: 'Oui', denyText: 'Annuler', barrierDismissible: false })
+        : await confirmSure(ui.alerts)
+    if (confirmed !== true || !ui.isShown()) return false
+    const statut = action === 'supprimer' ? ActivityStatut.deleted : action === 'valider' ? ActivityStatut.valide : ActivityStatut.updated
+    return saveStatut(form, id, statut, ui, model)
+  })
 }
 
 /** "Sortie" of an add page: true when leaving is confirmed. */

@@ -8,6 +8,7 @@ import { DATES_TEXT, FAILURE_TEXT } from './activity-save-flows'
 import { EVENEMENT_TITLE, INVITES_TEXT, REQUIRED_FIELDS_TEXT } from './evenement-fields'
 import type { EvenementFormState } from './evenement-form-state'
 import type { EvenementReportState } from './evenement-report-state'
+import { once } from './save-once'
 
 export interface EvenementFlowUi {
   alerts: AlertPresenter
@@ -34,21 +35,6 @@ async function write(where: string, ui: EvenementFlowUi, run: () => Promise<stri
   }
 }
 
-interface Guarded {
-  saving: boolean
-}
-
-/** Runs `flow` unless one is under way; the flag is held for the whole of it. */
-async function once(state: Guarded, flow: () => Promise<boolean>): Promise<boolean> {
-  if (state.saving) return false
-  state.saving = true
-  try {
-    return await flow()
-  } finally {
-    state.saving = false
-  }
-}
-
 /**
  * The confirmation, then the write; after a failure the confirmation is asked again, so "Oui"
  * tries once more. The write's answer, or null when the user declined or the page closed.
@@ -67,7 +53,6 @@ async function confirmAndWrite(ui: EvenementFlowUi, denyText: string, attempt: (
 
 /** "Sauvegarder" of the add page: true once the success alert's "OK" is pressed. */
 export function addEvenement(form: EvenementFormState, supervisor: boolean, ui: EvenementFlowUi, model: EvenementModel = new EvenementModel()): Promise<boolean> {
-  if (form.saved) return Promise.resolve(false)
   return once(form, async () => {
     if (form.invitesRequired && !form.hasInvites) {
       await danger(ui.alerts, INVITES_TEXT)
@@ -93,7 +78,6 @@ export type PlannedAction = 'sauvegarder' | 'supprimer'
 
 /** "Sauvegarder" ("save") or "Supprimer" ("deleted") of the planned-event detail: true once the success alert's "OK" is pressed. */
 export function runPlannedAction(action: PlannedAction, form: EvenementFormState, code: unknown, ui: EvenementFlowUi, model: EvenementModel = new EvenementModel()): Promise<boolean> {
-  if (form.saved) return Promise.resolve(false)
   return once(form, async () => {
     if (action === 'sauvegarder' && !form.datesInOrder) {
       await danger(ui.alerts, DATES_TEXT, 'Error')

@@ -351,6 +351,19 @@ describe('the form faults', () => {
   })
 })
 
+describe('the fields', () => {
+  it('a text field is grey, and green while focused', async () => {
+    await form()
+    const field = page.getByRole('textbox', { name: 'Nom de la structure' })
+    await expect.element(field).toBeVisible()
+    const border = () => getComputedStyle(field.element()).borderTopColor
+    expect(border()).toBe('rgb(156, 163, 175)')
+    ;(field.element() as HTMLInputElement).focus()
+    const success = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-success-rgb').trim()
+    await expect.poll(border).toBe(`rgb(${success.split(/\s*,\s*/).join(', ')})`)
+  })
+})
+
 describe('the widths', () => {
   it.each([
     [390, 'false'],

@@ -70,9 +70,9 @@ export function EditProfessionelTmpScreen({ auth, visibility, alerts, uploads }:
       isExistingProfessional={opening.isExistingProfessional ?? false}
       onSubmitModification={opening.onSubmitModification ?? null}
       onLeave={(pop) => {
-        // A record without any value opens a creation, which ends on an empty form alone; a creation
-        // prefilled from a structure ends on an empty form in its place, the structure's sheet behind it.
-        if (!pop) return router.push(ADD_PROFESSIONEL_TMP_ROUTE, opening.prefillData ? 'forward' : 'root', 'replace')
+        // A creation (a record without any value, or one prefilled from a structure) ends on an empty
+        // form alone: every other page is gone.
+        if (!pop) return router.push(ADD_PROFESSIONEL_TMP_ROUTE, 'root', 'replace')
         opening.onClosed?.('true')
         if (router.canGoBack()) router.goBack()
         else router.push('/home', 'root', 'replace')

@@ -95,7 +95,7 @@ export function AddStructureTmpScreen(services: PageServices) {
           <IonButtons slot="start">
             <ShellMenuButton onOpen={drawer?.open} fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
-          <IonTitle>
+          <IonTitle className="stf-title">
             <span className="title-wraps">Ajouter structure temporaire</span>
           </IonTitle>
         </IonToolbar>

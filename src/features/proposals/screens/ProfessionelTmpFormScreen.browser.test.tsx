@@ -21,6 +21,7 @@ import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { AttachmentUploadDialogs } from '@/ui/attachment-upload'
 import { type PageDrawers, PageDrawersProvider } from '@/ui/shell-menu'
+import { CLEAR_ALL_ICON } from '../components/clear-all-icon'
 import { formPhoto } from '../components/ProfessionelTmpPhoto'
 import { defaultProfessionelTmpFormData, MISSING_TEXT, type ProfessionelTmpFormArgs } from '../professionel-tmp-form-state'
 import { ProfessionelTmpFormScreen } from './ProfessionelTmpFormScreen'
@@ -123,6 +124,12 @@ describe('the proposal form', () => {
     await expect.poll(() => hints().length).toBe(4)
     await choose('Commune', 'Es Senia')
     await expect.poll(() => hints().length).toBe(3)
+  })
+
+  it('"Annuler" carries the clear-all pictogram, not a bin', async () => {
+    await form()
+    const annuler = [...document.querySelectorAll('.ptf-bar ion-button')].find((b) => b.textContent?.trim() === 'Annuler')
+    expect((annuler?.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null)?.icon).toBe(CLEAR_ALL_ICON)
   })
 
   it('scrolls to the first missing field in the fixed order', async () => {

@@ -1,7 +1,7 @@
 // The professional proposal form: the identity card, the location card, the photo section (local
 // modes) and the bottom bar, over `ProfessionelTmpFormState`.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { arrowBack, expandOutline, lockClosed, paperPlaneOutline, saveOutline, search, searchOutline, trashBinOutline, warningOutline } from 'ionicons/icons'
+import { arrowBack, expandOutline, lockClosed, paperPlaneOutline, saveOutline, search, searchOutline, warningOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { PlanningDialogHost, PlanningDialogStore } from '@/features/planning'
@@ -10,6 +10,7 @@ import type { Row } from '@/platform/sqlite/database'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { useScreenWidth } from '@/ui/responsive'
 import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
+import { CLEAR_ALL_ICON } from '../components/clear-all-icon'
 import { EntityDuplicateCheckResultSheetHost, DuplicateSheetPresenter, showEntityDuplicateCheckResultSheet } from '../components/EntityDuplicateCheckResultSheet'
 import { DropdownPlaceholder, FieldErrorHint, FieldLabel, FormTextField, ProfessionelTmpCard } from '../components/ProfessionelTmpCard'
 import { duplicateSheetContext } from '../duplicate-sheet-context'
@@ -415,7 +416,7 @@ export const ProfessionelTmpFormScreen = observer(function ProfessionelTmpFormSc
       <IonFooter>
         <div className="ptf-bar">
           <IonButton fill="outline" color="medium" onClick={() => state._resetForm()}>
-            <IonIcon slot="start" icon={trashBinOutline} aria-hidden="true" />
+            <IonIcon slot="start" icon={CLEAR_ALL_ICON} aria-hidden="true" />
             Annuler
           </IonButton>
           {state.showsAnalyse && (
