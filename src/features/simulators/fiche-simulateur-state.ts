@@ -99,6 +99,8 @@ export class FicheSimulateurState {
   readonly pricing = new SimulationPricing({ strategiquesSeulement: true, log: (m, e) => void journaliser(`FicheSimulateur ${m}: `, e) })
   version = 0
   loaded = false
+  /** a save ("Modifier" or "Transformer en commande") is under way: a second tap does nothing */
+  enregistrement = false
 
   constructor(row: Readonly<Row>, user: SimulationUser) {
     this.simulation = readSimulation(row)
@@ -211,14 +213,22 @@ export class FicheSimulateurState {
   }
 
   /** "Modifier": the simulation saved as "modifiée"; a database failure reaches the caller. */
-  async modifier(): Promise<'liste'> {
-    await new SimulateurModel().changeStatut(this.pricing._buildSimulateurData(this.user, 'modifiée', this.contexte()))
-    return 'liste'
+  async modifier(): Promise<'liste' | null> {
+    if (this.enregistrement) return null
+    this.enregistrement = true
+    try {
+      await new SimulateurModel().changeStatut(this.pricing._buildSimulateurData(this.user, 'modifiée', this.contexte()))
+      return 'liste'
+    } finally {
+      runInAction(() => (this.enregistrement = false))
+    }
   }
 
   /** "Transformer en commande": both writes in one transaction; a failure is rolled back, logged and read as the alert. */
-  async transformer(): Promise<FicheOutcome> {
+  async transformer(): Promise<FicheOutcome | null> {
+    if (this.enregistrement) return null
     if (this.client === null || this.fournisseur === null || this.numClient === null || this.numFournisseur === null) return 'indisponible'
+    this.enregistrement = true
     try {
       const c = this.contexte()
       const answer = await new SimulationConversion().convertir(this.pricing._buildSimulateurData(this.user, 'transformer', c), this.pricing._buildFicheCommandeData(this.user, c))
@@ -226,6 +236,8 @@ export class FicheSimulateurState {
     } catch (e) {
       await journaliser('FicheSimulateur transformer en commande: ', e)
       return 'doublon'
+    } finally {
+      runInAction(() => (this.enregistrement = false))
     }
   }
 }

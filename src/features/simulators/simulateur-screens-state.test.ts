@@ -166,6 +166,16 @@ describe('FicheSimulateurState', () => {
     expect(await g.transformer()).toBe('indisponible')
   })
 
+  it('converts once when "Transformer en commande" is tapped twice', async () => {
+    await sim(12)
+    const [row] = await rowsOf('simulateur')
+    const f = new FicheSimulateurState(row as never, user)
+    await f.load()
+    expect(await Promise.all([f.transformer(), f.transformer()])).toEqual(['commandes', null])
+    expect(await rowsOf('commande')).toHaveLength(1)
+    expect(await Promise.all([f.modifier(), f.modifier()])).toEqual(['liste', null])
+  })
+
   it('a conversion whose order fails is rolled back and logged', async () => {
     await sim(11)
     const [row] = await rowsOf('simulateur')

@@ -43,11 +43,11 @@ export const FicheSimulateur = observer(function FicheSimulateur({ row, services
     else liste()
   }
   const modifier = async () => {
-    await f.modifier()
-    liste()
+    if ((await f.modifier()) === 'liste') liste()
   }
   const transformer = async () => {
     const o = await f.transformer()
+    if (o === null) return
     if (o === 'indisponible') alerts.showShortMessage('Fournisseur ou client indisponible. Réessayez.', 4000)
     else if (o === 'commandes') {
       if (mounted.current) router.navigateRoot(freshCommandesPath())
