@@ -151,6 +151,21 @@ describe('editing', () => {
 })
 
 describe('sending', () => {
+  it('sends once when "Enregistrer" is tapped twice and each question answered "Oui"', async () => {
+    await kit.catalogue(CATALOGUE, RANGES)
+    const c = capture()
+    await c.charger()
+    const pedi = c.lignes.find((x) => x.code === 'PEDI1')
+    if (!pedi) throw new Error('no line')
+    c.setDisponibilite(pedi, '007')
+    const asked: string[] = []
+    kit.answerAlerts((title) => (asked.push(title), true))
+    expect(await Promise.all([c.confirmerEnvoi(), c.confirmerEnvoi()])).toEqual([true, false])
+    // The second tap asks nothing: its "Oui" could otherwise land once the first send is over.
+    expect(asked.filter((t) => t === 'Êtes-vous sûr ?')).toHaveLength(1)
+    expect(kit.hits('/send_rotation')).toHaveLength(1)
+  })
+
   it('sends the filled lines as one JSON text, digits as typed, and replaces the server’s set', async () => {
     await kit.catalogue(CATALOGUE, RANGES)
     const c = capture()

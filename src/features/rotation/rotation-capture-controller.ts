@@ -153,6 +153,8 @@ export class RotationCaptureController {
   chargement = true
   erreur: string | null = null
   envoi = false
+  /** "Enregistrer" is under way, from its checks to its answer: a second tap does nothing */
+  private demandeEnCours = false
   config: RotationConfig = { constats: {}, motifs_sortie: {}, freins: {} }
   lignes: RotationLigne[] = []
   horsGammes = false
@@ -174,7 +176,7 @@ export class RotationCaptureController {
       newUuid: deps.newUuid ?? (() => crypto.randomUUID()),
       loadConfig: deps.loadConfig ?? (async () => (await GestionCommercialeRepository.instance.config()).rotation),
     }
-    makeAutoObservable<this, 'parCode' | 'deps'>(this, { visite: false, compte: false, auth: false, parCode: false, deps: false }, { autoBind: true })
+    makeAutoObservable<this, 'parCode' | 'deps' | 'demandeEnCours'>(this, { visite: false, compte: false, auth: false, parCode: false, deps: false, demandeEnCours: false }, { autoBind: true })
   }
 
   /** The screen shows it (again, after a remount). */
@@ -453,6 +455,16 @@ export class RotationCaptureController {
 
   /** "Enregistrer": checks, asks, then sends. Answers true when a send succeeded. */
   async confirmerEnvoi(): Promise<boolean> {
+    if (this.demandeEnCours) return false
+    this.demandeEnCours = true
+    try {
+      return await this.verifierEtEnvoyer()
+    } finally {
+      this.demandeEnCours = false
+    }
+  }
+
+  private async verifierEtEnvoyer(): Promise<boolean> {
     const message = this.validerAvantEnvoi()
     if (message !== null) {
       await this.alerte(message)
