@@ -49,6 +49,17 @@ beforeEach(async () => {
   await db.insert('vd_config', { key: VD_CONFIG_KEY, value: JSON.stringify({ parametres: { ecart_tolere: 50 } }) })
 })
 
+describe('sending twice', () => {
+  it('a second tap on "Envoyer" while the first is asked or sent asks nothing and stores one closing', async () => {
+    await repo().saveEncaissement(enc('today'))
+    const b = await ouvrir()
+    await Promise.all([b.s.envoyer(), b.s.envoyer()])
+    expect(b.dialogues).toHaveLength(1)
+    expect(await db.query('vd_clotures')).toHaveLength(1)
+    expect(b.toasts.filter(([, erreur]) => erreur)).toEqual([])
+  })
+})
+
 describe('loading', () => {
   it('starts on the oldest pending day, keeps the chosen day while listed, prefills the cash', async () => {
     await repo().saveEncaissement(enc('old', { date_encaissement: '2026-04-18 09:00:00', montant: 850.5 }))

@@ -92,6 +92,7 @@ export class ClotureScreenState {
   motifStock = ''
   chargement = true
   envoi = false
+  private demandeEnCours = false
   notificationTraitee = false
   erreur: string | null = null
 
@@ -101,7 +102,7 @@ export class ClotureScreenState {
     this.repo = o.repo ?? VenteDirecteRepository.instance
     this.hooks = o.hooks
     this.synchro = o.synchro
-    makeAutoObservable<this, 'repo' | 'hooks' | 'synchro'>(this, { repo: false, hooks: false, synchro: false, aujourdhui: false, numeroNotification: false }, { autoBind: true })
+    makeAutoObservable<this, 'repo' | 'hooks' | 'synchro' | 'demandeEnCours'>(this, { repo: false, hooks: false, synchro: false, demandeEnCours: false, aujourdhui: false, numeroNotification: false }, { autoBind: true })
   }
 
   get jourChoisi(): string {
@@ -233,6 +234,17 @@ export class ClotureScreenState {
   }
 
   async envoyer(): Promise<void> {
+    // From the question to the answer: a second tap asks nothing.
+    if (this.demandeEnCours) return
+    this.demandeEnCours = true
+    try {
+      await this.confirmerEtEnvoyer()
+    } finally {
+      this.demandeEnCours = false
+    }
+  }
+
+  private async confirmerEtEnvoyer(): Promise<void> {
     const c = this.aEnvoyer
     if (c === null || this.envoi || this.raison !== null) return
     const ecartStock = c.lignes.some((l) => l.stock_compte !== l.stock_theorique)
