@@ -193,7 +193,7 @@ export class HtmlAdvViewerController {
         return
       }
       default: {
-        const click = { type: ev.type, elementId: ev.id, tag: ev.tag, time: localDateTime(now) }
+        const click = { type: ev.name, elementId: ev.id, tag: ev.tag, time: localDateTime(now) }
         this.clickEvents.push(click)
         this.host.debug(`ADV event: ${JSON.stringify(click)}`)
       }
