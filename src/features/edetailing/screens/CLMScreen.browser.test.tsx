@@ -77,6 +77,18 @@ for (const [label, width, height] of [
       await expect.element(page.getByText('1 résultat', { exact: true })).toBeVisible()
     })
 
+    it('keeps a row 70 high when its name takes two lines', async () => {
+      const long = 'Cardiopril 5 mg : présentation complète des études cliniques de phase trois'
+      await prefs.setString('ADVData', JSON.stringify([{ ...CATALOGUE[0], nom: long }, { ...CATALOGUE[1], nom: 'Fiche' }]))
+      show()
+      const rows = page.getByTestId('adv-row')
+      await expect.element(rows.nth(1)).toBeInTheDocument()
+      const height = (e: Element) => Math.round(e.getBoundingClientRect().height)
+      // The long name wraps: its text stands taller than the one-word name below.
+      expect(height(rows.nth(0).getByText(long).element())).toBeGreaterThan(1.5 * height(rows.nth(1).getByText('Fiche', { exact: true }).element()))
+      expect([height(rows.nth(0).element()), height(rows.nth(1).element())]).toEqual([70, 70])
+    })
+
     it('lists the drafts, tells a draft without history, deletes one and clears them all', async () => {
       await prefs.setString('ADVData', JSON.stringify(CATALOGUE))
       await saveAdvBrouillon(CATALOGUE[0], [], 'Sans historique', [])
