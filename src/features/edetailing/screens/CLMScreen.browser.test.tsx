@@ -117,6 +117,33 @@ for (const [label, width, height] of [
       await expect.element(page.getByRole('button', { name: 'Brouillons ADV enregistrés' })).not.toBeInTheDocument()
       expect(prefs.getString(ADV_BROUILLONS_PREF)).toBe('[]')
     })
+
+    it('opens the drafts sheet at half the height; its head drags it between a quarter and 90 %', async () => {
+      await prefs.setString('ADVData', JSON.stringify(CATALOGUE))
+      await saveAdvBrouillon(CATALOGUE[0], [], 'Un', [])
+      show()
+      await page.getByRole('button', { name: 'Brouillons ADV enregistrés' }).click()
+      const sheet = page.getByRole('dialog', { name: 'Brouillons ADV enregistrés' })
+      await expect.element(sheet.getByTestId('brouillon-card')).toBeVisible()
+      const share = () => Math.round((sheet.element().getBoundingClientRect().height / window.innerHeight) * 100)
+      expect(share()).toBe(50)
+      const head = sheet.getByTestId('brouillons-sheet-head').element()
+      const drag = (from: number, to: number) => {
+        head.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, clientY: from }))
+        head.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientY: to }))
+        head.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, clientY: to }))
+      }
+      const quarter = window.innerHeight / 4
+      drag(500, 500 - quarter / 2)
+      await expect.poll(share).toBe(63)
+      drag(500, 500 - 3 * quarter)
+      await expect.poll(share).toBe(90)
+      drag(100, 100 + 4 * quarter)
+      await expect.poll(share).toBe(25)
+      // A move after the finger left drags nothing.
+      head.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientY: 0 }))
+      expect(share()).toBe(25)
+    })
   })
 }
 
