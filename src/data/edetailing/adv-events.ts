@@ -1,6 +1,7 @@
 // The messages a presentation's page posts over "AdvEvents". They come from downloaded content,
-// so only a short text that parses to one of the four kinds, with short fields, is taken; nothing
-// of it ever becomes code, a path or an address.
+// so only a short text that parses to an object with short fields is taken; nothing of it ever
+// becomes code, a path or an address. A message of a kind the viewer does not know is kept as a
+// click, under its own "type".
 
 export const ADV_EVENT_MAX_TEXT = 2048
 const MAX_FIELD = 200
@@ -9,7 +10,8 @@ const MAX_INDEX = 100_000
 export type AdvEvent =
   | { type: 'slideChange'; fromIndex: number; toIndex: number }
   | { type: 'popupOpen' | 'popupClose'; id: string }
-  | { type: 'click'; id: string; tag: string }
+  /** `name`: the message's "type" as text, "click" when it has none */
+  | { type: 'click'; name: string; id: string; tag: string }
 
 /** An integer unchanged, a real truncated, any other value's text parsed; 0 when absent or unparsable. */
 export function parseAdvInt(v: unknown): number {
@@ -25,7 +27,7 @@ function field(v: unknown): string | null {
   return t === null || t.length > MAX_FIELD ? null : t
 }
 
-/** The event a message holds, or none when it is not one of ours. A message without "type" is a click. */
+/** The event a message holds, or none when it cannot be read. A message without "type", or of another type, is a click. */
 export function parseAdvEvent(data: unknown): AdvEvent | null {
   if (typeof data !== 'string' || data.length > ADV_EVENT_MAX_TEXT) return null
   let o: unknown
@@ -50,13 +52,12 @@ export function parseAdvEvent(data: unknown): AdvEvent | null {
       if (id === null) return null
       return { type: type === 'popupOpen' ? 'popupOpen' : 'popupClose', id: id === '' ? 'popup-sans-id' : id }
     }
-    case 'click': {
+    default: {
+      const name = field(type)
       const id = field(m.id)
       const tag = field(m.tag)
-      if (id === null || tag === null) return null
-      return { type: 'click', id, tag }
+      if (name === null || id === null || tag === null) return null
+      return { type: 'click', name, id, tag }
     }
-    default:
-      return null
   }
 }

@@ -6,7 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { advGalleryPhotoUrlsFromAdv, type AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { chooseViewerExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
+import { chooseViewerExit, draftDefaultName, type DraftingViewerHost, type ExitChoice } from './viewer-host'
 import type { AdvVisitRecords, ChooseProfessionnel } from './html-adv-viewer-controller'
 
 export const GALLERY_SCORE_COLOURS = ['#4caf50', '#ff9800', '#d6d6d6', '#f44336'] as const
@@ -214,7 +214,7 @@ export class GalleryViewerController {
       this.closeSegmentInMemory()
       if (!this.host.isShown()) return
       const nom = text(this.adv.nom)
-      const name = await this.host.askDraftName(nom === '' ? 'ADV' : nom)
+      const name = await this.host.askDraftName(draftDefaultName(this.adv))
       if (name === null) return
       this.host.debug(`E_ADV saving brouillon: adv=${text(this.adv.id)} "${nom}" commentaire=${JSON.stringify(this.scores)} segments=${this.segments.length} name="${name}"`)
       const saved = await this.host.saveDraft(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HtmlAdvSourceType, type AdvRecord } from '@/data/edetailing'
+import { HtmlAdvSourceType, parseAdvEvent, type AdvEvent, type AdvRecord } from '@/data/edetailing'
 import { viewerHostKit } from './viewer-host-kit.node'
 import { HtmlAdvViewerController, type AdvVisitRecords } from './html-adv-viewer-controller'
 
@@ -36,5 +36,16 @@ describe('HTML presentation viewer', () => {
     expect(appended).toEqual([expect.objectContaining({ Visite: 'VT7', code_brand: 'CARD5', adv_id: 31, index: 0, start: '2026-03-05 10:00:00', end: '2026-03-05 10:00:02' })])
     expect(persisted).toEqual([[1, 5, 5]])
     expect(closed()).toBe(1)
+  })
+
+  it('keeps a message of a type it does not know, and one without type, as clicks on the closing stretch', async () => {
+    const { c, clock, appended } = viewer()
+    for (const text of ['{"type":"swipe","id":"s1","tag":"div"}', '{"id":"b","tag":"button"}']) c.onAdvEvent(parseAdvEvent(text) as AdvEvent)
+    clock.advance(1000)
+    await c.handleClose()
+    expect(appended.at(-1)?.events).toEqual([
+      { type: 'swipe', elementId: 's1', tag: 'div', time: '2026-03-05 10:00:00' },
+      { type: 'click', elementId: 'b', tag: 'button', time: '2026-03-05 10:00:00' },
+    ])
   })
 })

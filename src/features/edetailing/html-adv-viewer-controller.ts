@@ -6,7 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { HtmlAdvPopupTracker, HtmlAdvSourceType, type AdvEvent, type AdvRecord, type PopupIntervalRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { chooseViewerExit, saveDraftAndExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
+import { chooseViewerExit, draftDefaultName, saveDraftAndExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
 
 /** What a viewing in a visit writes into the visit row and reads back of it. */
 export interface AdvVisitRecords {
@@ -193,7 +193,7 @@ export class HtmlAdvViewerController {
         return
       }
       default: {
-        const click = { type: ev.type, elementId: ev.id, tag: ev.tag, time: localDateTime(now) }
+        const click = { type: ev.name, elementId: ev.id, tag: ev.tag, time: localDateTime(now) }
         this.clickEvents.push(click)
         this.host.debug(`ADV event: ${JSON.stringify(click)}`)
       }
@@ -312,7 +312,7 @@ export class HtmlAdvViewerController {
       logPrefix: 'HtmlAdv',
       item: this.adv,
       closeRunning: () => this.finalizeCurrentSlideInterval(),
-      draftName: () => (isNothing(this.adv.nom) ? 'ADV' : textForm(this.adv.nom)),
+      draftName: () => draftDefaultName(this.adv),
       markExited: () =>
         runInAction(() => {
           this.exitFlag = true

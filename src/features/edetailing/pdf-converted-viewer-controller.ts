@@ -7,7 +7,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { advGalleryPhotoUrlsFromAdv, type AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, isRecord, textForm } from '@/lib/value-readers'
-import { chooseViewerExit, saveDraftAndExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
+import { chooseViewerExit, draftDefaultName, saveDraftAndExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
 import { updateCommentaire, type AdvVisitRecords, type ChooseProfessionnel } from './html-adv-viewer-controller'
 
 export const CONVERTED_SCORE_COLOURS = ['#4caf50', '#ff9800', '#d6d6d6', '#f44336'] as const
@@ -333,7 +333,7 @@ export class PdfConvertedViewerController {
       logPrefix: 'PdfConvertedViewer',
       item: this.adv,
       closeRunning: () => this.closeSegmentInMemory(),
-      draftName: () => this.title,
+      draftName: () => draftDefaultName(this.adv),
       markExited: () => {
         this.exited = true
       },

@@ -6,7 +6,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import type { AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { chooseViewerExit, saveDraftAndExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
+import { chooseViewerExit, draftDefaultName, saveDraftAndExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
 import type { AppDirectory } from '@/platform/files'
 import type { ChooseProfessionnel } from './html-adv-viewer-controller'
 import { initialSlideCount } from './html-adv-viewer-controller'
@@ -184,7 +184,7 @@ export class PublicPdfViewerController {
       logPrefix: 'PdfAdvViewer',
       item: this.adv,
       closeRunning: () => this.closeRunningSegment(),
-      draftName: () => this.title,
+      draftName: () => draftDefaultName(this.adv),
       records: () => this.draftRecords,
       scores: () => this.scores,
       onSaved: this.onBrouillonSaved,

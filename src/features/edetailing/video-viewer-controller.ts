@@ -5,7 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import type { AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { chooseViewerExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
+import { chooseViewerExit, draftDefaultName, type DraftingViewerHost, type ExitChoice } from './viewer-host'
 import type { AdvVisitRecords, ChooseProfessionnel } from './html-adv-viewer-controller'
 
 export const VIDEO_SCORE_COLOURS = ['#4caf50', '#ff9800', '#d6d6d6', '#f44336'] as const
@@ -220,7 +220,7 @@ export class VideoViewerController {
       await this.host.pausePlayer()
       this.finalizeCurrentPlaySegment()
       if (!this.host.isShown()) return
-      const name = await this.host.askDraftName(text(this.adv.nom) === '' ? 'ADV' : text(this.adv.nom))
+      const name = await this.host.askDraftName(draftDefaultName(this.adv))
       if (name === null) return
       runInAction(() => (this.exitFlag = true))
       const saved = await this.host.saveDraft(

@@ -1,5 +1,6 @@
 // What the viewers' controllers need of their screens.
 import type { AdvRecord } from '@/data/edetailing'
+import { isNothing, textForm } from '@/lib/value-readers'
 import type { Clock } from '@/platform/clock'
 
 /** Every viewer: its clock, whether it is still shown, its one close. */
@@ -17,6 +18,11 @@ export interface DraftingViewerHost extends ViewerHost {
   saveDraft(item: AdvRecord, segments: AdvRecord[], name: string, scores: number[]): Promise<boolean>
   lockOrientation(o: 'landscape' | 'portrait'): void
   unlockOrientation(): void
+}
+
+/** The name a draft is first offered: the item's "nom" as text, even empty; "ADV" only without one. */
+export function draftDefaultName(item: Readonly<AdvRecord>): string {
+  return isNothing(item.nom) ? 'ADV' : textForm(item.nom)
 }
 
 /** The three ways out a viewer's exit sheet offers. */

@@ -3,7 +3,7 @@
 import { VisiteScheduleValidation } from '@/data/visits'
 import { CHOIX_NEW_DATE } from '@/data/visits'
 import { platform } from '@/platform/platform'
-import type { AlertPresenter } from '@/ui/alerts'
+import type { AlertOptions, AlertPresenter } from '@/ui/alerts'
 import type { VisiteSession, VisiteVmVpController } from './visite-vm-vp-controller'
 import { applyCancelReason, reportedVisite, saveVisite, type SaveOutcome, type TargetStatut } from './visite-vm-vp-controller-save'
 
@@ -22,8 +22,10 @@ export const SURE_TITLE = 'Êtes vous sur ?'
 export const EARLY_TEXT = "L'heure actuelle est antérieure à l'heure prévue pour cette visite. Vous pouvez modifier l'heure sur la fiche, ou valider quand même."
 export const EDIT_TIME_HINT = "Utilisez le crayon à côté de la date de visite pour ajuster l'heure."
 
+const SURE: AlertOptions = { type: 'warning', title: SURE_TITLE, text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false }
+
 export function confirmSure(alerts: AlertPresenter): Promise<boolean> {
-  return alerts.showAlert({ type: 'warning', title: SURE_TITLE, text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false }).then((a) => a === true)
+  return alerts.showAlert(SURE).then((a) => a === true)
 }
 
 const danger = (alerts: AlertPresenter, title: string, text: string) => alerts.showAlert({ type: 'danger', title, text })
@@ -31,6 +33,22 @@ const danger = (alerts: AlertPresenter, title: string, text: string) => alerts.s
 async function succeed(ui: VisiteFlowUi, text: string): Promise<void> {
   await ui.alerts.showAlert({ type: 'success', title: 'Visite', text, barrierDismissible: false })
   ui.goHome()
+}
+
+type Submitted = Extract<SaveOutcome, { kind: 'submitted' }>
+
+/** The status change's answer: written, refused by the validation window, or failed. */
+async function statusAnswer(outcome: Submitted): Promise<'written' | 'refused' | 'failed'> {
+  try {
+    return (await outcome.answer) === 'true' ? 'written' : 'refused'
+  } catch (e) {
+    console.log('changeStatut: ', e)
+    return 'failed'
+  }
+}
+
+function tellNotWritten(ui: VisiteFlowUi, answer: 'refused' | 'failed') {
+  return danger(ui.alerts, 'Visite', answer === 'failed' ? "La visite n'a pas pu être enregistrée ; rien n'a été modifié." : 'Delai de validation est passé.')
 }
 
 /** Shows what a save decided; answers whether the visit was written. */
@@ -46,26 +64,19 @@ export async function tellSaveOutcome(ui: VisiteFlowUi, outcome: SaveOutcome): P
       await danger(ui.alerts, 'Recensement', 'Vous devez cliquer sur button : Recense')
       return false
     case 'submitted': {
-      let answer: string
-      try {
-        answer = await outcome.answer
-      } catch (e) {
-        console.log('changeStatut: ', e)
-        await danger(ui.alerts, 'Visite', "La visite n'a pas pu être enregistrée ; rien n'a été modifié.")
-        return false
-      }
-      if (answer === 'true') {
+      const answer = await statusAnswer(outcome)
+      if (answer === 'written') {
         await succeed(ui, 'Le statut est modifié')
         return true
       }
-      await danger(ui.alerts, 'Visite', 'Delai de validation est passé.')
+      await tellNotWritten(ui, answer)
       return false
     }
   }
 }
 
-async function saveUnder(c: VisiteVmVpController, status: TargetStatut, session: VisiteSession, ui: VisiteFlowUi, skip = false): Promise<boolean> {
-  return tellSaveOutcome(ui, await saveVisite(c, status, session, { skipBeforeScheduleCheck: skip }))
+async function saveUnder(c: VisiteVmVpController, status: TargetStatut, session: VisiteSession, ui: VisiteFlowUi): Promise<boolean> {
+  return tellSaveOutcome(ui, await saveVisite(c, status, session))
 }
 
 export async function runSauvegarderFlow(c: VisiteVmVpController, session: VisiteSession, ui: VisiteFlowUi): Promise<boolean> {
@@ -87,8 +98,31 @@ export async function runValiderFlow(c: VisiteVmVpController, session: VisiteSes
     skip = true
   }
   if (!ui.isMounted()) return false
-  if (!(await confirmSure(ui.alerts))) return false
-  return saveUnder(c, 'valide', session, ui, skip)
+  // The confirmation stays open while the save runs. A failing check closes it before its alert; a
+  // refused or failed status change is told above it, and the user answers it again.
+  const run: { unsaved?: SaveOutcome; written: boolean } = { written: false }
+  const sure = await ui.alerts.showAlert({
+    ...SURE,
+    onConfirm: async () => {
+      const outcome = await saveVisite(c, 'valide', session, { skipBeforeScheduleCheck: skip })
+      if (outcome.kind !== 'submitted') {
+        run.unsaved = outcome
+        return true
+      }
+      const answer = await statusAnswer(outcome)
+      if (answer === 'written') {
+        run.written = true
+        return true
+      }
+      await tellNotWritten(ui, answer)
+      return !ui.isMounted()
+    },
+  })
+  if (sure !== true) return false
+  if (run.unsaved !== undefined) return tellSaveOutcome(ui, run.unsaved)
+  if (!run.written) return false
+  await succeed(ui, 'Le statut est modifié')
+  return true
 }
 
 /** After the report dialog chose a later day. */

@@ -117,16 +117,17 @@ class ScriptedUi implements VisiteFlowUi {
     this.earlyAsked++
     return this.early
   }
-  /** Answers each alert as it shows: confirmations "Oui", the others OK; records them. */
+  /** Answers each alert as it shows and waits for an answer: the replies in turn, then "Oui" or OK; records them. */
   readonly seen: string[] = []
+  replies: boolean[] = []
   async drive<T>(run: Promise<T>): Promise<T> {
     let done = false
     const result = run.finally(() => (done = true))
     while (!done) {
       const a = this.alerts.currentAlert
-      if (a) {
+      if (a && this.alerts.busy !== a.key) {
         this.seen.push(`${a.type}|${a.title}|${a.text}`)
-        this.alerts.answer(a.key, true)
+        this.alerts.answer(a.key, this.replies.shift() ?? true)
       }
       await new Promise((r) => setTimeout(r, 1))
     }
@@ -363,6 +364,32 @@ describe('the bottom bar flows', () => {
     const r = await row(c.visite.Id)
     expect(r?.Statut).toBe('valide')
     expect(Object.keys(r ?? {})).not.toContain('skip_before_schedule_check')
+  })
+
+  it('Valider refused by the window: told above the confirmation, which is answered again', async () => {
+    await setUp({ now: '2024-03-05T13:00:00' })
+    const c = await opened()
+    const ui = new ScriptedUi()
+    // "Oui", the refusal's OK, then "Non" to the confirmation still open.
+    ui.replies = [true, true, false]
+    expect(await ui.drive(runValiderFlow(c, session, ui))).toBe(false)
+    expect(ui.seen).toEqual(['warning|Êtes vous sur ?|', 'danger|Visite|Delai de validation est passé.', 'warning|Êtes vous sur ?|'])
+    expect((await row(c.visite.Id))?.Statut).toBe('planified')
+    // Answered again once the window allows it: written, and home.
+    await db.execute('UPDATE cycle_plans SET duree_validation_visite = ?', ['6'])
+    ui.replies = [true, true, true]
+    expect(await ui.drive(runValiderFlow(c, session, ui))).toBe(true)
+    expect(ui.seen.slice(3)).toEqual(['warning|Êtes vous sur ?|', 'success|Visite|Le statut est modifié'])
+    expect(ui.home).toBe(1)
+  })
+
+  it('Valider with a failing check closes the confirmation before its alert', async () => {
+    await setUp({ now: '2024-03-05T10:30:00', champs: [{ table: 'visite', values: '["valide"]', champs: '["Commentaire"]' }] })
+    const c = await opened()
+    const ui = new ScriptedUi()
+    expect(await ui.drive(runValiderFlow(c, session, ui))).toBe(false)
+    expect(ui.seen).toEqual(['warning|Êtes vous sur ?|', 'danger|Commentaire|Champs obligatoire'])
+    expect(ui.alerts.alerts).toEqual([])
   })
 
   it.each([['cancel'], ['editTime'], [null]] as const)('Valider early answered %s writes nothing', async (choice) => {

@@ -54,6 +54,8 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
   })
   const shown: ShownAlert | null = useLast(open ? current : null)
   const look = LOOKS[shown?.type ?? 'information']
+  // Its confirm work running, the alert waits: no second answer, no tap outside.
+  const waiting = shown !== null && store.busy === shown.key
   return (
     <IonModalOnOpen
       ref={modal}
@@ -62,7 +64,7 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
       onDidPresent={() => {
         if (!openNow.current) void modal.current?.dismiss()
       }}
-      backdropDismiss={current?.barrierDismissible ?? true}
+      backdropDismiss={(current?.barrierDismissible ?? true) && store.busy !== current?.key}
       onWillDismiss={() => {
         setClosing(true)
         // A tap outside; a button has answered already. Not on the later did-dismiss: by then the
@@ -82,6 +84,7 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
             {shown.denyText !== null && (
               <IonButton
                 fill={shown.denyColor === null ? 'outline' : 'solid'}
+                disabled={waiting}
                 style={
                   shown.denyColor !== null
                     ? ({ '--background': shown.denyColor, '--color': '#000' } as CSSProperties)
@@ -94,7 +97,7 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
                 {shown.denyText}
               </IonButton>
             )}
-            <IonButton style={{ '--background': shown.confirmColor ?? look.color, '--color': shown.confirmTextColor ?? '#fff' } as CSSProperties} onClick={() => store.answer(shown.key, true)}>
+            <IonButton disabled={waiting} style={{ '--background': shown.confirmColor ?? look.color, '--color': shown.confirmTextColor ?? '#fff' } as CSSProperties} onClick={() => store.answer(shown.key, true)}>
               {shown.confirmText}
             </IonButton>
           </div>

@@ -1,6 +1,7 @@
 // The application's typed modal alerts and short messages, as one store that a host renders
 // above every page. An alert answers when it closes: true for its confirm button, false for its
-// deny button, null for a tap outside (when allowed). Alerts wait their turn; so do messages.
+// deny button, null for a tap outside (when allowed). Alerts wait their turn; so do messages. An
+// alert whose confirm button runs work stays open while it runs, under the alerts it asks for.
 import { makeAutoObservable, observableRef } from 'mobx'
 
 export type AlertType = 'success' | 'danger' | 'warning' | 'information' | 'question'
@@ -23,9 +24,15 @@ export interface AlertOptions {
   denyColor?: string
   /** the outlined deny button's text and outline, over the theme's */
   denyTextColor?: string
+  /**
+   * Run by the confirm button with the alert still open (its buttons wait meanwhile); the alert
+   * closes, answering true, only when this answers true, and otherwise stays to be answered again.
+   * The alerts asked for while it runs show above it.
+   */
+  onConfirm?: () => Promise<boolean>
 }
 
-export interface ShownAlert extends Required<Omit<AlertOptions, 'denyText' | 'confirmColor' | 'confirmTextColor' | 'denyColor' | 'denyTextColor'>> {
+export interface ShownAlert extends Required<Omit<AlertOptions, 'denyText' | 'confirmColor' | 'confirmTextColor' | 'denyColor' | 'denyTextColor' | 'onConfirm'>> {
   readonly key: number
   readonly denyText: string | null
   readonly confirmColor: string | null
@@ -61,11 +68,14 @@ export const SHORT_MESSAGE_MS = 4000
 export class AlertStore implements AlertPresenter {
   alerts: ShownAlert[] = []
   messages: ShownMessage[] = []
+  /** the alert whose confirm work is running, if any */
+  busy: number | null = null
   private seq = 0
   private readonly answers = new Map<number, (answer: boolean | null) => void>()
+  private readonly confirmWork = new Map<number, () => Promise<boolean>>()
 
   constructor() {
-    makeAutoObservable<this, 'seq' | 'answers'>(this, { seq: false, answers: false, alerts: observableRef, messages: observableRef }, { autoBind: true })
+    makeAutoObservable<this, 'seq' | 'answers' | 'confirmWork'>(this, { seq: false, answers: false, confirmWork: false, alerts: observableRef, messages: observableRef }, { autoBind: true })
   }
 
   showAlert(o: AlertOptions): Promise<boolean | null> {
@@ -82,7 +92,9 @@ export class AlertStore implements AlertPresenter {
       denyColor: o.denyColor ?? null,
       denyTextColor: o.denyTextColor ?? null,
     }
-    this.alerts = [...this.alerts, shown]
+    if (o.onConfirm !== undefined) this.confirmWork.set(shown.key, o.onConfirm)
+    const under = this.alerts.findIndex((a) => a.key === this.busy)
+    this.alerts = under < 0 ? [...this.alerts, shown] : [...this.alerts.slice(0, under), shown, ...this.alerts.slice(under)]
     return new Promise((resolve) => this.answers.set(shown.key, resolve))
   }
 
@@ -93,7 +105,25 @@ export class AlertStore implements AlertPresenter {
   /** Closes the alert with the user's answer; a tap outside counts only where allowed. */
   answer(key: number, answer: boolean | null): void {
     const shown = this.alerts.find((a) => a.key === key)
-    if (!shown || (answer === null && !shown.barrierDismissible)) return
+    if (!shown || this.busy === key || (answer === null && !shown.barrierDismissible)) return
+    const work = this.confirmWork.get(key)
+    if (answer === true && work !== undefined) {
+      this.busy = key
+      void work()
+        .catch(() => false)
+        .then((close) => this.workDone(key, close))
+      return
+    }
+    this.close(key, answer)
+  }
+
+  private workDone(key: number, close: boolean): void {
+    if (this.busy === key) this.busy = null
+    if (close) this.close(key, true)
+  }
+
+  private close(key: number, answer: boolean | null): void {
+    this.confirmWork.delete(key)
     this.alerts = this.alerts.filter((a) => a.key !== key)
     const resolve = this.answers.get(key)
     this.answers.delete(key)

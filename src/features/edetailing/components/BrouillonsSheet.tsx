@@ -1,8 +1,9 @@
 // The drafts kept from viewings outside a visit: each with its date, its slide history, "Attacher"
-// and its deletion. Drafts are addressed by their stored position.
+// and its deletion. Drafts are addressed by their stored position. The sheet opens at half the
+// screen's height and its head drags it between a quarter and 90 % of it; the cards scroll inside.
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { close, documentsOutline, listOutline, personAddOutline, timeOutline, trashOutline } from 'ionicons/icons'
-import { useCallback, useEffect, useId, useRef, useState } from 'react'
+import { useCallback, useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { loadAdvBrouillons, removeAdvBrouillonAt, type AdvBrouillon, type AdvRecord } from '@/data/edetailing'
 import type { AlertPresenter } from '@/ui/alerts'
 import { isServerMap } from '@/lib/server-fields'
@@ -63,8 +64,37 @@ function HistoryDialog({ title, rows, onClose }: { title: string; rows: AdvHisto
   )
 }
 
+/** The sheet's height as a share of the screen's: where it opens, and how far it drags. */
+const DRAFTS_SHEET_SHARE = { initial: 0.5, min: 0.25, max: 0.9 }
+
+const clampShare = (s: number) => Math.min(DRAFTS_SHEET_SHARE.max, Math.max(DRAFTS_SHEET_SHARE.min, s))
+
+/** The height share the sheet takes, and the handlers that let its head drag it. */
+function useDraggedShare() {
+  const [share, setShare] = useState(DRAFTS_SHEET_SHARE.initial)
+  const drag = useRef<{ y: number; share: number } | null>(null)
+  const handlers = {
+    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
+      drag.current = { y: e.clientY, share }
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId)
+      } catch {
+        // A pointer the page no longer tracks: the moves over the head still drag.
+      }
+    },
+    onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
+      const from = drag.current
+      if (from !== null) setShare(clampShare(from.share + (from.y - e.clientY) / window.innerHeight))
+    },
+    onPointerUp: () => (drag.current = null),
+    onPointerCancel: () => (drag.current = null),
+  }
+  return { share, handlers }
+}
+
 export function BrouillonsSheet({ alerts, onClose, onAttach }: BrouillonsSheetProps) {
   const titreId = useId()
+  const { share, handlers } = useDraggedShare()
   const [drafts, setDrafts] = useState<AdvBrouillon[]>([])
   const [loading, setLoading] = useState(true)
   const [history, setHistory] = useState<{ title: string; rows: AdvHistoryRow[] } | null>(null)
@@ -112,35 +142,40 @@ export function BrouillonsSheet({ alerts, onClose, onAttach }: BrouillonsSheetPr
 
   return (
     <div className="adv-sheet-backdrop" onClick={onClose} data-testid="brouillons-sheet">
-      <div className="adv-sheet adv-drafts" role="dialog" aria-modal="true" aria-labelledby={titreId} onClick={(e) => e.stopPropagation()}>
-        <h2 className="adv-sheet-title" id={titreId}>
-          <IonIcon aria-hidden="true" icon={listOutline} /> Brouillons ADV enregistrés
-        </h2>
+      <div className="adv-sheet adv-drafts" role="dialog" aria-modal="true" aria-labelledby={titreId} style={{ height: `${share * 100}%` }} onClick={(e) => e.stopPropagation()}>
+        <div className="adv-drafts-head" data-testid="brouillons-sheet-head" {...handlers}>
+          <div className="adv-drafts-handle" aria-hidden="true" />
+          <h2 className="adv-sheet-title" id={titreId}>
+            <IonIcon aria-hidden="true" icon={listOutline} /> Brouillons ADV enregistrés
+          </h2>
+        </div>
         <hr />
-        {loading ? (
-          <IonSpinner />
-        ) : drafts.length === 0 ? (
-          <p className="adv-muted">Aucun brouillon. Enregistrez un ADV en brouillon depuis la lecture.</p>
-        ) : (
-          drafts.map((b) => (
-            <div key={b.position} className="adv-draft-card" data-testid="brouillon-card">
-              <IonIcon aria-hidden="true" icon={documentsOutline} />
-              <span className="adv-draft-text">
-                <strong>{brouillonTitle(b.draft)}</strong>
-                <small>Créé le {formatDateHeure(b.draft.savedAt)}</small>
-              </span>
-              <button type="button" className="adv-text-button" onClick={() => attach(b)}>
-                <IonIcon aria-hidden="true" icon={personAddOutline} /> Attacher
-              </button>
-              <button type="button" className="adv-icon-button" title="Historique ADV" aria-label="Historique ADV" style={{ color: '#FFAF3B' }} onClick={() => showHistory(b)}>
-                <IonIcon aria-hidden="true" icon={timeOutline} />
-              </button>
-              <button type="button" className="adv-icon-button" title="Supprimer" aria-label="Supprimer" style={{ color: '#e53935' }} onClick={() => void remove(b)}>
-                <IonIcon aria-hidden="true" icon={trashOutline} />
-              </button>
-            </div>
-          ))
-        )}
+        <div className="adv-drafts-list">
+          {loading ? (
+            <IonSpinner />
+          ) : drafts.length === 0 ? (
+            <p className="adv-muted">Aucun brouillon. Enregistrez un ADV en brouillon depuis la lecture.</p>
+          ) : (
+            drafts.map((b) => (
+              <div key={b.position} className="adv-draft-card" data-testid="brouillon-card">
+                <IonIcon aria-hidden="true" icon={documentsOutline} />
+                <span className="adv-draft-text">
+                  <strong>{brouillonTitle(b.draft)}</strong>
+                  <small>Créé le {formatDateHeure(b.draft.savedAt)}</small>
+                </span>
+                <button type="button" className="adv-text-button" onClick={() => attach(b)}>
+                  <IonIcon aria-hidden="true" icon={personAddOutline} /> Attacher
+                </button>
+                <button type="button" className="adv-icon-button" title="Historique ADV" aria-label="Historique ADV" style={{ color: '#FFAF3B' }} onClick={() => showHistory(b)}>
+                  <IonIcon aria-hidden="true" icon={timeOutline} />
+                </button>
+                <button type="button" className="adv-icon-button" title="Supprimer" aria-label="Supprimer" style={{ color: '#e53935' }} onClick={() => void remove(b)}>
+                  <IonIcon aria-hidden="true" icon={trashOutline} />
+                </button>
+              </div>
+            ))
+          )}
+        </div>
       </div>
       {history !== null && (
         <div onClick={(e) => e.stopPropagation()}>

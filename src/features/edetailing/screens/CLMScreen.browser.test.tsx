@@ -77,6 +77,18 @@ for (const [label, width, height] of [
       await expect.element(page.getByText('1 résultat', { exact: true })).toBeVisible()
     })
 
+    it('keeps a row 70 high when its name takes two lines', async () => {
+      const long = 'Cardiopril 5 mg : présentation complète des études cliniques de phase trois'
+      await prefs.setString('ADVData', JSON.stringify([{ ...CATALOGUE[0], nom: long }, { ...CATALOGUE[1], nom: 'Fiche' }]))
+      show()
+      const rows = page.getByTestId('adv-row')
+      await expect.element(rows.nth(1)).toBeInTheDocument()
+      const height = (e: Element) => Math.round(e.getBoundingClientRect().height)
+      // The long name wraps: its text stands taller than the one-word name below.
+      expect(height(rows.nth(0).getByText(long).element())).toBeGreaterThan(1.5 * height(rows.nth(1).getByText('Fiche', { exact: true }).element()))
+      expect([height(rows.nth(0).element()), height(rows.nth(1).element())]).toEqual([70, 70])
+    })
+
     it('lists the drafts, tells a draft without history, deletes one and clears them all', async () => {
       await prefs.setString('ADVData', JSON.stringify(CATALOGUE))
       await saveAdvBrouillon(CATALOGUE[0], [], 'Sans historique', [])
@@ -104,6 +116,33 @@ for (const [label, width, height] of [
       await expect.element(page.getByText('Tous les brouillons ont été supprimés')).toBeVisible()
       await expect.element(page.getByRole('button', { name: 'Brouillons ADV enregistrés' })).not.toBeInTheDocument()
       expect(prefs.getString(ADV_BROUILLONS_PREF)).toBe('[]')
+    })
+
+    it('opens the drafts sheet at half the height; its head drags it between a quarter and 90 %', async () => {
+      await prefs.setString('ADVData', JSON.stringify(CATALOGUE))
+      await saveAdvBrouillon(CATALOGUE[0], [], 'Un', [])
+      show()
+      await page.getByRole('button', { name: 'Brouillons ADV enregistrés' }).click()
+      const sheet = page.getByRole('dialog', { name: 'Brouillons ADV enregistrés' })
+      await expect.element(sheet.getByTestId('brouillon-card')).toBeVisible()
+      const share = () => Math.round((sheet.element().getBoundingClientRect().height / window.innerHeight) * 100)
+      expect(share()).toBe(50)
+      const head = sheet.getByTestId('brouillons-sheet-head').element()
+      const drag = (from: number, to: number) => {
+        head.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, clientY: from }))
+        head.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientY: to }))
+        head.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, clientY: to }))
+      }
+      const quarter = window.innerHeight / 4
+      drag(500, 500 - quarter / 2)
+      await expect.poll(share).toBe(63)
+      drag(500, 500 - 3 * quarter)
+      await expect.poll(share).toBe(90)
+      drag(100, 100 + 4 * quarter)
+      await expect.poll(share).toBe(25)
+      // A move after the finger left drags nothing.
+      head.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientY: 0 }))
+      expect(share()).toBe(25)
     })
   })
 }

@@ -264,7 +264,9 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                             {typeAdvLabel(type)}
                           </span>
                         </td>
-                        <td className="adv-name-cell">{text(item.nom)}</td>
+                        <td className="adv-name-cell">
+                          <span className="adv-name-text">{text(item.nom)}</span>
+                        </td>
                         <td className="adv-brand-cell">{text(item.name_brand) === '' ? '-' : text(item.name_brand)}</td>
                         <td>
                           <span className="adv-slides-badge">{text(item.nombre_slide)}</span>

@@ -1,5 +1,7 @@
-// The parent-structure picker over the browser's database: each refresh shows its page from the top.
+// The parent-structure picker over the browser's database: each refresh shows its page from the top;
+// each kind of structure has its own icon.
 import { IonApp } from '@ionic/react'
+import { medicalOutline, medkitOutline } from 'ionicons/icons'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -50,5 +52,21 @@ describe('the parent-structure picker', () => {
     await scrolledDown()
     await picker.getByLabelText('Rechercher').fill('Hôpital')
     await expect.poll(() => list().scrollTop).toBe(0)
+  })
+
+  it('draws a hospital with the medical cross and a clinic with the medical-services case', async () => {
+    const db = await DatabaseHelper.instance.database()
+    await db.execute('DELETE FROM structures')
+    await db.insert('structures', { id: 1, structure_number: 'S1', nom: 'EPH Rouiba', type: 'EPH' } as Row)
+    await db.insert('structures', { id: 2, structure_number: 'S2', nom: 'El Azhar', type: 'Clinique' } as Row)
+    await render(
+      <IonApp>
+        <ParentStructurePickerSheet isOpen onAnswer={() => undefined} />
+      </IonApp>,
+    )
+    const picker = page.getByRole('dialog', { name: 'Structure parent' })
+    await expect.element(picker.getByTestId('parent-count')).toHaveTextContent('2 structures trouvées')
+    const icon = (name: string) => (picker.getByRole('button', { name }).element().querySelector('.psp-badge ion-icon') as (Element & { icon?: string }) | null)?.icon
+    expect([icon('EPH Rouiba'), icon('El Azhar')]).toEqual([medicalOutline, medkitOutline])
   })
 })

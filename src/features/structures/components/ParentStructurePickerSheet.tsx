@@ -1,14 +1,15 @@
 // "Structure parent": the structures without a parent, 30 a page, a search that waits for the
 // typing to rest, page arrows and the count; a tap on a row answers it.
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react'
-import { businessOutline, chevronBack, chevronForward, close, fileTrayOutline, homeOutline, libraryOutline, medkitOutline, peopleOutline, search } from 'ionicons/icons'
+import { businessOutline, chevronBack, chevronForward, close, fileTrayOutline, homeOutline, libraryOutline, medicalOutline, medkitOutline, peopleOutline, search } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { readStructureRecord } from '@/data/directory'
 import type { Row } from '@/platform/sqlite/database'
 import { _footerCountLabel, _leadingIconForType, ParentStructurePickerController, type TypeIcon } from '../parent-structure-picker'
 
-const ICONS: Record<TypeIcon, string> = { hospital: medkitOutline, office: businessOutline, medical: medkitOutline, columns: libraryOutline, group: peopleOutline, apartment: homeOutline }
+// A hospital gets the medical cross, a clinic the medical-services case.
+const ICONS: Record<TypeIcon, string> = { hospital: medicalOutline, office: businessOutline, medical: medkitOutline, columns: libraryOutline, group: peopleOutline, apartment: homeOutline }
 
 const Body = observer(function Body({ p, onPick }: { p: ParentStructurePickerController; onPick: (row: Row) => void }) {
   if (p.errorText !== null)

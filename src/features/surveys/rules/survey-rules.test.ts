@@ -207,6 +207,13 @@ describe('the in-visit submit check', () => {
     ['an unreadable formula', [map('Q1', '12', { ruleNum: JSON.stringify(['Q1=12', 'Q1 > 20']) })], 'Veuillez respecter la condition "Q1 > 20"'],
     ['rules that are not a list', [map('Q1', '12', { ruleNum: '{"a":1}' })], null],
     ['rules that are not JSON', [map('Q1', '12', { ruleNum: 'Q1 > 20' })], null],
+    // Only what the screen lets the user answer is required.
+    ['an unanswered information text', [map('Q1', null, { type: '14' })], null],
+    ['an unanswered type "16" without "Grossiste"', [map('Q1', null, { type: '16', choices: '["Autre"]' })], null],
+    ['an unanswered type "16" offering the wholesalers', [map('Q1', null, { type: '16', choices: '["Grossiste"]' })], 'Merci de remplir tous les champs'],
+    ['an unanswered type the screen cannot show', [map('Q1', null, { type: '42' })], null],
+    ['an unanswered question its condition hides', [map('Q1', 'Non', { type: '11' }), map('Q2', '', { rule: JSON.stringify([{ id: 'Q1', answer: 'Oui', equation: '==' }]) })], null],
+    ['an unanswered question its condition shows', [map('Q1', 'Oui', { type: '11' }), map('Q2', '', { rule: JSON.stringify([{ id: 'Q1', answer: 'Oui', equation: '==' }]) })], 'Merci de remplir tous les champs'],
   ] as const)('%s', (_label, maps, expected) => {
     expect(visitRuleMessage(maps)).toBe(expected)
   })

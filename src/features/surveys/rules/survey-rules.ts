@@ -7,6 +7,7 @@ import { ExpressionError, evaluateExpression, parseExpression, type ExpressionVa
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { showSurveyErrorDialog } from '../form/survey-confirm-dialog'
+import { canBeAnswered } from '../visit/enquete-screen-state'
 
 export { _checkConditionalRule, _tcheckCondition } from '@/data/surveys'
 
@@ -168,12 +169,13 @@ const isVisitNumeric = (m: VisitQuestionMap) => ['1', '2', '3'].includes(textFor
 const isVisitMandatory = (m: VisitQuestionMap) => !isNothing(m.is_obligated) && textForm(m.is_obligated) === '1'
 
 /**
- * The in-visit screen's submit check: its first message, or null. A mandatory numeric answer that
+ * The in-visit screen's submit check: its first message, or null. A mandatory question counts only
+ * when the screen lets the user answer it, as in the answer form. A mandatory numeric answer that
  * is not a whole number (a range answer) gives no variable, so the formulas reading it are
  * skipped, as are unreadable ones, as the answer form does.
  */
 export function visitRuleMessage(maps: readonly VisitQuestionMap[]): string | null {
-  for (const m of maps) if (visitEmpty(m.answer) && isVisitMandatory(m)) return VISIT_MANDATORY_MESSAGE
+  for (const m of maps) if (visitEmpty(m.answer) && isVisitMandatory(m) && canBeAnswered(m, maps)) return VISIT_MANDATORY_MESSAGE
   const vars = new Map<string, number>()
   for (const m of maps) {
     if (!isVisitNumeric(m) || !isVisitMandatory(m) || isNothing(m.numquestion)) continue

@@ -55,10 +55,10 @@ export function tcheckCondition(value: unknown, answer: unknown, operator: unkno
   }
 }
 
-const answerOf = (q: QuestionMap | undefined): unknown => (q === undefined || q.answer === undefined || q.answer === null ? '' : q.answer)
+const answerOf = (q: Readonly<QuestionMap> | undefined): unknown => (q === undefined || q.answer === undefined || q.answer === null ? '' : q.answer)
 
 /** Whether a question map is shown by its "rule" over the survey's maps. */
-export function isShown(q: QuestionMap, questions: readonly QuestionMap[]): boolean {
+export function isShown(q: Readonly<QuestionMap>, questions: readonly Readonly<QuestionMap>[]): boolean {
   if (isNothing(q.rule)) return true
   let conditions: unknown = q.rule
   if (typeof conditions === 'string') {
@@ -99,14 +99,14 @@ export type InputKind = 'digits' | 'digitsRule' | 'range' | 'dropdown' | 'multi'
 const KINDS: Record<string, InputKind> = { '1': 'digits', '2': 'digitsRule', '3': 'range', '5': 'dropdown', '6': 'multi', '9': 'radio', '10': 'checkbox', '11': 'text', '14': 'none', '15': 'long', '16': 'wholesaler' }
 
 /** The input of a question map, by its "type" as text; type "16" without "Grossiste" first shows nothing. */
-export function buildInputType(q: QuestionMap): InputKind {
+export function buildInputType(q: Readonly<QuestionMap>): InputKind {
   const kind = KINDS[textForm(q.type)] ?? 'unknown'
   if (kind === 'wholesaler') return choicesOfMap(q)[0] === 'Grossiste' ? 'wholesaler' : 'none'
   return kind
 }
 
 /** The decoded "choices", each by its text form; none when they cannot be read. */
-export function choicesOfMap(q: QuestionMap): string[] {
+export function choicesOfMap(q: Readonly<QuestionMap>): string[] {
   let v: unknown = q.choices
   if (typeof v === 'string') {
     try {
@@ -116,6 +116,15 @@ export function choicesOfMap(q: QuestionMap): string[] {
     }
   }
   return Array.isArray(v) ? v.map((c: unknown) => textForm(c)) : []
+}
+
+/**
+ * Whether the user can answer a question map on the screen: shown by its conditions and given an
+ * input (an information text, a type "16" without "Grossiste" or an unknown type has none).
+ */
+export function canBeAnswered(q: Readonly<QuestionMap>, questions: readonly Readonly<QuestionMap>[]): boolean {
+  const kind = buildInputType(q)
+  return kind !== 'none' && kind !== 'unknown' && isShown(q, questions)
 }
 
 /** An answer's text; empty when absent or null. */

@@ -1,6 +1,7 @@
 // The products panel in the clinical visit screen over the browser's database: a product with one
-// gallery opens it above the visit and its records reach the row; a supervisor's product with two
-// items opens the picker above the visit, ticks nothing and writes nothing.
+// gallery opens it above the visit, whose seconds go on counting, and its records reach the row; a
+// supervisor's product with two items opens the picker above the visit, ticks nothing and writes
+// nothing.
 import { IonApp, IonRouterOutlet } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -10,7 +11,7 @@ import { DatabaseHelper } from '@/core/database/database-helper'
 import { MASTER_DATA_PREF } from '@/core/master-data-cache'
 import { VISITE_CLINICAL_ROUTE, visiteClinicalPath, visitRecordingRoutes } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
-import { systemClock } from '@/platform/clock'
+import { ManualClock, systemClock } from '@/platform/clock'
 import { OpfsFiles } from '@/platform/files-opfs'
 import { ManualLifecycle } from '@/platform/lifecycle'
 import { configurePlatform } from '@/platform/platform'
@@ -126,6 +127,25 @@ describe('the products panel of a visit', () => {
     await expect.element(page.getByText('Aucun historique ADV disponible pour ce produit')).toBeVisible()
     await page.getByText('Produits & ADV').click()
     await expect.element(page.getByRole('button', { name: 'LANCER ADV' })).not.toBeInTheDocument()
+  })
+
+  it('the visit counts its seconds while a viewer opened from the panel lies over it', async () => {
+    const clock = new ManualClock(new Date())
+    configurePlatform({ clock })
+    await show('VM')
+    await expect.element(launch('Pédiasirop')).toBeEnabled()
+    clock.advance(3000)
+    await launch('Pédiasirop').click()
+    await expect.element(page.getByTestId('gallery-viewer')).toBeVisible()
+    clock.advance(10_000)
+    await page.getByTestId('gallery-close').click()
+    await expect.element(page.getByTestId('gallery-viewer')).not.toBeInTheDocument()
+    clock.advance(2000)
+    await page.getByRole('button', { name: 'Sauvegarder' }).click()
+    await page.getByTestId('kit-alert').filter({ hasText: 'Êtes vous sur ?' }).getByRole('button', { name: 'Oui' }).click()
+    await expect.element(page.getByTestId('kit-alert').filter({ hasText: 'Le statut est modifié' })).toBeVisible()
+    const r = await stored()
+    expect([r.Statut, r.visite_second_spend]).toEqual(['save', '15'])
   })
 
   it('for a supervisor, two items open the picker above the visit without writing; its back returns there', async () => {

@@ -80,10 +80,8 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
     try {
       const v = await prepareViewing(kind, item, scores, platform().files, isShown)
       if (kind === 'html') setMessage(null)
-      if (v !== null) {
-        controller.stopTimer()
-        setViewing(v)
-      }
+      // The viewer lies over the visit, which goes on counting its seconds beneath it.
+      if (v !== null) setViewing(v)
     } catch (e) {
       if (!isShown()) return
       const error = e instanceof Error ? e.message : String(e)
@@ -166,10 +164,7 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
         <VisitAdvViewer
           viewing={viewing}
           visite={controller.visite}
-          onClosed={() => {
-            setViewing(null)
-            if (isShown()) controller.startTimer()
-          }}
+          onClosed={() => setViewing(null)}
         />,
           document.body,
         )}

@@ -112,6 +112,26 @@ describe('the clinical visit screen', () => {
     expect((await stored())?.Statut).toBe('planified')
   })
 
+  it('"Valider" refused: the confirmation stays open under "Delai de validation est passé." and is answered again', async () => {
+    const yesterday = new Date()
+    yesterday.setDate(yesterday.getDate() - 1)
+    await show(await visit({ DateHeure: `${localDate(yesterday)} 10:00:00` }))
+    await expect.element(page.getByRole('button', { name: 'Valider' })).toBeVisible()
+    // The cycle is gone since the screen read it: the status change refuses the visit.
+    await db.execute('DELETE FROM cycle_plans')
+    await page.getByRole('button', { name: 'Valider' }).click()
+    await alertWith('Êtes vous sur ?').getByRole('button', { name: 'Oui' }).click()
+    await alertWith('Delai de validation est passé.').getByRole('button', { name: 'OK' }).click()
+    const sure = alertWith('Êtes vous sur ?')
+    await expect.element(sure).toBeVisible()
+    expect((await stored())?.Statut).toBe('planified')
+    await db.insert('cycle_plans', { Name: 'C1', Start_Date_vod__c: '2000-01-01', End_Date_vod__c: '2100-12-31' })
+    await sure.getByRole('button', { name: 'Oui' }).click()
+    await alertWith('Le statut est modifié').getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => window.location.pathname).toBe(HOMES.calendar)
+    expect((await stored())?.Statut).toBe('valide')
+  })
+
   it('shows "Erreur: …" on a page titled "Visite" for an unreadable saved list, writing nothing', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const before = await visit({ Materiels: '[{oops' })
