@@ -13,7 +13,7 @@ import type { Auth } from '@/session/auth/auth'
 import type { AlertPresenter } from '@/ui/alerts'
 import { buildTextFieldSection, DateSelector, ProduitInformationCard } from '@/ui/orders'
 import { clePartie } from '../add-pack-controller'
-import { nomPartie, timeline } from '../fiche-commande-texts'
+import { timeline } from '../fiche-commande-texts'
 import type { FichePackController } from '../fiche-pack-controller'
 import { texte } from '../pack-commande-state'
 import { apresEnregistrement } from '../pack-save'
@@ -66,7 +66,7 @@ const Details = observer(function Details({ c, auth, alerts, onClose }: FichePac
         >
           {c.grossiste !== null && lignesPartie(c.grossiste, { specialite: true })}
         </PartieChoix>
-        <Bandeau titre="Client" valeur={nomPartie(c.row.pharmacie)} testId="pk-client">
+        <Bandeau titre="Client" valeur={texte(c.row.pharmacie)} testId="pk-client">
           {c.pharmacie !== null && lignesPartie(c.pharmacie, { specialite: true, remise: c.kam })}
         </Bandeau>
       </div>
@@ -146,7 +146,7 @@ export const FichePack = observer(function FichePack(p: FichePackProps) {
               numCommande={texte(c.row.num_commande)}
               auth={p.auth}
               visibility={p.visibility}
-              sousTitre={nomPartie(c.row.pharmacie)}
+              sousTitre={texte(c.row.pharmacie)}
               ouvrirDiscussion={p.ouvrirDiscussion}
               commentaireCible={p.commentaireCible}
             />
