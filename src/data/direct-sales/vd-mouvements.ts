@@ -2,7 +2,7 @@
 // delivery notes of direct sales of the last 90 days, newest first.
 import { subDays } from 'date-fns'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { SyncState } from '@/data/orders'
+import { nomPartieFiche, SyncState } from '@/data/orders'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { gcDateIso, gcDecode, gcMapList, gcNum, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import { platform } from '@/platform/platform'
@@ -76,7 +76,8 @@ export const VdMouvements = {
             date: blanc(r.date_livraison) ? gcStr(r.created_at) : gcStr(r.date_livraison),
             numero: gcStrOrNull(r.numero),
             numCommande: gcStrOrNull(r.num_commande),
-            medecin: gcStrOrNull(r.medecin),
+            // The sale's `pharmacie` names its doctor as the order record reads it: often his record.
+            medecin: nomPartieFiche(r.medecin) || null,
             lignes: gcMapList(gcDecode(r.lignes)),
             syncState: SyncState.fromCode(r.sync_state, SyncState.synchronise),
           }),

@@ -1,7 +1,7 @@
 // The order as its invoice screens read it: its keys, its supplier, its invoices and its ordered
 // lines, read once from the row; the row itself travels on to the invoicing window, the
 // sync-pending count and the writes, which read it as stored.
-import { colonneFactures, lignesEnListe } from '@/data/orders'
+import { colonneFactures, lignesEnListe, nomPartieFiche } from '@/data/orders'
 import { orderedEntries } from '@/lib/ordered-json'
 import { gcDecode, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm, textOrNull } from '@/lib/value-readers'
@@ -21,6 +21,7 @@ export interface CommandeFacturation {
   readonly numCommande: string | null
   readonly numGroupe: string | null
   readonly numGrossiste: string | null
+  /** the supplier's name, read from `grossiste` as the order record reads it (the server stores its record there); none without one */
   readonly grossiste: string | null
   /** the invoices of a `factures` that decodes to a list; none otherwise (absent or blank included) */
   readonly factures: readonly FactureRecord[] | null
@@ -52,7 +53,7 @@ export function readCommandeFacturation(row: GcMap): CommandeFacturation {
     numCommande: textOrNull(row.num_commande),
     numGroupe: textOrNull(row.NumGroupe),
     numGrossiste: textOrNull(row.num_grossiste),
-    grossiste: textOrNull(row.grossiste),
+    grossiste: nomPartieFiche(row.grossiste) || null,
     factures,
     facturesStockees: decoded === undefined ? [] : factures,
     lignesCommandees: entries === null ? null : entries.map(([, l]) => l).filter(isPlainObject).map((l) => ({ code: textOrNull(l.code), quantite: textOrNull(l.quantite) })),

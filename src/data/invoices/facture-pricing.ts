@@ -269,6 +269,37 @@ export function getUnFacturedProducts(commande: GcMap, prixProduits: ReadonlyMap
   return lines
 }
 
+/** A stored value as its text; an absent or null value stays as it was. */
+const texteOuRien = (v: unknown): unknown => (isNothing(v) ? v : textForm(v))
+
+/**
+ * The invoice sheet's lines: a new map for each stored line, in order, whose `renumerer`,
+ * `strategique` and `ugs` are today's price list's for its code, the other values the stored
+ * line's as texts. The stored invoice's maps are never changed. A product no longer in the price
+ * list keeps the stored flags and rates.
+ */
+export function getFactureProducts(facture: Readonly<GcMap>, prixProduits: ReadonlyMap<string, EntreePrix>, log: PricingLog = defaultLog): FactureLigne[] {
+  const r = new FactureLecteur('getFactureProducts', log)
+  return lignesStockees(facture.produits).map((l) => {
+    const entry = prixProduits.get(text(l.code))
+    if (!entry) r.note(`produit ${JSON.stringify(text(l.code))} absent de la liste de prix, lu comme enregistré`)
+    return readFactureLigne({
+      code: l.code,
+      renumerer: entry ? text(entry.renumerer) : texteOuRien(l.renumerer),
+      strategique: entry ? text(entry.strategique) : texteOuRien(l.strategique),
+      Name: l.Name,
+      quantite: texteOuRien(l.quantite),
+      UG: texteOuRien(l.UG),
+      ugs: entry ? text(entry.ugs) : texteOuRien(l.ugs),
+      Price: texteOuRien(l.Price),
+      Remise: texteOuRien(l.Remise),
+      TVA: texteOuRien(l.TVA),
+      totalht: texteOuRien(l.totalht),
+      totalttc: texteOuRien(l.totalttc),
+    })
+  })
+}
+
 // ---- Promotion ----
 
 function jour(v: unknown): number | null {

@@ -12,6 +12,7 @@ export {
   factureGroupeeToRow,
   FactureLecteur,
   findSelectedPalier,
+  getFactureProducts,
   getUnFacturedProducts,
   ligneComptee,
   ligneDuDialogue,

@@ -1,9 +1,9 @@
 // An order as its delivery screens show it: its numbers, status, partner and dates, whether it is
 // a direct sale and may be delivered, read once from its stored row. `produits` is handed on as
 // stored: the delivery readers take its lines from there.
-import { gcDecode, gcMap, gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
-import { isObject } from '@/lib/value-readers'
+import { gcStr, gcStrOrNull } from '@/lib/tolerant-readers'
 import type { Row } from '@/platform/sqlite/database'
+import { nomPartieFiche } from './commande-record'
 import { CommandeRowBadges } from './commande-row-badges'
 import { isVenteDirecteRow } from './pack-commande-utils'
 
@@ -16,12 +16,11 @@ export interface CommandeLivraison {
   readonly typeCommande: string | null
   /** `confirmed_at`, else `commande_date` */
   readonly dateConfirmation: string | null
+  /** the partner's (a direct sale's doctor's) name held in `pharmacie`, read as the order record reads it; none without one */
   readonly pharmacie: string | null
   readonly numPharmacie: string | null
   /** a direct sale's doctor number: `num_pharmacie` trimmed, "" when absent */
   readonly medecin: string
-  /** a direct sale stores its doctor's record as JSON in `pharmacie`: that record, read */
-  readonly medecinVente: Readonly<Record<string, unknown>> | null
   readonly vente: boolean
   readonly peutLivrerVente: boolean
   /** the stored `produits`, unread */
@@ -31,12 +30,6 @@ export interface CommandeLivraison {
 
 export function readCommandeLivraison(row: Readonly<Row>): CommandeLivraison {
   const vente = isVenteDirecteRow(row)
-  const pharmacie = gcStrOrNull(row.pharmacie)
-  let medecinVente: Record<string, unknown> | null = null
-  if (pharmacie !== null && vente && pharmacie.startsWith('{')) {
-    const decoded = gcDecode(pharmacie)
-    if (isObject(decoded)) medecinVente = gcMap(decoded)
-  }
   return {
     numCommande: gcStr(row.num_commande),
     clientUuid: gcStrOrNull(row.client_uuid),
@@ -44,10 +37,9 @@ export function readCommandeLivraison(row: Readonly<Row>): CommandeLivraison {
     statutHonoration: gcStrOrNull(row.statut_honoration),
     typeCommande: gcStrOrNull(row.type_commande),
     dateConfirmation: gcStrOrNull(row.confirmed_at) ?? gcStrOrNull(row.commande_date),
-    pharmacie,
+    pharmacie: nomPartieFiche(row.pharmacie) || null,
     numPharmacie: gcStrOrNull(row.num_pharmacie),
     medecin: gcStr(row.num_pharmacie).trim(),
-    medecinVente,
     vente,
     peutLivrerVente: CommandeRowBadges.peutLivrerVente(row),
     produits: row.produits ?? null,

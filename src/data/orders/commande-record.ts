@@ -26,28 +26,9 @@ export function montantStrict(value: unknown): number {
 
 const NAME_KEYS = ['fulname', 'Name', 'name', 'nom'] as const
 
-/** A party's name as the lists show it: a stored JSON record gives its name, a text itself; "—" when there is none. */
+/** A party's name as the lists show it: `nomPartieFiche`, "—" when there is none. */
 export function nomDePartie(value: unknown): string {
-  if (isNothing(value)) return '—'
-  let v: unknown = value
-  if (typeof value === 'string') {
-    const t = value.trim()
-    if (t === '' || t === 'null') return '—'
-    if (!t.startsWith('{')) return t
-    try {
-      v = JSON.parse(t)
-    } catch {
-      return t
-    }
-  }
-  if (isPlainObject(v)) {
-    for (const k of NAME_KEYS) {
-      const n = v[k]
-      if (!isNothing(n) && textForm(n).trim() !== '') return textForm(n).trim()
-    }
-    return '—'
-  }
-  return textForm(v)
+  return nomPartieFiche(value) || '—'
 }
 
 /** The row's first present value among the keys, as text; else the fallback. */
@@ -62,17 +43,26 @@ const present = (v: unknown) => {
 }
 
 /**
- * A party's name as the sheets show it: a plain name, or (rows stored from the server's
- * envelope) the party's record as JSON text, whose `fulname` is the name.
+ * The one reading of a party's name (client, supplier, doctor, author) held by an order: a plain
+ * name as written, or, as the server sends its orders and a direct sale keeps its doctor, the
+ * party's record (or its JSON text), named by `fulname`, `Name`, `name` or `nom`, else by its
+ * first and last names. "" when there is none; a text that reads as no record stays as it is.
  */
 export function nomPartieFiche(v: unknown): string {
-  const t = textOf(v).trim()
-  if (!t.startsWith('{')) return t === 'null' ? '' : t
-  const o = gcDecode(t)
-  if (!isPlainObject(o)) return t
-  const full = present(o.fulname)
-  if (full !== null) return full
-  return [present(o.FirstName), present(o.LastName)].filter((x) => x !== null).join(' ')
+  let o: unknown = v
+  if (!isPlainObject(v)) {
+    const t = textOf(v).trim()
+    // A record may come encoded more than once: a quoted text is read down to what it holds.
+    if (!t.startsWith('{') && !t.startsWith('"')) return t === 'null' ? '' : t
+    o = gcDecode(t)
+    if (!isPlainObject(o)) return t
+  }
+  const r = o as Readonly<GcMap>
+  for (const k of NAME_KEYS) {
+    const n = present(r[k])
+    if (n !== null) return n
+  }
+  return [present(r.FirstName), present(r.LastName)].filter((x) => x !== null).join(' ')
 }
 
 /** The invoicing window's two settings, as the list reads them. */

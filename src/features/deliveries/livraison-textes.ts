@@ -3,7 +3,7 @@
 import type { EtatLignes, Livraison } from '@/data/deliveries'
 import { LivraisonService } from '@/data/deliveries'
 import type { VdConfig, VdEncaissement } from '@/data/direct-sales'
-import { readVdMedecin, VdFormat, vdNomMedecin } from '@/data/direct-sales'
+import { vdMedecinSansFiche, VdFormat, vdNomMedecin } from '@/data/direct-sales'
 import type { CommandeLivraison, ConfigCommande } from '@/data/orders'
 import { parseDateText } from '@/lib/date-texts'
 import { trimmedTextOrNull } from '@/lib/value-readers'
@@ -32,9 +32,10 @@ export function resumeLignes(l: Livraison): string {
 /** The order's `pharmacie`, else its `num_pharmacie`, else empty. */
 export function partenaire(commande: CommandeLivraison | null): string {
   if (commande === null) return ''
-  // A direct sale stores its doctor's record there: the doctor's name, not the record's text.
-  if (commande.medecinVente !== null) return vdNomMedecin(readVdMedecin(commande.medecinVente), commande.numPharmacie ?? '')
-  return commande.pharmacie ?? commande.numPharmacie ?? ''
+  const nom = commande.pharmacie
+  if (nom === null) return commande.numPharmacie ?? ''
+  // A direct sale's partner is its doctor, named as the direct sales name a doctor.
+  return commande.vente ? vdNomMedecin(vdMedecinSansFiche(commande.medecin, nom)) : nom
 }
 
 export function libelleType(config: ConfigCommande, commande: CommandeLivraison | null): string {

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DotationService, VdDotation, VdDotationLigne, VenteDirecteRepository } from '@/data/direct-sales'
 import { ManualClock } from '@/platform/clock'
+import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
+import { commandeServeur, MEDECIN_SERVEUR } from '@/test/server-orders'
 import type { AlertPresenter } from '@/ui/alerts'
 import { MonStockController } from './mon-stock-controller'
 
@@ -10,6 +12,7 @@ let messages: { text: string; erreur: boolean }[]
 let syncing: boolean
 let ecart: boolean | undefined
 let ecartsDemandes: string[]
+let db: Database
 
 const alerts: AlertPresenter = {
   showAlert: () => Promise.resolve(null),
@@ -38,12 +41,20 @@ beforeEach(async () => {
   syncing = false
   ecart = undefined
   ecartsDemandes = []
-  await openTestDatabase({ clock: new ManualClock('2026-04-20T10:00:00'), folderPrefix: 'vd-mon-stock-' })
+  db = await openTestDatabase({ clock: new ManualClock('2026-04-20T10:00:00'), folderPrefix: 'vd-mon-stock-' })
   await repo.saveDotation(dotation('DOT-1', 4))
   await repo.saveDotation(dotation('DOT-2', 6))
 })
 
 describe('the stock screen controller', () => {
+  it('details a delivery of a sale from the server by its doctor’s name, not the record the server stored', async () => {
+    await db.insert('commande', commandeServeur({ commande: { NumCommande: 'VD-000031', infos: { type_commande: 'medecin' } }, pharmacie: MEDECIN_SERVEUR }))
+    await db.insert('livraisons', { client_uuid: 'bl-31', num_commande: 'VD-000031', numero: 'HN-000000031', date_livraison: '2026-04-18', sync_state: 'synchronise', lignes: JSON.stringify([{ code: 'P1', libelle: 'Produit', quantite: 2 }]) })
+    const c = controller()
+    await c.recharger()
+    expect(c.d.mouvements.filter((m) => m.type === 'Livraison').map((m) => [m.reference, m.detail])).toEqual([['HN-000000031 · VD-000031', 'Dr Amina Benali']])
+  })
+
   it('reads the dotations to confirm, the one a notification opened first', async () => {
     const c = controller('DOT-1')
     await c.recharger()

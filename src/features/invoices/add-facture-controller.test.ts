@@ -5,6 +5,7 @@ import type { GcMap } from '@/lib/value-readers'
 import { ManualClock } from '@/platform/clock'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
+import { commandeServeur, GROSSISTE_SERVEUR } from '@/test/server-orders'
 import { AlertStore } from '@/ui/alerts'
 import { AddFactureController, cleQuantite, compactEnumerer, formatNumber } from './add-facture-controller'
 
@@ -216,6 +217,22 @@ describe('the entry screen', () => {
     await until(() => alerts.currentAlert !== null)
     expect(alerts.currentAlert).toMatchObject({ title: 'Canceled!', text: 'Le produit existe déjà dans la liste.' })
     expect(c.lignesFacture).toHaveLength(2)
+  })
+})
+
+describe('an order that came from the server', () => {
+  it('names its supplier from the record the server stored, and the new invoice keeps that name', async () => {
+    const row = commandeServeur({ commande: { NumCommande: 'C1', DateCommande: '2026-03-02 15:00:00' }, produits: { A: ligne('Alpha', 3, '100') } })
+    expect(row.grossiste).toBe(JSON.stringify(GROSSISTE_SERVEUR))
+    db = await openTestDatabase({ clock: new ManualClock('2026-03-05T10:00:00'), preferences: master({ FactureConfig: '' }) })
+    await db.insert('commande', row)
+    const [lu] = await db.query('commande', { where: '"num_commande" = ?', whereArgs: ['C1'] })
+    const c = new AddFactureController({ commande: readCommandeFacturation({ ...lu }), type: 'commande', auth: { userId: 'E1', profileId: 'DM' }, alerts: new AlertStore(), fermer: () => undefined, log: () => undefined })
+    await c.init()
+    expect([c.numGrossiste, c.nomGrossiste]).toEqual(['G000502', 'Médi Est'])
+    c.setNumFacture('F-9')
+    await c.enregistrerFacture()
+    expect((await stored()).map((f) => [f.NumGrossiste, f.grossiste])).toEqual([['G000502', 'Médi Est']])
   })
 })
 

@@ -124,3 +124,21 @@ describe('modifying an invoice', () => {
     expect(c.manquants).toEqual(['un n° de facture', 'au moins une quantité'])
   })
 })
+
+describe('the sheet’s lines', () => {
+  it('are new maps whose flags and UG rates come from today’s price list, the stored invoice untouched', async () => {
+    await device({ productUserDataCommande: JSON.stringify([{ Name: 'Doliprane', code: 'P1', PricePHARMACIE: '100', ug: '0,5,10', renumerer: '1', strategique: '1' }]) })
+    const stockee = (code: string): GcMap => ({ code, renumerer: '0', strategique: '0', Name: code, quantite: 2, UG: '0', ugs: '0', Price: 100, Remise: '5', TVA: 19, totalht: 200, totalttc: 226.1, TotalQuantityOrdered: 5, selected: true })
+    const f = facture('mobile', 'A1', { produits: [stockee('P1'), stockee('RETIRE')] })
+    const avant = JSON.stringify(f)
+    const c = await sheet(await order('CMD-000190', [f]), f)
+    const [p1, retire] = c.lignesFacture.map((l) => l.toRow())
+    expect(Object.keys(p1 ?? {})).toEqual(['code', 'renumerer', 'strategique', 'Name', 'quantite', 'UG', 'ugs', 'Price', 'Remise', 'TVA', 'totalht', 'totalttc', 'totalhtr'])
+    expect([p1?.renumerer, p1?.strategique, p1?.ugs, p1?.quantite, p1?.Price, p1?.TVA]).toEqual(['1', '1', '0,5,10', '2', '100', '19'])
+    // A product gone from the list keeps what the invoice stored.
+    expect([retire?.renumerer, retire?.strategique, retire?.ugs, retire?.Remise]).toEqual(['0', '0', '0', '5'])
+    expect(c.totaux.nombreStrategiques).toBe(1)
+    expect(JSON.stringify(f)).toBe(avant)
+    expect(JSON.stringify(c.facture.source)).toBe(avant)
+  })
+})

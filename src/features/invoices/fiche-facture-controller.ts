@@ -5,7 +5,7 @@ import { computed, makeObservable, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { buildPrixProduits, factureModifieeMap, type FactureRecord, factureTimestamp, factureToRow, readCommandeFacturation, readFacture, readFactureLigne } from '@/data/invoices'
+import { buildPrixProduits, factureModifieeMap, type FactureRecord, factureTimestamp, factureToRow, getFactureProducts, readCommandeFacturation, readFacture } from '@/data/invoices'
 import { chargerPromotionsStockees, CommandeModel, commandeFactureAddAllowed, factureClosedReason } from '@/data/orders'
 import { type GcMap, isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -74,7 +74,7 @@ export class FicheFactureController extends AddFactureController {
     return !this.archivee && this.lignesFacture.some((l) => ligneSaisie(l)) && present(this.numFacture) && present(this.dateFacture)
   }
 
-  /** The invoice's own lines (copies), its number and its date; then the pricing. */
+  /** The invoice's lines, new maps priced by today's list; its number and its date; then the pricing. */
   override async getData(): Promise<void> {
     const prefs = platform().preferences
     try {
@@ -84,8 +84,8 @@ export class FicheFactureController extends AddFactureController {
       runInAction(() => {
         this.produitsUtilisateur = prix.produitsUtilisateur
         this.prixProduits = prix.prixProduits
-        // Copies: the sheet's changes stay off the invoice it was given until saved.
-        this.lignesFacture = this.facture.lignes.map((l) => readFactureLigne(l.toRow()))
+        // New maps: the sheet's changes stay off the invoice it was given until saved.
+        this.lignesFacture = getFactureProducts(this.facture.source, prix.prixProduits, this.log)
         this.numFacture = this.facture.NumFacture ?? ''
         if (this.facture.date !== null) this.dateFacture = this.facture.date
         this.conditionPromotion = stockees.condition ?? 100

@@ -4,6 +4,7 @@ import { ManualClock } from '@/platform/clock'
 import { preferences } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase } from '@/test/node-test-kit.node'
+import { commandeServeur } from '@/test/server-orders'
 import { _entier, _entierOuNull, _millions, _reel } from './analyse-nombres'
 import { CommandeAnalyseChargeur, _agregerProduits, _lignesTop, _objectifsDuCycle, _produitsDeLaCommande, OBJECTIF_EN_RETARD } from './commande-analyse-chargeur'
 import { _parseProduits } from './commande-analyse-liste'
@@ -59,6 +60,12 @@ describe('CommandeAnalyseChargeur.charger', () => {
     const net = await CommandeAnalyseChargeur.charger(null, p.copyWith({ base: 'netUg' }))
     expect([net.caRealise, net.caAutreBase]).toEqual([1300, 1500.5])
     expect(net.ecartUgPourcent).toBeCloseTo(d.ecartUgPourcent ?? 0)
+  })
+
+  it('labels the tops of orders from the server by the names in the records it stored', async () => {
+    await db.insert('commande', commandeServeur({ commande: { DateCommande: '2024-07-02 09:00:00' } }))
+    const d = await CommandeAnalyseChargeur.charger(null, juillet())
+    expect([d.topClients.map((t) => t.libelle), d.topFournisseurs.map((t) => t.libelle)]).toEqual([['Pharmacie Benali'], ['Médi Est']])
   })
 
   it('fails the load when one query fails', async () => {

@@ -1,6 +1,6 @@
 // Every figure of the unified analysis tab for one perimeter: nine queries over the local orders,
 // started together, then the cycle's objectives from the cycle record.
-import { type CommandeAnalyseFiltre, type CommandeAnalyseProduit, CommandeAnalysee, CommandeModel, type CycleAnalyse, readCommandesAnalysees, readCycleAnalyse } from '@/data/orders'
+import { type CommandeAnalyseFiltre, type CommandeAnalyseProduit, CommandeAnalysee, CommandeModel, type CycleAnalyse, nomPartieFiche, readCommandesAnalysees, readCycleAnalyse } from '@/data/orders'
 import { type GcMap, isNothing, isRecord, textForm } from '@/lib/value-readers'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { preferences } from '@/platform/platform'
@@ -162,7 +162,8 @@ export function _lignesTop(rows: readonly unknown[], nom: string, numero: string
   const out: AnalyseTopLigne[] = []
   for (const r of rows) {
     if (!isRecord(r)) continue
-    out.push({ libelle: nomme(r[nom]) ?? nomme(r[numero]) ?? '—', ca: _reel(r.totalCA) })
+    // The party's name as the order record reads it: server orders hold the party's record there.
+    out.push({ libelle: nomme(nomPartieFiche(r[nom])) ?? nomme(r[numero]) ?? '—', ca: _reel(r.totalCA) })
   }
   return out
 }

@@ -34,11 +34,14 @@ export const commandeListStyles = (): Promise<unknown> => import('./screens/comm
 
 /** What the supervisor's compact order screens share with these: the cards, the pages bar, the grouped sheet's kit and state, the sheets' texts and rules. */
 export { CommandeGridCard } from './components/CommandeGridCard'
-export { useListeCommandes } from './screens/use-liste-commandes'
+export { useCommandeListePages, type CommandeListePages } from './screens/use-commande-liste-pages'
 export type { CommandeGridCardProps } from './components/CommandeGridCard'
 export { CommandePaginationBar } from './components/CommandePaginationBar'
 export type { CommandeRowHandlers } from './components/commande-list-props'
 export type { CommandeRowAction } from './commande-row-actions'
+/** The wiring of a list's row actions, which both order lists share. */
+export { commandeActionDisponible, commandeRowHandlers, type CommandeLigneActions, type CommandeLignesPages } from './commande-row-handlers'
+export { champsNumeroEtPeriode, type NumeroEtPeriode } from './commande-filtre-champs'
 export { listModeOf } from './commande-liste-regles'
 /** The list actions both order lists share; each adds its sheets, printing, invoices and grouping. */
 export { CommandeListeActions, type CommandeListeUi, type SaisieOuverture } from './commande-liste-actions'

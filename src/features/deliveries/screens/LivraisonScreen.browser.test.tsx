@@ -16,6 +16,7 @@ import { Preferences } from '@/platform/preferences'
 import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { commandeServeur } from '@/test/server-orders'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { LivraisonScreen } from './LivraisonScreen'
 
@@ -232,6 +233,19 @@ describe('an existing delivery note', () => {
     await expect.element(page.getByRole('button', { name: 'Supprimer ce bon local' })).not.toBeInTheDocument()
     await show('missing')
     await expect.element(page.getByText('Bon de livraison introuvable sur cet appareil.')).toBeVisible()
+  })
+})
+
+describe('a new note of an order that came from the server', () => {
+  it.each([
+    ['a phone', 390, /^Pharmacie Benali · /],
+    ['a tablet', 1280, /^Pharmacie Benali$/],
+  ])('on %s, names the partner by the name in the record the server stored', async (_cas, width, partenaire) => {
+    await page.viewport(width, 844)
+    await (await db()).insert('commande', commandeServeur({ commande: { NumCommande: 'CMD-000104' } }))
+    await show()
+    await expect.element(page.getByTestId('livraison.commande').getByText(partenaire)).toBeVisible()
+    expect(document.body.textContent).not.toContain('professionel_number')
   })
 })
 

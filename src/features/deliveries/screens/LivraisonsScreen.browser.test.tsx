@@ -15,6 +15,7 @@ import { Preferences } from '@/platform/preferences'
 import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { commandeServeur, MEDECIN_SERVEUR } from '@/test/server-orders'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { LivraisonsScreen } from './LivraisonsScreen'
 
@@ -148,6 +149,22 @@ describe('the delivery notes list on a phone', () => {
     await (await db()).execute('ALTER TABLE "livraisons_old" RENAME TO "livraisons"')
     await page.getByRole('button', { name: 'Réessayer' }).click()
     await expect.element(page.getByText('Aucun bon de livraison')).toBeVisible()
+  })
+})
+
+describe('an order that came from the server', () => {
+  const DIRECTE = { commande: { NumCommande: 'CMD-000104', infos: { type_commande: 'pharmacie' } } }
+  const VENTE = { commande: { NumCommande: 'CMD-000104', infos: { type_commande: 'medecin' } }, pharmacie: MEDECIN_SERVEUR }
+  it.each([
+    ['on a phone', 390, DIRECTE, /^Pharmacie Benali · /],
+    ['on a tablet', 1280, DIRECTE, /^Pharmacie Benali$/],
+    ['of a direct sale, on a phone', 390, VENTE, /^Dr Amina Benali · /],
+  ])('names its partner %s by the name in the record the server stored', async (_cas, width, o, partenaire) => {
+    await page.viewport(width, 844)
+    await (await db()).insert('commande', commandeServeur(o))
+    await show()
+    await expect.element(page.getByText(partenaire)).toBeVisible()
+    expect(document.body.textContent).not.toContain('professionel_number')
   })
 })
 

@@ -7,23 +7,21 @@ import { arrowUpOutline, cloudUploadOutline, gitMergeOutline, peopleOutline, per
 import { observer } from 'mobx-react-lite'
 import type { ComponentType, ReactNode } from 'react'
 import { useEffect, useMemo, useRef, useState } from 'react'
-import { useListeCommandes } from './use-liste-commandes'
+import { useCommandeListePages } from './use-commande-liste-pages'
 import { LivraisonService } from '@/data/deliveries'
 import type { CommandeRecord, CommandeScope } from '@/data/orders'
-import { livraisonPath, livraisonsPath } from '@/features/deliveries'
-import { showGroupageCommandesModal, useGroupageModal } from '@/features/order-grouping'
 import { AnalyseNavigation, AnalyseSyntheseEmbarquee } from '@/features/analytics'
 import { CommandeAnalyseTabUnifie } from '@/features/orders-analysis'
-import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
 import type { PageServices } from '@/ui/feature-route'
-import { CommandeBadgeChip, CommandeFilterSheet, openCommandePrintPdf, showSupervisorCommandeValidationBottomSheet, type PartnerRow } from '@/ui/orders'
+import { CommandeBadgeChip, CommandeFilterSheet, openCommandePrintPdf, type PartnerRow } from '@/ui/orders'
 import { type ProfessionnelRecord, readProfessionnelRecord } from '@/data/directory'
-import { PiecesJointesActions, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
 import { attendreFicheCommande, attendreFichePack, ficheCommandePath, fichePackPath } from '../fiche-commande-route'
 import { ficheCommandeGroupedPath } from '../fiche-commande-grouped-route'
 import { PAGE_SIZES } from '../commande-liste-regles'
 import { CommandeListeCibles } from '../commande-liste-cibles'
 import type { CommandeRowAction } from '../commande-row-actions'
+import { commandeActionDisponible, commandeRowHandlers } from '../commande-row-handlers'
+import { champsNumeroEtPeriode } from '../commande-filtre-champs'
 import { CommandeScreenActions, type CommandeScreenUi, type SnackTone } from '../commande-screen-actions'
 import { CommandeScreenController, defaultCommandeScreenDeps } from '../commande-screen-controller'
 import type { CommandeRowHandlers } from '../components/commande-list-props'
@@ -158,26 +156,16 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
   const [c] = useState(() => new CommandeScreenController(scope, { userId: auth.userId, profileId: auth.profileId }, defaultCommandeScreenDeps((rows) => LivraisonService.annoterBonsVente(rows))))
   const [drawerOpen, setDrawerOpen] = useState(false)
   const [filterOpen, setFilterOpen] = useState(false)
-  const groupage = useGroupageModal()
-  const groupageContext = groupage.context
-  const { notice, host: notices } = useNotices()
-  const pieces = usePiecesJointesContexte(notice)
-  const piecesRef = useRef(pieces)
-  piecesRef.current = pieces
-  // The delivery pages answer nothing: their opener waits for the list to show again.
-  const { mounted, retours, snack, setSnack } = useListeCommandes<{ text: string; tone: SnackTone; key: number }>(c, () =>
-    c.open(visibility.isEffectiveVisible('commande.list', profil), visibility.isEffectiveVisible('commande.list_grouped', profil)),
+  const { pages, snack, setSnack, notices, groupageElement } = useCommandeListePages<{ text: string; tone: SnackTone; key: number }>(
+    c,
+    () => c.open(visibility.isEffectiveVisible('commande.list', profil), visibility.isEffectiveVisible('commande.list_grouped', profil)),
+    auth,
   )
   const content = useRef<HTMLIonContentElement | null>(null)
 
   const actions = useMemo(() => {
     const ui: CommandeScreenUi = {
-      monte: () => mounted.current,
-      ouvrirSaisie: async (o) => {
-        const { cle, resultat } = SaisieCommandeResultats.attendre()
-        router.push(saisieCommandePath({ clientUuid: o.clientUuid, origine: 'commande_list', ouvrirConfirmation: o.confirmation, lectureSeuleImposee: o.lectureSeule, resultat: cle }), 'forward', 'push')
-        return resultat
-      },
+      ...pages,
       ouvrirFicheCommande: (row) => {
         const answer = attendreFicheCommande(row.numeroTexte ?? '')
         router.push(ficheCommandePath(row.source), 'forward', 'push')
@@ -191,21 +179,8 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
         router.push(fichePackPath(row.source), 'forward', 'push')
         return answer
       },
-      livraison: (numero, clientUuid) =>
-        new Promise<void>((resolve) => {
-          retours.current.push(resolve)
-          router.push(livraisonPath(numero, { commandeClientUuid: clientUuid }), 'forward', 'push')
-        }),
-      livraisons: (numero, clientUuid) =>
-        new Promise<void>((resolve) => {
-          retours.current.push(resolve)
-          router.push(livraisonsPath(numero, clientUuid), 'forward', 'push')
-        }),
       factures: CommandeListeCibles.get('factures'),
       ajouterFacture: CommandeListeCibles.get('ajouterFacture'),
-      joindre: (row) => PiecesJointesActions.joindreAuBonDeCommande(piecesRef.current, auth, row),
-      validationSuperviseur: (row, onDone) => showSupervisorCommandeValidationBottomSheet(auth, row, onDone),
-      grouper: (sources, onMerge, onPersist, condition) => showGroupageCommandesModal(groupageContext, sources.map((s) => s.source), onMerge, onPersist, condition),
       imprimer: async (numero, userId) => {
         await openCommandePrintPdf(numero, userId)
       },
@@ -218,46 +193,11 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       remplacerParFicheGroupee: (row) => router.navigateRoot(ficheCommandeGroupedPath(row)),
     }
     return { a: new CommandeScreenActions(c, ui), ui }
-  }, [c, router, alerts, auth, groupageContext, mounted, retours, setSnack])
+  }, [c, router, alerts, pages, setSnack])
   const a = actions.a
   const ui = actions.ui
-  const handlers: CommandeRowHandlers<CommandeRecord> = useMemo(
-    () => ({
-      onOuvrir: (r) => void a.ouvrirDepuisListe(r),
-      onModifier: (r) => void a.modifierRow(r),
-      onConfirmer: (r) => void a.ouvrirFlux(r, true),
-      onAnnulerConfirmation: (r) => void a.annulerConfirmation(r),
-      onSupprimerBrouillon: (r) => void a.supprimerBrouillon(r),
-      onLivrer: (r) => void a.livrer(r),
-      onOuvrirLivraisons: (r) => void a.ouvrirLivraisons(r),
-      onJoindre: (r) => void a.joindre(r),
-      onTransmettre: (r) => void a.transmettre(r),
-      onSupervisorValidation: (r) => void a.supervisorValidation(r),
-      onImprimer: (r) => void a.imprimer(r),
-      onVoirFactures: (r) => void a.voirFactures(r),
-      onAjouterFacture: (r) => void a.ajouterFacture(r),
-    }),
-    [a],
-  )
-  const disponible = (x: CommandeRowAction): boolean => {
-    switch (x) {
-      case 'livrer':
-        return ui.livraison !== null
-      case 'bonsVente':
-      case 'bonsLivraison':
-        return ui.livraisons !== null
-      case 'joindre':
-        return ui.joindre !== null
-      case 'validationSuperviseur':
-        return ui.validationSuperviseur !== null
-      case 'factures':
-        return ui.factures !== null
-      case 'ajouterFacture':
-        return ui.ajouterFacture !== null
-      default:
-        return true
-    }
-  }
+  const handlers: CommandeRowHandlers<CommandeRecord> = useMemo(() => commandeRowHandlers(a), [a])
+  const disponible = (x: CommandeRowAction): boolean => commandeActionDisponible(ui, x)
   const Drawer = extras.Drawer
   const grouping = c.scope === 'standard' && c.selection.length > 0 && c.tab === 0
   // The "Analyse" tab: the sales analysis's synthèse when its module is offered, else the orders' own analysis.
@@ -269,12 +209,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       isOpen={filterOpen}
       onClosed={() => setFilterOpen(false)}
       isGrouped={c.scope === 'grouped'}
-      numero={c.numCommande}
-      onNumeroChange={c.setNumCommande}
-      dateDebut={c.dateDebut}
-      onDateDebutChange={c.setDateDebut}
-      dateFin={c.dateFin}
-      onDateFinChange={c.setDateFin}
+      {...champsNumeroEtPeriode(c)}
       onReset={() => void c.clearFiltre()}
       onApply={() => void c.filtreCommande()}
       activeFilterCount={c.filterCount}
@@ -365,7 +300,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       <Snack message={snack} />
       {notices}
       {filterSheet}
-      {groupage.element}
+      {groupageElement}
       {Drawer !== null && <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
       <DrawerPageReminder shown={withReminder} auth={auth} visibility={visibility} sync={services.sync} />
     </IonPage>

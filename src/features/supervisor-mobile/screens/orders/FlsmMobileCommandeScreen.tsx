@@ -5,16 +5,12 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefr
 import { DrawerPageReminder, useOpenedWithReminder } from '@/ui/sync'
 import { add, arrowBack, closeCircle, funnelOutline, gitMergeOutline, peopleOutline, personOutline, receiptOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useMemo, useRef, useState } from 'react'
+import { useMemo, useState } from 'react'
 import { type CommandeRecord, CommandeScope } from '@/data/orders'
-import { livraisonPath, livraisonsPath } from '@/features/deliveries'
-import { SaisieCommandeResultats, saisieCommandePath } from '@/features/order-entry'
-import { showGroupageCommandesModal, useGroupageModal } from '@/features/order-grouping'
-import { CommandeGridCard, CommandeListeCibles, CommandePaginationBar, type CommandeRowAction, type CommandeRowHandlers, listModeOf, useListeCommandes } from '@/features/orders'
+import { champsNumeroEtPeriode, CommandeGridCard, CommandeListeCibles, CommandePaginationBar, commandeActionDisponible, type CommandeRowAction, type CommandeRowHandlers, commandeRowHandlers, listModeOf, useCommandeListePages } from '@/features/orders'
 import type { PageServices } from '@/ui/feature-route'
 import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, FlsmSelectionBar, selectionText } from '@/ui/flsm-kit'
-import { CommandeFilterSheet, CommandeScopeSegmented, openCommandePrintPdf, PRINT_OPEN_FAILED, showSupervisorCommandeValidationBottomSheet, type PartnerRow } from '@/ui/orders'
-import { PiecesJointesActions, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
+import { CommandeFilterSheet, CommandeScopeSegmented, openCommandePrintPdf, PRINT_OPEN_FAILED, type PartnerRow } from '@/ui/orders'
 import { FlsmCommandeListActions, FLSM_SNACK_COLOURS, type FlsmCommandeListUi, type FlsmSnackTone } from '../../orders/flsm-commande-list-actions'
 import { FlsmCommandeListController } from '../../orders/flsm-commande-list-controller'
 import { optionLabel, PAGE_SIZES_FLSM } from '../../orders/flsm-commande-list-data'
@@ -120,21 +116,9 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
   const router = useIonRouter()
   const [c] = useState(() => new FlsmCommandeListController({ userId: auth.userId, profileId: auth.profileId, token: auth.token }))
   const [filterOpen, setFilterOpen] = useState(false)
-  const groupage = useGroupageModal()
-  const groupageContext = groupage.context
-  const { notice, host: notices } = useNotices()
-  const pieces = usePiecesJointesContexte(notice)
-  const piecesRef = useRef(pieces)
-  piecesRef.current = pieces
-  // The delivery and invoice pages answer nothing: their opener waits for the list to show again.
-  const { mounted, retours, snack, setSnack } = useListeCommandes<Snack>(c, () => c.open())
+  const { pages, snack, setSnack, notices, groupageElement } = useCommandeListePages<Snack>(c, () => c.open(), auth)
 
   const actions = useMemo(() => {
-    const attendreRetour = (path: string) =>
-      new Promise<void>((resolve) => {
-        retours.current.push(resolve)
-        router.push(path, 'forward', 'push')
-      })
     const factures: FlsmCommandeListUi['factures'] = (row) => {
       const num = row.numeroAdresse
       const answer = attendreFlsmFiche(`factures|${num}`)
@@ -144,12 +128,7 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
     const cibleAjout = CommandeListeCibles.get('ajouterFacture')
     const ajouterFacture: FlsmCommandeListUi['ajouterFacture'] = cibleAjout === null ? null : (row, kind) => cibleAjout(row.source, kind)
     const ui: FlsmCommandeListUi = {
-      monte: () => mounted.current,
-      ouvrirSaisie: (o) => {
-        const { cle, resultat } = SaisieCommandeResultats.attendre()
-        router.push(saisieCommandePath({ clientUuid: o.clientUuid, origine: 'commande_list', ouvrirConfirmation: o.confirmation, lectureSeuleImposee: o.lectureSeule, resultat: cle }), 'forward', 'push')
-        return resultat
-      },
+      ...pages,
       ouvrirFiche: (row) => {
         const answer = attendreFlsmFiche(row.numeroEcrit.trim())
         router.push(flsmFicheCommandePath(row), 'forward', 'push')
@@ -161,13 +140,8 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
         router.push(flsmFichePackPath(row), 'forward', 'push')
         return answer
       },
-      livraison: (numero, clientUuid) => attendreRetour(livraisonPath(numero, { commandeClientUuid: clientUuid })),
-      livraisons: (numero, clientUuid) => attendreRetour(livraisonsPath(numero, clientUuid)),
       factures,
       ajouterFacture,
-      joindre: (row) => PiecesJointesActions.joindreAuBonDeCommande(piecesRef.current, auth, row),
-      validationSuperviseur: (row, onDone) => showSupervisorCommandeValidationBottomSheet(auth, row, onDone),
-      grouper: (sources, onMerge, onPersist, condition) => showGroupageCommandesModal(groupageContext, sources.map((r) => r.source), onMerge, onPersist, condition),
       imprimer: async (numero, userId) => {
         try {
           await openCommandePrintPdf(numero, userId)
@@ -181,37 +155,11 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
       snack: (text, tone) => setSnack({ text, tone, key: ++snacks }),
     }
     return { a: new FlsmCommandeListActions(c, ui), ui }
-  }, [c, router, alerts, auth, groupageContext, mounted, retours, setSnack])
+  }, [c, router, alerts, pages, setSnack])
   const { a, ui } = actions
-  const handlers: CommandeRowHandlers<CommandeRecord> = useMemo(
-    () => ({
-      // The shared card hands back the record it was given.
-      onOuvrir: (r) => void a.ouvrirDepuisListe(r),
-      onModifier: (r) => void a.modifierRow(r),
-      onConfirmer: (r) => void a.ouvrirFlux(r, true),
-      onAnnulerConfirmation: (r) => void a.annulerConfirmation(r),
-      onSupprimerBrouillon: (r) => void a.supprimerBrouillon(r),
-      onLivrer: (r) => void a.livrer(r),
-      onOuvrirLivraisons: (r) => void a.ouvrirLivraisons(r),
-      onJoindre: (r) => void a.joindre(r),
-      onTransmettre: (r) => void a.transmettre(r),
-      onSupervisorValidation: (r) => void a.supervisorValidation(r),
-      onImprimer: (r) => void a.imprimer(r),
-      onVoirFactures: (r) => void a.voirFactures(r),
-      onAjouterFacture: (r) => void a.ajouterFacture(r),
-    }),
-    [a],
-  )
-  const disponible = (x: CommandeRowAction): boolean => {
-    switch (x) {
-      case 'factures':
-        return ui.factures !== null
-      case 'ajouterFacture':
-        return ui.ajouterFacture !== null
-      default:
-        return true
-    }
-  }
+  // The shared card hands back the record it was given.
+  const handlers: CommandeRowHandlers<CommandeRecord> = useMemo(() => commandeRowHandlers(a), [a])
+  const disponible = (x: CommandeRowAction): boolean => commandeActionDisponible(ui, x)
   const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot(home))
   const n = c.selection.length
   return (
@@ -269,12 +217,7 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
         isOpen={filterOpen}
         onClosed={() => setFilterOpen(false)}
         isGrouped={c.scope === CommandeScope.grouped}
-        numero={c.numCommande}
-        onNumeroChange={c.setNumCommande}
-        dateDebut={c.dateDebut}
-        onDateDebutChange={c.setDateDebut}
-        dateFin={c.dateFin}
-        onDateFinChange={c.setDateFin}
+        {...champsNumeroEtPeriode(c)}
         onReset={c.reinitialiser}
         onApply={c.appliquer}
         activeFilterCount={0}
@@ -297,7 +240,7 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
         selectedSyncStates={AUCUN}
         selectedHonorations={AUCUN}
       />
-      {groupage.element}
+      {groupageElement}
       <DrawerPageReminder shown={withReminder} auth={auth} visibility={services.visibility} sync={services.sync} />
     </IonPage>
   )
