@@ -1,8 +1,8 @@
 // The client of the server's JSON API. It never throws: a transport failure answers status 406
 // with the failure's text, after one log entry. An answer that sets a cookie is asked once more
-// with that cookie, but the registration's, which is sent once. Secrets (the bearer token, passwords of a body) never reach the log or the
-// console, even when a failure's text happens to contain them. The bearer token goes only to the
-// API's own origin.
+// with that cookie (but the registration's, which is sent once). Secrets (the bearer token,
+// passwords of a body) never reach the log or the console, even when a failure's text happens to
+// contain them. The bearer token goes only to the API's own origin.
 import { AppLog, errorText } from './app-log'
 import { isApiOrigin } from './env'
 import { appVersion } from '@/platform/app-info'
