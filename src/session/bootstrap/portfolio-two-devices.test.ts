@@ -9,7 +9,7 @@ import { PLAN_TOURNEE_TABLE, PlanTournee, UNIVERS_TABLE, Univers } from '@/data/
 import { Auth } from '@/session/auth/auth'
 import { Api } from '@/session/configuration/api'
 import { startSessionTestKit, type SessionTestKit } from '@/test/stand-in-kit.node'
-import { AppSync, DeltaSyncV3Service } from '@/sync'
+import { AppSync, DeltaSyncV3Service, V3_SYNC_TOKEN_PREF } from '@/sync'
 import { BootstrapProvider } from './bootstrap-provider'
 import { loginBootstrapSeam } from './login-bootstrap'
 import { runPostLoginDownloads } from './post-login-download-runs'
@@ -60,7 +60,7 @@ async function phoneDay(): Promise<void> {
     })
     expect(res.status).toBe(200)
   }
-  const tmp = (id: string, day: string, created = 'mobile') => ({ Id: id, Medecin: 'M000101', DateHeure: `${day} 09:30:00`, Statut: 'planified', CreatedBy: 'E1001', created })
+  const tmp = (id: string, day: string, created = 'mobile') => ({ Id: id, Medecin: 'M000101', DateHeure: `${day} 11:45:00`, Statut: 'planified', CreatedBy: 'E1001', created })
   await sync({ visite_tmp: [tmp('VTMPphone1', '2026-01-16'), tmp('VTMPphone2', '2026-01-17')] })
   kit.clock.advance(5 * 60_000)
   await sync({ visite_tmp: [tmp('VTMPphone2', '2026-01-17', 'deleted')] })
@@ -81,17 +81,22 @@ describe('a tablet idle while the phone of the same delegate works', () => {
     await phoneDay()
 
     const paths: [string, () => Promise<unknown>][] = [
-      ['a run of its own', () => AppSync.runAuto(token())],
-      ['a run from its button', () => new DeltaSyncV3Service().run('synchronisation_manual', token(), { auth })],
+      ['a run of its own', async () => expect(await AppSync.runAuto(token())).toBe(true)],
+      ['a run from its button', async () => expect((await new DeltaSyncV3Service().run('synchronisation_manual', token(), { auth })).ok).toBe(true)],
+      ['a full run', async () => (await kit.prefs.remove(V3_SYNC_TOKEN_PREF), expect(await AppSync.runAuto(token())).toBe(true))],
       ['the downloads of a sign-in', () => runPostLoginDownloads(token(), () => true)],
-      ['a download of the portfolio', () => new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(token())],
-      ['a download of the universe', () => new Univers(UNIVERS_TABLE).getFromAPI(token())],
+      ['a download of the portfolio', async () => expect(await new PlanTournee(PLAN_TOURNEE_TABLE).getFromAPI(token())).toBe(before.portfolio)],
+      ['a download of the universe', async () => expect(await new Univers(UNIVERS_TABLE).getFromAPI(token())).not.toBeNull()],
     ]
     for (const [what, run] of paths) {
       await run()
       expect([what, await directory()]).toEqual([what, before])
       kit.clock.advance(60_000)
     }
+    // The phone's work reached the tablet: its visit, and only the temporary visit it kept.
+    const db = await DatabaseHelper.instance.database()
+    expect(await db.rawQuery(`SELECT "Statut" FROM "visite" WHERE "Medecin" = 'M000101' AND substr("DateHeure", 1, 16) = '2026-01-15 10:05'`)).toEqual([{ Statut: 'valide' }])
+    expect(await db.rawQuery(`SELECT substr("DateHeure", 1, 10) AS d FROM "visiteTmp" WHERE "Medecin" = 'M000101' AND substr("DateHeure", 11, 6) = ' 11:45'`)).toEqual([{ d: '2026-01-16' }])
     // A reset downloads both again; the survey targets the sign-in's survey download added to the
     // universe come back with the next one.
     await provider.startIfNeeded(token(), true)
