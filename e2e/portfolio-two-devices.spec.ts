@@ -4,6 +4,7 @@
 // and is reloaded. Its portfolio and universe stay whole throughout, and the tab still shows them.
 import { DELEGATE, freshSample, onDevice, signIn } from './accounts'
 import { synchroniseFromHome } from './shell'
+import { syncTestApi } from '../demo-server/routes/sync'
 import { expect, type Page, test } from './test'
 
 const LONG = { timeout: 30_000 }
@@ -58,11 +59,11 @@ test('a tablet left on "Planification" while the phone of the same delegate work
     await signIn(phone, DELEGATE)
     const tmp = (id: string, hour: string) =>
       onDevice(phone, `INSERT INTO "visiteTmp" ("Id", "Medecin", "DateHeure", "Statut", "CreatedBy", "created") VALUES (?, 'M000101', ?, 'planified', 'E1001', 'mobile')`, [id, `${today()} ${hour}`])
-    await tmp('VTMPtel1', '15:00:00')
-    await tmp('VTMPtel2', '16:00:00')
+    await tmp('VTMPtel1', '15:07:00')
+    await tmp('VTMPtel2', '16:07:00')
     await phone.goto('/home')
     await synchroniseFromHome(phone)
-    await onDevice(phone, `UPDATE "visiteTmp" SET "created" = 'deleted' WHERE "Medecin" = 'M000101' AND "DateHeure" = ?`, [`${today()} 16:00:00`])
+    await onDevice(phone, `UPDATE "visiteTmp" SET "created" = 'deleted' WHERE "Medecin" = 'M000101' AND "DateHeure" = ?`, [`${today()} 16:07:00`])
     await onDevice(
       phone,
       `INSERT INTO "visite" ("Id", "Medecin", "DateHeure", "CreatedDate", "Statut", "Visite_Type", "CreatedBy", "Produits", "created") VALUES ('VSAtel1mobile', 'M000102', ?, ?, 'valide', 'Visite médicale', 'E1001', '["CARD5"]', 'mobile')`,
@@ -73,6 +74,10 @@ test('a tablet left on "Planification" while the phone of the same delegate work
   } finally {
     await phoneContext.close()
   }
+  // The server holds the phone's day: one temporary visit kept, one removed, the visit recorded.
+  const held = (kind: string) => syncTestApi(standIn).rows('E1001', kind).filter((r) => typeof r.identity === 'string' && r.identity.includes('tel'))
+  expect(held('visite_tmp').map((r) => [r.identity, r.deleted])).toEqual([['VTMPtel1', false], ['VTMPtel2', true]])
+  expect(held('visites').map((r) => [r.identity, r.deleted])).toEqual([['VSAtel1mobile', false]])
 
   // The tablet's own timers: twenty-five minutes on the tab.
   await coverage(page)
@@ -80,7 +85,8 @@ test('a tablet left on "Planification" while the phone of the same delegate work
   await expectKept(page, before)
   expect(await coverage(page)).toMatch(/cibles vues sur \d+/)
 
-  // Its own synchronisation brings the phone's work, and leaves the portfolio and universe.
+  // Its own synchronisation leaves the portfolio and universe. (The stand-in gives a device the rows
+  // another device of the same account sent only in a full synchronisation.)
   await page.goto('/home')
   await synchroniseFromHome(page)
   await expectKept(page, before)
