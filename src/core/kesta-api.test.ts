@@ -231,8 +231,14 @@ describe('cookie retry', () => {
     consoleSpies.forEach((s) => s.mockClear())
     await KestaAPI.post(api('cookie'), {}, { logResponseBody: false })
     await KestaAPI.login(api('cookie'), { Username: 'u', Password: PASSWORD })
-    await KestaAPI.postWithoutToken(api('cookie'), { Password: PASSWORD })
-    expect(consoleText()).toBe('Second call successful\nSecond call successful\nSecond call successful')
+    expect(consoleText()).toBe('Second call successful\nSecond call successful')
+  })
+
+  it('is not followed for the registration: its first answer is final', async () => {
+    const r = await KestaAPI.postWithoutToken(api('cookie'), { Password: PASSWORD })
+    expect([r.statusCode, r.body]).toEqual([200, { first: true }])
+    expect(hits('cookie')).toHaveLength(1)
+    expect(consoleText()).toBe('')
   })
 
   it.each([

@@ -1,8 +1,8 @@
 // The client of the server's JSON API. It never throws: a transport failure answers status 406
 // with the failure's text, after one log entry. An answer that sets a cookie is asked once more
-// with that cookie. Secrets (the bearer token, passwords of a body) never reach the log or the
-// console, even when a failure's text happens to contain them. The bearer token goes only to the
-// API's own origin.
+// with that cookie (but the registration's, which is sent once). Secrets (the bearer token,
+// passwords of a body) never reach the log or the console, even when a failure's text happens to
+// contain them. The bearer token goes only to the API's own origin.
 import { AppLog, errorText } from './app-log'
 import { isApiOrigin } from './env'
 import { appVersion } from '@/platform/app-info'
@@ -74,7 +74,8 @@ interface Call {
   /** undefined: no "Authorization" header */
   token?: () => Promise<string | null | undefined>
   body?: Record<string, unknown>
-  timeoutMs: number
+  /** none: the request waits for its answer as long as it takes */
+  timeoutMs: number | undefined
   /** after a retry answered 200, with its body text */
   onRetrySuccess?: (text: string, secrets: string[]) => void
   /** false: the first answer is final, "set-cookie" or not */
@@ -358,15 +359,19 @@ export const KestaAPI = {
     })
   },
 
-  /** A POST without any token (registration); its answer may carry one, so it never reaches the console. */
+  /**
+   * A single POST without any token and without a time-out (registration): an answer that sets a
+   * cookie is final, since a second call would ask the server to do the work again. Its answer may
+   * carry a token, so it never reaches the console.
+   */
   async postWithoutToken(url: string, body: Record<string, unknown>): Promise<ApiResponse> {
     const r = await call({
       where: 'KestaAPI.postWithoutToken',
       method: 'POST',
       url,
       body,
-      timeoutMs: DEFAULT_TIMEOUT_MS,
-      onRetrySuccess: () => console.log('Second call successful'),
+      timeoutMs: undefined,
+      replay: false,
       retryFailureStatus: (s) => s,
     })
     return new ApiResponse(r.statusCode, r.body)

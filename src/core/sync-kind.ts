@@ -65,6 +65,14 @@ export interface SyncKind<K extends SyncKindName = SyncKindName> {
   applyAcks(ex: Executor, acks: readonly unknown[], after?: AfterCommit): Promise<void>
 
   /**
+   * True when `applyAcks` itself tells a row changed on the device since the request carried it:
+   * such a row takes the server's keys and stays pending. The run then hands it every readable
+   * acknowledgement of a row the request carried, without reading the pending rows a second time
+   * (the kind's selector may remember what it sent, and a second read would overwrite that).
+   */
+  readonly acksKeepChangedRowsPending?: boolean
+
+  /**
    * The reply's `data` entry of this kind, unchanged (absent, a list, or for expense notes an
    * object); answers the number of rows written. Every server item skipped on the way is told to
    * `refused`.

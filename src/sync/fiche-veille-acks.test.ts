@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { syncTestApi } from '../../demo-server/routes/sync'
+import { syncRoutes, syncTestApi } from '../../demo-server/routes/sync'
+import type { DemoReply } from '../../demo-server/server'
 import type { Row } from '@/platform/sqlite/database'
 import { DeltaSyncV3Service } from './delta-sync-v3-service'
 import { FicheVeilleSyncStore } from './fiche-veille-sync-store'
@@ -202,5 +203,41 @@ describe("the server's sheets and deletions", () => {
     kit.clock.advance(60_000)
     await new DeltaSyncV3Service().run('fiche_veille', token)
     expect([(await sheets()).map((s) => s.code), existsSync(file)]).toEqual([['FVS-000301', 'FVS-000302', 'FVS-000303'], false])
+  })
+
+  it("through a run: a sheet changed while its send was under way takes the server's code, id and time, stays pending, and its change goes next", async () => {
+    await sheet(1, 'FV-0000000B', { description: 'premier texte', preuves: '[]', preuves_supprimer: '["P9"]' })
+    const real = syncRoutes.routes[0]?.handler
+    if (!real) throw new Error('no synchronisation route')
+    const db = await kit.db()
+    // The server stores the sheet as sent; meanwhile the delegate saves a change to it.
+    kit.answer(async (req, ctx, fault): Promise<DemoReply> => {
+      const out = await real(req, ctx, fault)
+      await db.update('fiche_veille', { description: 'texte corrigé', updated_at: '2026-01-15 09:59:00', sync_status: 'pending' }, { where: '"id" = 1' })
+      return out
+    })
+    try {
+      expect((await new DeltaSyncV3Service().run('fiche_veille', token)).ok).toBe(true)
+    } finally {
+      kit.answer(real)
+    }
+    const stored = syncTestApi(kit.server).rows('E1001', 'fiche_veille').find((r) => r.identity === 'FV-0000000B')
+    expect(stored?.key).toMatch(/^FVS-/)
+    const [mine] = await db.rawQuery('SELECT "code", "description", "sync_status", "server_id", "last_synced_at", "preuves_supprimer" FROM "fiche_veille" WHERE "id" = 1')
+    expect(mine).toEqual({
+      code: stored?.key,
+      description: 'texte corrigé',
+      sync_status: 'pending',
+      server_id: (stored?.row as { id?: unknown } | null)?.id,
+      last_synced_at: '2026-01-15 10:00:00',
+      preuves_supprimer: '["P9"]',
+    })
+
+    kit.clock.advance(60_000)
+    expect((await new DeltaSyncV3Service().run('fiche_veille', token)).ok).toBe(true)
+    expect((kit.lastBody().payload as Record<string, { code: string }[]>).fiche_veille.map((f) => f.code)).toEqual([stored?.key])
+    const copies = syncTestApi(kit.server).rows('E1001', 'fiche_veille').filter((r) => r.key === stored?.key)
+    expect(copies.map((r) => [r.deleted, (r.sent as { description?: unknown } | null)?.description])).toEqual([[false, 'texte corrigé']])
+    expect(await db.rawQuery('SELECT "code", "sync_status" FROM "fiche_veille" WHERE "id" = 1')).toEqual([{ code: stored?.key, sync_status: 'synced' }])
   })
 })

@@ -2,7 +2,8 @@
 // row as sent: one that names a row the request carried, still on the device as it was sent. A
 // row changed while its send was under way keeps its pending marks (the change goes with the next
 // run, under the same identity); an acknowledgement naming no row of the request, or that the device
-// cannot read, changes nothing.
+// cannot read, changes nothing. A kind whose own applier tells a changed row (and keeps it pending
+// while taking the server's keys) gets every readable acknowledgement of a row the request carried.
 import type { SyncKindName, SyncRow } from '@/core/sync-kind'
 import { isServerMap } from '@/lib/server-fields'
 import { isNothing, textForm } from '@/lib/value-readers'
@@ -74,8 +75,15 @@ export interface AckFilter {
   keep(acks: readonly unknown[]): unknown[]
 }
 
+/** What the filter needs of a kind. */
+interface FilteredKind {
+  kind: AckedName
+  pendingRows(ex: Executor): Promise<readonly SyncRow[]>
+  acksKeepChangedRowsPending?: boolean
+}
+
 /** The kind's pending rows by name, read again; null when they cannot be read. */
-async function pendingByName(ex: Executor, kind: { kind: AckedName; pendingRows(ex: Executor): Promise<readonly SyncRow[]> }): Promise<Map<string, string> | null> {
+async function pendingByName(ex: Executor, kind: FilteredKind): Promise<Map<string, string> | null> {
   try {
     return byName(kind.kind, await kind.pendingRows(ex))
   } catch (e) {
@@ -89,14 +97,12 @@ async function pendingByName(ex: Executor, kind: { kind: AckedName; pendingRows(
  * Reads the kind's pending rows again, right after the reply came: a row whose pending form is no
  * longer the one sent has changed since. Answers the filter of the kind's acknowledgements.
  */
-export async function ackFilter(
-  ex: Executor,
-  kind: { kind: AckedName; pendingRows(ex: Executor): Promise<readonly SyncRow[]> },
-  sent: readonly SyncRow[],
-): Promise<AckFilter> {
+export async function ackFilter(ex: Executor, kind: FilteredKind, sent: readonly SyncRow[]): Promise<AckFilter> {
   const sentByName = byName(kind.kind, sent)
-  // Nothing sent of this kind: no acknowledgement can be kept, and the pending rows need no second read.
-  const now = sent.length === 0 ? new Map<string, string>() : await pendingByName(ex, kind)
+  const ownRule = kind.acksKeepChangedRowsPending === true
+  // Nothing sent of this kind: no acknowledgement can be kept, and the pending rows need no second
+  // read; nor does a kind that tells a changed row itself (its selector may remember what it sent).
+  const now = sent.length === 0 || ownRule ? new Map<string, string>() : await pendingByName(ex, kind)
   return {
     keep(acks) {
       return acks.filter((ack) => {
@@ -111,6 +117,7 @@ export async function ackFilter(
           return false
         }
         if (now === null) return false
+        if (ownRule) return true
         const changed = names.some((n) => now.has(n) && now.get(n) !== sentByName.get(n))
         if (changed) console.log(`[Ack] ${kind.kind} ${names[0] ?? ''} : modifiée depuis l’envoi, reste à envoyer.`)
         return !changed

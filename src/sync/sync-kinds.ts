@@ -133,6 +133,8 @@ export const SYNC_KINDS: SyncKindRegistry = {
     kind: 'fiche_veille',
     pendingRows: (ex) => FicheVeilleSyncStore.aEnvoyer(ex),
     applyAcks: (ex, acks, after) => FicheVeilleSyncStore.appliquerAcks(ex, acks, after),
+    // A sheet changed while its send was under way takes the server's code and id, and stays pending.
+    acksKeepChangedRowsPending: true,
     applyUpserts: (ex, data) => (Array.isArray(data) ? FicheVeilleSyncStore.upsertFromServer(ex, data) : Promise.resolve(0)),
     applyDeletions: (ex, keys, after) => FicheVeilleSyncStore.deleteByCodes(ex, keys, after),
   },

@@ -37,6 +37,11 @@ export interface CountedDownload {
   prefix: string
   /** whether a refused answer (status, transport) also goes to the application log */
   logsRefusal: boolean
+  /**
+   * whether an empty list leaves the rows as they were: a table that only a download fills must
+   * not be emptied by one answer (it is emptied on its own rule, and refilled by the next list)
+   */
+  emptyListKeepsRows?: boolean
   columns: readonly string[]
   toRow(element: ServerMap): Row
   /** work inside the replacing transaction, before the old rows go */
@@ -72,7 +77,8 @@ async function rowsOf(download: CountedDownload, list: readonly unknown[]): Prom
  * GET the endpoint and replace the table with its list; answers the number of elements received.
  * Throws `DownloadException` for a refused or malformed answer, or one that came once `isCurrent` said no (logged by the models that log
  * refusals); an element that cannot be a row or a failing insert throws its own error, unchanged
- * and without a log entry. The table then keeps its rows.
+ * and without a log entry. The table then keeps its rows, as it does on an empty list when the
+ * download says so.
  */
 export async function downloadCounted(table: string, download: CountedDownload, token: string, o: DownloadOptions = {}): Promise<number> {
   const res = await KestaAPI.get(`${ENV.api}/${download.endpoint}`, { token, timeoutMs: DIRECTORY_TIMEOUT_MS })
@@ -88,6 +94,10 @@ export async function downloadCounted(table: string, download: CountedDownload, 
   }
   const list: readonly unknown[] = res.body
   console.log(`${download.countLine}${list.length}`)
+  if (list.length === 0 && download.emptyListKeepsRows === true) {
+    console.log(`${download.prefix}liste vide, les lignes de la tablette restent`)
+    return 0
+  }
   const rows = await rowsOf(download, list)
   const db = await DatabaseHelper.instance.database()
   await replaceTableRows(db, table, download.columns, rows, { before: download.before, after: download.after })

@@ -44,11 +44,11 @@ describe('portfolio download', () => {
     expect(rec?.headers.authorization).toBe(`Bearer ${TOKEN}`)
   })
 
-  it('empties the table for an empty list and answers 0', async () => {
+  it('keeps the portfolio for an empty list and answers 0: an answer alone never empties it', async () => {
     await model().getFromAPI(TOKEN)
     serve([])
     expect(await model().getFromAPI(TOKEN)).toBe(0)
-    expect(await numbers()).toEqual([])
+    expect(await numbers()).toEqual(['M000101', 'M000102', 'M000103'])
   })
 
   it.each([

@@ -16,6 +16,8 @@ const DOWNLOAD: CountedDownload = {
   countLine: 'Get Professionel from api count => ',
   prefix: 'PlanTournee.getFromAPI: ',
   logsRefusal: false,
+  // The portfolio is emptied only when the cycle changes; an empty answer is no portfolio.
+  emptyListKeepsRows: true,
   columns: PROFESSIONAL_COLUMNS,
   toRow: (e) => Professionel.fromMap(e).toMap(),
   ...structureIndexesAround(PLAN_TOURNEE_TABLE),

@@ -24,6 +24,7 @@ const ROWS_PER_SLICE = 2000
 const KEPT_COLUMNS: string[] = PROFESSIONAL_COLUMNS.filter((c) => c !== 'id')
 
 const NOT_A_LIST = 'Univers getFromAPI: response body is not a List (e.g. API returned HTML/error). Skip sync.'
+const NO_RECORD = 'Univers getFromAPI: the list holds no record. Skip sync.'
 
 export interface UniversProfessionelsQuery extends ProfessionelsQuery {
   /** "Hors PF": only the professionals that are not in the portfolio */
@@ -100,6 +101,12 @@ export class Univers extends ProfessionalTable {
     }
     const list: unknown[] = res.body
     if (list.length === 0) return list
+    // A list of no record at all is no universe: it would replace every row by none.
+    if (!list.some(isServerMap)) {
+      console.log(NO_RECORD)
+      await AppLog.addError(NO_RECORD, '')
+      return failed(DownloadFailure.unreadable("La réponse de l'univers ne contient aucun professionnel"))
+    }
     console.log(`Get univers from api count => ${list.length}`)
     try {
       await this.replaceWith(list)

@@ -47,6 +47,15 @@ export function parseCycleDataFromSyncPayload(value: unknown): CycleObject | nul
   return null
 }
 
+/**
+ * Whether the record names its cycle: one without `ID` (a cut or partial answer) cannot be told
+ * from the stored one, so it neither replaces it nor empties the portfolio.
+ */
+export function hasCycleId(cycle: Readonly<CycleObject>): boolean {
+  const id = cycle.ID
+  return id !== undefined && id !== null && !(typeof id === 'string' && id.trim() === '') && typeof id !== 'object'
+}
+
 /** Yes when no cycle is stored, the stored one is unreadable, or its `ID` differs. */
 export function compareBetweenCycle(cycle: Readonly<CycleObject>, prefs: Preferences = platform().preferences): boolean {
   const raw = prefs.getString(CYCLE_DATA_PREF)
@@ -86,8 +95,12 @@ export async function syncObjectifCycle(token: string, o: DownloadOptions = {}):
 export async function applyCycleDataFromSyncResults(config: Readonly<Record<string, unknown>>, prefs: Preferences, token: string | null): Promise<void> {
   const cycle = parseCycleDataFromSyncPayload(pickFirstSyncField(config, ['CycleData', 'cycle_data']))
   if (cycle !== null && Object.keys(cycle).length > 0) {
-    await emptyPortfolioIfCycleChanged(cycle, prefs)
-    await prefs.setString(CYCLE_DATA_PREF, JSON.stringify(cycle))
+    if (hasCycleId(cycle)) {
+      await emptyPortfolioIfCycleChanged(cycle, prefs)
+      await prefs.setString(CYCLE_DATA_PREF, JSON.stringify(cycle))
+    } else {
+      console.log('DeltaSyncV3._applyReferentials cycleData: cycle sans ID, ignoré')
+    }
   }
   const objectifs = pickFirstSyncField(config, ['GlobalObjectifs', 'global_objectifs'])
   if (objectifs !== undefined) await prefs.setString(GLOBAL_OBJECTIFS_PREF, JSON.stringify(objectifs))

@@ -24,6 +24,7 @@ export {
   compareBetweenCycle,
   CYCLE_DATA_PREF,
   emptyPortfolioIfCycleChanged,
+  hasCycleId,
   GLOBAL_OBJECTIFS_PREF,
   parseCycleDataFromSyncPayload,
   pickFirstSyncField,

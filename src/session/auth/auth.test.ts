@@ -22,6 +22,7 @@ import { KestaAPI } from '@/core/kesta-api'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { mobileWebOnlyMessage } from '@/core/profile-access'
 import { appVersion } from '@/platform/app-info'
+import { FetchTransport, type HttpRequest } from '@/platform/http-transport'
 import { configurePlatform } from '@/platform/platform'
 import { MemorySecureStore } from '@/platform/secure-store'
 
@@ -502,6 +503,19 @@ describe('register', () => {
     expect(log).toContain('KestaAPI.postWithoutToken: ')
     expect(log + kit.consoleText()).not.toContain('Secret-Inscription-9')
     expect(kit.hits('auth/register')[0]?.headers['user-agent']).toMatch(/^Quorvia-Plume\//)
+  })
+
+  it('is one request, without token nor time-out: an answer that sets a cookie is not sent again', async () => {
+    const sent: HttpRequest[] = []
+    const real = new FetchTransport()
+    configurePlatform({ http: { handlesCookies: real.handlesCookies, setsUserAgent: real.setsUserAgent, send: (req) => (sent.push(req), real.send(req)) } })
+    kit.server.setFault('auth/register', { setCookieOnce: 'sid=inscription; Path=/; HttpOnly' })
+    await auth.register('Samir Nouveau', 'nouveau@demo.test', 'Alger', '0555', 'Nouveau-2026')
+    expect(auth.isAuth).toBe(true)
+    const hits = kit.hits('auth/register')
+    expect(hits).toHaveLength(1)
+    expect([hits[0]?.headers.cookie, hits[0]?.headers.authorization]).toEqual([undefined, undefined])
+    expect(sent.filter((r) => r.url.endsWith('/auth/register')).map((r) => r.timeoutMs)).toEqual([undefined])
   })
 
   it('refuses a web-only profile', async () => {

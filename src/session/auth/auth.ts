@@ -290,7 +290,8 @@ export class Auth {
   /** The registration screen's request; the new account is signed in as after a login. */
   async register(name: string, email: string, address: string, phone: string, password: string): Promise<void> {
     try {
-      // Through the API client: logged on failure, the password kept out of the log, decoded by charset.
+      // Through the API client: logged on failure, the password kept out of the log, decoded by charset;
+      // sent once, with no token and no time-out (a second call would make the account again).
       const answer = await KestaAPI.postWithoutToken(`${ENV.api}/auth/register`, { name, email, adresse: address, phone, Password: password })
       const result = registrationResult(answer)
       // The server answers its refusals as bare codes, which the screen turns into messages.

@@ -4,7 +4,7 @@
 import { AppLog, errorText } from '@/core/app-log'
 import { ENV } from '@/core/env'
 import { KestaAPI } from '@/core/kesta-api'
-import { CYCLE_DATA_PREF, emptyPortfolioIfCycleChanged, parseCycleDataFromSyncPayload, syncObjectifCycle, type DownloadOptions } from '@/data/visits'
+import { CYCLE_DATA_PREF, emptyPortfolioIfCycleChanged, hasCycleId, parseCycleDataFromSyncPayload, syncObjectifCycle, type DownloadOptions } from '@/data/visits'
 import { localIsoNoZone } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import type { Preferences } from '@/platform/preferences'
@@ -42,7 +42,7 @@ export async function syncCycle(token: string, o: DownloadOptions = {}): Promise
     await syncObjectifCycle(token, o)
     if (o.isCurrent?.() === false) return
     const cycle = parseCycleDataFromSyncPayload(res.body)
-    if (cycle === null || Object.keys(cycle).length === 0) {
+    if (cycle === null || Object.keys(cycle).length === 0 || !hasCycleId(cycle)) {
       const line = `Api.syncCycle: réponse getCycleByUser illisible (type=${valueKind(res.body)})`
       console.error(line)
       await AppLog.addError(line)
