@@ -68,6 +68,53 @@ test('the calendar shows the month’s dots, a day’s agenda, the legend and a 
   await expect(agenda.getByText('Journées cardiologiques de Tlemcen')).toHaveCount(0)
 })
 
+/** The system back as the web view sends it: the handler of the highest priority runs (the router's back is one). */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: () => void }[] = []
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run()
+  })
+}
+
+test('the calendar’s sheets close on the system back, and a coaching reloads the calendar only when its sheet answered', async ({ page, standIn }) => {
+  freshSample(standIn)
+  const cal = await openCalendar(page)
+  const address = page.url()
+  for (const [open, sheet] of [
+    [cal.getByRole('button', { name: 'Légende des couleurs' }), 'flsm-legend'],
+    [cal.getByTestId('flsm-delegate-selector'), 'flsm-delegate-picker'],
+  ] as const) {
+    await open.click()
+    await expect(page.getByTestId(sheet)).toBeVisible()
+    await systemBack(page)
+    await expect(page.getByTestId(sheet)).toHaveCount(0)
+    expect(page.url()).toBe(address)
+    await expect(cal).toBeVisible()
+  }
+  await expect(cal.getByTestId('flsm-delegate-selector')).toContainText('Mon calendrier')
+
+  // Today's coaching of the sample; the row drawn now is marked, a reload draws it anew.
+  const row = cal.locator('[data-testid=flsm-agenda-row][data-table=coaching]').first()
+  const mark = () => row.evaluate((el) => el.setAttribute('data-drawn', 'avant'))
+  await mark()
+  await row.click()
+  await expect(page.getByTestId('coaching-sheet')).toBeVisible()
+  await page.goBack()
+  await expect(cal).toBeVisible()
+  // A round trip on the calendar: a reload started on return would have drawn by now.
+  await cal.getByTestId('flsm-delegate-selector').click()
+  await systemBack(page)
+  await expect(page.getByTestId('flsm-delegate-picker')).toHaveCount(0)
+  await expect(cal.locator('[data-drawn=avant]')).toHaveCount(1)
+  // The sheet's own back answers true: the calendar reloads.
+  await row.click()
+  await expect(page.getByTestId('coaching-sheet')).toBeVisible()
+  await page.getByRole('button', { name: 'Retour' }).click()
+  await expect(row).toBeVisible()
+  await expect(cal.locator('[data-drawn=avant]')).toHaveCount(0)
+})
+
 test('"+" plans a coaching at 09:00 of the selected day, one row waiting for the synchronisation', async ({ page, standIn }) => {
   freshSample(standIn)
   const cal = await openCalendar(page)
