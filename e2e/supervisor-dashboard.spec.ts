@@ -218,16 +218,21 @@ function notifiedMeanwhile(standIn: DemoServer, id: number): void {
   items.push({ id, user_id: 'E2001', sent_by: 'E1001', title: `Visite à valider ${id}`, type: 'visite', content: 'Une visite attend votre validation.', read_at: null, created_at: '2026-01-15 08:00:00', updated_at: '2026-01-15 08:00:00', end: null })
 }
 
-for (const [home, viewport, screen] of [
-  ['tablet', { width: 1280, height: 800 }, 'dashboard-flsm'],
-  ['compact', PHONE, 'flsm-mobile-dashboard'],
+const unreadAsked = (standIn: DemoServer) => standIn.requests.filter((r) => r.path === '/api/v2/notifications' && r.query.read_at === '0').length
+
+// The tablet home is drawn anew on return, and its dashboard counts at its start: no single count there.
+for (const [home, viewport, address, screen, once] of [
+  ['tablet home', { width: 1280, height: 800 }, null, 'dashboard-flsm', false],
+  ['tablet dashboard page', { width: 1280, height: 800 }, '/superviseur/tableau-de-bord', 'dashboard-flsm', true],
+  ['compact home', PHONE, null, 'flsm-mobile-dashboard', true],
 ] as const) {
-  test(`the bell and "Consulter →" of the ${home} dashboard count the unread notifications again once the inbox is closed`, async ({ page, standIn }) => {
+  test(`the bell and "Consulter →" of the ${home} count the unread notifications again when the inbox is closed`, async ({ page, standIn }) => {
     freshSample(standIn)
     // The sample's inbox: one unread notification for the supervisor.
     standIn.context.state.delete('notifications.items')
     await page.setViewportSize(viewport)
     await signIn(page, SUPERVISOR)
+    if (address !== null) await page.goto(address)
     const dash = page.getByTestId(screen)
     const bell = dash.getByTestId('notification-bell')
     const card = dash.getByTestId('alert-notifications')
@@ -241,9 +246,14 @@ for (const [home, viewport, screen] of [
       await expect(page).toHaveURL(/\/notifications$/)
       await expect(page.getByTestId('notifications-page').getByTestId('notification-card').first()).toBeVisible()
       notifiedMeanwhile(standIn, id)
+      if (once) await page.waitForLoadState('networkidle')
+      const before = unreadAsked(standIn)
       await page.goBack()
       await expect(bell.getByTestId('notifications-badge')).toHaveText(count)
       await expect(card).toContainText(`${count} notifications non lues importantes`)
+      if (!once) continue
+      await page.waitForLoadState('networkidle')
+      expect(unreadAsked(standIn) - before).toBe(1)
     }
   })
 }
