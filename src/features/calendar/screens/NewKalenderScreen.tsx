@@ -41,7 +41,7 @@ import {
 import { longDayTitle, toolbarPeriodLabel } from '../kalender-event-look'
 import { KalenderStylePrefs } from '../kalender-screen-kind'
 import { calendarTmpVisitPath } from './calendar-routes'
-import { type DelegateCalendarEvent, isFromDelegate, KalenderScreenState, startOfDay } from '../kalender-screen-state'
+import { type DelegateCalendarEvent, KalenderScreenState, opensVisitDetail, startOfDay } from '../kalender-screen-state'
 import '../calendar.css'
 
 // Shown on demand, their code loads when first shown: a day's overlay, the planning calendars' side
@@ -125,8 +125,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
       const id = e.row.Visite.Id
       if (id !== null && id !== undefined && String(id) !== '') router.push(calendarTmpVisitPath(String(id)))
     } else if (e.row.table === 'visite') {
-      // The supervisor's calendar opens only a delegate's visit: a row of his own opens nothing.
-      if (!state.isFlsm || isFromDelegate(e.row)) router.push(visiteClinicalPath(e.row.Visite))
+      if (opensVisitDetail(e.row, state.isFlsm)) router.push(visiteClinicalPath(e.row.Visite))
     }
     else if (e.row.table === 'activité') router.push(detailActivityPath(e.row.Visite))
     else if (e.row.table === 'evenement') {
