@@ -211,3 +211,49 @@ for (const size of [TABLET, PHONE]) {
     expect(rows).toEqual([{ delegue_id: 'E1001', date_coaching: planned, statut: 'planified', created: 'mobile' }])
   })
 }
+
+/** A notification the server gets for the supervisor while his inbox is open. */
+function notifiedMeanwhile(standIn: DemoServer, id: number): void {
+  const items = standIn.context.state.get('notifications.items') as Record<string, unknown>[]
+  items.push({ id, user_id: 'E2001', sent_by: 'E1001', title: `Visite à valider ${id}`, type: 'visite', content: 'Une visite attend votre validation.', read_at: null, created_at: '2026-01-15 08:00:00', updated_at: '2026-01-15 08:00:00', end: null })
+}
+
+const unreadAsked = (standIn: DemoServer) => standIn.requests.filter((r) => r.path === '/api/v2/notifications' && r.query.read_at === '0').length
+
+// The tablet home is drawn anew on return, and its dashboard counts at its start: no single count there.
+for (const [home, viewport, address, screen, once] of [
+  ['tablet home', { width: 1280, height: 800 }, null, 'dashboard-flsm', false],
+  ['tablet dashboard page', { width: 1280, height: 800 }, '/superviseur/tableau-de-bord', 'dashboard-flsm', true],
+  ['compact home', PHONE, null, 'flsm-mobile-dashboard', true],
+] as const) {
+  test(`the bell and "Consulter →" of the ${home} count the unread notifications again when the inbox is closed`, async ({ page, standIn }) => {
+    freshSample(standIn)
+    // The sample's inbox: one unread notification for the supervisor.
+    standIn.context.state.delete('notifications.items')
+    await page.setViewportSize(viewport)
+    await signIn(page, SUPERVISOR)
+    if (address !== null) await page.goto(address)
+    const dash = page.getByTestId(screen)
+    const bell = dash.getByTestId('notification-bell')
+    const card = dash.getByTestId('alert-notifications')
+    await expect(bell.getByTestId('notifications-badge')).toHaveText('1')
+    await expect(card).toContainText('1 notifications non lues importantes')
+    for (const [open, id, count] of [
+      [bell, 9201, '2'],
+      [card, 9202, '3'],
+    ] as const) {
+      await open.click()
+      await expect(page).toHaveURL(/\/notifications$/)
+      await expect(page.getByTestId('notifications-page').getByTestId('notification-card').first()).toBeVisible()
+      notifiedMeanwhile(standIn, id)
+      if (once) await page.waitForLoadState('networkidle')
+      const before = unreadAsked(standIn)
+      await page.goBack()
+      await expect(bell.getByTestId('notifications-badge')).toHaveText(count)
+      await expect(card).toContainText(`${count} notifications non lues importantes`)
+      if (!once) continue
+      await page.waitForLoadState('networkidle')
+      expect(unreadAsked(standIn) - before).toBe(1)
+    }
+  })
+}

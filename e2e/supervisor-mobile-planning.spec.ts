@@ -68,6 +68,53 @@ test('the calendar shows the month’s dots, a day’s agenda, the legend and a 
   await expect(agenda.getByText('Journées cardiologiques de Tlemcen')).toHaveCount(0)
 })
 
+/** The system back as the web view sends it: the handler of the highest priority runs (the router's back is one). */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: () => void }[] = []
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run()
+  })
+}
+
+test('the calendar’s sheets close on the system back, and a coaching reloads the calendar only when its sheet answered', async ({ page, standIn }) => {
+  freshSample(standIn)
+  const cal = await openCalendar(page)
+  const address = page.url()
+  for (const [open, sheet] of [
+    [cal.getByRole('button', { name: 'Légende des couleurs' }), 'flsm-legend'],
+    [cal.getByTestId('flsm-delegate-selector'), 'flsm-delegate-picker'],
+  ] as const) {
+    await open.click()
+    await expect(page.getByTestId(sheet)).toBeVisible()
+    await systemBack(page)
+    await expect(page.getByTestId(sheet)).toHaveCount(0)
+    expect(page.url()).toBe(address)
+    await expect(cal).toBeVisible()
+  }
+  await expect(cal.getByTestId('flsm-delegate-selector')).toContainText('Mon calendrier')
+
+  // Today's coaching of the sample; the row drawn now is marked, a reload draws it anew.
+  const row = cal.locator('[data-testid=flsm-agenda-row][data-table=coaching]').first()
+  const mark = () => row.evaluate((el) => el.setAttribute('data-drawn', 'avant'))
+  await mark()
+  await row.click()
+  await expect(page.getByTestId('coaching-sheet')).toBeVisible()
+  await page.goBack()
+  await expect(cal).toBeVisible()
+  // A round trip on the calendar: a reload started on return would have drawn by now.
+  await cal.getByTestId('flsm-delegate-selector').click()
+  await systemBack(page)
+  await expect(page.getByTestId('flsm-delegate-picker')).toHaveCount(0)
+  await expect(cal.locator('[data-drawn=avant]')).toHaveCount(1)
+  // The sheet's own back answers true: the calendar reloads.
+  await row.click()
+  await expect(page.getByTestId('coaching-sheet')).toBeVisible()
+  await page.getByRole('button', { name: 'Retour' }).click()
+  await expect(row).toBeVisible()
+  await expect(cal.locator('[data-drawn=avant]')).toHaveCount(0)
+})
+
 test('"+" plans a coaching at 09:00 of the selected day, one row waiting for the synchronisation', async ({ page, standIn }) => {
   freshSample(standIn)
   const cal = await openCalendar(page)
@@ -135,6 +182,14 @@ test('the drawer’s "Ajouter événement" creates a validated event and lands o
   await form.getByPlaceholder('Objet').fill('Réunion de lancement')
   await form.getByPlaceholder('DZD').fill('12a500')
   await expect(form.getByPlaceholder('DZD')).toHaveValue('12500')
+  // "DÉBUT" is picked on its own: today at 00:00 (the time picker dismissed), "FIN" as it was.
+  const fin = await form.getByLabel('Fin', { exact: true }).inputValue()
+  await form.getByLabel('Début', { exact: true }).click()
+  await page.getByRole('button', { name: 'OK' }).click()
+  await page.getByRole('button', { name: 'Annuler' }).click()
+  const today = fin.slice(0, 10)
+  await expect(form.getByLabel('Début', { exact: true })).toHaveValue(`${today} 00:00`)
+  await expect(form.getByLabel('Fin', { exact: true })).toHaveValue(fin)
   await expectAccessible(page, 'compact add event')
   await form.getByTestId('flsme-add-save').click()
   await page.getByTestId('kit-alert').filter({ hasText: 'Êtes vous sur ?' }).getByRole('button', { name: 'Oui' }).click()
@@ -142,9 +197,9 @@ test('the drawer’s "Ajouter événement" creates a validated event and lands o
   await done.getByRole('button', { name: 'OK' }).click()
   await expect(page.getByTestId('flsm-mobile-home')).toHaveAttribute('data-origin', '1')
   await expect(page.getByTestId('flsm-mobile-calendar')).toBeVisible()
-  const rows = await onDevice(page, "SELECT code, id, statut, created, cible, sponsor, budget, objet FROM evenements WHERE created = 'mobile'")
+  const rows = await onDevice(page, "SELECT code, id, statut, created, cible, sponsor, budget, objet, date_heure_debut, date_heure_fin FROM evenements WHERE created = 'mobile'")
   expect(rows).toHaveLength(1)
-  expect(rows[0]).toMatchObject({ statut: 'valider', created: 'mobile', cible: null, sponsor: '', budget: '12500', objet: 'Réunion de lancement' })
+  expect(rows[0]).toMatchObject({ statut: 'valider', created: 'mobile', cible: null, sponsor: '', budget: '12500', objet: 'Réunion de lancement', date_heure_debut: `${today} 00:00`, date_heure_fin: fin })
   expect(rows[0]?.code).toBe(`ET${String(rows[0]?.id)}`)
 })
 

@@ -1,6 +1,7 @@
 // The supervisor's compact workspace at phone size: the home on its dashboard, the drawer with its
-// header and rows, the logout through its warning; with room and the tablet switch, the tablet home.
-import { SUPERVISOR, signIn } from './accounts'
+// header and rows, the logout through its warning; with room, the compact workspace until the tablet
+// switch is known, then the tablet home.
+import { SIGNING_IN, SUPERVISOR, signIn } from './accounts'
 import { expect, expectAccessible, test } from './test'
 
 test.describe('at phone size', () => {
@@ -131,7 +132,7 @@ test.describe('at phone size', () => {
   })
 })
 
-test('with room and the tablet switch, the supervisor still gets the tablet home, without the compact one first', async ({ page }) => {
+test('with room, the first run shows the compact workspace until the preparation brings the tablet switch; a later start gets the tablet home at once', async ({ page, standIn }) => {
   await page.setViewportSize({ width: 1024, height: 800 })
   // Every home the routing ever chose, from the first frame on.
   await page.addInitScript(() => {
@@ -142,9 +143,30 @@ test('with room and the tablet switch, the supervisor still gets the tablet home
       if (t && w.homesChosen.at(-1) !== t) w.homesChosen.push(t)
     }).observe(document, { subtree: true, childList: true, attributes: true })
   })
-  await signIn(page, SUPERVISOR)
+  const homesChosen = () => page.evaluate(() => (window as unknown as { homesChosen: string[] }).homesChosen)
+  // The sign-in brings no policy: the tablet switch comes with the parameters, held here.
+  let release = () => {}
+  standIn.setFault('/api/v2/GetAllData', { until: new Promise<void>((r) => (release = r)), times: 1 })
+  try {
+    await page.goto('/login')
+    await page.getByLabel('Email').fill(SUPERVISOR.email)
+    await page.getByLabel('Mot de passe', { exact: true }).fill(SUPERVISOR.password)
+    await page.getByRole('checkbox').click()
+    await page.getByRole('button', { name: 'Se connecter' }).click()
+    await expect(page.getByTestId('bootstrap-banner')).toContainText('Préparation des données…', SIGNING_IN)
+    await expect(page.getByTestId('flsm-routing')).toHaveAttribute('data-target', 'FlsmMobileHome')
+    await expect(page.getByTestId('flsm-mobile-home')).toBeVisible()
+  } finally {
+    release()
+  }
   await expect(page.getByTestId('flsm-routing')).toHaveAttribute('data-target', 'AppHomeFLSMScreen')
   await expect(page.getByTestId('flsm-home')).toBeVisible()
+  await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0)
+  expect(await homesChosen()).toEqual(['FlsmMobileHome', 'AppHomeFLSMScreen'])
+
+  // The stored policy is read before a home is chosen: no compact home first.
+  await page.reload()
+  await expect(page.getByTestId('flsm-home')).toBeVisible()
   await expect(page.getByTestId('flsm-mobile-home')).toHaveCount(0)
-  expect(await page.evaluate(() => (window as unknown as { homesChosen: string[] }).homesChosen)).toEqual(['AppHomeFLSMScreen'])
+  expect(await homesChosen()).toEqual(['AppHomeFLSMScreen'])
 })

@@ -9,6 +9,8 @@ export interface ShellMenu {
   openDrawer(): void
   /** the bar's actions, drawn by `ShellBarActions` */
   actions: ReactNode
+  /** the shell asks the bell's count again each time its page shows again */
+  countsOnEntry?: boolean
 }
 
 const ShellMenuContext = createContext<ShellMenu | null>(null)

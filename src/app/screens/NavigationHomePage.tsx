@@ -227,16 +227,15 @@ export function MandatorySyncCard({ auth, sync, alerts, onSynchronised, navigate
 const SupervisorHome = observer(function SupervisorHome() {
   const auth = useAuth()
   const visibility = useActionVisibility()
-  const bootstrap = useBootstrap()
   const tabletShell = visibility.isFlsmTabletShellEnabled(auth.profileId ?? '')
-  // The switch is not known before the stored policy is read, nor while the first preparation,
-  // which empties the device, has not brought the parameters back.
-  const switchUnknown = !visibility.policyRead || (!visibility.hasPolicy && bootstrap.status === 'running')
+  // The switch is not known before the stored policy is read. Once read, no policy means the
+  // compact workspace, also while a first preparation has yet to bring one.
+  const switchUnknown = !visibility.policyRead
   return (
     <KestaResponsive
       builder={(windowClass) => {
-        // With room for the tablet home its switch decides: until it is known, the compact home
-        // would show for a moment and start its loads for nothing.
+        // With room for the tablet home its switch decides: until the stored policy is read, the
+        // compact home would show for a moment and start its loads for nothing.
         if (switchUnknown && windowClass !== 'compact') return <div className="home-flsm-routing" data-testid="flsm-routing" data-target="" />
         const target = flsmHomeFor(tabletShell, windowClass)
         return (

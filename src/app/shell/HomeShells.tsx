@@ -174,7 +174,7 @@ function ShellFrame({
     firstEntry.current = false
     if (barActions && !(first && startCounted)) void badge.refresh(auth.token)
   })
-  const menu = useMemo(() => ({ openDrawer, actions: barActions ? <ShellActions supervisor={supervisor} /> : null }), [openDrawer, supervisor, barActions])
+  const menu = useMemo(() => ({ openDrawer, actions: barActions ? <ShellActions supervisor={supervisor} /> : null, countsOnEntry: barActions }), [openDrawer, supervisor, barActions])
   const body = <div className="shell-body">{children}</div>
   return (
     <IonPage data-testid={testId}>

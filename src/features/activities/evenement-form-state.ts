@@ -43,15 +43,18 @@ export class EvenementFormState {
   shown = true
 
   private readonly writer: () => Writer
+  private readonly endFollowsStart: boolean
 
-  constructor(mode: EvenementFormMode, writer: () => Writer) {
+  /** `endFollowsStart`: a picked start also sets the end (the add page's rule unless told otherwise). */
+  constructor(mode: EvenementFormMode, writer: () => Writer, o: { endFollowsStart?: boolean } = {}) {
     this.mode = mode
     this.writer = writer
+    this.endFollowsStart = o.endFollowsStart ?? mode === 'add'
     const now = minuteText(platform().clock.now())
     this.dateDebut = now
     this.dateFin = now
     this.loaded = mode === 'add'
-    makeAutoObservable<this, 'writer'>(this, { writer: false, mode: false, saving: false, saved: false, professionels: observableRef, wilayas: observableRef, champs: observableRef, typeList: observableRef, cible: observableRef }, { autoBind: true })
+    makeAutoObservable<this, 'writer' | 'endFollowsStart'>(this, { writer: false, endFollowsStart: false, mode: false, saving: false, saved: false, professionels: observableRef, wilayas: observableRef, champs: observableRef, typeList: observableRef, cible: observableRef }, { autoBind: true })
   }
 
   dispose(): void {
@@ -110,9 +113,9 @@ export class EvenementFormState {
     this.dateFinError = null
   }
 
-  /** A start picked: on the add page the end takes the same moment. */
+  /** A start picked: where the end follows it, the end takes the same moment. */
   pickDebut(picked: Date): void {
-    if (this.mode === 'add') this.setDateFin(minuteText(picked))
+    if (this.endFollowsStart) this.setDateFin(minuteText(picked))
   }
 
   /** The add page's loads, each applied as it arrives; the first type is chosen. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { syncTestApi } from '../../../demo-server/routes/sync'
-import { KalenderScreenState, dominantMonth, toCalendarEvent } from './kalender-screen-state'
+import { KalenderScreenState, dominantMonth, opensVisitDetail, toCalendarEvent } from './kalender-screen-state'
 import { KalenderStylePrefs, kindPrefKey, loadKalenderViewMode, saveKalenderViewMode } from './kalender-screen-kind'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { FERIES_DATA_KEY, type CalendarEvent } from '@/data/visits'
@@ -35,6 +35,21 @@ beforeEach(async () => {
 const state = (o: { isTmp?: boolean; isFlsm?: boolean } = {}) => new KalenderScreenState({ auth: session, isTmp: o.isTmp ?? false, isFlsm: o.isFlsm ?? false, clock })
 const visit = (o: Record<string, unknown>): Row => ({ Medecin: 'M1', DateHeure: '2026-01-14 09:45:00', Statut: 'planified', created: 'server', ...o }) as Row
 const names = (s: KalenderScreenState) => s.events.map((e) => `${e.row.table}:${e.row.name}`)
+
+describe('a tapped visit', () => {
+  const visit = (Visite: Record<string, unknown>) => ({ table: 'visite', name: 'Dr X', start: new Date(2026, 0, 5, 9), end: new Date(2026, 0, 5, 10), Visite }) as CalendarEvent
+  it.each([
+    ['a delegate’s own calendar', false, {}, true],
+    ['the supervisor’s, a delegate’s visit', true, { Id: 'V1', isFromDelegate: true }, true],
+    ['the supervisor’s, a visit without the delegate marker', true, { Id: 'V1' }, false],
+    ['the supervisor’s, a marker that is not true', true, { Id: 'V1', isFromDelegate: 'true' }, false],
+  ])('on %s (supervisor: %s), opens its visit as told', (_, isFlsm, source, opens) => {
+    expect(opensVisitDetail(visit(source), isFlsm)).toBe(opens)
+  })
+  it('only a visit row opens a visit', () => {
+    expect(opensVisitDetail({ ...visit({ isFromDelegate: true }), table: 'activité' }, true)).toBe(false)
+  })
+})
 
 describe('the view mode of each kind', () => {
   it.each([

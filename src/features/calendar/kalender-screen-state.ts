@@ -45,6 +45,11 @@ export function isFromDelegate(row: KalenderRow): boolean {
   return calendarEventFromDelegate(row)
 }
 
+/** Whether a tap on the row opens its visit: the supervisor's calendar opens only a delegate's. */
+export function opensVisitDetail(row: KalenderRow, isFlsm: boolean): boolean {
+  return row.table === 'visite' && (!isFlsm || isFromDelegate(row))
+}
+
 export function isMovableRow(row: KalenderRow): boolean {
   return row.table === 'visite' && !isFromDelegate(row)
 }

@@ -21,8 +21,26 @@ function handOver(row: Readonly<RowMap>, base: string): string {
 /** The tablet sheet of this coaching; `isFlsm` when opened from the supervisor's calendar. */
 export const ficheCoachingNewPath = (row: Readonly<RowMap>, isFlsm: boolean): string => handOver(row, isFlsm ? '/coaching/fiche-superviseur' : '/coaching/fiche')
 
-/** The phone sheet of the supervisor's compact workspace. */
-export const flsmMobileFicheCoachingPath = (row: Readonly<RowMap>): string => handOver(row, '/superviseur/coaching/fiche')
+/** The phone sheet of the supervisor's compact workspace; it has not answered yet. */
+export const flsmMobileFicheCoachingPath = (row: Readonly<RowMap>): string => {
+  answered = false
+  return handOver(row, '/superviseur/coaching/fiche')
+}
+
+// The phone sheet closes with true by its own back only; the system back closes it with nothing.
+let answered = false
+
+/** The phone sheet leaves by its own back: its opener reloads. */
+export function answerFlsmMobileFicheCoaching(): void {
+  answered = true
+}
+
+/** Whether the phone sheet last opened closed with true; the answer is taken once. */
+export function takeFlsmMobileFicheCoachingAnswer(): boolean {
+  const a = answered
+  answered = false
+  return a
+}
 
 /** The classic sheet through which a delegate answers a validated coaching. */
 export const ficheCoachingClassiquePath = (row: Readonly<RowMap>): string => handOver(row, '/coaching/fiche-classique')

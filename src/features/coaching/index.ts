@@ -15,6 +15,7 @@ export {
   ficheCoachingNewPath,
   FLSM_MOBILE_FICHE_COACHING_ROUTE,
   flsmMobileFicheCoachingPath,
+  takeFlsmMobileFicheCoachingAnswer,
 } from './coaching-route-handoff'
 export { coachingSheetRoutes } from './screens/coaching-sheet-routes'
 export type { CoachingSheetRouteExtras } from './screens/coaching-sheet-routes'

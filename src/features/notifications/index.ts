@@ -4,4 +4,5 @@ export { NOTIFICATIONS_ROUTE, notificationsRoutes } from './screens/notification
 export { bellBadgeText, NotificationBellAction } from './components/NotificationBellAction'
 export type { NotificationBellActionProps, NotificationBellStyle } from './components/NotificationBellAction'
 export { NotificationsBell } from './components/NotificationsBell'
+export { useNotificationsOpening } from './components/use-notifications-opening'
 export type { NotificationsBellProps } from './components/NotificationsBell'

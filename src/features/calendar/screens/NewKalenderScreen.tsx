@@ -41,7 +41,7 @@ import {
 import { longDayTitle, toolbarPeriodLabel } from '../kalender-event-look'
 import { KalenderStylePrefs } from '../kalender-screen-kind'
 import { calendarTmpVisitPath } from './calendar-routes'
-import { type DelegateCalendarEvent, KalenderScreenState, startOfDay } from '../kalender-screen-state'
+import { type DelegateCalendarEvent, KalenderScreenState, opensVisitDetail, startOfDay } from '../kalender-screen-state'
 import '../calendar.css'
 
 // Shown on demand, their code loads when first shown: a day's overlay, the planning calendars' side
@@ -124,7 +124,9 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
     else if (state.kind === 'tmp' && e.row.table === 'visite') {
       const id = e.row.Visite.Id
       if (id !== null && id !== undefined && String(id) !== '') router.push(calendarTmpVisitPath(String(id)))
-    } else if (e.row.table === 'visite') router.push(visiteClinicalPath(e.row.Visite))
+    } else if (e.row.table === 'visite') {
+      if (opensVisitDetail(e.row, state.isFlsm)) router.push(visiteClinicalPath(e.row.Visite))
+    }
     else if (e.row.table === 'activité') router.push(detailActivityPath(e.row.Visite))
     else if (e.row.table === 'evenement') {
       // The temporary calendar opens a planned event, the others a validated or closed one's report.

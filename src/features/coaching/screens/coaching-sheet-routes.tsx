@@ -9,6 +9,7 @@ import type { Auth } from '@/session/auth/auth'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import {
+  answerFlsmMobileFicheCoaching,
   FICHE_COACHING_CLASSIQUE_ROUTE,
   FICHE_COACHING_FLSM_ROUTE,
   FICHE_COACHING_ROUTE,
@@ -83,7 +84,11 @@ export function coachingSheetRoutes(extras: CoachingSheetRouteExtras): readonly 
         session={sessionOf(auth)}
         alerts={alerts}
         visibility={visibility}
-        goBack={() => (router.canGoBack() ? router.goBack() : router.push(extras.calendarHome(true), 'root', 'replace'))}
+        goBack={() => {
+          answerFlsmMobileFicheCoaching()
+          if (router.canGoBack()) router.goBack()
+          else router.push(extras.calendarHome(true), 'root', 'replace')
+        }}
         openCoaching={(row) => router.push(flsmMobileFicheCoachingPath(row), 'forward', 'replace')}
       />
     )

@@ -1,12 +1,13 @@
-// The sheet asked as a question answers what it was closed with, once it has closed.
+// The sheet asked as a question answers what it was closed with, once it has closed; the system
+// back is the sheet's while it is open.
 import { IonApp } from '@ionic/react'
 import { useState } from 'react'
 import { describe, expect, it } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { useAsyncSheet } from './FlsmAsyncSheet'
 
-function Asker() {
+function Asker({ dismissible = true }: { dismissible?: boolean }) {
   const [said, setSaid] = useState('rien')
   const sheet = useAsyncSheet<string, string>((q, close) => (
     <div>
@@ -18,7 +19,7 @@ function Asker() {
         Annuler
       </button>
     </div>
-  ), 'asked')
+  ), 'asked', { dismissible })
   return (
     <IonApp>
       <button type="button" onClick={() => void sheet.ask('Prêt ?').then((a) => setSaid(a ?? 'aucune réponse'))}>
@@ -28,6 +29,17 @@ function Asker() {
       {sheet.element}
     </IonApp>
   )
+}
+
+/** The system back as the web view sends it: the handler of the highest priority runs. */
+function systemBack(): number[] {
+  const handlers: { priority: number; run: () => void }[] = []
+  // The page underneath: the router's own back.
+  handlers.push({ priority: 0, run: () => undefined })
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
+  const order = handlers.sort((a, b) => b.priority - a.priority)
+  order[0]?.run()
+  return order.map((h) => h.priority)
 }
 
 describe('a sheet asked as a question', () => {
@@ -40,5 +52,36 @@ describe('a sheet asked as a question', () => {
     await expect.element(page.getByText('Prêt ?')).toBeVisible()
     await page.getByRole('button', { name: button }).click()
     await expect.element(page.getByRole('status')).toHaveTextContent(answer)
+  })
+
+  it.each([
+    ['the system back', true],
+    ['the system back', false],
+    ['Escape', true],
+    ['Escape', false],
+  ])('closed by %s answers nothing (closing by a tap outside: %s)', async (how, dismissible) => {
+    await render(<Asker dismissible={dismissible} />)
+    await page.getByRole('button', { name: 'Demander' }).click()
+    await expect.element(page.getByText('Prêt ?')).toBeVisible()
+    if (how === 'Escape') await userEvent.keyboard('{Escape}')
+    else expect(systemBack()[0]).toBeGreaterThan(0)
+    await expect.element(page.getByRole('status')).toHaveTextContent('aucune réponse')
+    expect(document.querySelector('[data-testid=asked]')).toBeNull()
+  })
+
+  it('leaves the back to the page once closed', async () => {
+    await render(<Asker />)
+    await page.getByRole('button', { name: 'Demander' }).click()
+    await page.getByRole('button', { name: 'Oui' }).click()
+    await expect.element(page.getByRole('status')).toHaveTextContent('oui')
+    expect(systemBack()).toEqual([0])
+  })
+
+  it('a sheet that only its buttons close stays open on a tap outside', async () => {
+    await render(<Asker dismissible={false} />)
+    await page.getByRole('button', { name: 'Demander' }).click()
+    await page.getByTestId('asked-backdrop').click({ position: { x: 5, y: 5 }, force: true })
+    await expect.element(page.getByText('Prêt ?')).toBeVisible()
+    await expect.element(page.getByRole('status')).toHaveTextContent('rien')
   })
 })

@@ -1,21 +1,41 @@
 // A bottom sheet opened as a question: `ask` shows it and answers what it was closed with (null
-// for "Annuler", Escape or a tap outside, unless the sheet may only close by its buttons). The
-// sheet is the screen's own layer, not an overlay of the toolkit, so it is gone the moment it has
-// answered and the next sheet or alert never opens over one still closing.
+// for "Annuler", Escape, the system back or a tap outside; the tap outside does nothing when the
+// sheet may only close by its buttons). The back is the sheet's while it is open, so the page
+// underneath never takes it. The sheet is the screen's own layer, not an overlay of the toolkit,
+// so it is gone the moment it has answered and the next sheet or alert never opens over one still
+// closing.
 import type { ReactNode } from 'react'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
+import { useDismissKeys } from '@/ui/overlay-close'
 
 export type SheetBody<P, T> = (props: P, close: (answer: T | null) => void) => ReactNode
 
-function SheetContent<P, T>({ body, props, close }: { body: SheetBody<P, T>; props: P; close: (answer: T | null) => void }) {
-  return <>{body(props, close)}</>
+interface LayerProps<P, T> {
+  body: SheetBody<P, T>
+  props: P
+  close: (answer: T | null) => void
+  dismissible: boolean
+  testId: string
+  label?: string
+}
+
+function SheetLayer<P, T>({ body, props, close, dismissible, testId, label }: LayerProps<P, T>) {
+  const panel = useRef<HTMLElement>(null)
+  const dismiss = useCallback(() => close(null), [close])
+  useDismissKeys(dismiss, panel)
+  return (
+    <div className="flsm-sheet-layer">
+      <div className="flsm-sheet-backdrop" aria-hidden="true" onClick={() => dismissible && dismiss()} data-testid={`${testId}-backdrop`} />
+      <section ref={panel} tabIndex={-1} className="flsm-sheet-panel" role="dialog" aria-modal="true" aria-label={label} data-testid={testId}>
+        {body(props, close)}
+      </section>
+    </div>
+  )
 }
 
 export function useAsyncSheet<P, T>(body: SheetBody<P, T>, testId: string, o: { dismissible?: boolean; label?: string } = {}): { ask: (props: P) => Promise<T | null>; element: ReactNode } {
   const [open, setOpen] = useState<{ props: P } | null>(null)
   const resolver = useRef<((v: T | null) => void) | null>(null)
-  const panel = useRef<HTMLElement>(null)
-  const dismissible = o.dismissible ?? true
   const ask = useCallback((props: P) => {
     // A question still open is answered with nothing.
     resolver.current?.(null)
@@ -28,24 +48,6 @@ export function useAsyncSheet<P, T>(body: SheetBody<P, T>, testId: string, o: { 
     setOpen(null)
     r?.(v)
   }, [])
-  const shown = open !== null
-  useEffect(() => {
-    if (!shown) return
-    panel.current?.focus()
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && dismissible) close(null)
-    }
-    document.addEventListener('keydown', onKey)
-    return () => document.removeEventListener('keydown', onKey)
-  }, [shown, dismissible, close])
-  const element =
-    open === null ? null : (
-      <div className="flsm-sheet-layer">
-        <div className="flsm-sheet-backdrop" aria-hidden="true" onClick={() => dismissible && close(null)} data-testid={`${testId}-backdrop`} />
-        <section ref={panel} tabIndex={-1} className="flsm-sheet-panel" role="dialog" aria-modal="true" aria-label={o.label} data-testid={testId}>
-          <SheetContent body={body} props={open.props} close={close} />
-        </section>
-      </div>
-    )
+  const element = open === null ? null : <SheetLayer body={body} props={open.props} close={close} dismissible={o.dismissible ?? true} testId={testId} label={o.label} />
   return { ask, element }
 }

@@ -21,7 +21,8 @@ export interface FlsmMobileAddEvenementScreenProps {
 }
 
 export const FlsmMobileAddEvenementScreen = observer(function FlsmMobileAddEvenementScreen({ session, alerts, isSupervisor, onBack, onSaved }: FlsmMobileAddEvenementScreenProps) {
-  const [form] = useState(() => new EvenementFormState('add', () => ({ userId: session.userId, token: session.token, profileId: session.profileId })))
+  // "DÉBUT" and "FIN" are each picked on their own here, unlike the delegate's add page.
+  const [form] = useState(() => new EvenementFormState('add', () => ({ userId: session.userId, token: session.token, profileId: session.profileId }), { endFollowsStart: false }))
   const [busy, setBusy] = useState(false)
   const [held, setHeld] = useState(false)
   useEffect(() => {

@@ -9,7 +9,7 @@ import { displayProfileLabel } from '@/core/profile-access'
 import type { CalendarDelegue } from '@/data/calendar'
 import type { CoachingFiche } from '@/data/coaching'
 import { flsmDetailActivityPath } from '@/features/activities'
-import { flsmMobileFicheCoachingPath } from '@/features/coaching'
+import { flsmMobileFicheCoachingPath, takeFlsmMobileFicheCoachingAnswer } from '@/features/coaching'
 import { personInitials } from '@/lib/person-initials'
 import { isPlainObject, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -159,7 +159,9 @@ export const FlsmMobileCalendarScreen = observer(function FlsmMobileCalendarScre
     const o = opened.current
     opened.current = null
     if (o === null) return
-    if (o.kind === 'activité' || o.kind === 'coaching' || flsmEventAnswer(o.code)) void state.load()
+    // An activity reloads in every case; a coaching or an event only when its page answered true.
+    const reload = o.kind === 'activité' || (o.kind === 'coaching' ? takeFlsmMobileFicheCoachingAnswer() : flsmEventAnswer(o.code))
+    if (reload) void state.load()
   })
   useEffect(() => {
     if (toast === null) return

@@ -21,7 +21,7 @@ import {
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { displayProfileLabel } from '@/core/profile-access'
-import { NotificationBellAction } from '@/features/notifications'
+import { NotificationBellAction, useNotificationsOpening } from '@/features/notifications'
 import { SupervisorProfileSyncDone } from '@/features/profile'
 import { readVisiteEquipeCarte } from '@/data/visits'
 import { DashboardActivitiesBars, DashboardAlerts, DashboardCoachingsPie, DashboardPeriodSelector, FlsmVisitsDistribution, visiteFromHistoriqueToCalendarFormat } from '@/features/supervisor'
@@ -103,11 +103,7 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
   }, [state, auth])
   const profileId = auth.profileId ?? ''
   const allowed = (key: string) => visibility.isEffectiveVisible(key, profileId)
-  const openNotifications = () => {
-    const t = auth.token
-    router.push(links.notifications)
-    if (t !== null && t !== '') void badge.refresh(t)
-  }
+  const openNotifications = useNotificationsOpening(auth, badge, () => router.push(links.notifications))
   const onSync = async () => {
     const ok = await AppSync.runManual(screen, auth, { timeout: 120 })
     if (ok && screen.mounted) await state.afterSync(auth.token)

@@ -4,6 +4,7 @@ import { IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { displayProfileLabel } from '@/core/profile-access'
+import { useNotificationsOpening } from '@/features/notifications'
 import { SupervisorProfileSyncDone } from '@/features/profile'
 import { platform } from '@/platform/platform'
 import { AppSync } from '@/sync'
@@ -45,6 +46,7 @@ export const DashboardFlsmScreen = observer(function DashboardFlsmScreen({ servi
   }, [state])
   const profileId = auth.profileId ?? ''
   const allowed = (key: string) => visibility.isEffectiveVisible(key, profileId)
+  const openNotifications = useNotificationsOpening(auth, badge, () => router.push(links.notifications))
   const page = (path: string | null) => (path !== null && links.isRegistered(path) ? () => router.push(path) : undefined)
   const onSync = async () => {
     const ok = await AppSync.runManual(screen, auth, { timeout: 120 })
@@ -62,7 +64,7 @@ export const DashboardFlsmScreen = observer(function DashboardFlsmScreen({ servi
     <IonPage className="sd-page" data-testid="dashboard-flsm">
       {/* The page's main content, its header bar included (a header inside main is no banner). */}
       <main className="sd-scroll">
-        <DashboardHeader name={auth.userName ?? ''} profileLabel={label} unread={badge.count} onNotifications={() => router.push(links.notifications)} onProfile={() => router.push(links.profile)} />
+        <DashboardHeader name={auth.userName ?? ''} profileLabel={label} unread={badge.count} onNotifications={openNotifications} onProfile={() => router.push(links.profile)} />
         <div className="sd-column">
           <DashboardPeriodSelector
             cycles={state.cycles}
@@ -91,7 +93,7 @@ export const DashboardFlsmScreen = observer(function DashboardFlsmScreen({ servi
           )}
           <DashboardVisitsDistribution selected={state.criterion} onSelect={state.setCriterion} total={distribution.total} items={distribution.items} />
           <DashboardListVisits visits={state.visits} onOpenVisit={(row) => router.push(links.visite(visiteFromHistoriqueToCalendarFormat(row)))} />
-          <DashboardAlerts unread={badge.count} sentence={pendingVisitsSentence(flsm.tmpBadge.count)} onPendingVisits={page(links.tmpDelegates)} onNotifications={() => router.push(links.notifications)} />
+          <DashboardAlerts unread={badge.count} sentence={pendingVisitsSentence(flsm.tmpBadge.count)} onPendingVisits={page(links.tmpDelegates)} onNotifications={openNotifications} />
           <div className="sd-bottom-space" />
         </div>
       </main>
