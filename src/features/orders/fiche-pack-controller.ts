@@ -4,7 +4,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
-import { CommandeModel, CommandeRowBadges, type CommandeRow, lignesFichePack, parsePackQuantity, produitsDuPack, resolvePackProductUserKey } from '@/data/orders'
+import { CommandeModel, CommandeRowBadges, type CommandeRow, lignesFichePack, nomPartieFiche, parsePackQuantity, produitsDuPack, resolvePackProductUserKey } from '@/data/orders'
 import { isNothing, textForm, trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
@@ -31,6 +31,11 @@ export class FichePackController extends PackCommandeState {
     this.session = session
     this.row = { ...commande }
     makeObservable(this, { pharmacieType: observable, choisirFournisseur: action, applyPackLineMetadata: action })
+  }
+
+  /** The client's name, whether the row holds it or the server's record of him. */
+  get nomClient(): string {
+    return nomPartieFiche(this.row.pharmacie)
   }
 
   /**

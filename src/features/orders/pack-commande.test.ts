@@ -10,6 +10,7 @@ import { AlertStore } from '@/ui/alerts'
 import { AddPackController } from './add-pack-controller'
 import { ouvertureDiscussion } from './discussion-ouverture'
 import { FichePackController } from './fiche-pack-controller'
+import { PHARMACIE_SERVEUR } from '@/test/server-orders'
 import { apresEnregistrement, transmettrePackCommande } from './pack-save'
 
 const CATALOGUE = [
@@ -173,6 +174,14 @@ async function sheet(row: Record<string, unknown>, session = DELEGUE): Promise<F
 }
 
 describe('the pack order sheet', () => {
+  it.each([
+    ['a name, as the device writes it', 'Pharmacie Benali'],
+    ["the server's record of the client", JSON.stringify(PHARMACIE_SERVEUR)],
+  ])('names its client from %s', async (_case, pharmacie) => {
+    const c = new FichePackController(packRow({ pharmacie }), DELEGUE)
+    expect(c.nomClient).toBe('Pharmacie Benali')
+  })
+
   it('mixes the stored lines into the catalogue and restores the pack minimum', async () => {
     const c = await sheet(packRow())
     expect(c.lignes.get('CARD5')).toMatchObject({ quantite: '12', Qnt_initial: '10', modifiable: '1', selected: true })

@@ -66,7 +66,7 @@ const Details = observer(function Details({ c, auth, alerts, onClose }: FichePac
         >
           {c.grossiste !== null && lignesPartie(c.grossiste, { specialite: true })}
         </PartieChoix>
-        <Bandeau titre="Client" valeur={texte(c.row.pharmacie)} testId="pk-client">
+        <Bandeau titre="Client" valeur={c.nomClient} testId="pk-client">
           {c.pharmacie !== null && lignesPartie(c.pharmacie, { specialite: true, remise: c.kam })}
         </Bandeau>
       </div>
@@ -146,7 +146,7 @@ export const FichePack = observer(function FichePack(p: FichePackProps) {
               numCommande={texte(c.row.num_commande)}
               auth={p.auth}
               visibility={p.visibility}
-              sousTitre={texte(c.row.pharmacie)}
+              sousTitre={c.nomClient}
               ouvrirDiscussion={p.ouvrirDiscussion}
               commentaireCible={p.commentaireCible}
             />
