@@ -98,6 +98,24 @@ describe('the compact order sheet', () => {
     }
   })
 
+  it('draws each action in its own colours', async () => {
+    // [row, action, text, background]
+    const cases: [Record<string, unknown>, string, string, string][] = [
+      [{ statut: 'créé', user_id: 'E2001', client_uuid: 'u1' }, 'Modifier', 'rgb(15, 118, 110)', 'rgb(219, 234, 254)'],
+      [{ statut: 'créé', user_id: 'E2001', client_uuid: 'u1' }, 'Confirmer', 'rgb(255, 255, 255)', 'rgb(255, 175, 59)'],
+      [{ statut: 'transmis', user_id: 'E1001', created: 'web' }, 'Bons de livraison', 'rgb(255, 255, 255)', 'rgb(255, 175, 59)'],
+      [{ statut: 'transmis', user_id: 'E1001', created: 'web' }, 'Validation superviseur', 'rgb(255, 255, 255)', 'rgb(21, 128, 61)'],
+    ]
+    for (const [row, label, text, background] of cases) {
+      const screen = await show(row, SUPERVISEUR)
+      const button = page.getByTestId('flsm-fiche-actions').getByRole('button', { name: label })
+      await expect.element(button).toBeVisible()
+      const style = getComputedStyle(button.element())
+      expect([label, style.color, style.backgroundColor]).toEqual([label, text, background])
+      await screen.unmount()
+    }
+  })
+
   it('titles a pack order "Modifier commande" and any other "Bon de commande"', async () => {
     const pack = await show({ statut: 'transmis', id_pack: 'PK-1' }, SUPERVISEUR)
     await expect.element(page.getByText('Modifier commande')).toBeVisible()
