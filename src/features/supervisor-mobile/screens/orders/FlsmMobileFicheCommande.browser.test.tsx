@@ -78,6 +78,9 @@ describe('the compact order sheet', () => {
     const rows = [...document.querySelectorAll('.fc-total-row')].map((r) => r.firstElementChild?.textContent)
     expect(rows).toEqual(['Total HT', 'Total UG', "TTL Net d'UG"])
     expect(document.querySelector('.fc-total-row.last')?.textContent).toContain("TTL Net d'UG")
+    // Its label and value in bold orange, under an orange rule.
+    const last = getComputedStyle(document.querySelector('.fc-total-row.last') as Element)
+    expect([last.color, last.borderTopColor, last.fontWeight]).toEqual(['rgb(255, 175, 59)', 'rgb(255, 175, 59)', '800'])
     expect(document.querySelector('#flsm-promo-titre')).toBeNull()
   })
 
