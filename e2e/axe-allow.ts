@@ -206,8 +206,8 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.sd-search, .sd-chip.selected, .sd-page-button.current',
-    colour: 'supervisor dashboard: "Rechercher" (white on 0xFFFFAF3B); "The chip of the selected index is 0xFFFFAF3B with white text"; the current page button "orange 0xFFFFAF3B with white text"',
+    selector: '.sd-search, .sd-chip.selected, .sd-page-button.current, .sd-chip.compact',
+    colour: 'supervisor dashboard: "Rechercher" (white on 0xFFFFAF3B); "The chip of the selected index is 0xFFFFAF3B with white text"; the current page button "orange 0xFFFFAF3B with white text"; the compact chips "the others 0xFFEEF0F5 with 0xFF6B7280 text"',
   },
   {
     rule: 'color-contrast',

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import type { DashboardKpiItem } from '../dashboard/dashboard-figures'
 import { DashboardAlerts, DashboardKpiGrid, DashboardPeriodSelector, DashboardSyncToast } from './DashboardCards'
+import { FlsmVisitsDistribution } from './DashboardCharts'
 import { DashboardListVisits } from './DashboardListVisits'
 
 const none = () => undefined
@@ -20,6 +21,7 @@ const cards = () =>
       <DashboardAlerts unread={2} sentence="2 visites temporaires nécessitent validation" onPendingVisits={none} onNotifications={none} />
       <DashboardSyncToast visible />
       <DashboardListVisits visits={VISITS} onOpenVisit={none} />
+      <FlsmVisitsDistribution selected={0} onSelect={none} total={3} items={[{ label: 'Privé', count: 3, percent: 100, color: '#3B82F6' }]} />
     </div>,
   )
 
@@ -45,6 +47,8 @@ it.each([
   ['"Non" on pale red', '.sd-yesno.no', 'Non', 'background-color', 'rgb(254, 226, 226)'],
   ['the current page button, orange', '.sd-page-button.current', '1', 'background-color', 'rgb(255, 175, 59)'],
   ['the visits table heading icon, teal', '.sd-teal', undefined, 'color', 'rgb(20, 184, 166)'],
+  ['a compact criterion chip, grey text', '.sd-chip.compact', 'Ligne', 'color', 'rgb(107, 114, 128)'],
+  ['the chosen compact chip, white on near black', '.sd-chip.compact.selected', 'Secteur', 'background-color', 'rgb(23, 24, 29)'],
 ])('%s', async (_case, css, text, property, expected) => {
   await cards()
   await expect.element(page.getByTestId('dashboard-visits')).toBeVisible()
