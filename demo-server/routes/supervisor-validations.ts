@@ -88,7 +88,7 @@ function calendarVisit(who: string, row: Rec): Rec {
     DateHeure: text(v.DateHeure),
     prof: entryName(p) || text(v.Medecin),
     Segmentation__c: text(p.Segmentation__c ?? p.segment),
-    Specialty_1_vod__c: text(p.Specialty_1_vod__c ?? p.type),
+    Specialty_1_vod__c: text(p.Specialty_1_vod__c),
     COMMUNE: text(p.COMMUNE),
     WILAYA: text(p.WILAYA),
     Medecin: text(v.Medecin),
