@@ -194,4 +194,54 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.tk-chip, .tk-pill, .tk-stat-value, .tk-statut-texte',
     colour: 'tickets, status and priority texts: "the text in the status colour on a rounded tint of that colour" and the stat values "in the accent colour" (Open 0xFFF59E0B, In Progress 0xFF3B82F6, Resolved 0xFF10B981; Critical 0xFFEF4444, High 0xFFF97316, Medium 0xFFEAB308, Low 0xFF22C55E)',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.sd-pill',
+    colour: 'supervisor dashboard, KPI pill: "a fully rounded pill in the pill background colour with the pill text in the `tag` style and the pill text colour" (0xFF10B981 on 0xFFD1FAE5, 0xFFEF4444 on 0xFFFEE2E2, 0xFF8B5CF6 on 0xFFEDE9FE)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.sd-profile-label, .sd-avatar',
+    colour: 'supervisor dashboard header: "the profile label in 0xFFFFAF3B" and "a circular avatar filled with a gradient from 0xFFFFAF3B to 0xFFE69A2E showing the initials in white"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.sd-search, .sd-chip.selected, .sd-page-button.current, .sd-chip.compact',
+    colour: 'supervisor dashboard: "Rechercher" (white on 0xFFFFAF3B); "The chip of the selected index is 0xFFFFAF3B with white text"; the current page button "orange 0xFFFFAF3B with white text"; the compact chips "the others 0xFFEEF0F5 with 0xFF6B7280 text"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.sd-alert-action',
+    colour: 'supervisor dashboard alerts: "the action text in the accent colour" (0xFF3B82F6 on 0xFFEFF6FF → 0xFFE0E7FF, 0xFFEF4444 on 0xFFFEF2F2 → 0xFFFFE4E6)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.sd-link, .sd-statut, .sd-yesno',
+    colour: 'dashboard visits table: "The visit number is shown in orange 0xFFFFAF3B"; the status badge "is the label in white (11, medium) on the status colour" (0xFF71FF7A, 0xFFF86CFF, 0xFFFF7A7E, 0xFFFF7276, 0xFFFFFF82, 0xFF5593B3, 253/177/101, 0xFF64748B); "\'Oui\' in green 0xFF10B981 on 0xFFD1FAE5, or \'Non\' in red 0xFFEF4444 on 0xFFFEE2E2"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.sd-dial-badge',
+    colour: 'quick actions: the badge shows "the count in white bold"; "the circle is orange 0xFFFFAF3B while the count is under 6 and red 0xFFEF4444 from 6 on"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.cb-green, .cb-red, .cb-dialog-head, .cb-dialog-confirm',
+    colour: 'pending targets tab: "Valider la sélection" (white on green 0xFF4CAF50), "Refuser la sélection" (white on red 0xFFF44336), the rows\' buttons "white on green 0xFF4CAF50" and "white on red 0xFFF44336"; the dialogs\' band "the title in white" on the gradient 0xFF43A047 to 0xFF388E3C or 0xFFE53935 to 0xFFD32F2F, and "a filled button with an icon, white on the dialog\'s colour" (0xFF43A047, 0xFFE53935)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.crm-kpi-value',
+    colour: 'CRM analysis, category chip: the average "in bold 0xFFE69A2E; the chip\'s background is 0xFFFFF4E0"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flsm-dc-badge',
+    colour: 'compact delegates planning, status badge: "\'À jour\' in green 0xFF1F9D55 when up to date, otherwise \'Sans récent\' in red 0xFFB2203E", on a tint of that colour',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flsm-tile, .flsm-fiche [data-testid="fiche-type-mode"], .flsm-fiche .fc-total-row.last',
+    colour: 'compact order sheet: the tiles "Confirmer" and "Bons de livraison" "white on 0xFFFFAF3B"; "an amber chip (0xFFC77D0A on 0xFFFFF3E0)" for the order type and mode; the totals\' last row "its label and value in bold orange" (0xFFFFAF3B)',
+  },
 ]

@@ -49,6 +49,19 @@ test.describe('at phone size', () => {
     await expect(crm.getByText('2.50/4')).toBeVisible()
     await expect(crm.getByText('Ecoute Active').first()).toBeVisible()
     await expectAccessible(page, 'CRM analysis')
+    // A category's average in the chip's own amber.
+    expect(await crm.locator('.crm-kpi-value').first().evaluate((e) => getComputedStyle(e).color)).toBe('rgb(230, 154, 46)')
+    // The period sheet writes its two days out, each with an event icon, and changes nothing when cancelled.
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const first = `01/${pad(now.getMonth() + 1)}/${now.getFullYear()}`
+    await crm.locator('.crm-period-chip').click()
+    const sheet = page.locator('.crm-period')
+    await expect(sheet.getByRole('button', { name: `Du ${first}` })).toHaveText(first)
+    await expect(sheet.getByRole('button', { name: /^Au \d\d\/\d\d\/\d{4}$/ }).locator('ion-icon')).toBeAttached()
+    await expect(sheet.locator('input')).toHaveCount(0)
+    await expectAccessible(page, 'CRM analysis, period sheet')
+    await sheet.getByRole('button', { name: 'Annuler' }).click()
+    await expect(sheet).toHaveCount(0)
     await crm.getByRole('searchbox', { name: 'Rechercher un délégué…' }).fill('nadia')
     await expect(crm.getByTestId('crm-card')).toHaveCount(1)
     await expect(crm.getByTestId('crm-card')).toContainText('Nadia Ben Ali')

@@ -30,9 +30,22 @@ test('at tablet size, two requests are validated together and one refused with i
   await screen.getByRole('checkbox', { name: 'Sélectionner Dr Nadia Ouali' }).check()
   await screen.getByRole('checkbox', { name: 'Sélectionner Dr Karim Zerrouki' }).check()
   await expect(screen.getByTestId('cibles-selection-count')).toHaveText('2 élément(s) sélectionné(s)')
+  const look = (l: ReturnType<Page['locator']>) => l.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor, getComputedStyle(e).backgroundImage])
+  const WHITE = 'rgb(255, 255, 255)'
+  // The toolbar's and the rows' buttons, white on their own green and red.
+  for (const [button, background] of [
+    [screen.getByRole('button', { name: 'Valider la sélection' }), 'rgb(76, 175, 80)'],
+    [screen.getByRole('button', { name: 'Refuser la sélection' }), 'rgb(244, 67, 54)'],
+    [rows.first().getByRole('button', { name: 'Valider' }), 'rgb(76, 175, 80)'],
+    [rows.first().getByRole('button', { name: 'Refuser' }), 'rgb(244, 67, 54)'],
+  ] as const)
+    expect((await look(button)).slice(0, 2)).toEqual([WHITE, background])
   await screen.getByRole('button', { name: 'Valider la sélection' }).click()
   const dialog = page.getByTestId('cibles-dialog').filter({ visible: true })
   await expect(dialog).toContainText('2 cibles sélectionnées')
+  // The dialog's band in its gradient and its action in the dialog's colour.
+  expect((await look(dialog.locator('.cb-dialog-head')))[2]).toBe('linear-gradient(135deg, rgb(67, 160, 71), rgb(56, 142, 60))')
+  expect((await look(dialog.getByRole('button', { name: 'Valider' }))).slice(0, 2)).toEqual([WHITE, 'rgb(67, 160, 71)'])
   await expectAccessible(page, 'tablet targets, validation dialog')
   await dialog.getByRole('button', { name: 'Valider' }).click()
   await expect(rows).toHaveCount(4)

@@ -2,7 +2,7 @@
 // the visit history answers (status keys as the server writes them: "Validées" for valide, "refuse",
 // "canceled", other codes as they are), the coachings the supervisor synchronised and the team's
 // activities; the choices of the visit filters; the temporary visits' badge count (the team's
-// synchronised ones and those waiting in the validations, a delegate's own for a delegate); and the
+// visits waiting in the validations, a delegate's own for a delegate); and the
 // notification to one delegate of his hierarchy (or to anyone, from an administrator).
 import type { DemoContext, DemoHandler, RecordedRequest, RouteModule } from '../server'
 import { hierarchyMembers } from './configuration'
@@ -133,10 +133,8 @@ const tmpCount: DemoHandler = (req, ctx) => {
   if (me === null) return { status: 401, body: { message: 'Unauthenticated.' } }
   // The delegate's dashboard asks it too: a delegate is answered his own count, never his team's.
   const counted = isSupervisorAccount(me) ? hierarchyMembers(req, ctx).map((m) => text(m.EmployeeNumber)) : [text(me.EmployeeNumber)]
-  const count = counted.reduce((n, employee) => {
-    const waiting = pendingValidations(ctx, employee)
-    return n + liveSyncRows(ctx, employee, 'visite_tmp').length + waiting.visits + waiting.events
-  }, 0)
+  // The temporary visits waiting for a decision, counted where the validation lists read them.
+  const count = counted.reduce((n, employee) => n + pendingValidations(ctx, employee).visits, 0)
   return { body: { count } }
 }
 

@@ -3,13 +3,16 @@
 // temporary visits and events with their counts. Everything lives in memory from the sample
 // "supervisor-validations" (day templates filled on first use): a decided request moves to the
 // history with its status and note, an approved visit or a validated event leaves the temporary
-// calendar, a refused one stays with its refusal. A delegate, request, visit or event outside the
+// calendar, a refused one stays with its refusal. The temporary visits that the delegates' devices
+// synchronised join the sample's, in the calendar's form; one the delegate removes leaves, and one
+// the supervisor approved does not come back. A delegate, request, visit or event outside the
 // asker's hierarchy is refused with 403, and so is every route here to a session that is not a
 // supervisor's (a delegate's), but the waiting requests, which answer a delegate his own.
 import type { DemoContext, DemoHandler, DemoReply, RecordedRequest, RouteModule } from '../server'
 import { withSampleTimes } from '../sample-days'
 import { hierarchyMembers } from './configuration'
 import { isSupervisorAccount, sessionUser, supervisorOnly } from './session'
+import { sentSyncRows } from './sync'
 
 type Rec = Record<string, unknown>
 
@@ -27,6 +30,8 @@ interface ValidationState {
   events: Rec[]
   /** how many of the delegates' portfolio requests were taken in as targets */
   takenPf: number
+  /** the synchronised temporary visits approved here, which leave for good */
+  approved: Set<string>
   nextId: number
 }
 
@@ -44,7 +49,7 @@ function state(ctx: DemoContext): ValidationState {
     const sample = withSampleTimes(ctx.fixtures['supervisor-validations'] ?? {}, new Date())
     const o = isRec(sample) ? sample : {}
     const targets = list(o.cycleTargets)
-    s = { targets, visits: list(o.tmpVisits), events: list(o.events), takenPf: 0, nextId: Math.max(8100, ...targets.map((t) => Number(t.id) || 0)) + 1 }
+    s = { targets, visits: list(o.tmpVisits), events: list(o.events), takenPf: 0, approved: new Set(), nextId: Math.max(8100, ...targets.map((t) => Number(t.id) || 0)) + 1 }
     ctx.state.set(STATE, s)
   }
   const queued = (ctx.state.get('pfRequests') as { kind: string; items: Rec[]; by?: string }[] | undefined) ?? []
@@ -63,7 +68,58 @@ function state(ctx: DemoContext): ValidationState {
     })
   }
   s.takenPf = items.length
+  withSentVisits(ctx, s)
   return s
+}
+
+/** A directory entry's name as the calendar shows it: a person's, else a structure's. */
+function entryName(p: Rec): string {
+  const person = [p.Salutation, p.FirstName, p.LastName].map(text).filter((t) => t !== '').join(' ')
+  return person !== '' ? person : text(p.nom_structure ?? p.nom ?? p.Wkp_Name)
+}
+
+/** A synchronised temporary visit in the calendar's form, waiting for the supervisor. */
+function calendarVisit(who: string, row: Rec): Rec {
+  const v = isRec(row.visite) ? row.visite : row
+  const p = isRec(row.professionel) ? row.professionel : {}
+  return {
+    Id: text(v.Id),
+    delegue: who,
+    DateHeure: text(v.DateHeure),
+    prof: entryName(p) || text(v.Medecin),
+    Segmentation__c: text(p.Segmentation__c ?? p.segment),
+    Specialty_1_vod__c: text(p.Specialty_1_vod__c),
+    COMMUNE: text(p.COMMUNE),
+    WILAYA: text(p.WILAYA),
+    Medecin: text(v.Medecin),
+    Alerte: 0,
+    synchronised: true,
+  }
+}
+
+/** The team's synchronised temporary visits, as their devices last sent them; a decision made here stays. */
+function withSentVisits(ctx: DemoContext, s: ValidationState): void {
+  const sent = new Map<string, Rec>()
+  for (const m of teamOf(ctx)) {
+    const who = text(m.EmployeeNumber)
+    if (who === '') continue
+    for (const row of sentSyncRows(ctx, who, 'visite_tmp')) {
+      const visit = calendarVisit(who, row)
+      if (visit.Id !== '' && visit.DateHeure !== '' && !s.approved.has(text(visit.Id))) sent.set(text(visit.Id), visit)
+    }
+  }
+  s.visits = s.visits.filter((v) => v.synchronised !== true || sent.has(text(v.Id)))
+  for (const [id, visit] of sent) {
+    const held = s.visits.find((v) => v.synchronised === true && text(v.Id) === id)
+    if (held === undefined) s.visits.push(visit)
+    else Object.assign(held, visit, { Alerte: held.Alerte }, held.remarque === undefined ? {} : { remarque: held.remarque })
+  }
+}
+
+/** Approved visits become final and leave the temporary calendar. */
+function approveVisits(s: ValidationState, visits: Rec[]): void {
+  for (const v of visits) if (v.synchronised === true) s.approved.add(text(v.Id))
+  s.visits = s.visits.filter((v) => !visits.includes(v))
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -89,7 +145,7 @@ const alerte = (r: Rec) => (r.Alerte === undefined || r.Alerte === null ? -1 : N
 const visitWaits = (v: Rec) => alerte(v) === 0
 const eventWaits = (e: Rec) => alerte(e) !== 1
 
-/** What a delegate has waiting: temporary visits and events. */
+/** What a delegate has waiting: temporary visits (the sample's and the synchronised ones) and events. */
 export function pendingValidations(ctx: DemoContext, employeeNumber: string): { visits: number; events: number } {
   const s = state(ctx)
   return {
@@ -199,7 +255,7 @@ const calendar: DemoHandler = (req, ctx) => {
     return day >= from && day <= to
   }
   const s = state(ctx)
-  const strip = ({ delegue: _d, verrouille: _v, ...rest }: Rec) => rest
+  const strip = ({ delegue: _d, verrouille: _v, synchronised: _s, ...rest }: Rec) => rest
   return {
     body: {
       visites: s.visits.filter((v) => text(v.delegue) === who && within(v.DateHeure)).map(strip),
@@ -225,7 +281,7 @@ const updateVisiteTmp: DemoHandler = (req, ctx) => {
   const a = text(req.query.Alerte)
   if (a !== '0' && a !== '1') return { status: 422, body: { message: 'Alerte attendue : 0 ou 1' } }
   // An approved visit becomes final and leaves the temporary calendar.
-  if (a === '0') s.visits.splice(s.visits.indexOf(found), 1)
+  if (a === '0') approveVisits(s, [found])
   else found.Alerte = 1
   return { body: true }
 }
@@ -265,7 +321,7 @@ const approve: DemoHandler = (req, ctx) => {
   if (!Array.isArray(events)) return events
   // No visit named: every visit waiting for the supervisor.
   const visits = picked.length === 0 ? s.visits.filter((v) => text(v.delegue) === who && visitWaits(v)) : picked
-  s.visits = s.visits.filter((v) => !visits.includes(v))
+  approveVisits(s, visits)
   s.events = s.events.filter((e) => !events.includes(e))
   return { body: { success: true, approved: visits.length } }
 }

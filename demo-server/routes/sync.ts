@@ -518,6 +518,11 @@ export function liveSyncRows(ctx: DemoContext, employee: string, kindName: strin
   return [...kindRows(userRows(ctx, employee), kindNamed(kindName)).values()].filter((x) => !x.deleted && x.row).map((x) => structuredClone(x.row as Item))
 }
 
+/** The live rows of a kind that a device sent (not the sample's own), in their server form. */
+export function sentSyncRows(ctx: DemoContext, employee: string, kindName: string): Item[] {
+  return [...kindRows(userRows(ctx, employee), kindNamed(kindName)).values()].filter((x) => !x.deleted && x.row && x.sent !== null).map((x) => structuredClone(x.row as Item))
+}
+
 export const syncRoutes: RouteModule = {
   routes: [{ method: 'POST', path: '/api/v3/syncroniseAll', handler: syncroniseAll }],
 }

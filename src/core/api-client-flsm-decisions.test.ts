@@ -129,7 +129,8 @@ describe('the temporary visits', () => {
       ['C245', 0],
     ])
     expect((await client.fetchDelegates(token))[0]?.visite_count).toBe(2)
-    expect(await client.fetchTmpBadgeCount(token)).toBe(6 + 2 + 3 + 3)
+    // the visits the delegates' lists still hold: two of each
+    expect(await client.fetchTmpBadgeCount(token)).toBe(2 + 2)
   })
 
   it.each([

@@ -160,8 +160,8 @@ describe('the supervisor dashboard reads', () => {
     expect(hits('cycle-target-temporaires/pending')[0]?.headers['content-type']).toBe('application/json')
     standIn.server.setFault('cycle-target-temporaires/pending', { status: 401, body: '{}' })
     await expect(client.fetchCycleTargetsPending(token)).rejects.toThrow(/^Unauthorized$/)
-    // the synchronised temporary visits and the sample's waiting visits and events
-    expect(await client.fetchTmpBadgeCount(token)).toBe(6 + 10)
+    // the sample's visits waiting in the delegates' validation lists
+    expect(await client.fetchTmpBadgeCount(token)).toBe(4 + 2)
     standIn.server.setFault('supervisor/tmp-visits/count', { body: '{"count":null}' })
     expect(await client.fetchTmpBadgeCount(token)).toBe(0)
     standIn.server.setFault('supervisor/tmp-visits/count', { body: '{"count":"4"}' })

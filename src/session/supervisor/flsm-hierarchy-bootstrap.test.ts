@@ -56,7 +56,7 @@ describe('the badge counts', () => {
     const tmp = new TmpBadgeProvider(client)
     const cibles = new CiblesBadgeProvider(client)
     await Promise.all([tmp.refresh(token), cibles.refresh(token)])
-    expect([tmp.count, cibles.count, tmp.refreshing]).toEqual([6 + 10, 6, false])
+    expect([tmp.count, cibles.count, tmp.refreshing]).toEqual([4 + 2, 6, false])
     standIn.server.setFault('supervisor/tmp-visits/count', { status: 500, body: 'x' })
     await tmp.refresh(token)
     expect(tmp.count).toBe(0)

@@ -5,8 +5,8 @@ import { analyticsOutline, calendarOutline, refreshOutline, searchOutline, today
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useLocation } from 'react-router-dom'
 import { CoachingCrmAnalysisResponse, type CoachingCrmCategoryBlock, CoachingCrmCategoryBlock as Block } from '@/data/coaching'
-import { localDate } from '@/lib/local-time'
 import { personInitials } from '@/lib/person-initials'
+import { DayPicker } from '@/ui/date-fields'
 import type { PageServices } from '@/ui/feature-route'
 import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
 import { crmAverage, crmFill, crmFmtScore, crmResultColor, crmScore, crmScoreColor, crmSubtitle } from '../coaching-crm-figures'
@@ -213,42 +213,57 @@ function PeriodSheet({ isOpen, start, end, onClose, onApply }: { isOpen: boolean
   )
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0')
+const dayText = (d: Date) => `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`
+
+/** One bound of the period: its day written out, and the French date picker on a tap. */
+function PeriodField({ label, value, onPicked }: { label: string; value: Date; onPicked: (d: Date) => void }) {
+  const [open, setOpen] = useState(false)
+  return (
+    <div className="crm-period-field">
+      <span>{label}</span>
+      <button type="button" className="crm-period-date" aria-label={`${label} ${dayText(value)}`} onClick={() => setOpen(true)}>
+        <span>{dayText(value)}</span>
+        <IonIcon icon={todayOutline} aria-hidden="true" />
+      </button>
+      <DayPicker
+        open={open}
+        start={value}
+        min="2020-01-01"
+        max="2035-01-01"
+        onPicked={(d) => {
+          setOpen(false)
+          onPicked(d)
+        }}
+        onCancel={() => setOpen(false)}
+      />
+    </div>
+  )
+}
+
 function PeriodBody({ start, end, onClose, onApply }: { start: Date; end: Date; onClose: () => void; onApply: (s: Date, e: Date) => void }) {
   const [s, setS] = useState(start)
   const [e, setE] = useState(end)
-  const read = (v: string) => dayOf(v, new Date())
   return (
       <div className="crm-period">
         <h2>Période</h2>
         <div className="crm-period-fields">
-          <label>
-            <span>Du</span>
-            <input
-              type="date"
-              min="2020-01-01"
-              max="2035-01-01"
-              value={localDate(s)}
-              onChange={(ev) => {
-                const d = read(ev.target.value)
-                setS(d)
-                if (d > e) setE(d)
-              }}
-            />
-          </label>
-          <label>
-            <span>Au</span>
-            <input
-              type="date"
-              min="2020-01-01"
-              max="2035-01-01"
-              value={localDate(e)}
-              onChange={(ev) => {
-                const d = read(ev.target.value)
-                setE(d)
-                if (d < s) setS(d)
-              }}
-            />
-          </label>
+          <PeriodField
+            label="Du"
+            value={s}
+            onPicked={(d) => {
+              setS(d)
+              if (d > e) setE(d)
+            }}
+          />
+          <PeriodField
+            label="Au"
+            value={e}
+            onPicked={(d) => {
+              setE(d)
+              if (d < s) setS(d)
+            }}
+          />
         </div>
         <div className="crm-period-actions">
           <button type="button" className="crm-btn" onClick={onClose}>

@@ -163,7 +163,7 @@ function EnTete({ c, v }: { c: FicheCommandeController; v: FicheVariante }) {
             <StatutLibelleChip statut={texte(row.statut)} statutLibelle={c.cmd.fields.statut_libelle} />
             {SyncStateChip.ofCommande(readCommandeRecord(row))}
             <HonorationChip code={texte(row.statut_honoration)} />
-            {typeMode !== '' && <SaisieChip texte={typeMode} couleur={v.typeMode.couleur} fond="#FFF3E0" bordure={v.typeMode.bordure} />}
+            {typeMode !== '' && <SaisieChip texte={typeMode} couleur={v.typeMode.couleur} fond="#FFF3E0" bordure={v.typeMode.bordure} testId="fiche-type-mode" />}
             {horsSecteur && <HorsSecteurChip />}
           </div>
           {(ligne !== '' || v.ligneVide) && <div className="fc-ligne">{ligne === '' ? '—' : ligne}</div>}

@@ -39,7 +39,7 @@ export function FlsmDelegateCard({ name, sector, lastCoaching, upToDate, profile
           <h3 className="flsm-dc-name">{name}</h3>
           <span className="flsm-dc-sub">{delegateSubtitle(profileId, sector)}</span>
         </div>
-        {upToDate ? <StatusBadge label="À jour" colour="#1F7A45" /> : <StatusBadge label="Sans récent" colour="#B2203E" />}
+        {upToDate ? <StatusBadge label="À jour" colour="#1F9D55" /> : <StatusBadge label="Sans récent" colour="#B2203E" />}
       </div>
       <div className="flsm-dc-last">
         <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" />

@@ -14,10 +14,10 @@ import './supervisor-dashboard.css'
 
 const KPI_ICONS: Record<DashboardKpiItem['icon'], string> = { people: peopleOutline, calendar: calendarOutline, check: checkmarkCircleOutline, cancel: closeCircleOutline }
 
-export function CardHeading({ icon, title, subtitle, end }: { icon: string; title: string; subtitle: string; end?: ReactNode }) {
+export function CardHeading({ icon, title, subtitle, end, tone }: { icon: string; title: string; subtitle: string; end?: ReactNode; tone?: 'teal' }) {
   return (
     <div className="sd-heading">
-      <IonIcon icon={icon} className="sd-heading-icon" aria-hidden="true" />
+      <IonIcon icon={icon} className={tone === undefined ? 'sd-heading-icon' : `sd-heading-icon sd-${tone}`} aria-hidden="true" />
       <div className="sd-heading-texts">
         <h2 className="sd-title">{title}</h2>
         <p className="sd-subtitle">{subtitle}</p>
@@ -60,7 +60,7 @@ export function DashboardKpiGrid({ items }: { items: readonly DashboardKpiItem[]
               <IonIcon icon={KPI_ICONS[k.icon]} />
             </span>
             {k.pill !== null && (
-              <span className="sd-pill" style={{ background: k.pillBackground, color: `color-mix(in srgb, ${k.pillColor} 55%, black)` }}>
+              <span className="sd-pill" style={{ background: k.pillBackground, color: k.pillColor }}>
                 {k.pill}
               </span>
             )}
@@ -226,7 +226,7 @@ function AlertCard({ title, text, action, gradient, border, icon, accent, onTap,
   return (
     <button type="button" className="sd-alert sd-enter" style={style} onClick={onTap} data-testid={testId}>
       {body}
-      <span className="sd-alert-action" style={{ color: accent === '#3B82F6' ? '#1D4ED8' : '#B91C1C' }}>
+      <span className="sd-alert-action" style={{ color: accent }}>
         {action}
       </span>
     </button>

@@ -24,7 +24,7 @@ export function DashboardListVisits({ visits, onOpenVisit }: { visits: readonly 
   return (
     <section className="sd-card sd-enter sd-visits" data-testid="dashboard-visits">
       <div className="sd-visits-head">
-        <CardHeading icon={documentTextOutline} title="Liste des visites" subtitle="Suivi détaillé des visites terrain" />
+        <CardHeading icon={documentTextOutline} title="Liste des visites" subtitle="Suivi détaillé des visites terrain" tone="teal" />
         <IonSearchbar
           className="sd-visits-search"
           placeholder="Rechercher une visite..."

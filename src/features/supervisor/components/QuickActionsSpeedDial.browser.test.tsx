@@ -48,7 +48,8 @@ it.each([
   if (text === null) await expect.element(badge).not.toBeInTheDocument()
   else {
     await expect.element(badge).toHaveTextContent(text)
-    expect(getComputedStyle(badge.element()).backgroundColor).toBe(colour)
+    // The count in white on the badge's colour.
+    expect([getComputedStyle(badge.element()).backgroundColor, getComputedStyle(badge.element()).color]).toEqual([colour, 'rgb(255, 255, 255)'])
   }
   // The synchronisation leaves the control open.
   await page.getByRole('button', { name: 'Synchroniser données' }).click()

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sentNotifications } from '../../../../demo-server/routes/supervisor-dashboard'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { CoachingModel, readDelegueEquipe } from '@/data/coaching'
@@ -157,6 +157,27 @@ describe('the refreshes', () => {
     await state.refreshDelegates()
     expect(toasts).toEqual(['!Non authentifié', 'Actualisation des délégués en cours...', 'Liste actualisée'])
     expect(state.delegates.map((d) => d.source.Name)).toEqual(['Yasmine Haddad', 'Sofiane Meziane'])
+  })
+
+  it.each([
+    ['a refusal', { status: 503, body: 'maintenance' }, 'HTTP 503'],
+    ['an unreadable answer', { body: '[1,2]' }, "la réponse de la hiérarchie n'est pas lisible"],
+    ['a dropped connection', { drop: true }, 'SocketException'],
+  ])('say so after %s, and keep the list on screen', async (_l, fault, reason) => {
+    const toasts: string[] = []
+    const state = new DelegueScreenState({ coachings: new CoachingModel(), toast: (m, e) => toasts.push(`${e === true ? '!' : ''}${m}`), token: () => token })
+    await state.refreshDelegates()
+    state.setSearch('Sofiane')
+    await vi.waitFor(() => expect(state.delegates.map((d) => d.source.Name)).toEqual(['Sofiane Meziane']))
+    standIn.server.setFault('getHirachie', fault)
+    try {
+      await state.refreshDelegates()
+    } finally {
+      standIn.server.setFault('getHirachie', null)
+    }
+    expect(toasts.slice(2)).toEqual(['Actualisation des délégués en cours...', expect.stringMatching(new RegExp(`^!Liste non actualisée : .*${reason}`))])
+    expect(state.delegates.map((d) => d.source.Name)).toEqual(['Sofiane Meziane'])
+    expect((await rowsOf('users')).map((u) => u.Name)).toEqual(['Yasmine Haddad', 'Sofiane Meziane'])
   })
 
   it('tell the end of the universe refresh by a local notification on the application channel', async () => {

@@ -161,7 +161,10 @@ export class DelegueScreenState {
     })
   }
 
-  /** Downloads the hierarchy again, then lists every delegate. */
+  /**
+   * Downloads the hierarchy again, then lists every delegate. A download that applied nothing is
+   * told with its reason, and the list on screen stays as it is.
+   */
   async refreshDelegates(): Promise<void> {
     const token = this.deps.token() ?? ''
     if (token === '') {
@@ -169,7 +172,11 @@ export class DelegueScreenState {
       return
     }
     this.deps.toast('Actualisation des délégués en cours...')
-    await ApiFLSM.getAllData(token)
+    const outcome = await ApiFLSM.getAllData(token)
+    if (!outcome.applied) {
+      if (this.mounted) this.deps.toast(`Liste non actualisée : ${outcome.reason}`, true)
+      return
+    }
     await this.loadData()
     if (this.mounted) this.deps.toast('Liste actualisée')
   }

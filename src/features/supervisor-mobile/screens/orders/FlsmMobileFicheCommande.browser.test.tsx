@@ -78,6 +78,9 @@ describe('the compact order sheet', () => {
     const rows = [...document.querySelectorAll('.fc-total-row')].map((r) => r.firstElementChild?.textContent)
     expect(rows).toEqual(['Total HT', 'Total UG', "TTL Net d'UG"])
     expect(document.querySelector('.fc-total-row.last')?.textContent).toContain("TTL Net d'UG")
+    // Its label and value in bold orange, under an orange rule.
+    const last = getComputedStyle(document.querySelector('.fc-total-row.last') as Element)
+    expect([last.color, last.borderTopColor, last.fontWeight]).toEqual(['rgb(255, 175, 59)', 'rgb(255, 175, 59)', '800'])
     expect(document.querySelector('#flsm-promo-titre')).toBeNull()
   })
 
@@ -94,6 +97,24 @@ describe('the compact order sheet', () => {
     for (const [row, expected] of cases) {
       const screen = await show(row, SUPERVISEUR)
       expect([row, actionLabels()]).toEqual([row, expected])
+      await screen.unmount()
+    }
+  })
+
+  it('draws each action in its own colours', async () => {
+    // [row, action, text, background]
+    const cases: [Record<string, unknown>, string, string, string][] = [
+      [{ statut: 'créé', user_id: 'E2001', client_uuid: 'u1' }, 'Modifier', 'rgb(15, 118, 110)', 'rgb(219, 234, 254)'],
+      [{ statut: 'créé', user_id: 'E2001', client_uuid: 'u1' }, 'Confirmer', 'rgb(255, 255, 255)', 'rgb(255, 175, 59)'],
+      [{ statut: 'transmis', user_id: 'E1001', created: 'web' }, 'Bons de livraison', 'rgb(255, 255, 255)', 'rgb(255, 175, 59)'],
+      [{ statut: 'transmis', user_id: 'E1001', created: 'web' }, 'Validation superviseur', 'rgb(255, 255, 255)', 'rgb(21, 128, 61)'],
+    ]
+    for (const [row, label, text, background] of cases) {
+      const screen = await show(row, SUPERVISEUR)
+      const button = page.getByTestId('flsm-fiche-actions').getByRole('button', { name: label })
+      await expect.element(button).toBeVisible()
+      const style = getComputedStyle(button.element())
+      expect([label, style.color, style.backgroundColor]).toEqual([label, text, background])
       await screen.unmount()
     }
   })

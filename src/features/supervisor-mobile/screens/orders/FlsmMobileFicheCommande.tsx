@@ -51,7 +51,7 @@ const VARIANTE: FicheVariante = {
   ids: 'flsm',
   testIds: { entete: 'flsm-fiche-entete', infos: 'flsm-fiche-infos', livraison: 'flsm-fiche-livraison', totaux: 'flsm-fiche-totaux' },
   className: 'flsm-fiche',
-  typeMode: { couleur: '#8A5A12' },
+  typeMode: { couleur: '#C77D0A' },
   ligneVide: true,
   remise: 'compacte',
   rouge: '#B2203E',
@@ -97,7 +97,7 @@ const Actions = observer(function Actions(p: FlsmMobileFicheCommandeProps) {
             <IonIcon icon={createOutline} aria-hidden="true" />
             <span>Modifier</span>
           </button>
-          <button type="button" className="flsm-tile" style={{ background: '#FFAF3B', color: '#17181D' }} onClick={() => void ouvrirFlux(true)}>
+          <button type="button" className="flsm-tile" style={{ background: '#FFAF3B', color: '#FFFFFF' }} onClick={() => void ouvrirFlux(true)}>
             <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
             <span>Confirmer</span>
           </button>
@@ -109,7 +109,7 @@ const Actions = observer(function Actions(p: FlsmMobileFicheCommandeProps) {
       {(has('livraisons') || has('imprimer')) && (
         <div className="flsm-actions-row">
           {has('livraisons') && (
-            <button type="button" className="flsm-tile" style={{ background: '#FFAF3B', color: '#17181D' }} onClick={() => p.onOuvrirLivraisons(texte(c.commande.numeroEcrit), c.cmd.fields.client_uuid)}>
+            <button type="button" className="flsm-tile" style={{ background: '#FFAF3B', color: '#FFFFFF' }} onClick={() => p.onOuvrirLivraisons(texte(c.commande.numeroEcrit), c.cmd.fields.client_uuid)}>
               <IonIcon icon={carOutline} aria-hidden="true" />
               <span>Bons de livraison</span>
             </button>
