@@ -273,7 +273,7 @@ for (const [size, viewport] of [
 test.describe('from the global search, on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } })
 
-  test('a note’s hit opens the note read-only where it was validated, a reload keeps it, and a note that is gone says so', async ({ page, standIn }) => {
+  test('a note’s hit opens the note in the form’s page layout, read-only where it was validated and editable where it was sent back; a reload keeps it, and a note that is gone says so', async ({ page, standIn }) => {
     freshSample(standIn)
     await signIn(page, DELEGATE)
     await synchroniseFromHome(page)
@@ -296,6 +296,14 @@ test.describe('from the global search, on a phone', () => {
     await page.reload()
     await expect(fiche.getByRole('heading', { name: 'Détail note de frais' })).toBeVisible()
     await expect(fiche.getByText('Récapitulatif général')).toBeVisible()
+    // A note sent back for completion opens editable, with the page's action row.
+    await page.goto('/recherche')
+    await page.getByRole('searchbox', { name: 'Rechercher' }).fill('NDF-000042')
+    await notes.getByRole('button', { name: /NDF-000042/ }).click()
+    await expect(fiche.getByRole('heading', { name: 'Modifier la note de frais' })).toBeVisible()
+    await expect(fiche.getByRole('button', { name: 'Transmettre' })).toBeVisible()
+    await expect(fiche.getByRole('button', { name: 'Ajouter un déplacement' })).toBeVisible()
+    await expectAccessible(page, 'expense note page, editable')
     await page.goto('/notes-de-frais/note/987654')
     await expect(fiche.getByText('Note de frais introuvable.')).toBeVisible()
     await expect(page.getByTestId('ndf-form')).toHaveCount(0)
