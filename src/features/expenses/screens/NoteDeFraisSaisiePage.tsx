@@ -1,7 +1,7 @@
 // The form of a note opened from the notes screen, as a page of its own above it: Back, the
 // browser's or the device's, returns to the list as it was left. The note comes from the screen
 // under the address's key; an address reached alone (a reload) holds none and goes to the screen.
-import { IonContent, useIonRouter } from '@ionic/react'
+import { IonContent, useIonRouter, useIonViewDidLeave } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import type { PageServices } from '@/ui/feature-route'
 import { PageParAdresse } from '@/ui/route-page'
@@ -38,6 +38,8 @@ function SaisiePage({ services, search, shellPath }: { services: PageServices; s
     if (remise === undefined) router.push(shellPath, 'root', 'replace')
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [])
+  // Left by Back: nothing was saved, and the screen's key is let go.
+  useIonViewDidLeave(() => NoteDeFraisSaisies.answer(cle, false))
   const fermer = (enregistree: boolean) => {
     NoteDeFraisSaisies.answer(cle, enregistree)
     if (router.canGoBack()) router.goBack()
