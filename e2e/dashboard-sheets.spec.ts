@@ -51,6 +51,27 @@ for (const [taille, viewport] of SIZES) {
       expect(rows.map((r) => String(r.DateHeure).slice(11, 16))).toEqual([heure])
     })
 
+    test('"Planifier" inside an under-frequency row opens one sheet, and planning it writes one visit', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await ouvrirTableau(page)
+      // Dr Karim Haddad without a next visit (the sample books him today): his row offers its own "Planifier".
+      await onDevice(page, `UPDATE "visite" SET "Statut" = 'canceled' WHERE "Medecin" = 'M000102' AND "Statut" = 'planified'`)
+      await onDevice(page, `DELETE FROM "visiteTmp" WHERE "Medecin" = 'M000102'`)
+      await page.goto('/home')
+      await expect(ecran(page).getByTestId('tdb-page-aujourdhui')).toBeVisible(LONG)
+      await ecran(page).getByRole('tab', { name: 'Planification' }).click()
+      const ligne = ecran(page).getByTestId('tdb-sous-frequence').getByTestId('tdb-sous-frequence-ligne').filter({ hasText: 'Dr Karim Haddad' })
+      await ligne.getByRole('button', { name: 'Planifier', exact: true }).click(LONG)
+      const feuille = page.getByTestId('tdbf-feuille-planifier')
+      const planifier = feuille.getByRole('button', { name: /^Planifier le .+ à \d\d:\d\d$/ })
+      await expect(planifier).toBeEnabled(LONG)
+      await expect(feuille).toHaveCount(1)
+      await planifier.click()
+      await expect(page.getByTestId('tdbf-message')).toContainText('Dr Karim Haddad : visite planifiée, envoyée à la prochaine synchro')
+      await expect(feuille).toHaveCount(0)
+      expect(await onDevice(page, `SELECT COUNT(*) AS n FROM "visiteTmp" WHERE "created" = 'mobile' AND "Medecin" = 'M000102'`)).toEqual([{ n: 1 }])
+    })
+
     test('"Sélectionner" two targets under their frequency, "Planifier les 2", and the message tells what was planned', async ({ page, standIn }) => {
       freshSample(standIn)
       await ouvrirTableau(page)

@@ -92,6 +92,16 @@ test.describe('on a phone', () => {
     await page.getByTestId('kit-alert').filter({ hasText: 'Valider cette note de frais ?' }).getByRole('button', { name: 'Oui' }).click()
     await expect(cards).toHaveCount(3)
 
+    // A note opens in the form's page above the screen; Back returns to the list as it was filtered.
+    await s.getByTestId('ndf-card').first().click()
+    await expect(page).toHaveURL(/\/superviseur\/notes-de-frais\/saisie\?cle=/)
+    const form = page.getByTestId('flsm-ndf-form-page').filter({ visible: true }).getByTestId('ndf-form')
+    await expect(form.getByRole('heading', { name: 'Détail note de frais' })).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/superviseur\/notes-de-frais$/)
+    await expect(s.getByLabel('Statut')).toHaveValue(/transmis/i)
+    await expect(cards).toHaveCount(3)
+
     // The analysis tab of the compact screen, on the current month.
     await s.getByRole('tab', { name: 'Analyse' }).click()
     await expect(s.getByTestId('ndfa-tab').getByRole('heading', { name: 'Vue d’ensemble' })).toBeVisible()

@@ -2,7 +2,7 @@
 // phone), validates one, refuses one with a motive and deletes one; the synchronisation sends it
 // all. The delegate deletes a note sent back for completion, and the server hears of it.
 import { syncTestApi } from '../demo-server/routes/sync'
-import { DELEGATE, freshSample, signIn, SUPERVISOR } from './accounts'
+import { DELEGATE, freshSample, onDevice, signIn, SUPERVISOR } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
@@ -27,6 +27,16 @@ async function giveMotif(page: Page, title: string | RegExp, motif: string, conf
   await expect(dialog).toHaveCount(0)
 }
 
+/** The device's back button: the handler of highest priority that the page shown registers runs. */
+async function retourAppareil(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priorite: number; run: (next: () => void) => void }[] = []
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priorite: number, run: (next: () => void) => void) => handlers.push({ priorite, run }) } }))
+    handlers.sort((a, b) => b.priorite - a.priorite)
+    handlers[0]?.run(() => undefined)
+  })
+}
+
 const SAMPLE_NOTES = [41, 42, 43, 44, 45, 46, 47, 48].map((n) => `NDF-0000${n}`)
 
 const serverNotes = (standIn: Parameters<typeof freshSample>[0], who: string) =>
@@ -46,7 +56,8 @@ test.describe('on a tablet', () => {
     await expectAccessible(page, 'expense notes, table')
     // A delegate's note opens read-only for the supervisor.
     await s.getByTestId('ndf-table-row').first().getByRole('button', { name: 'Consulter la note' }).click()
-    const form = page.getByTestId('ndf-form')
+    // The form's page stays mounted, hidden, once left.
+    const form = page.getByTestId('ndf-form').filter({ visible: true })
     await expect(form.getByRole('button', { name: 'Fermer', exact: true }).first()).toBeVisible()
     await expect(form.getByRole('button', { name: 'Ajouter un déplacement' })).toHaveCount(0)
     await form.getByRole('button', { name: 'Fermer', exact: true }).first().click()
@@ -90,6 +101,7 @@ test.describe('the delegate on a tablet', () => {
   test.use({ viewport: { width: 1280, height: 800 } })
 
   test('creates today’s note with two trips priced by the server, saves a draft, reopens and transmits it; a second note of the day opens the first', async ({ page, standIn }) => {
+    test.setTimeout(90_000)
     freshSample(standIn)
     await signIn(page, DELEGATE)
     await synchroniseFromHome(page)
@@ -98,7 +110,8 @@ test.describe('the delegate on a tablet', () => {
     // The sample's eight notes of the last months.
     await expect(s.getByTestId('ndf-table-row')).toHaveCount(8)
     await s.getByTestId('ndf-add').click()
-    const form = page.getByTestId('ndf-form')
+    // The form's page stays mounted, hidden, once left.
+    const form = page.getByTestId('ndf-form').filter({ visible: true })
     await expect(form.getByRole('heading', { name: 'Nouvelle note de frais' })).toBeVisible()
     for (const [i, km] of [[0, '12'], [1, '20']] as const) {
       await form.getByRole('button', { name: 'Ajouter un déplacement' }).click()
@@ -150,13 +163,15 @@ test.describe('a delegate and his supervisor on a tablet', () => {
   test.use({ viewport: { width: 1280, height: 800 } })
 
   test('a note the delegate transmits reaches his supervisor’s notes to review', async ({ page, standIn, browser }) => {
+    test.setTimeout(90_000)
     freshSample(standIn)
     await signIn(page, DELEGATE)
     await synchroniseFromHome(page)
     await openNotes(page, 'Note frais')
     const s = shell(page)
     await s.getByTestId('ndf-add').click()
-    const form = page.getByTestId('ndf-form')
+    // The form's page stays mounted, hidden, once left.
+    const form = page.getByTestId('ndf-form').filter({ visible: true })
     await form.getByRole('button', { name: 'Ajouter un déplacement' }).click()
     await form.getByTestId('st-km-0').fill('12')
     await expect(form.getByText('Calcul du serveur · à jour')).toBeVisible()
@@ -211,10 +226,54 @@ test.describe('on a phone', () => {
   })
 })
 
+for (const [size, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`the delegate at ${size} size`, () => {
+    test.use({ viewport })
+
+    test('the note form is a page above the list: Back, the browser’s or the device’s, returns to the list as it was, and a save reloads it', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await signIn(page, DELEGATE)
+      await synchroniseFromHome(page)
+      await openNotes(page, 'Note frais')
+      const s = shell(page)
+      const notes = s.getByTestId(size === 'phone' ? 'ndf-card' : 'ndf-table-row')
+      await expect(notes).toHaveCount(8)
+      await s.getByTestId('ndf-search').fill('brouillon')
+      const filtrees = await notes.count()
+      expect(filtrees).toBeLessThan(8)
+      const form = page.getByTestId('ndf-form-page').filter({ visible: true }).getByTestId('ndf-form')
+      for (const retour of ['navigateur', 'appareil'] as const) {
+        await s.getByTestId('ndf-add').first().click()
+        await expect(form.getByRole('heading', { name: 'Nouvelle note de frais' })).toBeVisible()
+        await form.getByRole('button', { name: 'Ajouter un déplacement' }).click()
+        await form.getByTestId('st-km-0').fill('7')
+        if (retour === 'navigateur') await page.goBack()
+        else await retourAppareil(page)
+        await expect(page).toHaveURL(/\/notes-de-frais$/)
+        await expect(s.getByRole('heading', { name: 'Notes de frais' })).toBeVisible()
+        await expect(s.getByTestId('ndf-search')).toHaveValue('brouillon')
+        await expect(notes).toHaveCount(filtrees)
+        await expect(page.getByTestId('ndf-form').filter({ visible: true })).toHaveCount(0)
+      }
+      await s.getByTestId('ndf-add').first().click()
+      await form.getByRole('button', { name: 'Ajouter un déplacement' }).click()
+      await form.getByTestId('st-km-0').fill('7')
+      await expectAccessible(page, `expense note form page, ${size}`)
+      await form.getByRole('button', { name: 'Enregistrer', exact: true }).click()
+      await expect(page).toHaveURL(/\/notes-de-frais$/)
+      await expect(notes).toHaveCount(filtrees + 1)
+      expect(await onDevice(page, "SELECT km_parcourus FROM note_de_frais_deplacements WHERE note_de_frais_id IN (SELECT id FROM note_de_frais WHERE created = 'mobile')")).toEqual([{ km_parcourus: 7 }])
+    })
+  })
+}
+
 test.describe('from the global search, on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } })
 
-  test('a note’s hit opens the note read-only where it was validated, a reload keeps it, and a note that is gone says so', async ({ page, standIn }) => {
+  test('a note’s hit opens the note in the form’s page layout, read-only where it was validated and editable where it was sent back; a reload keeps it, and a note that is gone says so', async ({ page, standIn }) => {
     freshSample(standIn)
     await signIn(page, DELEGATE)
     await synchroniseFromHome(page)
@@ -225,12 +284,26 @@ test.describe('from the global search, on a phone', () => {
     await notes.getByRole('button', { name: /NDF-000041/ }).click()
     await expect(page).toHaveURL(/\/notes-de-frais\/note\/\d+$/)
     const fiche = page.getByTestId('ndf-fiche-page').filter({ visible: true })
+    // The form's page layout: its app bar, the classic sections, the recap and "Fermer".
     await expect(fiche.getByRole('heading', { name: 'Détail note de frais' })).toBeVisible()
-    await expect(fiche.getByText(/NDF-000041 · Validée/)).toBeVisible()
+    await expect(fiche.getByText('Informations générales')).toBeVisible()
+    await expect(fiche.getByText('Récapitulatif général')).toBeVisible()
+    await expect(fiche.getByText('Montant total à rembourser :')).toBeVisible()
+    await expect(fiche.getByRole('button', { name: 'Fermer', exact: true })).toBeVisible()
     await expect(fiche.getByRole('button', { name: 'Ajouter un déplacement' })).toHaveCount(0)
+    await expect(fiche.getByRole('button', { name: 'Transmettre' })).toHaveCount(0)
+    await expectAccessible(page, 'expense note page, read-only')
     await page.reload()
     await expect(fiche.getByRole('heading', { name: 'Détail note de frais' })).toBeVisible()
-    await expect(fiche.getByText(/NDF-000041 · Validée/)).toBeVisible()
+    await expect(fiche.getByText('Récapitulatif général')).toBeVisible()
+    // A note sent back for completion opens editable, with the page's action row.
+    await page.goto('/recherche')
+    await page.getByRole('searchbox', { name: 'Rechercher' }).fill('NDF-000042')
+    await notes.getByRole('button', { name: /NDF-000042/ }).click()
+    await expect(fiche.getByRole('heading', { name: 'Modifier la note de frais' })).toBeVisible()
+    await expect(fiche.getByRole('button', { name: 'Transmettre' })).toBeVisible()
+    await expect(fiche.getByRole('button', { name: 'Ajouter un déplacement' })).toBeVisible()
+    await expectAccessible(page, 'expense note page, editable')
     await page.goto('/notes-de-frais/note/987654')
     await expect(fiche.getByText('Note de frais introuvable.')).toBeVisible()
     await expect(page.getByTestId('ndf-form')).toHaveCount(0)

@@ -7,7 +7,8 @@ import { openDrawer, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
 const shell = (page: Page) => page.getByTestId('ndf-shell').and(page.locator(':not(.ion-page-hidden)'))
-const form = (page: Page) => page.getByTestId('ndf-form')
+// The form's page stays mounted, hidden, once left.
+const form = (page: Page) => page.getByTestId('ndf-form').filter({ visible: true })
 
 async function openNotes(page: Page): Promise<void> {
   await openDrawer(page)

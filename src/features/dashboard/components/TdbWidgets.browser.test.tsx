@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import type { TdbBarreJour } from '@/data/dashboard'
 import { TdbFeuilleHote } from './TdbFeuilles'
+import { TdbJourApercuListe } from './TdbJourApercuListe'
 import { TdbBarreEmpilee, TdbBarresH, TdbBarresJours, TdbBarresMois, TdbCourbeCumul, TdbCourbes } from './TdbGraphiques'
 import { TdbChoix, TdbComparaisons, TdbCompteur, TdbGrille, TdbJauge, TdbJourApercu, TdbSegment, TdbTuile } from './TdbWidgets'
 
@@ -100,6 +101,16 @@ describe('the kit', () => {
     await expect.element(page.getByText('Lun. 2 mars · Alger · 1 déjà prévue + 2')).toBeVisible()
     await expect.element(page.getByText('09:30 Dr 9 · 10:30 Dr 10', { exact: true })).toBeVisible()
     await expect.element(page.getByText('Mar. 3 mars · 2 déjà prévues + 3')).toBeVisible()
+  })
+
+  it('the sheets’ previews, one a day, leave empty and "—" keys out of the shared wilaya', async () => {
+    const placer = (groupe: string, j: number, h: number) => ({ aPlacer: { element: null, code: `${j}${h}`, libelle: `Dr ${h}`, groupe, minuteOrigine: null }, dateHeure: new Date(2026, 2, j, h, 0) })
+    await monter(<TdbJourApercuListe placements={[placer('Alger', 2, 9), placer('', 2, 10), placer('—', 2, 11), placer('Blida', 3, 9), placer('Oran', 3, 10)]} prevues={(d) => d.getDate() - 1} />)
+    const jours = page.getByTestId('tdb-jour-apercu')
+    await expect.element(jours.nth(0)).toHaveTextContent('Lun. 2 mars · Alger · 1 déjà prévue + 3')
+    await expect.element(jours.nth(0)).toHaveTextContent('09:00 Dr 9 · 10:00 Dr 10 · 11:00 Dr 11')
+    await expect.element(jours.nth(1)).toHaveTextContent('Mar. 3 mars · 2 déjà prévues + 2')
+    expect(jours.elements()).toHaveLength(2)
   })
 
   it('clamps a gauge and places its marker at both ends', async () => {

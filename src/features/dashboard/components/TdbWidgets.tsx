@@ -343,7 +343,7 @@ export function tdbLignesJourApercu(jour: Date, dejaPrevues: number, placements:
 export function TdbJourApercu({ jour, dejaPrevues, placements }: { jour: Date; dejaPrevues: number; placements: readonly TdbPlacementApercu[] }) {
   const [haut, bas] = tdbLignesJourApercu(jour, dejaPrevues, placements)
   return (
-    <div className="tdb-jour-apercu">
+    <div className="tdb-jour-apercu" data-testid="tdb-jour-apercu">
       <p style={TdbTexte.style(13, { poids: 700 })}>{haut}</p>
       <p style={TdbTexte.style(12, { couleur: TDB_COULEURS.corps })}>{bas}</p>
     </div>

@@ -2,7 +2,7 @@
 // frequency (a tap plans one, the selection mode plans several) and the A and B targets not seen yet.
 import { IonCheckbox } from '@ionic/react'
 import { businessOutline, checkmarkCircleOutline, peopleOutline, repeatOutline } from 'ionicons/icons'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { type TdbCibleCycle, type TdbCiblePf, TdbContexte, type TdbCouverture, tdbDateCourte, TdbEtatFrequence, TdbPlanificationDonnees, TDB_TIRET } from '@/data/dashboard'
 import type { KestaWindowClass } from '@/ui/responsive'
 import { useTdbAppel } from '../components/TdbAppelProvider'
@@ -57,7 +57,14 @@ function LigneCycle({ c, selection, cochee, cocher, planifier, large }: { c: Tdb
         </span>
       ) : null}
       <span style={TdbTexte.style(12.5, { poids: 600 })}>{`${c.vues} / ${f}`}</span>
-      {c.prochaine !== null ? <TdbPuce texte={`Prévue le ${tdbDateCourte(c.prochaine)}`} ton="info" /> : !selection && c.dansPf ? <TdbBouton libelle="Planifier" secondaire surAppui={planifier} /> : null}
+      {c.prochaine !== null ? (
+        <TdbPuce texte={`Prévue le ${tdbDateCourte(c.prochaine)}`} ton="info" />
+      ) : !selection && c.dansPf ? (
+        // The row plans the same target: the button's tap stops here, so one tap opens one sheet.
+        <span style={{ display: 'contents' }} onClick={(e) => e.stopPropagation()}>
+          <TdbBouton libelle="Planifier" secondaire surAppui={planifier} />
+        </span>
+      ) : null}
     </span>
   )
   const corps = (
@@ -91,8 +98,12 @@ function Contenu({ d, classe }: { d: TdbPlanificationDonnees; classe: KestaWindo
   const [selection, setSelection] = useState(false)
   const [cochees, setCochees] = useState<ReadonlySet<string>>(new Set())
   const large = classe === 'expanded'
+  // While a plan-one sheet is open, another tap does not open a second one over it.
+  const feuilleOuverte = useRef(false)
   const planifierUne = (cible: ReturnType<typeof tdbCibleDepuisCycle>) => {
-    if (appel) void tdbLancerPlanification(appel, d.contexte, cible)
+    if (!appel || feuilleOuverte.current) return
+    feuilleOuverte.current = true
+    void tdbLancerPlanification(appel, d.contexte, cible).finally(() => (feuilleOuverte.current = false))
   }
   const liste = d.sousFrequence
   const cocheesListe = liste.filter((c) => cochees.has(c.code))

@@ -1,6 +1,6 @@
-// A stored expense note as a page of its own (opened from the global search): the note is read by
-// the local id in the address, so a reload shows the same note; one that is gone says so and
-// the page offers no form, so nothing new is created in its place.
+// A stored expense note as a page of its own (opened from the global search), in the form's page
+// layout: the note is read by the local id in the address, so a reload shows the same note; one
+// that is gone says so and the page offers no form, so nothing new is created in its place.
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
@@ -10,7 +10,7 @@ import type { PageServices } from '@/ui/feature-route'
 import { noteDeFraisFormServices } from '../form/note-de-frais-form-state'
 import { estMaNote } from '../note-de-frais-shell-controller'
 import { noteDeFraisIdOfParam, NOTE_DE_FRAIS_INTROUVABLE } from '../note-de-frais-fiche'
-import { NoteDeFraisV2AddTab } from './NoteDeFraisV2AddTab'
+import { NoteDeFraisFormScreen } from './NoteDeFraisFormScreen'
 
 /** What was read for one id: the note, or null when it is gone. */
 type Lecture = { id: number | null; note: NoteDeFraisItem | null }
@@ -33,12 +33,22 @@ export function NoteDeFraisFichePage({ services, homePath }: { services: PageSer
       vivant = false
     }
   }, [id])
-  const fermer = () => (router.canGoBack() ? router.goBack() : router.push(homePath, 'root', 'replace'))
-  let corps
+  const fermer = () => void (router.canGoBack() ? router.goBack() : router.push(homePath, 'root', 'replace'))
   // A read of an earlier address counts as none.
-  if (lecture === null || lecture.id !== id) corps = <IonSpinner aria-label="Chargement" />
-  else if (lecture.note === null)
-    corps = (
+  if (lecture !== null && lecture.id === id && lecture.note !== null) {
+    const note = lecture.note
+    // A supervisor only consults the notes of others, as from the notes list.
+    const lectureSeule = estSuperviseur && !estMaNote(note, services.auth.userId, services.auth.userName ?? '')
+    return (
+      <IonPage className="ndf-shell-page" data-testid="ndf-fiche-page">
+        <NoteDeFraisFormScreen key={note.id ?? 'note'} note={note} estSuperviseur={false} superviseurLectureSeule={lectureSeule} embedded={false} onClose={fermer} services={formServices} />
+      </IonPage>
+    )
+  }
+  const corps =
+    lecture === null || lecture.id !== id ? (
+      <IonSpinner aria-label="Chargement" />
+    ) : (
       <div className="ndf-introuvable" role="status">
         <p>{NOTE_DE_FRAIS_INTROUVABLE}</p>
         <button type="button" className="ndf-outlined" onClick={fermer}>
@@ -46,12 +56,6 @@ export function NoteDeFraisFichePage({ services, homePath }: { services: PageSer
         </button>
       </div>
     )
-  else {
-    const note = lecture.note
-    // A supervisor only consults the notes of others, as from the notes list.
-    const lectureSeule = estSuperviseur && !estMaNote(note, services.auth.userId, services.auth.userName ?? '')
-    corps = <NoteDeFraisV2AddTab note={note} estSuperviseur={estSuperviseur} superviseurLectureSeule={lectureSeule} onSaved={fermer} onCancel={fermer} services={formServices} />
-  }
   return (
     <IonPage className="ndf-shell-page" data-testid="ndf-fiche-page">
       <IonContent className="ndf-content">{corps}</IonContent>

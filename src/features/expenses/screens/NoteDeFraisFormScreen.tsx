@@ -1,7 +1,7 @@
 // The expense note form: embedded in the expense shell (orange header, card sections, sidebar with
 // the summary, the buttons and the approval flow) or pushed as a page (app bar, classic sections,
 // recap card and the action row). The state lives in `NoteDeFraisFormState`.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowBack } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
@@ -136,47 +136,52 @@ const Embedded = observer(function Embedded({ s, pick }: { s: NoteDeFraisFormSta
   )
 })
 
+/** The page layout: the content of an `IonPage` of its own, its app bar above its scrolling content. */
 const Page = observer(function Page({ s, pick }: { s: NoteDeFraisFormState; pick?: () => Promise<PickedReceipt[]> }) {
   const readOnly = s.readOnly
   const c = s._calcul
   return (
-    <div className="ndf-page" data-testid="ndf-form">
+    <>
       <IonHeader>
         <IonToolbar className="ndf-toolbar">
           <IonButtons slot="start">
-            <IonButton onClick={() => s._onCancel()}>
+            <IonButton title="Retour" onClick={() => s._onCancel()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               <span className="visually-hidden">Retour</span>
             </IonButton>
           </IonButtons>
-          <IonTitle>{s._formTitleForShellText}</IonTitle>
+          <IonTitle>
+            <h2 className="ndf-title">{s._formTitleForShellText}</h2>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="ndf-page-content">
-        <Sections s={s} stitch={false} pick={pick} />
-        <SectionRecap
-          avecBareme={s.avecBareme}
-          montantKm={s._totalMontantKm}
-          totalPanier={s._totalPanierHr}
-          montantDeplacementHr={s._montantDeplacementHr}
-          indemniteJournaliere={s._indemniteJournaliere}
-          totalAutresFrais={s._totalAutresFrais}
-          montantTotal={s._montantTotal}
-          tarifKm={c?.tarif_km ?? s._prixUnitaireIn}
-          prixUnitairePanier={s._prixUnitairePanier}
-          panierPerdu={c?.panier_perdu ?? 0}
-          indemnitePerdue={c?.indemnite_perdue ?? 0}
-        />
-        {readOnly ? (
-          <button type="button" className="ndf-outlined" onClick={() => s._onCancel()}>
-            Fermer
-          </button>
-        ) : (
-          <FormActionButtons onCancel={() => s._onCancel()} onSave={() => void s._save('brouillon')} onTransmit={() => void s._save('transmis')} disabled={s.saving} />
-        )}
-        {readOnly && s.note !== null && <SectionHistoriqueStatuts rows={s._historiqueStatuts} />}
-      </div>
-    </div>
+      <IonContent className="ndf-content">
+        <div className="ndf-page ndf-page-content" data-testid="ndf-form">
+          <Sections s={s} stitch={false} pick={pick} />
+          <SectionRecap
+            avecBareme={s.avecBareme}
+            montantKm={s._totalMontantKm}
+            totalPanier={s._totalPanierHr}
+            montantDeplacementHr={s._montantDeplacementHr}
+            indemniteJournaliere={s._indemniteJournaliere}
+            totalAutresFrais={s._totalAutresFrais}
+            montantTotal={s._montantTotal}
+            tarifKm={c?.tarif_km ?? s._prixUnitaireIn}
+            prixUnitairePanier={s._prixUnitairePanier}
+            panierPerdu={c?.panier_perdu ?? 0}
+            indemnitePerdue={c?.indemnite_perdue ?? 0}
+          />
+          {readOnly ? (
+            <button type="button" className="ndf-outlined" onClick={() => s._onCancel()}>
+              Fermer
+            </button>
+          ) : (
+            <FormActionButtons onCancel={() => s._onCancel()} onSave={() => void s._save('brouillon')} onTransmit={() => void s._save('transmis')} disabled={s.saving} />
+          )}
+          {readOnly && s.note !== null && <SectionHistoriqueStatuts rows={s._historiqueStatuts} />}
+        </div>
+      </IonContent>
+    </>
   )
 })
 

@@ -1,6 +1,6 @@
 // The screen "Notes de frais": the list and the analysis of the notes kept on the device, with the
 // supervisor's decisions, written on the device only. The compact supervisor screen is its twin.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { banOutline, menuOutline, trashOutline } from 'ionicons/icons'
 import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
@@ -10,10 +10,9 @@ import type { PageServices } from '@/ui/feature-route'
 import { MotifRefusDialog } from '@/ui/motif-refus'
 import { V2TotauxBareme } from '../components/bareme/V2TotauxBareme'
 import { NoteDeFraisAnalysisController } from '../analysis/note-de-frais-analysis-controller'
-import { noteDeFraisFormServices } from '../form/note-de-frais-form-state'
 import { NoteDeFraisShellController, PAGE_SIZE, STATUTS_FILTRE, type ShellDialogs } from '../note-de-frais-shell-controller'
 import { NoteDeFraisAnalysisPane } from './NoteDeFraisAnalysisPane'
-import { NoteDeFraisV2AddTab } from './NoteDeFraisV2AddTab'
+import { FLSM_NOTE_DE_FRAIS_SAISIE_ROUTE, NOTE_DE_FRAIS_SAISIE_ROUTE, NoteDeFraisSaisies, noteDeFraisSaisiePath } from './note-de-frais-saisie'
 import { NoteDeFraisTabSlots } from './note-de-frais-tab-slots'
 
 NoteDeFraisTabSlots.registerAnalysisTab(NoteDeFraisAnalysisPane)
@@ -52,12 +51,6 @@ interface ShellPageProps extends NoteDeFraisV2ShellProps {
   compact: boolean
 }
 
-/** The form's page above the shell: a note to open, or none for a new one. */
-interface OpenForm {
-  note: NoteDeFraisItem | null
-  superviseurLectureSeule: boolean
-}
-
 function Totaux({ notes }: { notes: readonly NoteDeFraisItem[] }) {
   return <V2TotauxBareme notes={notes} chargerBareme={BaremeConfig.charger} />
 }
@@ -92,8 +85,7 @@ const NoteDeFraisShellPage = observer(function NoteDeFraisShellPage({ services, 
   )
   const [tab, setTab] = useState(0)
   const [drawerOpen, setDrawerOpen] = useState(false)
-  const [form, setForm] = useState<OpenForm | null>(null)
-  const [formServices] = useState(() => noteDeFraisFormServices(services))
+  const router = useIonRouter()
   useEffect(() => {
     // The list tab shows its loading state meanwhile.
     void c.load()
@@ -112,31 +104,21 @@ const NoteDeFraisShellPage = observer(function NoteDeFraisShellPage({ services, 
   void visibility.revision
   const superviseur = c.estSuperviseur
   const Analysis = NoteDeFraisTabSlots.analysisTab
-  const onNewNote = () => setForm({ note: null, superviseurLectureSeule: false })
+  // The form is a page of its own above the list: the shell keeps its filters, search and page, and
+  // Back returns to them. A save reloads the list.
+  const pushForm = (note: NoteDeFraisItem | null, superviseurLectureSeule: boolean) => {
+    const { cle, resultat } = NoteDeFraisSaisies.hand({ note, estSuperviseur: superviseur, superviseurLectureSeule: superviseur && note !== null && superviseurLectureSeule })
+    router.push(noteDeFraisSaisiePath(compact ? FLSM_NOTE_DE_FRAIS_SAISIE_ROUTE : NOTE_DE_FRAIS_SAISIE_ROUTE, cle))
+    void resultat.then((enregistree) => {
+      if (enregistree) void c.load()
+    })
+  }
+  const onNewNote = () => pushForm(null, false)
   const selectTab = (i: number) => {
     setTab(i)
     if (i === 1) analysis.onTabShown()
   }
-  const onOpenNote = (n: NoteDeFraisItem) => setForm({ note: n, superviseurLectureSeule: c.superviseurLectureSeule(n) })
-  // The form is a page of its own above the list: the shell keeps its filters, search and page.
-  if (form !== null)
-    return (
-      <IonPage className="ndf-shell-page" data-testid={compact ? 'flsm-ndf-form-page' : 'ndf-form-page'}>
-        <IonContent className="ndf-content">
-          <NoteDeFraisV2AddTab
-            note={form.note}
-            estSuperviseur={superviseur}
-            superviseurLectureSeule={form.note !== null && form.superviseurLectureSeule}
-            onSaved={() => {
-              setForm(null)
-              void c.load()
-            }}
-            onCancel={() => setForm(null)}
-            services={formServices}
-          />
-        </IonContent>
-      </IonPage>
-    )
+  const onOpenNote = (n: NoteDeFraisItem) => pushForm(n, c.superviseurLectureSeule(n))
   return (
     <IonPage className={`ndf-shell-page${compact ? ' compact' : ''}`} data-testid={compact ? 'flsm-ndf-screen' : 'ndf-shell'}>
       <IonHeader>

@@ -1,6 +1,6 @@
 // The pages' charts and kit in Chromium: the trajectory tooltip and its render count, the weekly
 // rhythm's sideways scroll, the marked bar's marks, the dashed painters and the simulator's levers.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AnalyseObjectifs, AnalyseReponse, AnalyseSemaine, AnalyseTrajectoire } from '@/data/analytics'
@@ -73,6 +73,43 @@ describe('the trajectory chart', () => {
     // React hears a leave through the pointer going out to another element
     bande.dispatchEvent(new PointerEvent('pointerout', { bubbles: true, pointerType: 'mouse', relatedTarget: document.body }))
     await until(() => bulle() === null)
+  })
+
+  it('keeps a finger’s point when it is lifted; the end of a long press held still clears it', async () => {
+    const s = await show(
+      <div style={{ height: 200 }}>
+        <AnalyseTrajectoireChart trajectoire={traj(5)} cmpOn={false} cmpCourt="" compact={false} />
+      </div>,
+    )
+    const bande = s.container.querySelector<HTMLElement>('.traj-bande')
+    if (bande === null) throw new Error('band')
+    await until(() => Math.round(bande.getBoundingClientRect().width) === 400)
+    const bulle = () => s.container.querySelector<HTMLElement>('.traj-bulle')
+    let maintenant = 1_000
+    vi.spyOn(performance, 'now').mockImplementation(() => maintenant)
+    const doigt = (type: string, x: number) => {
+      const r = bande.getBoundingClientRect()
+      bande.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: r.left + x, clientY: r.top + 20, pointerType: 'touch', pointerId: 2, isPrimary: true }))
+    }
+    // A tap, then a horizontal drag: the point stays once the finger is up, and after it leaves.
+    doigt('pointerdown', 10)
+    maintenant += 80
+    doigt('pointerup', 10)
+    bande.dispatchEvent(new PointerEvent('pointerout', { bubbles: true, pointerType: 'touch', pointerId: 2, relatedTarget: document.body }))
+    await until(() => bulle()?.textContent?.includes('J1') === true)
+    doigt('pointerdown', 10)
+    maintenant += 100
+    doigt('pointermove', 150)
+    maintenant += 600
+    doigt('pointermove', 250)
+    doigt('pointerup', 250)
+    await until(() => bulle()?.textContent?.includes('J4') === true)
+    // Held still past the long press's delay: lifting clears the point.
+    doigt('pointerdown', 150)
+    maintenant += 600
+    doigt('pointerup', 150)
+    await until(() => bulle() === null)
+    vi.restoreAllMocks()
   })
 
   it('moves the selection to the last point when a refresh brings fewer points', async () => {

@@ -76,6 +76,24 @@ describe('trips', () => {
     await expect.element(page.getByTestId('trip-total')).toHaveTextContent('0 km')
   })
 
+  it('the table reads a decimal comma as no kilometres: the typed text stays and the line shows 0', async () => {
+    const log: DeplacementItem[][] = []
+    unmount = (await render(<Trips initial={[new DeplacementItem({ kmParcourus: 0, montant: 0 })]} stitch={false} log={log} />)).unmount
+    const km = page.getByTestId('km-0')
+    const ligne = page.getByTestId('trip-0')
+    await userEvent.clear(km)
+    await userEvent.type(km, '12')
+    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: 12, montant: 180 })
+    await expect.element(ligne).toHaveTextContent('180')
+    for (const typed of ['12,5', '12.5']) {
+      await userEvent.clear(km)
+      await userEvent.type(km, typed)
+      await expect.element(km).toHaveValue(typed)
+      expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: null, montant: null })
+      await expect.element(page.getByTestId('trip-total')).toHaveTextContent(/0 km\s+0 DA/)
+    }
+  })
+
   it.each([true, false])('takes digits only: a sign or a letter, typed or pasted, never stands in the field (stitch %s)', async (stitch) => {
     const log: DeplacementItem[][] = []
     unmount = (await render(<Trips initial={[new DeplacementItem({ kmParcourus: 0, montant: 0 })]} stitch={stitch} log={log} />)).unmount

@@ -43,9 +43,11 @@ export function _computeMontant(d: DeplacementItem, km: number | null, tarifKm: 
 
 /**
  * A field of digits that keeps what is typed while it reads as the same number ("007"); a number
- * its owner does not take gives the field back the owner's value.
+ * its owner does not take gives the field back the owner's value. With `decimales`, a decimal
+ * comma or point stands as typed and reads as no number ("12,5" clears the trip's km and amount,
+ * never 125 km).
  */
-export function NumberCell({ value, onChanged, fieldKey, label, disabled }: { value: number | null; onChanged: (v: number | null) => void; fieldKey: string; label: string; disabled?: boolean }) {
+export function NumberCell({ value, onChanged, fieldKey, label, disabled, decimales = false }: { value: number | null; onChanged: (v: number | null) => void; fieldKey: string; label: string; disabled?: boolean; decimales?: boolean }) {
   const [text, setText] = useState(value === null ? '' : String(value))
   if (parseChiffres(text) !== value) {
     const next = value === null ? '' : String(value)
@@ -63,7 +65,7 @@ export function NumberCell({ value, onChanged, fieldKey, label, disabled }: { va
       onChange={(e) => {
         // Only digits are taken: a letter or a sign, typed or pasted, leaves the field as it was.
         const typed = e.target.value.replace(/\s/g, '')
-        if (!/^\d*$/.test(typed)) return
+        if (!(decimales ? /^\d*([.,]\d*)?$/ : /^\d*$/).test(typed)) return
         setText(typed)
         onChanged(parseChiffres(typed))
       }}
@@ -258,7 +260,7 @@ export function SectionDeplacements(p: SectionDeplacementsProps) {
                       <ChoixCell label={`Type activité ${n}`} value={d.typeActivite} options={p.typesActivite} onChanged={(v) => change(d.copyWith({ typeActivite: v }))} testId={`activite-${i}`} />
                     </td>
                     <td>
-                      <NumberCell label={`Km ${n}`} fieldKey={`km-${i}`} value={d.kmParcourus} disabled={p.readOnly} onChanged={(v) => change(_computeMontant(d, v, p.tarifKm))} />
+                      <NumberCell label={`Km ${n}`} fieldKey={`km-${i}`} decimales value={d.kmParcourus} disabled={p.readOnly} onChanged={(v) => change(_computeMontant(d, v, p.tarifKm))} />
                     </td>
                     <td className="right amount-cell">{_da(_montant(d, p.tarifKm))}</td>
                     <td>

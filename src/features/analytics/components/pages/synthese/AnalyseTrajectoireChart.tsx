@@ -10,6 +10,10 @@ import { TrajectoireGeometrie } from '../../../pages/synthese/trajectoire-geomet
 import './synthese.css'
 
 const ACCENT = couleur(0xffb8600b)
+/** A press held this long without moving is a long press (the platform's usual delay). */
+const APPUI_LONG_MS = 500
+/** Farther than this before the delay, the finger drags instead. */
+const GLISSE_PX = 18
 
 export interface AnalyseTrajectoireChartProps {
   trajectoire: AnalyseTrajectoire
@@ -37,6 +41,22 @@ export function AnalyseTrajectoireChart(p: AnalyseTrajectoireChartProps) {
   const depuisPointeur = (e: PointerEvent<HTMLDivElement>) => {
     const r = e.currentTarget.getBoundingClientRect()
     choisir(geo.indexDepuisX(e.clientX - r.left + geo.gauche))
+  }
+  // A finger keeps its point when lifted; only a long press, held still, clears it at its end.
+  const appui = useRef<{ t: number; x: number; y: number; long: boolean } | null>(null)
+  const pose = (e: PointerEvent<HTMLDivElement>) => {
+    appui.current = e.pointerType === 'mouse' ? null : { t: performance.now(), x: e.clientX, y: e.clientY, long: true }
+    depuisPointeur(e)
+  }
+  const bouge = (e: PointerEvent<HTMLDivElement>) => {
+    const a = appui.current
+    if (a !== null && a.long && performance.now() - a.t < APPUI_LONG_MS && Math.hypot(e.clientX - a.x, e.clientY - a.y) > GLISSE_PX) a.long = false
+    depuisPointeur(e)
+  }
+  const leve = (e: PointerEvent<HTMLDivElement>) => {
+    const a = appui.current
+    appui.current = null
+    if (e.pointerType !== 'mouse' && a !== null && a.long && performance.now() - a.t >= APPUI_LONG_MS) choisir(null)
   }
 
   if (geo.n === 0) return <div ref={boite} className="traj-boite" />
@@ -89,15 +109,15 @@ export function AnalyseTrajectoireChart(p: AnalyseTrajectoireChartProps) {
         className="traj-bande"
         data-testid="traj-bande"
         style={{ left: geo.gauche, width: geo.pw, height: p.compact ? H : H - geo.bas + 8 }}
-        onPointerMove={depuisPointeur}
-        onPointerDown={depuisPointeur}
+        onPointerMove={bouge}
+        onPointerDown={pose}
         onPointerLeave={(e) => {
           if (e.pointerType === 'mouse') choisir(null)
         }}
-        onPointerUp={(e) => {
-          if (e.pointerType !== 'mouse') choisir(null)
+        onPointerUp={leve}
+        onPointerCancel={() => {
+          appui.current = null
         }}
-        onPointerCancel={() => choisir(null)}
       />
       {i === null || point === undefined || point === null ? null : (
         <>
