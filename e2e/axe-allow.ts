@@ -193,5 +193,10 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.tk-chip, .tk-pill, .tk-stat-value, .tk-statut-texte',
     colour: 'tickets, status and priority texts: "the text in the status colour on a rounded tint of that colour" and the stat values "in the accent colour" (Open 0xFFF59E0B, In Progress 0xFF3B82F6, Resolved 0xFF10B981; Critical 0xFFEF4444, High 0xFFF97316, Medium 0xFFEAB308, Low 0xFF22C55E)',
+  },  {
+    rule: 'color-contrast',
+    selector: '.tk-help',
+    colour: 'ticket page, help card: "an orange card with the title "Besoin d\'aide ?" (white), the text … (white at 90 % opacity) and a full-width enabled button "Contacter Admin" (white fill, orange bold text)", the page\'s orange 0xFFFF8C00',
   },
+
 ]
