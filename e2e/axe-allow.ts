@@ -133,7 +133,12 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.sqc-badge',
     colour: 'survey answer form, the type pill in "Material palette shades 100 and 700" (#FFECB3 / #FFA000 amber, #FFE0B2 / #F57C00 orange, …)',
+  },  {
+    rule: 'color-contrast',
+    selector: '.eqf-choice',
+    colour: 'survey inside a visit, type "9": "one radio tile per choice … the tile whose choice equals the answer is selected and its label bold and black, the others normal and grey" (grey 0xFF9E9E9E on white)',
   },
+
   {
     rule: 'color-contrast',
     selector: '.fcs-classic-legend',
