@@ -11,6 +11,7 @@ import { VdConfig } from '@/data/direct-sales'
 import { runInAction } from 'mobx'
 import { controlesAffiches, showConfirmationSheet } from './sheets/ConfirmationSheet'
 import { showModeleSheet } from './sheets/ModeleSheet'
+import { showPackPromoSheet } from './sheets/PackPromoSheet'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { CatalogueStep } from './steps/CatalogueStep'
 import { CompleterStep } from './steps/CompleterStep'
@@ -138,6 +139,59 @@ describe('template sheet', () => {
     }
     await sheet.getByRole('button', { name: 'Annuler' }).click()
     expect(await fermee).toBe(false)
+    await page.viewport(414, 896)
+  })
+})
+
+describe('tablet dialogs', () => {
+  const boite = (e: Element) => e.getBoundingClientRect()
+  const fermer = async (nom: string) => {
+    await page.getByRole('dialog', { name: nom }).getByRole('button', { name: /^(Annuler|Corriger)$/ }).click()
+  }
+
+  it.each([
+    ['Modèle de commande', 300],
+    ['Pack promotionnel', 380],
+  ])('%s: its list column %i wide, 14 from the rest, each scrolling on its own', async (nom, largeur) => {
+    const db = await DatabaseHelper.instance.database()
+    for (let i = 1; i <= 40; i++) await db.insert('modeles_commande', { id: `M${i}`, nom: `Assortiment ${String(i).padStart(2, '0')}`, description: '', lignes: JSON.stringify([{ code: 'P002', quantite: 3 }]) })
+    const c = await controleur()
+    await page.viewport(1280, 800)
+    void (nom === 'Pack promotionnel' ? showPackPromoSheet(c, true) : showModeleSheet(c, true, () => undefined))
+    const sheet = page.getByRole('dialog', { name: nom })
+    await expect.element(sheet.getByText(nom === 'Pack promotionnel' ? 'Aucun pack promotionnel valide à cette date.' : 'Assortiment 40')).toBeInTheDocument()
+    const rangee = sheet.element().querySelector('.oe-sheet-colonnes') as HTMLElement
+    const [gauche, droite] = Array.from(rangee.children)
+    if (gauche === undefined || droite === undefined) throw new Error('deux colonnes')
+    expect([Math.round(boite(gauche).width), Math.round(boite(droite).left - boite(gauche).right)]).toEqual([largeur, 14])
+    expect([getComputedStyle(gauche).overflowY, getComputedStyle(droite).overflowY]).toEqual(['auto', 'auto'])
+    if (nom === 'Modèle de commande') {
+      // Forty templates overflow the list alone: the row itself does not scroll.
+      expect(gauche.scrollHeight).toBeGreaterThan(gauche.clientHeight)
+      expect(rangee.scrollHeight).toBe(rangee.clientHeight)
+      expect(droite.scrollTop).toBe(0)
+    }
+    await fermer(nom)
+    await page.viewport(414, 896)
+  })
+
+  it.each([
+    [16, 300],
+    [20, 375],
+    [24, 400],
+    [14, 300],
+  ])('confirmation: at a %ipx text size the recap is %i wide, at the right of the checks and as high', async (px, largeur) => {
+    const c = await controleur()
+    await page.viewport(1280, 800)
+    document.documentElement.style.fontSize = `${px}px`
+    void showConfirmationSheet(c, true)
+    const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
+    await expect.element(sheet.getByText('Récapitulatif')).toBeVisible()
+    const recap = sheet.element().querySelector('.oe-recap') as HTMLElement
+    const controles = recap.previousElementSibling as HTMLElement
+    expect([Math.round(boite(recap).width), boite(recap).left >= boite(controles).right, Math.round(boite(recap).height) === Math.round(boite(controles).height)]).toEqual([largeur, true, true])
+    await fermer('Confirmer la commande')
+    document.documentElement.style.fontSize = ''
     await page.viewport(414, 896)
   })
 })
