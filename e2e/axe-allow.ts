@@ -93,7 +93,12 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.saisie-date-placeholder, .saisie-select-vide',
     colour: 'entry form kit: "placeholder and hint text 9AA0AD", the date field\'s and the select\'s "placeholder … in 9AA0AD"',
+  },  {
+    rule: 'color-contrast',
+    selector: '.saisie-palier',
+    colour: 'direct-sale payment-tier chip, empty basket: "`neutre` (empty basket) … payments, F3F4F6, 6B7280", "icon and text in the same colour"',
   },
+
   {
     rule: 'color-contrast',
     selector: '.ug-pill, .ug-chip, .ug-pending, .ug-count-pill, .ug-dash',
