@@ -118,7 +118,17 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.af-bar-table',
     colour: 'invoice entry, table layout: "the app\'s orange accent (#FFAF3B) as background, white title "Ajouter une facture", white back arrow"',
+  },  {
+    rule: 'color-contrast',
+    selector: '.af-btn-off, .ffac-btn-lecture',
+    colour: 'invoice entry and invoice sheet, the save button when it cannot save: "grey (#E7E9F0) with grey text (#9AA0AD)"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.lfac-badge, .lfac-chip-on, .lfac-tile-hl',
+    colour: 'invoices screen, tablet: the status badge "background is the status colour at 12 % opacity … the status label in the status colour" (#15925A, #C77916, #6A7180, #FFAF3B), the active filter chip "orange fill, white text", the "Total HT" tile "highlighted (orange tile, white text)"',
+  },
+
   {
     rule: 'color-contrast',
     selector: '[data-testid="enc-valider"], [data-testid="enc-terminer"]',
