@@ -118,7 +118,7 @@ for (const [name, viewport] of SIZES) {
       // Its own status picked again is sent all the same; then "Resolved" from the row, then deleted.
       const puts = () => standIn.requests.filter((r) => r.method === 'PUT' && r.path === `/api/v2/e-tickets/${id}/status`).length
       const current = String(created?.status)
-      await expect(row.getByTestId('ticket-row-status-menu')).toHaveText(current)
+      await expect(row.getByTestId('ticket-row-status-menu').locator('.tk-menu-value')).toHaveText(current)
       await row.getByTestId('ticket-row-status-menu').click()
       await page.getByRole('menuitemradio', { name: current, exact: true }).click()
       await expect.poll(puts).toBe(1)

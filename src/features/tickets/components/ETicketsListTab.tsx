@@ -53,7 +53,6 @@ function RowStatusMenu({ label, current, onPick }: { label: string; current: str
       <button
         type="button"
         className="tk-select tk-menu-button"
-        aria-label={label}
         aria-haspopup="menu"
         aria-expanded={place !== null}
         aria-controls={place === null ? undefined : menuId}
@@ -65,6 +64,7 @@ function RowStatusMenu({ label, current, onPick }: { label: string; current: str
           setPlace((p) => (p === null ? { top: r.bottom + 4, left: Math.max(8, Math.min(r.left, window.innerWidth - 168)) } : null))
         }}
       >
+        <span className="visually-hidden">{`${label} : `}</span>
         <span className="tk-menu-value">{current ?? ''}</span>
         <IonIcon icon={chevronDownOutline} aria-hidden="true" />
       </button>

@@ -52,7 +52,7 @@ describe('the list and SLA tabs', () => {
     const closed = page.getByTestId('ticket-row').filter({ hasText: 'Fermé en retard' })
     await expect.element(closed.getByTestId('ticket-row-sla')).toHaveClass(/tk-overdue/)
     await expect.element(closed.getByTestId('ticket-row-status-menu')).toHaveAttribute('data-value', '')
-    await expect.element(closed.getByTestId('ticket-row-status-menu')).toHaveTextContent('')
+    expect(closed.getByTestId('ticket-row-status-menu').element().querySelector('.tk-menu-value')?.textContent).toBe('')
     // The status text takes the status's colour: amber for "Open", the grey of an unknown one.
     const ouvert = page.getByTestId('ticket-row').filter({ hasText: 'Ouvert' })
     expect(getComputedStyle(ouvert.getByTestId('ticket-row-status').element()).color).toBe('rgb(245, 158, 11)')
@@ -71,7 +71,7 @@ describe('the list and SLA tabs', () => {
     const r = await render(<ETicketsListTab tickets={tickets} now={NOW} onStatusChange={(t, s) => sent.push([t.id, s])} onDelete={() => undefined} onCreate={() => undefined} onOpen={() => undefined} />)
     unmount = r.unmount
     const ouvert = page.getByTestId('ticket-row').filter({ hasText: 'Ouvert' })
-    await expect.element(ouvert.getByTestId('ticket-row-status-menu')).toHaveTextContent('Open')
+    await expect.element(ouvert.getByRole('button', { name: /^Statut de TKT-\S+ : Open$/ })).toBeVisible()
     await ouvert.getByTestId('ticket-row-status-menu').click()
     await expect.element(page.getByRole('menuitemradio', { name: 'Open' })).toHaveAttribute('aria-checked', 'true')
     await page.getByRole('menuitemradio', { name: picked }).click()
