@@ -137,9 +137,6 @@ for (const viewport of [
       await expect(sheet.getByTestId('confirmation-pastille')).toHaveText('Prêt à confirmer')
       await sheet.getByTestId('saisie.confirmation.ok').click()
       await expect(page.getByTestId('saisie.toast')).toHaveText('Confirmation en attente de synchronisation')
-      // Above the action bars: 16 from the sides, 84 from the bottom.
-      const boite = await page.getByTestId('saisie.toast').boundingBox()
-      expect([boite?.x, viewport.width - (boite?.x ?? 0) - (boite?.width ?? 0), viewport.height - (boite?.y ?? 0) - (boite?.height ?? 0)].map((v) => Math.round(v ?? -1))).toEqual([16, 16, 84])
       const [row] = await onDevice(page, "SELECT sync_state, action_demandee FROM commande WHERE num_pharmacie = 'P000303' AND created = 'mobile'")
       expect(row).toMatchObject({ sync_state: 'en_attente', action_demandee: 'confirmer' })
     })

@@ -193,8 +193,11 @@ test('a direct sale opened by its address, then reopened pending and put back to
   await page.getByTestId('kit-alert').getByRole('button', { name: 'Repasser en brouillon' }).click()
   await expect(page.getByText('Le bon redevient un brouillon : vous pouvez le modifier.')).toBeVisible()
   await expect(ro.getByTestId('saisie.etape')).toHaveText('Étape 3 / 4')
-  expect(await actions()).toEqual(['statut-chip', 'commande-discussion-button', 'saisie.etape'])
+  expect(await actions()).toEqual(['commande-discussion-button', 'saisie.etape'])
   await expect(ro.getByTestId('saisie.panier.ajouter')).toBeVisible()
+  await ro.getByTestId('saisie.panier.completer').click()
+  await expect(ro.getByTestId('saisie.etape')).toHaveText('Étape 4 / 4')
+  expect(await actions()).toEqual(['statut-chip', 'commande-discussion-button', 'saisie.etape'])
 })
 
 test("a pharmacy visit's \"Créer une commande\" opens the entry on the visited pharmacy, and leaving saves the draft", async ({ page }) => {

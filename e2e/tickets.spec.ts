@@ -194,7 +194,7 @@ test.describe('on a phone', () => {
       ['Resolved', 'rgb(16, 185, 129)', ...none],
       ['Closed', 'rgb(111, 118, 126)', '"✓"', 'rgb(255, 175, 59)'],
     ])
-    await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Closed', exact: true })).toHaveAttribute('aria-current', 'true')
+    await expect(page.locator('ion-action-sheet').getByRole('button', { name: /^Closed/ })).toHaveAttribute('aria-current', 'true')
     await expectAccessible(page, 'ticket status sheet')
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Open', exact: true }).click()
     await expect(sheet.getByTestId('ticket-v1-history').locator('li')).toHaveCount(4)

@@ -12,6 +12,8 @@ import { runInAction } from 'mobx'
 import { controlesAffiches, showConfirmationSheet } from './sheets/ConfirmationSheet'
 import { showModeleSheet } from './sheets/ModeleSheet'
 import { showPackPromoSheet } from './sheets/PackPromoSheet'
+import { IonApp } from '@ionic/react'
+import { SaisieCommandeFlow } from './SaisieCommandeFlow'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { CatalogueStep } from './steps/CatalogueStep'
 import { CompleterStep } from './steps/CompleterStep'
@@ -139,6 +141,68 @@ describe('template sheet', () => {
     }
     await sheet.getByRole('button', { name: 'Annuler' }).click()
     expect(await fermee).toBe(false)
+    await page.viewport(414, 896)
+  })
+})
+
+describe('the flow on a tablet', () => {
+  it.each([
+    [1280, 800],
+    [1024, 768],
+  ])('at %i × %i a toast keeps 16 from the sides and 84 from the bottom, above the action bar', async (largeur, hauteur) => {
+    await page.viewport(largeur, hauteur)
+    const screen = await render(
+      <IonApp>
+        <SaisieCommandeFlow auth={{ userId: 'U1', userName: 'Nadia', profileId: 'VM' }} params={{ origine: 'commande_list' }} compteInitial={null} onFermer={() => undefined} demander={() => Promise.resolve(false)} livraisonVisible={false} synchroniser={() => undefined} />
+      </IonApp>,
+    )
+    unmount = () => screen.unmount()
+    await page.getByTestId('saisie.enregistrer').click()
+    const toast = page.getByTestId('saisie.toast')
+    await expect.element(toast).toHaveTextContent("Choisissez un client avant d'enregistrer.")
+    const b = toast.element().getBoundingClientRect()
+    const barre = page.getByTestId('saisie.enregistrer').element().getBoundingClientRect()
+    expect([b.left, largeur - b.right, hauteur - b.bottom, b.bottom <= barre.top].map((v) => (typeof v === 'number' ? Math.round(v) : v))).toEqual([16, 16, 84, true])
+    await page.viewport(414, 896)
+  })
+})
+
+describe('the header of a reopened order', () => {
+  it.each([
+    // The phone's bar: the chips, then the discussion, the step last; the tablet's band: the step, then the discussion in its 40 box.
+    ['a phone', 390, 844, 'saisie.actions', ['commande-discussion-button', 'saisie.etape']],
+    ['a tablet', 1280, 800, 'saisie.tablette', ['saisie.etape', 'commande-discussion-button']],
+  ] as const)('on %s puts the discussion button in its place', async (_, largeur, hauteur, zone, ordre) => {
+    const c = await controleur()
+    const p = c.catalogue.produitDe('P002')
+    if (p === null) throw new Error('P002')
+    c.panier.ajouterProduit(p, 3)
+    expect(await c.brouillon.sauvegarder()).toBe(true)
+    const uuid = c.draft?.clientUuid ?? ''
+    await page.viewport(largeur, hauteur)
+    const screen = await render(
+      <IonApp>
+        <SaisieCommandeFlow
+          auth={{ userId: 'U1', userName: 'Nadia', profileId: 'VM' }}
+          params={{ origine: 'commande_list', clientUuid: uuid }}
+          compteInitial={null}
+          onFermer={() => undefined}
+          demander={() => Promise.resolve(false)}
+          livraisonVisible={false}
+          synchroniser={() => undefined}
+          discussion={{ auth: { token: null, profileId: 'VM' }, visibility: { isActionVisible: () => true } }}
+        />
+      </IonApp>,
+    )
+    unmount = () => screen.unmount()
+    const bouton = page.getByTestId('commande-discussion-button')
+    await expect.element(bouton).toBeVisible()
+    const vus = Array.from(page.getByTestId(zone).element().querySelectorAll('[data-testid]'), (e) => e.getAttribute('data-testid')).filter((t) => t === 'commande-discussion-button' || t === 'saisie.etape')
+    expect(vus).toEqual(ordre)
+    if (largeur >= 840) {
+      const boite = bouton.element().closest('[data-testid="saisie.discussion.boite"]')?.getBoundingClientRect()
+      expect([boite?.width, boite?.height]).toEqual([40, 40])
+    }
     await page.viewport(414, 896)
   })
 })
