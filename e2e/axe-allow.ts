@@ -93,7 +93,12 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.saisie-date-placeholder, .saisie-select-vide',
     colour: 'entry form kit: "placeholder and hint text 9AA0AD", the date field\'s and the select\'s "placeholder … in 9AA0AD"',
+  },  {
+    rule: 'color-contrast',
+    selector: '.saisie-palier',
+    colour: 'direct-sale payment-tier chip, empty basket: "`neutre` (empty basket) … payments, F3F4F6, 6B7280", "icon and text in the same colour"',
   },
+
   {
     rule: 'color-contrast',
     selector: '.ug-pill, .ug-chip, .ug-pending, .ug-count-pill, .ug-dash',
@@ -113,7 +118,17 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.af-bar-table',
     colour: 'invoice entry, table layout: "the app\'s orange accent (#FFAF3B) as background, white title "Ajouter une facture", white back arrow"',
+  },  {
+    rule: 'color-contrast',
+    selector: '.af-btn-off, .ffac-btn-lecture',
+    colour: 'invoice entry and invoice sheet, the save button when it cannot save: "grey (#E7E9F0) with grey text (#9AA0AD)"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.lfac-badge, .lfac-chip-on, .lfac-tile-hl',
+    colour: 'invoices screen, tablet: the status badge "background is the status colour at 12 % opacity … the status label in the status colour" (#15925A, #C77916, #6A7180, #FFAF3B), the active filter chip "orange fill, white text", the "Total HT" tile "highlighted (orange tile, white text)"',
+  },
+
   {
     rule: 'color-contrast',
     selector: '[data-testid="enc-valider"], [data-testid="enc-terminer"]',
@@ -133,7 +148,12 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.sqc-badge',
     colour: 'survey answer form, the type pill in "Material palette shades 100 and 700" (#FFECB3 / #FFA000 amber, #FFE0B2 / #F57C00 orange, …)',
+  },  {
+    rule: 'color-contrast',
+    selector: '.eqf-choice',
+    colour: 'survey inside a visit, type "9": "one radio tile per choice … the tile whose choice equals the answer is selected and its label bold and black, the others normal and grey" (grey 0xFF9E9E9E on white)',
   },
+
   {
     rule: 'color-contrast',
     selector: '.fcs-classic-legend',
@@ -193,6 +213,10 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.tk-chip, .tk-pill, .tk-stat-value, .tk-statut-texte',
     colour: 'tickets, status and priority texts: "the text in the status colour on a rounded tint of that colour" and the stat values "in the accent colour" (Open 0xFFF59E0B, In Progress 0xFF3B82F6, Resolved 0xFF10B981; Critical 0xFFEF4444, High 0xFFF97316, Medium 0xFFEAB308, Low 0xFF22C55E)',
+  },  {
+    rule: 'color-contrast',
+    selector: '.tk-help',
+    colour: 'ticket page, help card: "an orange card with the title "Besoin d\'aide ?" (white), the text … (white at 90 % opacity) and a full-width enabled button "Contacter Admin" (white fill, orange bold text)", the page\'s orange 0xFFFF8C00',
   },
   {
     rule: 'color-contrast',
@@ -244,4 +268,5 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.flsm-tile, .flsm-fiche [data-testid="fiche-type-mode"], .flsm-fiche .fc-total-row.last',
     colour: 'compact order sheet: the tiles "Confirmer" and "Bons de livraison" "white on 0xFFFFAF3B"; "an amber chip (0xFFC77D0A on 0xFFFFF3E0)" for the order type and mode; the totals\' last row "its label and value in bold orange" (0xFFFFAF3B)',
   },
+
 ]

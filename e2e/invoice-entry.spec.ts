@@ -48,6 +48,8 @@ for (const [name, viewport] of SIZES) {
       await expect(screen.getByLabel('Quantité Cardiopril 5 mg')).toHaveValue('6')
       await expect(screen.getByTestId('facture-closed-banner')).toHaveCount(0)
       await expectAccessible(page, `invoice entry, ${name}`)
+      // Without a number the save button cannot save: grey, with grey text.
+      if (compact) await expect(screen.getByRole('button', { name: 'Enregistrer la facture', exact: true })).toHaveCSS('color', 'rgb(154, 160, 173)')
       await screen.getByTestId('facture-numero').fill('FA-77')
       await screen.getByTestId('facture-date').fill(jour(1))
       if (compact) {

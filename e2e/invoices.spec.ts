@@ -150,6 +150,9 @@ for (const [name, viewport] of SIZES) {
       await expect(sheet.getByTestId('fiche-lecture-seule')).toContainText('Lecture seule')
       await expect(sheet.getByTestId('fiche-lecture-seule')).toContainText('de modification de facture')
       await expectAccessible(page, `read-only invoice sheet, ${name}`)
+      // The button that cannot save: grey, with grey text.
+      await expect(sheet.getByRole('button', { name: 'Lecture seule' })).toHaveCSS('color', 'rgb(154, 160, 173)')
+      await expect(sheet.getByRole('button', { name: 'Lecture seule' })).toHaveCSS('background-color', 'rgb(231, 233, 240)')
       if (phone) {
         await expect(sheet.getByRole('button', { name: 'Retour', exact: true }).last()).toBeVisible()
         await sheet.getByRole('button', { name: 'Lecture seule' }).click()

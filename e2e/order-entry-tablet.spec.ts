@@ -110,6 +110,10 @@ for (const viewport of [
       await s.getByTestId('saisie.onglet.0').click()
       await s.getByTestId('saisie.catalogue.pack').click()
       const pack = page.getByRole('dialog', { name: 'Pack promotionnel' })
+      // The pack list in its own scrolling column, 380 wide, 14 from the simulation's.
+      await expect(pack.getByTestId('saisie.pack.appliquer')).toBeEnabled()
+      const colonnes = await pack.locator('.oe-sheet-colonnes > *').evaluateAll((cs) => cs.map((e) => [Math.round(e.getBoundingClientRect().width), Math.round(e.getBoundingClientRect().left), getComputedStyle(e).overflowY]))
+      expect([colonnes[0]?.[0], Number(colonnes[1]?.[1]) - Number(colonnes[0]?.[1]) - Number(colonnes[0]?.[0]), colonnes.map((c) => c[2])]).toEqual([380, 14, ['auto', 'auto']])
       await pack.getByTestId('saisie.pack.appliquer').click()
       await expect(pack).toHaveCount(0)
       await s.getByTestId('saisie.onglet.1').click()
@@ -128,6 +132,8 @@ for (const viewport of [
       const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
       await expect(sheet).toBeVisible()
       await expectAccessible(page, 'tablet confirmation')
+      // The recap at the checks' right, 300 wide at the default text size.
+      expect(Math.round((await sheet.locator('.oe-recap').boundingBox())?.width ?? 0)).toBe(300)
       await expect(sheet.getByTestId('confirmation-pastille')).toHaveText('Prêt à confirmer')
       await sheet.getByTestId('saisie.confirmation.ok').click()
       await expect(page.getByTestId('saisie.toast')).toHaveText('Confirmation en attente de synchronisation')
@@ -168,6 +174,13 @@ test.describe('1280 × 800, direct sale and account sheet', () => {
     await expect(s.getByTestId('saisie.catalogue.modele')).toHaveCount(0)
     await expectNoSidewaysScroll(page)
     await expectAccessible(page, 'tablet direct sale')
+    // The empty basket's tier chip, in its grey: 13 under the grid, 12 on the summary.
+    const palier = async () =>
+      s.getByTestId('vd.palier.indicateur').filter({ visible: true }).evaluate((e) => [(e.textContent ?? '').startsWith('Panier vide'), getComputedStyle(e).color, getComputedStyle(e).backgroundColor, getComputedStyle(e.querySelector('.saisie-palier-texte') as Element).fontSize])
+    expect(await palier()).toEqual([true, 'rgb(107, 114, 128)', 'rgb(243, 244, 246)', '13px'])
+    await s.getByTestId('saisie.onglet.1').click()
+    expect(await palier()).toEqual([true, 'rgb(107, 114, 128)', 'rgb(243, 244, 246)', '12px'])
+    await expectAccessible(page, 'tablet direct sale, summary')
   })
 
   test("a professional's sheet offers a new order with the client fixed, the rotation capture and the out-of-sector chip", async ({ page }) => {

@@ -182,12 +182,22 @@ test('a direct sale opened by its address, then reopened pending and put back to
   await expect(ro.getByTestId('saisie.panier.ajouter')).toHaveCount(0)
   // A sale the server does not know yet: its discussion waits for the synchronisation.
   await expect(ro.getByRole('button', { name: 'Discussion disponible après synchronisation' })).toBeVisible()
+  // The bar's actions: the discussion button, then the read-only chip last.
+  const actions = () =>
+    ro.getByTestId('saisie.actions').evaluate((bar) =>
+      Array.from(bar.querySelectorAll('[data-testid]'), (e) => e.getAttribute('data-testid') ?? '').filter((t) => ['hors-secteur-chip', 'statut-chip', 'commande-discussion-button', 'saisie.etape', 'saisie.lecture_seule'].includes(t)),
+    )
+  expect(await actions()).toEqual(['commande-discussion-button', 'saisie.lecture_seule'])
   await expectAccessible(page, 'pending sale, read-only basket')
   await ro.getByTestId('saisie.annuler_confirmation').click()
   await page.getByTestId('kit-alert').getByRole('button', { name: 'Repasser en brouillon' }).click()
   await expect(page.getByText('Le bon redevient un brouillon : vous pouvez le modifier.')).toBeVisible()
   await expect(ro.getByTestId('saisie.etape')).toHaveText('Étape 3 / 4')
+  expect(await actions()).toEqual(['commande-discussion-button', 'saisie.etape'])
   await expect(ro.getByTestId('saisie.panier.ajouter')).toBeVisible()
+  await ro.getByTestId('saisie.panier.completer').click()
+  await expect(ro.getByTestId('saisie.etape')).toHaveText('Étape 4 / 4')
+  expect(await actions()).toEqual(['statut-chip', 'commande-discussion-button', 'saisie.etape'])
 })
 
 test("a pharmacy visit's \"Créer une commande\" opens the entry on the visited pharmacy, and leaving saves the draft", async ({ page }) => {

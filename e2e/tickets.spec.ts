@@ -89,7 +89,20 @@ for (const [name, viewport] of SIZES) {
       await expect(page.getByText('Échec de l’envoi. Vérifiez l’API POST …/e-tickets/{id}/attachments')).toBeVisible()
       await expect(detail.getByTestId('ticket-attachments')).toContainText('Pièces jointes (2)')
       await expect(page.locator('ion-loading')).toBeHidden()
+      // The help card in white on orange; the history's markers on one line.
+      const help = detail.getByTestId('ticket-help')
+      expect(await help.evaluate((e) => [getComputedStyle(e.querySelector('h2') as Element).color, getComputedStyle(e.querySelector('p') as Element).color, getComputedStyle(e.querySelector('ion-button') as Element).getPropertyValue('--background').trim(), getComputedStyle(e.querySelector('ion-button') as Element).getPropertyValue('--color').trim()])).toEqual(['rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.9)', '#fff', '#ff8c00'])
+      const line = await detail.getByTestId('ticket-history-timeline').evaluate((ol) => {
+        const l = getComputedStyle(ol, '::before')
+        const m = ol.querySelector('.tk-marker')?.getBoundingClientRect()
+        return [l.content, l.width, ol.getBoundingClientRect().left + parseFloat(l.left) + 1 - ((m?.left ?? 0) + (m?.width ?? 0) / 2)]
+      })
+      expect(line).toEqual(['""', '2px', 0])
+      // The five sources, each with its icon.
       await detail.getByTestId('ticket-attachments-add').click()
+      const sources = await page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)').evaluateAll((bs) => bs.map((b) => [b.textContent, (b.querySelector('.action-sheet-icon') as unknown as { icon?: string } | null)?.icon ?? null]))
+      expect(sources.map(([text, icon]) => [text, typeof icon === 'string' && icon.startsWith('data:image/svg+xml')])).toEqual([['Caméra', true], ['Galerie — plusieurs photos', true], ['Galerie — une photo', true], ['Vidéo', true], ['Fichiers', true]])
+      expect(new Set(sources.map(([, icon]) => icon)).size).toBe(5)
       await pickFrom(page, 'Galerie — une photo', [png('troisieme.png')])
       await expect(page.getByText('Pièce(s) jointe(s) ajoutée(s)')).toBeVisible()
       await expect(detail.getByTestId('ticket-attachments')).toContainText('Pièces jointes (3)')
@@ -102,8 +115,16 @@ for (const [name, viewport] of SIZES) {
       await expect.poll(lists).toBeGreaterThan(before)
       await expect(row).toBeVisible()
 
-      // "Resolved" from the row, then deleted.
-      await row.getByTestId('ticket-row-status-menu').selectOption('Resolved')
+      // Its own status picked again is sent all the same; then "Resolved" from the row, then deleted.
+      const puts = () => standIn.requests.filter((r) => r.method === 'PUT' && r.path === `/api/v2/e-tickets/${id}/status`).length
+      const current = String(created?.status)
+      await expect(row.getByTestId('ticket-row-status-menu').locator('.tk-menu-value')).toHaveText(current)
+      await row.getByTestId('ticket-row-status-menu').click()
+      await page.getByRole('menuitemradio', { name: current, exact: true }).click()
+      await expect.poll(puts).toBe(1)
+      await expect(row.getByTestId('ticket-row-status')).toHaveText(current)
+      await row.getByTestId('ticket-row-status-menu').click()
+      await page.getByRole('menuitemradio', { name: 'Resolved', exact: true }).click()
       await expect(row.getByTestId('ticket-row-status')).toHaveText('Resolved')
       await row.getByTestId('ticket-row-delete').click()
       const alert = page.getByTestId('kit-alert')
@@ -149,7 +170,32 @@ test.describe('on a phone', () => {
     await expect(sheet.getByTestId('ticket-v1-info')).toContainText('03/11/2026 14:20')
     await expect(sheet.getByTestId('ticket-v1-history').locator('li')).toHaveCount(3)
     await expectAccessible(page, 'ticket sheet')
+    // Each dot but the last has its line down to the next.
+    const rail = await sheet.getByTestId('ticket-v1-history').locator('li').evaluateAll((rows) =>
+      rows.map((li) => {
+        const link = li.querySelector('[data-testid="ticket-v1-history-link"]')
+        const dot = li.querySelector('[data-testid="ticket-v1-history-dot"]')?.getBoundingClientRect()
+        const next = li.nextElementSibling?.querySelector('[data-testid="ticket-v1-history-dot"]')?.getBoundingClientRect()
+        if (link === null) return null
+        const r = link.getBoundingClientRect()
+        return [Math.round(r.width), getComputedStyle(link).backgroundColor, Math.round(r.top) === Math.round(dot?.bottom ?? -1), Math.round(r.bottom) === Math.round(next?.top ?? -1)]
+      }),
+    )
+    expect(rail).toEqual([[2, 'rgba(128, 128, 128, 0.2)', true, true], [2, 'rgba(128, 128, 128, 0.2)', true, true], null])
     await sheet.getByTestId('ticket-v1-status').click()
+    // A circle in each status's colour; the amber check after the current one, "Closed".
+    const entries = await page.locator('ion-action-sheet .tk-status-entry').evaluateAll((es) =>
+      es.map((e) => [e.textContent, getComputedStyle(e.querySelector('.action-sheet-icon') as Element).color, getComputedStyle(e.querySelector('.action-sheet-button-inner') as Element, '::after').content, getComputedStyle(e.querySelector('.action-sheet-button-inner') as Element, '::after').color]),
+    )
+    const none = ['none', 'rgb(0, 0, 0)']
+    expect(entries.map(([text, circle, check, colour]) => [text, circle, ...(check === 'none' ? none : [check, colour])])).toEqual([
+      ['Open', 'rgb(245, 158, 11)', ...none],
+      ['In Progress', 'rgb(59, 130, 246)', ...none],
+      ['Resolved', 'rgb(16, 185, 129)', ...none],
+      ['Closed', 'rgb(111, 118, 126)', '"✓"', 'rgb(255, 175, 59)'],
+    ])
+    await expect(page.locator('ion-action-sheet').getByRole('button', { name: /^Closed/ })).toHaveAttribute('aria-current', 'true')
+    await expectAccessible(page, 'ticket status sheet')
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Open', exact: true }).click()
     await expect(sheet.getByTestId('ticket-v1-history').locator('li')).toHaveCount(4)
     expect(ticketsTestApi(standIn).tickets('delegue@demo.test').find((t) => t.id === 38)?.status).toBe('Open')

@@ -334,13 +334,14 @@ describe('totals and tier', () => {
   })
 
   it.each([
-    [new VdIndicateurPalier('Aucun palier pour 3 boîtes', true, false), 'rgb(254, 242, 242)'],
-    [new VdIndicateurPalier('Panier vide', false, true), 'rgb(243, 244, 246)'],
-    [new VdIndicateurPalier('Au panier : 3 boîtes → comptant', false, false), 'rgb(224, 242, 254)'],
-  ])('the tier chip of %o has its fill', async (ind, fond) => {
+    [new VdIndicateurPalier('Aucun palier pour 3 boîtes', true, false), 'rgb(254, 242, 242)', 'rgb(185, 28, 28)'],
+    [new VdIndicateurPalier('Panier vide', false, true), 'rgb(243, 244, 246)', 'rgb(107, 114, 128)'],
+    [new VdIndicateurPalier('Au panier : 3 boîtes → comptant', false, false), 'rgb(224, 242, 254)', 'rgb(7, 89, 133)'],
+  ])('the tier chip of %o has its fill, and its text and icon in one colour', async (ind, fond, couleur) => {
     await show(<PalierIndicateurChip indicateur={ind} taille={13} />)
     const chip = page.getByTestId('vd.palier.indicateur')
     await expect.element(chip).toHaveTextContent(ind.texte)
-    expect(getComputedStyle(chip.element()).backgroundColor).toBe(fond)
+    const icon = chip.element().querySelector('ion-icon') as Element
+    expect([getComputedStyle(chip.element()).backgroundColor, getComputedStyle(chip.element()).color, getComputedStyle(icon).color]).toEqual([fond, couleur, couleur])
   })
 })

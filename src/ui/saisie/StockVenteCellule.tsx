@@ -122,7 +122,7 @@ export function PackMinBadge({ quantite }: { quantite: number }) {
 }
 
 export function PalierIndicateurChip({ indicateur, taille }: { indicateur: VdIndicateurPalier; taille: number }) {
-  const [fond, couleur, icone] = indicateur.alerte ? ['#FEF2F2', '#B91C1C', alertCircleOutline] : indicateur.neutre ? ['#F3F4F6', '#4B5563', cashOutline] : ['#E0F2FE', '#075985', cashOutline]
+  const [fond, couleur, icone] = indicateur.alerte ? ['#FEF2F2', '#B91C1C', alertCircleOutline] : indicateur.neutre ? ['#F3F4F6', '#6B7280', cashOutline] : ['#E0F2FE', '#075985', cashOutline]
   return (
     <div className="saisie-palier" style={{ background: fond, color: couleur }} data-testid="vd.palier.indicateur">
       <IonIcon icon={icone} aria-hidden="true" style={{ fontSize: taille + 2, flex: 'none' }} />

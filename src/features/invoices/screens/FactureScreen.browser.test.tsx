@@ -3,7 +3,7 @@
 // scrolling reaches the last one, which still opens.
 import { IonApp } from '@ionic/react'
 import { IonReactMemoryRouter } from '@ionic/react-router'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DatabaseHelper } from '@/core/database/database-helper'
@@ -62,6 +62,54 @@ async function montrer(largeur: number, hauteur: number, ouvertes: string[]) {
 // The number of a row built: the card's hidden name, the master row's first line.
 const numero = (e: Element) => (e.querySelector('.visually-hidden, .lfac-row-num')?.textContent ?? '').replace('Facture', '').trim()
 const numeros = (selecteur: string) => [...document.querySelectorAll(selecteur)].map(numero)
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('FactureScreen, its look', () => {
+  it('on a phone the card action stands at the right of the status row', async () => {
+    await montrer(390, 844, [])
+    const carte = (await expect.poll(() => document.querySelector('[data-testid=facture-card]')).not.toBeNull(), document.querySelector('[data-testid=facture-card]') as HTMLElement)
+    const statut = (carte.querySelector('.lfac-card-top') as HTMLElement).getBoundingClientRect()
+    const action = (carte.querySelector('.lfac-card-action .lfac-btn') as HTMLElement).getBoundingClientRect()
+    const numero = (carte.querySelector('.lfac-pairs') as HTMLElement).getBoundingClientRect()
+    expect([action.top < statut.bottom && action.bottom > statut.top, action.bottom <= numero.top, Math.round(carte.getBoundingClientRect().right - action.right)]).toEqual([true, true, 12])
+  })
+
+  it('on a tablet: the badge in its status colour, the chosen chip and the "Total HT" tile in white on orange, and the way back up in one second', async () => {
+    await montrer(1280, 800, [])
+    await expect.poll(() => document.querySelector('.lfac-detail-num')?.textContent).toBe('FAC-L0')
+    const couleurs = (selecteur: string) => {
+      const e = document.querySelector(selecteur) as HTMLElement
+      return [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]
+    }
+    const couleur = (selecteur: string) => getComputedStyle(document.querySelector(selecteur) as Element).color
+    expect([couleurs('.lfac-detail .lfac-badge'), couleurs('.lfac-chip-on'), couleurs('.lfac-tile-hl')[1], couleur('.lfac-tile-hl .lfac-strip-label'), couleur('.lfac-tile-hl .lfac-tile-value')]).toEqual([
+      ['rgb(21, 146, 90)', 'rgba(21, 146, 90, 0.12)'],
+      ['rgb(255, 255, 255)', 'rgb(255, 175, 59)'],
+      'rgb(255, 175, 59)',
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+    ])
+    const liste = document.querySelector('[data-testid=factures-master]') as HTMLElement
+    liste.scrollTop = 3000
+    await expect.element(page.getByRole('button', { name: 'Remonter' })).toBeVisible()
+    const depart = liste.scrollTop
+    // The frames are run by hand at chosen times: half-way at half a second, at the top at one.
+    const images: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => (images.push(f), images.length))
+    await page.getByRole('button', { name: 'Remonter' }).click()
+    const image = (t: number) => images.shift()?.(t)
+    // Rows measured on the way may move the list by a few pixels: the pace itself is the helper's test.
+    image(10_000)
+    image(10_500)
+    expect(liste.scrollTop).toBeGreaterThan(depart * 0.4)
+    expect(liste.scrollTop).toBeLessThan(depart * 0.6)
+    image(11_000)
+    expect([liste.scrollTop, images.length]).toEqual([0, 0])
+  })
+})
 
 describe('FactureScreen over many invoices', () => {
   it.each([

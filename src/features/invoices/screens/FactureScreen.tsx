@@ -28,6 +28,7 @@ import type { CommandeFacturation, FactureRecord } from '@/data/invoices'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { useScreenSize } from '@/ui/responsive'
+import { scrollTopLinear } from '@/ui/linear-scroll'
 import { useContentScrollElement, VirtualList } from '@/ui/virtual-list'
 import {
   actionPhoto,
@@ -190,7 +191,8 @@ const PhoneCard = observer(function PhoneCard({ c, f, i, ouvrir, photo, voir }: 
           </div>
         </div>
       </div>
-      <div style={{ marginTop: 8 }}>
+      {/* The card's action, at the right of the status row. */}
+      <div className="lfac-card-action">
         <PhotoButton f={f} onPhoto={() => photo(f)} onVoir={() => voir(f)} joindre="" />
       </div>
       <button type="button" className="lfac-panel-head" aria-expanded={open} onClick={() => c.togglePanel(i)}>
@@ -233,7 +235,7 @@ const PhoneCard = observer(function PhoneCard({ c, f, i, ouvrir, photo, voir }: 
 function Badge({ statut }: { statut: string }) {
   const col = statutColor(statut)
   return (
-    <span className="lfac-badge" style={{ background: `${col}1F`, color: '#1f2937' }}>
+    <span className="lfac-badge" style={{ background: `${col}1F`, color: col }}>
       <span className="lfac-badge-dot" style={{ background: col }} aria-hidden="true" />
       {statutLabel(statut)}
     </span>
@@ -568,7 +570,7 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
             <span />
           )}
           {tablette && scrollTop && (
-            <button type="button" className="lfac-fab" aria-label="Remonter" onClick={() => listRef.current?.scrollTo({ top: 0, behavior: 'smooth' })}>
+            <button type="button" className="lfac-fab" aria-label="Remonter" onClick={() => listRef.current !== null && scrollTopLinear(listRef.current)}>
               <IonIcon icon={arrowUp} aria-hidden="true" />
             </button>
           )}

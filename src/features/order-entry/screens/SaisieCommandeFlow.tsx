@@ -202,7 +202,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
   }
 
   const snack = toast !== null && (
-    <div key={toast.cle} className={toast.erreur ? 'oe-snack oe-snack-erreur' : 'oe-snack'} role={toast.erreur ? 'alert' : 'status'} data-testid="saisie.toast">
+    <div key={toast.cle} className={`oe-snack${toast.erreur ? ' oe-snack-erreur' : ''}${tablette ? ' oe-snack-large' : ''}`} role={toast.erreur ? 'alert' : 'status'} data-testid="saisie.toast">
       {toast.texte}
     </div>
   )
@@ -240,11 +240,12 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
                   </IonButton>
                 </IonButtons>
                 <IonTitle className="oe-titre">{flow.titre}</IonTitle>
-                {boutonDiscussion !== null && <IonButtons slot="end">{boutonDiscussion}</IonButtons>}
               </IonToolbar>
-              <div className="oe-chips-barre">
+              {/* The bar's actions in order: out-of-sector chip, status chip, discussion, then the step. */}
+              <div className="oe-chips-barre" data-testid="saisie.actions">
                 {charge && c.clientHorsSecteur && <HorsSecteurChip compact />}
                 {charge && etape === 3 && d !== null && <StatutLibelleChip statut={d.statut} statutLibelle={d.statutLibelle} compact />}
+                {boutonDiscussion}
                 {ro ? <SaisieChip texte="Lecture seule" couleur="#17181D" fond="#F3F4F6" icone={lockClosedOutline} testId="saisie.lecture_seule" /> : <SaisieChip texte={flow.chipEtape} couleur="#17181D" fond="#FFF3E0" bordure="#FDE2B3" testId="saisie.etape" />}
               </div>
             </IonHeader>

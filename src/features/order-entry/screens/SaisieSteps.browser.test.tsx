@@ -11,6 +11,9 @@ import { VdConfig } from '@/data/direct-sales'
 import { runInAction } from 'mobx'
 import { controlesAffiches, showConfirmationSheet } from './sheets/ConfirmationSheet'
 import { showModeleSheet } from './sheets/ModeleSheet'
+import { showPackPromoSheet } from './sheets/PackPromoSheet'
+import { IonApp } from '@ionic/react'
+import { SaisieCommandeFlow } from './SaisieCommandeFlow'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { CatalogueStep } from './steps/CatalogueStep'
 import { CompleterStep } from './steps/CompleterStep'
@@ -138,6 +141,121 @@ describe('template sheet', () => {
     }
     await sheet.getByRole('button', { name: 'Annuler' }).click()
     expect(await fermee).toBe(false)
+    await page.viewport(414, 896)
+  })
+})
+
+describe('the flow on a tablet', () => {
+  it.each([
+    [1280, 800],
+    [1024, 768],
+  ])('at %i × %i a toast keeps 16 from the sides and 84 from the bottom, above the action bar', async (largeur, hauteur) => {
+    await page.viewport(largeur, hauteur)
+    const screen = await render(
+      <IonApp>
+        <SaisieCommandeFlow auth={{ userId: 'U1', userName: 'Nadia', profileId: 'VM' }} params={{ origine: 'commande_list' }} compteInitial={null} onFermer={() => undefined} demander={() => Promise.resolve(false)} livraisonVisible={false} synchroniser={() => undefined} />
+      </IonApp>,
+    )
+    unmount = () => screen.unmount()
+    await page.getByTestId('saisie.enregistrer').click()
+    const toast = page.getByTestId('saisie.toast')
+    await expect.element(toast).toHaveTextContent("Choisissez un client avant d'enregistrer.")
+    const b = toast.element().getBoundingClientRect()
+    const barre = page.getByTestId('saisie.enregistrer').element().getBoundingClientRect()
+    expect([b.left, largeur - b.right, hauteur - b.bottom, b.bottom <= barre.top].map((v) => (typeof v === 'number' ? Math.round(v) : v))).toEqual([16, 16, 84, true])
+    await page.viewport(414, 896)
+  })
+})
+
+describe('the header of a reopened order', () => {
+  it.each([
+    // The phone's bar: the chips, then the discussion, the step last; the tablet's band: the step, then the discussion in its 40 box.
+    ['a phone', 390, 844, 'saisie.actions', ['commande-discussion-button', 'saisie.etape']],
+    ['a tablet', 1280, 800, 'saisie.tablette', ['saisie.etape', 'commande-discussion-button']],
+  ] as const)('on %s puts the discussion button in its place', async (_, largeur, hauteur, zone, ordre) => {
+    const c = await controleur()
+    const p = c.catalogue.produitDe('P002')
+    if (p === null) throw new Error('P002')
+    c.panier.ajouterProduit(p, 3)
+    expect(await c.brouillon.sauvegarder()).toBe(true)
+    const uuid = c.draft?.clientUuid ?? ''
+    await page.viewport(largeur, hauteur)
+    const screen = await render(
+      <IonApp>
+        <SaisieCommandeFlow
+          auth={{ userId: 'U1', userName: 'Nadia', profileId: 'VM' }}
+          params={{ origine: 'commande_list', clientUuid: uuid }}
+          compteInitial={null}
+          onFermer={() => undefined}
+          demander={() => Promise.resolve(false)}
+          livraisonVisible={false}
+          synchroniser={() => undefined}
+          discussion={{ auth: { token: null, profileId: 'VM' }, visibility: { isActionVisible: () => true } }}
+        />
+      </IonApp>,
+    )
+    unmount = () => screen.unmount()
+    const bouton = page.getByTestId('commande-discussion-button')
+    await expect.element(bouton).toBeVisible()
+    const vus = Array.from(page.getByTestId(zone).element().querySelectorAll('[data-testid]'), (e) => e.getAttribute('data-testid')).filter((t) => t === 'commande-discussion-button' || t === 'saisie.etape')
+    expect(vus).toEqual(ordre)
+    if (largeur >= 840) {
+      const boite = bouton.element().closest('[data-testid="saisie.discussion.boite"]')?.getBoundingClientRect()
+      expect([boite?.width, boite?.height]).toEqual([40, 40])
+    }
+    await page.viewport(414, 896)
+  })
+})
+
+describe('tablet dialogs', () => {
+  const boite = (e: Element) => e.getBoundingClientRect()
+  const fermer = async (nom: string) => {
+    await page.getByRole('dialog', { name: nom }).getByRole('button', { name: /^(Annuler|Corriger)$/ }).click()
+  }
+
+  it.each([
+    ['Modèle de commande', 300],
+    ['Pack promotionnel', 380],
+  ])('%s: its list column %i wide, 14 from the rest, each scrolling on its own', async (nom, largeur) => {
+    const db = await DatabaseHelper.instance.database()
+    for (let i = 1; i <= 40; i++) await db.insert('modeles_commande', { id: `M${i}`, nom: `Assortiment ${String(i).padStart(2, '0')}`, description: '', lignes: JSON.stringify([{ code: 'P002', quantite: 3 }]) })
+    const c = await controleur()
+    await page.viewport(1280, 800)
+    void (nom === 'Pack promotionnel' ? showPackPromoSheet(c, true) : showModeleSheet(c, true, () => undefined))
+    const sheet = page.getByRole('dialog', { name: nom })
+    await expect.element(sheet.getByText(nom === 'Pack promotionnel' ? 'Aucun pack promotionnel valide à cette date.' : 'Assortiment 40')).toBeInTheDocument()
+    const rangee = sheet.element().querySelector('.oe-sheet-colonnes') as HTMLElement
+    const [gauche, droite] = Array.from(rangee.children)
+    if (gauche === undefined || droite === undefined) throw new Error('deux colonnes')
+    expect([Math.round(boite(gauche).width), Math.round(boite(droite).left - boite(gauche).right)]).toEqual([largeur, 14])
+    expect([getComputedStyle(gauche).overflowY, getComputedStyle(droite).overflowY]).toEqual(['auto', 'auto'])
+    if (nom === 'Modèle de commande') {
+      // Forty templates overflow the list alone: the row itself does not scroll.
+      expect(gauche.scrollHeight).toBeGreaterThan(gauche.clientHeight)
+      expect(rangee.scrollHeight).toBe(rangee.clientHeight)
+      expect(droite.scrollTop).toBe(0)
+    }
+    await fermer(nom)
+    await page.viewport(414, 896)
+  })
+
+  it.each([
+    [16, 300],
+    [20, 375],
+    [24, 400],
+    [14, 300],
+  ])('confirmation: at a %ipx text size the recap is %i wide, at the right of the checks and as high', async (px, largeur) => {
+    const c = await controleur()
+    await page.viewport(1280, 800)
+    document.documentElement.style.fontSize = `${px}px`
+    void showConfirmationSheet(c, true)
+    const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
+    await expect.element(sheet.getByText('Récapitulatif')).toBeVisible()
+    const recap = sheet.element().querySelector('.oe-recap') as HTMLElement
+    const controles = recap.previousElementSibling as HTMLElement
+    expect([Math.round(boite(recap).width), boite(recap).left >= boite(controles).right, Math.round(boite(recap).height) === Math.round(boite(controles).height)]).toEqual([largeur, true, true])
+    await fermer('Confirmer la commande')
+    document.documentElement.style.fontSize = ''
     await page.viewport(414, 896)
   })
 })

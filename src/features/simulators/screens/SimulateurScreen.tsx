@@ -15,6 +15,7 @@ import { montantSimulation } from '../components/SimulationParts'
 import { addSimulateurPath, ficheSimulateurPath, freshListPath } from '../simulateur-paths'
 import { actionsDuStatut, dateAffichee, SimulateurScreenState } from '../simulateur-screen-state'
 import '../components/simulators.css'
+import { scrollTopLinear } from '@/ui/linear-scroll'
 
 void commandeListStyles()
 
@@ -29,15 +30,7 @@ const ouTiret = (v: unknown) => (texte(v) === '' ? '—' : texte(v))
 /** Back to the top in one second at a constant speed. */
 async function scrollLinear(content: HTMLIonContentElement | null): Promise<void> {
   if (content === null) return
-  const el = await content.getScrollElement()
-  const start = el.scrollTop
-  const t0 = performance.now()
-  const step = (now: number) => {
-    const k = Math.min(1, (now - t0) / 1000)
-    el.scrollTop = start * (1 - k)
-    if (k < 1) requestAnimationFrame(step)
-  }
-  requestAnimationFrame(step)
+  scrollTopLinear(await content.getScrollElement())
 }
 
 interface RowHandlers {

@@ -63,7 +63,7 @@ function inputFor(state: EnqueteScreenState, row: EnqueteFormRow, labelledBy: st
     case 'text':
       return <IonInput className="eqf-input" fill="outline" value={answer} aria-labelledby={labelledBy} onIonInput={(e) => set(e.detail.value ?? '')} />
     case 'long':
-      return <IonTextarea className="eqf-input" fill="outline" rows={3} autoGrow value={answer} aria-labelledby={labelledBy} onIonInput={(e) => set(e.detail.value ?? '')} />
+      return <IonTextarea className="eqf-input eqf-long" fill="outline" rows={3} value={answer} aria-labelledby={labelledBy} onIonInput={(e) => set(e.detail.value ?? '')} />
     case 'range': {
       const r = rangeOfMap(q)
       if (r === null) return null
@@ -107,7 +107,7 @@ function inputFor(state: EnqueteScreenState, row: EnqueteFormRow, labelledBy: st
       return (
         <IonRadioGroup value={answer} aria-labelledby={labelledBy} onIonChange={(e) => set(textForm(e.detail.value))}>
           {choices.map((c) => (
-            <div key={c} className={`eqf-row ${c === answer ? 'eqf-row-on' : ''}`}>
+            <div key={c} className={`eqf-row eqf-choice ${c === answer ? 'eqf-row-on' : ''}`}>
               <IonRadio value={c} labelPlacement="start" justify="space-between">
                 {c}
               </IonRadio>

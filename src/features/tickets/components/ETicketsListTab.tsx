@@ -1,7 +1,7 @@
 // "Tous les tickets": the filterable list, one row per ticket, each with its status menu and bin.
 import { IonButton, IonIcon } from '@ionic/react'
-import { addOutline, attachOutline, ticketOutline, trashOutline } from 'ionicons/icons'
-import { useState } from 'react'
+import { addOutline, attachOutline, chevronDownOutline, ticketOutline, trashOutline } from 'ionicons/icons'
+import { useEffect, useId, useRef, useState } from 'react'
 import type { ETicket } from '@/data/tickets'
 import { filterTickets, isRowOverdue, priorityColor, slaText, statusColor, TICKET_PRIORITIES, TICKET_STATUSES } from '../ticket-rules'
 
@@ -24,6 +24,70 @@ function EmptyState({ onCreate }: { onCreate: () => void }) {
       <p>Cliquez sur "Nouveau ticket" pour en créer un.</p>
       <IonButton onClick={onCreate}>Nouveau ticket</IonButton>
     </div>
+  )
+}
+
+// A menu of buttons rather than a native select: a select fires no change when the ticket's own
+// status is picked again, and that choice is sent all the same.
+function RowStatusMenu({ label, current, onPick }: { label: string; current: string | null; onPick: (s: string) => void }) {
+  const [place, setPlace] = useState<{ top: number; left: number } | null>(null)
+  const root = useRef<HTMLSpanElement>(null)
+  const menuId = useId()
+  useEffect(() => {
+    if (place === null) return
+    const outside = (e: PointerEvent) => {
+      if (root.current !== null && e.target instanceof Node && !root.current.contains(e.target)) setPlace(null)
+    }
+    const escape = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setPlace(null)
+    }
+    document.addEventListener('pointerdown', outside)
+    document.addEventListener('keydown', escape)
+    return () => {
+      document.removeEventListener('pointerdown', outside)
+      document.removeEventListener('keydown', escape)
+    }
+  }, [place])
+  return (
+    <span className="tk-menu-root" ref={root}>
+      <button
+        type="button"
+        className="tk-select tk-menu-button"
+        aria-haspopup="menu"
+        aria-expanded={place !== null}
+        aria-controls={place === null ? undefined : menuId}
+        data-testid="ticket-row-status-menu"
+        data-value={current ?? ''}
+        onClick={(e) => {
+          // Fixed under the button: the scrolling list would clip a menu placed inside the row.
+          const r = e.currentTarget.getBoundingClientRect()
+          setPlace((p) => (p === null ? { top: r.bottom + 4, left: Math.max(8, Math.min(r.left, window.innerWidth - 168)) } : null))
+        }}
+      >
+        <span className="visually-hidden">{`${label} : `}</span>
+        <span className="tk-menu-value">{current ?? ''}</span>
+        <IonIcon icon={chevronDownOutline} aria-hidden="true" />
+      </button>
+      {place !== null && (
+        <span id={menuId} role="menu" aria-label={label} className="tk-menu" style={{ top: place.top, left: place.left }}>
+          {TICKET_STATUSES.map((s) => (
+            <button
+              key={s}
+              type="button"
+              role="menuitemradio"
+              aria-checked={s === current}
+              className="tk-menu-item"
+              onClick={() => {
+                setPlace(null)
+                onPick(s)
+              }}
+            >
+              {s}
+            </button>
+          ))}
+        </span>
+      )}
+    </span>
   )
 }
 
@@ -51,14 +115,7 @@ export function ETicketRow({ ticket: t, now, onStatusChange, onDelete, onOpen }:
         </span>
       </button>
       <span className="tk-row-actions">
-        <select aria-label={`Statut de ${t.displayId}`} className="tk-select" value={known ? t.status : ''} onChange={(e) => onStatusChange(e.target.value)} data-testid="ticket-row-status-menu">
-          {!known && <option value="" disabled hidden />}
-          {TICKET_STATUSES.map((s) => (
-            <option key={s} value={s}>
-              {s}
-            </option>
-          ))}
-        </select>
+        <RowStatusMenu label={`Statut de ${t.displayId}`} current={known ? t.status : null} onPick={onStatusChange} />
         <IonButton fill="clear" color="danger" onClick={onDelete} data-testid="ticket-row-delete">
           <IonIcon icon={trashOutline} aria-hidden="true" slot="icon-only" />
           <span className="visually-hidden">Supprimer {t.displayId}</span>

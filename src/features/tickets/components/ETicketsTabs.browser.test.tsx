@@ -51,7 +51,8 @@ describe('the list and SLA tabs', () => {
     await expect.element(page.getByTestId('ticket-row')).toHaveLength(2)
     const closed = page.getByTestId('ticket-row').filter({ hasText: 'Fermé en retard' })
     await expect.element(closed.getByTestId('ticket-row-sla')).toHaveClass(/tk-overdue/)
-    await expect.element(closed.getByTestId('ticket-row-status-menu')).toHaveValue('')
+    await expect.element(closed.getByTestId('ticket-row-status-menu')).toHaveAttribute('data-value', '')
+    expect(closed.getByTestId('ticket-row-status-menu').element().querySelector('.tk-menu-value')?.textContent).toBe('')
     // The status text takes the status's colour: amber for "Open", the grey of an unknown one.
     const ouvert = page.getByTestId('ticket-row').filter({ hasText: 'Ouvert' })
     expect(getComputedStyle(ouvert.getByTestId('ticket-row-status').element()).color).toBe('rgb(245, 158, 11)')
@@ -60,6 +61,22 @@ describe('the list and SLA tabs', () => {
     await expect.element(page.getByText('Aucun ticket pour le moment.')).toBeVisible()
     await page.getByTestId('tickets-filter-status').selectOptions('Tous statuts')
     await expect.element(page.getByTestId('ticket-row')).toHaveLength(2)
+  })
+
+  it.each([
+    ['its own status again', 'Open'],
+    ['another status', 'Resolved'],
+  ])('sends the status picked from the row, %s included', async (_, picked) => {
+    const sent: [number | null, string][] = []
+    const r = await render(<ETicketsListTab tickets={tickets} now={NOW} onStatusChange={(t, s) => sent.push([t.id, s])} onDelete={() => undefined} onCreate={() => undefined} onOpen={() => undefined} />)
+    unmount = r.unmount
+    const ouvert = page.getByTestId('ticket-row').filter({ hasText: 'Ouvert' })
+    await expect.element(ouvert.getByRole('button', { name: /^Statut de TKT-\S+ : Open$/ })).toBeVisible()
+    await ouvert.getByTestId('ticket-row-status-menu').click()
+    await expect.element(page.getByRole('menuitemradio', { name: 'Open' })).toHaveAttribute('aria-checked', 'true')
+    await page.getByRole('menuitemradio', { name: picked }).click()
+    expect(sent).toEqual([[1, picked]])
+    await expect.element(page.getByRole('menu')).not.toBeInTheDocument()
   })
 
   it('lists only the active ticket with its soon mark', async () => {

@@ -1,7 +1,7 @@
 // The ticket page the list opens: information, attachments (where files are added) and the
 // comment thread on the left, the status history and the help card on the right.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonActionSheet, useIonLoading } from '@ionic/react'
-import { addOutline, attachOutline, timeOutline } from 'ionicons/icons'
+import { addOutline, attachOutline, cameraOutline, imageOutline, imagesOutline, timeOutline, videocamOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { ETicketComment, ETicketService, formatTicketDate, type ETicket } from '@/data/tickets'
 import type { PageServices } from '@/ui/feature-route'
@@ -64,7 +64,7 @@ function TicketHistorySidebar({ ticket: t }: { ticket: ETicket }) {
       {t.histories.length === 0 ? (
         <p className="tk-muted">Aucun historique</p>
       ) : (
-        <ol className="tk-timeline">
+        <ol className="tk-timeline tk-timeline-rail" data-testid="ticket-history-timeline">
           {t.histories.map((h, i) => {
             const last = i === t.histories.length - 1
             return (
@@ -91,7 +91,7 @@ function TicketHistorySidebar({ ticket: t }: { ticket: ETicket }) {
 
 function TicketHelpCard() {
   return (
-    <section className="tk-help">
+    <section className="tk-help" data-testid="ticket-help">
       <h2>Besoin d'aide ?</h2>
       <p>Contactez l'administrateur système pour les problèmes d'infrastructure critique.</p>
       <IonButton expand="block" color="light" className="tk-help-button">
@@ -200,11 +200,11 @@ export function SuiviTicketScreen(services: PageServices) {
     }
     void presentSheet({
       buttons: [
-        { text: 'Caméra', handler: () => void pick('camera') },
-        { text: 'Galerie — plusieurs photos', handler: () => void pick('gallery_multi') },
-        { text: 'Galerie — une photo', handler: () => void pick('gallery_one') },
-        { text: 'Vidéo', handler: () => void pick('video') },
-        { text: 'Fichiers', handler: () => void pick('file') },
+        { text: 'Caméra', icon: cameraOutline, handler: () => void pick('camera') },
+        { text: 'Galerie — plusieurs photos', icon: imagesOutline, handler: () => void pick('gallery_multi') },
+        { text: 'Galerie — une photo', icon: imageOutline, handler: () => void pick('gallery_one') },
+        { text: 'Vidéo', icon: videocamOutline, handler: () => void pick('video') },
+        { text: 'Fichiers', icon: attachOutline, handler: () => void pick('file') },
         { text: 'Annuler', role: 'cancel' },
       ],
     })

@@ -1,7 +1,7 @@
 // The ticket sheet the global search opens: information, attachments and status history in one
 // column, and a status sheet in the top bar.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonActionSheet } from '@ionic/react'
-import { pencilOutline } from 'ionicons/icons'
+import { ellipse, pencilOutline } from 'ionicons/icons'
 import { formatTicketDate } from '@/data/tickets'
 import type { PageServices } from '@/ui/feature-route'
 import { FullScreenImage } from '../components/FullScreenImage'
@@ -36,8 +36,12 @@ export function TicketDetailScreen(services: PageServices) {
     if (ticket === null) return
     void presentSheet({
       header: 'Changer le statut',
+      // A filled circle in the status colour before each entry, the amber check after the current one.
       buttons: DETAIL_STATUSES.map((s) => ({
-        text: s === ticket.status ? `${s} ✓` : s,
+        text: s,
+        icon: ellipse,
+        cssClass: s === ticket.status ? ['tk-status-entry', 'tk-status-current'] : ['tk-status-entry'],
+        htmlAttributes: { style: { '--tk-status': statusColor(s) }, ...(s === ticket.status ? { 'aria-current': 'true' } : {}) },
         handler: () => {
           if (s !== ticket.status) void changeStatus(s)
         },
@@ -89,8 +93,11 @@ export function TicketDetailScreen(services: PageServices) {
           ) : (
             <ol className="tk-timeline">
               {t.histories.map((h, i) => (
-                <li key={i} className="tk-timeline-row">
-                  <span className="tk-dot tk-dot-big" style={{ background: statusColor(h.newStatus ?? 'Open') }} aria-hidden="true" />
+                <li key={i} className="tk-timeline-row tk-joined-row">
+                  <span className="tk-dot-rail" aria-hidden="true">
+                    <span className="tk-dot tk-dot-big" style={{ background: statusColor(h.newStatus ?? 'Open') }} data-testid="ticket-v1-history-dot" />
+                    {i < t.histories.length - 1 && <span className="tk-dot-link" data-testid="ticket-v1-history-link" />}
+                  </span>
                   <span>
                     <span className="tk-block">
                       {h.oldStatus !== null && (

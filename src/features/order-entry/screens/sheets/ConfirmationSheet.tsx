@@ -175,7 +175,7 @@ function ConfirmationSheetBody({ c, large }: { c: C; large: boolean }) {
   return (
     <div className="oe-sheet">
       <SaisieSheetHeader titre={titre} action={chip} />
-      <div className={large ? 'oe-sheet-corps oe-sheet-deux-colonnes' : 'oe-sheet-corps'}>
+      <div className={large ? 'oe-sheet-corps oe-sheet-recap-droite' : 'oe-sheet-corps'}>
         {controles}
         {recap}
       </div>

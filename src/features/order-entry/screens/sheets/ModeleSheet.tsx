@@ -154,10 +154,20 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
     <div className="oe-sheet">
       <SaisieSheetHeader titre="Modèle de commande" />
       <SaisieMuted texte="Les quantités du modèle s'ajoutent au panier et restent modifiables ; prix de la liste du client. Le modèle n'impose rien (traçabilité : commande_modele_id)." />
-      <div className={tablette ? 'oe-sheet-corps oe-sheet-deux-colonnes' : 'oe-sheet-corps'}>
-        {liste}
-        {apercu}
-      </div>
+      {tablette ? (
+        // The list and the preview each scroll on their own.
+        <div className="oe-sheet-colonnes">
+          <div className="oe-colonne-defile" style={{ width: 300 }}>
+            {liste}
+          </div>
+          <div className="oe-colonne-defile oe-colonne-reste">{apercu}</div>
+        </div>
+      ) : (
+        <div className="oe-sheet-corps oe-gap-6">
+          {liste}
+          {apercu}
+        </div>
+      )}
       {manquants.length > 0 && (
         <SaisieBanner {...SAISIE_BANNIERES.alerte} icone={warningOutline} contenu={<strong>{`${manquants.length} produit(s) absent(s) du catalogue, non ajouté(s) : ${manquants.join(', ')}`}</strong>} />
       )}

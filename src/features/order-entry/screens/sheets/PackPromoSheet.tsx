@@ -157,8 +157,19 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
         <div className="oe-vide">
           <IonSpinner name="crescent" aria-label="Chargement" />
         </div>
+      ) : tablette ? (
+        // The list and the simulation each scroll on their own.
+        <div className="oe-sheet-colonnes">
+          <div className="oe-colonne-defile" style={{ width: 380 }}>
+            {listePacks}
+          </div>
+          <div className="oe-colonne-defile oe-colonne-reste oe-stack-10">
+            {composition}
+            {panneau}
+          </div>
+        </div>
       ) : (
-        <div className={tablette ? 'oe-sheet-corps oe-sheet-deux-colonnes' : 'oe-sheet-corps'}>
+        <div className="oe-sheet-corps">
           {listePacks}
           <div className="oe-stack-10">
             {composition}

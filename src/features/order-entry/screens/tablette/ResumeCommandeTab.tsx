@@ -218,7 +218,7 @@ export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controlle
           <div className="oet-rangee oet-resume-tete">
             <span className="oet-etiquette">{`${vente ? 'Lignes de la vente' : 'Lignes du bon'} · ${lignes.length}`}</span>
             <div className="oet-ligne-wrap">
-              {c.vente.venteAvecStock && <PalierIndicateurChip indicateur={c.panier.indicateurPalier} taille={13} />}
+              {c.vente.venteAvecStock && <PalierIndicateurChip indicateur={c.panier.indicateurPalier} taille={12} />}
               {c.panier.lignesPack.length > 0 && (
                 <>
                   <span className="oet-petite-chip" style={{ background: '#FFF3E0', color: '#92400E' }} data-testid="saisie.resume.pack">

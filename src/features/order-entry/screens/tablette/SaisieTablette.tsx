@@ -135,12 +135,12 @@ export const SaisieTablette = observer(function SaisieTablette({ flow, attente, 
             {second ? flow.titreTablette : flow.titreEtape1}
           </h1>
           <div className="oet-chips">{chips}</div>
-          {discussion}
           {ro ? (
             <SaisieChip texte="Lecture seule" couleur="#17181D" fond="#F3F4F6" icone={lockClosedOutline} testId="saisie.lecture_seule" />
           ) : (
             <SaisieChip texte={flow.chipEtapeTablette} couleur="#17181D" fond="#FFF3E0" bordure="#FDE2B3" testId="saisie.etape" />
           )}
+          {discussion !== null && <div className="oet-boite-40" data-testid="saisie.discussion.boite">{discussion}</div>}
         </div>
         {corps}
       </div>

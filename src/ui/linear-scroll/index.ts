@@ -1,0 +1,1 @@
+export { scrollTopLinear } from './linear-scroll'
