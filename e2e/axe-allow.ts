@@ -268,5 +268,4 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.flsm-tile, .flsm-fiche [data-testid="fiche-type-mode"], .flsm-fiche .fc-total-row.last',
     colour: 'compact order sheet: the tiles "Confirmer" and "Bons de livraison" "white on 0xFFFFAF3B"; "an amber chip (0xFFC77D0A on 0xFFFFF3E0)" for the order type and mode; the totals\' last row "its label and value in bold orange" (0xFFFFAF3B)',
   },
-
 ]
