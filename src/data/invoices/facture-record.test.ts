@@ -88,3 +88,22 @@ describe('the modified invoice map', () => {
     expect([m.id, m.NumCommande, m.photo]).toEqual(['9', 'null', 'a.jpg|b.jpg'])
   })
 })
+
+describe('the supplier an invoice names', () => {
+  // An invoice made from a server order before its reader named the supplier holds his record.
+  const record = JSON.stringify({ id: 2, FirstName: 'Grossiste', LastName: 'Médi Est', professionel_number: 'G000502', fulname: 'Médi Est' })
+
+  it.each([
+    ['the supplier’s record', record, 'Médi Est'],
+    ['the record encoded twice', JSON.stringify(record), 'Médi Est'],
+    ['a plain name, as written', ' Grossiste Un ', ' Grossiste Un '],
+    ['none', null, null],
+  ])('reads %s', (_cas, grossiste, nom) => {
+    expect(readFacture({ NumFacture: 'A2', grossiste }).grossiste).toBe(nom)
+  })
+
+  it('leaves the stored value to the modified invoice as it was', () => {
+    const m = factureModifieeMap({ numFacture: 'A3', totaux: totaux({}), palier: null, date: '2024-05-11', userId: 'E2', stamp: '2024-05-11 09:00:00.000', produits: lines(), stored: readFacture({ id: 9, NumFacture: 'A2', grossiste: record }) })
+    expect(m.grossiste).toBe(record)
+  })
+})

@@ -1,6 +1,7 @@
 // An invoice as it is stored inside the order row's `factures` list: the record the screens read,
 // written back unchanged, archived by a grouping, or written anew (its keys in their order and the
 // text form of every value) for a new invoice and for a modified one.
+import { nomPartieFiche } from '@/data/orders'
 import { decimalText } from '@/lib/decimal-text'
 import { localDateTime } from '@/lib/local-time'
 import { gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
@@ -75,7 +76,10 @@ class FactureLue implements FactureRecord {
     this.id = textOrNull(row.id)
     this.NumFacture = textOrNull(row.NumFacture)
     this.NumCommande = textOrNull(row.NumCommande)
-    this.grossiste = textOrNull(row.grossiste)
+    // An invoice made from a server order may hold the supplier's record there: his name is shown.
+    // Any other value reads as before.
+    const grossiste = textOrNull(row.grossiste)
+    this.grossiste = grossiste !== null && /^\s*["{]/.test(grossiste) ? nomPartieFiche(grossiste) || null : grossiste
     this.date = textOrNull(row.date)
     this.statut = textOrNull(row.statut)
     this.photo = textOrNull(row.photo)

@@ -26,13 +26,13 @@ import { VdUi } from './vd-ui'
 
 export const ENCAISSEMENT_ECHEC = "L'encaissement n'a pas pu être enregistré."
 
-/** What the receipt of a recorded collection is made from. */
 /** The receipt's two steps: its file written (its path, or none), then its screen, resolving once closed. */
 export interface EncaisserRecu {
   produire(d: EncaisserRecuDemande): Promise<string | null>
   montrer(chemin: string, titre: string): Promise<void>
 }
 
+/** What the receipt of a recorded collection is made from. */
 export interface EncaisserRecuDemande {
   resultat: VdEncaissementResultat
   echeances: readonly VdEcheance[]
@@ -288,5 +288,4 @@ export class EncaisserController {
       if (this.ouvert) runInAction(() => (this.recuEnCours = false))
     }
   }
-
 }

@@ -7,7 +7,7 @@ import { advVisitRecords } from './adv-visit-records'
 import { GalleryViewerController } from './gallery-viewer-controller'
 import { HtmlAdvViewerController } from './html-adv-viewer-controller'
 import { PdfConvertedViewerController } from './pdf-converted-viewer-controller'
-import { PublicPdfViewerController } from './public-pdf-viewer-controller'
+import { PublicPdfViewerController, publicPdfFiles } from './public-pdf-viewer-controller'
 import { VideoViewerController } from './video-viewer-controller'
 import { viewerHostKit } from './viewer-host-kit.node'
 
@@ -19,26 +19,7 @@ const VIEWERS: [string, (adv: AdvRecord, host: ReturnType<typeof viewerHostKit>[
   ['gallery', (adv, host) => new GalleryViewerController(adv, [], { kind: 'preview', ...library }, { ...host, lockOrientation: () => undefined, screenInches: () => 6 }, advVisitRecords)],
   ['video', (adv, host) => new VideoViewerController({ commentaire: [], adv, ...library }, { ...host, ...noOrientation, pausePlayer: async () => undefined }, advVisitRecords)],
   ['converted PDF', (adv, host) => new PdfConvertedViewerController({ commentaire: [], adv, ...library }, { ...host, openExternal: () => undefined }, advVisitRecords)],
-  [
-    'public PDF',
-    (adv, host) => {
-      const files = scratchFiles('draft-name-')
-      return new PublicPdfViewerController(
-        { adv, ...library },
-        {
-          ...host,
-          ...noOrientation,
-          get: async (url) => {
-            const r = await fetch(url)
-            return { status: r.status, bytes: new Uint8Array(await r.arrayBuffer()) }
-          },
-          exists: (d, p) => files.exists(d, p),
-          writeBytes: (d, p, b) => files.writeBytes(d, p, b),
-          deleteFile: (d, p) => files.delete(d, p),
-        },
-      )
-    },
-  ],
+  ['public PDF', (adv, host) => new PublicPdfViewerController({ adv, ...library }, { ...host, ...noOrientation, ...publicPdfFiles(scratchFiles('draft-name-')) })],
   ['HTML', (adv, host) => new HtmlAdvViewerController({ commentaire: [], adv, sourceType: HtmlAdvSourceType.file, source: 'adv_html_9/index.html', ...library }, { ...host, ...noOrientation, downloadAgain: async () => '' }, advVisitRecords)],
 ]
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AdvRecord } from '@/data/edetailing'
 import { ManualClock } from '@/platform/clock'
 import { scratchFiles } from '@/test/node-test-kit.node'
-import { PublicPdfViewerController } from './public-pdf-viewer-controller'
+import { PublicPdfViewerController, publicPdfFiles } from './public-pdf-viewer-controller'
 
 const PDF = new TextEncoder().encode('%PDF-1.4 sample')
 let server: Server
@@ -46,13 +46,7 @@ async function viewer(adv: AdvRecord) {
       afterNextFrame: (fn) => fn(),
       lockOrientation: () => undefined,
       unlockOrientation: () => undefined,
-      get: async (url) => {
-        const r = await fetch(url)
-        return { status: r.status, bytes: new Uint8Array(await r.arrayBuffer()) }
-      },
-      exists: (d, p) => files.exists(d, p),
-      writeBytes: (d, p, b) => files.writeBytes(d, p, b),
-      deleteFile: (d, p) => files.delete(d, p),
+      ...publicPdfFiles(files),
       debug: (l) => log.lines.push(l),
     },
   )

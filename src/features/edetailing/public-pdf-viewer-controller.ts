@@ -7,7 +7,7 @@ import type { AdvRecord } from '@/data/edetailing'
 import { localDateTime } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { chooseViewerExit, draftDefaultName, saveDraftAndExit, type DraftingViewerHost, type ExitChoice } from './viewer-host'
-import type { AppDirectory } from '@/platform/files'
+import type { AppDirectory, AppFiles } from '@/platform/files'
 import type { ChooseProfessionnel } from './html-adv-viewer-controller'
 import { initialSlideCount } from './html-adv-viewer-controller'
 
@@ -30,6 +30,19 @@ export interface PublicPdfHost extends DraftingViewerHost {
   exists(dir: AppDirectory, path: string): Promise<boolean>
   writeBytes(dir: AppDirectory, path: string, bytes: Uint8Array): Promise<void>
   deleteFile(dir: AppDirectory, path: string): Promise<void>
+}
+
+/** The host's download and files over the app's files: a plain GET that carries no credentials. */
+export function publicPdfFiles(files: AppFiles): Pick<PublicPdfHost, 'get' | 'exists' | 'writeBytes' | 'deleteFile'> {
+  return {
+    get: async (url) => {
+      const r = await fetch(url, { credentials: 'omit' })
+      return { status: r.status, bytes: new Uint8Array(await r.arrayBuffer()) }
+    },
+    exists: (d, p) => files.exists(d, p),
+    writeBytes: (d, p, b) => files.writeBytes(d, p, b),
+    deleteFile: (d, p) => files.delete(d, p),
+  }
 }
 
 export type PdfSource = { dir: AppDirectory; path: string } | { bytes: Uint8Array }

@@ -151,13 +151,19 @@ describe('editing', () => {
 })
 
 describe('sending', () => {
-  it('sends once when "Enregistrer" is tapped twice and each question answered "Oui"', async () => {
+  /** The capture loaded, with one line filled in. */
+  async function rempli(): Promise<RotationCaptureController> {
     await kit.catalogue(CATALOGUE, RANGES)
     const c = capture()
     await c.charger()
     const pedi = c.lignes.find((x) => x.code === 'PEDI1')
     if (!pedi) throw new Error('no line')
     c.setDisponibilite(pedi, '007')
+    return c
+  }
+
+  it('sends once when "Enregistrer" is tapped twice and each question answered "Oui"', async () => {
+    const c = await rempli()
     const asked: string[] = []
     kit.answerAlerts((title) => (asked.push(title), true))
     expect(await Promise.all([c.confirmerEnvoi(), c.confirmerEnvoi()])).toEqual([true, false])
@@ -167,12 +173,7 @@ describe('sending', () => {
   })
 
   it('sends the filled lines as one JSON text, digits as typed, and replaces the server’s set', async () => {
-    await kit.catalogue(CATALOGUE, RANGES)
-    const c = capture()
-    await c.charger()
-    const pedi = c.lignes.find((x) => x.code === 'PEDI1')
-    if (!pedi) throw new Error('no line')
-    c.setDisponibilite(pedi, '007')
+    const c = await rempli()
     kit.answerAlerts(() => true)
     expect(await c.confirmerEnvoi()).toBe(true)
     const body = sentBody()

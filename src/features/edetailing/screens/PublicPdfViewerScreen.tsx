@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react'
 import { platform } from '@/platform/platform'
 import { AdvExitSheet } from '../components/AdvExitSheet'
 import { PdfPagesView } from '@/ui/pdf'
-import { PUBLIC_PDF_SCORE_COLOURS, PublicPdfViewerController, type PublicPdfArgs } from '../public-pdf-viewer-controller'
+import { PUBLIC_PDF_SCORE_COLOURS, PublicPdfViewerController, publicPdfFiles, type PublicPdfArgs } from '../public-pdf-viewer-controller'
 import { holdBacks, useViewerShell, viewerDialog } from './viewer-shell'
 import { ScoreButtons } from '../components/ScoreButtons'
 import '../edetailing.css'
@@ -20,19 +20,7 @@ export interface PublicPdfViewerScreenProps extends PublicPdfArgs {
 export const PublicPdfViewerScreen = observer(function PublicPdfViewerScreen(props: PublicPdfViewerScreenProps) {
   const { shown, ports, nameSheet } = useViewerShell(props.onClosed)
   const [bytes, setBytes] = useState<Uint8Array | null>(null)
-  const [c] = useState(() => {
-    const files = platform().files
-    return new PublicPdfViewerController(props, {
-      ...ports,
-      get: async (url) => {
-        const r = await fetch(url, { credentials: 'omit' })
-        return { status: r.status, bytes: new Uint8Array(await r.arrayBuffer()) }
-      },
-      exists: (d, p) => files.exists(d, p),
-      writeBytes: (d, p, b) => files.writeBytes(d, p, b),
-      deleteFile: (d, p) => files.delete(d, p),
-    })
-  })
+  const [c] = useState(() => new PublicPdfViewerController(props, { ...ports, ...publicPdfFiles(platform().files) }))
 
   useEffect(() => {
     shown.current = true

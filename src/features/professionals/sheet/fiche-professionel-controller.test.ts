@@ -110,7 +110,7 @@ describe('the professional sheet', () => {
   it('falls back on the universe, and a number found nowhere leaves the row empty and asks no history', async () => {
     const u = sheet('M3003')
     await u.loadData(now)
-    expect([u.row?.fulname, u.foundIn]).toEqual(['Yacine Touati', 'univers'])
+    expect(u.row?.fulname).toBe('Yacine Touati')
     const none = sheet('M9999')
     await none.loadData(now)
     expect([none.row, none.showsQrButton]).toEqual([null, false])
@@ -121,7 +121,7 @@ describe('the professional sheet', () => {
     for (const number of ['M100', 'M300']) {
       const c = sheet(number)
       await c.loadData(now)
-      expect([number, c.row, c.foundIn]).toEqual([number, null, null])
+      expect([number, c.row]).toEqual([number, null])
     }
   })
 

@@ -37,7 +37,6 @@ export class FicheProfessionelController {
   readonly number: string
   readonly source: ProfessionelPlanificationSource | null
   row: Row | null = null
-  foundIn: ProfessionelPlanificationSource | null = null
   history: TimelineVisite[] = []
   orders: Row[] = []
   historyLoading = false
@@ -85,9 +84,8 @@ export class FicheProfessionelController {
     if (!this.alive) return
     if (found) {
       runInAction(() => {
-        this.row = { ...found.row }
-        this.foundIn = found.table
-        this.history = ProfessionelVisitesRepository.parseStoredVisites(found.row.visites).map(readTimelineVisite)
+        this.row = { ...found }
+        this.history = ProfessionelVisitesRepository.parseStoredVisites(found.visites).map(readTimelineVisite)
       })
     } else {
       console.log('professionel not found')
@@ -103,13 +101,13 @@ export class FicheProfessionelController {
   }
 
   // The row carrying exactly this number: a search on the text could open another professional.
-  private async findRow(): Promise<{ row: Row; table: ProfessionelPlanificationSource } | null> {
+  private async findRow(): Promise<Row | null> {
     const number = this.number.trim()
     if (number === '') return null
     const [inPortfolio] = await new PlanTournee(PLAN_TOURNEE_TABLE).getProfessionelsByNumbers([number])
-    if (inPortfolio) return { row: inPortfolio, table: 'portfolio' }
+    if (inPortfolio) return inPortfolio
     const [inUnivers] = await new Univers(UNIVERS_TABLE).getProfessionelsByNumbers([number])
-    return inUnivers ? { row: inUnivers, table: 'univers' } : null
+    return inUnivers ?? null
   }
 
   async syncVisitesHistoryFromApi(): Promise<void> {

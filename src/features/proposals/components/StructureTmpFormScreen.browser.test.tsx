@@ -362,6 +362,17 @@ describe('the fields', () => {
     const success = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-success-rgb').trim()
     await expect.poll(border).toBe(`rgb(${success.split(/\s*,\s*/).join(', ')})`)
   })
+
+  it('a field marked missing stays red while focused', async () => {
+    await form()
+    await save().click()
+    await alert().getByRole('button', { name: 'OK' }).click()
+    await expect.poll(hints).toBe(8)
+    const field = page.getByRole('textbox', { name: 'Nom de la structure' })
+    await field.click()
+    await expect.poll(() => document.activeElement === field.element()).toBe(true)
+    expect(getComputedStyle(field.element()).borderTopColor).toBe('rgb(220, 38, 38)')
+  })
 })
 
 describe('the widths', () => {
