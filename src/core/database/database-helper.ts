@@ -260,7 +260,7 @@ export class DatabaseHelper {
     return out.sort((x, y) => y.rowCount - x.rowCount)
   }
 
-  /** For tests: closes the handle and forgets it (a new process, as far as this class knows). */
+  /** For tests: closes the handle and the register's and forgets them (a new process, as far as this class knows). */
   static async resetForTests(): Promise<void> {
     const opening = DatabaseHelper._opening
     if (opening) await opening.catch(() => undefined)
@@ -268,6 +268,7 @@ export class DatabaseHelper {
     DatabaseHelper._database = null
     DatabaseHelper._opening = null
     if (handle) await handle.close()
+    await KeptDatabases.closeForTests()
   }
 }
 

@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { routeModules } from '../../../demo-server/routes'
 import { syncTestApi } from '../../../demo-server/routes/sync'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { KeptDatabases } from '@/core/database/kept-databases'
+import { KEPT_DATABASES_FILE, KeptDatabases } from '@/core/database/kept-databases'
+import type { Database, SqlValue } from '@/platform/sqlite/database'
 import { configureSqliteDriver, databaseExists, sqliteDriver } from '@/platform/sqlite/open-database'
 import { Auth } from '@/session/auth/auth'
 import { forgetLastLogin } from '@/session/auth/last-login'
@@ -419,6 +420,38 @@ describe('a sign-in on a shared device', () => {
     await auth.settled()
     expect(provider.status).toBe('done')
     for (const r of kit.hits('syncroniseAll')) expect(JSON.stringify(r.body)).not.toContain('v-mobile-autre')
+  })
+
+  it("opens the kept-stores register once for a sign-in and its run's reset, and notes the new owner once", async () => {
+    // Each of the register's messages waits for the first screens' drawing: the sign-in's note
+    // and the reset's questions share one connection, and the reset does not note him again.
+    const real = sqliteDriver()
+    const opened: string[] = []
+    const written: string[] = []
+    const watched = (db: Database): Database =>
+      new Proxy(db, {
+        get(target, key) {
+          const value: unknown = Reflect.get(target, key, target)
+          if (typeof value !== 'function') return value
+          if (key === 'execute') return (sql: string, args?: SqlValue[]) => (written.push(sql), target.execute(sql, args))
+          return value.bind(target)
+        },
+      })
+    configureSqliteDriver({
+      open: async (n) => (opened.push(n), n === KEPT_DATABASES_FILE ? watched(await real.open(n)) : real.open(n)),
+      exists: (n) => real.exists(n),
+      delete: (n) => real.delete(n),
+    })
+    try {
+      await auth.login(DELEGATE.email, DELEGATE.password)
+      await auth.settled()
+      expect(provider.status).toBe('done')
+      expect(await KeptDatabases.liveOwner()).toBe(DELEGATE.email)
+    } finally {
+      configureSqliteDriver(real)
+    }
+    expect(opened.filter((n) => n === KEPT_DATABASES_FILE)).toHaveLength(1)
+    expect(written.filter((sql) => sql.includes('live_store'))).toHaveLength(1)
   })
 })
 
