@@ -125,8 +125,8 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.lfac-badge, .lfac-chip-on, .lfac-tile-hl',
-    colour: 'invoices screen, tablet: the status badge "background is the status colour at 12 % opacity … the status label in the status colour" (#15925A, #C77916, #6A7180, #FFAF3B), the active filter chip "orange fill, white text", the "Total HT" tile "highlighted (orange tile, white text)"',
+    selector: '.lfac-badge, .lfac-chip-on, .lfac-tile-hl, .lfac-orange',
+    colour: 'invoices screen, tablet: the status badge "background is the status colour at 12 % opacity … the status label in the status colour" (#15925A, #C77916, #6A7180, #FFAF3B), the active filter chip "orange fill, white text", the "Total HT" tile "highlighted (orange tile, white text)", the strip\'s "Factures": "the number of invoices …, in orange" and the tile "Stratégique" "amount in orange" (the app\'s orange #FFAF3B)',
   },
 
   {
@@ -267,5 +267,10 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.flsm-tile, .flsm-fiche [data-testid="fiche-type-mode"], .flsm-fiche .fc-total-row.last',
     colour: 'compact order sheet: the tiles "Confirmer" and "Bons de livraison" "white on 0xFFFFAF3B"; "an amber chip (0xFFC77D0A on 0xFFFFF3E0)" for the order type and mode; the totals\' last row "its label and value in bold orange" (0xFFFFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.fc-total-row.last',
+    colour: 'order sheet, totals card: "The last row is emphasised: an orange rule above it and its label and value in bold orange (0xFFFFAF3B)"',
   },
 ]

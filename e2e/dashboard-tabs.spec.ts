@@ -112,5 +112,30 @@ for (const [taille, viewport] of SIZES) {
       // Its kilometres are the trip's.
       await expect(lignes.filter({ hasText: 'Brouillon' }).filter({ has: page.locator('td:nth-child(2)').getByText('12', { exact: true }) })).toHaveCount(1)
     })
+
+    test('"Frais": the browser\'s Back over a note being typed closes its form and stays on the tab', async ({ page, standIn }) => {
+      freshSample(standIn)
+      await ouvrirOnglet(page, /^(Frais|Notes de frais)$/)
+      const onglet = ecran(page).getByTestId('tdb-page-frais')
+      await expect(onglet.getByTestId('tdb-journees')).toBeVisible(LONG)
+      const adresse = page.url()
+      await ecran(page).getByRole('button', { name: 'Nouvelle note' }).click()
+      const form = page.getByTestId('ndf-form')
+      await expect(form.getByRole('heading', { name: 'Nouvelle note de frais' })).toBeVisible(LONG)
+      await form.getByRole('button', { name: 'Ajouter un déplacement' }).click()
+      await form.getByTestId('st-km-0').fill('12')
+      await page.goBack()
+      // As the form's own "Fermer": the form goes, nothing is stored, the dashboard stays on its tab.
+      await expect(form).toHaveCount(0)
+      await expect(onglet).toBeVisible()
+      expect(page.url()).toBe(adresse)
+      await expect(onglet.getByTestId('tdb-journee').filter({ hasText: 'Brouillon' }).filter({ has: page.locator('td:nth-child(2)').getByText('12', { exact: true }) })).toHaveCount(0)
+      // The tab still answers, and its form opens again.
+      await ecran(page).getByRole('button', { name: 'Nouvelle note' }).click()
+      await expect(form.getByRole('heading', { name: 'Nouvelle note de frais' })).toBeVisible(LONG)
+      await form.getByRole('button', { name: 'Fermer', exact: true }).first().click()
+      await expect(form).toHaveCount(0)
+      expect(page.url()).toBe(adresse)
+    })
   })
 }

@@ -62,6 +62,10 @@ for (const [name, viewport] of SIZES) {
       await expect(s.getByTestId('fc-livraison')).toContainText('Lignes · livré / restant')
       await expect(s.getByTestId('fc-totaux')).toContainText('TOTAUX COMMANDE')
       await expect(s.getByTestId('fc-totaux')).toContainText(/Total HT\s*[\d\u202f]+,\d{1,2} DA/)
+      // The last row: its label and value in bold orange under an orange rule.
+      const dernier = s.getByTestId('fc-totaux').locator('.fc-total-row.last')
+      await expect(dernier).toHaveCSS('color', 'rgb(255, 175, 59)')
+      await expect(dernier).toHaveCSS('border-top-color', 'rgb(255, 175, 59)')
       await expect(s.getByRole('region', { name: 'PROMOTIONS' })).toBeVisible()
       await s.getByRole('button', { name: /Choisir la date/ }).click()
       await expect(page.getByTestId('kit-alert')).toContainText('Modification interdite')

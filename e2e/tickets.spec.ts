@@ -18,7 +18,8 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' })
 
 async function pickFrom(page: Page, entry: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('ion-action-sheet').getByRole('button', { name: entry }).click()
+  // The new ticket's sources on an action sheet, the ticket page's on its own sheet.
+  await page.locator('ion-action-sheet, ion-modal.tk-source-sheet').getByRole('button', { name: entry }).click()
   await (await chooser).setFiles(files)
 }
 
@@ -98,11 +99,14 @@ for (const [name, viewport] of SIZES) {
         return [l.content, l.width, ol.getBoundingClientRect().left + parseFloat(l.left) + 1 - ((m?.left ?? 0) + (m?.width ?? 0) / 2)]
       })
       expect(line).toEqual(['""', '2px', 0])
-      // The five sources, each with its icon.
+      // The five sources, each with its icon, on a sheet with a drag handle and nothing more.
       await detail.getByTestId('ticket-attachments-add').click()
-      const sources = await page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)').evaluateAll((bs) => bs.map((b) => [b.textContent, (b.querySelector('.action-sheet-icon') as unknown as { icon?: string } | null)?.icon ?? null]))
+      const sheet = page.locator('ion-modal.tk-source-sheet')
+      await expect(sheet.locator('.modal-handle')).toBeVisible()
+      const sources = await sheet.locator('.tk-source').evaluateAll((bs) => bs.map((b) => [b.textContent, (b.querySelector('ion-icon') as unknown as { icon?: string } | null)?.icon ?? null]))
       expect(sources.map(([text, icon]) => [text, typeof icon === 'string' && icon.startsWith('data:image/svg+xml')])).toEqual([['Caméra', true], ['Galerie — plusieurs photos', true], ['Galerie — une photo', true], ['Vidéo', true], ['Fichiers', true]])
       expect(new Set(sources.map(([, icon]) => icon)).size).toBe(5)
+      await expectAccessible(page, 'ticket attachment sources')
       await pickFrom(page, 'Galerie — une photo', [png('troisieme.png')])
       await expect(page.getByText('Pièce(s) jointe(s) ajoutée(s)')).toBeVisible()
       await expect(detail.getByTestId('ticket-attachments')).toContainText('Pièces jointes (3)')

@@ -85,12 +85,17 @@ describe('FactureScreen, its look', () => {
       return [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]
     }
     const couleur = (selecteur: string) => getComputedStyle(document.querySelector(selecteur) as Element).color
-    expect([couleurs('.lfac-detail .lfac-badge'), couleurs('.lfac-chip-on'), couleurs('.lfac-tile-hl')[1], couleur('.lfac-tile-hl .lfac-strip-label'), couleur('.lfac-tile-hl .lfac-tile-value')]).toEqual([
+    const strategique = [...document.querySelectorAll('.lfac-tile')].find((t) => t.textContent?.includes('Stratégique'))?.querySelector('.lfac-tile-value') as Element
+    const nombre = [...document.querySelectorAll('.lfac-strip-card')].find((t) => t.querySelector('.lfac-strip-label')?.textContent === 'Factures')?.querySelector('.lfac-strip-value') as Element
+    expect([couleurs('.lfac-detail .lfac-badge'), couleurs('.lfac-chip-on'), couleurs('.lfac-tile-hl')[1], couleur('.lfac-tile-hl .lfac-strip-label'), couleur('.lfac-tile-hl .lfac-tile-value'), getComputedStyle(nombre).color, getComputedStyle(strategique).color]).toEqual([
       ['rgb(21, 146, 90)', 'rgba(21, 146, 90, 0.12)'],
       ['rgb(255, 255, 255)', 'rgb(255, 175, 59)'],
       'rgb(255, 175, 59)',
       'rgb(255, 255, 255)',
       'rgb(255, 255, 255)',
+      // "Factures" and the "Stratégique" amount in the app's orange
+      'rgb(255, 175, 59)',
+      'rgb(255, 175, 59)',
     ])
     const liste = document.querySelector('[data-testid=factures-master]') as HTMLElement
     liste.scrollTop = 3000

@@ -199,6 +199,10 @@ describe('the header of a reopened order', () => {
     await expect.element(bouton).toBeVisible()
     const vus = Array.from(page.getByTestId(zone).element().querySelectorAll('[data-testid]'), (e) => e.getAttribute('data-testid')).filter((t) => t === 'commande-discussion-button' || t === 'saisie.etape')
     expect(vus).toEqual(ordre)
+    // Dark foreground on orange: the first ground under the button that is painted is orange.
+    let sol: Element | null = bouton.element()
+    while (sol !== null && getComputedStyle(sol).backgroundColor === 'rgba(0, 0, 0, 0)') sol = sol.parentElement
+    expect([getComputedStyle(bouton.element()).color, sol === null ? null : getComputedStyle(sol).backgroundColor]).toEqual(['rgb(23, 24, 29)', 'rgb(255, 175, 59)'])
     if (largeur >= 840) {
       const boite = bouton.element().closest('[data-testid="saisie.discussion.boite"]')?.getBoundingClientRect()
       expect([boite?.width, boite?.height]).toEqual([40, 40])

@@ -1,7 +1,7 @@
 // The ticket page the list opens: information, attachments (where files are added) and the
 // comment thread on the left, the status history and the help card on the right.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonActionSheet, useIonLoading } from '@ionic/react'
-import { addOutline, attachOutline, cameraOutline, imageOutline, imagesOutline, timeOutline, videocamOutline } from 'ionicons/icons'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonLoading } from '@ionic/react'
+import { addOutline, attachOutline, timeOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { ETicketComment, ETicketService, formatTicketDate, type ETicket } from '@/data/tickets'
 import type { PageServices } from '@/ui/feature-route'
@@ -9,6 +9,7 @@ import { useElementWidth, useScreenWidth } from '@/ui/responsive'
 import { FullScreenImage } from '../components/FullScreenImage'
 import { TicketAttachmentTile } from '../components/TicketAttachmentTile'
 import { TicketCommentsPanel, type SubmitComment } from '../components/TicketCommentsPanel'
+import { TicketSourceSheet } from '../components/TicketSourceSheet'
 import { pickTicketFiles, type TicketSource } from '../components/ticket-pickers'
 import { ticketResults } from '../ticket-results'
 import { historyActionText, MAX_TICKET_FILES, priorityColor, statusColor } from '../ticket-rules'
@@ -139,7 +140,7 @@ export function SuiviTicketScreen(services: PageServices) {
   useEffect(() => {
     ticketRef.current = ticket
   }, [ticket])
-  const [presentSheet] = useIonActionSheet()
+  const [sources, setSources] = useState(false)
   const [presentLoading, dismissLoading] = useIonLoading()
   const screenWidth = useScreenWidth()
   const [bodyRef, bodyWidth] = useElementWidth<HTMLDivElement>()
@@ -198,16 +199,7 @@ export function SuiviTicketScreen(services: PageServices) {
       say('Maximum 20 pièces jointes')
       return
     }
-    void presentSheet({
-      buttons: [
-        { text: 'Caméra', icon: cameraOutline, handler: () => void pick('camera') },
-        { text: 'Galerie — plusieurs photos', icon: imagesOutline, handler: () => void pick('gallery_multi') },
-        { text: 'Galerie — une photo', icon: imageOutline, handler: () => void pick('gallery_one') },
-        { text: 'Vidéo', icon: videocamOutline, handler: () => void pick('video') },
-        { text: 'Fichiers', icon: attachOutline, handler: () => void pick('file') },
-        { text: 'Annuler', role: 'cancel' },
-      ],
-    })
+    setSources(true)
   }
 
   const submitComment: SubmitComment = async ({ body, parentId }) => {
@@ -270,6 +262,7 @@ export function SuiviTicketScreen(services: PageServices) {
           {body()}
         </div>
       </IonContent>
+      <TicketSourceSheet isOpen={sources} onClose={() => setSources(false)} onPick={(source) => void pick(source)} />
       <FullScreenImage image={image} onClose={() => setImage(null)} />
     </IonPage>
   )
