@@ -64,7 +64,7 @@ test.describe('on a phone', () => {
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Note frais', exact: true }).click()
     const shell = page.getByTestId('ndf-shell').and(page.locator(':not(.ion-page-hidden)'))
     await shell.getByTestId('ndf-add').first().click()
-    const form = page.getByTestId('ndf-form')
+    const form = page.getByTestId('ndf-form').filter({ visible: true })
     await form.getByRole('button', { name: 'Enregistrer', exact: true }).click()
     await expect(form).toHaveCount(0, { timeout: 15_000 })
     await expect(shell.getByTestId('ndf-card').first()).toContainText('Brouillon')
