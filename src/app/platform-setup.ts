@@ -23,6 +23,8 @@ import { CapacitorPushListening } from '@/platform/push-listening'
 import { CapacitorPushMessaging } from '@/platform/push-messaging'
 import { CapacitorSecureStore } from '@/platform/secure-store'
 import { WebCryptoSecureStore } from '@/platform/secure-store-web-crypto'
+import { webSecureStoreHolds } from '@/platform/web-secure-store-key'
+import { SessionSecrets } from '@/session/auth/session-keys'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import type { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { CapacitorScreenWakeLock } from '@/platform/wake-lock'
@@ -54,10 +56,14 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
   // The camera's and file picker's code loads at idle time after the start, or at a first pick before it.
   const photos = lazyPhotoPicker(() => import('@/platform/photo-picker').then((m) => new m.CapacitorPhotoPicker(files, systemClock)))
   whenIdle(() => photos.preload())
+  // In the browser the plugin's store is localStorage: values are sealed before they reach it.
+  const secureStore = native ? new CapacitorSecureStore() : new WebCryptoSecureStore(new CapacitorSecureStore(false))
+  // A stored session's restore reads its token first: the plugin's code and the key come while the
+  // preferences load and the first screen renders, not after that read has asked for them.
+  if (!native && webSecureStoreHolds(SessionSecrets.authToken)) secureStore.warmUp?.()
   configurePlatform({
     screen: new CapacitorScreenSetup(),
-    // In the browser the plugin's store is localStorage: values are sealed before they reach it.
-    secureStore: native ? new CapacitorSecureStore() : new WebCryptoSecureStore(new CapacitorSecureStore(false)),
+    secureStore,
     http: chooseHttpTransport(),
     upload: new XhrUploadTransport(),
     images: new WorkerImageCodec(),

@@ -62,6 +62,31 @@ describe('the browser build’s secure store', () => {
     expect(await store.get('last_login_password')).toBe('Ancien-2025')
   })
 
+  it('a warm-up asks for the key and the plugin’s code before any read, and the read uses that key', async () => {
+    const db = newDbName()
+    await new WebCryptoSecureStore(new CapacitorSecureStore(false), () => secureStoreKey(db)).set('auth_token', 'T-3')
+    const plugin = new CapacitorSecureStore(false)
+    let pluginWarmed = 0
+    const inner = { keepsPasswords: false, get: (k: string) => plugin.get(k), set: (k: string, v: string) => plugin.set(k, v), remove: (k: string) => plugin.remove(k), clear: () => plugin.clear(), warmUp: () => void pluginWarmed++ }
+    let asked = 0
+    const store = new WebCryptoSecureStore(inner, () => (asked++, secureStoreKey(db)))
+    store.warmUp()
+    expect([asked, pluginWarmed]).toEqual([1, 1])
+    expect(await store.get('auth_token')).toBe('T-3')
+    expect(asked).toBe(1)
+  })
+
+  it('a key that failed at the warm-up is asked again by the read', async () => {
+    const db = newDbName()
+    await new WebCryptoSecureStore(new CapacitorSecureStore(false), () => secureStoreKey(db)).set('auth_token', 'T-4')
+    let asked = 0
+    const store = new WebCryptoSecureStore(new CapacitorSecureStore(false), () => (++asked === 1 ? Promise.reject(new Error('IndexedDB busy')) : secureStoreKey(db)))
+    store.warmUp()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(await store.get('auth_token')).toBe('T-4')
+    expect(asked).toBe(2)
+  })
+
   it.each([
     ['sealed under a key that is gone', async (db: string) => {
       await deleteDatabase(db)

@@ -71,6 +71,11 @@ export class WebCryptoSecureStore implements SecureStore {
     return this.key
   }
 
+  warmUp(): void {
+    this.cryptoKey().catch(() => undefined)
+    this.inner.warmUp?.()
+  }
+
   private async seal(value: string): Promise<string> {
     const iv = crypto.getRandomValues(new Uint8Array(12))
     const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value)))

@@ -12,6 +12,8 @@ export interface SecureStore {
    * token only.
    */
   readonly keepsPasswords: boolean
+  /** Starts loading what a first read waits for (code, keys), so that the read itself finds it ready. Never fails. */
+  warmUp?(): void
 }
 
 export class MemorySecureStore implements SecureStore {
@@ -42,6 +44,11 @@ export class CapacitorSecureStore implements SecureStore {
   /** `onDevice`: the Keystore; otherwise the plugin's web store, which keeps no password. */
   constructor(onDevice = true) {
     this.keepsPasswords = onDevice
+  }
+
+  /** The plugin loads its implementation at its first call: any call brings it. */
+  warmUp(): void {
+    SecureStorage.getSynchronize().catch(() => undefined)
   }
 
   async get(key: string): Promise<string | null> {

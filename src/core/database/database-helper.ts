@@ -14,6 +14,7 @@ import type { Database, Executor } from '@/platform/sqlite/database'
 import { deleteDatabase, openDatabase, sqliteDriver } from '@/platform/sqlite/open-database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 import { _onCreate } from './create-schema'
+import { DB_NAME } from './database-name'
 import { KeptDatabases } from './kept-databases'
 import { _createSyncReminderTables } from './schema-expenses'
 import { _addColumnIfMissing } from './table-helpers'
@@ -23,7 +24,7 @@ import { runUpgradeSteps } from './upgrade-steps'
 export { _addColumnIfMissing, _normalizeJsonArrayString, _tableExists, mapForSqfliteInsert } from './table-helpers'
 export type { InsertValue } from './table-helpers'
 
-export const DB_NAME = 'kesta.db'
+export { DB_NAME }
 export const DB_VERSION = 30
 
 export interface TableInfo {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SqliteDriver, Transaction } from './database'
 import { configureSqliteDriver, databaseExists, deleteDatabase, openDatabase } from './open-database'
+import { readVersion } from './sql-database'
 
 let seq = 0
 const freshName = (prefix: string) => `${prefix}-${Date.now().toString(36)}-${++seq}.db`
@@ -314,6 +315,40 @@ export function databaseContract(label: string, makeDriver: () => SqliteDriver):
       await db2.setVersion(5)
       expect(await db2.getVersion()).toBe(5)
       await db2.close()
+    })
+
+    it('reopens a file at its version without a write transaction, and upgrades an older one in one', async () => {
+      const { db, name } = await open(1)
+      await db.insert('t', { MixedCase: 'kept' })
+      await db.close()
+      const inner = makeDriver()
+      let transactions = 0
+      configureSqliteDriver({
+        open: async (n) => {
+          const d = await inner.open(n)
+          const exclusive = d.exclusiveTransaction.bind(d)
+          d.exclusiveTransaction = (fn) => {
+            transactions++
+            return exclusive(fn)
+          }
+          return d
+        },
+        delete: (n) => inner.delete(n),
+        exists: (n) => inner.exists(n),
+      })
+      const steps: string[] = []
+      const same = await openDatabase(name, {
+        version: 1,
+        onCreate: async () => void steps.push('create'),
+        onUpgrade: async () => void steps.push('upgrade'),
+        onOpen: async () => void steps.push('open'),
+      })
+      expect([transactions, steps]).toEqual([0, ['open']])
+      expect(await same.query('t', { columns: ['MixedCase'] })).toEqual([{ MixedCase: 'kept' }])
+      await same.close()
+      const upgraded = await openDatabase(name, { version: 2, onUpgrade: async (txn, from, to) => void steps.push(`upgrade ${from}->${to}`, String(await readVersion(txn))) })
+      expect([transactions, steps.slice(1), await upgraded.getVersion()]).toEqual([1, ['upgrade 1->2', '1'], 2])
+      await upgraded.close()
     })
 
     it('deletes a database file', async () => {

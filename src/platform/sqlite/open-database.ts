@@ -15,20 +15,23 @@ export function sqliteDriver(): SqliteDriver {
 
 /**
  * Opens `name`; creation or upgrade and the version stamp run in one exclusive transaction,
- * so a failing step leaves the old version and its data.
+ * so a failing step leaves the old version and its data. A file already at `version` is only read:
+ * each start would otherwise pay the transaction's two extra round trips to the worker for nothing.
  */
 export async function openDatabase(name: string, o: OpenOptions): Promise<Database> {
   const db = await sqliteDriver().open(name)
   try {
-    await db.exclusiveTransaction(async (txn) => {
-      const old = await readVersion(txn)
-      if (old === o.version) return
-      if (old === 0) await o.onCreate?.(txn, o.version)
-      else if (old < o.version) await o.onUpgrade?.(txn, old, o.version)
-      else if (o.onDowngrade) await o.onDowngrade(txn, old, o.version)
-      else return // a newer file is left as it stands
-      await writeVersion(txn, o.version)
-    })
+    if ((await readVersion(db)) !== o.version) {
+      await db.exclusiveTransaction(async (txn) => {
+        const old = await readVersion(txn)
+        if (old === o.version) return
+        if (old === 0) await o.onCreate?.(txn, o.version)
+        else if (old < o.version) await o.onUpgrade?.(txn, old, o.version)
+        else if (o.onDowngrade) await o.onDowngrade(txn, old, o.version)
+        else return // a newer file is left as it stands
+        await writeVersion(txn, o.version)
+      })
+    }
     await o.onOpen?.(db)
     return db
   } catch (e) {
