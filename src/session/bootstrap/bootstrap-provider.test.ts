@@ -388,8 +388,24 @@ describe('a reset that fails', () => {
     configureSqliteDriver(real)
     expect(provider.status).toBe('error')
     expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).toContain(RESET_FAILED)
+    // A failure the app words itself is what the banner tells.
+    expect(provider.failureText).toBe(RESET_FAILED)
     expect(kit.hits('GetAllData')).toHaveLength(0)
     expect(kit.hits('syncroniseAll')).toHaveLength(0)
+  })
+
+  it('tells an unexpected exception as "Erreur", its own words kept for the administrator', async () => {
+    // A policy to keep across the reset, whose store then fails in a way nobody worded.
+    kit.server.context.fixtures.app_action_visibility = [{ action_id: 'flsm.shell.tablet', is_visible: 1, role_scope: 'both' }]
+    const broken = Object.create(kit.visibility) as typeof kit.visibility
+    Object.defineProperty(broken, 'replaceAllRows', { value: async () => Promise.reject(new TypeError('Cannot read properties of undefined')) })
+    provider = new BootstrapProvider({ keptDatabaseName: () => KEPT, visibility: broken })
+    auth.dispose()
+    auth = new Auth({ visibility: kit.visibility, bootstrap: loginBootstrapSeam(provider) })
+    await auth.login(DELEGATE.email, DELEGATE.password)
+    await auth.settled()
+    expect([provider.status, provider.message, provider.failureText]).toEqual(['error', 'Erreur', 'Erreur'])
+    expect(kit.prefs.getString(BootstrapPrefKeys.lastError)).toContain('Cannot read properties of undefined')
   })
 })
 

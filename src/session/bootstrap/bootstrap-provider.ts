@@ -8,6 +8,8 @@ import { errorText, logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { KeptDatabases, keptStoreOwner } from '@/core/database/kept-databases'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
+import { failureSentence, UserFacingError } from '@/lib/failure-sentences'
+import { RecordError } from '@/lib/server-fields'
 import { redact } from '@/lib/value-readers'
 import { localIsoNoZone } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
@@ -76,7 +78,10 @@ function failureTextOf(e: unknown, token: string): string {
   // A download that met no network or a refused session says so as a synchronisation would.
   const asRun = new DeltaSyncV3Result(false, { error: text })
   if (asRun.failureKind === 'network' || asRun.failureKind === 'auth') return asRun.userMessage
-  return text.trim() === '' ? 'Erreur' : text
+  // Only a failure the app words itself reaches the screen; an unexpected exception's own text
+  // (often English) stays in the log.
+  if (e instanceof UserFacingError || e instanceof RecordError) return failureSentence(e)
+  return 'Erreur'
 }
 
 /**
@@ -329,7 +334,7 @@ export class BootstrapProvider {
     for (const name of usersKept) {
       if (!isCurrent()) break
       const taken = await DatabaseHelper.instance.takeBackDb(name, [APP_ACTION_VISIBILITY_TABLE])
-      if (taken === 'failed' || taken === 'kept') throw new Error(RESET_FAILED)
+      if (taken === 'failed' || taken === 'kept') throw new UserFacingError(RESET_FAILED)
       if (taken === 'taken') await this.clearStore(true, token, user)
     }
     if (policy.length > 0 && isCurrent()) await this.visibility.replaceAllRows(policy)
@@ -359,7 +364,7 @@ export class BootstrapProvider {
     }
     const keep = (!sameUser && rowsWaiting) || (await hasWaitingAttachments())
     const cleared = keep ? await DatabaseHelper.instance.keepAsideDbFor(this.keptDatabaseName(), owner, platform().clock.now().getTime()) : await DatabaseHelper.instance.deleteDb()
-    if (!cleared) throw new Error(RESET_FAILED)
+    if (!cleared) throw new UserFacingError(RESET_FAILED)
     return true
   }
 }
