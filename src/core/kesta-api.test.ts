@@ -115,7 +115,9 @@ describe('request headers', () => {
     ],
     ['getWithoutToken', () => KestaAPI.getWithoutToken(api('echo')), { ...common, accept: '*/*' }],
     ['login', () => KestaAPI.login(api('echo'), { Username: 'a@b.c', Password: PASSWORD }), { ...common, accept: '*/*' }],
-    ['postWithoutToken', () => KestaAPI.postWithoutToken(api('echo'), { name: 'N', Password: PASSWORD }), { ...common, accept: '*/*' }],
+    // The registration's request carries nothing but its body's type (and what Node's fetch adds
+    // of its own when a request names neither).
+    ['postWithoutToken', () => KestaAPI.postWithoutToken(api('echo'), { name: 'N', Password: PASSWORD }), { 'content-type': 'application/json', 'user-agent': 'node', accept: '*/*' }],
   ])('%s sends exactly its headers', async (_label, send, expected) => {
     await send()
     const [req] = hits('echo')

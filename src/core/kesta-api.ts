@@ -82,6 +82,8 @@ interface Call {
   replay?: boolean
   /** the status answered when the retry is not 200 */
   retryFailureStatus: (status: number) => number
+  /** true: "Content-Type" is the request's only header */
+  contentTypeOnly?: boolean
 }
 
 let tokenProvider: TokenProvider | null = null
@@ -212,12 +214,14 @@ async function call(c: Call): Promise<{ statusCode: number; body: unknown; text?
   let secrets = secretsOf(null, c.body)
   try {
     const url = checkedAddress(c.url)
-    const headers: Record<string, string> = {
-      'User-Agent': `Quorvia-Plume/${appVersion.version}`,
-      Accept: c.accept ?? '*/*',
-      'Cache-Control': 'no-cache',
-      'Content-Type': 'application/json',
-    }
+    const headers: Record<string, string> = c.contentTypeOnly
+      ? { 'Content-Type': 'application/json' }
+      : {
+          'User-Agent': `Quorvia-Plume/${appVersion.version}`,
+          Accept: c.accept ?? '*/*',
+          'Cache-Control': 'no-cache',
+          'Content-Type': 'application/json',
+        }
     if (c.token && isApiOrigin(url)) {
       const token = await c.token()
       secrets = secretsOf(token, c.body)
@@ -373,6 +377,7 @@ export const KestaAPI = {
       timeoutMs: undefined,
       replay: false,
       retryFailureStatus: (s) => s,
+      contentTypeOnly: true,
     })
     return new ApiResponse(r.statusCode, r.body)
   },

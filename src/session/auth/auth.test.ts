@@ -502,7 +502,9 @@ describe('register', () => {
     const log = await kit.logText()
     expect(log).toContain('KestaAPI.postWithoutToken: ')
     expect(log + kit.consoleText()).not.toContain('Secret-Inscription-9')
-    expect(kit.hits('auth/register')[0]?.headers['user-agent']).toMatch(/^Quorvia-Plume\//)
+    // A single "Content-Type" header: neither the app's user agent nor its cache rule.
+    const headers = kit.hits('auth/register')[0]?.headers ?? {}
+    expect([headers['content-type'], headers['user-agent'], headers['cache-control']]).toEqual(['application/json', 'node', undefined])
   })
 
   it('is one request, without token nor time-out: an answer that sets a cookie is not sent again', async () => {
