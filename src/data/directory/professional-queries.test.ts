@@ -50,6 +50,8 @@ describe.each(MODELS)('professional lists of %s', (_label, model, table) => {
     ['the continuation: ids below lastId plus the selected numbers', { lastId: 4, professionel_selected: ['P6'] }, [6, 3, 2, 1]],
     ['a sort list without a sorted entry', { filter: {}, sort: [sortBy('fulname', 'ASC', false), sortBy('Segmentation__c', '')] }, [8, 7, 6, 5, 4, 3, 2, 1]],
     ['a specialty ascending, then the name descending', { filter: {}, sort: [sortBy('Specialty_1_vod__c', 'ASC'), sortBy('fulname', 'DESC')] }, [7, 8, 6, 1, 4, 5, 2, 3]],
+    // No `id` key behind the list: tied rows keep the table's own order instead of id descending.
+    ['a specialty ascending alone, ties in the table order', { filter: {}, sort: [sortBy('Specialty_1_vod__c', 'ASC')] }, [1, 6, 7, 8, 4, 5, 2, 3]],
     [
       'sort entries naming no column or no direction are skipped',
       { filter: {}, sort: [sortBy('"id"; DROP TABLE univers; --', 'ASC'), sortBy('fulname', 'ASC; DELETE FROM univers')] },

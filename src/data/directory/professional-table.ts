@@ -148,9 +148,9 @@ export class ProfessionalTable extends TableModel {
     }
     if (o.limit === 'all') return this.select(db, this.wrap({ sql: '1 = 1', args: [] }, horsPf), null, null)
 
-    // `id` breaks ties, so that a further page of the same search follows the first one exactly.
+    // The sort list's own keys only: rows it leaves tied come in the database's order.
     const sorted = sortClause(o.sort, professionalColumn)
-    const order = sorted === null ? '"id" DESC' : `${sorted}, "id" DESC`
+    const order = sorted ?? '"id" DESC'
     const search = o.search ?? ''
     const matching = (withSearch: boolean, withFilter: boolean) =>
       this.matchingCondition({
