@@ -78,6 +78,8 @@ for (const [name, viewport] of SIZES) {
       await page.getByTestId('auto-sync-switch').click()
       await expect(page.getByTestId('auto-sync-description')).toHaveText('Désactivée — uniquement la synchro manuelle envoie les données.')
       await expect(page.getByTestId('delete-account')).toHaveCount(0)
+      // Its place stays, an entry with no title that does nothing.
+      await expect(page.getByTestId('delete-account-unoffered')).toHaveText('')
       await expectAccessible(page, 'app settings tab')
 
       // The logs, filtered over their text.
@@ -251,6 +253,8 @@ test('the delegate sheet; the portfolio downloads again under a question that st
   const start = standIn.requests.length
   await page.getByTestId('download-pf').click()
   const question = page.getByTestId('download-dialog')
+  // The question alone, with no text of its own.
+  await expect(question.locator('.st-dialog-body')).toHaveText('')
   await question.getByRole('button', { name: 'Oui' }).click()
   await expect(page.getByText('Téléchargement terminé')).toBeVisible({ timeout: 30_000 })
   await expect(question).toBeVisible()

@@ -90,11 +90,17 @@ export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, 
           <IonIcon icon={trashBinOutline} aria-hidden="true" />
           <span className="st-tile-title">Effacer toutes les données</span>
         </button>
-        {state.deleteOffered && (
+        {state.deleteOffered ? (
           <button type="button" className="st-tile st-danger-text" onClick={() => setDialog('delete')} data-testid="delete-account">
             <IonIcon icon={trashBinOutline} aria-hidden="true" />
             <span className="st-tile-title">Supprimer Compte</span>
           </button>
+        ) : (
+          // Not offered: the entry keeps its place, with no title and no action.
+          <div className="st-tile st-danger-text" data-testid="delete-account-unoffered">
+            <IonIcon icon={trashBinOutline} aria-hidden="true" />
+            <span className="st-tile-title" />
+          </div>
         )}
       </section>
       {dialog === 'download' && (
@@ -105,9 +111,7 @@ export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, 
             { label: 'Non', onClick: () => setDialog(null) },
             { label: 'Oui', tone: 'primary', onClick: download },
           ]}
-        >
-          <p>Le portefeuille, les pharmacies et les grossistes seront téléchargés à nouveau.</p>
-        </SettingsDialog>
+        />
       )}
       {dialog === 'delete' && (
         <SettingsDialog
