@@ -89,4 +89,21 @@ describe('the device clock gate', () => {
     clock.advance(1)
     await expect.element(blocked()).not.toBeInTheDocument()
   })
+
+  it('keeps its two halves on a wide screen once the date is corrected, the action column empty', async () => {
+    await page.viewport(1024, 768)
+    await gate('2026-03-29T09:00:00')
+    clock.set('2026-03-29T10:01:00')
+    await recheck().click()
+    await expect.element(page.getByText('Date corrigée')).toBeVisible()
+    const card = document.querySelector('.clock-blocked-card')?.getBoundingClientRect().width ?? 0
+    const identity = document.querySelector('.clock-blocked-identity')?.getBoundingClientRect().width ?? 0
+    expect(identity).toBeGreaterThan(0)
+    expect(identity).toBeLessThan(card * 0.55)
+    await expect.element(page.getByTestId('clock-actions-empty')).toBeEmptyDOMElement()
+    clock.advance(RESOLVED_SHOWN_MS - 1)
+    await expect.element(page.getByText('Date corrigée')).toBeVisible()
+    clock.advance(1)
+    await expect.element(blocked()).not.toBeInTheDocument()
+  })
 })

@@ -125,9 +125,12 @@ export function DeviceClockBlockedScreen({ onResolved }: { onResolved: () => voi
             </span>
           </div>
         </div>
-        {!resolved && (
+        {wide && <div className="clock-blocked-divider" />}
+        {/* Once resolved the action column stays, empty, so the card keeps its halves. */}
+        {resolved ? (
+          wide && <div className="clock-blocked-actions" data-testid="clock-actions-empty" />
+        ) : (
           <>
-            {wide && <div className="clock-blocked-divider" />}
             <div className="clock-blocked-actions">
               <ol className="clock-blocked-steps">
                 <li>
