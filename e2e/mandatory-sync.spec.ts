@@ -53,7 +53,8 @@ test('a "sync_day" of 0 keeps the blocking dialog up after its "Sync"; "Se déco
 
     const before = saveErrorReports(standIn.context).length
     await dialog.getByRole('button', { name: 'Se déconnecter' }).click()
-    const warning = page.locator('ion-alert.mandatory-sync-repair')
+    const warning = page.getByTestId('kit-alert')
+    await expect(warning).toHaveAttribute('data-type', 'warning')
     await expect(warning).toContainText('Attention')
     await expect(warning).toContainText('Êtes vous sûre de vouloir réparer ?')
     await warning.getByRole('button', { name: 'Confirmer' }).click()

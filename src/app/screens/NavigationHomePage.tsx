@@ -168,7 +168,6 @@ export interface MandatorySyncCardProps {
 /** The blocking dialog with what it needs given, not read from the root. */
 export function MandatorySyncCard({ auth, sync, alerts, onSynchronised, navigateRoot, runInline = AppSync.runInlineResult }: MandatorySyncCardProps) {
   const [syncing, setSyncing] = useState(false)
-  const [confirmingRepair, setConfirmingRepair] = useState(false)
   const runSync = async () => {
     for (;;) {
       setSyncing(true)
@@ -191,6 +190,17 @@ export function MandatorySyncCard({ auth, sync, alerts, onSynchronised, navigate
     navigateRoot(LOGIN_ROUTE)
     sendSaveErrorReport(token, body)
   }
+  const confirmRepair = async () => {
+    const answer = await alerts.showAlert({
+      type: 'warning',
+      title: 'Attention',
+      text: '     Êtes vous sûre de vouloir réparer ?\n     cette action engendre la perte des données. \n     cette action est irréversible',
+      confirmText: 'Confirmer',
+      denyText: 'Annuler',
+      barrierDismissible: false,
+    })
+    if (answer === true) await repair()
+  }
   return (
     <IonContent className="ion-padding" color="light">
       <div className="mandatory-sync" role="dialog" aria-labelledby="mandatory-sync-title" data-testid="mandatory-sync-dialog">
@@ -201,24 +211,12 @@ export function MandatorySyncCard({ auth, sync, alerts, onSynchronised, navigate
           <IonButton color="success" onClick={() => void runSync()}>
             Sync
           </IonButton>
-          <IonButton color="medium" onClick={() => setConfirmingRepair(true)}>
+          <IonButton color="medium" onClick={() => void confirmRepair()}>
             Se déconnecter
           </IonButton>
         </div>
       </div>
       <IonLoadingOnOpen isOpen={syncing} message="Synchronisation ..." backdropDismiss onDidDismiss={() => setSyncing(false)} />
-      <IonAlertOnOpen
-        isOpen={confirmingRepair}
-        backdropDismiss={false}
-        header="Attention"
-        message={'     Êtes vous sûre de vouloir réparer ?\n     cette action engendre la perte des données. \n     cette action est irréversible'}
-        cssClass="mandatory-sync-repair"
-        buttons={[
-          { text: 'Confirmer', role: 'confirm', handler: () => void repair() },
-          { text: 'Annuler', role: 'cancel' },
-        ]}
-        onDidDismiss={() => setConfirmingRepair(false)}
-      />
     </IonContent>
   )
 }

@@ -2,15 +2,18 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { chevronForward } from 'ionicons/icons'
 import type { ReactNode, RefObject } from 'react'
 import { useEffect, useRef, useState } from 'react'
+import { CycleCard } from '@/ui/cycle-card'
 import './profile.css'
 
-/** A white section card. */
+/** A white section card: the shared `CycleCard`. */
 export function ProfileCard({ title, children, testId }: { title?: string; children: ReactNode; testId?: string }) {
   return (
-    <section className="profile-card" data-testid={testId} aria-label={title}>
-      {title !== undefined && <h2 className="profile-card-title">{title}</h2>}
-      {children}
-    </section>
+    <CycleCard>
+      <section className="profile-card" data-testid={testId} aria-label={title}>
+        {title !== undefined && <h2 className="profile-card-title">{title}</h2>}
+        {children}
+      </section>
+    </CycleCard>
   )
 }
 
