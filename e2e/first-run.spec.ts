@@ -165,7 +165,7 @@ for (const [size, device] of [['phone', PHONE], ['tablet', TABLET]] as const) {
       await expect(visitTiles(page).first()).toBeVisible()
     })
 
-    test('an unreachable server at the first synchronisation: the banner tells it over a usable bar, and "Réessayer" shows the visits', async ({ page, standIn }) => {
+    test('an unreachable server at the first synchronisation: the banner tells it below a usable bar, and "Réessayer" shows the visits', async ({ page, standIn }) => {
       standIn.setFault(SYNC_ROUTE, { drop: true })
       await signIn(page, DELEGATE)
       const banner = page.getByTestId('bootstrap-banner')
