@@ -25,6 +25,9 @@ function Asker({ kind }: { kind: 'confirm' | 'motif' }) {
   )
 }
 
+/** Whether the browser's history holds the entry an open sheet puts on top. */
+const held = () => typeof history.state === 'object' && history.state !== null && 'retourRetenu' in history.state
+
 /** The system back as the web view sends it: the handler of the highest priority runs, the router's at 0. */
 function systemBack(): number[] {
   const handlers: { priority: number; run: () => void }[] = [{ priority: 0, run: () => undefined }]
@@ -47,6 +50,8 @@ describe('a validation sheet', () => {
     else expect(systemBack()[0]).toBeGreaterThan(0)
     await expect.element(page.getByRole('status')).toHaveTextContent(answer)
     expect(systemBack()).toEqual([0])
+    // the entry the open sheet held is taken away again once it has gone
+    await expect.poll(held).toBe(false)
   })
 
   it.each(['confirm', 'motif'] as const)('%s closed by the browser’s back answers nothing and stays on the page', async (kind) => {
