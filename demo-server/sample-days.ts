@@ -26,10 +26,19 @@ export function sampleTime(v: string, day: Date): string | null {
   return m[3] === undefined ? sampleDayText(d) : sampleWallClock(d)
 }
 
+/** Keys whose times the system writes to the minute ("yyyy-MM-dd HH:mm"): a coaching's date. */
+const MINUTE_KEYS = new Set(['date_coaching'])
+
 /** Every day template inside `v` filled from `day`. */
 export function withSampleTimes(v: unknown, day: Date): unknown {
   if (typeof v === 'string') return sampleTime(v, day) ?? v
   if (Array.isArray(v)) return v.map((x) => withSampleTimes(x, day))
-  if (typeof v === 'object' && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, withSampleTimes(x, day)]))
+  if (typeof v === 'object' && v !== null)
+    return Object.fromEntries(
+      Object.entries(v).map(([k, x]) => {
+        const filled = withSampleTimes(x, day)
+        return [k, MINUTE_KEYS.has(k) && typeof x === 'string' && typeof filled === 'string' && filled !== x && filled.length === 19 ? filled.slice(0, 16) : filled]
+      }),
+    )
   return v
 }

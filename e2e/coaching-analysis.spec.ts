@@ -79,8 +79,8 @@ for (const [size, viewport] of SIZES) {
       await picker.getByRole('button', { name: 'Dernier trimestre' }).click()
       await expect(picker).toBeHidden()
       await expect(page.getByTestId('cana-period')).toHaveText(`Du ${p.trimestreStart} au ${p.today}`)
-      // Running to today, the quarter also holds today's planned and saved coachings of two delegates not coached yet.
-      await expect(page.getByTestId('cana-couverture-figure')).toHaveText('50.0%')
+      // Running to today, the quarter also holds today's planned and saved coachings of his two delegates, both coached.
+      await expect(page.getByTestId('cana-couverture-figure')).toHaveText('100.0%')
 
       await page.getByRole('button', { name: 'Actualiser' }).click()
       await expect(page.getByTestId('cana-temps-moyen-figure')).toHaveText(/^\d+ jours$/)

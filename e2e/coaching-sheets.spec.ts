@@ -86,7 +86,7 @@ test.describe('at tablet size', () => {
     const tomorrow = await dayFrom(page, 1)
 
     // Today's coaching of Sofiane fits three sheets: the grid waits for the choice.
-    await openFlsmCoaching(page, today, 'Sofiane Mansouri')
+    await openFlsmCoaching(page, today, 'Sofiane Meziane')
     await expect(page).toHaveURL(/\/coaching\/fiche-superviseur\/CO320$/)
     await expect(page.getByTestId('coaching_fiche_choix_requis')).toBeVisible()
     await expect(page.getByTestId('coaching-card-grille')).toHaveCount(0)
@@ -112,16 +112,18 @@ test.describe('at tablet size', () => {
     await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
 
     // Saved, the same coaching validates; its sheet no longer changes.
-    await openFlsmCoaching(page, today, 'Sofiane Mansouri')
+    await openFlsmCoaching(page, today, 'Sofiane Meziane')
     await expect(page.getByTestId('coaching_fiche_nom')).toHaveText('Fiche VM hôpital')
     await expect(page.getByLabel('Score : Le délégué rencontre-t-il le chef de service ?')).toHaveValue('4')
     await actions(page).filter({ hasText: 'Valider' }).click()
     await answer(page, 'Êtes vous sur ?', 'Oui')
     await answer(page, 'Le statut est modifié', 'OK')
 
-    // Tomorrow's coaching of Amine: one sheet fits, only cancelling and reporting are offered; it is duplicated.
-    await openFlsmCoaching(page, tomorrow, 'Amine Kaci')
-    await expect(page.getByTestId('coaching_fiche_nom')).toHaveText('Fiche VP officine')
+    // Tomorrow's coaching of Sofiane: a sheet is picked, only cancelling and reporting are offered; it is duplicated.
+    await openFlsmCoaching(page, tomorrow, 'Sofiane Meziane')
+    await expect(page).toHaveURL(/\/coaching\/fiche-superviseur\/CO321$/)
+    await page.getByTestId('coaching_fiche_dropdown').selectOption({ label: 'Fiche VM terrain' })
+    await expect(page.getByTestId('coaching_fiche_choix_requis')).toHaveCount(0)
     await expect(actions(page)).toHaveText(['Annuler', 'Reporter'])
     await page.getByRole('button', { name: 'Actions coaching' }).click()
     await page.getByRole('menuitem', { name: 'Dupliquer vers une nouvelle date' }).click()
@@ -134,8 +136,10 @@ test.describe('at tablet size', () => {
     await expect(page.getByTestId('coaching-card-info').filter({ hasText: /IDCOT\d+/ })).toContainText('Planifiée')
     await expect(page.getByTestId('coaching-card-info')).toHaveCount(1)
 
-    // Today's saved coaching of Lina is reported to tomorrow.
-    await openFlsmCoaching(page, today, 'Lina Ouali')
+    // Today's saved coaching of Yasmine is reported to tomorrow (opened by its address: her
+    // coachings of the cycle may share its day).
+    await page.goto('/coaching/fiche-superviseur/CO322')
+    await expect(page.getByTestId('coaching-sheet')).toBeVisible()
     await expect(page.getByTestId('coaching_fiche_nom')).toHaveText('Grille standard')
     await actions(page).filter({ hasText: 'Reporter' }).click()
     await answer(page, 'Êtes vous sur ?', 'Oui')
@@ -178,7 +182,7 @@ test.describe('at tablet size', () => {
       expect.objectContaining({ coaching: 'CO320', id_qtn: 142, answer: '3', commentaire: '' }),
     ])
     expect(byId.CO322).toMatchObject({ statut: 'reported' })
-    expect(byId.CO321).toMatchObject({ statut: 'planified', fiche_id: 5 })
+    expect(byId.CO321).toMatchObject({ statut: 'planified', fiche_id: 2 })
     const created = rows.filter((r) => String(r.Id).startsWith('COT')).map((r) => [r.parent_id, r.statut, r.day])
     expect(created).toEqual([
       ['CO321', 'planified', await dayFrom(page, 2)],

@@ -1,7 +1,8 @@
 // The supervisor's dashboard: the team's figures for a period, counted from the same visits that
 // the visit history answers (status keys as the server writes them: "Validées" for valide, "refuse",
-// "canceled", other codes as they are), the coachings the supervisor synchronised and the team's
-// activities; the choices of the visit filters; the temporary visits' badge count (the team's
+// "canceled", other codes as they are), the coachings the supervisor synchronised (by status:
+// "Validé", "Refusé", "Retards", other codes as they are; coached, a delegate with one validated or
+// closed) and the team's activities; the choices of the visit filters; the temporary visits' badge count (the team's
 // visits waiting in the validations, a delegate's own for a delegate); and the
 // notification to one delegate of his hierarchy (or to anyone, from an administrator).
 import type { DemoContext, DemoHandler, RecordedRequest, RouteModule } from '../server'
@@ -19,6 +20,10 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim()
 
 const STATUT_KEYS: Record<string, string> = { valide: 'Validées', refuse: 'refuse', canceled: 'canceled' }
+/** How the server names a coaching's status in its figures: some by their label, the others by their code. */
+const COACHING_STATUT_KEYS: Record<string, string> = { valide: 'Validé', refuse: 'Refusé', retards: 'Retards' }
+/** A coaching done: validated by the supervisor or closed. */
+const COACHING_DONE = new Set(['valide', 'cloture'])
 
 function professionelOf(item: Rec): Rec {
   const p = item.Professionel ?? item.professionel
@@ -56,7 +61,7 @@ function previousMonth(start: string): { start: string; end: string } {
 }
 
 function coachedDelegates(coachings: Rec[], start: string, end: string): number {
-  return new Set(coachings.filter((c) => text(c.statut) === 'cloture' && inRange(dayOf(c.date_coaching), start, end)).map((c) => text(c.delegue_id)).filter((d) => d !== '')).size
+  return new Set(coachings.filter((c) => COACHING_DONE.has(text(c.statut)) && inRange(dayOf(c.date_coaching), start, end)).map((c) => text(c.delegue_id)).filter((d) => d !== '')).size
 }
 
 function periodOf(req: RecordedRequest): { start: string; end: string } | null {
@@ -96,7 +101,7 @@ const dashboard: DemoHandler = (req, ctx) => {
       coachings_par_statut: asList(
         countBy(
           coachings.filter((c) => inRange(dayOf(c.date_coaching), p.start, p.end)),
-          (c) => text(c.statut),
+          (c) => COACHING_STATUT_KEYS[text(c.statut)] ?? text(c.statut),
         ),
         'statut',
       ),

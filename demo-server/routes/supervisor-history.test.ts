@@ -39,6 +39,18 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
+describe('whose visits', () => {
+  it('names each visit’s delegate as the hierarchy names him', async () => {
+    const team = new Map(((await get(supervisor, 'getHirachie')) as { hirachie: Json[] }).hirachie.map((m) => [m.EmployeeNumber, m.Name]))
+    const items = (await get(supervisor, `getVisitesHistorique?${period}`)) as Json[]
+    expect(items.length).toBeGreaterThan(0)
+    for (const item of items) {
+      expect(team.get((item.visite as Json).CreatedBy)).toBeTruthy()
+      expect(item.user).toBe(team.get((item.visite as Json).CreatedBy))
+    }
+  })
+})
+
 describe('what a supervisor reads of his delegates', () => {
   it('lists his team without himself, even where the sample names him', async () => {
     const hierarchy = server.context.fixtures.hierarchie as { hirachie: Json[] }

@@ -3,7 +3,7 @@
 // `start` to `end` (both "yyyy-MM-dd", included); with `user_id` that delegate's, without it those
 // of every delegate of the asker's hierarchy. `with_segment=1` adds each visit's segment, as the
 // compact workspace asks. A test may give a fixed reply under the fixture `historique`
-// ({visites, activites}), filtered the same way. With `page` the answer is one page ({data, meta}),
+// ({visites, activites}), filtered the same way. A visit carries its delegate's name under "user". With `page` the answer is one page ({data, meta}),
 // narrowed by the visit filters (statut, specialite, segment, wilaya, commune). A request without a
 // valid session is refused with 401, a delegate's session with 403.
 import type { DemoContext, DemoHandler, RecordedRequest, RouteModule } from '../server'
@@ -37,7 +37,11 @@ function items(req: RecordedRequest, ctx: DemoContext, which: 'visites' | 'activ
     const named = (req.query.user_id ?? '').trim()
     return list.filter((item) => named === '' || text((isRec(item.visite) ? item.visite : item).CreatedBy) === named)
   }
-  return delegatesAsked(req, ctx).flatMap((employee) => liveSyncRows(ctx, employee, which))
+  // Each visit says whose it is: the delegate's name, as his users row names him.
+  const names = new Map(hierarchyMembers(req, ctx).map((m) => [text(m.EmployeeNumber), text(m.Name)]))
+  return delegatesAsked(req, ctx).flatMap((employee) =>
+    liveSyncRows(ctx, employee, which).map((row) => (which === 'visites' && row.user === undefined && names.has(employee) ? { ...row, user: names.get(employee) } : row)),
+  )
 }
 
 /** The visits of the period asked about, as the history answers them. */

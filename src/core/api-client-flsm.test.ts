@@ -43,7 +43,7 @@ beforeEach(async () => {
   standIn.server.requests.length = 0
   standIn.restoreFixtures()
   standIn.server.context.fixtures.historique = structuredClone(HISTORIQUE)
-  for (const r of ['supervisor/dashboard/visites', 'getVisitesHistorique', 'getActivitesHistorique', 'supervisor/visites/filters', 'supervisor/tmp-visits/count', 'cycle-target-temporaires/pending', 'supervisor/coaching/crm-analysis']) standIn.server.setFault(r, null)
+  for (const r of ['supervisor/dashboard/visites', 'getVisitesHistorique', 'getActivitesHistorique', 'supervisor/visites/filters', 'supervisor/tmp-visits/count', 'cycle-target-temporaires/pending', 'cycle-target-temporaires/all', 'supervisor/coaching/crm-analysis']) standIn.server.setFault(r, null)
 })
 
 afterEach(() => {
@@ -63,6 +63,22 @@ describe('the console', () => {
     vi.stubEnv('DEV', true)
     await client.fetchHistoriqueVisites('', JAN_31, JAN_1, token)
     expect(lines.some((l) => l.includes('Benali'))).toBe(true)
+  })
+  it('writes the history’s steps and sizes, the activities’ body and the CRM analysis address, never the token', async () => {
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')))
+    vi.stubEnv('DEV', true)
+    await client.fetchHistoriqueVisites('', JAN_31, JAN_1, token)
+    await client.fetchHistoriqueActivites('', JAN_31, JAN_1, token)
+    await client.fetchCoachingCrmAnalysis(JAN_1, JAN_31, token)
+    const starts = (prefix: string) => lines.filter((l) => l.startsWith(prefix))
+    expect(starts('getVisitesHistorique: appel à ')).toHaveLength(1)
+    expect(starts('getVisitesHistorique: réponse à ')[0]).toMatch(/^getVisitesHistorique: réponse à \d{4}-\d\d-\d\d \d\d:\d\d:\d\d \(\d+ ms\)$/)
+    expect(starts('getVisitesHistorique: taille response body = ')[0]).toMatch(/^getVisitesHistorique: taille response body = \d+ caractères$/)
+    expect(starts('getVisitesHistorique: taille liste = ')).toEqual(['getVisitesHistorique: taille liste = 3 visites'])
+    expect(starts('res: ')).toEqual(['res: []'])
+    expect(starts('fetchCoachingCrmAnalysis: ')).toEqual([`fetchCoachingCrmAnalysis: ${ENV.api}/supervisor/coaching/crm-analysis?start=2026-01-01&end=2026-01-31`])
+    expect(lines.some((l) => l.includes(token))).toBe(false)
   })
 })
 
@@ -166,6 +182,17 @@ describe('the supervisor dashboard reads', () => {
     expect(await client.fetchTmpBadgeCount(token)).toBe(0)
     standIn.server.setFault('supervisor/tmp-visits/count', { body: '{"count":"4"}' })
     await expect(client.fetchTmpBadgeCount(token)).rejects.toThrow(TypeError)
+  })
+
+  it.each([
+    ['supervisor/tmp-visits/count', (c: ApiClientFLSM) => c.fetchTmpBadgeCount(token)],
+    ['cycle-target-temporaires/pending', (c: ApiClientFLSM) => c.fetchCycleTargetsPending(token)],
+    ['cycle-target-temporaires/all', (c: ApiClientFLSM) => c.fetchCycleTargetsAll(token)],
+  ])('%s answered 200 with JSON that is not an object raises a type error', async (route, call) => {
+    for (const body of ['[{"count":3,"data":[]}]', '"3"', '3', 'null']) {
+      standIn.server.setFault(route, { body })
+      await expect(call(client), body).rejects.toThrow(TypeError)
+    }
   })
 })
 

@@ -4,7 +4,7 @@
 import { devLog } from './app-log'
 import { ENV } from './env'
 import { FlsmPagedVisites, FlsmVisitFilterOptions, type FlsmVisitFilters } from './flsm-visites-query'
-import { localDate } from '@/lib/local-time'
+import { localDate, localDateTime } from '@/lib/local-time'
 import { isPlainObject as isObject } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 
@@ -95,14 +95,18 @@ export class ApiClientFLSM {
     return { status: res.status, text: new TextDecoder().decode(res.body) }
   }
 
-  private async _getList(path: string, query: [string, string][], token: string, failure: string): Promise<unknown[]> {
-    const { status, text } = await this._get(path, query, token, { log: true })
-    if (status !== 200) throw new Error(`${failure}${text}`)
-    // It carries professionals' names: development builds only.
-    devLog(`body (extrait): ${text.length > 300 ? `${text.slice(0, 300)}…` : text}`)
+  /** A list answered as such; any other JSON value is an empty list. */
+  private static _listOf(text: string): unknown[] {
     // A body that is not JSON (a proxy's page) raises, so that the caller's own fall-back runs.
     const decoded: unknown = JSON.parse(text)
     return Array.isArray(decoded) ? decoded : []
+  }
+
+  /** The "data" list of a target read; an answer that is not an object is a type error. */
+  private static _targetData(text: string, what: string): unknown[] {
+    const decoded: unknown = JSON.parse(text)
+    if (!isObject(decoded)) throw new TypeError(`${what}: la réponse n’est pas un objet`)
+    return Array.isArray(decoded.data) ? [...decoded.data] : []
   }
 
   /** One page of the team's visit history; a plain list answered is one page holding it all. */
@@ -147,7 +151,12 @@ export class ApiClientFLSM {
 
   /** Per-delegate coaching scores by category for the period: the decoded object, or raises. */
   async fetchCoachingCrmAnalysis(start: Date, end: Date, token: string): Promise<Record<string, unknown>> {
-    const { status, text } = await this._get('/supervisor/coaching/crm-analysis', [['start', localDate(start)], ['end', localDate(end)]], token)
+    const query: [string, string][] = [
+      ['start', localDate(start)],
+      ['end', localDate(end)],
+    ]
+    console.log(`fetchCoachingCrmAnalysis: ${this.baseUrl}/supervisor/coaching/crm-analysis?${queryText(query)}`)
+    const { status, text } = await this._get('/supervisor/coaching/crm-analysis', query, token)
     if (status !== 200) throw new Error(`coaching crm-analysis failed (${status}): ${text}`)
     let decoded: unknown
     try {
@@ -164,9 +173,7 @@ export class ApiClientFLSM {
     const { status, text } = await this._get('/cycle-target-temporaires/pending', [], token, { json: true })
     if (status === 401) throw new Error('Unauthorized')
     if (status !== 200) throw new Error(`pending failed: ${text}`)
-    const decoded: unknown = JSON.parse(text)
-    const data = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>).data : undefined
-    return Array.isArray(data) ? [...data] : []
+    return ApiClientFLSM._targetData(text, 'pending')
   }
 
   /** Every temporary cycle target of the team, decided or not: the answer's "data" list. */
@@ -174,9 +181,7 @@ export class ApiClientFLSM {
     const { status, text } = await this._get('/cycle-target-temporaires/all', [], token, { json: true })
     if (status === 401) throw new Error('Unauthorized')
     if (status !== 200) throw new Error(`all failed: ${text}`)
-    const decoded: unknown = JSON.parse(text)
-    const data = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>).data : undefined
-    return Array.isArray(data) ? [...data] : []
+    return ApiClientFLSM._targetData(text, 'all')
   }
 
   /** Validates ("validate") or refuses (any other action) one target request, with the note when there is one. */
@@ -295,31 +300,47 @@ export class ApiClientFLSM {
     const { status, text } = await this._get('/supervisor/tmp-visits/count', [], token)
     if (status !== 200) throw new Error(`count failed: ${text}`)
     const decoded: unknown = JSON.parse(text)
-    const count = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>).count : undefined
+    if (!isObject(decoded)) throw new TypeError('count: la réponse n’est pas un objet')
+    const count = decoded.count
     if (count === undefined || count === null) return 0
     if (typeof count !== 'number' || !Number.isInteger(count)) throw new TypeError(`count: entier attendu, reçu ${JSON.stringify(count)}`)
     return count
   }
 
   /** The visits of `userId` (every delegate when empty) from `start` to `end`, days only; raises unless status 200. */
-  fetchHistoriqueVisites(userId: string, end: Date, start: Date, token: string, o: { withSegment?: boolean } = {}): Promise<unknown[]> {
+  async fetchHistoriqueVisites(userId: string, end: Date, start: Date, token: string, o: { withSegment?: boolean } = {}): Promise<unknown[]> {
     const query: [string, string][] = [
       ['start', localDate(start)],
       ['end', localDate(end)],
     ]
     if (userId !== '') query.push(['user_id', userId])
     if (o.withSegment === true) query.push(['with_segment', '1'])
-    return this._getList('/getVisitesHistorique', query, token, 'historique visites failed: ')
+    const calledAt = platform().clock.now()
+    console.log(`getVisitesHistorique: appel à ${localDateTime(calledAt)}`)
+    const { status, text } = await this._get('/getVisitesHistorique', query, token, { log: true })
+    const answeredAt = platform().clock.now()
+    console.log(`getVisitesHistorique: réponse à ${localDateTime(answeredAt)} (${answeredAt.getTime() - calledAt.getTime()} ms)`)
+    if (status !== 200) throw new Error(`historique visites failed: ${text}`)
+    console.log(`getVisitesHistorique: taille response body = ${text.length} caractères`)
+    // It carries professionals' names: development builds only.
+    devLog(`body (extrait): ${text.length > 300 ? `${text.slice(0, 300)}…` : text}`)
+    const list = ApiClientFLSM._listOf(text)
+    console.log(`getVisitesHistorique: taille liste = ${list.length} visites`)
+    return list
   }
 
   /** The activities of `userId` from `start` to `end`; raises unless status 200. */
-  fetchHistoriqueActivites(userId: string, end: Date, start: Date, token: string): Promise<unknown[]> {
+  async fetchHistoriqueActivites(userId: string, end: Date, start: Date, token: string): Promise<unknown[]> {
     const query: [string, string][] = [
       ['start', localDate(start)],
       ['end', localDate(end)],
     ]
     if (userId !== '') query.push(['user_id', userId])
-    return this._getList('/getActivitesHistorique', query, token, 'historique activites failed: ')
+    const { status, text } = await this._get('/getActivitesHistorique', query, token)
+    if (status !== 200) throw new Error(`historique activites failed: ${text}`)
+    // It carries professionals' names: development builds only.
+    devLog(`res: ${text}`)
+    return ApiClientFLSM._listOf(text)
   }
 
   /**

@@ -33,9 +33,12 @@ function screen(choice: string | null, mounted = true): CoachingFicheScreen & { 
 }
 
 describe('CoachingFichePicker', () => {
-  it('builds the supervisor from the session, the login infos and the users row, whose empty columns erase nothing', async () => {
+  it('builds the supervisor from the session, the login infos and the users row, whose empty columns replace them', async () => {
     const sup = await CoachingFichePicker.superviseur(session)
-    expect(sup).toMatchObject({ ProfileID: 'Superviseur Regional', profil_reference: 'SR', equipes_business_line: ['3'], Name: 'Karim' })
+    expect(sup).toMatchObject({ ProfileID: 'Superviseur Regional', profil_reference: null, equipes_business_line: null, Name: 'Karim' })
+    expect(CoachingFicheRepository.codesProfil(sup)).toEqual(['SUPERVISEUR REGIONAL'])
+    await db.update('users', { profil_reference: 'sr2' }, { where: '"EmployeeNumber" = ?', whereArgs: ['S1'] })
+    expect(CoachingFicheRepository.codesProfil(await CoachingFichePicker.superviseur(session))).toEqual(['SUPERVISEUR REGIONAL', 'SR2'])
   })
 
   it('goes on with the profile alone when the login infos do not read', async () => {
@@ -68,6 +71,7 @@ describe('CoachingFichePicker', () => {
       { id: 1, nom: 'B', statut: 1 },
       { id: 2, nom: 'A', equipes: [12], profils_superviseur: ['sr'], statut: 1 },
     ])
+    await db.update('users', { profil_reference: 'SR' }, { where: '"EmployeeNumber" = ?', whereArgs: ['S1'] })
     const s = screen('B')
     const choix = await CoachingFichePicker.choisir(s, session, date, { EmployeeNumber: 'E7', Name: 'Nadia' })
     expect(s.shown).toEqual(['Nadia · 05/03/2024 à 09:30', 'A', 'B'])

@@ -64,8 +64,8 @@ export const CoachingFichePicker = {
     if (employeeNumber !== '') {
       try {
         const row = await userByEmployeeNumber(employeeNumber)
-        // The row's values win, but an empty column does not erase what the login told.
-        for (const [k, v] of Object.entries(row ?? {})) if (!isNothing(v) || !(k in out)) out[k] = v
+        // The row is the latest word on the supervisor: its values win, empty columns included.
+        for (const [k, v] of Object.entries(row ?? {})) out[k] = v
         if (isNothing(out.ProfileID) || out.ProfileID === '') out.ProfileID = profileId
       } catch {
         // Without the users row the choice goes on with what is known.

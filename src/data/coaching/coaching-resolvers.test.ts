@@ -14,7 +14,9 @@ describe('parseTerritoryList', () => {
     ['a comma-separated text', ' Alger , Blida ,', ['Alger', 'Blida']],
     ['a single name', ' Médéa ', ['Médéa']],
     ['an empty JSON list', '[]', []],
-    ['a bracket that is not JSON', '[Alger', ['[Alger']],
+    ['a bracket that is not JSON', '[Alger', []],
+    ['a broken list with a comma', '[Alger, Oran', []],
+    ['a quote that is not JSON', '"Alger, Oran', ['"Alger', 'Oran']],
     ['a number', 12, []],
     ['an object', { a: 'Alger' }, []],
   ])('reads %s', (_what, value, names) => {

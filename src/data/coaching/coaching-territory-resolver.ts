@@ -27,16 +27,13 @@ export function parseTerritoryList(value: unknown): string[] {
         const again = parseTerritoryList(JSON.parse(text))
         if (again.length > 0) return again
       } catch {
-        // Not JSON: read as plain text below.
+        // Not JSON: a quoted name is read as plain text below, a broken list gives none.
       }
     }
     if (text.startsWith('[')) {
-      try {
-        const decoded: unknown = JSON.parse(text)
-        if (Array.isArray(decoded)) return trimmedTexts(decoded)
-      } catch {
-        // Not a list after all: the comma rule applies.
-      }
+      // A broken list is none, never names cut at its commas.
+      const decoded: unknown = JSON.parse(text)
+      if (Array.isArray(decoded)) return trimmedTexts(decoded)
     }
     if (text.includes(',')) return trimmedTexts(text.split(','))
     return [text]

@@ -9,10 +9,13 @@ export const DETAIL_EVENEMENT_VALIDE_ROUTE = '/evenements/rapport/:code'
 type RowMap = Record<string, unknown>
 
 const handed = new Map<string, RowMap>()
+/** codes of the reports that closed after a save: the page's answer true */
+const saved = new Set<string>()
 
 function handOver(row: Readonly<RowMap>, base: string): string {
   const code = readEvenementRecord(row).code
   handed.set(code, { ...row })
+  saved.delete(code)
   return `${base}/${encodeURIComponent(code)}`
 }
 
@@ -27,6 +30,16 @@ export function evenementPathFor(row: Readonly<RowMap>, temporary: boolean): str
   const statut = readEvenementRecord(row).statut ?? ''
   if (temporary) return statut === 'planified' || statut === 'save' ? detailEvenementPath(row) : null
   return statut === 'valider' || statut === 'cloture' ? detailEvenementValidePath(row) : null
+}
+
+/** The report of `code` closes after a save: its answer is true. */
+export function answerEvenementReport(code: string): void {
+  saved.add(code)
+}
+
+/** Whether the report of `code` closed with true; the answer is taken once. */
+export function evenementReportAnswer(code: string): boolean {
+  return saved.delete(code)
 }
 
 /** The row handed for this code, else the stored row of that code; null when there is none. */

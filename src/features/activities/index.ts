@@ -19,7 +19,7 @@ export {
 } from './activity-route-handoff'
 export { activitiesRoutes } from './screens/activity-routes'
 export type { ActivitiesRouteExtras } from './screens/activity-routes'
-export { detailEvenementPath, detailEvenementValidePath, evenementPathFor, ADD_EVENEMENT_ROUTE, DETAIL_EVENEMENT_ROUTE, DETAIL_EVENEMENT_VALIDE_ROUTE } from './evenement-route-handoff'
+export { answerEvenementReport, detailEvenementPath, detailEvenementValidePath, evenementPathFor, evenementReportAnswer, ADD_EVENEMENT_ROUTE, DETAIL_EVENEMENT_ROUTE, DETAIL_EVENEMENT_VALIDE_ROUTE } from './evenement-route-handoff'
 export { parseEchel, resumeEvenement, safeJoinJsonList, loadEvenementChampsObligatoires } from './evenement-fields'
 export { evenementsRoutes } from './screens/evenement-routes'
 // The compact workspace's event report and add screen build on the same states and saves.

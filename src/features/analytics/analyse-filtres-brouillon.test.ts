@@ -131,6 +131,13 @@ describe('the filter draft', () => {
     expect([b.requete.croise.nbActifs, b.nbFiltres]).toEqual([0, 3])
   })
 
+  it('keys each chip apart, a list filter and a cross filter of the same code included', async () => {
+    const c = await started({ requeteInitiale: AnalyseRequete.fromJson({ filtres: { wilaya: ['16', '31'], a_booster: true }, croise: { wilaya: '16' } }) })
+    const actifs = brouillon(c, false).actifs
+    expect(actifs).toHaveLength(4)
+    expect(new Set(actifs.map((a) => a.cle)).size).toBe(4)
+  })
+
   it('options: built-in first, then the meta, then the counts, then selected codes known nowhere', async () => {
     const c = await started({ requeteInitiale: AnalyseRequete.fromJson({ filtres: { pack: ['zz'], statut: ['inconnu'] } }) })
     const b = brouillon(c, false)

@@ -20,6 +20,8 @@ export interface AnalyseFiltreOption {
 
 /** One active filter, shown as a removable chip. */
 export interface AnalyseFiltreActif {
+  /** one per chip: a list filter and a cross filter of the same code may read alike */
+  readonly cle: string
   readonly libelle: string
   readonly retirer: () => void
 }
@@ -132,18 +134,18 @@ export class AnalyseFiltresBrouillon {
       if (Array.isArray(v)) {
         for (const code of v) {
           const t = texteDe(code)
-          out.push({ libelle: `${AnalyseFiltresLibelles.titre(cle)} : ${this.libelle(cle, t)}`, retirer: () => this.basculer(cle, t) })
+          out.push({ cle: `filtre:${cle}:${t}`, libelle: `${AnalyseFiltresLibelles.titre(cle)} : ${this.libelle(cle, t)}`, retirer: () => this.basculer(cle, t) })
         }
       } else if (v === true) {
-        out.push({ libelle: Object.hasOwn(BOOLEENS, cle) ? (BOOLEENS[cle] ?? cle) : AnalyseFiltresLibelles.titre(cle), retirer: () => this.setBool(cle, false) })
+        out.push({ cle: `filtre:${cle}`, libelle: Object.hasOwn(BOOLEENS, cle) ? (BOOLEENS[cle] ?? cle) : AnalyseFiltresLibelles.titre(cle), retirer: () => this.setBool(cle, false) })
       } else {
-        out.push({ libelle: `${AnalyseFiltresLibelles.titre(cle)} : ${this.libelle(cle, texteDe(v))}`, retirer: () => this.effacer(cle) })
+        out.push({ cle: `filtre:${cle}`, libelle: `${AnalyseFiltresLibelles.titre(cle)} : ${this.libelle(cle, texteDe(v))}`, retirer: () => this.effacer(cle) })
       }
     }
     for (const cle of CLES_CROISE) {
       const v = this.requete.croise.valeur(cle)
       if (v === null) continue
-      out.push({ libelle: `${AnalyseFiltresLibelles.titreCourt(cle)} : ${this.libelle(cle, v)}`, retirer: () => this.retirerCroise(cle) })
+      out.push({ cle: `croise:${cle}`, libelle: `${AnalyseFiltresLibelles.titreCourt(cle)} : ${this.libelle(cle, v)}`, retirer: () => this.retirerCroise(cle) })
     }
     return out
   }

@@ -29,8 +29,8 @@ export interface DetailEvenementValideScreenProps {
   isSupervisor: () => boolean
   /** the floating menu's entries whose pages are there */
   menu: readonly EvenementMenuEntry[]
-  /** back to the calendar: over it when it is below, else its home in place of the stack */
-  onLeave: () => void
+  /** back to the calendar: over it when it is below, else its home in place of the stack; `saved` after a save */
+  onLeave: (saved: boolean) => void
 }
 
 function HeaderPair({ left, leftValue, right, rightValue }: { left: string; leftValue: string; right: string; rightValue: string }) {
@@ -122,14 +122,14 @@ export const DetailEvenementValideScreen = observer(function DetailEvenementVali
     return () => state.dispose()
   }, [state])
   const save = async (statut: 'valider' | 'cloture') => {
-    if (await saveReport(state, statut, isSupervisor(), { alerts, setBusy, isShown: () => state.shown })) onLeave()
+    if (await saveReport(state, statut, isSupervisor(), { alerts, setBusy, isShown: () => state.shown })) onLeave(true)
   }
   return (
     <IonPage data-testid="detail-evenement-valide">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={onLeave}>
+            <IonButton aria-label="Retour" onClick={() => onLeave(false)}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite'
 import { readEvenementRecord } from '@/data/activities'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { ADD_EVENEMENT_ROUTE, DETAIL_EVENEMENT_ROUTE, DETAIL_EVENEMENT_VALIDE_ROUTE, takeEvenementRow } from '../evenement-route-handoff'
+import { ADD_EVENEMENT_ROUTE, answerEvenementReport, DETAIL_EVENEMENT_ROUTE, DETAIL_EVENEMENT_VALIDE_ROUTE, takeEvenementRow } from '../evenement-route-handoff'
 import type { ActivityDrawer } from './AddActivityPage'
 import type { EvenementMenuEntry } from './DetailEvenementValideScreen'
 import { isSupervisor, RoutedRowMissing, useRoutedRow, writerOf } from './routed-row'
@@ -61,7 +61,12 @@ export function evenementsRoutes(extras: EvenementsRouteExtras): readonly Featur
     const menu: EvenementMenuEntry[] = []
     if (extras.orderAvailable()) menu.push({ label: 'Créer une commande', open: () => router.push(extras.orderPath(eventCode)) })
     if (extras.simulationAvailable() && visibility.isEffectiveVisible('simulation.add', auth.profileId ?? '')) menu.push({ label: 'Créer une simulation', open: () => router.push(extras.simulationPath(eventCode)) })
-    const leave = () => (router.canGoBack() ? router.goBack() : router.navigateRoot(isSupervisor(auth) ? extras.flsmCalendar : extras.finalCalendar))
+    const leave = (saved: boolean) => {
+      // The calendar below reloads only for a report that closed after a save.
+      if (saved) answerEvenementReport(eventCode)
+      if (router.canGoBack()) router.goBack()
+      else router.navigateRoot(isSupervisor(auth) ? extras.flsmCalendar : extras.finalCalendar)
+    }
     return <DetailEvenementValideScreen key={code} evenement={row} alerts={alerts} isSupervisor={() => isSupervisor(auth)} menu={menu} onLeave={leave} />
   })
 

@@ -444,7 +444,7 @@ function Aside({ b, ui }: { b: B; ui: AnalyseEcranUi }) {
         ) : (
           <div className="acm-puces-flux">
             {actifs.map((a) => (
-              <button key={a.libelle} type="button" className="acm-t-puce-active" onClick={a.retirer}>
+              <button key={a.cle} type="button" className="acm-t-puce-active" onClick={a.retirer}>
                 <span className="visually-hidden">Retirer </span>
                 <span>{a.libelle}</span>
                 <IonIcon icon={closeOutline} aria-hidden="true" />

@@ -28,6 +28,7 @@ import { KalenderToolbar } from '../components/KalenderToolbar'
 import { CoachingFicheChooser } from '../components/CoachingFicheChooser'
 import { handleVisitRescheduleAfterDrop, type MoveContext, wallStartOfDrop } from '../kalender-drops'
 import { KalenderPlanningState } from '../kalender-planning-state'
+import { KalenderReturn } from '../kalender-return'
 import { refreshCalendarParameters, type RefreshingSession } from '../calendar-parameter-refresh'
 import { persistFlsmActivityAfterDrop, persistFlsmCoachingAfterDrop, persistPlanificationVisitsAfterDrop, persistTmpVisitDirectlyAfterDrop, type SideDropContext } from '../kalender-side-drops'
 import {
@@ -111,14 +112,16 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
     }
   }, [state, planning, auth, isTmp, isFlsm])
 
-  // Back from a screen it opened (the week duplication): what it wrote shows at once.
+  // Back from a screen it opened (the week duplication, a detail): what it wrote shows at once.
   const entered = useRef(false)
+  const [returns] = useState(() => new KalenderReturn(isFlsm))
   useIonViewDidEnter(() => {
-    if (entered.current) void state.reload().catch(() => undefined)
+    if (entered.current && returns.reloads()) void state.reload().catch(() => undefined)
     entered.current = true
   })
 
   const openEventDetail = (e: DelegateCalendarEvent) => {
+    returns.opening(e.row.table, e.row.Visite)
     // Each table's detail screen plugs in here as it arrives; holidays tell their name.
     if (e.row.table === 'feries') void alerts.showAlert({ type: 'information', title: state.isFlsm ? 'Jour férié' : 'Férie', text: e.row.name })
     else if (state.kind === 'tmp' && e.row.table === 'visite') {

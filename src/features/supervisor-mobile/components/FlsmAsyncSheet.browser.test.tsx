@@ -54,6 +54,33 @@ describe('a sheet asked as a question', () => {
     await expect.element(page.getByRole('status')).toHaveTextContent(answer)
   })
 
+  it('answers once, however often its button is tapped', async () => {
+    const answers: (string | null)[] = []
+    function Twice() {
+      const sheet = useAsyncSheet<string, string>((q, close) => (
+        <button type="button" onClick={() => close(q)}>
+          Oui
+        </button>
+      ), 'asked')
+      return (
+        <IonApp>
+          <button type="button" onClick={() => void sheet.ask('oui').then((a) => answers.push(a))}>
+            Demander
+          </button>
+          {sheet.element}
+        </IonApp>
+      )
+    }
+    await render(<Twice />)
+    await page.getByRole('button', { name: 'Demander' }).click()
+    const oui = page.getByRole('button', { name: 'Oui' }).element() as HTMLButtonElement
+    oui.click()
+    oui.click()
+    await expect.poll(() => answers).toEqual(['oui'])
+    await new Promise((r) => setTimeout(r, 50))
+    expect(answers).toEqual(['oui'])
+  })
+
   it.each([
     ['the system back', true],
     ['the system back', false],

@@ -13,7 +13,6 @@ export interface FlsmDelegateCardProps {
   profileId: string | null
   onPlan: () => void
   onNotify: () => void
-  planHeld?: boolean
 }
 
 /** The subtitle: the profile label, then the sector, the blank ones left out. */
@@ -28,7 +27,7 @@ function StatusBadge({ label, colour }: { label: string; colour: string }) {
   )
 }
 
-export function FlsmDelegateCard({ name, sector, lastCoaching, upToDate, profileId, onPlan, onNotify, planHeld = false }: FlsmDelegateCardProps) {
+export function FlsmDelegateCard({ name, sector, lastCoaching, upToDate, profileId, onPlan, onNotify }: FlsmDelegateCardProps) {
   return (
     <article className="flsm-dc" data-testid="flsm-delegate-card">
       <div className="flsm-dc-row">
@@ -46,7 +45,7 @@ export function FlsmDelegateCard({ name, sector, lastCoaching, upToDate, profile
         <span>{`Dernier coaching : ${lastCoaching}`}</span>
       </div>
       <div className="flsm-dc-actions">
-        <button type="button" className="flsm-dc-plan" onClick={onPlan} disabled={planHeld}>
+        <button type="button" className="flsm-dc-plan" onClick={onPlan}>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           <span>Planifier</span>
         </button>

@@ -49,6 +49,21 @@ beforeEach(async () => {
 })
 
 describe('the compact dashboard state', () => {
+  it('counts for its alert what the validation list holds: the visits and the events waiting', async () => {
+    const { state } = screen()
+    const client = new ApiClientFLSM(ENV.api)
+    const delegates = await client.fetchDelegates(token)
+    const listed = delegates.reduce((n, d) => n + Number(d.visite_count) + Number(d.event_count), 0)
+    await state.countPendingElements(token)
+    expect(state.pendingElements).toBe(listed)
+    // the counter of the temporary visits alone is short of the events
+    expect(listed).toBeGreaterThan(await client.fetchTmpBadgeCount(token))
+    standIn.server.setFault('supervisor/delegates', { status: 500, body: 'en panne' })
+    await state.countPendingElements(token)
+    standIn.server.setFault('supervisor/delegates', null)
+    expect(state.pendingElements).toBeNull()
+  })
+
   it('sends nothing and never finishes its start without a token', async () => {
     const { state, calls } = screen({ token: '' })
     await state.bootstrap()

@@ -5,7 +5,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import type { ApiClientFLSM } from '@/core/api-client-flsm'
 import { type CycleItem, FlsmPagedVisites, FlsmVisitFilterOptions, FlsmVisitFilters } from '@/core/flsm-visites-query'
-import { hydrateVisiteProfessionelRows } from '@/data/visits'
+import { hydrateVisiteProfessionelRows, readDelegueValidation } from '@/data/visits'
 import { dashboardPeriod as periode, visiteFromHistoriqueToCalendarFormat } from '@/features/supervisor'
 import type { Clock, TimerHandle } from '@/platform/clock'
 import { applyExtensions, clampPage, type DashboardExtras, EMPTY_EXTRAS } from './flsm-mobile-dashboard-figures'
@@ -61,6 +61,11 @@ export class FlsmMobileDashboardState {
   visitsPageSize = 10
   visitsLoading = false
   distributionIndex = 0
+  /**
+   * What the team's validation list holds waiting, visits and events together (its delegates'
+   * pending counts); null until read, and when the read fails.
+   */
+  pendingElements: number | null = null
   private mounted = true
   private filtersDebounce: TimerHandle | null = null
   private visitsRequestSeq = 0
@@ -216,6 +221,18 @@ export class FlsmMobileDashboardState {
 
   get activeVisitFilterCount(): number {
     return this.visitFilters.activeCount
+  }
+
+  /** The alert's count: the pending visits and events of the delegates the validation list shows. */
+  async countPendingElements(token: string): Promise<void> {
+    if (token === '') return
+    let n: number | null = null
+    try {
+      n = (await this.deps.client.fetchDelegates(token)).reduce((sum, d) => sum + readDelegueValidation(d).pending, 0)
+    } catch {
+      // The counter's own figure stands in.
+    }
+    if (this.mounted) runInAction(() => (this.pendingElements = n))
   }
 
   /** After a synchronisation: the two counters with the session's live token, then a full reload. */

@@ -1,6 +1,7 @@
 // The compact calendar's and planning tab's states against a real database and the stand-in: only
-// the latest load or search applies, a planning writes one row however often it is pressed, the
-// hierarchy and universe downloads tell a failure apart, and the notification's cases.
+// the latest load or search applies, the calendar's planning writes one row however often it is
+// pressed while the tab's plannings run side by side, the hierarchy and universe downloads tell a
+// failure apart, and the notification's cases.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sentNotifications } from '../../../../demo-server/routes/supervisor-dashboard'
 import { DatabaseHelper } from '@/core/database/database-helper'
@@ -166,12 +167,22 @@ describe('the planning tab', () => {
     expect(sentNotifications(standIn.server.context).slice(before)).toEqual(sent)
   })
 
-  it('plans one coaching from a card however often "Planifier" is pressed', async () => {
-    const state = planning([])
-    const ui = { pickDateTime: (_n: string, d: Date) => Promise.resolve(d), screen: { mounted: true, chooseFiche: () => Promise.resolve(null) } }
-    await Promise.all([state.planifierCoaching(readDelegueEquipe({ ...SOFIANE }), ui), state.planifierCoaching(readDelegueEquipe({ ...SOFIANE }), ui)])
+  it('plans from two cards at once, each to its own row and message', async () => {
+    const toasts: string[] = []
+    const state = planning(toasts)
+    const first = later<Date | null>()
+    const slow = { pickDateTime: () => first.promise, screen: { mounted: true, chooseFiche: () => Promise.resolve(null) } }
+    const quick = { pickDateTime: () => Promise.resolve(new Date(2026, 2, 13, 9, 5)), screen: { mounted: true, chooseFiche: () => Promise.resolve(null) } }
+    const one = state.planifierCoaching(readDelegueEquipe({ ...SOFIANE }), slow)
+    await state.planifierCoaching(readDelegueEquipe({ ...SOFIANE }), quick)
+    first.resolve(new Date(2026, 2, 14, 10, 0))
+    await one
     const rows = await rowsOf('coachings_flsm')
-    expect(rows.map((r) => [r.delegue_id, r.date_coaching])).toEqual([['E1002', '2026-03-12 15:20']])
+    expect(rows.map((r) => [r.delegue_id, r.date_coaching]).sort()).toEqual([
+      ['E1002', '2026-03-13 09:05'],
+      ['E1002', '2026-03-14 10:00'],
+    ])
+    expect(toasts).toEqual(['Coaching planifié · grille standard (aucune fiche configurée)', 'Coaching planifié · grille standard (aucune fiche configurée)'])
   })
 
   it('reads the last closed coaching of every delegate in one grouped query', async () => {

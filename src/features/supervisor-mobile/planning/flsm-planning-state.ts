@@ -65,8 +65,6 @@ export class FlsmPlanningState {
   lastClosed: ReadonlyMap<string, string | null> = new Map()
   syncDeleguesRunning = false
   syncUniversRunning = false
-  /** a coaching is being planned from a card: another "Planifier" waits for its end */
-  planning = false
   private shown = true
   private seq = 0
   private readonly deps: FlsmPlanningDeps
@@ -240,24 +238,21 @@ export class FlsmPlanningState {
     else this.deps.toast("Échec de l'envoi", true)
   }
 
-  /** "Planifier" of a card: the sheet from now, the sheet choice, then the row; refused while one runs. */
+  /**
+   * "Planifier" of a card: the sheet from now, the sheet choice, then the row. Several may run at
+   * once, each ending with its own message; a sheet answers once, so its second tap plans nothing.
+   */
   async planifierCoaching(delegate: DelegueEquipeRecord, ui: PlanningPlanUi): Promise<void> {
-    if (this.planning) return
-    this.planning = true
-    try {
-      const when = await ui.pickDateTime(delegate.name, this.deps.clock.now())
-      if (when === null || !this.shown) return
-      const { session } = this.deps
-      const choix = await CoachingFichePicker.choisir(ui.screen, { userId: session.userId, profileId: session.profileId }, when, { ...delegate.source })
-      if (choix.annule) return
-      const created = coachingRow(delegate, coachingDateText(when), session, this.deps.clock.now(), choix.fiche?.id ?? null)
-      const answer = await new CoachingModel().createNew(created)
-      if (this.shown && answer === 'true') {
-        this.deps.toast(choix.messagePlanifie)
-        void this.load()
-      }
-    } finally {
-      runInAction(() => (this.planning = false))
+    const when = await ui.pickDateTime(delegate.name, this.deps.clock.now())
+    if (when === null || !this.shown) return
+    const { session } = this.deps
+    const choix = await CoachingFichePicker.choisir(ui.screen, { userId: session.userId, profileId: session.profileId }, when, { ...delegate.source })
+    if (choix.annule) return
+    const created = coachingRow(delegate, coachingDateText(when), session, this.deps.clock.now(), choix.fiche?.id ?? null)
+    const answer = await new CoachingModel().createNew(created)
+    if (this.shown && answer === 'true') {
+      this.deps.toast(choix.messagePlanifie)
+      void this.load()
     }
   }
 }

@@ -87,6 +87,12 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
   )
   const [filtersOpen, setFiltersOpen] = useState(false)
   const [actionsOpen, setActionsOpen] = useState(false)
+  // The alert counts what the validation list holds, events included; it follows the counter's
+  // refreshes (start, synchronisation, each decision).
+  const tmpCount = flsm.tmpBadge.count
+  useEffect(() => {
+    void state.countPendingElements(auth.token ?? '')
+  }, [state, auth, tmpCount])
   const afterActions = useRef<(() => void) | null>(null)
   // The home's reload hook is handed once per body; the screen starts once.
   const register = useRef(registerReload)
@@ -258,7 +264,7 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
                 <FlsmEmptyState title="Aucune visite" message="Aucune visite sur la période sélectionnée." icon={todayOutline} />
               )}
             </section>
-            <DashboardAlerts unread={badge.count} sentence={pendingValidationText(flsm.tmpBadge.count)} onPendingVisits={links.teamValidation === null ? undefined : () => router.push(links.teamValidation as string)} onNotifications={openNotifications} />
+            <DashboardAlerts unread={badge.count} sentence={pendingValidationText(state.pendingElements ?? tmpCount)} onPendingVisits={links.teamValidation === null ? undefined : () => router.push(links.teamValidation as string)} onNotifications={openNotifications} />
             <div className="flsm-dash-bottom" />
           </div>
         </IonContent>

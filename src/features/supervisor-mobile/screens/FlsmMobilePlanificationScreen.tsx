@@ -240,7 +240,6 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
                     profileId={delegate.profileId}
                     onPlan={() => plan(delegate)}
                     onNotify={() => notify(delegate)}
-                    planHeld={state.planning}
                   />
                 )
               })}

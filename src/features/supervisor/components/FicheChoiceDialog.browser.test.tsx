@@ -21,4 +21,11 @@ describe('the planning sheet choice', () => {
     await dialog.getByRole('button', { name: 'Planifier le coaching' }).click()
     expect(answers).toEqual([8])
   })
+
+  it('lays its content out 440 wide', async () => {
+    await page.viewport(1024, 768)
+    await render(<FicheChoiceDialog fiches={[new CoachingFiche({ id: 7, nom: 'Fiche A', actif: true })]} sousTitre="Yasmine Haddad · 14/01/2026 à 10:15" onClose={() => undefined} />)
+    const content = document.querySelector('[data-testid="fiche-choice-dialog"] > div') as HTMLElement
+    expect(content.getBoundingClientRect().width).toBe(440)
+  })
 })

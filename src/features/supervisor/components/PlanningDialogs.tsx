@@ -9,11 +9,11 @@ import { CoachingFicheOptions, useCoachingFicheChoix } from '@/features/coaching
 import { DateTimePickerField } from '@/ui/date-time-picker-field'
 import './supervisor-planning.css'
 
-function DialogLayer({ label, onBarrier, children, testId }: { label: string; onBarrier?: () => void; children: ReactNode; testId: string }) {
+function DialogLayer({ label, onBarrier, children, testId, wide = false }: { label: string; onBarrier?: () => void; children: ReactNode; testId: string; wide?: boolean }) {
   return (
     <div className="sp-dialog-layer">
       <div className="sp-dialog-barrier" onClick={onBarrier} />
-      <section className="sp-dialog" role="dialog" aria-modal="true" aria-label={label} data-testid={testId}>
+      <section className={wide ? 'sp-dialog sp-dialog-wide' : 'sp-dialog'} role="dialog" aria-modal="true" aria-label={label} data-testid={testId}>
         {children}
       </section>
     </div>
@@ -46,8 +46,8 @@ export function FicheChoiceDialog({ fiches, sousTitre, onClose }: { fiches: read
   const { model, chosen } = choix
   return (
     // A tap outside does not close it: only "Annuler" or a chosen sheet does.
-    <DialogLayer label={CoachingFicheDialogTexts.titre} testId="fiche-choice-dialog">
-      <div style={{ maxWidth: COACHING_FICHE_DIALOG_WIDTH }}>
+    <DialogLayer label={CoachingFicheDialogTexts.titre} testId="fiche-choice-dialog" wide>
+      <div className="sp-fiche-content" style={{ width: COACHING_FICHE_DIALOG_WIDTH }}>
         <h2 className="sp-dialog-title">{CoachingFicheDialogTexts.titre}</h2>
         <p className="sp-subtitle">{model.sousTitre}</p>
         <p>{model.countLine}</p>

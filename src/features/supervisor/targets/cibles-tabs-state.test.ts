@@ -139,6 +139,13 @@ describe('the pending targets tab', () => {
     await state.load()
     expect([state.loader.error, state.loader.rows, state.loader.loading]).toEqual(['Exception: Unauthorized', [], false])
   })
+
+  it.each(['[{"id":8101}]', '"liste"', 'null'])('shows its error, not an empty table, for an answer %s that is not an object', async (body) => {
+    standIn.server.setFault(PENDING, { body })
+    const { state } = tab()
+    await state.load()
+    expect([state.loader.error, state.loader.rows]).toEqual(['Exception: pending: la réponse n’est pas un objet', []])
+  })
 })
 
 describe('the targets history tab', () => {

@@ -1,8 +1,10 @@
 // The validation screens' bottom sheets, one at a time: each answers once it has gone (so that
-// what follows may open the next one), and dismissing it answers nothing.
+// what follows may open the next one), and dismissing it answers nothing. While one is open the
+// back is the sheet's, the browser's and the device's alike: it closes the sheet, not the page.
 import { IonModal } from '@ionic/react'
 import { type ReactNode, useCallback, useState } from 'react'
 import { FlsmSheetActions, FlsmSheetField, FlsmSheetScaffold } from '@/ui/flsm-kit'
+import { useHeldBrowserBack } from '@/ui/overlay-close'
 
 type Render = (done: (answer: unknown) => void) => ReactNode
 
@@ -21,10 +23,12 @@ export function useFlsmSheets(): FlsmSheets {
     })
   }, [])
   const done = useCallback((value: unknown) => setAnswer({ value }), [])
+  const shown = req !== null && answer === null
+  useHeldBrowserBack(shown, () => done(null))
   const element = (
     <IonModal
       key={req?.height ?? 0}
-      isOpen={req !== null && answer === null}
+      isOpen={shown}
       initialBreakpoint={req?.height ?? 0.6}
       breakpoints={[0, req?.height ?? 0.6]}
       className="flsmm-sheet flsmv-sheet"
