@@ -71,6 +71,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.adv-error-overlay .adv-filled-button',
+    colour: 'HTML viewer, "ADV non disponible" overlay: "a filled button showing a download icon and "Charger l\'ADV"", the app\'s filled button, white on the accent orange ARGB FFFFAF3B',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.adv-type-badge',
     colour: 'e-detailing library, "Type": "A badge with the type\'s label written in the type\'s colour on the same colour at 15% opacity" (red, blue, the accent orange, grey)',
   },

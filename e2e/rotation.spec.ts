@@ -234,6 +234,8 @@ test('without "rotation.enrichie" the form holds the two numbers only, and what 
     await alertWith(page, '1 produit(s) seront envoyés.').getByRole('button', { name: 'Oui' }).click()
     await alertWith(page, 'Envoyer').getByRole('button', { name: 'OK' }).click()
     await expect(page.getByTestId('visite-clinical')).toHaveCount(0)
+    // The visit was alone on the stack: it gives way to the final calendar's home.
+    await expect(page).toHaveURL(/\/accueil\/calendrier$/)
     const sent = standIn.requests.filter((r) => r.path.endsWith('/rotation_produit/send_rotation')).at(-1)
     const produits = JSON.parse((JSON.parse(sent?.body ?? '{}') as { produits: string }).produits) as Record<string, Record<string, unknown>>
     expect(produits.CARD5).toMatchObject({ disponibilite: '12', rotation: '05', constat: 'stable', motifs_sortie: ['prescription'], medecins: ['M000101'], note: 'Bien exposé' })

@@ -5,12 +5,14 @@
 // below, which asks for each file of the package by its path; this page passes the requests up to
 // the application, which answers only for paths inside that package, and passes the answers down.
 (function () {
-  var entry = '';
-  try { entry = decodeURIComponent(location.hash.slice(1)); } catch { entry = ''; }
+  // "#" and a package page's path, or "#net=" and the address of a server page the application read.
+  var entry = '', network = false, hash = location.hash.slice(1);
+  if (hash.indexOf('net=') === 0) { network = true; hash = hash.slice(4); }
+  try { entry = decodeURIComponent(hash); } catch { entry = ''; }
   var APP = location.origin;
 
   // Runs inside the sandboxed frame; its parent is this page, of the application's origin.
-  function packageLoader(ENTRY, PARENT) {
+  function packageLoader(ENTRY, PARENT, NETWORK) {
     var seq = 0, waiting = {}, cache = {};
     function send(o) { parent.postMessage(JSON.stringify(o), PARENT); }
     function ask(path) {
@@ -71,6 +73,36 @@
     function decode(bytes) {
       try { return new TextDecoder(charsetOf(bytes)).decode(bytes); } catch { return new TextDecoder().decode(bytes); }
     }
+    function pageOf(r) {
+      var m = /charset\s*=\s*"?([A-Za-z0-9_.:-]+)/i.exec(r.type || '');
+      var bytes = new Uint8Array(r.bytes);
+      if (m) { try { return new TextDecoder(m[1]).decode(bytes); } catch { /* the page's own declaration then */ } }
+      return decode(bytes);
+    }
+    // A server page: the copy the application read, with its base address on the server; a link
+    // to another page is read by the application too, so that page also carries the tracking script.
+    if (NETWORK) {
+      ask(ENTRY).then(function (r) {
+        document.open();
+        document.write(pageOf(r));
+        document.close();
+        document.addEventListener('click', function (e) {
+          var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+          if (!a || !/^https?:/i.test(a.href)) return;
+          var here = ENTRY.split('#')[0], there = a.href.split('#');
+          e.preventDefault();
+          if (there[0] === here && there.length > 1) {
+            var id = there.slice(1).join('#');
+            try { id = decodeURIComponent(id); } catch { /* kept as written */ }
+            var el = document.getElementById(id);
+            if (el) el.scrollIntoView();
+            return;
+          }
+          send({ advNavigate: a.href });
+        }, true);
+      }).catch(function () { send({ advMissing: ENTRY }); });
+      return;
+    }
     ask(ENTRY).then(function (r) {
       var doc = new DOMParser().parseFromString(decode(new Uint8Array(r.bytes)), 'text/html');
       var jobs = [];
@@ -108,7 +140,7 @@
   var frame = document.createElement('iframe');
   frame.setAttribute('sandbox', 'allow-scripts');
   frame.title = 'ADV';
-  var args = JSON.stringify(entry).replace(/</g, '\\u003c') + ', ' + JSON.stringify(APP).replace(/</g, '\\u003c');
+  var args = JSON.stringify(entry).replace(/</g, '\\u003c') + ', ' + JSON.stringify(APP).replace(/</g, '\\u003c') + ', ' + (network ? 'true' : 'false');
   frame.srcdoc = '<!doctype html><html><head><meta charset="utf-8"></head><body><script>(' + packageLoader.toString() + ')(' + args + ');</' + 'script></body></html>';
   window.addEventListener('message', function (e) {
     if (frame.contentWindow !== null && e.source === frame.contentWindow) {

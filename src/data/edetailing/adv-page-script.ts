@@ -151,3 +151,47 @@ export function withAdvPageScript(page: Uint8Array, appOrigin: string): Uint8Arr
   out.set(page.subarray(cut), cut + tag.length)
   return out
 }
+
+function indexOfAscii(bytes: Uint8Array, needle: string, from = 0): number {
+  const n = needle.toLowerCase()
+  outer: for (let i = from; i <= bytes.length - n.length; i++) {
+    for (let j = 0; j < n.length; j++) {
+      const b = bytes[i + j] ?? 0
+      const lower = b >= 0x41 && b <= 0x5a ? b + 32 : b
+      if (lower !== n.charCodeAt(j)) continue outer
+    }
+    return i
+  }
+  return -1
+}
+
+/** The end of the first opening tag `<name` (followed by a space or ">"), just past its ">"; -1 when there is none. */
+function afterOpeningTag(bytes: Uint8Array, name: string): number {
+  for (let at = indexOfAscii(bytes, `<${name}`); at >= 0; at = indexOfAscii(bytes, `<${name}`, at + 1)) {
+    const next = bytes[at + name.length + 1] ?? 0
+    if (next !== 0x3e && next !== 0x20 && next !== 0x09 && next !== 0x0a && next !== 0x0d && next !== 0x2f) continue
+    for (let i = at + name.length + 1; i < bytes.length; i++) if (bytes[i] === 0x3e) return i + 1
+    return -1
+  }
+  return -1
+}
+
+const attributeText = (s: string): string => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/**
+ * A server page shown from a copy: a `<base href>` to its address first in its head, so that its
+ * pictures, styles, scripts and links still come from the server. A page with a base of its own keeps it.
+ */
+export function withBaseHref(page: Uint8Array, address: string): Uint8Array {
+  if (afterOpeningTag(page, 'base') >= 0) return page
+  const tag = encoder.encode(`<base href="${attributeText(address)}">`)
+  const head = afterOpeningTag(page, 'head')
+  const html = head >= 0 ? -1 : afterOpeningTag(page, 'html')
+  const doctype = head >= 0 || html >= 0 ? -1 : afterOpeningTag(page, '!doctype')
+  const cut = Math.max(head, html, doctype, 0)
+  const out = new Uint8Array(page.length + tag.length)
+  out.set(page.subarray(0, cut), 0)
+  out.set(tag, cut)
+  out.set(page.subarray(cut), cut + tag.length)
+  return out
+}

@@ -14,7 +14,7 @@ export {
   storedAdvList,
 } from './adv-html-public-helper'
 export { advHtmlFolder, advNamePart, advPdfFile, advVideoFile, isOwnLocalPath, joinInside, normalisedRelative } from './adv-file-names'
-export { advPageScript, currentAppOrigin, withAdvPageScript } from './adv-page-script'
+export { advPageScript, currentAppOrigin, withAdvPageScript, withBaseHref } from './adv-page-script'
 export { downloadAndUpdateAdv, downloadExtractAndUpdateAdv, downloadVideoAndUpdateAdv, unzipBytesToDirectory } from './adv-material-downloads'
 export type { AdvBrouillon, AdvRecord } from './adv-brouillons'
 export { ADV_BROUILLONS_PREF, clearAllAdvBrouillons, loadAdvBrouillons, removeAdvBrouillonAt, saveAdvBrouillon } from './adv-brouillons'

@@ -62,3 +62,8 @@ export async function packageFile(files: AppFiles, root: string, path: unknown):
 export function frameLoaderAddress(entry: string): string {
   return `${import.meta.env.BASE_URL}adv-frame-loader.html#${encodeURIComponent(entry)}`
 }
+
+/** The loader for a server page that the application read and hands over as the frame asks for it. */
+export function networkLoaderAddress(address: string): string {
+  return `${import.meta.env.BASE_URL}adv-frame-loader.html#net=${encodeURIComponent(address)}`
+}

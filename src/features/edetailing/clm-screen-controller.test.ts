@@ -93,6 +93,23 @@ describe('rows', () => {
     expect(isAdvRowEmpty(item)).toBe(empty)
   })
 
+  it('counts an HTML or PDF item without "id" as shown when its file is on the device, and only then', async () => {
+    await files.writeText('documents', 'adv/p1/index.html', '<html></html>')
+    await files.writeBytes('documents', 'adv/doc.pdf', new Uint8Array([37, 80, 68, 70]))
+    const c = await loaded([
+      { nom: 'html local', type_adv: 'html', nombre_slide: 0, url_path: ' adv/p1/index.html ' },
+      { nom: 'pdf local', type_adv: 'pdf', url_path: 'adv/doc.pdf' },
+      { nom: 'pdf absent', type_adv: 'pdf', url_path: 'adv/absent.pdf' },
+      { nom: 'html distant', type_adv: 'html', url_path: 'https://cdn/adv/p1/index.html' },
+    ])
+    expect(c.fullList.map((i) => [i.nom, c.isRowEmpty(i)])).toEqual([
+      ['html local', false],
+      ['pdf local', false],
+      ['pdf absent', true],
+      ['html distant', true],
+    ])
+  })
+
   it('keys, labels and covers', () => {
     expect(advRowDownloadKey({ id: 12, type_adv: 'pdf' })).toBe('12_pdf')
     expect(['pdf', 'pdf-converted', 'video', 'html', 'galerie', 'quiz'].map(typeAdvLabel)).toEqual(['PDF', 'PDF', 'Vidéo', 'HTML', 'Galerie', 'QUIZ'])

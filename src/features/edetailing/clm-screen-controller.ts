@@ -87,11 +87,19 @@ const orientationLabel = (i: AdvItem): 'Horizontal' | 'Vertical' => (text(i.orie
 const typeFilterValue = (i: AdvItem): string => (text(i.type_adv) === 'pdf-converted' ? 'pdf' : text(i.type_adv))
 const noSlides = (i: AdvItem): boolean => i.nombre_slide === undefined || i.nombre_slide === null || i.nombre_slide === 0
 
-/** An item with nothing to show. */
-export function isAdvRowEmpty(i: AdvItem): boolean {
+/** The item's trimmed "url_path" when it names a local file rather than an address; else null. */
+export function advLocalPath(i: AdvItem): string | null {
+  const path = text(i.url_path).trim()
+  return path !== '' && !path.startsWith('http') ? path : null
+}
+
+/** An item with nothing to show; `fileExists` answers for a local path found on the device. */
+export function isAdvRowEmpty(i: AdvItem, fileExists: (path: string) => boolean = () => false): boolean {
   const type = text(i.type_adv)
   if (type === 'video' && (text(i.url_path).trim() !== '' || text(i.url_origine).trim() !== '')) return false
   if (type !== 'html' && type !== 'pdf') return noSlides(i)
+  const local = advLocalPath(i)
+  if (local !== null && fileExists(local)) return false
   if (!isNothing(i.id)) return false
   return noSlides(i)
 }
@@ -116,6 +124,8 @@ export class ClmScreenController {
   filtersOpen = false
   downloadingAll = false
   rowDownloads = new Set<string>()
+  /** the HTML and PDF items' local paths found on the device, read after each load and write */
+  localFiles = new Set<string>()
   snack: { key: number; text: string; colour: SnackColour; durationMs: number } | null = null
   shown = true
   private readonly deps: ClmDeps
@@ -170,6 +180,7 @@ export class ClmScreenController {
       this.shownList = [...list]
       this.loaded = true
     })
+    await this.refreshLocalFiles()
     try {
       const html = list.filter((i) => i.type_adv === 'html')
       this.deps.debug(`[CLM ADVData] ${list.length} items, ${html.length} html: ${html.map((i) => JSON.stringify({ id: i.id, nom: i.nom, nombre_slide: i.nombre_slide, downloaded: i.downloaded, url_path: i.url_path, url_origine: i.url_origine })).join(' ')}`)
@@ -186,6 +197,24 @@ export class ClmScreenController {
 
   async persistAdvData(): Promise<void> {
     await this.deps.preferences.setString(ADV_DATA_PREF, JSON.stringify(this.fullList))
+    await this.refreshLocalFiles()
+  }
+
+  /** Which HTML and PDF items have their file on the device, for the "ADV vide" test. */
+  async refreshLocalFiles(): Promise<void> {
+    const found = new Set<string>()
+    for (const i of this.fullList) {
+      const type = text(i.type_adv)
+      const path = type === 'html' || type === 'pdf' ? advLocalPath(i) : null
+      if (path !== null && !found.has(path) && (await this.deps.files.exists('documents', path).catch(() => false))) found.add(path)
+    }
+    runInAction(() => {
+      if (this.shown) this.localFiles = found
+    })
+  }
+
+  isRowEmpty(i: AdvItem): boolean {
+    return isAdvRowEmpty(i, (path) => this.localFiles.has(path))
   }
 
   get orientations(): string[] {

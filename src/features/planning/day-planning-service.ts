@@ -66,22 +66,30 @@ async function insertAt(day: Date, d: BatchPlanDecision, userId: string | null):
   }
 }
 
-/** The temporary calendar's day planning; 0 at once for no number or a screen no longer shown. */
+/**
+ * The temporary calendar's day planning; 0 for no usable number, and 0 whenever the screen is no
+ * longer shown after a wait, so nothing is written once the user has left the calendar.
+ */
 export async function planDayForMedecins(ctx: PlanningContext, day: Date, numbers: readonly string[], hooks: DayPlanningHooks = {}): Promise<number> {
-  if (numbers.length === 0 || !ctx.mounted) return 0
+  if (numbers.length === 0) return 0
   const rows = await new PlanTournee(PLAN_TOURNEE_TABLE).getProfessionelsByNumbers(numbers)
   const byNumber = new Map<string, CiblePlanningRecord>()
   for (const c of rows.map(readCiblePlanning)) if (c.numero !== '' && !byNumber.has(c.numero)) byNumber.set(c.numero, c)
+  const targets = batchPlanTargetsFor(numbers, byNumber)
+  if (targets.length === 0 || !ctx.mounted) return 0
   const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate())
-  const report = await VisiteTmpBatchPlanGuard.instance.evaluateBatchWithContext(ctx, midnight, batchPlanTargetsFor(numbers, byNumber))
+  const report = await VisiteTmpBatchPlanGuard.instance.evaluateBatchWithContext(ctx, midnight, targets)
+  if (!ctx.mounted) return 0
   if (report.fatalReason !== null) {
-    if (ctx.mounted) await ctx.dialogs.showBatchResult(report)
+    await ctx.dialogs.showBatchResult(report)
     return 0
   }
   let decisions: readonly BatchPlanDecision[] = report.decisions
   const toConfirm = report.needingConfirmation
-  if (toConfirm.length > 0 && !(await ctx.dialogs.confirmBatchConflicts(midnight, toConfirm))) {
-    decisions = decisions.map((d) => (d.needsConfirmation ? d.blocked(BatchPlanBlockReason.mirrorConflict) : d))
+  if (toConfirm.length > 0) {
+    const confirmed = await ctx.dialogs.confirmBatchConflicts(midnight, toConfirm)
+    if (!ctx.mounted) return 0
+    if (!confirmed) decisions = decisions.map((d) => (d.needsConfirmation ? d.blocked(BatchPlanBlockReason.mirrorConflict) : d))
   }
   const first = await new VisiteTmpModel().firstAvailablePlanningSlotMinuteFromMidnight(midnight)
   const slotted = assignBatchPlanSlots(decisions, first)
@@ -101,10 +109,10 @@ export async function planDayForMedecins(ctx: PlanningContext, day: Date, number
       final.push(d.blocked(BatchPlanBlockReason.insertFailed))
     }
   }
-  if (created > 0) await hooks.reloadEvents?.()
+  if (ctx.mounted && created > 0) await hooks.reloadEvents?.()
   if (ctx.mounted) {
     const answer = await ctx.dialogs.showBatchResult(report.copyWith(final))
-    if (answer === 'goToCalendar' && firstMinute !== null) hooks.scrollToMinute?.(firstMinute)
+    if (ctx.mounted && answer === 'goToCalendar' && firstMinute !== null) hooks.scrollToMinute?.(firstMinute)
   }
   return created
 }

@@ -232,11 +232,20 @@ describe('planning a day', () => {
     expect(await kit.rows('visiteTmp')).toHaveLength(0)
   })
 
-  it('answers 0 at once for no number or a screen no longer shown', async () => {
-    expect(await planDayForMedecins(kit.ctx, DAY, [])).toBe(0)
-    kit.ctx.mounted = false
-    expect(await planDayForMedecins(kit.ctx, DAY, ['M000104'])).toBe(0)
-    expect([kit.ctx.dialogs.asked.length, (await kit.rows('visiteTmp')).length]).toEqual([0, 0])
+  it.each([
+    ['no number', [] as string[], () => undefined],
+    ['only blank numbers', ['', '  '], () => undefined],
+    ['a screen gone before the guard', ['M000104'], () => (kit.ctx.mounted = false)],
+    // The user leaves while the server check runs.
+    ['a screen gone during the guard', ['M000101', 'M000104'], () => Object.defineProperty(kit.ctx, 'mounted', { get: () => kit.checks().length === 0 })],
+    // The user leaves while the "Visite en miroir" confirmation is open.
+    ['a screen gone during the confirmation', ['M000101', 'M000104'], () => (kit.ctx.dialogs.onAsk = () => (kit.ctx.mounted = false))],
+  ])('answers 0 and writes and shows nothing more for %s', async (_case, numbers, arrange) => {
+    await kit.policy([TMP_TAB, CHECK])
+    arrange()
+    let reloads = 0
+    expect(await planDayForMedecins(kit.ctx, DAY, numbers, { reloadEvents: () => void (reloads += 1) })).toBe(0)
+    expect([kit.ctx.dialogs.asked.filter((a) => a.kind === 'result').length, reloads, (await kit.rows('visiteTmp')).length]).toEqual([0, 0, 0])
   })
 
   it('places slots on the wall clock across the change to summer time', async () => {

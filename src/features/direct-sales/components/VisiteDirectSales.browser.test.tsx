@@ -24,6 +24,8 @@ import { VD_ROUTES } from '../vente-directe-deep-link'
 import { VisiteCreancesBanner } from './VisiteCreancesBanner'
 import { VisiteMedecinFab } from './VisiteMedecinFab'
 
+const HOMES = { calendar: '/accueil/calendrier', supervisor: '/flsm' }
+
 let db: Database
 let clock: ManualClock
 let visible: string[]
@@ -90,8 +92,8 @@ async function montrer(visite: Record<string, unknown> = DOCTOR, largeur = 900) 
             element={
               <IonPage>
                 <div data-testid="host" style={{ width: largeur }}>
-                  <VisiteCreancesBanner controller={controller} session={session} alerts={new AlertStore()} encaisser={encaisser} />
-                  <VisiteMedecinFab controller={controller} session={session} alerts={new AlertStore()} />
+                  <VisiteCreancesBanner controller={controller} session={session} alerts={new AlertStore()} homes={HOMES} encaisser={encaisser} />
+                  <VisiteMedecinFab controller={controller} session={session} alerts={new AlertStore()} homes={HOMES} />
                 </div>
               </IonPage>
             }

@@ -2,13 +2,19 @@
 // or forms), so the page can neither reach the application nor move its web view. In the browser
 // that frame sits inside the loader's page, which passes its messages on. A message is
 // taken only from this frame's own window, as a short text of one of the kinds the page may send.
+// A server page is read by the application (its status decides on the overlay) and shown through
+// the loader as well, with the tracking script; only when it cannot be read is it opened bare.
 import { useEffect, useRef, useState } from 'react'
-import { parseAdvEvent, type AdvEvent, HtmlAdvSourceType } from '@/data/edetailing'
+import { currentAppOrigin, parseAdvEvent, type AdvEvent, HtmlAdvSourceType } from '@/data/edetailing'
 import type { AppFiles } from '@/platform/files'
-import { frameLoaderAddress, packageFile, packagePlace } from '../adv-frame-files'
+import type { HttpTransport } from '@/platform/http-transport'
+import { frameLoaderAddress, networkLoaderAddress, packageFile, packagePlace } from '../adv-frame-files'
+import { loadNetworkAdvPage } from '../adv-network-page'
 
 export interface AdvFrameProps {
   files: AppFiles
+  /** reads a server page (a `network` source) */
+  http: HttpTransport
   sourceType: HtmlAdvSourceType
   /** a documents path inside a package folder, or the page's address on the server */
   source: string
@@ -31,9 +37,14 @@ function controlMessage(data: unknown): Record<string, unknown> | null {
   }
 }
 
-type Load = { kind: 'url'; url: string } | { kind: 'loader'; root: string; entry: string } | { kind: 'none' }
+type Load =
+  | { kind: 'url'; url: string }
+  | { kind: 'loader'; root: string; entry: string }
+  /** a server page read by the application, shown through the loader with the tracking script */
+  | { kind: 'network'; url: string; bytes: Uint8Array; charset: string }
+  | { kind: 'none' }
 
-export function AdvFrame({ files, sourceType, source, generation, onEvent, onReady, onFailed }: AdvFrameProps) {
+export function AdvFrame({ files, http, sourceType, source, generation, onEvent, onReady, onFailed }: AdvFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null)
   const [load, setLoad] = useState<Load>({ kind: 'none' })
   // A link followed inside the package, for the source and load it was followed from.
@@ -49,8 +60,21 @@ export function AdvFrame({ files, sourceType, source, generation, onEvent, onRea
     let live = true
     void (async () => {
       if (sourceType === HtmlAdvSourceType.network) {
-        if (/^https?:\/\//i.test(page)) setLoad({ kind: 'url', url: page })
-        else handlers.current.onFailed()
+        if (!/^https?:\/\//i.test(page)) {
+          setLoad({ kind: 'none' })
+          handlers.current.onFailed()
+          handlers.current.onReady()
+          return
+        }
+        const read = await loadNetworkAdvPage(http, page, currentAppOrigin())
+        if (!live) return
+        // A status of 400 or more counts for the presentation's own page only; a page reached by a
+        // link inside it shows as the server sent it.
+        if (read.kind === 'page' && read.failed && page === source) {
+          setLoad({ kind: 'none' })
+          handlers.current.onFailed()
+        } else if (read.kind === 'page') setLoad({ kind: 'network', url: page, bytes: read.bytes, charset: read.charset })
+        else setLoad({ kind: 'url', url: page })
         handlers.current.onReady()
         return
       }
@@ -70,13 +94,26 @@ export function AdvFrame({ files, sourceType, source, generation, onEvent, onRea
     return () => {
       live = false
     }
-  }, [files, sourceType, page, generation])
+  }, [files, http, sourceType, source, page, generation])
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
       const win = frame.current?.contentWindow
       if (!win || e.source !== win) return
-      const control = load.kind === 'loader' ? controlMessage(e.data) : null
+      const control = load.kind === 'loader' || load.kind === 'network' ? controlMessage(e.data) : null
+      if (control !== null && load.kind === 'network') {
+        if (typeof control.advFile === 'string' && typeof control.req === 'number') {
+          // Only the page that was read: its pictures and scripts come from the server itself.
+          if (control.advFile !== load.url) win.postMessage({ advFileReply: control.req, ok: false }, '*')
+          else {
+            const bytes = load.bytes.slice().buffer
+            win.postMessage({ advFileReply: control.req, ok: true, type: load.charset === '' ? 'text/html' : `text/html; charset=${load.charset}`, bytes }, '*', [bytes])
+          }
+        } else if (typeof control.advNavigate === 'string') {
+          if (/^https?:\/\//i.test(control.advNavigate)) setFollowed({ from: origin, page: control.advNavigate })
+        } else if (typeof control.advMissing === 'string') handlers.current.onFailed()
+        return
+      }
       if (control !== null && load.kind === 'loader') {
         if (typeof control.advFile === 'string' && typeof control.req === 'number') {
           const req = control.req
@@ -103,7 +140,7 @@ export function AdvFrame({ files, sourceType, source, generation, onEvent, onRea
   }, [files, load, origin])
 
   if (load.kind === 'none') return null
-  const key = `${generation}:${load.kind === 'url' ? load.url : `${load.root}/${load.entry}`}`
+  const key = `${generation}:${load.kind === 'url' || load.kind === 'network' ? load.url : `${load.root}/${load.entry}`}`
   return load.kind === 'url' ? (
     <iframe key={key} ref={frame} className="adv-frame" title="ADV" sandbox="allow-scripts" src={load.url} onLoad={() => handlers.current.onReady()} data-testid="adv-frame" />
   ) : (
@@ -115,7 +152,7 @@ export function AdvFrame({ files, sourceType, source, generation, onEvent, onRea
       className="adv-frame"
       title="ADV"
       sandbox="allow-scripts allow-same-origin"
-      src={frameLoaderAddress(load.entry)}
+      src={load.kind === 'network' ? networkLoaderAddress(load.url) : frameLoaderAddress(load.entry)}
       onLoad={() => handlers.current.onReady()}
       data-testid="adv-frame"
     />

@@ -1,6 +1,6 @@
 // The library over a catalogue and drafts kept on the device, at phone and tablet widths.
 import { IonApp } from '@ionic/react'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { ADV_BROUILLONS_PREF, saveAdvBrouillon } from '@/data/edetailing'
@@ -17,6 +17,15 @@ import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { CLMScreen } from './CLMScreen'
 
 let prefs: Preferences
+
+/** The hardware back as Ionic dispatches it: of the highest priority, the handler registered last runs. */
+function systemBack(): void {
+  const handlers: { priority: number; handler: () => void }[] = []
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }))
+  let chosen: { priority: number; handler: () => void } | null = null
+  for (const h of handlers) if (chosen === null || h.priority >= chosen.priority) chosen = h
+  chosen?.handler()
+}
 let alerts: AlertStore
 
 const CATALOGUE = [
@@ -148,17 +157,43 @@ for (const [label, width, height] of [
 }
 
 describe('a viewing attached to a visit that cannot be read back', () => {
+  // One driver for the file: the pool opens once per tab.
+  beforeAll(() => configureSqliteDriver(new WorkerSqliteDriver({ directory: '.clm-attach-pool' })))
   beforeEach(async () => {
     await page.viewport(1024, 700)
     prefs = Preferences.inMemory()
     alerts = new AlertStore()
     configurePlatform({ files: new OpfsFiles(`clm-${Math.random().toString(36).slice(2)}`), preferences: prefs, clock: systemClock, screen: new RecordingScreenSetup({ physicalWidth: 1024, physicalHeight: 700, devicePixelRatio: 1 }) })
-    configureSqliteDriver(new WorkerSqliteDriver({ directory: '.clm-attach-pool' }))
     await DatabaseHelper.instance.deleteDb()
     const db = await DatabaseHelper.instance.db
     await db.insert('plan_de_tournee', { professionel_number: 'M1', fulname: 'Dr Amina Benali', Specialty_1_vod__c: 'Cardiologie' } as Row)
     // The new visit goes away as soon as its segments are written, as if another writer removed it.
     await db.execute('CREATE TRIGGER visite_gone AFTER UPDATE OF "ADV" ON visite BEGIN DELETE FROM visite WHERE "Id" = NEW."Id"; END')
+  })
+
+  it.each([
+    ['the browser back', () => history.back()],
+    ['the system back', systemBack],
+  ])('%s ends the chooser alone and writes nothing: the viewer under it stays, without its exit choices', async (_how, back) => {
+    await prefs.setString('ADVData', JSON.stringify(CATALOGUE))
+    render(
+      <IonApp>
+        <CLMScreen auth={{ token: null, userId: 'E1001' }} alerts={alerts} onVisiteOpened={() => undefined} />
+        <AlertHost store={alerts} />
+      </IonApp>,
+    )
+    await page.getByTestId('adv-row').nth(3).getByRole('button', { name: 'Voir' }).click()
+    await page.getByTestId('video-close').click()
+    await page.getByText('Choisir un professionnel et attacher à une visite').click()
+    const choose = page.getByTestId('choose-professionel')
+    await choose.getByTestId('choose-row').filter({ hasText: 'Dr Amina Benali' }).click()
+    back()
+    await expect.element(choose).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('video-close')).toBeVisible()
+    // The chooser's own entry popped back: the viewer's exit sheet does not open behind it.
+    await new Promise((r) => setTimeout(r, 300))
+    await expect.element(page.getByText("Quitter l'ADV")).not.toBeInTheDocument()
+    expect(await (await DatabaseHelper.instance.db).rawQuery('SELECT "Id" FROM visite', [])).toEqual([])
   })
 
   it('closes the chooser onto the viewer it came from, and opens no visit', async () => {

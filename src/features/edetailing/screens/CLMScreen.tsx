@@ -24,7 +24,7 @@ import { HtmlAdvSourceType, type AdvItem, type AdvRecord } from '@/data/edetaili
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
-import { ACCENT, ClmScreenController, clmResolvedCoverUrl, isAdvRowEmpty, typeAdvColour, typeAdvLabel, type HtmlPreview } from '../clm-screen-controller'
+import { ACCENT, ClmScreenController, clmResolvedCoverUrl, typeAdvColour, typeAdvLabel, type HtmlPreview } from '../clm-screen-controller'
 import { AdvDownloadStepperDialog } from '../components/AdvDownloadStepperDialog'
 import { BrouillonsSheet, type AttachRequest } from '../components/BrouillonsSheet'
 import { ChooseProfessionelForVisiteScreen } from './ChooseProfessionelForVisiteScreen'
@@ -251,7 +251,7 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                 <tbody>
                   {c.shownList.map((item, i) => {
                     const type = text(item.type_adv)
-                    const empty = isAdvRowEmpty(item)
+                    const empty = c.isRowEmpty(item)
                     const busy = c.isRowBusy(item)
                     const horizontal = text(item.orientation) === '1'
                     return (

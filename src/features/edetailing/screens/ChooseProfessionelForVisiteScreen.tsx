@@ -10,6 +10,7 @@ import { isNothing, textForm } from '@/lib/value-readers'
 import { advVisitRecords } from '../adv-visit-records'
 import { ChooseProfessionelController, profId, rattachementText, type ChooseProfessionelArgs } from '../choose-professionel-controller'
 import type { VisiteMap } from '@/data/visits'
+import { holdBacks } from './viewer-shell'
 
 export interface ChooseProfessionelForVisiteScreenProps extends ChooseProfessionelArgs {
   alerts: AlertPresenter
@@ -51,11 +52,18 @@ export const ChooseProfessionelForVisiteScreen = observer(function ChooseProfess
         debug: (l) => console.debug(l),
       }),
   )
+  const cancelRef = useRef(props.onCancel)
+  useEffect(() => {
+    cancelRef.current = props.onCancel
+  })
   useEffect(() => {
     shown.current = true
     void c.load()
+    // The system and browser backs end this screen as "Annuler" does, not the viewer under it.
+    const releaseBacks = holdBacks(shown, () => cancelRef.current())
     return () => {
       shown.current = false
+      releaseBacks()
       c.dispose()
     }
   }, [c])

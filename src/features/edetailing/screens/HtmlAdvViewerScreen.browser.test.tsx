@@ -7,6 +7,7 @@ import { useState } from 'react'
 import { render } from 'vitest-browser-react'
 import { HtmlAdvSourceType, loadAdvBrouillons, unzipBytesToDirectory, type AdvRecord } from '@/data/edetailing'
 import { OpfsFiles } from '@/platform/files-opfs'
+import { FetchTransport } from '@/platform/http-transport'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
 import { RecordingScreenSetup } from '@/platform/screen-setup'
@@ -36,7 +37,7 @@ beforeEach(async () => {
   await page.viewport(640, 600)
   files = new OpfsFiles(`viewer-${Math.random().toString(36).slice(2)}`)
   screen = new RecordingScreenSetup({ physicalWidth: 1080, physicalHeight: 1920, devicePixelRatio: 2 })
-  configurePlatform({ files, preferences: Preferences.inMemory(), clock: systemClock, screen })
+  configurePlatform({ files, preferences: Preferences.inMemory(), clock: systemClock, screen, http: new FetchTransport() })
   const zip = zipSync({
     'p/index.html': strToU8(PAGE),
     'p/pages/b.html': strToU8('<!doctype html><html><body><p id="mentions">Mentions légales</p></body></html>'),
@@ -131,6 +132,38 @@ describe('the HTML viewer in its sandboxed frame', () => {
     render(<HtmlAdvViewerScreen commentaire={[]} adv={item()} sourceType={HtmlAdvSourceType.file} source={source} onClosed={() => undefined} />)
     await expect.element(page.getByText('ADV non disponible')).toBeVisible()
     await expect.element(page.getByText("Charger l'ADV")).toBeVisible()
+  })
+
+  // Pages served over HTTP beside this file, as a presentation left on the server.
+  const served = (name: string) => new URL(`./test-pages/${name}`, import.meta.url).href
+
+  it('reads a server page, shows it with the tracking script and its server files, and follows its links the same way', async () => {
+    const appended: AdvRecord[] = []
+    const records: AdvVisitRecords = {
+      appendSegment: async (_id, r) => void appended.push(r),
+      persistAdvCommentaireScores: async () => undefined,
+      loadAdvCommentaireScoresFromDb: async () => [],
+    }
+    let closed = 0
+    render(
+      <HtmlAdvViewerScreen visite={{ Id: 'VT8', ADV__C: '[]' }} records={records} commentaire={[]} adv={item()} sourceType={HtmlAdvSourceType.network} source={served('presentation.htm')} onClosed={() => (closed += 1)} />,
+    )
+    // Its picture, style and script came from the server through the base address.
+    await frame().getByRole('img', { name: 'logo' }).click()
+    await frame().getByRole('button', { name: 'Infos' }).click()
+    await wait(400)
+    await frame().getByRole('button', { name: 'Infos' }).click()
+    await frame().getByRole('button', { name: 'Suivant' }).click()
+    await expect.poll(() => appended.length).toBe(1)
+    expect(appended[0]).toMatchObject({ Visite: 'VT8', index: 0 })
+    expect((appended[0]?.popups as AdvRecord[] | undefined)?.map((p) => p.popup_id)).toEqual(['pop'])
+    await frame().getByRole('link', { name: 'Mentions' }).click()
+    // The page the link leads to was read the same way: its clicks are reported too.
+    await frame().getByRole('button', { name: 'Compris' }).click()
+    await wait(200)
+    await page.getByTestId('adv-close').click()
+    await expect.poll(() => closed).toBe(1)
+    expect(appended.at(-1)?.events).toEqual(expect.arrayContaining([expect.objectContaining({ type: 'click', elementId: 'ok', tag: 'button' })]))
   })
 
   it('in a visit, appends each stretch and, on two quick closes, one closing record and the scores once', async () => {

@@ -54,6 +54,7 @@ export const HtmlAdvViewerScreen = observer(function HtmlAdvViewerScreen(props: 
       )}
       <AdvFrame
         files={platform().files}
+        http={platform().http}
         sourceType={c.sourceType}
         source={c.source}
         generation={c.loadGeneration}

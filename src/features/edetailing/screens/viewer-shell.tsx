@@ -46,20 +46,29 @@ export function useViewerShell(onClosed: () => void) {
   return { shown, ports, nameSheet }
 }
 
+// Entries left in the history by an earlier load stay below the holds of this one.
+let holdCount = Date.now()
+
 /**
  * Holds the system back and the browser's back while the viewer is shown: both run `onBack`. A router
  * pop is held with an entry of the viewer's own on top of the page's, put back when popped; the
- * returned release takes it away when the viewer closes by itself.
+ * returned release takes it away when the viewer closes by itself. Holds stack: a screen opened over
+ * a viewer (the professional chooser) holds its own, and only the topmost answers a back.
  */
 export function holdBacks(shown: { readonly current: boolean }, onBack: () => void): () => void {
+  holdCount += 1
+  const level = holdCount
   const onSystemBack = (e: Event) => {
+    // Of equal priorities the one registered last runs: the screen opened last.
     ;(e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, onBack)
   }
   document.addEventListener('ionBackButton', onSystemBack)
-  const marker = { ...(isRecord(history.state) ? history.state : {}), advViewer: true }
+  const marker = { ...(isRecord(history.state) ? history.state : {}), advViewer: true, advBackLevel: level }
   history.pushState(marker, '')
+  const ownOrAbove = () => isRecord(history.state) && typeof history.state.advBackLevel === 'number' && history.state.advBackLevel >= level
   const onPop = () => {
-    if (!shown.current) return
+    // Still on this entry or one above it: a hold stacked over this one was popped, not this one.
+    if (!shown.current || ownOrAbove()) return
     history.pushState(marker, '')
     onBack()
   }
@@ -67,7 +76,7 @@ export function holdBacks(shown: { readonly current: boolean }, onBack: () => vo
   return () => {
     document.removeEventListener('ionBackButton', onSystemBack)
     window.removeEventListener('popstate', onPop)
-    if (isRecord(history.state) && history.state.advViewer === true) history.back()
+    if (isRecord(history.state) && history.state.advBackLevel === level) history.back()
   }
 }
 

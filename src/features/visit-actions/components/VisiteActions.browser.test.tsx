@@ -19,6 +19,8 @@ import { setVisiteActionsVisibilityForTests } from '../visite-actions-config'
 import { VisitePharmacyFab } from './VisitePharmacyFab'
 import { VisiteSecondaryActionsRow } from './VisiteSecondaryActionsRow'
 
+const HOMES = { calendar: '/accueil/calendrier', supervisor: '/flsm' }
+
 const driver = new WorkerSqliteDriver({ directory: '.visite-actions-pool' })
 const PHARMACY = { Id: 'VP103', Medecin: 'P000301', Statut: 'planified', DateHeure: '2026-12-18 10:15:00', Professionel: JSON.stringify({ fulname: 'Pharmacie Centrale', professionel_number: 'P000301' }), created: 'web', CreatedBy: 'E1001' }
 const DOCTOR = { ...PHARMACY, Id: 'VM101', Medecin: 'M000101', Professionel: JSON.stringify({ fulname: 'Dr Amina Benali' }) }
@@ -55,8 +57,8 @@ async function show(visite: Record<string, unknown>, profileId: string) {
   await render(
     <IonApp>
       <div data-testid="host">
-        <VisiteSecondaryActionsRow controller={controller} session={session} alerts={alerts} />
-        <VisitePharmacyFab controller={controller} session={session} alerts={alerts} />
+        <VisiteSecondaryActionsRow controller={controller} session={session} alerts={alerts} homes={HOMES} />
+        <VisitePharmacyFab controller={controller} session={session} alerts={alerts} homes={HOMES} />
       </div>
       <AlertHost store={alerts} />
     </IonApp>,

@@ -20,7 +20,7 @@ function ActionCard({ icon, label, highlighted, grow, onTap }: { icon: string; l
   )
 }
 
-export const VisiteSecondaryActionsRow = observer(function VisiteSecondaryActionsRow({ controller, session, alerts }: VisiteSlotProps) {
+export const VisiteSecondaryActionsRow = observer(function VisiteSecondaryActionsRow({ controller, session, alerts, homes }: VisiteSlotProps) {
   const router = useIonRouter()
   const mounted = useRef(true)
   const [open, setOpen] = useState<'table' | 'capture' | null>(null)
@@ -79,8 +79,9 @@ export const VisiteSecondaryActionsRow = observer(function VisiteSecondaryAction
       return
     }
     if (!mounted.current) return
+    // The visit closes with the capture; alone on the stack it gives way to the final calendar's home.
     if (router.canGoBack()) router.goBack()
-    else router.push('/home', 'root', 'replace')
+    else router.push(homes.calendar, 'root', 'replace')
   }
 
   return (

@@ -3,11 +3,11 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { calendarOutline, createOutline, location, personCircleOutline, qrCodeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { ficheProfessionelPath } from '@/features/professionals'
 import { ficheStructurePath } from '@/features/structures'
 import { PlanningDialogHost, PlanningDialogStore, SamePlanificationAppBarAction } from '@/features/planning'
-import { defaultLocationAccess } from '@/platform/location'
+import { defaultLocationAccess, type LocationAccess } from '@/platform/location'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { heroLines, locationText, mapsSearchLink, openDayBannerText, showsConsentAction, visitDate, visitDateLabel, withTimeOfDay } from '../visite-header-texts'
@@ -15,6 +15,11 @@ import type { VisiteHomes } from '../visite-route-handoff'
 import { VisiteVmVpController, type VisiteSession } from '../visite-vm-vp-controller'
 import { ConsentementQrDialog } from './ConsentementQrDialog'
 import { VisiteBackButton } from './VisiteBackButton'
+
+const POSITION_NOT_FOUND_DEVICE =
+  "Position introuvable : le lieu n'a pas été recensé. Activez la localisation de l'appareil et autorisez-la pour l'application dans ses paramètres, puis touchez à nouveau « Recensement »."
+const POSITION_NOT_FOUND_BROWSER =
+  "Position introuvable : le lieu n'a pas été recensé. Autorisez la position pour ce site (icône à gauche de l'adresse, « Autorisations »), puis touchez à nouveau « Recensement »."
 
 export interface VisiteHeaderVisibility {
   isEffectiveVisible(key: string, profileId: string): boolean
@@ -26,10 +31,12 @@ interface AppBarProps {
   visibility: VisiteHeaderVisibility
   alerts: AlertPresenter
   homes: VisiteHomes
+  /** where the position is read; the device's own by default */
+  locationAccess?: () => LocationAccess
 }
 
 /** Back (or the home when the visit is the only page), the title with its badge, and the actions. */
-export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ controller, session, visibility, alerts, homes }: AppBarProps) {
+export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ controller, session, visibility, alerts, homes, locationAccess = defaultLocationAccess }: AppBarProps) {
   const [dialogs] = useState(() => new PlanningDialogStore())
   const [qrOpen, setQrOpen] = useState(false)
   const [locating, setLocating] = useState(false)
@@ -40,17 +47,27 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
   const v = controller.record
   const consent = !supervisor && showsConsentAction(v, visibility.isEffectiveVisible('visite.qr_consentement', session.profileId ?? ''))
 
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
   const recenser = async () => {
     setLocating(true)
+    const access = locationAccess()
     try {
-      const position = await defaultLocationAccess().readCoordinates()
+      const position = await access.readCoordinates()
       if (!mounted.current) return
       setLocating(false)
       controller.setField('locationMedecin', locationText(position.latitude, position.longitude))
       setPlaced(position)
     } catch {
-      // no position: the visit stays as it was
-      if (mounted.current) setLocating(false)
+      // No position: the visit stays as it was, and the user learns why nothing was recorded.
+      if (!mounted.current) return
+      setLocating(false)
+      await alerts.showAlert({ type: 'warning', title: 'Recensement', text: access.opensAppSettings ? POSITION_NOT_FOUND_DEVICE : POSITION_NOT_FOUND_BROWSER })
     }
   }
 

@@ -4,13 +4,15 @@
 // them out for a supervisor (all but the products panel).
 import type { ComponentType } from 'react'
 import type { AlertPresenter } from '@/ui/alerts'
+import type { VisiteHomes } from '../visite-route-handoff'
 import type { VisiteSession, VisiteVmVpController } from '../visite-vm-vp-controller'
 
-/** What a slot's view is handed: the screen's controller (timer: `stopTimer`/`startTimer`), the session, the alerts. */
+/** What a slot's view is handed: the screen's controller (timer: `stopTimer`/`startTimer`), the session, the alerts, where the visit leads when it ends. */
 export interface VisiteSlotProps {
   controller: VisiteVmVpController
   session: VisiteSession
   alerts: AlertPresenter
+  homes: VisiteHomes
 }
 
 export type VisiteSlotName =

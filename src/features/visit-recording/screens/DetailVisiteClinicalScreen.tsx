@@ -68,7 +68,7 @@ export const DetailVisiteClinicalScreen = observer(function DetailVisiteClinical
   const supervisor = VisiteVmVpController.isSupervisor(auth)
   // A save, a validation, a report or a cancellation: the whole stack gives way to the final calendar's home.
   const goHome = () => router.push(homes.calendar, 'root', 'replace')
-  const slotProps: VisiteSlotProps = { controller, session: auth, alerts }
+  const slotProps: VisiteSlotProps = { controller, session: auth, alerts, homes }
 
   if (load.state === 'failed') {
     return (
