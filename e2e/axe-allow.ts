@@ -273,4 +273,34 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.fc-total-row.last',
     colour: 'order sheet, totals card: "The last row is emphasised: an orange rule above it and its label and value in bold orange (0xFFFFAF3B)"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.fa-transmit',
+    colour: 'expense note form, page layout action row: "a filled green (0xFF16C784) "Transmettre" with a check icon", white text',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flow-step.done .flow-step-sub',
+    colour: 'expense note form, approval flow card: "the subtitle (size 11.5) in the state\'s colour", "`done` green #16A34A", on white',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.bareme-table .non-paye',
+    colour: 'allowance table: "the unpaid amount … followed by " DA non payés" stands in bold red (#DC2626)", "the whole line takes a light red background (#FEF2F2)"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.tuile-value',
+    colour: 'allowance totals strip, a tile\'s normal look: "pale background, light border, value in the amber accent" (0xFFFFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.ndf-item-amount',
+    colour: 'expense notes list, a note\'s card: "`amountText` in the numeric style, amber, size 16" (the amber accent 0xFFFFAF3B) on white',
+  },
+  {
+    rule: 'color-contrast',
+    selector: ".ndf-page-btn[aria-current='page']",
+    colour: 'expense notes table, pagination: "the current page\'s button is filled dark amber 0xFF964900 with bold dark text"',
+  },
 ]
