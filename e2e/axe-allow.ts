@@ -303,4 +303,19 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: ".ndf-page-btn[aria-current='page']",
     colour: 'expense notes table, pagination: "the current page\'s button is filled dark amber 0xFF964900 with bold dark text"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.af-btn-on',
+    colour: 'invoice entry, sheet and product dialog: "Ajouter" (orange), "orange with white text" for "Modifier", "Enregistrer les modifications" and "Enregistrer la facture" (the app\'s orange accent #FFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.af-total-last',
+    colour: 'invoice entry, totals card: "The second and fourth rows lie on a light amber ground; the last row is preceded by a thin orange rule and written in orange bold" (#FFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.af-solde',
+    colour: 'invoice entry, compact product card: "Soldé" in green (#1F9D55) on white',
+  },
 ]

@@ -165,7 +165,7 @@ const TableLayout = observer(function TableLayout({ c, onClose }: { c: FicheFact
                 ))}
           </FactureLignesTable>
           <FactureResume c={c} />
-          <div className="af-actions">
+          <div className="af-actions ffac-actions-egales">
             {c.boutonsTableVisibles && (
               <>
                 <button type="button" className="af-btn af-btn-annuler" onClick={() => onClose(false)}>
@@ -232,8 +232,8 @@ const CompactLayout = observer(function CompactLayout({ c, onClose }: { c: Fiche
     <div className="af-compact" data-testid="fiche-compact-layout">
       <BandeauLectureSeule c={c} />
       <div className="af-compact-list">
-        <div className="af-card" data-testid="fiche-totaux">
-          <FactureTotauxCompacts t={t} kam={kam} strategiqueClass="af-total-last" />
+        <div className="af-card ffac-totaux" data-testid="fiche-totaux">
+          <FactureTotauxCompacts t={t} kam={kam} strategiqueClass="ffac-total-strat" />
         </div>
         {photos.length > 0 && (
           <div className="af-card" data-testid="fiche-photos">
