@@ -92,7 +92,7 @@ export const NoteDeFraisSql = {
       args.push(value)
     }
     if (!f.includeUserDisplay) return ex.rawQuery(`SELECT n.* FROM "${NOTES}" n WHERE ${where.join(' AND ')} ORDER BY n."id" DESC`, args)
-    return ex.rawQuery(`SELECT n.*, ${DISPLAY_NAME} AS "user_display_name" FROM "${NOTES}" n WHERE ${where.join(' AND ')} ORDER BY n."id" DESC`, args)
+    return ex.rawQuery(`SELECT n.*, ${DISPLAY_NAME} AS "user_display_name", ${OWNER_KEY} AS "user_owner_key" FROM "${NOTES}" n WHERE ${where.join(' AND ')} ORDER BY n."id" DESC`, args)
   },
 
   async getNoteDeFraisById(ex: Executor, id: number): Promise<Row | null> {

@@ -78,5 +78,8 @@ describe('a delegate’s new note on her supervisor’s device', () => {
     expect(filtered).toContain('NDF-900001')
     expect([...filtered].sort()).toEqual([...storedHers].sort())
     expect(filtered.length).toBeGreaterThan(2)
+    // The notes the screens read carry that one key, whichever identifier they were filed under.
+    const shown = await repo.getNotes({ includeUserDisplay: true })
+    expect(shown.filter((n) => n.code === code || n.code === 'NDF-900001').map((n) => n.proprietaire)).toEqual(['E1001', 'E1001'])
   })
 })
