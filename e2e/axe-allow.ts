@@ -318,4 +318,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.af-solde',
     colour: 'invoice entry, compact product card: "Soldé" in green (#1F9D55) on white',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.stitch-header-tab',
+    colour: 'expense note form, the embedded header\'s tabs: "each shows its text (size 14, semi-bold), white when it is `selectedTab`, else white at alpha 204 of 255", on the header\'s orange',
+  },
 ]
