@@ -278,4 +278,54 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.fc-total-row.last',
     colour: 'order sheet, totals card: "The last row is emphasised: an orange rule above it and its label and value in bold orange (0xFFFFAF3B)"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.fa-transmit',
+    colour: 'expense note form, page layout action row: "a filled green (0xFF16C784) "Transmettre" with a check icon", white text',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flow-step.done .flow-step-sub',
+    colour: 'expense note form, approval flow card: "the subtitle (size 11.5) in the state\'s colour", "`done` green #16A34A", on white',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.bareme-table .non-paye',
+    colour: 'allowance table: "the unpaid amount … followed by " DA non payés" stands in bold red (#DC2626)", "the whole line takes a light red background (#FEF2F2)"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.tuile-value',
+    colour: 'allowance totals strip, a tile\'s normal look: "pale background, light border, value in the amber accent" (0xFFFFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.ndf-item-amount',
+    colour: 'expense notes list, a note\'s card: "`amountText` in the numeric style, amber, size 16" (the amber accent 0xFFFFAF3B) on white',
+  },
+  {
+    rule: 'color-contrast',
+    selector: ".ndf-page-btn[aria-current='page']",
+    colour: 'expense notes table, pagination: "the current page\'s button is filled dark amber 0xFF964900 with bold dark text"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.af-btn-on',
+    colour: 'invoice entry, sheet and product dialog: "Ajouter" (orange), "orange with white text" for "Modifier", "Enregistrer les modifications" and "Enregistrer la facture" (the app\'s orange accent #FFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.af-total-last',
+    colour: 'invoice entry, totals card: "The second and fourth rows lie on a light amber ground; the last row is preceded by a thin orange rule and written in orange bold" (#FFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.af-solde',
+    colour: 'invoice entry, compact product card: "Soldé" in green (#1F9D55) on white',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.stitch-header-tab',
+    colour: 'expense note form, the embedded header\'s tabs: "each shows its text (size 14, semi-bold), white when it is `selectedTab`, else white at alpha 204 of 255", on the header\'s orange',
+  },
 ]

@@ -37,7 +37,16 @@ for (const [name, viewport] of SIZES) {
       const entry = page.getByTestId('livraison-page')
       await expect(entry.getByTestId('livraison.qte.CARD5')).toBeVisible()
       await entry.getByTestId('livraison.qte.CARD5').fill('3')
-      await entry.getByTestId('livraison.peremption.CARD5').locator('input[type="date"]').fill('2027-06-30')
+      // A click opens the kit's French day picker, titled with the lot's help text.
+      await entry.getByTestId('livraison.peremption.CARD5').click()
+      const picker = page.locator('ion-modal.df-picker-modal ion-datetime').filter({ visible: true })
+      await expect(picker).toHaveClass(/datetime-ready/)
+      await expect(picker.locator('[slot="title"]')).toHaveText(/^Péremption du lot · /)
+      await expect(picker.getByRole('button', { name: 'Annuler' })).toBeVisible()
+      await picker.evaluate((el) => {
+        ;(el as unknown as { value: string }).value = '2027-06-30'
+      })
+      await picker.getByRole('button', { name: 'OK' }).click()
       await expect(entry.getByTestId('livraison.peremption.CARD5')).toContainText('30/06/2027')
       const chooser = page.waitForEvent('filechooser')
       await entry.getByTestId('livraison.piece.photo').click()

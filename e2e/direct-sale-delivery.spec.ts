@@ -63,7 +63,15 @@ for (const [device, viewport] of DEVICES) {
       // The other lot, for a delivery dated before it expired.
       await page.getByTestId('livraison.vente.lot.CARD5').selectOption('C5-2402')
       await expect(page.getByTestId('livraison.vente.blocage')).toContainText('Lot C5-2402 de « Cardiopril 5 mg » périmé')
-      await page.locator('.lvd-date-input').fill(deuxMoisAvantPeremption())
+      // A click on the date opens the kit's French day picker, titled "Date de livraison".
+      await page.getByTestId('livraison.vente.date').click()
+      const picker = page.locator('ion-modal.df-picker-modal ion-datetime').filter({ visible: true })
+      await expect(picker).toHaveClass(/datetime-ready/)
+      await expect(picker.locator('[slot="title"]')).toHaveText('Date de livraison')
+      await picker.evaluate((el, jour) => {
+        ;(el as unknown as { value: string }).value = jour
+      }, deuxMoisAvantPeremption())
+      await picker.getByRole('button', { name: 'OK' }).click()
       await expect(page.getByTestId('livraison.vente.blocage')).toHaveCount(0)
       await page.getByTestId('livraison.enregistrer').click()
       await page.getByTestId('livraison.vente.terminer').click()

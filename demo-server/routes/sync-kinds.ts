@@ -576,7 +576,8 @@ const visites = plain({
 })
 
 // Expense notes travel as {note_de_frais: row, deplacements, autres_frais, statuses, files} and
-// come back with the server's code and history under `status`.
+// come back with the server's code and history under `status`. A note is filed under its owner's
+// employee number, whatever the device named him by (a new note carries his user name).
 const noteDeFrais: SyncKind = {
   ...plain({
     name: 'note_de_frais',
@@ -590,7 +591,7 @@ const noteDeFrais: SyncKind = {
       const note = isItem(sent.note_de_frais) ? sent.note_de_frais : {}
       const list = (k: string) => (Array.isArray(sent[k]) ? sent[k] : [])
       return {
-        note_de_frais: { ...stamped(without(note, 'id', 'files'), c.now, 'created_at', 'updated_at'), code: key, user_id: text(note.user_id) ?? c.employee, created: 'web', pending_sync: 0 },
+        note_de_frais: { ...stamped(without(note, 'id', 'files'), c.now, 'created_at', 'updated_at'), code: key, user_id: c.employee, created: 'web', pending_sync: 0 },
         deplacements: list('deplacements'),
         autres_frais: list('autres_frais'),
         status: list('statuses').map((x) => (isItem(x) ? { ...x, code: key } : x)),

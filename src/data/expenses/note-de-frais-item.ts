@@ -107,6 +107,8 @@ export interface NoteDeFraisItemFields {
   date_creation: string | null
   educateur: string | null
   educateur_display_name: string | null
+  /** the owner as one key (his employee number when a user row names him either way), read with the display name */
+  proprietaire: string | null
   statut: string | null
   total_km: number
   total_montant_km: number
@@ -138,6 +140,7 @@ export class NoteDeFraisItem implements NoteDeFraisItemFields {
   readonly date_creation: string | null
   readonly educateur: string | null
   readonly educateur_display_name: string | null
+  readonly proprietaire: string | null
   readonly statut: string | null
   readonly total_km: number
   readonly total_montant_km: number
@@ -171,6 +174,7 @@ export class NoteDeFraisItem implements NoteDeFraisItemFields {
     this.date_creation = f.date_creation ?? null
     this.educateur = f.educateur ?? null
     this.educateur_display_name = f.educateur_display_name ?? null
+    this.proprietaire = f.proprietaire ?? null
     this.statut = f.statut ?? null
     this.total_km = f.total_km ?? 0
     this.total_montant_km = f.total_montant_km ?? 0

@@ -42,6 +42,16 @@ const given = (v: string | null | undefined): v is string => typeof v === 'strin
 /** The owner's display name: the first user row that names the note's owner, one per note. */
 const DISPLAY_NAME = `COALESCE((SELECT COALESCE(u."Name", u."nom") FROM "users" u WHERE u."EmployeeNumber" = n."user_id" OR u."ProfileID" = n."user_id" ORDER BY u."id" LIMIT 1), n."user_id")`
 
+/**
+ * The note's owner as one key: a device may file a new note under its user's name (his `userName`)
+ * while the server files it under his employee number, so a user row named either way gives its
+ * employee number (an exact number first); an owner no user row names stays as written, trimmed.
+ */
+const OWNER_KEY =
+  `COALESCE((SELECT u."EmployeeNumber" FROM "users" u WHERE TRIM(COALESCE(u."EmployeeNumber", '')) <> '' ` +
+  `AND (u."EmployeeNumber" = TRIM(n."user_id") OR TRIM(COALESCE(u."Name", u."nom", '')) = TRIM(n."user_id")) ` +
+  `ORDER BY u."EmployeeNumber" = TRIM(n."user_id") DESC, u."id" LIMIT 1), TRIM(n."user_id"))`
+
 const nowIso = () => localIsoNoZone(platform().clock.now())
 
 /** Statuses compared for a change: a narrower fold than the screens' own (soumis, créé… stay apart). */
@@ -64,22 +74,25 @@ const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ')
 /** The note model over an executor: the shared database, or the transaction of one store operation. */
 export const NoteDeFraisSql = {
   async getNoteDeFraisRows(ex: Executor, f: NoteRowsFilter = {}): Promise<Row[]> {
-    const p = f.includeUserDisplay ? 'n.' : ''
-    const where = [`${p}"statut" <> 'deleted'`]
+    const where = [`n."statut" <> 'deleted'`]
     const args: SqlValue[] = []
+    // An owner's notes are those filed under the given key or under another name of the same user.
+    if (given(f.userId)) {
+      where.push(`(n."user_id" = ? OR ${OWNER_KEY} = ?)`)
+      args.push(f.userId, f.userId)
+    }
     const conditions: readonly (readonly [string, string | null | undefined])[] = [
-      [`${p}"user_id" = ?`, f.userId],
-      [`${p}"statut" = ?`, f.statut],
-      [`DATE(${p}"date_note_frais") >= ?`, f.dateDebut],
-      [`DATE(${p}"date_note_frais") <= ?`, f.dateFin],
+      [`n."statut" = ?`, f.statut],
+      [`DATE(n."date_note_frais") >= ?`, f.dateDebut],
+      [`DATE(n."date_note_frais") <= ?`, f.dateFin],
     ]
     for (const [condition, value] of conditions) {
       if (!given(value)) continue
       where.push(condition)
       args.push(value)
     }
-    if (!f.includeUserDisplay) return ex.rawQuery(`SELECT * FROM "${NOTES}" WHERE ${where.join(' AND ')} ORDER BY "id" DESC`, args)
-    return ex.rawQuery(`SELECT n.*, ${DISPLAY_NAME} AS "user_display_name" FROM "${NOTES}" n WHERE ${where.join(' AND ')} ORDER BY n."id" DESC`, args)
+    if (!f.includeUserDisplay) return ex.rawQuery(`SELECT n.* FROM "${NOTES}" n WHERE ${where.join(' AND ')} ORDER BY n."id" DESC`, args)
+    return ex.rawQuery(`SELECT n.*, ${DISPLAY_NAME} AS "user_display_name", ${OWNER_KEY} AS "user_owner_key" FROM "${NOTES}" n WHERE ${where.join(' AND ')} ORDER BY n."id" DESC`, args)
   },
 
   async getNoteDeFraisById(ex: Executor, id: number): Promise<Row | null> {
@@ -118,8 +131,8 @@ export const NoteDeFraisSql = {
 
   getDelegueFilterOptions: (ex: Executor) =>
     ex.rawQuery(
-      `SELECT n."user_id" AS "user_id", MAX(${DISPLAY_NAME}) AS "user_display_name" FROM "${NOTES}" n ` +
-        `WHERE n."statut" <> 'deleted' AND n."user_id" IS NOT NULL AND TRIM(n."user_id") <> '' GROUP BY n."user_id" ORDER BY "user_display_name" COLLATE NOCASE`,
+      `SELECT ${OWNER_KEY} AS "user_id", MAX(${DISPLAY_NAME}) AS "user_display_name" FROM "${NOTES}" n ` +
+        `WHERE n."statut" <> 'deleted' AND n."user_id" IS NOT NULL AND TRIM(n."user_id") <> '' GROUP BY 1 ORDER BY "user_display_name" COLLATE NOCASE`,
     ),
 
   /** Inserts the column map marked for upload; answers the new id, or null. */

@@ -91,6 +91,7 @@ export function _rowToItem(row: Row, trips: readonly Row[], others: readonly Row
     date_creation: textOrNull(row.date_note_frais),
     educateur: textOrNull(row.user_id),
     educateur_display_name: textOrNull(row.user_display_name),
+    proprietaire: textOrNull(row.user_owner_key),
     statut: textOrNull(row.statut),
     total_km: trips.reduce((s, t) => s + _int(t.km_parcourus), 0),
     total_montant_km: A,

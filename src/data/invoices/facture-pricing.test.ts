@@ -63,10 +63,18 @@ describe('the remaining quantities', () => {
     expect(lines.map((l) => l.TotalQuantityReste)).toEqual([5])
   })
 
-  it.each([['null'], [''], [undefined]])('reads factures %j as no invoice', (factures) => {
-    const o = order({ A: ligneA(10) })
+  it.each([['null'], [''], [undefined]])('reads factures %j as no invoice and builds every line, one ordered at 0 included', (factures) => {
+    const o = order({ A: ligneA(10), B: { Name: 'Beta', quantite: 0, Price: '50' } })
     o.factures = factures
-    expect(getUnFacturedProducts(o, prix, silent).map((l) => l.TotalQuantityReste)).toEqual([10])
+    expect(getUnFacturedProducts(o, prix, silent).map((l) => [l.code, l.TotalQuantityDelivered, l.TotalQuantityReste])).toEqual([
+      ['A', 0, 10],
+      ['B', 0, 0],
+    ])
+  })
+
+  it('skips a line ordered at 0 when the order holds an invoice list', () => {
+    const o = order({ A: ligneA(10), B: { Name: 'Beta', quantite: 0, Price: '50' } }, [])
+    expect(getUnFacturedProducts(o, prix, silent).map((l) => l.code)).toEqual(['A'])
   })
 
   it('reads invoice lines kept as a map keyed by product', () => {

@@ -4,7 +4,7 @@
 // arithmetic, nothing rounded: amounts are rounded only when written or shown. Every value is read
 // tolerantly (unreadable counts 0, each substitution logged), so the totals always follow the lines.
 import { AppLog } from '@/core/app-log'
-import { lireFactures, partStrategique } from '@/data/orders'
+import { colonneFactures, lireFactures, partStrategique } from '@/data/orders'
 import { decimalText } from '@/lib/decimal-text'
 import { gcDecode, gcList, gcNumOrNull, gcParseDate, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
@@ -223,6 +223,8 @@ export function getUnFacturedProducts(commande: GcMap, prixProduits: ReadonlyMap
   // The order's lines in their written order, whatever the codes.
   const produits = orderedEntries(commande.produits)
   if (produits === null && !isNothing(commande.produits)) r.note('produits de la commande illisibles, lus comme vides')
+  // An order without invoices ("null" or absent) offers every ordered line, even one ordered at 0.
+  const sansFactures = colonneFactures(commande.factures) === undefined
   let factures = lireFactures(commande.factures)
   if (factures === null) {
     r.note('factures de la commande illisibles, lues comme vides')
@@ -242,7 +244,7 @@ export function getUnFacturedProducts(commande: GcMap, prixProduits: ReadonlyMap
     for (const f of comptees) {
       for (const l of lignesDeFacture(f)) if ((l.code ?? 'null') === code) already += r.integer(l, 'quantite')
     }
-    if (already >= ordered) continue
+    if (!sansFactures && already >= ordered) continue
     const entry = prixProduits.get(code)
     if (!entry) r.note(`produit ${JSON.stringify(code)} absent de la liste de prix`)
     const rest = ordered - already

@@ -4,11 +4,13 @@ import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
 import { FactureConfig } from './facture-config'
 import type { FactureActe } from './facture-window'
+import { SupplierKind, supplierKindText } from './pack-commande-filters'
 import {
   commandeFactureAddAllowed,
   commandeFactureDeadline,
   commandeFactureOrderDate,
   commandeFactureWindowOpen,
+  factureActeText,
   factureClosedReason,
   factureConfigInt,
   factureDernierJourAutorise,
@@ -120,4 +122,15 @@ describe('FactureConfig.load', () => {
     expect(c).toEqual({ enable_facture_add: 1, facture_add_jour: '11' })
     expect(commandeFactureAddAllowed(jan20, c, at(2024, 2, 11))).toBe(false)
   })
+})
+
+describe('text forms', () => {
+  it.each([
+    [factureActeText('ajout'), 'FactureActe.ajout'],
+    [factureActeText('modification'), 'FactureActe.modification'],
+    [factureActeText('saisie'), 'FactureActe.saisie'],
+    [supplierKindText(SupplierKind.distributeur), 'SupplierKind.distributeur'],
+    [supplierKindText(SupplierKind.grossisteFournisseur), 'SupplierKind.grossisteFournisseur'],
+    [supplierKindText(SupplierKind.unknown), 'SupplierKind.unknown'],
+  ])('%s', (got, want) => expect(got).toBe(want))
 })

@@ -10,6 +10,11 @@ import { platform } from '@/platform/platform'
 /** Adding an invoice, changing one, or entering invoices in general. */
 export type FactureActe = 'ajout' | 'modification' | 'saisie'
 
+/** The text form of an act, as the system prints it. */
+export function factureActeText(acte: FactureActe): string {
+  return `FactureActe.${acte}`
+}
+
 const DEFAULT_CLOSING_DAY = 11
 
 const ACT_PHRASES: Readonly<Record<FactureActe, string>> = {

@@ -14,6 +14,7 @@ export {
   commandeFactureDeadline,
   commandeFactureOrderDate,
   commandeFactureWindowOpen,
+  factureActeText,
   factureClosedReason,
   factureConfigInt,
   factureDernierJourAutorise,
@@ -60,7 +61,7 @@ export { BASE_INDISPONIBLE_SAVE, BON_VERROUILLE } from './commande-draft-service
 export { CommandeControles, ControleResultat } from './commande-controles'
 export type { PackLigneSimulee } from './pack-promo-calcul'
 export { PackPromoCalcul, PackPromoSimulation } from './pack-promo-calcul'
-export { PackCommandeFilters, SupplierKind } from './pack-commande-filters'
+export { PackCommandeFilters, SupplierKind, supplierKindText } from './pack-commande-filters'
 export { INTERNAL_CONTROLS_KEY, InternalControls } from './internal-controls'
 export type { CatalogueFiltres } from './gestion-commerciale-repository'
 export {

@@ -12,6 +12,11 @@ export const SupplierKind = {
 } as const
 export type SupplierKind = (typeof SupplierKind)[keyof typeof SupplierKind]
 
+/** The text form of a kind, as the system prints it. */
+export function supplierKindText(kind: SupplierKind): string {
+  return `SupplierKind.${kind}`
+}
+
 export const PackCommandeFilters = {
   /** The party's speciality in lower case (not trimmed), empty when absent. */
   _specialtyLower(row: Row | null | undefined): string {

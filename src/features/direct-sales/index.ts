@@ -7,7 +7,7 @@ import { VD_MENU_KEYS, VD_MENU_ROUTES } from './vente-directe-menu'
 import { CLOTURE_DETAIL_ROUTE } from './cloture-routes'
 
 export type { VdCibleEcran, VdListItem, VdNotificationCible } from './vente-directe-deep-link'
-export { VD_ROUTES, VenteDirecteDeepLink, vdCiblePath } from './vente-directe-deep-link'
+export { VD_ROUTES, VenteDirecteDeepLink, vdCiblePath, vdCibleEcranText } from './vente-directe-deep-link'
 export { VdUi } from './vd-ui'
 export { VD_PHOTOS_DOSSIER, VdPhotos } from './vd-photos'
 

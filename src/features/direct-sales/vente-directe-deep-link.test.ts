@@ -5,7 +5,7 @@ import { configurePlatform } from '@/platform/platform'
 import type { DeepLinkNavigator } from '@/session/deep-links/deep-link-navigator'
 import { NavigatorKey } from '@/session/deep-links/deep-link-navigator'
 import { VdUi } from './vd-ui'
-import { VenteDirecteDeepLink } from './vente-directe-deep-link'
+import { vdCibleEcranText, VenteDirecteDeepLink } from './vente-directe-deep-link'
 
 const flush = () => new Promise((resolve) => setImmediate(resolve))
 
@@ -120,5 +120,11 @@ describe('the direct-sales targets', () => {
     await elapse(clock, 41_000)
     expect(link.pendingCible).toEqual({ ecran: 'cloture', medecin: null, numero: 'CLO-1' })
     expect(nav.pushed).toEqual([])
+  })
+})
+
+describe('the target screen', () => {
+  it('prints as "VdCibleEcran." and its name', () => {
+    expect((['stock', 'creances', 'cloture'] as const).map(vdCibleEcranText)).toEqual(['VdCibleEcran.stock', 'VdCibleEcran.creances', 'VdCibleEcran.cloture'])
   })
 })

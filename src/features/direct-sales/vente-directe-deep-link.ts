@@ -9,6 +9,11 @@ import { PendingDeepLink } from '@/session/deep-links/pending-deep-link'
 
 export type VdCibleEcran = 'stock' | 'creances' | 'cloture'
 
+/** The text form of a target screen, as the system prints it. */
+export function vdCibleEcranText(ecran: VdCibleEcran): string {
+  return `VdCibleEcran.${ecran}`
+}
+
 export interface VdNotificationCible {
   ecran: VdCibleEcran
   /** the doctor of an instalment (receivables only) */

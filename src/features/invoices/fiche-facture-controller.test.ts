@@ -141,4 +141,16 @@ describe('the sheet’s lines', () => {
     expect(JSON.stringify(f)).toBe(avant)
     expect(JSON.stringify(c.facture.source)).toBe(avant)
   })
+
+  it('give a line without UG its first option on the compact cards, priced with it', async () => {
+    await device({ productUserDataCommande: JSON.stringify([{ Name: 'Doliprane', code: 'P1', PricePHARMACIE: '100', ug: '10,20', renumerer: '0', strategique: '0' }]) })
+    const { UG: _sansUg, ...sansUg } = ligne('11')
+    const f = facture(1, 'A2', { produits: [sansUg, { ...ligne('11'), code: 'P2', UG: '5' }] })
+    const c = await sheet(await order('CMD-000191', [f]), f)
+    expect(c.lignesFacture.map((l) => l.UG)).toEqual([null, '5'])
+    c.ugCompactsParDefaut()
+    expect(c.lignesFacture.map((l) => l.UG)).toEqual(['10', '5'])
+    // 11 units at 10 % of free units: 10 paid at 100.
+    expect(c.lignesFacture[0]?.toRow().totalttc).toBeCloseTo(1000)
+  })
 })

@@ -1,7 +1,7 @@
 // The state of the invoice sheet: the entry screen's loading, pricing and add-product dialog over
 // the lines of one recorded invoice, modified while the order's window allows it. An archived
 // invoice (the source of a grouped one) is read-only in both layouts.
-import { computed, makeObservable, runInAction } from 'mobx'
+import { action, computed, makeObservable, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
@@ -9,7 +9,7 @@ import { buildPrixProduits, factureModifieeMap, type FactureRecord, factureTimes
 import { chargerPromotionsStockees, CommandeModel, commandeFactureAddAllowed, factureClosedReason } from '@/data/orders'
 import { type GcMap, isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
-import { AddFactureController, compactEnumerer, type AddFactureArgs } from './add-facture-controller'
+import { AddFactureController, compactEnumerer, type AddFactureArgs, ugOptions } from './add-facture-controller'
 import { rappelSynchronisation } from './facture-rules'
 import { lignesASauver, ligneSaisie, numeroCommandeFacture } from './facture-saving'
 
@@ -35,7 +35,15 @@ export class FicheFactureController extends AddFactureController {
   constructor(a: FicheFactureArgs) {
     super({ ...a, compte: 'fiche' })
     this.facture = a.facture
-    makeObservable(this, { raisonCloture: computed, modifiable: computed })
+    makeObservable(this, { raisonCloture: computed, modifiable: computed, ugCompactsParDefaut: action })
+  }
+
+  /** The compact cards have no empty UG choice: a line without one takes its first option, priced at once. */
+  ugCompactsParDefaut(): void {
+    const sansUg = this.lignesFacture.filter((l) => l.UG === null)
+    if (sansUg.length === 0) return
+    for (const l of sansUg) l.UG = ugOptions(l.ugs)[0] ?? '0'
+    this.calcul()
   }
 
   get archivee(): boolean {

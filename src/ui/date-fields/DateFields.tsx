@@ -61,6 +61,7 @@ export function DayPicker({
   max = '2100-01-01',
   enabled,
   label = 'Choisir la date',
+  titre,
 }: {
   open: boolean
   start: Date
@@ -71,6 +72,8 @@ export function DayPicker({
   enabled?: (d: Date) => boolean
   /** the picker's help text */
   label?: string
+  /** a title shown above the calendar */
+  titre?: string
 }) {
   return (
     <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onCancel()}>
@@ -100,7 +103,9 @@ export function DayPicker({
             onPicked(new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1))
           }}
           onIonCancel={onCancel}
-        />
+        >
+          {titre !== undefined && <div slot="title">{titre}</div>}
+        </FrDatetime>
       )}
     </IonModal>
   )

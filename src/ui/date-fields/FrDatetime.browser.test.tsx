@@ -52,6 +52,20 @@ describe('the day picker', () => {
   })
 })
 
+describe('the day picker with a title', () => {
+  it('shows the title above the calendar, with "Annuler" and "OK"', async () => {
+    await render(
+      <IonApp>
+        <DayPicker open start={new Date(2026, 11, 30)} onPicked={() => undefined} onCancel={() => undefined} label="Date de livraison" titre="Date de livraison" />
+      </IonApp>,
+    )
+    await pickerRoot()
+    await expect.element(page.getByRole('dialog', { name: 'Date de livraison' }).getByText('Date de livraison', { exact: true })).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'Annuler' })).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'OK' })).toBeVisible()
+  })
+})
+
 describe('the time picker', () => {
   it('names its dialog and its wheels in French', async () => {
     await render(

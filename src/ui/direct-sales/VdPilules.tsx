@@ -8,11 +8,13 @@ export interface VdPilulesProps<T> {
   /** the group's accessible name */
   libelle?: string
   testId?: string
+  /** one row that scrolls sideways instead of wrapping */
+  defilant?: boolean
 }
 
-export function VdPilules<T>({ options, valeur, onChange, libelle, testId }: VdPilulesProps<T>) {
+export function VdPilules<T>({ options, valeur, onChange, libelle, testId, defilant = false }: VdPilulesProps<T>) {
   return (
-    <div className="vd-pilules" role="group" aria-label={libelle} data-testid={testId}>
+    <div className={defilant ? 'vd-pilules vd-pilules-defilant' : 'vd-pilules'} role="group" aria-label={libelle} data-testid={testId}>
       {options.map(([v, l], i) => {
         const choisie = v === valeur
         return (

@@ -1,8 +1,11 @@
-// A date box of the delivery screens: the day shown with a calendar icon over the platform's own
-// date picker, within its bounds; grey and inert when it may not change.
+// A date box of the delivery screens: the day shown with a calendar icon; a tap opens the kit's
+// French day picker within its bounds, titled with the box's help text. Grey and inert when it may
+// not change.
 import { IonIcon } from '@ionic/react'
 import { calendarOutline, chevronDownOutline } from 'ionicons/icons'
+import { useState } from 'react'
 import { localDate } from '@/lib/local-time'
+import { DayPicker } from '@/ui/date-fields'
 
 /** "yyyy-MM-dd" back to that day at local midnight; null for anything else. */
 export function jourLocal(text: string): Date | null {
@@ -13,7 +16,7 @@ export function jourLocal(text: string): Date | null {
 
 export interface LivraisonDateBoxProps {
   texte: string
-  /** the picker's accessible name */
+  /** the picker's help text and title */
   libelle: string
   valeur: Date
   min: Date
@@ -27,25 +30,40 @@ export interface LivraisonDateBoxProps {
 }
 
 export function LivraisonDateBox({ texte, libelle, valeur, min, max, onChange, inerte = false, perime = false, fleche = false, gras = false, testId }: LivraisonDateBoxProps) {
+  const [ouvert, setOuvert] = useState(false)
   const classes = ['liv-datebox', inerte ? 'liv-inerte' : '', perime ? 'liv-perime' : ''].filter((c) => c !== '').join(' ')
-  return (
-    <span className={classes} data-testid={testId}>
+  const contenu = (
+    <>
       <IonIcon icon={calendarOutline} aria-hidden="true" />
       <span className={gras ? 'liv-bold' : undefined}>{texte}</span>
       {fleche && <IonIcon icon={chevronDownOutline} aria-hidden="true" />}
-      {!inerte && (
-        <input
-          type="date"
-          aria-label={`${libelle} : ${texte}`}
-          value={localDate(valeur)}
-          min={localDate(min)}
-          max={localDate(max)}
-          onChange={(e) => {
-            const d = jourLocal(e.target.value)
-            if (d !== null && d >= new Date(min.getFullYear(), min.getMonth(), min.getDate()) && d <= max) onChange?.(d)
-          }}
-        />
-      )}
-    </span>
+    </>
+  )
+  if (inerte)
+    return (
+      <span className={classes} data-testid={testId}>
+        {contenu}
+      </span>
+    )
+  const premier = new Date(min.getFullYear(), min.getMonth(), min.getDate())
+  return (
+    <>
+      <button type="button" className={classes} data-testid={testId} aria-label={`${libelle} : ${texte}`} onClick={() => setOuvert(true)}>
+        {contenu}
+      </button>
+      <DayPicker
+        open={ouvert}
+        start={valeur}
+        min={localDate(premier)}
+        max={localDate(max)}
+        label={libelle}
+        titre={libelle}
+        onPicked={(d) => {
+          setOuvert(false)
+          if (d >= premier && d <= max) onChange?.(d)
+        }}
+        onCancel={() => setOuvert(false)}
+      />
+    </>
   )
 }

@@ -85,9 +85,14 @@ async function show(livraisonClientUuid: string | null = null, numCommande = 'CM
   await expect.poll(() => document.querySelector('[data-testid="flsm-loading"]')).toBeNull()
 }
 
+/** Opens the box's day picker, moves it to the day and confirms with "OK". */
 const setDate = async (testId: string, value: string) => {
-  const input = document.querySelector<HTMLInputElement>(`[data-testid="${testId}"] input[type="date"]`)!
-  await page.elementLocator(input).fill(value)
+  await page.getByTestId(testId).click()
+  await expect.poll(() => document.querySelector('ion-modal.df-picker-modal ion-datetime.datetime-ready')).not.toBeNull()
+  const picker = document.querySelector<HTMLIonDatetimeElement>('ion-modal.df-picker-modal ion-datetime')!
+  picker.value = value
+  await picker.confirm(true)
+  await expect.poll(() => document.querySelector('ion-modal.df-picker-modal ion-datetime')).toBeNull()
 }
 const stored = async () => (await db()).query('livraisons')
 

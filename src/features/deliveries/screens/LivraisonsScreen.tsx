@@ -335,8 +335,16 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
                         </td>
                         <td>{dateCourte(n.dateLivraison)}</td>
                         <td>{n.mode ?? '—'}</td>
-                        <td style={{ maxWidth: 260 }}>{resumeLignes(n)}</td>
-                        {vente && <td style={{ whiteSpace: 'pre-line' }}>{texteEncaissements(encaissementsDe(n), donnees?.vdConfig ?? null, 'court')}</td>}
+                        <td style={{ maxWidth: 260 }}>
+                          <span className="liv-deux-lignes">{resumeLignes(n)}</span>
+                        </td>
+                        {vente && (
+                          <td>
+                            <span className="liv-deux-lignes" style={{ whiteSpace: 'pre-line' }}>
+                              {texteEncaissements(encaissementsDe(n), donnees?.vdConfig ?? null, 'court')}
+                            </span>
+                          </td>
+                        )}
                         <td className="liv-num">{nbPieces(n)}</td>
                         <td>
                           <SyncStateChip state={n.syncState} compact />

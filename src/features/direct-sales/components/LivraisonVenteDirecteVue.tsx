@@ -12,6 +12,7 @@ import { parseDateText } from '@/lib/date-texts'
 import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
+import { DayPicker } from '@/ui/date-fields'
 import { PlusEnStock, QtyStepper, SaisiePoliceMaquette } from '@/ui/saisie'
 import { useKestaWindowClass } from '@/ui/responsive'
 import { _LivraisonVenteDirecteVueState, type LivraisonVenteDirecteEntrees } from '../livraison-vente-directe-vue-state'
@@ -147,36 +148,26 @@ const DejaLivre = observer(function DejaLivre({ s }: { s: _LivraisonVenteDirecte
 })
 
 const DateLivraison = observer(function DateLivraison({ s }: { s: _LivraisonVenteDirecteVueState }) {
-  const input = useRef<HTMLInputElement>(null)
-  const ouvrir = () => {
-    const el = input.current
-    if (el === null || s._termine) return
-    el.value = localDate(s._bornesDate.initiale)
-    try {
-      el.showPicker()
-    } catch {
-      el.focus()
-    }
-  }
+  const [ouvert, setOuvert] = useState(false)
   return (
     <>
-      <button type="button" className="lvd-date" disabled={s._termine} data-testid="livraison.vente.date" onClick={ouvrir}>
+      <button type="button" className="lvd-date" disabled={s._termine} data-testid="livraison.vente.date" onClick={() => !s._termine && setOuvert(true)}>
         <strong>{SaisieTheme.dateFrDe(s._dateLivraison)}</strong>
         {!s._termine && <IonIcon icon={calendarOutline} aria-hidden="true" />}
         <span className="visually-hidden"> Date de livraison</span>
       </button>
-      <input
-        ref={input}
-        type="date"
-        className="lvd-date-input"
+      <DayPicker
+        open={ouvert}
+        start={s._bornesDate.initiale}
         min={localDate(s._bornesDate.premiere)}
         max={localDate(s._bornesDate.derniere)}
-        tabIndex={-1}
-        aria-hidden="true"
-        onChange={(e) => {
-          const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.currentTarget.value)
-          if (m !== null) s._choisirDate(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+        label="Date de livraison"
+        titre="Date de livraison"
+        onPicked={(d) => {
+          setOuvert(false)
+          s._choisirDate(d)
         }}
+        onCancel={() => setOuvert(false)}
       />
     </>
   )

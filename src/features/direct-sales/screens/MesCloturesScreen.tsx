@@ -179,7 +179,7 @@ export function MesCloturesScreen({ auth, sync }: PageServices) {
       <div className="clo-page">
         <VdKpiGrille tuiles={tuiles} />
         <div className="clo-filtres" data-testid="mes_clotures.filtres">
-          <VdPilules options={VD_CLO_FILTRES.map(([f, l]) => [f, l] as const)} valeur={filtre} onChange={setFiltre} libelle="Statut" />
+          <VdPilules options={VD_CLO_FILTRES.map(([f, l]) => [f, l] as const)} valeur={filtre} onChange={setFiltre} libelle="Statut" defilant />
         </div>
         <div className="clo-compte">
           <SaisieMuted texte={`${vue.length} clôture${VdUi.s(vue.length)} · 60 derniers jours sur la tablette`} testId="mes_clotures.compte" />

@@ -187,4 +187,13 @@ describe('the filter value', () => {
     expect(base.clearedFilters.apply(notes).map((n) => n.id)).toEqual([1, 2, 5, 6, 7])
     expect(filterNotesByCalendarPeriod(notes, 'custom', d(2025, 3, 1), d(2025, 3, 20)).map((n) => n.id)).toEqual([1, 2, 5, 6, 7])
   })
+
+  it("counts a note filed under the delegate's name with his number", () => {
+    const notes = [
+      note({ id: 1, date_creation: '2025-03-05', statut: 'transmis', educateur: 'Yasmine Haddad', proprietaire: 'E1001' }),
+      note({ id: 2, date_creation: '2025-03-06', statut: 'transmis', educateur: 'E1001', proprietaire: 'E1001' }),
+      note({ id: 3, date_creation: '2025-03-07', statut: 'transmis', educateur: 'Sofiane Mansouri', proprietaire: 'E1004' }),
+    ]
+    expect(base.apply(notes).map((n) => n.id)).toEqual([1, 2])
+  })
 })

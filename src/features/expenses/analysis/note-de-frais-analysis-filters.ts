@@ -110,7 +110,8 @@ export class NoteDeFraisAnalysisFilters {
       })
     }
     const who = (this.delegueUserId ?? '').trim()
-    if (this.delegueUserId !== null && this.delegueUserId !== '') out = out.filter((n) => (n.educateur ?? '').trim() === who)
+    // A note filed under the delegate's name counts with his number, as the delegate filter groups them.
+    if (this.delegueUserId !== null && this.delegueUserId !== '') out = out.filter((n) => (n.educateur ?? '').trim() === who || (n.proprietaire ?? '').trim() === who)
     return out
   }
 }

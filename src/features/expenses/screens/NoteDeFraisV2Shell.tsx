@@ -34,7 +34,7 @@ export function shellDialogs(services: PageServices): ShellDialogs {
           : new MotifRefusDialog({ title: `Supprimer la note #${note.id ?? ''}`, footnote: 'Le motif est obligatoire et sera consigné dans l’historique avant suppression.', confirmLabel: 'Supprimer', confirmIcon: trashOutline }),
       ),
     confirmDelete: async (note) =>
-      (await alerts.showAlert({ type: 'danger', title: 'Supprimer', text: `Supprimer la note de frais #${note.id ?? ''} ?`, confirmText: 'Supprimer', denyText: 'Annuler', barrierDismissible: true })) === true,
+      (await alerts.showAlert({ type: 'danger', title: 'Supprimer', text: `Supprimer la note de frais #${note.id ?? ''} ?`, confirmText: 'Supprimer', confirmColor: '#BA1A1A', denyText: 'Annuler', barrierDismissible: true })) === true,
   }
 }
 

@@ -165,7 +165,7 @@ const TableLayout = observer(function TableLayout({ c, onClose }: { c: FicheFact
                 ))}
           </FactureLignesTable>
           <FactureResume c={c} />
-          <div className="af-actions">
+          <div className="af-actions ffac-actions-egales">
             {c.boutonsTableVisibles && (
               <>
                 <button type="button" className="af-btn af-btn-annuler" onClick={() => onClose(false)}>
@@ -205,7 +205,6 @@ const CarteCompacte = observer(function CarteCompacte({ c, line }: { c: FicheFac
           <IonIcon icon={addOutline} aria-hidden="true" />
         </button>
         <select className="af-input af-carte-ug" aria-label={`UG ${name}`} disabled={!on} value={txt(line.UG)} onChange={(e) => c.setUg(line, e.target.value)}>
-          {line.UG === null && <option value="">UG</option>}
           {optionsUg(line).map((o, i) => (
             <option key={`${i}-${o}`} value={o}>{`UG ${o} %`}</option>
           ))}
@@ -227,12 +226,14 @@ const CompactLayout = observer(function CompactLayout({ c, onClose }: { c: Fiche
   const visibles = c.produitsVisibles
   const pret = c.pretAEnregistrer
   const ligneBas = !c.modifiable ? (c.raisonCloture ?? (c.archivee ? ARCHIVEE : '')) : c.manquants.length > 0 ? `Il manque ${compactEnumerer(c.manquants)}.` : ''
+  // After each render: a line that reached the cards without UG (loaded or added) takes its first option.
+  useEffect(() => c.ugCompactsParDefaut())
   return (
     <div className="af-compact" data-testid="fiche-compact-layout">
       <BandeauLectureSeule c={c} />
       <div className="af-compact-list">
-        <div className="af-card" data-testid="fiche-totaux">
-          <FactureTotauxCompacts t={t} kam={kam} strategiqueClass="af-total-last" />
+        <div className="af-card ffac-totaux" data-testid="fiche-totaux">
+          <FactureTotauxCompacts t={t} kam={kam} strategiqueClass="ffac-total-strat" />
         </div>
         {photos.length > 0 && (
           <div className="af-card" data-testid="fiche-photos">

@@ -1,7 +1,7 @@
 // The cards of the unified analysis tab: stateless, they draw what the loader computed.
 import { IonIcon } from '@ionic/react'
 import { informationCircleOutline } from 'ionicons/icons'
-import type { ReactNode } from 'react'
+import { type ReactNode, useLayoutEffect, useRef } from 'react'
 import type { CommandeMontantBase } from '@/data/orders'
 import { couleurStatut, formatMontant, kAnalyseEntier, libelleStatut, ratioObjectif, texteVariation } from '../analyse-formats'
 import { type AnalyseObjectif, type AnalyseProduitLigne, type AnalyseTopLigne, type CommandeAnalyseDonnees, OBJECTIF_CA } from '../commande-analyse-chargeur'
@@ -24,11 +24,51 @@ export function AnalyseEtiquette({ texte, couleur, taille }: { texte: string; co
   )
 }
 
+/** A KPI value at its size, or smaller when the cell is too narrow for it: shrunk whole, never cut. */
+export function ValeurAjustee({ valeur, couleur }: { valeur: string; couleur?: string }) {
+  const ref = useRef<HTMLSpanElement>(null)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (el === null) return
+    const ajuster = () => {
+      el.style.fontSize = ''
+      const besoin = el.scrollWidth
+      const dispo = el.clientWidth
+      if (besoin <= dispo || besoin === 0) return
+      const taille = Number.parseFloat(getComputedStyle(el).fontSize)
+      el.style.fontSize = `${Math.floor(((taille * dispo) / besoin) * 10) / 10}px`
+    }
+    ajuster()
+    // Only a change of width asks for another size (the height follows the size chosen), in the
+    // next frame: a size set inside the observer's callback would be reported again at once.
+    let largeur = el.clientWidth
+    let image = 0
+    const suivi = new ResizeObserver(() => {
+      cancelAnimationFrame(image)
+      image = requestAnimationFrame(() => {
+        if (el.clientWidth === largeur) return
+        largeur = el.clientWidth
+        ajuster()
+      })
+    })
+    suivi.observe(el)
+    return () => {
+      cancelAnimationFrame(image)
+      suivi.disconnect()
+    }
+  }, [valeur])
+  return (
+    <span ref={ref} className="ana-cellule-valeur" style={{ color: couleur ?? '#111827' }}>
+      {valeur}
+    </span>
+  )
+}
+
 function Cellule({ label, valeur, ligne2, ligne3, couleur, testId }: { label: string; valeur: string; ligne2: string; ligne3: string | null; couleur?: string; testId: string }) {
   return (
     <div className="ana-cellule" data-testid={testId}>
       <AnalyseEtiquette texte={label} couleur="#6B7280" taille={10} />
-      <span className="ana-cellule-valeur" style={{ color: couleur ?? '#111827' }}>{valeur}</span>
+      <ValeurAjustee valeur={valeur} couleur={couleur} />
       <span className="ana-cellule-l2">{ligne2}</span>
       {ligne3 !== null && <span className="ana-cellule-l3">{ligne3}</span>}
     </div>

@@ -12,6 +12,7 @@ import { Preferences } from '@/platform/preferences'
 import { SectionAutresFrais, _typeLabels } from './SectionAutresFrais'
 import { SectionDeplacements } from './SectionDeplacements'
 import { SectionPiecesJointes, TAILLE_MAX, TROP_VOLUMINEUX, type PickedReceipt } from './SectionPiecesJointes'
+import { StitchHrIndemnitiesSection } from './SummaryPanels'
 
 let unmount: () => void | Promise<void> = () => undefined
 
@@ -51,7 +52,7 @@ function Trips({ initial, stitch = true, readOnly = false, log, kmMax }: { initi
 }
 
 describe('trips', () => {
-  it('prices typed kilometres, keeps "007" as typed, and never takes a decimal comma', async () => {
+  it('prices typed kilometres, keeps "007" as typed, and reads a decimal comma as no kilometres', async () => {
     const log: DeplacementItem[][] = []
     unmount = (await render(<Trips initial={[]} log={log} />)).unmount
     await expect.element(page.getByText('Aucun déplacement. Touchez « Ajouter un déplacement » pour en créer un.')).toBeVisible()
@@ -69,8 +70,9 @@ describe('trips', () => {
     expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: 7, montant: 105 })
     await userEvent.clear(km)
     await userEvent.type(km, '12,5')
-    await expect.element(km).toHaveValue('125')
-    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: 125, montant: 1875 })
+    await expect.element(km).toHaveValue('12,5')
+    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: null, montant: null })
+    await expect.element(page.getByTestId('st-montant-0')).toHaveTextContent('0')
     await userEvent.clear(km)
     await expect.element(page.getByTestId('st-montant-0')).toHaveTextContent('0')
     await expect.element(page.getByTestId('trip-total')).toHaveTextContent('0 km')
@@ -202,11 +204,29 @@ describe('other costs', () => {
     await expect.element(page.getByTestId('af-montant-1')).toHaveValue('')
   })
 
-  it.each([true, false])('an amount takes digits only, never a sign (stitch %s)', async (stitch) => {
+  it("a card's amount takes digits only, never a sign", async () => {
     const log: AutreFraisItem[][] = []
-    unmount = (await render(<Autres initial={[new AutreFraisItem({ id: 1, description: 'Parking', montant: 0 })]} types={[]} log={log} stitch={stitch} />)).unmount
+    unmount = (await render(<Autres initial={[new AutreFraisItem({ id: 1, description: 'Parking', montant: 0 })]} types={[]} log={log} />)).unmount
     await userEvent.type(page.getByTestId('af-montant-0'), '-300')
     expect(log.at(-1)?.[0]?.montant).toBe(300)
+    expect(log.every((l) => (l[0]?.montant ?? 0) >= 0)).toBe(true)
+  })
+
+  it('the page row keeps the typed texts: a description with its spaces, an amount read whole or as 0', async () => {
+    const log: AutreFraisItem[][] = []
+    unmount = (await render(<Autres initial={[new AutreFraisItem({ id: 1, montant: 0 })]} types={[]} log={log} stitch={false} />)).unmount
+    const desc = page.getByTestId('af-desc-0')
+    await userEvent.type(desc, 'frais hôtel ')
+    await expect.element(desc).toHaveValue('frais hôtel ')
+    expect(log.at(-1)?.[0]?.description).toBe('frais hôtel')
+    const montant = page.getByTestId('af-montant-0')
+    for (const [typed, reported] of [['2500', 2500], ['12,5', 0], ['+40', 40], ['abc', 0], ['-300', 0]] as const) {
+      await userEvent.fill(montant, typed)
+      await expect.element(montant).toHaveValue(typed)
+      expect(log.at(-1)?.[0]?.montant).toBe(reported)
+    }
+    await userEvent.clear(montant)
+    expect(log.at(-1)?.[0]?.montant).toBe(0)
     expect(log.every((l) => (l[0]?.montant ?? 0) >= 0)).toBe(true)
   })
 })
@@ -260,5 +280,42 @@ describe('receipts', () => {
     await page.getByTestId('pj-drop').click()
     await expect.element(page.getByTestId('pj-drop')).toBeEnabled()
     expect(log).toEqual([])
+  })
+})
+
+describe('the panier or HR choice', () => {
+  function Choix({ log }: { log: string[] }) {
+    const [choix, setChoix] = useState<number | null>(0)
+    return (
+      <StitchHrIndemnitiesSection
+        readOnly={false}
+        choix={choix}
+        prixUnitairePanier={500}
+        prixUnitaireHr={2000}
+        onTogglePanier={() => {
+          log.push('panier')
+          setChoix((c) => (c === 0 ? null : 0))
+        }}
+        onToggleHr={() => {
+          log.push('hr')
+          setChoix((c) => (c === 1 ? null : 1))
+        }}
+      />
+    )
+  }
+
+  it("the selected card's radio does nothing; the other card's radio and a card's body run their toggle", async () => {
+    const log: string[] = []
+    unmount = (await render(<Choix log={log} />)).unmount
+    const panier = page.getByRole('button', { name: /Panier repas/ })
+    await page.getByTestId('hr-radio-0').click()
+    expect(log).toEqual([])
+    await expect.element(panier).toHaveAttribute('aria-pressed', 'true')
+    await page.getByTestId('hr-radio-1').click()
+    expect(log).toEqual(['hr'])
+    await expect.element(page.getByRole('button', { name: /Déplacement HR/ })).toHaveAttribute('aria-pressed', 'true')
+    await page.getByRole('button', { name: /Déplacement HR/ }).getByText('Déplacement HR').click()
+    expect(log).toEqual(['hr', 'hr'])
+    await expect.element(panier).toHaveAttribute('aria-pressed', 'false')
   })
 })

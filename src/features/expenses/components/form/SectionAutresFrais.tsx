@@ -6,7 +6,7 @@ import { useState } from 'react'
 import { AutreFraisItem } from '@/data/expenses'
 import { useElementWidth } from '@/ui/responsive'
 import type { ChoixRow } from '../../form/note-de-frais-form-state'
-import { _da, parseChiffres } from '../../form/ndf-format'
+import { _da, parseEntier } from '../../form/ndf-format'
 import { LegacyCard, StitchFormSection } from './StitchFormSection'
 
 export const TYPES_INTEGRES = ["Frais d'action", 'Autre'] as const
@@ -41,7 +41,30 @@ export function typeEntries(type: string | null, labels: readonly string[], stit
 const montantTexte = (m: number): string => (m < 1 ? '' : String(m))
 const withDescription = (l: AutreFraisItem, text: string) => new AutreFraisItem({ ...l, description: text.trim() === '' ? null : text.trim() })
 const withType = (l: AutreFraisItem, v: string) => new AutreFraisItem({ ...l, type: v === AUCUN || v === '' ? null : v })
-const withMontant = (l: AutreFraisItem, text: string) => l.copyWith({ montant: parseChiffres(text) ?? 0 })
+/** A typed amount: a whole number, sign allowed; what does not read, empty included, is 0, and a negative one too. */
+const montantLu = (text: string): number => Math.max(0, parseEntier(text) ?? 0)
+const withMontant = (l: AutreFraisItem, text: string) => l.copyWith({ montant: montantLu(text) })
+
+/**
+ * The texts of a line's description and amount as typed, kept by position: another line resets
+ * both, the same one follows its changes unless the typed text already reads as them.
+ */
+function useTextesDeLigne(line: AutreFraisItem) {
+  const [desc, setDesc] = useState(line.description ?? '')
+  const [montant, setMontant] = useState(montantTexte(line.montant))
+  const [prev, setPrev] = useState(line)
+  if (prev !== line) {
+    if (prev.id !== line.id) {
+      setDesc(line.description ?? '')
+      setMontant(montantTexte(line.montant))
+    } else {
+      if (prev.description !== line.description && desc.trim() !== (line.description ?? '')) setDesc(line.description ?? '')
+      if (prev.montant !== line.montant && montantLu(montant) !== line.montant) setMontant(montantTexte(line.montant))
+    }
+    setPrev(line)
+  }
+  return { desc, setDesc, montant, setMontant }
+}
 
 function Select({ line, labels, stitch, n, onChanged, caption }: { line: AutreFraisItem; labels: readonly string[]; stitch: boolean; n: number; onChanged: (l: AutreFraisItem) => void; caption?: string }) {
   const entries = typeEntries(line.type, labels, stitch)
@@ -61,21 +84,8 @@ function Select({ line, labels, stitch, n, onChanged, caption }: { line: AutreFr
 }
 
 function StitchCard({ line, index, labels, onChanged, onRemove }: { line: AutreFraisItem; index: number; labels: readonly string[]; onChanged: (l: AutreFraisItem) => void; onRemove: () => void }) {
-  const [desc, setDesc] = useState(line.description ?? '')
-  const [montant, setMontant] = useState(montantTexte(line.montant))
-  const [prev, setPrev] = useState(line)
+  const { desc, setDesc, montant, setMontant } = useTextesDeLigne(line)
   const [ref, width] = useElementWidth<HTMLDivElement>()
-  if (prev !== line) {
-    // Resynchronised by position: another line resets both fields, the same one follows its changes.
-    if (prev.id !== line.id) {
-      setDesc(line.description ?? '')
-      setMontant(montantTexte(line.montant))
-    } else {
-      if (prev.description !== line.description && desc !== (line.description ?? '')) setDesc(line.description ?? '')
-      if (prev.montant !== line.montant && (parseChiffres(montant) ?? 0) !== line.montant) setMontant(montantTexte(line.montant))
-    }
-    setPrev(line)
-  }
   const n = index + 1
   return (
     <div ref={ref} className={`af-card${width >= 520 ? ' row' : ''}`} data-testid={`autre_frais_line_${index}`}>
@@ -118,6 +128,7 @@ function StitchCard({ line, index, labels, onChanged, onRemove }: { line: AutreF
 }
 
 function LegacyRow({ line, index, labels, onChanged, onRemove }: { line: AutreFraisItem; index: number; labels: readonly string[]; onChanged: (l: AutreFraisItem) => void; onRemove: () => void }) {
+  const { desc, setDesc, montant, setMontant } = useTextesDeLigne(line)
   const n = index + 1
   return (
     <div className="af-legacy" data-testid={`legacy_autre_frais_${index}`}>
@@ -125,11 +136,26 @@ function LegacyRow({ line, index, labels, onChanged, onRemove }: { line: AutreFr
       <div className="af-legacy-row">
         <label className="af-field grow">
           <span className="af-caption">Description</span>
-          <input value={line.description ?? ''} onChange={(e) => onChanged(withDescription(line, e.target.value))} data-testid={`af-desc-${index}`} />
+          <input
+            value={desc}
+            onChange={(e) => {
+              setDesc(e.target.value)
+              onChanged(withDescription(line, e.target.value))
+            }}
+            data-testid={`af-desc-${index}`}
+          />
         </label>
         <label className="af-field w120">
           <span className="af-caption">Montant (DA)</span>
-          <input inputMode="numeric" value={montantTexte(line.montant)} onChange={(e) => onChanged(withMontant(line, e.target.value.replace(/\D/g, '')))} data-testid={`af-montant-${index}`} />
+          <input
+            inputMode="numeric"
+            value={montant}
+            onChange={(e) => {
+              setMontant(e.target.value)
+              onChanged(withMontant(line, e.target.value))
+            }}
+            data-testid={`af-montant-${index}`}
+          />
         </label>
         <button type="button" className="trip-delete red" title="Supprimer" onClick={onRemove}>
           <IonIcon icon={trashOutline} aria-hidden="true" />

@@ -43,9 +43,9 @@ export function _computeMontant(d: DeplacementItem, km: number | null, tarifKm: 
 
 /**
  * A field of digits that keeps what is typed while it reads as the same number ("007"); a number
- * its owner does not take gives the field back the owner's value. With `decimales`, a decimal
- * comma or point stands as typed and reads as no number ("12,5" clears the trip's km and amount,
- * never 125 km).
+ * its owner does not take gives the field back the owner's value. With `decimales` (both trip
+ * layouts), a decimal comma or point stands as typed and reads as no number ("12,5" clears the
+ * trip's km and amount, never 125 km).
  */
 export function NumberCell({ value, onChanged, fieldKey, label, disabled, decimales = false }: { value: number | null; onChanged: (v: number | null) => void; fieldKey: string; label: string; disabled?: boolean; decimales?: boolean }) {
   const [text, setText] = useState(value === null ? '' : String(value))
@@ -143,7 +143,7 @@ function StitchCard({ p, index, trip }: { p: SectionDeplacementsProps; index: nu
         <div className="trip-last">
           <div className="trip-field grow2">
             <span className="trip-caption">KM</span>
-            <NumberCell label={`Km ${n}`} fieldKey={`st-km-${index}`} value={trip.kmParcourus} disabled={p.readOnly} onChanged={(v) => change(_computeMontant(trip, v, p.tarifKm))} />
+            <NumberCell label={`Km ${n}`} fieldKey={`st-km-${index}`} decimales value={trip.kmParcourus} disabled={p.readOnly} onChanged={(v) => change(_computeMontant(trip, v, p.tarifKm))} />
           </div>
           <div className="trip-field grow3 right">
             <span className="trip-caption">MONTANT (DA)</span>

@@ -71,7 +71,8 @@ function HrChoiceCard({ readOnly, valeur, choix, icon, titre, sousTitre, montant
     <button type="button" className={`hr-choice${selected ? ' on' : ''}`} aria-pressed={selected} disabled={readOnly} onClick={() => !readOnly && onTap()}>
       <div className="hr-choice-top">
         <span className="hr-choice-amount">{montantTexte}</span>
-        <span className={`hr-choice-radio${selected ? ' on' : ''}`} aria-hidden="true" />
+        {/* The selected card's radio keeps its choice: a tap there never un-claims the card. */}
+        <span className={`hr-choice-radio${selected ? ' on' : ''}`} aria-hidden="true" data-testid={`hr-radio-${valeur}`} onClick={(e) => selected && e.stopPropagation()} />
       </div>
       <IonIcon className="hr-choice-icon" icon={icon} aria-hidden="true" />
       <span className={`${StitchFormTokens.titleSection} hr-choice-title`}>{titre}</span>
