@@ -327,5 +327,47 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.stitch-header-tab',
     colour: 'expense note form, the embedded header\'s tabs: "each shows its text (size 14, semi-bold), white when it is `selectedTab`, else white at alpha 204 of 255", on the header\'s orange',
+    selector: '.flsm-stat-label, .flsm-sheet-label',
+    colour: 'compact supervisor kit: a figure card\'s label "upper-cased (size 9.5, weight 700, faint, letter spacing 0.3)" and a sheet field\'s label "upper-cased (size 11, weight 800, faint, letter spacing 0.4)", faint 0xFF9AA0AD on white',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flsm-state-message, .flsm-filter-head, .flsm-pager-mid span, .flsm-cal-more',
+    colour: 'compact supervisor screens: an empty panel\'s message "size 13.5, muted" 0xFF6B7280 on the page ground 0xFFF2F3F8; a filter group\'s header "in faint 0xFF9AA0AD"; the pager\'s range "(faint)"; a calendar day\'s "+" count "in 8 px text (0xFF9AA0AD, white at 70 % on the selected cell)"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flsm-drawer-avatar, .flsm-drawer-version',
+    colour: 'compact supervisor drawer: "a white circle of radius 24 with the initials (accent colour, size 15, weight 800)", accent 0xFFFFAF3B on white; the version line "size 11, grey 0xFF9E9E9E"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flsmv-tab, .flsmv-validate',
+    colour: 'compact target validation: the tab bar\'s "other label 0x9920170A" on the bar\'s 0xFFFFAF3B; "Valider" "(filled, 0xFF1F9D55)" with its white label',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flsme-toolbar:not(.dark), .flsme-save',
+    colour: 'compact event report: "Top bar in the app\'s orange (0xFFFFAF3B), title \"Rapport d\'Événement\" in white bold"; "Sauvegarder" "(save icon, white on orange)" on the report and the add-event screen',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flsm-fiche-bar',
+    colour: 'compact order sheets: "App bar in the accent orange, flat, white icons; title … in white bold 20-point type"; the grouped sheet\'s "Title \"Fiche Commande Groupée\" in white bold 18-point type", white on 0xFFFFAF3B',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.sp-stat-sub, .sp-stat-trend, .sp-last, .sp-hint, .sp-row-profile, .sp-mark, .sp-button-green, .sp-confirm-green',
+    colour: 'tablet delegates\' planning: hints "0xFF9CA3AF" on white; the trend "green 0xFF10B981"; the coaching status mark "green: text 0xFF10B981 on the same at 10 % opacity" or "amber: text 0xFFF59E0B on 0xFFFEF3C7"; "Planifier Coaching" "(outlined in green …)"; the notification dialog\'s green 0xFF10B981 button with white text',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.fcs-band-light-blue, .fcs-slot-title, .fcs-banner-strong',
+    colour: 'coaching sheets: the report dialog\'s "title band \"Reporter Coaching\" (white text on light blue)" 0xFF03A9F4; the third product slot\'s title in its "amber (accent 0xFFFFA000, gradient from 0xFFFFF8E1 to 0xFFFFECB3)"; the import warning\'s "\"remplacera\" in bold bright red (0xFFDC2626)" on the pale red box',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.cb-dialog-sub',
+    colour: 'tablet target decision dialog: "a subtitle in white at 90 % opacity" on the coloured header band',
   },
 ]

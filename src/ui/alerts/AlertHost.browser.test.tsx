@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react'
+import { checkmarkCircle } from 'ionicons/icons'
 import { expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -52,5 +53,34 @@ it('shows the next short message once the one before has run its time, on its ow
   await expect.poll(() => alerts.messages.map((m) => m.text)).toEqual(['Écart non enregistré.'])
   await expect.element(page.getByText('Écart non enregistré.')).toBeVisible()
   await expect.poll(() => document.querySelector('ion-toast')?.classList.contains('kit-short-message-erreur')).toBe(true)
+  await screen.unmount()
+})
+
+it("draws a short message with the screen's icon before its text and its own corners", async () => {
+  const alerts = new AlertStore()
+  const screen = await render(
+    <IonApp>
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  alerts.showShortMessage('Coaching ajouté', 60_000, { fond: '#1F2937', icone: checkmarkCircle, arrondi: 10 })
+  await expect.element(page.getByText('Coaching ajouté')).toBeVisible()
+  const toast = document.querySelector('ion-toast') as HTMLElement
+  const icon = toast.shadowRoot?.querySelector('[part="icon"]') as HTMLElement | null
+  expect(icon).not.toBeNull()
+  expect(icon?.getAttribute('icon') ?? (icon as unknown as { icon?: string }).icon).toBe(checkmarkCircle)
+  const iconLook = getComputedStyle(icon as HTMLElement)
+  expect([iconLook.fontSize, iconLook.color]).toEqual(['20px', 'rgb(255, 255, 255)'])
+  // 12 between the icon and the message.
+  const message = toast.shadowRoot?.querySelector('[part="message"]') as HTMLElement
+  expect(Math.round(message.getBoundingClientRect().left - (icon as HTMLElement).getBoundingClientRect().right)).toBe(12)
+  const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper') as HTMLElement
+  expect(getComputedStyle(wrapper).borderTopLeftRadius).toBe('10px')
+  expect(getComputedStyle(wrapper).backgroundColor).toBe('rgb(31, 41, 55)')
+  alerts.messageDismissed(alerts.messages[0].key)
+  // A message without one keeps the toast bare.
+  alerts.showShortMessage('Sans icône.', 60_000)
+  await expect.element(page.getByText('Sans icône.')).toBeVisible()
+  expect(document.querySelector('ion-toast')?.shadowRoot?.querySelector('[part="icon"]') ?? null).toBeNull()
   await screen.unmount()
 })

@@ -107,6 +107,14 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
   )
 })
 
+function shortMessageLook(shown: ShownMessage | null): CSSProperties | undefined {
+  if (shown === null) return undefined
+  const look: Record<string, string> = {}
+  if (shown.fond !== null) Object.assign(look, { '--background': shown.fond, '--color': '#fff' })
+  if (shown.arrondi !== null) look['--border-radius'] = `${shown.arrondi}px`
+  return Object.keys(look).length === 0 ? undefined : (look as CSSProperties)
+}
+
 const ShortMessage = observer(function ShortMessage({ store }: { store: AlertStore }) {
   const current = store.currentMessage
   // The message the toast presents. The toast opens only on a change of `isOpen`, so each message
@@ -123,8 +131,9 @@ const ShortMessage = observer(function ShortMessage({ store }: { store: AlertSto
       message={shown?.text ?? ''}
       duration={shown?.durationMs ?? 0}
       position="bottom"
-      cssClass={shown?.erreur === true ? 'kit-short-message-erreur' : undefined}
-      style={shown?.fond != null ? ({ '--background': shown.fond, '--color': '#fff' } as CSSProperties) : undefined}
+      icon={shown?.icone ?? undefined}
+      cssClass={[shown?.erreur === true ? 'kit-short-message-erreur' : '', shown?.icone != null ? 'kit-short-message-icone' : ''].filter((c) => c !== '').join(' ') || undefined}
+      style={shortMessageLook(shown)}
       data-testid="kit-short-message"
       onWillPresent={() => setClosed(false)}
       onDidDismiss={() => {

@@ -49,11 +49,17 @@ export interface ShownMessage {
   readonly erreur: boolean
   /** a ground of its own (a screen's red), over the default or the error one */
   readonly fond: string | null
+  /** an icon before the text (white, 20), when the screen gives one */
+  readonly icone: string | null
+  /** the corners' radius, over the toast's own */
+  readonly arrondi: number | null
 }
 
 export interface ShortMessageOptions {
   erreur?: boolean
   fond?: string
+  icone?: string
+  arrondi?: number
 }
 
 /** What screens and services call; the store below is the kit's own. */
@@ -131,7 +137,7 @@ export class AlertStore implements AlertPresenter {
   }
 
   showShortMessage(text: string, durationMs: number = SHORT_MESSAGE_MS, options: ShortMessageOptions = {}): void {
-    this.messages = [...this.messages, { key: ++this.seq, text, durationMs, erreur: options.erreur ?? false, fond: options.fond ?? null }]
+    this.messages = [...this.messages, { key: ++this.seq, text, durationMs, erreur: options.erreur ?? false, fond: options.fond ?? null, icone: options.icone ?? null, arrondi: options.arrondi ?? null }]
   }
 
   get currentMessage(): ShownMessage | null {

@@ -2,7 +2,8 @@ import { checkmarkOutline, peopleOutline } from 'ionicons/icons'
 import { expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { FlsmEmptyState, FlsmErrorState, FlsmSelectionBar, FlsmStatGrid } from './index'
+import '@/app/theme.css'
+import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, FlsmSelectionBar, FlsmSheetField, FlsmStatGrid } from './index'
 
 it.each([
   [0, undefined, '0 sélectionnée'],
@@ -61,5 +62,40 @@ it('lays five figures out in three rows of two, the last with an empty right hal
   expect(rows[2]?.querySelectorAll('.flsm-stat-card')).toHaveLength(1)
   const [a, b] = Array.from(rows[0]?.querySelectorAll('.flsm-stat-card') ?? []).map((c) => c.getBoundingClientRect().height)
   expect(a).toBe(b)
+  unmount()
+})
+
+// The kit's roles in their own colours (accent, muted, faint), not darker ones.
+it.each([
+  ['the empty panel\'s icon, accent', '.flsm-state-badge .flsm-state-icon', 'rgb(255, 175, 59)'],
+  ['the empty panel\'s message, muted', '[data-testid="flsm-empty"] .flsm-state-message', 'rgb(107, 114, 128)'],
+  ['the empty panel\'s title, ink', '.flsm-state-title', 'rgb(23, 24, 29)'],
+  ['the loading indicator, accent', '.flsm-state-spinner', 'rgb(255, 175, 59)'],
+  ['the loading message, muted', '[data-testid="flsm-loading"] .flsm-state-message', 'rgb(107, 114, 128)'],
+  ['a figure card\'s label, faint', '.flsm-stat-label', 'rgb(154, 160, 173)'],
+  ['a sheet field\'s label, faint', '.flsm-sheet-label', 'rgb(154, 160, 173)'],
+])('draws %s', async (_case, css, colour) => {
+  const { unmount } = await render(
+    <div>
+      <FlsmEmptyState title="Aucune visite" message="Rien sur la période." icon={peopleOutline} />
+      <FlsmLoadingState message="Chargement…" />
+      <FlsmStatGrid stats={[{ label: 'Visites', value: '3', icon: peopleOutline, color: '#3B82F6' }]} />
+      <FlsmSheetField label="Date et heure">
+        <span>02/01/2027</span>
+      </FlsmSheetField>
+    </div>,
+  )
+  const el = document.querySelector<HTMLElement>(css)
+  expect(el, css).not.toBeNull()
+  expect(getComputedStyle(el as HTMLElement).color).toBe(colour)
+  unmount()
+})
+
+it('spaces the empty panel as told: 16 under the circle, 6 under the title, 18 above the action', async () => {
+  const { unmount } = await render(<FlsmEmptyState title="Aucun résultat" message="Aucune visite." icon={peopleOutline} actionLabel="Réinitialiser" onAction={() => undefined} />)
+  const box = (css: string) => (document.querySelector(`[data-testid="flsm-empty"] ${css}`) as HTMLElement).getBoundingClientRect()
+  expect(Math.round(box('.flsm-state-title').top - box('.flsm-state-badge').bottom)).toBe(16)
+  expect(Math.round(box('.flsm-state-message').top - box('.flsm-state-title').bottom)).toBe(6)
+  expect(Math.round(box('.flsm-state-action').top - box('.flsm-state-message').bottom)).toBe(18)
   unmount()
 })

@@ -67,7 +67,7 @@ function ReportDialog({ onClose }: { onClose(v: string | null): void }) {
   return (
     <div className="fcs-barrier">
       <div ref={box} tabIndex={-1} className="fcs-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} style={{ width: 'min(420px, calc(100vw - 32px))' }}>
-        <h2 id={titleId} className="fcs-dialog-band" style={{ background: '#0277BD' }}>
+        <h2 id={titleId} className="fcs-dialog-band fcs-band-light-blue" style={{ background: '#03A9F4' }}>
           Reporter Coaching
         </h2>
         <div className="fcs-dialog-body">

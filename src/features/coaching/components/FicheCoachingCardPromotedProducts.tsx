@@ -38,7 +38,7 @@ function ProductSlot({ look, label, options, readOnly, onChange, compact }: { lo
         <span className="fcs-slot-badge" style={{ background: look.accent }} aria-hidden="true">
           {look.n}
         </span>
-        <label htmlFor={id} className="fcs-slot-title" style={{ color: look.accent === '#FFA000' ? '#8A5600' : look.accent }}>
+        <label htmlFor={id} className="fcs-slot-title" style={{ color: look.accent }}>
           {look.title}
         </label>
       </div>
@@ -92,7 +92,7 @@ export function FicheCoachingCardPromotedProducts({ options, p1, p2, p3, onChang
   }
   return (
     <FicheCoachingSectionCard title="Produits mis en avant" icon={flaskOutline} headerColor="#C8E6C9" iconColor="#388E3C" testId="coaching-card-produits">
-      <div className={compact ? 'fcs-stack' : 'fcs-slots'}>
+      <div className={compact ? 'fcs-slots-stack' : 'fcs-slots'}>
         {SLOT_LOOKS.map((look, i) => (
           <ProductSlot key={look.n} look={look} label={shown[i] ?? null} options={opts} readOnly={readOnly} compact={compact} onChange={(v) => pick(i, v)} />
         ))}

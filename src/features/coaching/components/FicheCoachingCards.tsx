@@ -176,8 +176,8 @@ export function FicheCoachingCardObjectifSeance({ ctrl, readOnly, compact = fals
   return (
     <FicheCoachingSectionCard title="1. Objectif de la séance" icon={locateOutline}>
       <div className={compact ? 'fcs-stack' : 'fcs-two-cols'}>
-        <SheetField ctrl={ctrl} field="objectif_coachingM" label="Objectif du coaching du jour médecin :" hint="Objectif du coaching du jour médecin" readOnly={readOnly} rows={compact ? 3 : 2} />
-        <SheetField ctrl={ctrl} field="objectif_coachingP" label="Objectif du coaching du jour pharmacie :" hint="Objectif du coaching du jour pharmacie" readOnly={readOnly} rows={compact ? 3 : 2} />
+        <SheetField ctrl={ctrl} field="objectif_coachingM" label="Objectif du coaching du jour médecin :" hint="Objectif du coaching du jour médecin" readOnly={readOnly} rows={2} grow={compact} />
+        <SheetField ctrl={ctrl} field="objectif_coachingP" label="Objectif du coaching du jour pharmacie :" hint="Objectif du coaching du jour pharmacie" readOnly={readOnly} rows={2} grow={compact} />
       </div>
     </FicheCoachingSectionCard>
   )
@@ -187,10 +187,11 @@ export function FicheCoachingCardObjectifsProchaine({ ctrl, showMotif, motifLabe
   return (
     <FicheCoachingSectionCard title="Objectifs prochaine coaching" icon={starOutline}>
       <div className={compact ? 'fcs-stack' : 'fcs-two-cols'}>
-        <SheetField ctrl={ctrl} field="objectif_prochaine_coachingM" label="Objectif de la prochaine coaching médecin :" hint="Objectif prochaine médecin" readOnly={readOnly} rows={compact ? 3 : 2} />
-        <SheetField ctrl={ctrl} field="objectif_prochaine_coachingP" label="Objectif de la prochaine coaching pharmacie :" hint="Objectif prochaine pharmacie" readOnly={readOnly} rows={compact ? 3 : 2} />
+        <SheetField ctrl={ctrl} field="objectif_prochaine_coachingM" label="Objectif de la prochaine coaching médecin :" hint="Objectif prochaine médecin" readOnly={readOnly} rows={2} grow={compact} />
+        <SheetField ctrl={ctrl} field="objectif_prochaine_coachingP" label="Objectif de la prochaine coaching pharmacie :" hint="Objectif prochaine pharmacie" readOnly={readOnly} rows={2} grow={compact} />
       </div>
-      {showMotif && <SheetField ctrl={ctrl} field="motif_refuse" label={motifLabel} hint="Motif" readOnly={readOnly} rows={compact ? 3 : 2} testId="coaching_motif_refuse" />}
+      {showMotif && compact && <div className="fcs-motif-gap" />}
+      {showMotif && <SheetField ctrl={ctrl} field="motif_refuse" label={motifLabel} hint="Motif" readOnly={readOnly} rows={2} grow={compact} testId="coaching_motif_refuse" />}
     </FicheCoachingSectionCard>
   )
 }

@@ -48,10 +48,12 @@ export interface SheetFieldProps {
   single?: boolean
   testId?: string
   hideLabel?: boolean
+  /** grows with its text from `rows` lines to one line more (the compact sheet's objective fields) */
+  grow?: boolean
 }
 
 /** One of the sheet's text fields, with its label. */
-export const SheetField = observer(function SheetField({ ctrl, field, label, hint, readOnly, rows = 2, single = false, testId, hideLabel = false }: SheetFieldProps) {
+export const SheetField = observer(function SheetField({ ctrl, field, label, hint, readOnly, rows = 2, single = false, testId, hideLabel = false, grow = false }: SheetFieldProps) {
   const id = useId()
   const value = ctrl.fields[field]
   return (
@@ -62,7 +64,7 @@ export const SheetField = observer(function SheetField({ ctrl, field, label, hin
       {single ? (
         <input id={id} className={`fcs-input${readOnly ? ' fcs-ro' : ''}`} inputMode="numeric" value={value} placeholder={hint} readOnly={readOnly} data-testid={testId} onChange={(e) => ctrl.setField(field, e.target.value)} />
       ) : (
-        <textarea id={id} className={`fcs-input${readOnly ? ' fcs-ro' : ''}`} rows={rows} value={value} placeholder={hint} readOnly={readOnly} data-testid={testId} onChange={(e) => ctrl.setField(field, e.target.value)} />
+        <textarea id={id} className={`fcs-input${readOnly ? ' fcs-ro' : ''}${grow ? ' fcs-grow' : ''}`} rows={rows} value={value} placeholder={hint} readOnly={readOnly} data-testid={testId} onChange={(e) => ctrl.setField(field, e.target.value)} />
       )}
     </div>
   )

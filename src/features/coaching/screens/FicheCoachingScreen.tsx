@@ -79,7 +79,7 @@ const Sheet = observer(function Sheet({ ctrl, profileId, alerts }: { ctrl: Fiche
   }
   return (
     <div className="fcs-column" data-testid="classic-sheet">
-      <section className="fcs-card fcs-card-body">
+      <section className="fcs-card fcs-card-body fcs-classic-card">
         <div className="fcs-info-row">
           <Tile label="Nom du collaborator" value={r?.delegueName ?? ''} />
           <Tile label="Nom du Coach" value={r?.userName ?? ''} />

@@ -8,7 +8,7 @@ import { CoachingCrmAnalysisResponse, type CoachingCrmCategoryBlock, CoachingCrm
 import { personInitials } from '@/lib/person-initials'
 import { DayPicker } from '@/ui/date-fields'
 import type { PageServices } from '@/ui/feature-route'
-import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, FlsmSheetField } from '@/ui/flsm-kit'
 import { crmAverage, crmFill, crmFmtScore, crmResultColor, crmScore, crmScoreColor, crmSubtitle } from '../coaching-crm-figures'
 import './coaching-crm.css'
 
@@ -221,22 +221,23 @@ function PeriodField({ label, value, onPicked }: { label: string; value: Date; o
   const [open, setOpen] = useState(false)
   return (
     <div className="crm-period-field">
-      <span>{label}</span>
-      <button type="button" className="crm-period-date" aria-label={`${label} ${dayText(value)}`} onClick={() => setOpen(true)}>
-        <span>{dayText(value)}</span>
-        <IonIcon icon={todayOutline} aria-hidden="true" />
-      </button>
-      <DayPicker
-        open={open}
-        start={value}
-        min="2020-01-01"
-        max="2035-01-01"
-        onPicked={(d) => {
-          setOpen(false)
-          onPicked(d)
-        }}
-        onCancel={() => setOpen(false)}
-      />
+      <FlsmSheetField label={label}>
+        <button type="button" className="crm-period-date" aria-label={`${label} ${dayText(value)}`} onClick={() => setOpen(true)}>
+          <span>{dayText(value)}</span>
+          <IonIcon icon={todayOutline} aria-hidden="true" />
+        </button>
+        <DayPicker
+          open={open}
+          start={value}
+          min="2020-01-01"
+          max="2035-01-01"
+          onPicked={(d) => {
+            setOpen(false)
+            onPicked(d)
+          }}
+          onCancel={() => setOpen(false)}
+        />
+      </FlsmSheetField>
     </div>
   )
 }

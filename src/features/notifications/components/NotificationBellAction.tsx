@@ -11,6 +11,8 @@ export interface NotificationBellActionProps {
   onPressed: () => void
   style: NotificationBellStyle
   tooltip?: string
+  /** the count's circle, over the style's own */
+  badgeColor?: string
 }
 
 const BADGE_COLOR: Record<NotificationBellStyle, string> = { delegate: '#FF4D4F', flsm: '#EF4444' }
@@ -20,12 +22,12 @@ export function bellBadgeText(count: number): string {
 }
 
 /** The bell of the top bars, with the unread count at its top right. */
-export function NotificationBellAction({ count, onPressed, style, tooltip = 'Notifications' }: NotificationBellActionProps) {
+export function NotificationBellAction({ count, onPressed, style, tooltip = 'Notifications', badgeColor }: NotificationBellActionProps) {
   return (
     <button type="button" className={`notif-bell ${style}`} title={tooltip} aria-label={count > 0 ? `${tooltip} ${bellBadgeText(count)}` : tooltip} onClick={onPressed} data-testid="notification-bell">
       <IonIcon icon={notificationsOutline} aria-hidden="true" />
       {count > 0 && (
-        <span className="notif-bell-badge" style={{ background: BADGE_COLOR[style] }} data-testid="notifications-badge">
+        <span className="notif-bell-badge" style={{ background: badgeColor ?? BADGE_COLOR[style] }} data-testid="notifications-badge">
           {bellBadgeText(count)}
         </span>
       )}

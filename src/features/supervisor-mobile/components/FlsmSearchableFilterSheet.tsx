@@ -55,7 +55,6 @@ function SheetBody({ title, groups, onApply, onClose }: { title: string; groups:
                     if (it !== null && it.label !== '') setSelected((s) => ({ ...s, [g.key]: it.label }))
                   }}
                   searchHint="Rechercher…"
-                  showLabel={false}
                   clearable={false}
                 />
               </div>

@@ -1,13 +1,13 @@
 // One visit of the team as a compact card: who was visited, its status, the professional's
 // specialty, segment and place, the delegate and when; a tap opens it.
-import { IonIcon } from '@ionic/react'
+import { IonIcon, IonRippleEffect } from '@ionic/react'
 import { personOutline, timeOutline } from 'ionicons/icons'
 import type { VisiteEquipeCarte } from '@/data/visits'
 import { FlsmSegmentPill, FlsmStatusPill } from './FlsmStatusPill'
 
 export function FlsmVisitCard({ carte: m, onTap }: { carte: VisiteEquipeCarte; onTap: () => void }) {
   return (
-    <button type="button" className="flsm-visit-card" onClick={onTap} data-testid="flsm-visit-card">
+    <button type="button" className="flsm-visit-card ion-activatable" onClick={onTap} data-testid="flsm-visit-card">
       <span className="flsm-visit-row">
         <span className="flsm-visit-title">{m.title}</span>
         {m.statut !== '' ? <FlsmStatusPill status={m.statut} kind="visite" /> : <span className="flsm-pill flsm-pill-none">—</span>}
@@ -29,6 +29,7 @@ export function FlsmVisitCard({ carte: m, onTap }: { carte: VisiteEquipeCarte; o
           </>
         )}
       </span>
+      <IonRippleEffect />
     </button>
   )
 }

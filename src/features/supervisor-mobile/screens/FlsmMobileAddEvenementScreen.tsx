@@ -41,7 +41,9 @@ export const FlsmMobileAddEvenementScreen = observer(function FlsmMobileAddEvene
     <IonPage data-testid="flsm-add-evenement">
       <FlsmEvenementBar title="Ajouter Événement" onBack={onBack} dark />
       <IonContent className="flsme-content">
-        <EvenementFormFields form={form} />
+        <div className="flsme-form">
+          <EvenementFormFields form={form} />
+        </div>
         <div className="flsme-actions">
           <FlsmSaveButton disabled={held} onClick={() => void save()} testId="flsme-add-save" />
         </div>

@@ -231,7 +231,7 @@ export const FlsmMobileCalendarScreen = observer(function FlsmMobileCalendarScre
         <FlsmLoadingState message="Chargement du calendrier…" />
       ) : (
         <IonContent className="flsm-cal-content">
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
+          <IonRefresher slot="fixed" className="flsm-cal-refresher" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>
           <section className="flsm-cal-month" data-testid="flsm-month">

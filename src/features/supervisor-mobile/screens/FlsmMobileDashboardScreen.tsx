@@ -16,7 +16,6 @@ import {
   optionsOutline,
   peopleOutline,
   syncOutline,
-  todayOutline,
 } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
@@ -29,7 +28,7 @@ import { personInitials } from '@/lib/person-initials'
 import { platform } from '@/platform/platform'
 import { AppSync } from '@/sync'
 import type { PageServices } from '@/ui/feature-route'
-import { FlsmEmptyState, FlsmLoadingState, FlsmStatGrid } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmLoadingState, FlsmMobileTokens, FlsmStatGrid, eventBusyOutline, filterOffOutline } from '@/ui/flsm-kit'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useSyncScreen } from '@/ui/sync'
 import { FlsmSearchableFilterSheet } from '../components/FlsmSearchableFilterSheet'
@@ -161,7 +160,7 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
             <span className="visually-hidden">Analyse CRM</span>
           </button>
         )}
-        <NotificationBellAction count={badge.count} onPressed={openNotifications} style="flsm" />
+        <NotificationBellAction count={badge.count} onPressed={openNotifications} style="flsm" badgeColor={FlsmMobileTokens.colors.red} />
         <button type="button" className="flsm-dash-avatar" onClick={() => router.push(links.profile)}>
           <span aria-hidden="true">{personInitials(name, 'FL')}</span>
           <span className="visually-hidden">Profil</span>
@@ -259,9 +258,9 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
                   </div>
                 </>
               ) : count >= 1 ? (
-                <FlsmEmptyState title="Aucun résultat" message="Aucune visite ne correspond aux filtres sélectionnés." icon={optionsOutline} actionLabel="Réinitialiser les filtres" onAction={state.clearVisitFilters} />
+                <FlsmEmptyState title="Aucun résultat" message="Aucune visite ne correspond aux filtres sélectionnés." icon={filterOffOutline} actionLabel="Réinitialiser les filtres" onAction={state.clearVisitFilters} />
               ) : (
-                <FlsmEmptyState title="Aucune visite" message="Aucune visite sur la période sélectionnée." icon={todayOutline} />
+                <FlsmEmptyState title="Aucune visite" message="Aucune visite sur la période sélectionnée." icon={eventBusyOutline} />
               )}
             </section>
             <DashboardAlerts unread={badge.count} sentence={pendingValidationText(state.pendingElements ?? tmpCount)} onPendingVisits={links.teamValidation === null ? undefined : () => router.push(links.teamValidation as string)} onNotifications={openNotifications} />

@@ -69,12 +69,21 @@ export interface FlsmMobileDrawerProps {
   reminders?: SyncReminderController
 }
 
+const SUB_FADE_MS = 180
+
 export const FlsmMobileDrawer = observer(function FlsmMobileDrawer({ services, links, currentOrigin, onSelectOrigin, section = null, onPush, onClose, reminders }: FlsmMobileDrawerProps) {
   const { auth, visibility, alerts, flsm } = services
   const router = useIonRouter()
   const mounted = useRef(true)
   const [version, setVersion] = useState('')
   const [open, setOpen] = useState<Record<string, boolean>>({})
+  // A section just closed keeps its sub-entries for the fade-out before they leave.
+  const [closing, setClosing] = useState<Record<string, boolean>>({})
+  const toggleSection = (id: string, isOpen: boolean) => {
+    setOpen((o) => ({ ...o, [id]: !isOpen }))
+    setClosing((c) => ({ ...c, [id]: isOpen }))
+    if (isOpen) setTimeout(() => mounted.current && setClosing((c) => ({ ...c, [id]: false })), SUB_FADE_MS)
+  }
   useEffect(() => {
     const c = reminders ?? SyncReminderController.instance
     mounted.current = true
@@ -139,18 +148,21 @@ export const FlsmMobileDrawer = observer(function FlsmMobileDrawer({ services, l
             const isOpen = open[r.id] === true
             return (
               <div key={r.id}>
-                <button type="button" className={`flsm-drawer-item${isOpen ? ' selected' : ''}`} aria-expanded={isOpen} onClick={() => setOpen((o) => ({ ...o, [r.id]: !isOpen }))}>
+                <button type="button" className={`flsm-drawer-item${isOpen ? ' selected' : ''}`} aria-expanded={isOpen} onClick={() => toggleSection(r.id, isOpen)}>
                   <IonIcon icon={ICONS[r.icon]} aria-hidden="true" />
                   <span className="flsm-drawer-label">{r.label}</span>
                   <IonIcon className={`flsm-drawer-chevron${isOpen ? ' open' : ''}`} icon={chevronDown} aria-hidden="true" />
                 </button>
-                {isOpen &&
-                  r.rows.map((s) => (
-                    <button type="button" key={s.label} className="flsm-drawer-sub" onClick={() => ('page' in s ? push(s.page) : pushPath(s.path))}>
-                      <IonIcon icon={ICONS[s.icon]} aria-hidden="true" />
-                      <span className="flsm-drawer-label">{s.label}</span>
-                    </button>
-                  ))}
+                {(isOpen || closing[r.id] === true) && (
+                  <div className={`flsm-drawer-subs${isOpen ? '' : ' closing'}`} inert={!isOpen}>
+                    {r.rows.map((s) => (
+                      <button type="button" key={s.label} className="flsm-drawer-sub" onClick={() => ('page' in s ? push(s.page) : pushPath(s.path))}>
+                        <IonIcon icon={ICONS[s.icon]} aria-hidden="true" />
+                        <span className="flsm-drawer-label">{s.label}</span>
+                      </button>
+                    ))}
+                  </div>
+                )}
               </div>
             )
           }

@@ -2,7 +2,7 @@
 // figures, the search, the sector filter and order, each card's last closed coaching, the two
 // manual downloads, and the "Notifier" and "Planifier" sheets.
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react'
-import { alertCircleOutline, calendarOutline, checkmarkDoneOutline, cloudDownloadOutline, funnelOutline, globeOutline, menuOutline, optionsOutline, peopleOutline, searchOutline, closeCircleOutline } from 'ionicons/icons'
+import { alertCircleOutline, calendarOutline, checkmarkCircle, checkmarkDoneOutline, cloudDownloadOutline, globeOutline, menuOutline, optionsOutline, peopleOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { CoachingFiche, DelegueEquipeRecord } from '@/data/coaching'
@@ -10,7 +10,7 @@ import { formatTerritory, sendNotification, SORT_BY_NAME, SORT_BY_SECTOR } from 
 import { parseDateText } from '@/lib/date-texts'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
-import { FlsmEmptyState, FlsmLoadingState, FlsmStatGrid } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmLoadingState, FlsmStatGrid, filterOffOutline, searchOffOutline } from '@/ui/flsm-kit'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useAsyncSheet } from '../components/FlsmAsyncSheet'
 import { FlsmDateTimePick } from '../components/FlsmDateTimePick'
@@ -153,7 +153,7 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
             <span>Coaching des délégués</span>
           </div>
           <button type="button" className="flsm-icon-btn" title="Rechercher" aria-pressed={state.searchVisible} onClick={state.toggleSearch}>
-            <IonIcon icon={state.searchVisible ? closeCircleOutline : searchOutline} aria-hidden="true" />
+            <IonIcon icon={state.searchVisible ? searchOffOutline : searchOutline} aria-hidden="true" />
             <span className="visually-hidden">Rechercher</span>
           </button>
           <div className="flsm-pl-sync">
@@ -224,7 +224,7 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
             </button>
           </div>
           {visible.length === 0 ? (
-            <FlsmEmptyState title="Aucun délégué dans ce secteur" message="Choisissez « Tous les secteurs » ou un autre secteur." icon={funnelOutline} actionLabel="Réinitialiser" onAction={state.resetSector} />
+            <FlsmEmptyState title="Aucun délégué dans ce secteur" message="Choisissez « Tous les secteurs » ou un autre secteur." icon={filterOffOutline} actionLabel="Réinitialiser" onAction={state.resetSector} />
           ) : (
             <div className="flsm-pl-cards">
               {visible.map((delegate, i) => {
@@ -247,8 +247,9 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
           )}
         </IonContent>
       )}
-      <div className={`flsm-toast${toast?.error === true ? ' error' : ''}`} role="status" hidden={toast === null}>
-        {toast?.text ?? ''}
+      <div className={`flsm-pl-toast${toast?.error === true ? ' error' : ''}`} role="status" hidden={toast === null}>
+        {toast !== null && <IonIcon icon={toast.error ? alertCircleOutline : checkmarkCircle} aria-hidden="true" />}
+        <span>{toast?.text ?? ''}</span>
       </div>
       {filters.element}
       {notifySheet.element}

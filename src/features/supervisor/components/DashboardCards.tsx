@@ -163,18 +163,15 @@ export function DashboardPeriodSelector({ cycles, selectedCycleId, start, end, o
 export function DashboardSyncToast({ visible }: { visible: boolean }) {
   return (
     <div className={`sd-card sd-sync-toast${visible ? ' visible' : ''}`} role="status" aria-hidden={!visible} data-testid="dashboard-sync-toast">
-      {visible && (
-        <>
-          <span className="sd-sync-icon" aria-hidden="true">
-            <IonIcon icon={checkmarkCircleOutline} />
-          </span>
-          <span>
-            <strong>Synchronisation réussie</strong>
-            <br />
-            Données mises à jour
-          </span>
-        </>
-      )}
+      {/* the content stays while the card slides out */}
+      <span className="sd-sync-icon" aria-hidden="true">
+        <IonIcon icon={checkmarkCircleOutline} />
+      </span>
+      <span>
+        <strong>Synchronisation réussie</strong>
+        <br />
+        Données mises à jour
+      </span>
     </div>
   )
 }

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { FlsmVisitsDistribution } from './DashboardCharts'
+import { doughnutGeometry, FlsmVisitsDistribution } from './DashboardCharts'
 
 const item = (label: string, count: number, color: string) => ({ label, count, percent: count * 10, color })
 
@@ -22,4 +22,12 @@ it('says "Aucune donnée trouvée" when no item counts', async () => {
   const { unmount } = await render(<FlsmVisitsDistribution selected={0} onSelect={() => undefined} total={0} items={[item('—', 0, '#94A3B8')]} />)
   await expect.element(page.getByText('Aucune donnée trouvée')).toBeVisible()
   unmount()
+})
+
+// Slices stay 40 thick around their hole; the coachings' ring is wider than its 160 box and spills past it.
+it.each([
+  ['coachings', 160, 44, { inner: 44, outer: 84, side: 168 }],
+  ['visits', 192, 48, { inner: 48, outer: 88, side: 192 }],
+] as const)('draws the %s doughnut with its slices 40 thick', (_case, size, hole, expected) => {
+  expect(doughnutGeometry(size, hole)).toEqual(expected)
 })

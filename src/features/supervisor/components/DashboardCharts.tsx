@@ -9,16 +9,27 @@ import { type CoachingStatusItem, coachingSliceColor, DISTRIBUTION_CRITERIA, typ
 import { CardHeading } from './DashboardCards'
 import './supervisor-dashboard.css'
 
+const SLICE = 40
+
+/**
+ * A doughnut's rings and drawing square: slices 40 thick around the hole, whatever the box; a ring
+ * wider than its box spills past it evenly (the box keeps its size in the layout).
+ */
+export function doughnutGeometry(size: number, hole: number): { inner: number; outer: number; side: number } {
+  const outer = hole + SLICE
+  return { inner: hole, outer, side: Math.max(size, 2 * outer) }
+}
+
 function doughnut(slices: readonly { value: number; color: string; name: string }[], size: number, hole: number): EChartOption {
   const sum = slices.reduce((s, x) => s + x.value, 0)
-  const half = size / 2
+  const { inner, outer } = doughnutGeometry(size, hole)
   return {
     animationDuration: 150,
     animationEasing: 'linear',
     series: [
       {
         type: 'pie',
-        radius: [hole, Math.min(hole + 40, half)],
+        radius: [inner, outer],
         padAngle: 1,
         label: { show: false },
         labelLine: { show: false },
@@ -30,9 +41,12 @@ function doughnut(slices: readonly { value: number; color: string; name: string 
 
 function Doughnut({ slices, size, hole, total, caption, label }: { slices: readonly { value: number; color: string; name: string }[]; size: number; hole: number; total: number; caption: string; label: string }) {
   const option = useMemo(() => doughnut(slices, size, hole), [slices, size, hole])
+  const { side } = doughnutGeometry(size, hole)
   return (
     <div className="sd-doughnut" style={{ width: size, height: size }}>
-      <EChart option={option} height={size} label={label} />
+      <div className="sd-doughnut-canvas" style={{ width: side, height: side, margin: (size - side) / 2 }}>
+        <EChart option={option} height={side} label={label} />
+      </div>
       <span className="sd-doughnut-centre">
         <strong>{total}</strong>
         <span>{caption}</span>

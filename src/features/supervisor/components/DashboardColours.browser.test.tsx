@@ -34,6 +34,7 @@ const styleOf = (css: string, text?: string) => {
 // Each mark in its own colour, as the dashboard gives it, not a darker one.
 it.each([
   ['the KPI pill text, in the pill colour', '.sd-pill', '12%', 'color', 'rgb(239, 68, 68)'],
+  ['the KPI label, in the section subtitle grey', '.sd-kpi-label', 'Visites annulées', 'color', 'rgb(100, 116, 139)'],
   ['"Rechercher", white on the accent', '.sd-search', undefined, '--background', '#ffaf3b'],
   ['"Valider maintenant →" in the card accent', '.sd-alert-action', 'Valider maintenant →', 'color', 'rgb(59, 130, 246)'],
   ['"Consulter →" in the card accent', '.sd-alert-action', 'Consulter →', 'color', 'rgb(239, 68, 68)'],
@@ -53,4 +54,17 @@ it.each([
   await cards()
   await expect.element(page.getByTestId('dashboard-visits')).toBeVisible()
   expect(styleOf(css, text).getPropertyValue(property).trim()).toBe(expected)
+})
+
+it('sets the dashboard in the Work Sans face its stylesheet loads', async () => {
+  const { unmount } = await render(
+    <div className="sd-page">
+      <DashboardKpiGrid items={[KPI]} />
+    </div>,
+  )
+  const label = page.getByText('Visites annulées').element() as HTMLElement
+  expect(getComputedStyle(label).fontFamily.split(',')[0]?.replace(/["']/g, '').trim()).toBe('Work Sans')
+  await document.fonts.ready
+  await expect.poll(() => [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Work Sans' && f.status === 'loaded')).toBe(true)
+  unmount()
 })

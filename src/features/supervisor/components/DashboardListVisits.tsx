@@ -72,7 +72,7 @@ export function DashboardListVisits({ visits, onOpenVisit }: { visits: readonly 
                     <td>{c.dateHeure}</td>
                     <td>{c.duree}</td>
                     <td>{c.declaratif}</td>
-                    <td>
+                    <td className="sd-centred">
                       <YesNo yes={c.adv} />
                     </td>
                     <td>{c.lastModif}</td>
@@ -82,7 +82,7 @@ export function DashboardListVisits({ visits, onOpenVisit }: { visits: readonly 
                         {c.statut.label}
                       </span>
                     </td>
-                    <td>
+                    <td className="sd-centred">
                       <YesNo yes={c.coaching} />
                     </td>
                   </tr>

@@ -96,7 +96,7 @@ export function PlanificationStatsRow({ totalDelegates, coachingsPlanned, coachi
   const [ref, own] = useElementWidth<HTMLDivElement>()
   const columns = own > 0 && own < 600 ? 1 : statsColumns(screen)
   return (
-    <div ref={ref} className="sp-stats" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} data-testid="planning-stats">
+    <div ref={ref} className={`sp-stats${columns > 1 ? ' sp-stats-grid' : ''}`} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} data-testid="planning-stats">
       <PlanificationStatCard title="Total Délégués" value={String(totalDelegates)} icon={peopleOutline} subtitle="Dans votre secteur" />
       <PlanificationStatCard title="Coaching Planifiés" value={String(coachingsPlanned)} icon={calendarOutline} color="#10B981" trend={plannedTrend} />
       <PlanificationStatCard title="Coaching Réalisés" value={String(coachingsDone)} icon={checkmarkCircleOutline} color="#2196F3" subtitle="Ce mois-ci" />

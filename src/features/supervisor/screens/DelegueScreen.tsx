@@ -1,6 +1,7 @@
 // "Planification Coaching": the delegates of the local hierarchy with the month's coaching figures;
 // plan a coaching with one of them, or send a notification.
 import { IonPage, useIonRouter } from '@ionic/react'
+import { alertCircle, checkmarkCircle } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { type CoachingFiche, type CoachingFicheScreen, type DelegueEquipeRecord } from '@/data/coaching'
@@ -58,7 +59,7 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
   // Opened as a page of its own (the dashboard's action), it carries the supervisor's drawer itself.
   const drawer = usePageDrawer('Planification')
   const router = useIonRouter()
-  const toast = (message: string, isError = false) => alerts.showShortMessage(message, 3000, isError ? { erreur: true, fond: '#D32F2F' } : { fond: '#1F2937' })
+  const toast = (message: string, isError = false) => alerts.showShortMessage(message, 3000, isError ? { erreur: true, fond: '#D32F2F', icone: alertCircle } : { fond: '#1F2937', icone: checkmarkCircle })
   const [state] = useState(() => new DelegueScreenState({ coachings, toast, token: () => auth.token }))
   const mounted = useRef(true)
   const [plan, setPlan] = useState<{ delegate: DelegueEquipeRecord; text: string; busy: boolean } | null>(null)

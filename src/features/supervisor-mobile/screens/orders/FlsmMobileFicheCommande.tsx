@@ -8,12 +8,32 @@ import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { CommandeRow } from '@/data/orders'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
-import { actionsFicheCommande, FicheBar, type FicheCommandeAction, FicheCommandeDetails, FicheHistorique, FicheOnglets, type FicheVariante } from '@/features/orders'
+import { actionsFicheCommande, FicheBar, type FicheCommandeAction, FicheCommandeDetails, FicheOnglets, type FicheVariante, timeline } from '@/features/orders'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
 import { FlsmBandeau } from './FlsmBandeau'
 import './flsm-orders-fonts'
 import './flsm-orders.css'
+
+/** The status history, newest at the top: the date on the left, an outlined dot on the line, the status and who on the right. */
+function FlsmHistorique({ statuts }: { statuts: unknown }) {
+  return (
+    <ol className="flsm-timeline" data-testid="flsm-fiche-historique">
+      {timeline(statuts).map((e, i) => (
+        <li key={i} className="flsm-tl-entry">
+          <strong className="flsm-tl-date">{e.created_at}</strong>
+          <span className="flsm-tl-axis" aria-hidden="true">
+            <span className="flsm-tl-dot" />
+          </span>
+          <div className="flsm-tl-right">
+            <strong>{e.statut}</strong>
+            <span>{e.user}</span>
+          </div>
+        </li>
+      ))}
+    </ol>
+  )
+}
 
 export type FlsmFicheToast = 'orange' | 'rouge'
 
@@ -140,14 +160,14 @@ export const FlsmMobileFicheCommande = observer(function FlsmMobileFicheCommande
   return (
     <IonPage className="flsm-orders fc-page" data-testid="flsm-fiche-commande">
       <IonHeader>
-        <FicheBar className="flsm-orders-bar" title={c.commande.pack ? 'Modifier commande' : 'Bon de commande'} onBack={p.onBack}>
+        <FicheBar className="flsm-orders-bar flsm-fiche-bar" title={c.commande.pack ? 'Modifier commande' : 'Bon de commande'} onBack={p.onBack}>
           <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={c.commande.pharmacieFiche} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
         </FicheBar>
         <FicheOnglets idPrefix="flsm-fc" ariaLabel="Onglets de la commande" labels={['Fiche Commande', 'Historique Commande']} tab={tab} onTab={setTab} className="flsm-fiche-tabs" />
       </IonHeader>
       <IonContent>
         <div id="flsm-fc-tabpanel" role="tabpanel" aria-labelledby={`flsm-fc-tab-${tab}`}>
-          {tab === 0 ? <FicheCommandeDetails c={c} auth={p.auth} alerts={p.alerts} actions={<Actions {...p} />} v={VARIANTE} /> : <FicheHistorique c={c} testId="flsm-fiche-historique" />}
+          {tab === 0 ? <FicheCommandeDetails c={c} auth={p.auth} alerts={p.alerts} actions={<Actions {...p} />} v={VARIANTE} /> : <FlsmHistorique statuts={c.row.statuts} />}
         </div>
       </IonContent>
     </IonPage>

@@ -29,7 +29,7 @@ export const FlsmMobileFicheCommandeGrouped = observer(function FlsmMobileFicheC
   return (
     <IonPage className="flsm-orders" data-testid="flsm-fiche-commande-groupee">
       <IonHeader>
-        <FicheBar className="flsm-orders-bar" title="Fiche Commande Groupée" onBack={p.onBack}>
+        <FicheBar className="flsm-orders-bar flsm-fiche-bar groupee" title="Fiche Commande Groupée" onBack={p.onBack}>
           <CommandeDiscussionButton numCommande={c.numero} sousTitre={commande.pharmacieFiche} auth={auth} visibility={visibility} ouvrirDiscussion={p.ouvrirDiscussion ?? false} commentaireCible={p.commentaireCible ?? null} />
         </FicheBar>
       </IonHeader>

@@ -46,7 +46,7 @@ export const FlsmMobileCiblesScreen = observer(function FlsmMobileCiblesScreen({
   const refreshBadge = () => {
     if (auth.token !== null && auth.token !== '') void flsm.ciblesBadge.refresh(auth.token)
   }
-  const toast = (text: string, error = false) => alerts.showShortMessage(text, undefined, error ? { erreur: true } : { fond: INK })
+  const toast = (text: string, error = false) => alerts.showShortMessage(text, undefined, error ? { erreur: true, fond: '#D32F2F' } : { fond: INK })
   return (
     <IonPage className="flsmv-page" data-testid="flsm-cibles">
       <IonHeader>

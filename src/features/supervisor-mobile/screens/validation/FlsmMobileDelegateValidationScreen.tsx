@@ -107,7 +107,7 @@ export const FlsmMobileDelegateValidationScreen = observer(function FlsmMobileDe
           confirm: (question, action, color) => confirmSheet(sheets, action, question, action, color),
           askMotif: (title) => motifSheet(sheets, { title, label: 'Motif du refus (obligatoire)', hint: 'Écrivez votre remarque…', action: 'Envoyer', color: RED, required: true }),
           confirmSelection: (v, e, month) => selectionSheet(sheets, v, e, month),
-          toast: (text, error = false) => alerts.showShortMessage(text, undefined, error ? { erreur: true } : { fond: INK }),
+          toast: (text, error = false) => alerts.showShortMessage(text, undefined, error ? { erreur: true, fond: '#D32F2F', arrondi: 10 } : { fond: INK, arrondi: 10 }),
         },
       }),
   )
@@ -162,7 +162,7 @@ export const FlsmMobileDelegateValidationScreen = observer(function FlsmMobileDe
     )
   }
   const chip = (label: string, color: string) => (
-    <span className="flsmv-pill flsmv-small" style={{ color, background: `${color}1F` }}>
+    <span className="flsmv-pill flsmv-row-chip" style={{ color, background: `${color}1F` }}>
       {label}
     </span>
   )
@@ -227,7 +227,7 @@ export const FlsmMobileDelegateValidationScreen = observer(function FlsmMobileDe
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="flsmv-list">
+        <div className="flsmv-list flsmv-days">
           {groups.map(([day, rows]) => {
             const sel = state.daySelectables(rows)
             const hasToggle = sel.visits.length + sel.events.length > 0

@@ -34,7 +34,7 @@ export const FlsmMobileTeamValidationScreen = observer(function FlsmMobileTeamVa
     if (state.delegates.length === 0) return <FlsmEmptyState icon={peopleOutline} title="Aucun délégué" message="Aucun délégué à afficher." />
     return (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
+        <IonRefresher slot="fixed" className="flsmv-refresher" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="flsmv-team-bar">

@@ -466,7 +466,13 @@ const HistoriqueTab = observer(function HistoriqueTab({ client, token }: { clien
       )}
       {loader.rows.length > 0 && (
         <Pagination range={paged.range} page={table.page} totalPages={paged.totalPages} onPrevious={table.previousPage} onNext={table.nextPage}>
-          <PageSize id="cbh-size-bottom" value={table.rowsPerPage} onChange={table.chooseRowsPerPage} />
+          <select className="cb-bar-size" aria-label="Entrées par page" value={table.rowsPerPage} onChange={(e) => table.chooseRowsPerPage(Number(e.target.value))} data-testid="cibles-bar-size">
+            {PAGE_SIZES.map((n) => (
+              <option key={n} value={n}>
+                {n}
+              </option>
+            ))}
+          </select>
         </Pagination>
       )}
     </TabFrame>
