@@ -327,6 +327,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.stitch-header-tab',
     colour: 'expense note form, the embedded header\'s tabs: "each shows its text (size 14, semi-bold), white when it is `selectedTab`, else white at alpha 204 of 255", on the header\'s orange',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.flsm-stat-label, .flsm-sheet-label',
     colour: 'compact supervisor kit: a figure card\'s label "upper-cased (size 9.5, weight 700, faint, letter spacing 0.3)" and a sheet field\'s label "upper-cased (size 11, weight 800, faint, letter spacing 0.4)", faint 0xFF9AA0AD on white',
   },
@@ -348,12 +351,12 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
     selector: '.flsme-toolbar:not(.dark), .flsme-save',
-    colour: 'compact event report: "Top bar in the app\'s orange (0xFFFFAF3B), title \"Rapport d\'Événement\" in white bold"; "Sauvegarder" "(save icon, white on orange)" on the report and the add-event screen',
+    colour: 'compact event report: "Top bar in the app\'s orange (0xFFFFAF3B), title "Rapport d\'Événement" in white bold"; "Sauvegarder" "(save icon, white on orange)" on the report and the add-event screen',
   },
   {
     rule: 'color-contrast',
     selector: '.flsm-fiche-bar',
-    colour: 'compact order sheets: "App bar in the accent orange, flat, white icons; title … in white bold 20-point type"; the grouped sheet\'s "Title \"Fiche Commande Groupée\" in white bold 18-point type", white on 0xFFFFAF3B',
+    colour: 'compact order sheets: "App bar in the accent orange, flat, white icons; title … in white bold 20-point type"; the grouped sheet\'s "Title "Fiche Commande Groupée" in white bold 18-point type", white on 0xFFFFAF3B',
   },
   {
     rule: 'color-contrast',
@@ -363,7 +366,7 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
     selector: '.fcs-band-light-blue, .fcs-slot-title, .fcs-banner-strong',
-    colour: 'coaching sheets: the report dialog\'s "title band \"Reporter Coaching\" (white text on light blue)" 0xFF03A9F4; the third product slot\'s title in its "amber (accent 0xFFFFA000, gradient from 0xFFFFF8E1 to 0xFFFFECB3)"; the import warning\'s "\"remplacera\" in bold bright red (0xFFDC2626)" on the pale red box',
+    colour: 'coaching sheets: the report dialog\'s "title band "Reporter Coaching" (white text on light blue)" 0xFF03A9F4; the third product slot\'s title in its "amber (accent 0xFFFFA000, gradient from 0xFFFFF8E1 to 0xFFFFECB3)"; the import warning\'s ""remplacera" in bold bright red (0xFFDC2626)" on the pale red box',
   },
   {
     rule: 'color-contrast',
