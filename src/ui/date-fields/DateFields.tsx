@@ -61,6 +61,8 @@ export function DayPicker({
   max = '2100-01-01',
   enabled,
   label = 'Choisir la date',
+  title,
+  doneText = 'OK',
 }: {
   open: boolean
   start: Date
@@ -71,6 +73,10 @@ export function DayPicker({
   enabled?: (d: Date) => boolean
   /** the picker's help text */
   label?: string
+  /** a title shown above the days */
+  title?: string
+  /** the confirming button's text */
+  doneText?: string
 }) {
   return (
     <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onCancel()}>
@@ -90,7 +96,7 @@ export function DayPicker({
           }
           value={localDate(start)}
           showDefaultButtons
-          doneText="OK"
+          doneText={doneText}
           cancelText="Annuler"
           aria-label={label}
           onIonChange={(e) => {
@@ -100,7 +106,9 @@ export function DayPicker({
             onPicked(new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1))
           }}
           onIonCancel={onCancel}
-        />
+        >
+          {title !== undefined && <span slot="title">{title}</span>}
+        </FrDatetime>
       )}
     </IonModal>
   )

@@ -1,5 +1,6 @@
 import { Draggable } from '@fullcalendar/interaction'
-import { IonSpinner } from '@ionic/react'
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { calendarOutline, filterOutline, locationOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef } from 'react'
 import { parsePlanificationTargetMedecinIds, planObjRealPlan } from '@/features/planning'
@@ -63,7 +64,10 @@ function ProfCard({ row, index }: { row: CalendarProfessionel; index: number }) 
       <strong className="kal-card-name">{name}</strong>
       {specialty !== '' && <span className="kal-card-line">{specialty}</span>}
       <span className="kal-card-place">
-        <span>📍 {place}</span>
+        <span className="kal-card-place-text">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <span>{place}</span>
+        </span>
         <span className="kal-card-counters">{`${planned} / ${objective}`}</span>
       </span>
     </div>
@@ -137,10 +141,10 @@ export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, o
   return (
     <aside className="kal-aside" data-testid="kal-tmp-aside" ref={ref}>
       <label className="kal-aside-search">
-        <span aria-hidden="true">🔍</span>
+        <IonIcon icon={searchOutline} aria-hidden="true" />
         <input type="search" placeholder="Rechercher contacts ou planifications…" aria-label="Rechercher contacts ou planifications" value={planning.profSearch} onChange={(ev) => planning.setProfSearch(ev.target.value)} />
         <button type="button" aria-label="Filtres avancés" title="Filtres avancés" onClick={onOpenFilters}>
-          ☰
+          <IonIcon icon={filterOutline} aria-hidden="true" />
         </button>
       </label>
       <TabBar labels={['PROFESSIONNELS', 'PLANIFICATIONS']} tab={planning.tmpAsideTab} onTab={planning.setTmpAsideTab} />
@@ -237,7 +241,14 @@ export const DropTargetBanner = observer(function DropTargetBanner({ planning, t
   const at = planning.dropTarget
   return (
     <div className={at === null ? 'kal-drop-banner kal-drop-banner-idle' : 'kal-drop-banner'} data-testid="kal-drop-banner">
-      {at === null ? 'Glissez sur un jour du calendrier…' : `📅 ${text(at)}`}
+      {at === null ? (
+        'Glissez sur un jour du calendrier…'
+      ) : (
+        <>
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span>{text(at)}</span>
+        </>
+      )}
     </div>
   )
 })
