@@ -235,10 +235,29 @@ export const FlsmPlanningAside = observer(function FlsmPlanningAside(props: {
   )
 })
 
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The month grid draws nothing under an item dragged from a panel (the time grids draw their own
+ * drop target): the day under it is marked as the drop target while it hovers there.
+ */
+function useMonthDropMark(at: Date | null): void {
+  const day = at === null ? null : `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`
+  useEffect(() => {
+    if (day === null) return
+    const cells = [...document.querySelectorAll<HTMLElement>(`.kal-card .fc-daygrid-day[data-date="${day}"] .fc-daygrid-day-frame`)]
+    for (const c of cells) c.classList.add('kal-drop-day')
+    return () => {
+      for (const c of cells) c.classList.remove('kal-drop-day')
+    }
+  }, [day])
+}
+
 /** The line above the grid while a panel item is dragged: where it would land. */
 export const DropTargetBanner = observer(function DropTargetBanner({ planning, text }: { planning: KalenderPlanningState; text: (at: Date) => string }) {
+  const at = planning.held === null ? null : planning.dropTarget
+  useMonthDropMark(at)
   if (planning.held === null) return null
-  const at = planning.dropTarget
   return (
     <div className={at === null ? 'kal-drop-banner kal-drop-banner-idle' : 'kal-drop-banner'} data-testid="kal-drop-banner">
       {at === null ? (
