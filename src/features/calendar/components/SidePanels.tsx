@@ -87,7 +87,7 @@ function PlanificationCard({ row, index, onOpen }: { row: CalendarPlanification;
 function Scroller({ children, onNearEnd }: { children: ReactNode; onNearEnd(): void }) {
   return (
     <div
-      className="kal-aside-list"
+      className="kal-aside-list kal-scrollbar-shown"
       tabIndex={0}
       onScroll={(ev) => {
         const el = ev.currentTarget
