@@ -3,7 +3,7 @@ import type { AdvRecord } from '@/data/edetailing'
 import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase, scratchFiles } from '@/test/node-test-kit.node'
 import { hasAdvForBrand, marketingMessage, pdfNeedsDownload, productAdvItems } from './adv-opening'
-import { AdvPickerController, brandSubtitle, coverImageUrl, displayTypeLabel, pickerColumns } from './adv-picker-controller'
+import { AdvPickerController, brandSubtitle, coverImageUrl, displayTypeLabel, pickerCardHeight, pickerColumns } from './adv-picker-controller'
 
 let db: Database
 const catalogue: AdvRecord[] = [
@@ -46,6 +46,8 @@ describe('material in a visit', () => {
     expect([{ type_adv: 'video' }, { type_adv: 'pdf-converted' }, { statut: 'online' }, { type_adv: 'quiz' }].map(displayTypeLabel)).toEqual(['VIDÉO', 'PDF', 'GALERIE', 'ADV'])
     expect(['null', '', 'public/a.png', 'https://s/a.png'].map((p) => coverImageUrl({ index_photo: p }))).toEqual([null, null, null, 'https://s/a.png'])
     expect([pickerColumns(800), pickerColumns(768), pickerColumns(767)]).toEqual([4, 4, 2])
+    // 4 columns on 800: (800 − 32 − 72) / 4 = 174 wide, 130.5 + 120 high; 2 on 390: (390 − 32 − 24) / 2 = 167 wide.
+    expect([pickerCardHeight(800), pickerCardHeight(390)]).toEqual([250.5, 245.25])
   })
 
   it('reads the visit’s scores again before a viewing and ignores a second tap while the item is prepared', async () => {

@@ -30,6 +30,16 @@ export function coverImageUrl(item: AdvRecord): string | null {
 
 export const pickerColumns = (width: number): number => (width >= 768 ? 4 : 2)
 
+/** Margin on each side of the grid and space between its cards, in pixels. */
+export const PICKER_MARGIN = 16
+export const PICKER_GAP = 24
+/** A card's height for the page's width: its 4:3 cover (three quarters of its width) and 120 for its text. */
+export function pickerCardHeight(width: number): number {
+  const columns = pickerColumns(width)
+  const card = Math.max(0, (width - 2 * PICKER_MARGIN - (columns - 1) * PICKER_GAP) / columns)
+  return (card * 3) / 4 + 120
+}
+
 export interface AdvPickerDeps {
   files: AppFiles
   isShown(): boolean

@@ -61,7 +61,8 @@ export function DayPicker({
   max = '2100-01-01',
   enabled,
   label = 'Choisir la date',
-  titre,
+  title,
+  doneText = 'OK',
 }: {
   open: boolean
   start: Date
@@ -72,8 +73,10 @@ export function DayPicker({
   enabled?: (d: Date) => boolean
   /** the picker's help text */
   label?: string
-  /** a title shown above the calendar */
-  titre?: string
+  /** a title shown above the days */
+  title?: string
+  /** the confirming button's text */
+  doneText?: string
 }) {
   return (
     <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onCancel()}>
@@ -93,7 +96,7 @@ export function DayPicker({
           }
           value={localDate(start)}
           showDefaultButtons
-          doneText="OK"
+          doneText={doneText}
           cancelText="Annuler"
           aria-label={label}
           onIonChange={(e) => {
@@ -104,7 +107,7 @@ export function DayPicker({
           }}
           onIonCancel={onCancel}
         >
-          {titre !== undefined && <div slot="title">{titre}</div>}
+          {title !== undefined && <span slot="title">{title}</span>}
         </FrDatetime>
       )}
     </IonModal>

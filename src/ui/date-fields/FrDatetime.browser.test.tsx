@@ -56,7 +56,7 @@ describe('the day picker with a title', () => {
   it('shows the title above the calendar, with "Annuler" and "OK"', async () => {
     await render(
       <IonApp>
-        <DayPicker open start={new Date(2026, 11, 30)} onPicked={() => undefined} onCancel={() => undefined} label="Date de livraison" titre="Date de livraison" />
+        <DayPicker open start={new Date(2026, 11, 30)} onPicked={() => undefined} onCancel={() => undefined} label="Date de livraison" title="Date de livraison" />
       </IonApp>,
     )
     await pickerRoot()

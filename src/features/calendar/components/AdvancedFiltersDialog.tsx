@@ -144,7 +144,9 @@ const Body = observer(function Body({ m, onClose, card }: { m: AdvancedFiltersMo
         <IonButton fill="outline" onClick={idle(() => onClose(null))}>
           Annuler
         </IonButton>
-        <IonButton onClick={idle(() => onClose(m.buildResult()))}>Appliquer les filtres</IonButton>
+        <IonButton className="kal-gradient-button" onClick={idle(() => onClose(m.buildResult()))}>
+          Appliquer les filtres
+        </IonButton>
       </footer>
     </section>
   )

@@ -58,6 +58,19 @@ describe('the reschedule dialog of a visit dropped on a later day', () => {
     expect(await h.answer).toEqual({ at: new Date(2026, 2, 5, 14, 37, 0, 0), motif: 'Cabinet fermé' })
   })
 
+  it('gives its motif three lines, growing to four', async () => {
+    openReschedule(new Date(2026, 2, 3, 9, 37), new Date(2026, 2, 5))
+    await page.getByRole('button', { name: 'ouvrir' }).click()
+    const motif = page.getByRole('textbox', { name: 'MOTIF DE REPORT' })
+    await expect.element(motif).toBeVisible()
+    const el = motif.element() as HTMLTextAreaElement
+    const line = parseFloat(getComputedStyle(el).lineHeight)
+    const lines = () => Math.round((el.getBoundingClientRect().height - 16) / line)
+    expect(lines()).toBe(3)
+    await motif.fill('un\ndeux\ntrois\nquatre\ncinq\nsix')
+    expect(lines()).toBe(4)
+  })
+
   it.each(['Annuler', 'Fermer la fenêtre'])('answers nothing when left by "%s"', async (button) => {
     const h = openReschedule(new Date(2026, 2, 3, 9, 37), new Date(2026, 2, 5))
     await page.getByRole('button', { name: 'ouvrir' }).click()

@@ -1,9 +1,10 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
 import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
-import { closeOutline, swapHorizontalOutline } from 'ionicons/icons'
+import { calendarOutline, checkmarkOutline, closeCircleOutline, closeOutline, informationCircleOutline, repeatOutline, swapHorizontalOutline, timeOutline, warningOutline } from 'ionicons/icons'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { localDate } from '@/lib/local-time'
+import { DayPicker } from '@/ui/date-fields'
 import type { BulkDialogs, InverseVisitPickerResult, ReporterSelectionResult } from '../day-bulk-actions'
 import type { RescheduleResult } from '../kalender-drops'
 import { eligibleIds, fetchVisitesForDay, swapEligible, swapStatut, swapVisiteAddress, swapVisiteTitle, type SwapRow } from '../swap-selection'
@@ -27,9 +28,19 @@ function BackdropBlurDialog({ onDismiss, width, label, children }: { onDismiss()
   )
 }
 
-function DialogHeader({ title, onClose }: { title: string; onClose(): void }) {
+/** The small tinted tile that carries a dialog's icon before its title. */
+function IconTile({ icon, tone }: { icon: string; tone: 'blue' | 'red' }) {
+  return (
+    <span className={`kal-icon-tile kal-icon-tile-${tone}`} aria-hidden="true">
+      <IonIcon icon={icon} />
+    </span>
+  )
+}
+
+function DialogHeader({ title, onClose, tile }: { title: string; onClose(): void; tile?: ReactNode }) {
   return (
     <header className="kal-dialog-header">
+      {tile}
       <h2>{title}</h2>
       <IonButton fill="clear" aria-label="Fermer la fenêtre" onClick={onClose}>
         <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
@@ -43,6 +54,7 @@ function DateField({ value, min, max, onChange }: { value: Date; min: string; ma
     <label className="kal-date-field">
       <span className="kal-field-label">CHOISIR LA NOUVELLE DATE</span>
       <span className="kal-date-shown" data-testid="kal-date-shown">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
         {longDate(value)}
       </span>
       <input
@@ -61,11 +73,15 @@ function DateField({ value, min, max, onChange }: { value: Date; min: string; ma
   )
 }
 
-function MotifField({ label, hint, value, error, onChange }: { label: string; hint: string; value: string; error: string | null; onChange(v: string): void }) {
+/** The height of a motif field of `lines` lines of text (line height and padding set in calendar.css). */
+export const motifHeight = (lines: number): string => `calc(${lines * MOTIF_LINE_EM}em + 16px)`
+const MOTIF_LINE_EM = 1.4
+
+function MotifField({ label, hint, value, error, onChange, lines = [2, 3] }: { label: string; hint: string; value: string; error: string | null; onChange(v: string): void; lines?: [number, number] }) {
   return (
     <label className="kal-motif-field">
       <span className="kal-field-label">{label}</span>
-      <textarea rows={2} placeholder={hint} aria-label={label} value={value} onChange={(ev) => onChange(ev.target.value)} />
+      <textarea rows={lines[0]} placeholder={hint} aria-label={label} value={value} style={{ minHeight: motifHeight(lines[0]), maxHeight: motifHeight(lines[1]) }} onChange={(ev) => onChange(ev.target.value)} />
       {error !== null && <span className="kal-field-error">{error}</span>}
     </label>
   )
@@ -76,14 +92,23 @@ function MoveBody({ count, start, close }: { count: number; start: Date; close(v
   return (
     <BackdropBlurDialog onDismiss={() => close(null)} width={480} label="Déplacer visites">
       <DialogHeader title="Déplacer visites" onClose={() => close(null)} />
-      <p>Vous êtes sur le point de déplacer {count} visite(s).</p>
-      <p className="kal-dialog-muted">Cette action modifiera le planning de l'ensemble de la journée sélectionnée.</p>
+      <div className="kal-dialog-info">
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <div>
+          <p>Vous êtes sur le point de déplacer {count} visite(s).</p>
+          <p className="kal-dialog-muted">Cette action modifiera le planning de l'ensemble de la journée sélectionnée.</p>
+        </div>
+      </div>
       <DateField value={picked} min="2000-01-01" max="2100-01-01" onChange={setPicked} />
       <footer className="kal-dialog-footer">
         <IonButton fill="clear" onClick={() => close(null)}>
+          <IonIcon slot="start" icon={closeOutline} aria-hidden="true" />
           Fermer
         </IonButton>
-        <IonButton onClick={() => close(localDate(picked))}>Déplacer</IonButton>
+        <IonButton onClick={() => close(localDate(picked))}>
+          <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
+          Déplacer
+        </IonButton>
       </footer>
     </BackdropBlurDialog>
   )
@@ -106,18 +131,24 @@ function ReportBody({ day, count, close }: { day: string; count: number; close(v
   }
   return (
     <BackdropBlurDialog onDismiss={() => close(null)} width={440} label="Reporter la sélection">
-      <DialogHeader title="Reporter la sélection" onClose={() => close(null)} />
+      <DialogHeader title="Reporter la sélection" onClose={() => close(null)} tile={<IconTile icon={calendarOutline} tone="blue" />} />
       <p className="kal-dialog-count">
         Vous avez sélectionné <strong>{count}</strong> visite(s) à reporter.
       </p>
       <DateField value={picked} min={day} max="2100-01-01" onChange={setPicked} />
-      <p className="kal-dialog-muted">Note : seules les visites planifiées ou en retard seront déplacées. Les visites complétées resteront inchangées.</p>
+      <p className="kal-dialog-muted kal-dialog-note">
+        <IonIcon icon={warningOutline} aria-hidden="true" />
+        <span>Note : seules les visites planifiées ou en retard seront déplacées. Les visites complétées resteront inchangées.</span>
+      </p>
       <MotifField label="MOTIF DE REPORT" hint="Veuillez saisir le motif du report..." value={motif} error={error} onChange={setMotif} />
-      <footer className="kal-dialog-footer">
+      <footer className="kal-dialog-footer kal-footer-thirds">
         <IonButton fill="outline" onClick={() => close(null)}>
           Fermer
         </IonButton>
-        <IonButton onClick={confirm}>Confirmer le report</IonButton>
+        <IonButton onClick={confirm}>
+          <IonIcon slot="start" icon={repeatOutline} aria-hidden="true" />
+          Confirmer le report
+        </IonButton>
       </footer>
     </BackdropBlurDialog>
   )
@@ -137,12 +168,12 @@ function CancelBody({ count, close }: { count: number; close(v: string | null): 
   }
   return (
     <BackdropBlurDialog onDismiss={() => close(null)} width={440} label="Annuler la sélection">
-      <DialogHeader title="Annuler la sélection" onClose={() => close(null)} />
+      <DialogHeader title="Annuler la sélection" onClose={() => close(null)} tile={<IconTile icon={closeCircleOutline} tone="red" />} />
       <p className="kal-dialog-count">
         Confirmer l’annulation de <strong>{count}</strong> visite(s) sélectionnée(s).
       </p>
       <MotifField label="MOTIF D’ANNULATION" hint="Veuillez saisir le motif..." value={motif} error={error} onChange={setMotif} />
-      <footer className="kal-dialog-footer">
+      <footer className="kal-dialog-footer kal-footer-thirds">
         <IonButton fill="outline" onClick={() => close(null)}>
           Fermer
         </IonButton>
@@ -244,20 +275,62 @@ function RescheduleBody({ dateHeure, targetDay, close }: { dateHeure: Date; targ
           <span className="kal-time-colon">:</span>
           <ScrollWheelColumn label="MINUTE" count={60} value={minute} onChange={setMinute} />
         </div>
-        <span className="kal-original-pill">Original : {clock(dateHeure)}</span>
+        <span className="kal-original-pill">
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          Original : {clock(dateHeure)}
+        </span>
       </div>
-      <MotifField label="MOTIF DE REPORT" hint="Veuillez saisir le motif du report..." value={motif} error={error} onChange={setMotif} />
+      <MotifField label="MOTIF DE REPORT" hint="Veuillez saisir le motif du report..." value={motif} error={error} onChange={setMotif} lines={[3, 4]} />
       <footer className="kal-dialog-footer">
         <IonButton fill="clear" onClick={() => close(null)}>
           Annuler
         </IonButton>
-        <IonButton onClick={confirm}>Confirmer le report</IonButton>
+        <IonButton className="kal-gradient-button" onClick={confirm}>
+          <IonIcon slot="start" icon={checkmarkOutline} aria-hidden="true" />
+          Confirmer le report
+        </IonButton>
       </footer>
     </BackdropBlurDialog>
   )
 }
 
 type SwapOptions = Parameters<BulkDialogs['swap']>[0]
+
+/** A calendar with a pencil: ionicons draws no "edit calendar". */
+function EditCalendarIcon() {
+  return (
+    <svg className="kal-edit-calendar" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+      <path d="M11 20H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2v4" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M3 10h18M8 3v4M16 3v4" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+      <path d="M19.6 13.6l1.8 1.8-5.2 5.2-2.4.6.6-2.4z" fill="currentColor" />
+    </svg>
+  )
+}
+
+/** Day B's edit-calendar button and the kit's French day picker it opens. */
+function ChangeDateButton({ day, onPicked }: { day: Date; onPicked(d: Date): void }) {
+  const [open, setOpen] = useState(false)
+  return (
+    <>
+      <IonButton fill="clear" size="small" aria-label="Changer la date" title="Changer la date" onClick={() => setOpen(true)}>
+        <span slot="icon-only">
+          <EditCalendarIcon />
+        </span>
+      </IonButton>
+      <DayPicker
+        open={open}
+        start={day}
+        min="2000-01-01"
+        max="2100-01-01"
+        onPicked={(d) => {
+          setOpen(false)
+          onPicked(d)
+        }}
+        onCancel={() => setOpen(false)}
+      />
+    </>
+  )
+}
 
 function SwapColumn(props: { label: string; day: Date; rows: SwapRow[] | null; selected: ReadonlySet<string>; onToggle(id: string): void; onToggleAll(): void; onPickDate?: (d: Date) => void }) {
   const { rows, selected } = props
@@ -269,20 +342,7 @@ function SwapColumn(props: { label: string; day: Date; rows: SwapRow[] | null; s
       <span className="kal-field-label">{props.label}</span>
       <div className="kal-swap-date">
         <strong>{format(props.day, 'EEE d MMM yyyy', { locale: fr })}</strong>
-        {props.onPickDate && (
-          <input
-            type="date"
-            aria-label="Changer la date"
-            title="Changer la date"
-            min="2000-01-01"
-            max="2100-01-01"
-            value={localDate(props.day)}
-            onChange={(ev) => {
-              const d = ymdToDate(ev.target.value)
-              if (d) props.onPickDate?.(d)
-            }}
-          />
-        )}
+        {props.onPickDate && <ChangeDateButton day={props.day} onPicked={props.onPickDate} />}
       </div>
       <hr />
       {rows !== null && eligible.length > 0 && (
@@ -378,15 +438,12 @@ function SwapBody({ o, close }: { o: SwapOptions; close(v: InverseVisitPickerRes
   const canConfirm = !sameDay && (o.requireBothDays ? selA.size > 0 && selB.size > 0 : selA.size > 0 || selB.size > 0)
   return (
     <BackdropBlurDialog onDismiss={() => close(null)} width={672} label="Inverser la planification">
-      <header className="kal-dialog-header">
-        <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
-        <h2>Inverser la planification</h2>
-        <IonButton fill="clear" aria-label="Fermer la fenêtre" onClick={() => close(null)}>
-          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-        </IonButton>
-      </header>
+      <DialogHeader title="Inverser la planification" onClose={() => close(null)} tile={<IconTile icon={swapHorizontalOutline} tone="blue" />} />
       <div className="kal-dialog-scroll">
-        <p className="kal-banner-info">Sélectionnez les visites à échanger entre les deux dates. Seules les visites non validées, non reportées et non annulées peuvent être sélectionnées.</p>
+        <p className="kal-banner-info">
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <span>Sélectionnez les visites à échanger entre les deux dates. Seules les visites non validées, non reportées et non annulées peuvent être sélectionnées.</span>
+        </p>
         <div className="kal-swap-columns">
           <SwapColumn label="DATE SÉLECTIONNÉE" day={dayA} rows={rowsA} selected={selA} onToggle={(id) => setSelA(toggle(selA, id))} onToggleAll={() => setSelA(toggleAll(rowsA, selA))} />
           <SwapColumn
@@ -404,8 +461,11 @@ function SwapBody({ o, close }: { o: SwapOptions; close(v: InverseVisitPickerRes
           />
         </div>
         <p className="kal-banner-warning">
-          <strong>Rappel des contraintes : </strong>
-          Seules les visites cochées seront échangées. Les statuts validée, reportée ou annulée ne permettent pas l’échange automatique.
+          <IonIcon className="kal-warning-icon" icon={warningOutline} aria-hidden="true" />
+          <span>
+            <strong>Rappel des contraintes : </strong>
+            Seules les visites cochées seront échangées. Les statuts validée, reportée ou annulée ne permettent pas l’échange automatique.
+          </span>
         </p>
       </div>
       <footer className="kal-dialog-footer">

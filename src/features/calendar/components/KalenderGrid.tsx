@@ -78,6 +78,14 @@ export function stackedDisplayTimes(events: readonly DelegateCalendarEvent[]): M
 /** The element factory the grid hands its content hooks (its own virtual DOM's). */
 type GridElementFactory = (tag: string, props: Record<string, unknown>, ...children: unknown[]) => unknown
 
+function tileOf(h: GridElementFactory, e: DelegateCalendarEvent, className: string, testId?: string): unknown {
+  return h(
+    'div',
+    { className, 'data-testid': testId, 'data-table': e.row.table, 'data-movable': e.movable ? 'true' : 'false', style: { background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) } },
+    e.title,
+  )
+}
+
 /** The grid's "more" answer that names no action of its own. */
 const NO_GRID_ACTION = { overlay: true } as unknown as MoreLinkSimpleAction
 
@@ -186,12 +194,10 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
       // state and takes every option again, drawing and measuring the whole month a second time.
       eventContent: (arg: EventContentArg, h: GridElementFactory) => {
         const e = eventOf(arg.event.id)
+        // The drop target: an empty box for a side panel's item, the moved tile raised over it for a visit.
+        if (arg.isMirror) return h('div', { className: 'kal-drop-target', 'data-testid': 'kal-drop-target' }, e ? tileOf(h, e, 'kal-tile') : null)
         if (!e) return null
-        return h(
-          'div',
-          { className: 'kal-tile', 'data-testid': 'kal-tile', 'data-table': e.row.table, 'data-movable': e.movable ? 'true' : 'false', style: { background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) } },
-          e.title,
-        )
+        return tileOf(h, e, arg.isDragging ? 'kal-tile kal-tile-dragged' : 'kal-tile', 'kal-tile')
       },
       eventClick: (arg: EventClickArg) => {
         arg.jsEvent.preventDefault()

@@ -1,5 +1,6 @@
 import { Draggable } from '@fullcalendar/interaction'
-import { IonSpinner } from '@ionic/react'
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { calendarOutline, filterOutline, locationOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef } from 'react'
 import { parsePlanificationTargetMedecinIds, planObjRealPlan } from '@/features/planning'
@@ -63,7 +64,10 @@ function ProfCard({ row, index }: { row: CalendarProfessionel; index: number }) 
       <strong className="kal-card-name">{name}</strong>
       {specialty !== '' && <span className="kal-card-line">{specialty}</span>}
       <span className="kal-card-place">
-        <span>📍 {place}</span>
+        <span className="kal-card-place-text">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <span>{place}</span>
+        </span>
         <span className="kal-card-counters">{`${planned} / ${objective}`}</span>
       </span>
     </div>
@@ -83,7 +87,7 @@ function PlanificationCard({ row, index, onOpen }: { row: CalendarPlanification;
 function Scroller({ children, onNearEnd }: { children: ReactNode; onNearEnd(): void }) {
   return (
     <div
-      className="kal-aside-list"
+      className="kal-aside-list kal-scrollbar-shown"
       tabIndex={0}
       onScroll={(ev) => {
         const el = ev.currentTarget
@@ -137,10 +141,10 @@ export const TmpPlanningAside = observer(function TmpPlanningAside({ planning, o
   return (
     <aside className="kal-aside" data-testid="kal-tmp-aside" ref={ref}>
       <label className="kal-aside-search">
-        <span aria-hidden="true">🔍</span>
+        <IonIcon icon={searchOutline} aria-hidden="true" />
         <input type="search" placeholder="Rechercher contacts ou planifications…" aria-label="Rechercher contacts ou planifications" value={planning.profSearch} onChange={(ev) => planning.setProfSearch(ev.target.value)} />
         <button type="button" aria-label="Filtres avancés" title="Filtres avancés" onClick={onOpenFilters}>
-          ☰
+          <IonIcon icon={filterOutline} aria-hidden="true" />
         </button>
       </label>
       <TabBar labels={['PROFESSIONNELS', 'PLANIFICATIONS']} tab={planning.tmpAsideTab} onTab={planning.setTmpAsideTab} />
@@ -231,13 +235,39 @@ export const FlsmPlanningAside = observer(function FlsmPlanningAside(props: {
   )
 })
 
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The month grid draws nothing under an item dragged from a panel (the time grids draw their own
+ * drop target): the day under it is marked as the drop target while it hovers there.
+ */
+function useMonthDropMark(at: Date | null): void {
+  const day = at === null ? null : `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`
+  useEffect(() => {
+    if (day === null) return
+    const cells = [...document.querySelectorAll<HTMLElement>(`.kal-card .fc-daygrid-day[data-date="${day}"] .fc-daygrid-day-frame`)]
+    for (const c of cells) c.classList.add('kal-drop-day')
+    return () => {
+      for (const c of cells) c.classList.remove('kal-drop-day')
+    }
+  }, [day])
+}
+
 /** The line above the grid while a panel item is dragged: where it would land. */
 export const DropTargetBanner = observer(function DropTargetBanner({ planning, text }: { planning: KalenderPlanningState; text: (at: Date) => string }) {
+  const at = planning.held === null ? null : planning.dropTarget
+  useMonthDropMark(at)
   if (planning.held === null) return null
-  const at = planning.dropTarget
   return (
     <div className={at === null ? 'kal-drop-banner kal-drop-banner-idle' : 'kal-drop-banner'} data-testid="kal-drop-banner">
-      {at === null ? 'Glissez sur un jour du calendrier…' : `📅 ${text(at)}`}
+      {at === null ? (
+        'Glissez sur un jour du calendrier…'
+      ) : (
+        <>
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span>{text(at)}</span>
+        </>
+      )}
     </div>
   )
 })

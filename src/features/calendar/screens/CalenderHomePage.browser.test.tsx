@@ -50,6 +50,19 @@ async function tapDay(day: string) {
   await expect.poll(() => cellOf(day)?.querySelector('[data-testid="classic-meeting"]') ?? null, READ).not.toBeNull()
   await page.elementLocator(cellOf(day)!.querySelector<HTMLElement>('.fc-daygrid-day-top')!).click()
 }
+/** Opens the field's French day picker, turns it to `day` and confirms with `done`; answers the picker seen. */
+async function pickDay(field: ReturnType<typeof page.getByTestId>, label: string, day: string, done = 'OK') {
+  await field.getByLabelText(label, { exact: true }).click()
+  await expect.poll(() => document.querySelector('ion-modal.df-picker-modal ion-datetime')).not.toBeNull()
+  const datetime = document.querySelector<HTMLIonDatetimeElement>('ion-modal.df-picker-modal ion-datetime')!
+  const confirm = page.elementLocator(datetime).getByRole('button', { name: done, exact: true })
+  await expect.element(confirm).toBeVisible()
+  const seen = { title: datetime.querySelector('[slot="title"]')?.textContent ?? null, min: datetime.min, max: datetime.max, start: datetime.value }
+  datetime.value = day
+  await confirm.click()
+  await expect.element(field.getByLabelText(label, { exact: true })).toHaveValue(day)
+  return seen
+}
 const alertWith = (text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
 const answer = (text: string, label: string) => alertWith(text).getByRole('button', { name: label }).click()
 const statuses = async (table: string) => (await db.rawQuery(`SELECT Id, Statut, DATE(DateHeure) AS day FROM ${table} ORDER BY Id`, [])).map((r) => [r.Id, r.Statut, r.day])
@@ -93,11 +106,12 @@ describe('the classic final calendar', () => {
     await page.getByRole('button', { name: 'Tout reporter' }).click()
     await answer('Êtes vous sur ?', 'Oui')
     const ask = page.getByTestId('classic-date-dialog')
-    await ask.getByLabelText('Prochaine Date').fill(DAY)
+    await expect.element(ask.getByLabelText('Prochaine Date')).toHaveValue(localDate(today))
+    await pickDay(ask, 'Prochaine Date', DAY)
     await ask.getByRole('button', { name: 'Reporter' }).click()
     await expect.element(alertWith('Sélectionner une nouvelle date.')).toBeVisible()
     await answer('Sélectionner une nouvelle date.', 'OK')
-    await ask.getByLabelText('Prochaine Date').fill(ymd(dayOffset + 1))
+    await pickDay(ask, 'Prochaine Date', ymd(dayOffset + 1))
     await ask.getByRole('button', { name: 'Reporter' }).click()
     await answer('tout les visite ont été reportées', 'OK')
     await expect.element(page.getByTestId('classic-day-dialog')).not.toBeInTheDocument()
@@ -127,7 +141,9 @@ describe('the classic final calendar', () => {
     await page.getByRole('button', { name: 'Tout inverser' }).click()
     const swap = page.getByTestId('classic-swap-dialog')
     await expect.element(swap.getByText(DAY)).toBeVisible()
-    await swap.getByLabelText('Prochaine date').fill(ymd(-1))
+    // The kit's French picker, titled and confirmed in the dialog's words, from 1 January of last year to three years ahead.
+    const seen = await pickDay(swap, 'Prochaine date', ymd(-1), 'Valider')
+    expect(seen).toEqual({ title: 'Choisir la nouvelle date', min: `${today.getFullYear() - 1}-01-01`, max: `${today.getFullYear() + 3}-01-01`, start: localDate(today) })
     await swap.getByRole('button', { name: 'Inverser' }).click()
     await expect.element(alertWith('La nouvelle date doit être > à la date actuelle.')).toBeVisible()
   })
@@ -164,7 +180,7 @@ describe('the classic temporary calendar', () => {
     await page.getByRole('button', { name: 'Tout déplacer' }).click()
     await answer('Êtes vous sur ?', 'Oui')
     const ask = page.getByTestId('classic-date-dialog')
-    await ask.getByLabelText('Prochaine Date').fill(ymd(dayOffset - 1))
+    await pickDay(ask, 'Prochaine Date', ymd(dayOffset - 1))
     await ask.getByRole('button', { name: 'Déplacer' }).click()
     await answer('Toutes les visites temporaires ont été déplacées.', 'OK')
     expect((await statuses('visiteTmp')).map((r) => r[2])).toEqual([ymd(dayOffset - 1), ymd(dayOffset - 1)])

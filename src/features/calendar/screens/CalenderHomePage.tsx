@@ -14,6 +14,7 @@ import { visiteClinicalPath } from '@/features/visit-recording'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
+import { DayPicker, parseFieldText } from '@/ui/date-fields'
 import { ShellBarActions, ShellMenuButton } from '@/ui/shell-menu'
 import { type Meeting, type MeetingScreen, dayCardText, hasOpenVisit, meetingOpening, moreText, scheduleMonthHeader } from '../classic/meeting'
 import '../classic/classic-calendar.css'
@@ -264,10 +265,7 @@ function DateDialog({ action, onClose, onChosen }: { action: CalenderDateAction;
       <div className="classic-backdrop" aria-hidden="true" />
       <div className="classic-dialog" role="dialog" aria-label={action.title} data-testid="classic-date-dialog">
         <div className="classic-band-title">{action.title}</div>
-        <label className="classic-field">
-          <span>Prochaine Date</span>
-          <input type="date" min="1900-01-01" max="2100-01-01" lang="fr" value={value} onChange={(e) => setValue(e.target.value)} aria-label="Prochaine Date" />
-        </label>
+        <DayField label="Prochaine Date" value={value} min="1900-01-01" max="2100-01-01" start={parseFieldText(value) ?? platform().clock.now()} onChange={setValue} />
         <div className="classic-actions">
           <IonButton color="danger" onClick={onClose}>
             Fermer
@@ -275,6 +273,43 @@ function DateDialog({ action, onClose, onChosen }: { action: CalenderDateAction;
           <IonButton onClick={() => onChosen(value === '' ? localDate(platform().clock.now()) : value)}>{action.button}</IonButton>
         </div>
       </div>
+    </div>
+  )
+}
+
+/** The field's day when it is not before today's, else today. */
+function startOf(value: string, now: Date): Date {
+  const d = parseFieldText(value)
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+  return d === null || d < today ? today : d
+}
+
+/** A read-only day field ("yyyy-MM-dd") whose tap, or its icon's, opens the kit's French day picker. */
+function DayField(p: { label: string; hint?: string; iconTitle?: string; value: string; min: string; max: string; start: Date; disabled?: boolean; title?: string; doneText?: string; onChange(v: string): void }) {
+  const [open, setOpen] = useState(false)
+  const show = () => !p.disabled && setOpen(true)
+  return (
+    <div className="classic-field">
+      <span>{p.label}</span>
+      <input readOnly aria-label={p.label} placeholder={p.hint ?? ''} value={p.value} disabled={p.disabled} onClick={show} />
+      {p.iconTitle !== undefined && (
+        <IonButton fill="clear" size="small" aria-label={p.iconTitle} title={p.iconTitle} disabled={p.disabled} onClick={show}>
+          <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
+        </IonButton>
+      )}
+      <DayPicker
+        open={open}
+        start={p.start}
+        min={p.min}
+        max={p.max}
+        title={p.title}
+        doneText={p.doneText}
+        onPicked={(d) => {
+          setOpen(false)
+          p.onChange(localDate(d))
+        }}
+        onCancel={() => setOpen(false)}
+      />
     </div>
   )
 }
@@ -302,11 +337,19 @@ export function SwapDialog({ day, busy, onInvert, onClose }: { day: string; busy
         <p>
           Date sélectionnée (en cours) : <span className="classic-chip">{day}</span>
         </p>
-        <label className="classic-field">
-          <span>Prochaine date</span>
-          <input type="date" min={min} max={max} lang="fr" placeholder="yyyy-MM-dd" value={value} disabled={busy} onChange={(e) => setValue(e.target.value)} aria-label="Prochaine date" title="Choisir une date" />
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
-        </label>
+        <DayField
+          label="Prochaine date"
+          hint="yyyy-MM-dd"
+          iconTitle="Choisir une date"
+          value={value}
+          min={min}
+          max={max}
+          start={startOf(value, now)}
+          disabled={busy}
+          title="Choisir la nouvelle date"
+          doneText="Valider"
+          onChange={setValue}
+        />
         <p className="classic-note">• échange les visites entre les deux dates sélectionnées.</p>
         <div className="classic-actions">
           <IonButton color="danger" onClick={onClose} disabled={busy}>

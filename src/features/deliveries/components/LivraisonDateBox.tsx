@@ -57,7 +57,7 @@ export function LivraisonDateBox({ texte, libelle, valeur, min, max, onChange, i
         min={localDate(premier)}
         max={localDate(max)}
         label={libelle}
-        titre={libelle}
+        title={libelle}
         onPicked={(d) => {
           setOuvert(false)
           if (d >= premier && d <= max) onChange?.(d)

@@ -162,7 +162,7 @@ const DateLivraison = observer(function DateLivraison({ s }: { s: _LivraisonVent
         min={localDate(s._bornesDate.premiere)}
         max={localDate(s._bornesDate.derniere)}
         label="Date de livraison"
-        titre="Date de livraison"
+        title="Date de livraison"
         onPicked={(d) => {
           setOuvert(false)
           s._choisirDate(d)

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { platform } from '@/platform/platform'
 import { AdvDownloadStepperController, advStepTitle, ADV_STEPS, type AdvStepStatus } from '../adv-download-stepper-controller'
+import '../edetailing.css'
 
 export interface AdvDownloadStepperDialogProps {
   token: string

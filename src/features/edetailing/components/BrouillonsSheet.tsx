@@ -3,7 +3,7 @@
 // screen's height and its head drags it between a quarter and 90 % of it; the cards scroll inside.
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { close, documentsOutline, listOutline, personAddOutline, timeOutline, trashOutline } from 'ionicons/icons'
-import { useCallback, useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
+import { type RefObject, useCallback, useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { loadAdvBrouillons, removeAdvBrouillonAt, type AdvBrouillon, type AdvRecord } from '@/data/edetailing'
 import type { AlertPresenter } from '@/ui/alerts'
 import { isServerMap } from '@/lib/server-fields'
@@ -28,9 +28,9 @@ function HistoryDialog({ title, rows, onClose }: { title: string; rows: AdvHisto
   const height = window.innerHeight > 600 ? 600 : window.innerHeight * 0.8
   return (
     <div className="adv-dialog-backdrop" onClick={onClose}>
-      <div className="adv-dialog adv-history" role="dialog" aria-label="Historique ADV" style={{ width, height }} onClick={(e) => e.stopPropagation()}>
+      <div className="adv-dialog adv-brouillon-history" role="dialog" aria-label="Historique ADV" style={{ width, height }} onClick={(e) => e.stopPropagation()}>
         <div className="adv-history-head">
-          <span className="adv-history-icon">
+          <span className="adv-brouillon-history-icon">
             <IonIcon aria-hidden="true" icon={timeOutline} />
           </span>
           <span>
@@ -56,7 +56,7 @@ function HistoryDialog({ title, rows, onClose }: { title: string; rows: AdvHisto
             </tbody>
           </table>
         </div>
-        <button type="button" className="adv-history-close" onClick={onClose}>
+        <button type="button" className="adv-brouillon-history-close" onClick={onClose}>
           Fermer
         </button>
       </div>
@@ -72,6 +72,10 @@ const clampShare = (s: number) => Math.min(DRAFTS_SHEET_SHARE.max, Math.max(DRAF
 /** The height share the sheet takes, and the handlers that let its head drag it. */
 function useDraggedShare() {
   const [share, setShare] = useState(DRAFTS_SHEET_SHARE.initial)
+  const shareNow = useRef(share)
+  useEffect(() => {
+    shareNow.current = share
+  }, [share])
   const drag = useRef<{ y: number; share: number } | null>(null)
   const handlers = {
     onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
@@ -89,12 +93,55 @@ function useDraggedShare() {
     onPointerUp: () => (drag.current = null),
     onPointerCancel: () => (drag.current = null),
   }
-  return { share, handlers }
+  return { share, handlers, shareNow, setShare }
+}
+
+/**
+ * The cards scroll with the sheet's own drag: a finger moving up first raises the sheet to its
+ * highest, then scrolls the cards; moving down with the cards at their top lowers it.
+ */
+function useListDragsSheet(list: RefObject<HTMLElement | null>, shareNow: RefObject<number>, setShare: (s: number) => void) {
+  useEffect(() => {
+    const el = list.current
+    if (el === null) return
+    let lastY: number | null = null
+    const start = (e: TouchEvent) => {
+      lastY = e.touches[0]?.clientY ?? null
+    }
+    const move = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY
+      if (y === undefined || lastY === null) return
+      const up = lastY - y
+      lastY = y
+      const now = shareNow.current
+      const raise = up > 0 && now < DRAFTS_SHEET_SHARE.max
+      const lower = up < 0 && el.scrollTop <= 0 && now > DRAFTS_SHEET_SHARE.min
+      if (!raise && !lower) return
+      // The sheet takes this move; the cards do not scroll with it.
+      e.preventDefault()
+      const next = clampShare(now + up / window.innerHeight)
+      shareNow.current = next
+      setShare(next)
+    }
+    const end = () => (lastY = null)
+    el.addEventListener('touchstart', start, { passive: true })
+    el.addEventListener('touchmove', move, { passive: false })
+    el.addEventListener('touchend', end)
+    el.addEventListener('touchcancel', end)
+    return () => {
+      el.removeEventListener('touchstart', start)
+      el.removeEventListener('touchmove', move)
+      el.removeEventListener('touchend', end)
+      el.removeEventListener('touchcancel', end)
+    }
+  }, [list, shareNow, setShare])
 }
 
 export function BrouillonsSheet({ alerts, onClose, onAttach }: BrouillonsSheetProps) {
   const titreId = useId()
-  const { share, handlers } = useDraggedShare()
+  const { share, handlers, shareNow, setShare } = useDraggedShare()
+  const list = useRef<HTMLDivElement>(null)
+  useListDragsSheet(list, shareNow, setShare)
   const [drafts, setDrafts] = useState<AdvBrouillon[]>([])
   const [loading, setLoading] = useState(true)
   const [history, setHistory] = useState<{ title: string; rows: AdvHistoryRow[] } | null>(null)
@@ -115,7 +162,7 @@ export function BrouillonsSheet({ alerts, onClose, onAttach }: BrouillonsSheetPr
 
   const remove = async (b: AdvBrouillon) => {
     const title = brouillonTitle(b.draft)
-    const yes = await alerts.showAlert({ type: 'warning', title: 'Supprimer le brouillon ?', text: `Supprimer « ${title} » des brouillons ?`, confirmText: 'Supprimer', denyText: 'Annuler' })
+    const yes = await alerts.showAlert({ type: 'warning', title: 'Supprimer le brouillon ?', text: `Supprimer « ${title} » des brouillons ?`, confirmText: 'Supprimer', denyText: 'Annuler', confirmColor: 'var(--kesta-red-600)' })
     if (yes !== true) return
     await removeAdvBrouillonAt(b.position)
     await load()
@@ -150,7 +197,7 @@ export function BrouillonsSheet({ alerts, onClose, onAttach }: BrouillonsSheetPr
           </h2>
         </div>
         <hr />
-        <div className="adv-drafts-list">
+        <div className="adv-drafts-list" ref={list} data-testid="brouillons-list">
           {loading ? (
             <IonSpinner />
           ) : drafts.length === 0 ? (

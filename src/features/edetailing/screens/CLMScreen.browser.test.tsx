@@ -86,6 +86,16 @@ for (const [label, width, height] of [
       await expect.element(page.getByText('1 résultat', { exact: true })).toBeVisible()
     })
 
+    it('cuts a long brand at 150 wide', async () => {
+      await prefs.setString('ADVData', JSON.stringify([{ ...CATALOGUE[0], name_brand: 'Laboratoires cardiologiques réunis du grand Maghreb' }]))
+      show()
+      const brand = page.getByTestId('adv-row').first().getByText(/^Laboratoires/)
+      await expect.element(brand).toBeVisible()
+      const cell = brand.element() as HTMLElement
+      expect(cell.getBoundingClientRect().width).toBeLessThanOrEqual(150)
+      expect(cell.scrollWidth).toBeGreaterThan(cell.clientWidth)
+    })
+
     it('keeps a row 70 high when its name takes two lines', async () => {
       const long = 'Cardiopril 5 mg : présentation complète des études cliniques de phase trois'
       await prefs.setString('ADVData', JSON.stringify([{ ...CATALOGUE[0], nom: long }, { ...CATALOGUE[1], nom: 'Fiche' }]))
@@ -152,6 +162,52 @@ for (const [label, width, height] of [
       // A move after the finger left drags nothing.
       head.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientY: 0 }))
       expect(share()).toBe(25)
+    })
+
+    it('drags the sheet with its cards: up to its highest first, down while the cards stand at their top', async () => {
+      await prefs.setString('ADVData', JSON.stringify(CATALOGUE))
+      await saveAdvBrouillon(CATALOGUE[0], [], 'Un', [])
+      show()
+      await page.getByRole('button', { name: 'Brouillons ADV enregistrés' }).click()
+      const sheet = page.getByRole('dialog', { name: 'Brouillons ADV enregistrés' })
+      await expect.element(sheet.getByTestId('brouillon-card')).toBeVisible()
+      const share = () => Math.round((sheet.element().getBoundingClientRect().height / window.innerHeight) * 100)
+      const list = sheet.getByTestId('brouillons-list').element()
+      const touch = (type: string, y: number) => {
+        const t = new Touch({ identifier: 1, target: list, clientX: 10, clientY: y })
+        const e = new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], changedTouches: [t] })
+        list.dispatchEvent(e)
+        return e.defaultPrevented
+      }
+      const swipe = (from: number, to: number) => {
+        touch('touchstart', from)
+        const taken = touch('touchmove', to)
+        touch('touchend', to)
+        return taken
+      }
+      const quarter = window.innerHeight / 4
+      expect(swipe(500, 500 - quarter)).toBe(true)
+      await expect.poll(share).toBe(75)
+      swipe(500, 500 - quarter)
+      await expect.poll(share).toBe(90)
+      // At its highest the cards scroll: the move is theirs.
+      expect(swipe(500, 400)).toBe(false)
+      expect(swipe(500, 500 + 2 * quarter)).toBe(true)
+      await expect.poll(share).toBe(40)
+    })
+
+    it('tables the drafts’ history in columns of 1 : 2.5 : 1.5 : 1.5, 600 high on a tall screen', async () => {
+      await prefs.setString('ADVData', JSON.stringify(CATALOGUE))
+      await saveAdvBrouillon(CATALOGUE[0], [{ index: 0, deff: 1500 }], 'Un', [1])
+      show()
+      await page.getByRole('button', { name: 'Brouillons ADV enregistrés' }).click()
+      await page.getByRole('dialog', { name: 'Brouillons ADV enregistrés' }).getByRole('button', { name: 'Historique ADV' }).click()
+      const dialog = page.getByRole('dialog', { name: 'Historique ADV' })
+      await expect.element(dialog.getByText('SLIDE', { exact: true })).toBeVisible()
+      const widths = [...dialog.element().querySelectorAll('th')].map((th) => th.getBoundingClientRect().width)
+      const unit = widths[0]!
+      expect(widths.map((w) => Math.round((w / unit) * 10) / 10)).toEqual([1, 2.5, 1.5, 1.5])
+      expect(dialog.element().getBoundingClientRect().height).toBe(window.innerHeight > 600 ? 600 : window.innerHeight * 0.8)
     })
   })
 }

@@ -5,17 +5,16 @@ import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import {
   chevronDown,
   cloudDownloadOutline,
-  desktopOutline,
   documentTextOutline,
   eyeOutline,
   filterOutline,
   folderOpenOutline,
   imageOutline,
   listOutline,
+  phoneLandscapeOutline,
   phonePortraitOutline,
   refresh,
   searchOutline,
-  trashBinOutline,
   videocamOutline,
 } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
@@ -48,6 +47,15 @@ export interface CLMScreenProps {
 
 const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 const SNACK_COLOURS = { black: '#212121', red: '#d32f2f', green: '#2e7d32' } as const
+
+/** The sweep icon (a bin with the lines of a sweep); ionicons draws none. */
+function SweepIcon() {
+  return (
+    <svg className="adv-sweep-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+      <path fill="currentColor" d="M15 16h4v2h-4zm0-8h7v2h-7zm0 4h6v2h-6zM3 18c0 1.1.9 2 2 2h6c1.1 0 2-.9 2-2V8H3v10zM14 5h-3l-1-1H6L5 5H2v2h12z" />
+    </svg>
+  )
+}
 
 function TypePlaceholder({ type }: { type: string }) {
   const [icon, bg] = type === 'pdf' ? [documentTextOutline, '#ffebee'] : type === 'video' ? [videocamOutline, '#e3f2fd'] : [imageOutline, '#f5f5f5']
@@ -187,7 +195,7 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                   <IonIcon aria-hidden="true" icon={listOutline} />
                 </IonButton>
                 <IonButton title="Supprimer tous les brouillons" aria-label="Supprimer tous les brouillons" onClick={() => void clearAll()}>
-                  <IonIcon aria-hidden="true" icon={trashBinOutline} />
+                  <SweepIcon />
                 </IonButton>
               </>
             )}
@@ -217,7 +225,8 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                 {c.filtersActive && <span className="adv-badge">Actifs</span>}
                 <IonIcon aria-hidden="true" icon={chevronDown} className={`adv-chevron${c.filtersOpen ? ' adv-chevron-open' : ''}`} />
               </button>
-              {c.filtersOpen && (
+              {/* Always built, so that it opens and closes over 300 ms; closed, it takes no focus. */}
+              <div className="adv-filters-panel" data-open={c.filtersOpen ? '' : undefined} inert={!c.filtersOpen}>
                 <div className="adv-filters-body">
                   <div className="adv-filters-row">
                     <label className="adv-search-field">
@@ -234,7 +243,7 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                     <Choice caption="Brand" value={c.brand} options={c.brands} wide onChange={(v) => c.select('brand', v)} />
                   </div>
                 </div>
-              )}
+              </div>
             </div>
             <p className="adv-result-line">
               <IonIcon aria-hidden="true" icon={listOutline} /> {c.resultLine}
@@ -267,12 +276,14 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                         <td className="adv-name-cell">
                           <span className="adv-name-text">{text(item.nom)}</span>
                         </td>
-                        <td className="adv-brand-cell">{text(item.name_brand) === '' ? '-' : text(item.name_brand)}</td>
+                        <td>
+                          <span className="adv-brand-cell">{text(item.name_brand) === '' ? '-' : text(item.name_brand)}</span>
+                        </td>
                         <td>
                           <span className="adv-slides-badge">{text(item.nombre_slide)}</span>
                         </td>
                         <td style={{ color: horizontal ? '#1a77c9' : '#37843a' }}>
-                          <IonIcon aria-hidden="true" icon={horizontal ? desktopOutline : phonePortraitOutline} /> {horizontal ? 'Horizontal' : 'Vertical'}
+                          <IonIcon aria-hidden="true" icon={horizontal ? phoneLandscapeOutline : phonePortraitOutline} /> {horizontal ? 'Horizontal' : 'Vertical'}
                         </td>
                         <td className="adv-actions-cell">
                           {empty ? (

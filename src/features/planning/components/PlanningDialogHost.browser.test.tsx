@@ -89,6 +89,13 @@ describe('the planning dialogs', () => {
     expect(await fatal).toBe('retry')
   })
 
+  it('writes a blocked row’s reason in its state’s colour: amber for a full day, red for a double', async () => {
+    void store.showBatchResult(new BatchPlanReport(new Date(2026, 11, 15), [new BatchPlanDecision(t('M1')).blocked('dayFull'), new BatchPlanDecision(t('M2')).blocked('sameDayLocal')]))
+    const reasons = page.getByTestId('batch-result').last().getByTestId('pl-reason')
+    await expect.poll(() => reasons.elements().length).toBe(2)
+    expect(reasons.elements().map((e) => getComputedStyle(e).color)).toEqual(['rgb(146, 64, 14)', 'rgb(159, 18, 57)'])
+  })
+
   it('folds a group of more than five rows', async () => {
     const many = Array.from({ length: 6 }, (_, i) => new BatchPlanDecision(t(`M${i}`)).blocked('dayFull'))
     const full = store.showBatchResult(new BatchPlanReport(new Date(2026, 11, 15), many))

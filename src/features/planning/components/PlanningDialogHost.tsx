@@ -59,14 +59,15 @@ function Ring({ created, total }: { created: number; total: number }) {
 
 function DecisionRow({ d, day }: { d: BatchPlanDecision; day: Date }) {
   const pill = d.reason === null ? null : REASON_PILLS[d.reason]
-  const card = d.reason === null ? 'pl-card-green' : pill?.tint === 'amber' ? 'pl-card-amber' : 'pl-card-red'
+  const tone = d.reason === null ? 'green' : pill?.tint === 'amber' ? 'amber' : 'red'
+  const card = `pl-card-${tone}`
   return (
     <div className={`pl-row ${card}`} role="listitem">
       <DelegateAvatar name={d.target.displayName} radius={17} />
       <div className="pl-row-main">
         <div className="pl-row-name">{d.target.displayName}</div>
         {d.target.subtitle !== '' && <div className="pl-row-line">{d.target.subtitle}</div>}
-        {d.reason !== null && <div className="pl-row-line">{batchPlanReasonText(d, day)}</div>}
+        {d.reason !== null && <div className={`pl-row-line pl-reason-${tone}`} data-testid="pl-reason">{batchPlanReasonText(d, day)}</div>}
       </div>
       {pill === null ? <span className="pl-heure">{d.heure}</span> : <span className={`pl-pill ${pill.tint === 'amber' ? 'pl-amber' : 'pl-rose'}`}>{pill.label.toUpperCase()}</span>}
     </div>

@@ -64,6 +64,8 @@ describe('the week duplication wizard', () => {
     await expect.element(page.getByRole('alert')).toHaveTextContent('Sélectionnez une semaine source.')
     await page.getByRole('radio', { name: /dimanche 13\/12 → jeudi 17\/12/ }).click()
     await expect.element(page.getByText('3 visites', { exact: true })).toBeVisible()
+    // The chosen week's radio mark is the filled one.
+    expect(page.getByRole('radio').elements().map((r) => r.querySelector('.dw-radio-on') !== null)).toEqual(page.getByRole('radio').elements().map((r) => r.getAttribute('aria-checked') === 'true'))
     await next()
     await expect.element(page.getByText('Dupliquer la semaine - Étape 2 : Destination')).toBeVisible()
     await next()
@@ -71,6 +73,8 @@ describe('the week duplication wizard', () => {
     await page.getByRole('radio', { name: /dimanche 03\/01 → jeudi 07\/01/ }).click()
     await next()
     await expect.element(page.getByText('mardi 15 décembre')).toBeVisible()
+    // Shown as its pattern writes it, not with capitals the style would add.
+    expect((page.getByRole('region', { name: 'mardi 15 décembre' }).element().querySelector('.dw-day-head strong') as HTMLElement).innerText).toBe('mardi 15 décembre')
     // The reported visit is shown, unselected.
     await expect.element(page.getByText('2 visites sélectionnées pour duplication')).toBeVisible()
     await expect.element(page.getByRole('button', { name: 'Dr Lina Ferhat' })).toHaveAttribute('aria-pressed', 'false')

@@ -76,6 +76,11 @@ function VisitCard({ v, selected, recap, disabled, onToggle }: { v: VisiteSemain
   )
 }
 
+/** A week card's radio mark, filled when the card is the chosen week. */
+function RadioMark({ on }: { on: boolean }) {
+  return <span className={on ? 'dw-radio dw-radio-on' : 'dw-radio'} aria-hidden="true" />
+}
+
 function TriCheck({ ids, selected, disabled, label, onAll, onNone }: { ids: string[]; selected: readonly string[]; disabled: boolean; label: string; onAll: () => void; onNone: () => void }) {
   const n = ids.filter((id) => selected.includes(id)).length
   const all = ids.length > 0 && n === ids.length
@@ -184,8 +189,11 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
                 const on = source !== null && w.week.sameBlock(source.week)
                 return (
                   <div key={ymd(w.week.sunday)} role="radio" aria-checked={on} className={`dw-week ${on ? 'dw-card-on' : ''}`} onClick={() => c.pickSource(w)}>
-                    <strong>{w.week.labelFr}</strong>
-                    <span>{`${w.visitCount} visite${s(w.visitCount)}`}</span>
+                    <RadioMark on={on} />
+                    <div className="dw-week-texts">
+                      <strong>{w.week.labelFr}</strong>
+                      <span>{`${w.visitCount} visite${s(w.visitCount)}`}</span>
+                    </div>
                   </div>
                 )
               })}
@@ -206,7 +214,10 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
             const on = w.sameBlock(c.selectedDestination)
             return (
               <div key={ymd(w.sunday)} role="radio" aria-checked={on} className={`dw-week ${on ? 'dw-card-on' : ''}`} onClick={() => c.pickDestination(w)}>
-                <strong>{w.labelFr}</strong>
+                <RadioMark on={on} />
+                <div className="dw-week-texts">
+                  <strong>{w.labelFr}</strong>
+                </div>
               </div>
             )
           })}

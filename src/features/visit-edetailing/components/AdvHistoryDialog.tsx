@@ -27,7 +27,7 @@ export function AdvHistoryDialog({ product, rows, debug, onClose }: { product: A
   const height = window.innerHeight > 600 ? 600 : window.innerHeight * 0.8
   return (
     <div className="adv-history-backdrop" data-testid="adv-history" onClick={onClose}>
-      <div className="adv-history" role="dialog" aria-label="Historique ADV" style={{ width, maxHeight: height }} onClick={(e) => e.stopPropagation()}>
+      <div className="adv-history" role="dialog" aria-label="Historique ADV" style={{ width, height }} onClick={(e) => e.stopPropagation()}>
         {/* The dialog's title strip: a header here would be a second banner of the page. */}
         <div className="adv-history-barre">
           <span className="adv-history-icon">
@@ -43,12 +43,6 @@ export function AdvHistoryDialog({ product, rows, debug, onClose }: { product: A
         </div>
         <div className="adv-history-scroll">
           <table>
-            <colgroup>
-              <col style={{ width: '15.4%' }} />
-              <col style={{ width: '38.5%' }} />
-              <col style={{ width: '23%' }} />
-              <col style={{ width: '23%' }} />
-            </colgroup>
             <AdvHistoryHead />
             <tbody>
               {rows.map((r, k) => (

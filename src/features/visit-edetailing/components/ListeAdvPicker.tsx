@@ -8,7 +8,7 @@ import type { AdvRecord } from '@/data/edetailing'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { viewerKindOf } from '../adv-opening'
-import { AdvPickerController, brandSubtitle, coverImageUrl, displayTypeLabel, pickerColumns } from '../adv-picker-controller'
+import { AdvPickerController, brandSubtitle, coverImageUrl, displayTypeLabel, pickerCardHeight, pickerColumns } from '../adv-picker-controller'
 import { VisitAdvViewer } from './VisitAdvViewer'
 import './visit-edetailing.css'
 
@@ -96,7 +96,7 @@ export const ListeAdvPicker = observer(function ListeAdvPicker({ items, visite, 
       <div className="adv-pick-page" ref={page}>
         <h2>Choisir une ADV</h2>
         <p className="adv-pick-subtitle">{brandSubtitle(c.items)}</p>
-        <div className="adv-pick-grid" data-columns={columns} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+        <div className="adv-pick-grid" data-columns={columns} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: `${pickerCardHeight(width)}px` }}>
           {c.items.map((item, k) => (
             <button key={k} type="button" className="adv-pick-card" onClick={() => void c.openAdv(k)}>
               <Cover item={item} />

@@ -14,6 +14,10 @@ const ROW_ICONS = [medkitOutline, eyedropOutline, bandageOutline, heartOutline, 
 
 const twoDigits = (n: number) => String(Math.min(99, Math.max(0, n))).padStart(2, '0')
 
+/** The sheet's open height, a share of the screen's. */
+const SHEET_HEIGHT = 0.88
+const SHEET_BREAKPOINTS = [0, SHEET_HEIGHT]
+
 function AddMaterielBottomSheet({ controller, alerts, onClose }: { controller: VisiteVmVpController; alerts: AlertPresenter; onClose: () => void }) {
   const [query, setQuery] = useState('')
   const [draft, setDraft] = useState(() => draftQuantities(controller))
@@ -30,7 +34,8 @@ function AddMaterielBottomSheet({ controller, alerts, onClose }: { controller: V
     requestAnimationFrame(() => controller.notify())
   }
   return (
-    <IonModal isOpen onDidDismiss={onClose} className="vc-sheet-modal">
+    // A sheet with its drag handle: dragged down, it closes.
+    <IonModal isOpen onDidDismiss={onClose} className="vc-sheet-modal" breakpoints={SHEET_BREAKPOINTS} initialBreakpoint={SHEET_HEIGHT} handle>
       <div className="visite-clinical vc-dialog vc-sheet" role="dialog" aria-label="Ajouter du matériel">
         <h2>Ajouter du matériel</h2>
         <div className="vc-muted">Recherchez et sélectionnez les items requis.</div>

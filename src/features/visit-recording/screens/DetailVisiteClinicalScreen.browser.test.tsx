@@ -95,6 +95,15 @@ describe('the clinical visit screen', () => {
     expect(Number(row?.visite_second_spend)).toBeGreaterThanOrEqual(1)
   })
 
+  it('loads the faces it names and draws its bars in its own dark blue', async () => {
+    await show(await visit())
+    await expect.element(page.getByRole('button', { name: 'Dr Amina Benali' })).toBeVisible()
+    const loaded = (family: string) => [...document.fonts].some((f) => f.family.replace(/"/g, '') === family && f.status === 'loaded')
+    await expect.poll(() => loaded('Manrope') && loaded('Inter')).toBe(true)
+    const bar = document.querySelector('[data-testid="visite-clinical"] ion-toolbar')!
+    expect(getComputedStyle(bar).getPropertyValue('--ion-color-base').trim().toLowerCase()).toBe('#12315e')
+  })
+
   it('refuses a save without its required comment, and gives material within the stock', async () => {
     await show(await visit())
     await page.getByRole('button', { name: 'Ajouter du matériel' }).click()
