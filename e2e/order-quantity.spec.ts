@@ -62,11 +62,13 @@ test.describe('on a tablet', () => {
     await s.getByTestId('tap-GEN001').click()
     const field = s.getByTestId('qte-GEN001').getByRole('textbox')
     await expect(field).toHaveValue('1')
-    const total = s.getByText(/au panier/).first()
-    const before = (await total.textContent()) ?? ''
 
     await expectDigits(page, field, '-5', '5')
-    await expect(total).not.toHaveText(before)
+    // Out of the field, it shows what the line holds: the 5 were taken.
+    await field.blur()
+    await expect(field).toHaveValue('5')
     await expectDigits(page, field, '12a', '12')
+    await field.blur()
+    await expect(field).toHaveValue('12')
   })
 })
