@@ -1,5 +1,5 @@
-// A quantity typed into an order line: negative, or longer than its field shows whole, it is
-// refused with a message and the line, its field and the basket keep the quantity they had.
+// A quantity typed into an order line: only its digits are kept, so a minus never reaches the
+// line, and no refusal is raised.
 import { DELEGATE, signIn } from './accounts'
 import { synchroniseFromHome } from './shell'
 import type { Locator } from '@playwright/test'
@@ -14,28 +14,19 @@ async function ouvrirSaisie(page: Page): Promise<void> {
   await choisirCompte(page, 'saisie.client', 'Client', 'ibn', 'Pharmacie Ibn Sina Pharmacie')
 }
 
-const refus = (page: Page) => page.locator('ion-toast.saisie-qty-refus:not(.overlay-hidden)')
-
-/** Types into the line's field, then checks the refusal and that the line kept its quantity. */
-async function expectRefused(page: Page, field: Locator, typed: string, message: RegExp, held: string, total: Locator, totalBefore: string): Promise<void> {
-  await field.fill(typed)
+/** Types into the line's field, then checks what the field holds and that no toast was raised. */
+async function expectDigits(page: Page, field: Locator, typed: string, held: string): Promise<void> {
+  await field.fill('')
+  await field.pressSequentially(typed)
   await field.press('Enter')
-  await expect.poll(() => refus(page).evaluate((t: HTMLIonToastElement) => String(t.message))).toMatch(message)
-  await expect(refus(page).getByText(message)).toBeVisible()
   await expect(field).toHaveValue(held)
-  expect(await field.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth)).toBe(true)
-  await expect(total).toHaveText(totalBefore)
-  await refus(page).evaluate((t: HTMLIonToastElement) => t.dismiss())
-  await expect(refus(page)).toHaveCount(0)
+  await expect(page.locator('ion-toast')).toHaveCount(0)
 }
-
-const TOO_LARGE = /^Quantité refusée : [\d\s\u202f]+ au plus\.$/
-const NEGATIVE = /^Quantité refusée : une quantité ne peut pas être négative\.$/
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
-  test('a basket line refuses 99,999,999 and -5 with a message, and keeps its quantity and the total', async ({ page }) => {
+  test('a basket line keeps only the digits of -5 and 12a', async ({ page }) => {
     test.setTimeout(120_000)
     await ouvrirSaisie(page)
     const s = page.locator('.oe-page:not(.ion-page-hidden)')
@@ -53,15 +44,16 @@ test.describe('on a phone', () => {
     await expect(total).toContainText('DA')
     const before = (await total.textContent()) ?? ''
 
-    await expectRefused(page, field, '99999999', TOO_LARGE, '7', total, before)
-    await expectRefused(page, field, '-5', NEGATIVE, '7', total, before)
+    await expectDigits(page, field, '-5', '5')
+    await expect(total).not.toHaveText(before)
+    await expectDigits(page, field, '12a', '12')
   })
 })
 
 test.describe('on a tablet', () => {
   test.use({ viewport: { width: 1024, height: 768 }, hasTouch: true })
 
-  test('a product line refuses 99,999,999 and -5 with a message, and keeps its quantity', async ({ page }) => {
+  test('a product line keeps only the digits of -5 and 12a', async ({ page }) => {
     test.setTimeout(120_000)
     await ouvrirSaisie(page)
     const s = page.getByTestId('saisie.tablette').filter({ visible: true })
@@ -70,10 +62,13 @@ test.describe('on a tablet', () => {
     await s.getByTestId('tap-GEN001').click()
     const field = s.getByTestId('qte-GEN001').getByRole('textbox')
     await expect(field).toHaveValue('1')
-    const total = s.getByText(/au panier/).first()
-    const before = (await total.textContent()) ?? ''
 
-    await expectRefused(page, field, '99999999', TOO_LARGE, '1', total, before)
-    await expectRefused(page, field, '-5', NEGATIVE, '1', total, before)
+    await expectDigits(page, field, '-5', '5')
+    // Out of the field, it shows what the line holds: the 5 were taken.
+    await field.blur()
+    await expect(field).toHaveValue('5')
+    await expectDigits(page, field, '12a', '12')
+    await field.blur()
+    await expect(field).toHaveValue('12')
   })
 })

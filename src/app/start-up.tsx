@@ -27,6 +27,7 @@ import '@ionic/react/css/padding.css'
 import '@ionic/react/css/flex-utils.css'
 import '@ionic/react/css/display.css'
 import '@ionic/react/css/text-alignment.css'
+import '@/ui/notice-layer/notice-layer.css'
 
 /** The entry: the guarded zone, the platform, the locale, push messaging, the log's hooks, the root. */
 export async function main(): Promise<void> {

@@ -43,7 +43,7 @@ async function databaseOrNull(where: string): Promise<Executor | null> {
 
 const now = () => platform().clock.now()
 
-const plain = (n: number) => CommandeLigneDraft._entierSiPossible(n)
+const simple = (n: number, reel: boolean) => CommandeLigneDraft._texteSimple(n, reel)
 const fixed = (n: number) => gcRound2(n).toFixed(2)
 const ETATS_GARDES = new Set<string>([SyncState.brouillonLocal, SyncState.enAttente, SyncState.erreur])
 
@@ -109,9 +109,10 @@ export const CommandeDraftService = {
       pharmacie: client === null ? null : (gcStrOrNull(client.fulname) ?? gcStrOrNull(client.nom)),
       grossiste: gcStrOrNull(draft.fournisseur?.fulname),
       commande_date: draft.commande_date,
-      totalHT: plain(t.totalHT),
-      totalStrategique: plain(t.totalStrategique),
-      remise: plain(t.remise),
+      // Sums start at the integer 0: a floating line makes the sum floating.
+      totalHT: simple(t.totalHT, draft.lignes.some((l) => l.totalHTReel)),
+      totalStrategique: simple(t.totalStrategique, draft.lignes.some((l) => l.strategique === 1)),
+      remise: simple(t.remise, draft.lignes.length > 0),
       totalHTR: fixed(t.totalHTR),
       totalTVA: fixed(t.totalTVA),
       totalTTC: fixed(t.totalTTC),

@@ -44,6 +44,54 @@ describe('CommandeLigneDraft.fromLegacyLine', () => {
   ])('_entierSiPossible(%j) is %j', (n, t) => {
     expect(CommandeLigneDraft._entierSiPossible(n)).toBe(t)
   })
+
+  it.each([
+    [120, true, '120.0'],
+    [120, false, '120'],
+    [12.56, true, '12.56'],
+    [12.56, false, '12.56'],
+    [-0, true, '0.0'],
+    [0.1 + 0.2, true, '0.30000000000000004'],
+    [1e21, true, '1e+21'],
+  ])('_texteSimple(%j, floating %s) is %j', (n, reel, t) => {
+    expect(CommandeLigneDraft._texteSimple(n, reel)).toBe(t)
+  })
+})
+
+describe('the plain texts of a written line', () => {
+  const PRODUIT = { code: 'P1', nom: 'Doliprane', tva: 19, strategique: 1, renumerer: 1, ppa: 150, prix_distributeur: 100, prix_grossiste: 110, prix_pharmacie: 120, remise: 0, ugs: [0, 10], prixPour: () => 120, ugParDefaut: 0 }
+  const champs = (l: CommandeLigneDraft) => {
+    const o = l.toLegacyLine()
+    return [o.quantite, o.Price, o.PriceDIST, o.PriceGROS, o.PricePHARMACIE, o.PPA, o.Remise, o.TVA, o.ug, o.totalht, o.totalhtr, o.totalttc]
+  }
+
+  it.each([
+    // Stored integers stay integers, texts with a point stay floating, whole or not.
+    ['read as integers', line({ Price: '120', Remise: '0', TVA: '19', PriceDIST: '100', PPA: 150, ug: '0,10' }), ['3', '120', '100', '0', '0', '150', '0', '19', '0,10', '360', '360.0', '428.4']],
+    ['read as floating values', line({ Price: '120.0', Remise: '2.0', TVA: '19.0', PriceDIST: '100.0', PPA: '150.5', quantite: '3.0' }), ['3', '120.0', '100.0', '0', '0', '150.5', '2.0', '19', '0', '360.0', '352.8', '419.832']],
+    // The catalogue's prices and discount are REAL columns.
+    ['from the catalogue', CommandeLigneDraft.fromCatalogue(PRODUIT, 3, 'pharmacie'), ['3', '120.0', '100.0', '110.0', '120.0', '150.0', '0.0', '19', '0,10', '360.0', '360.0', '428.4']],
+    ['from a pack, its price given', CommandeLigneDraft.fromCatalogue(PRODUIT, 2, 'pharmacie', { pack: true, prix: 120, remise: 0, prixReel: true }), ['2', '120.0', '100.0', '110.0', '120.0', '150.0', '0', '19', '0,10', '240.0', '240.0', '285.6']],
+  ])('a line %s', (_cas, l, textes) => {
+    expect(champs(l)).toEqual(textes)
+  })
+
+  it.each([
+    ['no line', [], ['0', '0', '0']],
+    ['integer lines, one strategic', [line({ Price: '120', Remise: '0', strategique: 1 })], ['360', '360.0', '0.0']],
+    ['a floating price, no strategic line', [line({ Price: '120.0', Remise: '0' })], ['360.0', '0', '0.0']],
+  ])('the row of a draft with %s writes its total HT, strategic amount and discount so', (_cas, lignes, textes) => {
+    const d = new CommandeDraft({ clientUuid: 'u', client: null, fournisseur: null, commande_date: '2024-03-05', origine: 'web', origine_ref: null, visiteId: null, event_id: null, userId: null, userName: null, lignes })
+    const r = CommandeDraftService.toRow(d)
+    expect([r.totalHT, r.totalStrategique, r.remise]).toEqual(textes)
+  })
+
+  it('keeps the kind through a copy and a new price taken from another field', () => {
+    const l = new CommandeLigneDraft(CommandeLigneDraft.fromCatalogue(PRODUIT, 3, 'pharmacie', { prix: 99 }))
+    expect(l.toLegacyLine().Price).toBe('99')
+    l.poser('prix', l.PriceGROS, l.estReel('PriceGROS'))
+    expect([l.toLegacyLine().Price, l.toLegacyLine().totalht]).toEqual(['110.0', '330.0'])
+  })
 })
 
 describe('CommandeDraft.ajouterLigne', () => {

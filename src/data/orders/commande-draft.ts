@@ -63,10 +63,25 @@ export interface FromCatalogueOptions {
   remise?: number | null
   ug?: number | null
   verrou?: boolean
+  /** the given price is a floating value even when whole (the catalogue's prices are) */
+  prixReel?: boolean
+  /** the given discount is a floating value even when whole */
+  remiseReelle?: boolean
 }
 
-const plain = (n: number) => CommandeLigneDraft._entierSiPossible(n)
+const entier = (n: number) => CommandeLigneDraft._entierSiPossible(n)
+const simple = (n: number, reel: boolean) => CommandeLigneDraft._texteSimple(n, reel)
 const bit = (n: number): 0 | 1 => (n === 1 ? 1 : 0)
+
+/** The price and discount fields of a line that may hold a floating value whose value is whole. */
+export type ChampReel = 'prix' | 'remise' | 'PriceDIST' | 'PriceGROS' | 'PricePHARMACIE' | 'ppa'
+const CHAMPS_REELS: readonly ChampReel[] = ['prix', 'remise', 'PriceDIST', 'PriceGROS', 'PricePHARMACIE', 'ppa']
+
+/** Whether a stored value reads as a floating value: a text with a decimal point or an exponent, or a number that is not whole. */
+function reelLu(v: unknown): boolean {
+  if (typeof v === 'number') return !Number.isInteger(v)
+  return typeof v === 'string' && /[.eE]/.test(v.trim()) && gcNumOrNull(v) !== null
+}
 
 export interface CommandeLigneDraftFields {
   code: string
@@ -97,6 +112,8 @@ export interface CommandeLigneDraftFields {
   prix_serveur: number | null
   qte_livree: number | null
   qte_restante: number | null
+  /** the fields of `ChampReel` that hold floating values (a value that is not whole always is one) */
+  reels?: Iterable<ChampReel>
 }
 
 // The first of the keys that holds a value.
@@ -127,6 +144,8 @@ export class CommandeLigneDraft implements CommandeLigneDraftFields {
   prix_serveur: number | null
   qte_livree: number | null
   qte_restante: number | null
+  /** the fields read as floating values: their plain text keeps a decimal digit (120.0) */
+  reels: Set<ChampReel>
 
   constructor(f: CommandeLigneDraftFields) {
     this.code = f.code
@@ -150,6 +169,24 @@ export class CommandeLigneDraft implements CommandeLigneDraftFields {
     this.prix_serveur = f.prix_serveur
     this.qte_livree = f.qte_livree
     this.qte_restante = f.qte_restante
+    this.reels = new Set(f.reels ?? [])
+  }
+
+  /** Whether the field holds a floating value: read as one, or not whole. */
+  estReel(champ: ChampReel): boolean {
+    return this.reels.has(champ) || !Number.isInteger(this[champ])
+  }
+
+  /** Sets a price or discount field with the kind of the value it takes. */
+  poser(champ: ChampReel, valeur: number, reel: boolean): void {
+    this[champ] = valeur
+    if (reel) this.reels.add(champ)
+    else this.reels.delete(champ)
+  }
+
+  /** The line's total HT (quantity × price) stays an integer only when both are. */
+  get totalHTReel(): boolean {
+    return this.estReel('prix') || !Number.isInteger(this.quantite)
   }
 
   /** A line from one line object of `produits`, as any of its writers left it. */
@@ -163,6 +200,14 @@ export class CommandeLigneDraft implements CommandeLigneDraftFields {
           .map((piece) => gcNumOrNull(piece.trim()))
           .filter((n): n is number => n !== null)
     const pack = gcBool(line.pack)
+    const lus: Record<ChampReel, unknown> = {
+      prix: first(line, ['Price', 'prix']),
+      remise: first(line, ['Remise', 'remise']),
+      PriceDIST: line.PriceDIST,
+      PriceGROS: line.PriceGROS,
+      PricePHARMACIE: line.PricePHARMACIE,
+      ppa: line.PPA,
+    }
     return new CommandeLigneDraft({
       code: gcStr(line.code),
       nom: gcStr(first(line, ['Name', 'nom', 'libelle'])),
@@ -185,10 +230,15 @@ export class CommandeLigneDraft implements CommandeLigneDraftFields {
       prix_serveur: gcNumOrNull(line.prix_serveur),
       qte_livree: gcNumOrNull(line.qte_livree),
       qte_restante: gcNumOrNull(line.qte_restante),
+      reels: CHAMPS_REELS.filter((k) => reelLu(lus[k])),
     })
   }
 
-  /** A new line of a catalogue product, priced for the client type unless a price is given. */
+  /**
+   * A new line of a catalogue product, priced for the client type unless a price is given. The
+   * catalogue keeps its prices and discount in REAL columns: floating values, as a given price or
+   * discount is when not whole or when marked so.
+   */
   static fromCatalogue(p: ProduitPourLigne, quantite: number, typeClient: string, o: FromCatalogueOptions = {}): CommandeLigneDraft {
     const pack = o.pack ?? false
     return new CommandeLigneDraft({
@@ -213,6 +263,7 @@ export class CommandeLigneDraft implements CommandeLigneDraftFields {
       prix_serveur: null,
       qte_livree: null,
       qte_restante: null,
+      reels: CHAMPS_REELS.filter((k) => (k === 'prix' ? (o.prix ?? null) === null || o.prixReel === true : k === 'remise' ? (o.remise ?? null) === null || o.remiseReelle === true : true)),
     })
   }
 
@@ -222,21 +273,22 @@ export class CommandeLigneDraft implements CommandeLigneDraftFields {
     const out: Record<string, unknown> = {
       Name: this.nom,
       code: this.code,
-      quantite: plain(this.quantite),
-      Price: plain(this.prix),
-      PriceDIST: plain(this.PriceDIST),
-      PriceGROS: plain(this.PriceGROS),
-      PricePHARMACIE: plain(this.PricePHARMACIE),
-      PPA: plain(this.ppa),
-      Remise: plain(this.remise),
-      TVA: plain(this.tva),
-      ug: this.ugs.length === 0 ? '0' : this.ugs.map(plain).join(','),
-      ugSelected: plain(this.ug),
+      quantite: entier(this.quantite),
+      Price: simple(this.prix, this.estReel('prix')),
+      PriceDIST: simple(this.PriceDIST, this.estReel('PriceDIST')),
+      PriceGROS: simple(this.PriceGROS, this.estReel('PriceGROS')),
+      PricePHARMACIE: simple(this.PricePHARMACIE, this.estReel('PricePHARMACIE')),
+      PPA: simple(this.ppa, this.estReel('ppa')),
+      Remise: simple(this.remise, this.estReel('remise')),
+      TVA: entier(this.tva),
+      ug: this.ugs.length === 0 ? '0' : this.ugs.map(entier).join(','),
+      ugSelected: entier(this.ug),
       renumerer: this.renumerer,
       strategique: this.strategique,
-      totalht: plain(tt.totalHT),
-      totalhtr: plain(tt.totalHTR),
-      totalttc: plain(tt.totalTTC),
+      totalht: simple(tt.totalHT, this.totalHTReel),
+      // A discount rate divides: these are always floating values.
+      totalhtr: simple(tt.totalHTR, true),
+      totalttc: simple(tt.totalTTC, true),
       selected: true,
       pack: this.pack,
       verrou: this.verrou,
@@ -256,6 +308,16 @@ export class CommandeLigneDraft implements CommandeLigneDraftFields {
   static _entierSiPossible(n: number): string {
     // -0 prints as "0"; every other number as its shortest text.
     return Object.is(n, -0) ? '0' : String(n)
+  }
+
+  /**
+   * Plain text: an integer without decimals (120); a floating value in its shortest round-trip
+   * form with at least one decimal digit (120.0, 12.56). A value that is not whole is always floating.
+   */
+  static _texteSimple(n: number, reel: boolean): string {
+    const t = CommandeLigneDraft._entierSiPossible(n)
+    if (!reel && Number.isInteger(n)) return t
+    return /[.eE]/.test(t) || !Number.isFinite(n) ? t : `${t}.0`
   }
 }
 

@@ -57,7 +57,7 @@ function calculer(draft: CommandeDraft, palier: GcMap | null): CommandeDraftTota
 
 /** Every unlocked remunerated line takes the discount; the others keep theirs. */
 function appliquerRemise(draft: CommandeDraft, value: number): void {
-  for (const l of draft.lignes) if (!l.verrou && l.renumerer === 1) l.remise = value
+  for (const l of draft.lignes) if (!l.verrou && l.renumerer === 1) l.poser('remise', value, !Number.isInteger(value))
 }
 
 export interface TotauxOptions {

@@ -63,7 +63,7 @@ describe('SaisieCommandeController', () => {
     await settle()
     const saved = await rows()
     expect(saved).toHaveLength(1)
-    expect(saved[0]).toMatchObject({ num_pharmacie: 'PH1', num_grossiste: 'GR1', totalHT: '50', sync_state: 'brouillon_local' })
+    expect(saved[0]).toMatchObject({ num_pharmacie: 'PH1', num_grossiste: 'GR1', totalHT: '50.0', sync_state: 'brouillon_local' })
     expect(c.brouillon.modifie).toBe(false)
     c.brouillon.setMoyen('telephone')
     c.setDateLivraison(new Date(2025, 2, 12))

@@ -121,6 +121,23 @@ describe('SaisieCommandeFlowState', () => {
     expect(oui.fermetures).toEqual([true])
   })
 
+  it('two quick taps on "Confirmer" while the draft is saved open one sheet', async () => {
+    const e = ecran()
+    // The sheet stays open until the user confirms in it.
+    const ouvertes: ((ok: boolean) => void)[] = []
+    const ouvertures = vi.spyOn(e, 'confirmer').mockImplementation(() => new Promise<boolean>((r) => void ouvertes.push(r)))
+    const { c, f } = await flow(e)
+    await c.setFournisseur({ ...GROSSISTE })
+    await c.setClient({ ...PHARMACIE })
+    expect(c.brouillon.aDuContenu).toBe(true)
+    const taps = Promise.all([f.ouvrirConfirmation(), f.ouvrirConfirmation()])
+    await vi.waitFor(() => expect(ouvertures).toHaveBeenCalled())
+    await new Promise((r) => setTimeout(r, 50))
+    for (const fermer of ouvertes) fermer(true)
+    await taps
+    expect([ouvertures.mock.calls.length, e.fermetures, f.confirmationOuverte]).toEqual([1, [true], false])
+  })
+
   it('reopens a pending confirmation read-only on the basket, and a cancel makes it editable', async () => {
     const first = ecran()
     const { c } = await flow(first)

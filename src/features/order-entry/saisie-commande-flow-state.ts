@@ -130,11 +130,16 @@ export class SaisieCommandeFlowState {
 
   async ouvrirConfirmation(): Promise<void> {
     if (this.confirmationOuverte || !this.charge) return
-    if (this.c.brouillon.aDuContenu) await this.c.brouillon.sauvegarder()
-    if (!this.ecran.monte()) return
+    // Taken before the save, so a second tap while it runs opens no second sheet.
     runInAction(() => (this.confirmationOuverte = true))
-    const ok = await this.ecran.confirmer()
-    runInAction(() => (this.confirmationOuverte = false))
+    let ok = false
+    try {
+      if (this.c.brouillon.aDuContenu) await this.c.brouillon.sauvegarder()
+      if (!this.ecran.monte()) return
+      ok = await this.ecran.confirmer()
+    } finally {
+      runInAction(() => (this.confirmationOuverte = false))
+    }
     if (!this.ecran.monte() || !ok) return
     if (this.c.brouillon.estVenteDirecte) {
       await this.ecran.apresVenteConfirmee()

@@ -233,7 +233,8 @@ export class SaisiePanierStore {
     const type = this.b.typeClient
     for (const l of d.lignes) {
       if (l.verrou) continue
-      l.prix = type === 'distributeur' ? l.PriceDIST : type === 'grossiste' ? l.PriceGROS : l.PricePHARMACIE
+      const source = type === 'distributeur' ? 'PriceDIST' : type === 'grossiste' ? 'PriceGROS' : 'PricePHARMACIE'
+      l.poser('prix', l[source], l.estReel(source))
     }
     this.b.signaler()
   }
@@ -350,7 +351,7 @@ export class SaisiePanierStore {
       const voulue = o.quantites?.get(s.code)
       const quantite = s.modifiable && voulue !== undefined && voulue > s.quantite ? voulue : s.quantite
       d.lignes.push(
-        CommandeLigneDraft.fromCatalogue(produit, quantite, type, { prix: s.prix, remise: simulation.remiseLignePct, ug: 0, pack: true, verrou: true, packModifiable: s.modifiable, quantitePack: s.quantite }),
+        CommandeLigneDraft.fromCatalogue(produit, quantite, type, { prix: s.prix, remise: simulation.remiseLignePct, ug: 0, pack: true, verrou: true, packModifiable: s.modifiable, quantitePack: s.quantite, prixReel: !s.prixManquant, remiseReelle: simulation.montantReference > 0 }),
       )
     }
     d.packPromoId = pack.idInt

@@ -59,6 +59,16 @@ describe('the grouped order sheet', () => {
     expect(new FicheCommandeGroupedController(readCommandeRecord({ NumGroupe: 'G1' }), { userId: 'E1001', profileId: null }).canPrint).toBe(false)
   })
 
+  it.each(['12.5', 'trente'])('keeps the condition 100 and no active promotion when the condition reads %s', async (condition) => {
+    db = await openTestDatabase({
+      preferences: { productUserDataCommande: JSON.stringify(CATALOGUE), PromotionData: JSON.stringify([PROMOTION]), ConditionPromotion: condition },
+    })
+    await db.insert('pharmacie', { professionel_number: 'P000301', fulname: 'Pharmacie Centrale', remise: 5 })
+    const c = new FicheCommandeGroupedController(readCommandeRecord(ROW), { userId: 'E1001', profileId: 'DM' })
+    await c.charger()
+    expect([c.conditionPromotion, c.promotionActive, c.palierSelectionne]).toEqual([100, null, null])
+  })
+
   it('recomputes the totals on the tier reached, and a removal that leaves every tier clears the selected one', async () => {
     const c = new FicheCommandeGroupedController(readCommandeRecord(ROW), { userId: 'E1001', profileId: 'DM' })
     await c.charger()

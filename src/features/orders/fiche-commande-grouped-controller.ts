@@ -110,8 +110,11 @@ export class FicheCommandeGroupedController {
   async _chargerPromotion(): Promise<void> {
     try {
       const r = await chargerPromotionsStockees()
+      // A condition that is not a whole number stores nothing: 100 and no promotion stay.
+      if (r.condition === null) return
+      const condition = r.condition
       runInAction(() => {
-        this.conditionPromotion = r.condition ?? 100
+        this.conditionPromotion = condition
         this.promotionActive = promotionActiveDe(r.promotions ?? [])
       })
     } catch (e) {

@@ -4,6 +4,7 @@ import { banOutline, closeOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { useScreenWidth } from '../responsive'
+import { appRoot } from '../overlay-root'
 import { holdTapsAfterClose } from '../tap-through'
 import './motif-refus-dialog.css'
 
@@ -53,7 +54,7 @@ export class MotifRefusDialog implements MotifRefusDialogFields {
   static show(config: MotifRefusDialog = new MotifRefusDialog()): Promise<string | null> {
     const host = document.createElement('div')
     host.className = 'motif-refus-host'
-    document.body.append(host)
+    appRoot().append(host)
     const root = createRoot(host)
     return new Promise((resolve) => {
       const close = (result: string | null) => {

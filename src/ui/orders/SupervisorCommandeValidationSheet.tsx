@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client'
 import { commandeProduitsCountForRow, type CommandeRow } from '@/data/orders'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { MotifRefusDialog } from '../motif-refus'
+import { appRoot } from '../overlay-root'
 import { holdTapsAfterClose } from '../tap-through'
 import { showOrderSnack, SNACK_ORANGE, SNACK_ROUGE } from './order-snack'
 import type { SupervisorDecisionAction, SupervisorDecisionDeps } from './supervisor-commande-validation'
@@ -130,7 +131,7 @@ function Sheet({ auth, row, onDone, onClose, deps }: { auth: SupervisorValidatio
 export function showSupervisorCommandeValidationBottomSheet(auth: SupervisorValidationAuth, row: CommandeRow, onDone: () => void, deps?: SupervisorDecisionDeps): Promise<void> {
   const host = document.createElement('div')
   host.className = 'svv-host'
-  document.body.append(host)
+  appRoot().append(host)
   const root = createRoot(host)
   return new Promise((resolve) => {
     let closed = false

@@ -1,1 +1,2 @@
+export { appRoot } from './app-root'
 export { installOverlayRootRelease } from './overlay-root-release'

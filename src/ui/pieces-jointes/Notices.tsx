@@ -2,6 +2,7 @@
 // progress and success, red for failures. Each goes after a few seconds; one given with `seule`
 // first hides those still shown.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { NoticeLayer } from '../notice-layer'
 import './notices.css'
 
 export interface Notice {
@@ -40,14 +41,17 @@ export function useNotices(): { notice: (message: string, o?: NoticeOptions) => 
     }, o.durationMs ?? NOTICE_MS)
     timers.current.add(t)
   }, [])
+  // Above the page, so a sheet or dialog open over the screen never hides them.
   const host = (
-    <div className="pj-notices" aria-live="polite">
+    <NoticeLayer>
+      <div className="pj-notices" aria-live="polite">
       {notices.map((n) => (
         <div key={n.key} className={n.erreur ? 'pj-notice pj-notice-erreur' : 'pj-notice'} role={n.erreur ? 'alert' : 'status'} data-testid="notice">
           {n.message}
         </div>
       ))}
-    </div>
+      </div>
+    </NoticeLayer>
   )
   return { notice, host }
 }

@@ -1,12 +1,11 @@
 // The phone quantity stepper: minus, a field (or the value), plus. What it reports is always
-// within its bounds: a quantity typed beyond them becomes the nearer bound, shown and reported; a
-// negative one, or one too long for its field to show whole, is refused with a message. The owner
-// changes the line and rebuilds it with the new value, which the field then shows.
-import { IonIcon, useIonToast } from '@ionic/react'
+// within its bounds: a quantity typed or stepped beyond them becomes the nearer bound, shown and
+// reported. Only digits can be typed. The owner changes the line and rebuilds it with the new
+// value, which the field then shows.
+import { IonIcon } from '@ionic/react'
 import { addOutline, removeOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { SaisieTheme } from '@/lib/saisie-theme'
-import { chiffresVisibles, qteLimite, qteRefus } from './qty-refus'
 import './saisie.css'
 
 /** Below min becomes min; then above max becomes max (max wins over a higher min). */
@@ -37,25 +36,15 @@ export interface QtyStepperProps {
   /** the accessible name of the quantity ("Quantité" by default) */
   libelle?: string
   testId?: string
-  /** tells why a quantity was refused; a short message at the foot of the screen otherwise */
-  onRefus?: (message: string) => void
 }
 
-const REFUS_MS = 3000
+/** What may be typed in the field: the digits 0 to 9, nothing else. */
+const qtyChiffres = (texte: string): string => texte.replace(/[^0-9]/g, '')
 
-export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldWidth, hauteur = 40, saisieLibre = true, libelle = 'Quantité', testId, onRefus }: QtyStepperProps) {
+export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldWidth, hauteur = 40, saisieLibre = true, libelle = 'Quantité', testId }: QtyStepperProps) {
   const [texte, setTexte] = useState(() => SaisieTheme.qteTexte(valeur))
   const field = useRef<HTMLInputElement>(null)
-  const cellule = useRef<HTMLDivElement>(null)
   const valeurCourante = useRef(valeur)
-  const [toast] = useIonToast()
-  const refuser = (message: string) => {
-    setTexte(SaisieTheme.qteTexte(valeur))
-    if (onRefus) onRefus(message)
-    else void toast({ message, duration: REFUS_MS, position: 'bottom', color: 'danger', cssClass: 'saisie-qty-refus' })
-  }
-  /** the refusal of `v` asked by `texte`, measured against the field as drawn */
-  const refusDe = (v: number, texteDemande: string) => qteRefus(texteDemande, v, qteLimite(max, chiffresVisibles(cellule.current)))
   // While the field has the focus, what the user is typing is left alone.
   useEffect(() => {
     valeurCourante.current = valeur
@@ -65,20 +54,12 @@ export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldW
   const plusActif = actif && (max === null || max === undefined || valeur < max)
   const bouger = (delta: number) => {
     const v = qtyBornee(valeur + delta, min, max)
-    if (v === valeur) return
-    const refus = delta > 0 ? refusDe(v, '') : null
-    if (refus !== null) refuser(refus)
-    else onChanged(v)
+    if (v !== valeur) onChanged(v)
   }
   const valider = () => {
     const saisi = field.current?.value ?? texte
     const lu = qtyLue(saisi, valeur)
     const v = qtyBornee(lu, min, max)
-    const refus = lu === valeur ? null : refusDe(v, saisi)
-    if (refus !== null) {
-      refuser(refus)
-      return
-    }
     const montre = SaisieTheme.qteTexte(v)
     setTexte(montre)
     if (v === valeur) return
@@ -95,7 +76,7 @@ export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldW
         <IonIcon icon={removeOutline} aria-hidden="true" style={{ fontSize: 18 }} />
         <span className="visually-hidden">Diminuer</span>
       </button>
-      <div ref={cellule} className="saisie-stepper-cell" style={{ width: fieldWidth, height: hauteur }}>
+      <div className="saisie-stepper-cell" style={{ width: fieldWidth, height: hauteur }}>
         {saisieLibre && actif ? (
           <input
             ref={field}
@@ -104,8 +85,7 @@ export function QtyStepper({ valeur, onChanged, pas = 1, min, max, actif, fieldW
             inputMode="numeric"
             enterKeyHint="done"
             value={texte}
-            // A minus stays, to be refused rather than read as a positive quantity.
-            onChange={(e) => setTexte(e.currentTarget.value.replace(/[^0-9-]/g, ''))}
+            onChange={(e) => setTexte(qtyChiffres(e.currentTarget.value))}
             onBlur={valider}
             onKeyDown={(e) => {
               if (e.key === 'Enter') valider()

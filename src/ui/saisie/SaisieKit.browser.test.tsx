@@ -1,3 +1,4 @@
+import { IonApp, IonToast } from '@ionic/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -183,5 +184,43 @@ describe('showSaisieDialogOrSheet', () => {
     const barrier = document.querySelector<HTMLElement>('[data-testid="saisie-modal-barrier"]')
     barrier?.click()
     expect(await second).toBeUndefined()
+  })
+
+  it('a second request for the sheet that is open opens nothing and answers nothing; once closed, it opens again', async () => {
+    await page.viewport(390, 844)
+    const first = showSaisieDialogOrSheet<number>({ contenu: <Corps />, largeurMax: 820, tablette: false, libelle: 'Confirmer la commande' })
+    const second = showSaisieDialogOrSheet<number>({ contenu: <Corps />, largeurMax: 820, tablette: false, libelle: 'Confirmer la commande' })
+    expect(await second).toBeUndefined()
+    await expect.element(page.getByRole('dialog', { name: 'Confirmer la commande' })).toBeVisible()
+    expect(document.querySelectorAll('.saisie-modal-host')).toHaveLength(1)
+    await page.getByRole('button', { name: 'Valider' }).click()
+    expect(await first).toBe(42)
+    const again = showSaisieDialogOrSheet<number>({ contenu: <Corps />, largeurMax: 820, tablette: false, libelle: 'Confirmer la commande' })
+    await expect.element(page.getByRole('dialog', { name: 'Confirmer la commande' })).toBeVisible()
+    await page.getByRole('button', { name: 'Valider' }).click()
+    expect(await again).toBe(42)
+  })
+
+  it('on a phone, an Ionic toast raised while a sheet is open shows above it', async () => {
+    await page.viewport(390, 844)
+    const app = (open: boolean) => (
+      <IonApp>
+        <IonToast isOpen={open} message="Nombre de packs refusé" position="bottom" />
+      </IonApp>
+    )
+    const screen = await show(app(false))
+    const answer = showSaisieDialogOrSheet<number>({ contenu: <Corps />, largeurMax: 820, tablette: false, libelle: 'Pack promotionnel' })
+    await expect.element(page.getByRole('dialog', { name: 'Pack promotionnel' })).toBeVisible()
+    await screen.rerender(app(true))
+    const toast = document.querySelector('ion-toast')
+    await vi.waitFor(() => expect(toast?.classList.contains('overlay-hidden')).toBe(false))
+    const wrapper = toast?.shadowRoot?.querySelector('.toast-wrapper')
+    if (!wrapper) throw new Error('toast')
+    await vi.waitFor(() => {
+      const r = wrapper.getBoundingClientRect()
+      expect(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('ion-toast')).toBe(toast)
+    })
+    await page.getByRole('button', { name: 'Valider' }).click()
+    expect(await answer).toBe(42)
   })
 })

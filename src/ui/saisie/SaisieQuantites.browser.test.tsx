@@ -24,7 +24,7 @@ async function show(node: React.ReactNode) {
 }
 
 /** A stepper whose owner keeps the value it is told, as a screen does. */
-function Owned({ start, onReport, fieldWidth = 60, ...p }: { start: number; onReport: (v: number) => void; min: number; max?: number; pas?: number; fieldWidth?: number; onRefus?: (m: string) => void }) {
+function Owned({ start, onReport, fieldWidth = 60, ...p }: { start: number; onReport: (v: number) => void; min: number; max?: number; pas?: number; fieldWidth?: number }) {
   const [v, setV] = useState(start)
   return (
     <QtyStepper
@@ -52,8 +52,7 @@ describe('QtyStepper', () => {
 
   it('a typed value beyond its maximum becomes the maximum, shown and reported; at the maximum nothing is reported', async () => {
     const report = vi.fn()
-    const refus = vi.fn()
-    await show(<Owned start={10} min={1} max={12} onReport={report} onRefus={refus} />)
+    await show(<Owned start={10} min={1} max={12} onReport={report} />)
     const field = page.getByRole('textbox', { name: 'Quantité' })
     await userEvent.clear(field)
     await userEvent.type(field, '2a0')
@@ -66,7 +65,6 @@ describe('QtyStepper', () => {
     await userEvent.type(field, '20{Enter}')
     await expect.element(field).toHaveValue('12')
     expect(report.mock.calls).toEqual([[12]])
-    expect(refus).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -94,41 +92,35 @@ describe('QtyStepper', () => {
   })
 
   it.each([
-    ['-5', 'Quantité refusée : une quantité ne peut pas être négative.'],
-    ['99999999', /^Quantité refusée : 9{1,3}\s999 au plus\.$/],
-  ])('without a maximum, %s is refused with a message and the field shows the whole quantity held', async (typed, message) => {
+    ['a minus', 3, undefined, '-5{Enter}', '5', [[5]]],
+    ['a long quantity without a maximum', 3, undefined, '99999999{Enter}', '99999999', [[99999999]]],
+    ['letters and signs', 3, undefined, '+1e2.{Tab}', '12', [[12]]],
+    ['below the minimum', 3, undefined, '0{Enter}', '1', [[1]]],
+    ['above the maximum', 3, 12, '-40{Enter}', '12', [[12]]],
+  ])('keeps only the digits of %s and reports the nearer bound', async (_case, start, max, typed, shown, reports) => {
     const report = vi.fn()
-    const refus = vi.fn()
-    await show(<Owned start={3} min={1} onReport={report} onRefus={refus} />)
+    await show(<Owned start={start} min={1} max={max} onReport={report} fieldWidth={44} />)
     const field = page.getByRole('textbox', { name: 'Quantité' })
     await userEvent.clear(field)
-    await userEvent.type(field, `${typed}{Enter}`)
-    await expect.element(field).toHaveValue('3')
-    expect(report).not.toHaveBeenCalled()
-    expect(refus).toHaveBeenCalledTimes(1)
-    expect(refus.mock.calls[0]?.[0]).toMatch(message)
+    await userEvent.type(field, typed)
+    await expect.element(field).toHaveValue(shown)
+    expect(report.mock.calls).toEqual(reports)
+    expect(document.querySelector('ion-toast')).toBeNull()
   })
 
-  it('takes the largest quantity its field shows whole, refuses one digit more, and says so at the foot of the screen without an owner’s message', async () => {
+  it('the plus button reports a quantity longer than its field, and stops at the maximum', async () => {
     const report = vi.fn()
-    await show(<Owned start={3} min={1} onReport={report} fieldWidth={44} />)
-    const field = page.getByRole('textbox', { name: 'Quantité' })
-    const input = field.element() as HTMLInputElement
-    let fits = '9'
-    for (;;) {
-      await userEvent.clear(field)
-      await userEvent.type(field, `${fits}9{Enter}`)
-      if (input.value !== `${fits}9`) break
-      fits += '9'
-    }
-    // The last quantity taken shows whole; one digit more was refused.
-    await expect.element(field).toHaveValue(fits)
-    expect(input.scrollWidth).toBeLessThanOrEqual(input.clientWidth)
-    expect(report.mock.calls.at(-1)).toEqual([Number(fits)])
-    await expect.element(page.getByText(/^Quantité refusée : [\d\s]+ au plus\.$/)).toBeInTheDocument()
+    await show(<Owned start={99999} min={1} onReport={report} fieldWidth={44} />)
     await page.getByRole('button', { name: 'Augmenter' }).click()
-    await expect.element(field).toHaveValue(fits)
-    expect(report.mock.calls.at(-1)).toEqual([Number(fits)])
+    await expect.element(page.getByRole('textbox', { name: 'Quantité' })).toHaveValue('100000')
+    expect(report.mock.calls).toEqual([[100000]])
+    await unmount()
+    const borne = vi.fn()
+    await show(<Owned start={10} min={1} max={12} pas={5} onReport={borne} />)
+    await page.getByRole('button', { name: 'Augmenter' }).click()
+    await expect.element(page.getByRole('textbox', { name: 'Quantité' })).toHaveValue('12')
+    expect(borne.mock.calls).toEqual([[12]])
+    expect(document.querySelector('ion-toast')).toBeNull()
   })
 
   it('an emptied field takes back the current quantity; min 1 at 1 disables minus', async () => {
@@ -185,18 +177,19 @@ describe('TabStepper', () => {
   })
 
   it.each([
-    ['-5', 'Quantité refusée : une quantité ne peut pas être négative.'],
-    ['99999999', /^Quantité refusée : [\d\s]+ au plus\.$/],
-  ])('refuses %s with a message and never hands it to the owner', async (typed, message) => {
+    ['-5', '5', 5],
+    ['99999999', '99999999', 99999999],
+    ['-', '5', 0],
+  ])('keeps only the digits of %j and hands the number to the owner', async (typed, shown, reported) => {
     const saisie = vi.fn()
-    const refus = vi.fn()
-    await show(<TabStepper valeur={5} onMoins={() => undefined} onPlus={() => undefined} onSaisie={saisie} onRefus={refus} largeurBouton={32} hauteur={34} largeurChamp={44} modifiable />)
+    await show(<TabStepper valeur={3} onMoins={() => undefined} onPlus={() => undefined} onSaisie={saisie} largeurBouton={32} hauteur={34} largeurChamp={44} modifiable />)
     const field = page.getByRole('textbox', { name: 'Quantité' })
     await userEvent.clear(field)
-    await userEvent.type(field, `${typed}{Enter}`)
-    await expect.element(field).toHaveValue('5')
-    expect(saisie).not.toHaveBeenCalled()
-    expect(refus.mock.calls[0]?.[0]).toMatch(message)
+    await userEvent.type(field, typed)
+    await expect.element(field).toHaveValue(typed === '-' ? '' : shown)
+    await userEvent.keyboard('{Enter}')
+    expect(saisie.mock.calls).toEqual([[reported]])
+    expect(document.querySelector('ion-toast')).toBeNull()
   })
 
   it('locked: both buttons and the value run the lock action only', async () => {

@@ -1,12 +1,9 @@
 // The tablet quantity cell: the owner decides what minus and plus do and whether a typed
-// quantity is taken; the field always comes back to the owner's quantity. A typed quantity that
-// is negative or too long for the field to show whole never reaches the owner: it is refused
-// with a message.
-import { IonIcon, useIonToast } from '@ionic/react'
+// quantity is taken; the field always comes back to the owner's quantity. Only digits are kept.
+import { IonIcon } from '@ionic/react'
 import { addOutline, removeOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { SaisieTheme } from '@/lib/saisie-theme'
-import { chiffresVisibles, qteLimite, qteRefus } from './qty-refus'
 import './saisie.css'
 
 /** "" for 0 or less; otherwise the quantity without any blank (1080, not 1 080). */
@@ -33,18 +30,12 @@ export interface TabStepperProps {
   onVerrou?: () => void
   libelle?: string
   testId?: string
-  /** tells why a typed quantity was refused; a short message at the foot of the screen otherwise */
-  onRefus?: (message: string) => void
 }
 
-const REFUS_MS = 3000
-
-export function TabStepper({ valeur, onMoins, onPlus, onSaisie, largeurBouton, hauteur, largeurChamp, modifiable, onVerrou, libelle = 'Quantité', testId, onRefus }: TabStepperProps) {
+export function TabStepper({ valeur, onMoins, onPlus, onSaisie, largeurBouton, hauteur, largeurChamp, modifiable, onVerrou, libelle = 'Quantité', testId }: TabStepperProps) {
   const [texte, setTexte] = useState(() => tabStepperTexte(valeur))
   const field = useRef<HTMLInputElement>(null)
-  const cellule = useRef<HTMLDivElement>(null)
   const valeurCourante = useRef(valeur)
-  const [toast] = useIonToast()
   useEffect(() => {
     valeurCourante.current = valeur
     if (document.activeElement !== field.current) setTexte(tabStepperTexte(valeur))
@@ -52,13 +43,6 @@ export function TabStepper({ valeur, onMoins, onPlus, onSaisie, largeurBouton, h
   const valider = () => {
     const saisi = field.current?.value ?? texte
     const n = tabStepperLu(saisi)
-    const refus = qteRefus(saisi, n, qteLimite(null, chiffresVisibles(cellule.current)))
-    if (refus !== null) {
-      setTexte(tabStepperTexte(valeurCourante.current))
-      if (onRefus) onRefus(refus)
-      else void toast({ message: refus, duration: REFUS_MS, position: 'bottom', color: 'danger', cssClass: 'saisie-qty-refus' })
-      return
-    }
     if (n === valeurCourante.current) {
       setTexte(tabStepperTexte(valeurCourante.current))
       return
@@ -75,7 +59,7 @@ export function TabStepper({ valeur, onMoins, onPlus, onSaisie, largeurBouton, h
         <IonIcon icon={removeOutline} aria-hidden="true" style={{ fontSize: 16 }} />
         <span className="visually-hidden">Diminuer</span>
       </button>
-      <div ref={cellule} className="saisie-stepper-cell" style={{ width: largeurChamp, height: hauteur }}>
+      <div className="saisie-stepper-cell" style={{ width: largeurChamp, height: hauteur }}>
         {modifiable ? (
           <input
             ref={field}
@@ -83,8 +67,7 @@ export function TabStepper({ valeur, onMoins, onPlus, onSaisie, largeurBouton, h
             aria-label={libelle}
             inputMode="numeric"
             value={texte}
-            // A minus stays, to be refused rather than read as a positive quantity.
-            onChange={(e) => setTexte(e.currentTarget.value.replace(/[^0-9-]/g, ''))}
+            onChange={(e) => setTexte(e.currentTarget.value.replace(/[^0-9]/g, ''))}
             onBlur={valider}
             onKeyDown={(e) => {
               if (e.key === 'Enter') valider()

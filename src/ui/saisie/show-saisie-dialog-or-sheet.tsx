@@ -1,12 +1,16 @@
 // Shows an entry body modally: a dialog on the expanded window class, a bottom sheet of 92 % of
 // the screen height otherwise (lifted by the on-screen keyboard). Answers the value the body
-// closes with, or undefined when dismissed (barrier tap, Escape, back).
+// closes with, or undefined when dismissed (barrier tap, Escape, back). Toasts and notices show
+// above it (see the notice layer). While a sheet is open, a second request for the same sheet
+// (a second quick tap on the button that opens it) opens nothing and answers undefined.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useDismissKeys } from '../overlay-close'
+import { appRoot } from '../overlay-root'
 import { holdTapsAfterClose } from '../tap-through'
 import { createRoot } from 'react-dom/client'
 import { SaisieFermetureContext } from './saisie-fermeture'
 import { SaisiePoliceMaquette } from './SaisiePoliceMaquette'
+import '../notice-layer/notice-layer.css'
 import './saisie.css'
 
 export interface SaisieDialogOrSheetOptions {
@@ -56,16 +60,23 @@ function SaisieModal({ contenu, largeurMax, tablette, libelle, fermer }: SaisieD
   )
 }
 
+/** The sheets open now by accessible name: one sheet of a name at a time. */
+const ouvertes = new Map<string, HTMLElement>()
+
 export function showSaisieDialogOrSheet<T>(o: SaisieDialogOrSheetOptions): Promise<T | undefined> {
+  // A host taken out of the page with it no longer counts as open.
+  if (ouvertes.get(o.libelle)?.isConnected === true) return Promise.resolve(undefined)
   const host = document.createElement('div')
+  ouvertes.set(o.libelle, host)
   host.className = 'saisie-modal-host saisie-police'
-  document.body.append(host)
+  appRoot().append(host)
   const root = createRoot(host)
   return new Promise<T | undefined>((resolve) => {
     let ferme = false
     const fermer = (valeur?: unknown) => {
       if (ferme) return
       ferme = true
+      if (ouvertes.get(o.libelle) === host) ouvertes.delete(o.libelle)
       holdTapsAfterClose()
       // The body is left to finish its own event before it goes.
       queueMicrotask(() => {

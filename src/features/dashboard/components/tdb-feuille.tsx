@@ -7,6 +7,7 @@ import { alertCircle, informationCircle } from 'ionicons/icons'
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { useDismissKeys } from '@/ui/overlay-close'
+import { appRoot } from '@/ui/overlay-root'
 import './tdb-feuilles.css'
 
 function useClavier(): number {
@@ -39,7 +40,7 @@ function Cadre({ libelle, contenu, fermer }: { libelle: string; contenu: ReactNo
 export function tdbOuvrirFeuille<R>(libelle: string, construire: (fermer: (r: R) => void) => ReactNode): Promise<R | null> {
   const hote = document.createElement('div')
   hote.className = 'tdbf-feuille-hote'
-  document.body.append(hote)
+  appRoot().append(hote)
   const root = createRoot(hote)
   return new Promise<R | null>((resolve) => {
     let ferme = false

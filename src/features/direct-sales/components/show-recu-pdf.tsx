@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react'
 import { createRoot } from 'react-dom/client'
 import type { AlertPresenter } from '@/ui/alerts'
 import { DialogContents } from '@/ui/dialog-landmarks'
+import { appRoot } from '@/ui/overlay-root'
 import { RecuPdfScreen } from '../screens/RecuPdfScreen'
 
 function Recouvrement({ chemin, titre, alerts, fermer }: { chemin: string; titre: string; alerts: AlertPresenter; fermer(): void }) {
@@ -37,7 +38,7 @@ function Recouvrement({ chemin, titre, alerts, fermer }: { chemin: string; titre
 
 export function showRecuPdf(o: { chemin: string; titre: string; alerts: AlertPresenter }): Promise<void> {
   const host = document.createElement('div')
-  document.body.append(host)
+  appRoot().append(host)
   const root = createRoot(host)
   return new Promise<void>((resolve) => {
     let ferme = false

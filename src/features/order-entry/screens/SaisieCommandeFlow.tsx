@@ -14,6 +14,7 @@ import { SaisieCommandeController, type SaisieAuth } from '../saisie-commande-co
 import { SaisieCommandeFlowState } from '../saisie-commande-flow-state'
 import type { SaisieCommandeParams } from '../saisie-commande-path'
 import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
+import { NoticeLayer } from '@/ui/notice-layer'
 import { PageOuContenu } from '@/ui/route-page'
 import { showConfirmationSheet } from './sheets/ConfirmationSheet'
 import { showModeleSheet } from './sheets/ModeleSheet'
@@ -201,10 +202,13 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
     )
   }
 
+  // Drawn above the page, so a sheet open over the entry never hides it.
   const snack = toast !== null && (
-    <div key={toast.cle} className={`oe-snack${toast.erreur ? ' oe-snack-erreur' : ''}${tablette ? ' oe-snack-large' : ''}`} role={toast.erreur ? 'alert' : 'status'} data-testid="saisie.toast">
-      {toast.texte}
-    </div>
+    <NoticeLayer className="saisie-police">
+      <div key={toast.cle} className={`oe-snack${toast.erreur ? ' oe-snack-erreur' : ''}${tablette ? ' oe-snack-large' : ''}`} role={toast.erreur ? 'alert' : 'status'} data-testid="saisie.toast">
+        {toast.texte}
+      </div>
+    </NoticeLayer>
   )
   const boutonDiscussion =
     charge && discussion !== undefined && c.clientUuid !== null ? (

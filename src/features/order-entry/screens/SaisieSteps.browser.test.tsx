@@ -295,6 +295,43 @@ describe('confirmation sheet', () => {
   })
 })
 
+describe('a refused confirmation on a phone', () => {
+  it('tells its reason above the sheet, which stays open with its lines computed again', async () => {
+    await page.viewport(390, 844)
+    const c = await controleur()
+    const p = c.catalogue.produitDe('P002')
+    if (p === null) throw new Error('P002')
+    c.panier.ajouterProduit(p, 3)
+    c.setDateLivraison(new Date(2025, 1, 3))
+    expect(await c.brouillon.sauvegarder()).toBe(true)
+    const clientUuid = c.draft?.clientUuid ?? ''
+    c.dispose()
+    const screen = await render(
+      <IonApp>
+        <SaisieCommandeFlow auth={{ userId: 'U1', userName: 'Nadia', profileId: 'VM' }} params={{ origine: 'commande_list', clientUuid, ouvrirConfirmation: true }} compteInitial={null} onFermer={() => undefined} demander={() => Promise.resolve(false)} livraisonVisible={false} synchroniser={() => undefined} />
+      </IonApp>,
+    )
+    unmount = () => screen.unmount()
+    const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
+    await expect.element(sheet.getByTestId('confirmation-pastille')).toHaveTextContent('Prêt à confirmer')
+    // The row can no longer be written: the save fails.
+    const db = await DatabaseHelper.instance.database()
+    await db.execute("CREATE TRIGGER refus_ecriture BEFORE UPDATE ON commande BEGIN SELECT RAISE(ABORT, 'disque plein'); END")
+    await sheet.getByTestId('saisie.confirmation.ok').click()
+    const toast = page.getByTestId('saisie.toast')
+    await expect.element(toast).toHaveTextContent(/^Enregistrement local impossible : .*disque plein/)
+    const r = toast.element().getBoundingClientRect()
+    expect(toast.element().contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))).toBe(true)
+    await expect.element(sheet).toBeVisible()
+    await expect.element(sheet.getByTestId('confirmation-pastille')).toHaveTextContent('Prêt à confirmer')
+    await expect.element(sheet.getByTestId('saisie.confirmation.ok')).toBeEnabled()
+    await db.execute('DROP TRIGGER refus_ecriture')
+    await sheet.getByTestId('saisie.confirmation.corriger').click()
+    await expect.element(sheet).not.toBeInTheDocument()
+    await page.viewport(414, 896)
+  })
+})
+
 describe('basket and completion', () => {
   it.each([
     [{ montant_net: '1200' }, `Net du pack 1\u202f200,00 DA.`],
