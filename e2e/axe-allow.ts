@@ -303,4 +303,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.cd-statut',
     colour: 'order discussion, a message being sent: "envoi… " … "in grey 0xFF9AA0AD"; otherwise "envoi…" in grey',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.saisie-muted, .saisie-label, .oe-gris, .oet-muted, .oet-etiquette',
+    colour: 'entry form kit: "muted text, labels, inactive segment text | 6B7280", `SaisieMuted` "Muted text (6B7280)", `SaisieLabel` "`couleur` (default muted 6B7280)", set on the sheets\' and the page\'s grey and on a chosen option\'s soft accent',
+  },
 ]
