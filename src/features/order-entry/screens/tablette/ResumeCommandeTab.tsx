@@ -31,7 +31,7 @@ export function typeCompte(c: CommandeParty | null | undefined): string {
   return t === '' ? '' : t.charAt(0).toUpperCase() + t.slice(1).toLowerCase()
 }
 
-function PetiteChip({ texte, fond = '#F3F4F6', couleur = '#6B7280', testId }: { texte: string; fond?: string; couleur?: string; testId?: string }) {
+function PetiteChip({ texte, fond = '#F3F4F6', couleur = '#4B5563', testId }: { texte: string; fond?: string; couleur?: string; testId?: string }) {
   return (
     <span className="oet-petite-chip" style={{ background: fond, color: couleur }} data-testid={testId}>
       {texte}
