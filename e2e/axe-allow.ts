@@ -373,4 +373,39 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.cb-dialog-sub',
     colour: 'tablet target decision dialog: "a subtitle in white at 90 % opacity" on the coloured header band',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.cmdl-on, .cmd-scope-seg.on, .cmdl-author-caption',
+    colour: 'orders list bars: "The accent colour 0xFFFFAF3B marks the selected choice in the toggle, the quick filter bar, the scope control and the page buttons", each "filled with the accent colour with white icon and label" ("a white number" on the current page button); the author scope bar: "the caption "Auteur" (0xFF8E9EAB, size 10, bold, letter spacing 0.5)", its "selected segment is filled 0xFFFFAF3B with a white icon (size 15) and white label"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.cmdl-num, .cmdc-num, .cmdl-ttc, .cmdl-dash, .cmdc-caption, .cmdc-date, .cmdc-accent, .cmdc-teal, .cmdl-fab-grouper',
+    colour: 'orders table and cards: the number "0xFFFFAF3B, size 13" (on the header band\'s status colour on a card), the "amount with tax, in 0xFF1DC9B7", "—" "in 0xFF8E9EAB, size 12", "captions are 0xFF8E9EAB, size 11", the date "in 0xFF8E9EAB", the outlined "Modifier" and "Factures" "border and text 0xFFFFAF3B", "Transmettre" and "Ajouter Facture" "fill 0xFF1DC9B7, white text"; the grouping button "white text on the teal 0xFF1DC9B7 mixed with 20 % white"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.fc-bar, .fc-motif h3, .svv-refuser',
+    colour: 'order sheet: "App bar, orange (0xFFFFAF3B) with white title "Bon de commande" and white icons"; "the title "MOTIF D\'ANNULATION" in red (0xFFEF4444)"; the supervisor\'s validation panel: "An outlined button across the whole width, border and text 0xFFEF4444"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.fcg-badge, .fcg-print, .fcg-palier-actif .fcg-palier-num, .fcg-teal, .fcg-actif, .fcg-palier-actif .fcg-rate',
+    colour: 'grouped order sheets: "the accent orange #FFAF3B (group number, print button, lit remuneration icon, active tier number), the teal #1DC9B7 (lit strategic icon, free units, active tier\'s rates and "ACTIF" tag, strategic bar)"; the summary\'s "Unités Gratuites (UG)" and "Valeur UG" "teal"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.gp-marker-label, .gp-marker-circle, .gp-day-disabled',
+    colour: 'grouping wizard: the step marker "*inactive*: light grey circle (#E0E9F2) with the number and the label in grey (#94A3B8)", "*active*: orange circle (#FFAF3B) … white number, orange label"; a day "grey (#94A3B8) when not enabled"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.cd-statut',
+    colour: 'order discussion, a message being sent: "envoi… " … "in grey 0xFF9AA0AD"; otherwise "envoi…" in grey',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.saisie-muted, .saisie-label, .oe-gris, .oet-muted, .oet-etiquette',
+    colour: 'entry form kit: "muted text, labels, inactive segment text | 6B7280", `SaisieMuted` "Muted text (6B7280)", `SaisieLabel` "`couleur` (default muted 6B7280)", set on the sheets\' and the page\'s grey and on a chosen option\'s soft accent',
+  },
 ]

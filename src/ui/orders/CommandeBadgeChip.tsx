@@ -1,12 +1,13 @@
 // The order pills: the base chip and the status, sync, honoration and out-of-sector chips drawn
 // with it, and the row of an order's sync and honoration chips. Their icons are masked spans: a
 // page of the orders list draws a few chips a row.
-import { alertCircleOutline, carOutline, cloudDoneOutline, cloudUploadOutline, createOutline, gitMergeOutline, listOutline, locationOutline, paperPlaneOutline } from 'ionicons/icons'
+import { alertCircleOutline, carOutline, cloudDoneOutline, cloudUploadOutline, createOutline, gitMergeOutline, listOutline, paperPlaneOutline } from 'ionicons/icons'
 import type { SyncState } from '@/core/sync-state'
 import { CommandeBadgesConfig, CommandeListStatusColors, type CommandeRecord } from '@/data/orders'
 import { textForm } from '@/lib/value-readers'
 import { MaskIcon } from '@/ui/mask-icon'
 import './order-chips.css'
+import { LOCATION_OFF_ICON } from './location-off-icon'
 
 export interface CommandeBadgeChipProps {
   texte: string
@@ -51,7 +52,7 @@ export function CommandeStatusChip({ statut, statutLibelle }: { statut?: string 
 }
 
 export function HorsSecteurChip({ compact = false }: { compact?: boolean }) {
-  return <CommandeBadgeChip texte="Hors secteur" couleur="#B91C1C" fond="#FEF2F2" icone={locationOutline} compact={compact} testId="hors-secteur-chip" />
+  return <CommandeBadgeChip texte="Hors secteur" couleur="#B91C1C" fond="#FEF2F2" icone={LOCATION_OFF_ICON} compact={compact} testId="hors-secteur-chip" />
 }
 
 export interface SyncApparence {

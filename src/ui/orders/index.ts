@@ -2,6 +2,7 @@
 // the print link and the client-code guard.
 export type { CommandeBadgeChipProps, HonorationCouleurs, SyncApparence } from './CommandeBadgeChip'
 export { CommandeBadgeChip, CommandeBadgesRow, CommandeStatusChip, HonorationChip, HorsSecteurChip, StatutLibelleChip, SyncStateChip } from './CommandeBadgeChip'
+export { LOCATION_OFF_ICON } from './location-off-icon'
 export type { TextController } from './FournisseurCard'
 export { buildCardHeader, buildInfoRow, buildTextFieldSection, buildTotalContainer, fournisseurCardFormat, totalContainerText } from './FournisseurCard'
 export type { PromotionTablePageProps } from './PromotionTablePage'

@@ -1,7 +1,7 @@
 // The screen of one order's discussion: the comments read live from the server, the user's sends
 // in flight or failed, and a composer that sends a text with images and PDFs. The thread belongs
 // to the controller, which the caller owns; the screen only listens to it and drives it.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonActionSheet, useIonAlert } from '@ionic/react'
+import { type ActionSheetButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonActionSheet, useIonAlert } from '@ionic/react'
 import { format, isSameDay } from 'date-fns'
 import { fr } from 'date-fns/locale'
 import {
@@ -33,6 +33,10 @@ import { CommandeDiscussionPicker, type CommandeDiscussionPick } from '../comman
 import { useImageReseau, useVignetteLocale } from '../components/discussion-media'
 import { ImagesViewer, PdfViewer, type ImagesViewerProps } from '../components/CommandeDiscussionViewers'
 import '../components/discussion.css'
+
+// The action sheet draws a button's description as a second, smaller line under its text (the
+// select's sheet passes its options' descriptions the same way); the button type does not name it.
+const avecSousTitre = (b: ActionSheetButton, description: string): ActionSheetButton => Object.assign(b, { description })
 
 export interface CommandeDiscussionViewProps {
   controller: CommandeDiscussionController
@@ -380,8 +384,8 @@ export const CommandeDiscussionView = observer(function CommandeDiscussionView({
       cssClass: 'cd-feuille',
       buttons: [
         { text: 'Prendre une photo', icon: cameraOutline, data: 'photo' },
-        { text: 'Choisir des images · Galerie, plusieurs à la fois', icon: imagesOutline, data: 'galerie' },
-        { text: 'Choisir un fichier · PDF ou image', icon: documentOutline, data: 'fichier' },
+        avecSousTitre({ text: 'Choisir des images', icon: imagesOutline, data: 'galerie' }, 'Galerie, plusieurs à la fois'),
+        avecSousTitre({ text: 'Choisir un fichier', icon: documentOutline, data: 'fichier' }, 'PDF ou image'),
         { text: 'Annuler', role: 'cancel' },
       ],
       onDidDismiss: ({ detail }) => {

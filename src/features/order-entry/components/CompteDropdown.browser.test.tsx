@@ -53,6 +53,20 @@ describe('CompteDropdown', () => {
     expect(changed).toHaveBeenCalledWith(null)
   })
 
+  it('tablet look: the search icon is 18 and grey until an account is matched, then 20 in the text colour', async () => {
+    // The app's theme names the muted grey.
+    document.documentElement.style.setProperty('--kesta-muted', '#6b7280')
+    const icone = () => getComputedStyle(document.querySelector('.cd-search-icon') as Element)
+    const screen = await show(<CompteDropdown libelle="Client" comptes={comptes} compte={null} onChanged={() => undefined} actif indiceRecherche="" effacable={false} tablette />)
+    expect([icone().fontSize, icone().color]).toEqual(['18px', 'rgb(107, 114, 128)'])
+    await screen.rerender(<CompteDropdown libelle="Client" comptes={comptes} compte={{ professionel_number: 'P7' }} onChanged={() => undefined} actif indiceRecherche="" effacable={false} tablette />)
+    await expect.poll(() => document.querySelector('.cd-tablette.cd-apparie')).not.toBeNull()
+    const texte = getComputedStyle(document.querySelector('.cd-open') as Element).color
+    expect([icone().fontSize, icone().color]).toEqual(['20px', texte])
+    expect(texte).toBe('rgb(23, 24, 29)')
+    document.documentElement.style.removeProperty('--kesta-muted')
+  })
+
   it('disabled, cannot open and is drawn at 55 % in the phone look', async () => {
     await show(<CompteDropdown libelle="Client" comptes={comptes.slice(0, 5)} compte={null} onChanged={() => undefined} actif={false} indiceRecherche="" effacable={false} tablette={false} />)
     await expect.element(page.getByRole('button', { name: /Client/ })).toBeDisabled()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { readCommandeRecord, type CommandeRecord } from '@/data/orders'
@@ -12,6 +12,8 @@ import { CommandePaginationBar } from './CommandePaginationBar'
 import { CommandeQuickFilterBar } from './CommandeQuickFilterBar'
 
 let unmount: () => void | Promise<void> = () => undefined
+// The shared colours, as the app's theme names them.
+beforeAll(() => document.documentElement.style.setProperty('--kesta-accent', '#ffaf3b'))
 afterEach(async () => {
   await unmount()
   unmount = () => undefined
@@ -72,6 +74,12 @@ describe('the orders list bars', () => {
     await expect.element(page.getByRole('button', { name: 'À honorer' })).toBeVisible()
     expect(page.getByTestId('commandes-filtres-rapides').getByRole('button').elements().map((b) => b.textContent)).toEqual(['Tous', 'Brouillons', 'Commandes', 'À honorer'])
     await expect.element(page.getByTestId('commandes-vue-LIST')).toHaveAttribute('aria-pressed', 'true')
+    // The selected choice is filled with the accent and labelled in white; the others keep their slate.
+    const look = (el: Element) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]
+    // (the fill changes over 150 ms)
+    await expect.poll(() => look(page.getByRole('button', { name: 'Tous' }).element())).toEqual(['rgb(255, 175, 59)', 'rgb(255, 255, 255)'])
+    expect(look(page.getByRole('button', { name: 'Brouillons' }).element())).toEqual(['rgba(0, 0, 0, 0)', 'rgb(74, 101, 114)'])
+    expect(look(page.getByTestId('commandes-vue-LIST').element())).toEqual(['rgb(255, 175, 59)', 'rgb(255, 255, 255)'])
     await screen.rerender(<CommandeQuickFilterBar selected="ventes" onChanged={onChanged} showVentes />)
     await page.getByRole('button', { name: 'Ventes' }).click()
     expect(onChanged).toHaveBeenCalledWith('ventes')
@@ -85,6 +93,9 @@ describe('the orders list bars', () => {
     await expect.element(page.getByTestId('commandes-plage')).toHaveTextContent('Affichage de 31 à 40 sur 40 commandes')
     await expect.element(page.getByRole('button', { name: 'Page suivante' })).toBeDisabled()
     await expect.element(page.getByRole('button', { name: '4' })).toHaveAttribute('aria-current', 'page')
+    const bouton = (n: string) => getComputedStyle(page.getByRole('button', { name: n }).element())
+    expect([bouton('4').backgroundColor, bouton('4').color]).toEqual(['rgb(255, 175, 59)', 'rgb(255, 255, 255)'])
+    expect([bouton('3').backgroundColor, bouton('3').borderTopColor]).toEqual(['rgb(255, 255, 255)', 'rgb(212, 217, 224)'])
     await page.getByRole('button', { name: 'Page précédente' }).click()
     expect(onPage).toHaveBeenCalledWith(3)
     await userEvent.selectOptions(page.getByTestId('commandes-lignes'), '20')

@@ -36,7 +36,7 @@ export function CommandePaginationBar({ currentPage, rowsPerPage, rowsPerPageOpt
               ...
             </span>
           ) : (
-            <button key={p} type="button" className={p === page ? 'cmdl-page cmdl-on' : 'cmdl-page'} aria-current={p === page ? 'page' : undefined} onClick={() => onPageChanged(p)}>
+            <button key={p} type="button" className={p === page ? 'cmdl-page-button cmdl-on' : 'cmdl-page-button'} aria-current={p === page ? 'page' : undefined} onClick={() => onPageChanged(p)}>
               {p}
             </button>
           ),

@@ -1,6 +1,6 @@
 // The grouped sheet's header (number, date, pharmacy and print), its fixed banner and its tab bar.
 import { IonIcon, IonSpinner } from '@ionic/react'
-import { businessOutline, calendarOutline, checkmarkCircle, printOutline } from 'ionicons/icons'
+import { businessOutline, calendarOutline, printOutline, sparkles } from 'ionicons/icons'
 import { useElementWidth } from '@/ui/responsive'
 
 export interface GroupedFicheHeaderProps {
@@ -42,7 +42,9 @@ export function GroupedFicheHeader({ orderNumber, dateText, pharmacyName, canPri
 export function GroupedSuccessBanner() {
   return (
     <div className="fcg-banner" role="status">
-      <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+      <span className="fcg-banner-disc" aria-hidden="true">
+        <IonIcon icon={sparkles} />
+      </span>
       <div>
         <p className="fcg-banner-title">Optimisation de groupage terminée</p>
         <p className="fcg-banner-text">Les commandes sources ont été archivées avec succès et regroupées dans ce nouveau bordereau.</p>

@@ -80,7 +80,7 @@ export function GroupedProductsTableCard({ lines, numberFormat, onDelete }: { li
                   <span role="cell" className="fcg-td" style={cell(7)}>
                     {numberFormat(decimalOuZero(l.Price))}
                   </span>
-                  <span role="cell" className="fcg-td fcg-bold" style={cell(8)}>
+                  <span role="cell" className="fcg-td fcg-bold fcg-remise" style={cell(8)}>
                     {`${decimalOuZero(l.Remise).toFixed(1)}%`}
                   </span>
                   <span role="cell" className="fcg-td" style={cell(9)}>

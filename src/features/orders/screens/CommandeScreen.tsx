@@ -14,6 +14,7 @@ import { AnalyseNavigation, AnalyseSyntheseEmbarquee } from '@/features/analytic
 import { CommandeAnalyseTabUnifie } from '@/features/orders-analysis'
 import type { PageServices } from '@/ui/feature-route'
 import { CommandeBadgeChip, CommandeFilterSheet, openCommandePrintPdf, type PartnerRow } from '@/ui/orders'
+import { scrollTopLinear } from '@/ui/linear-scroll'
 import { type ProfessionnelRecord, readProfessionnelRecord } from '@/data/directory'
 import { attendreFicheCommande, attendreFichePack, ficheCommandePath, fichePackPath } from '../fiche-commande-route'
 import { ficheCommandeGroupedPath } from '../fiche-commande-grouped-route'
@@ -292,7 +293,7 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
           <span />
         )}
         {c.backToTop && !synthese && (
-          <button type="button" className="cmdl-fab-top" aria-label="Haut de la liste" onClick={() => void content.current?.scrollToTop(1000)} data-testid="commandes-haut">
+          <button type="button" className="cmdl-fab-top" aria-label="Haut de la liste" onClick={() => void content.current?.getScrollElement().then((el) => scrollTopLinear(el))} data-testid="commandes-haut">
             <IonIcon icon={arrowUpOutline} aria-hidden="true" />
           </button>
         )}

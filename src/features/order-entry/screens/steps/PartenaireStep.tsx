@@ -7,7 +7,7 @@ import { useState, type ReactNode } from 'react'
 import type { VdConfig } from '@/data/direct-sales'
 import { VdSaisieRegles } from '@/data/direct-sales'
 import { CommandePricing, type CommandeParty, adresseCompte, telephoneCompte } from '@/data/orders'
-import { HorsSecteurChip } from '@/ui/orders'
+import { HorsSecteurChip, LOCATION_OFF_ICON } from '@/ui/orders'
 import { SAISIE_BANNIERES, SAISIE_TONS, SaisieBanner, SaisieCard, SaisieChip, SaisieDateField, SaisieLabel, SaisieMuted, SaisieOrangeCard, SaisieSelect, SaisieTextField } from '@/ui/saisie'
 import { VdPastille } from '@/ui/direct-sales'
 import { CompteDropdown, CompteFixe, CompteInfoRow } from '../../components/CompteDropdown'
@@ -181,7 +181,7 @@ const MedecinCard = observer(function MedecinCard({ c, tablette }: { c: C; table
               {c.clientHorsSecteur && (
                 <SaisieBanner
                   {...SAISIE_BANNIERES.erreur}
-                  icone={alertCircleOutline}
+                  icone={LOCATION_OFF_ICON}
                   contenu={
                     <>
                       <strong>Médecin hors secteur. </strong>Absent des cibles de votre cycle : la vente reste possible, votre superviseur est notifié à la confirmation.
@@ -369,24 +369,27 @@ const TypeCommandeCard = observer(function TypeCommandeCard({ c }: { c: C }) {
 
 const CommentaireCard = observer(function CommentaireCard({ c }: { c: C }) {
   const [texte, setTexte] = useState(() => c.draft?.commentaire ?? '')
+  // The card takes the rest of the page's height and its field the rest of the card.
   return (
-    <SaisieCard
-      contenu={
-        <div className="oe-stack">
-          <SaisieLabel texte="Commentaire" />
-          <SaisieTextField
-            valeur={texte}
-            placeholder="Notes ou demandes particulières…"
-            libelle="Commentaire"
-            maxLignes={3}
-            onChanged={(t) => {
-              setTexte(t)
-              c.brouillon.setCommentaire(t)
-            }}
-          />
-        </div>
-      }
-    />
+    <div className="oe-commentaire" data-testid="saisie.commentaire.card">
+      <SaisieCard
+        contenu={
+          <div className="oe-stack">
+            <SaisieLabel texte="Commentaire" />
+            <SaisieTextField
+              valeur={texte}
+              placeholder="Notes ou demandes particulières…"
+              libelle="Commentaire"
+              maxLignes={3}
+              onChanged={(t) => {
+                setTexte(t)
+                c.brouillon.setCommentaire(t)
+              }}
+            />
+          </div>
+        }
+      />
+    </div>
   )
 })
 
@@ -464,7 +467,7 @@ export const PartenaireStep = observer(function PartenaireStep({ controller: c, 
       {c.clientHorsSecteur && !vente && (
         <SaisieBanner
           {...SAISIE_BANNIERES.erreur}
-          icone={alertCircleOutline}
+          icone={LOCATION_OFF_ICON}
           contenu={
             <>
               <strong>Client hors secteur. </strong>Absent des cycles actifs de votre plan. La commande reste possible ; l'information est enregistrée sur le bon.

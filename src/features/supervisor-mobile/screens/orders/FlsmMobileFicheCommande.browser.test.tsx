@@ -127,6 +127,14 @@ describe('the compact order sheet', () => {
     await expect.element(page.getByText('Bon de commande')).toBeVisible()
   })
 
+  it("draws the server's price corrections in its own blue, bordered at 35 %, and the cancellation reason's box in red at 35 %", async () => {
+    const prix = JSON.stringify([{ code: 'CARD5', envoye: 450.5, serveur: 460 }])
+    await show({ statut: 'annulée', created: 'web', prix_corriges: prix, motif: 'Rupture' }, SUPERVISEUR)
+    const bandeau = getComputedStyle(document.querySelector('[data-testid="flsm-bandeau-prix"]') as Element)
+    expect([bandeau.color, bandeau.borderTopColor]).toEqual(['rgb(29, 78, 216)', 'rgba(29, 78, 216, 0.35)'])
+    expect(getComputedStyle(document.querySelector('.fc-motif-box') as Element).borderTopColor).toBe('rgba(239, 68, 68, 0.35)')
+  })
+
   it('tells a provisional number, the delivered quantities with two decimals, and a draft without local identity', async () => {
     await show({ num_commande: 'CMDT00000290', statut: 'créé', user_id: 'E2001' }, SUPERVISEUR)
     await expect.element(page.getByText('numéro provisoire')).toBeVisible()

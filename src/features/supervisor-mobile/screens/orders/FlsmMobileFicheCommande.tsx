@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { CommandeRow } from '@/data/orders'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
-import { actionsFicheCommande, FicheBar, type FicheCommandeAction, FicheCommandeDetails, FicheOnglets, type FicheVariante, timeline } from '@/features/orders'
+import { actionsFicheCommande, type BandeauFiche, FicheBar, type FicheCommandeAction, FicheCommandeDetails, FicheOnglets, type FicheVariante, timeline } from '@/features/orders'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
 import { FlsmBandeau } from './FlsmBandeau'
@@ -67,6 +67,9 @@ const texte = (v: string | null) => {
   return t === 'null' ? '' : t
 }
 
+// The compact sheet draws the server's price corrections in a brighter blue than the delegate's.
+const COULEUR_BANDEAU: Partial<Record<BandeauFiche['key'], string>> = { prix: '#1D4ED8' }
+
 const VARIANTE: FicheVariante = {
   ids: 'flsm',
   testIds: { entete: 'flsm-fiche-entete', infos: 'flsm-fiche-infos', livraison: 'flsm-fiche-livraison', totaux: 'flsm-fiche-totaux' },
@@ -76,7 +79,7 @@ const VARIANTE: FicheVariante = {
   remise: 'compacte',
   rouge: '#B2203E',
   bandeau: (b) => (
-    <FlsmBandeau key={b.key} testId={`flsm-bandeau-${b.key}`} icon={b.icone} foreground={b.couleur} background={b.fond}>
+    <FlsmBandeau key={b.key} testId={`flsm-bandeau-${b.key}`} icon={b.icone} foreground={COULEUR_BANDEAU[b.key] ?? b.couleur} background={b.fond}>
       {b.contenu}
     </FlsmBandeau>
   ),

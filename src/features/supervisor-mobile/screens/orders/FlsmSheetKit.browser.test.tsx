@@ -32,8 +32,14 @@ async function show(ui: React.ReactNode, width = 390) {
 
 const cells = (row: Element) => [...row.querySelectorAll('[role="cell"]')].map((c) => c.textContent ?? '')
 const colour = (el: Element) => getComputedStyle(el).color
-const TEAL = 'rgb(0, 106, 96)'
+const TEAL = 'rgb(29, 201, 183)'
 const SLATE = 'rgb(71, 85, 105)'
+
+// The shared colours, as the app's theme names them.
+beforeAll(() => {
+  document.documentElement.style.setProperty('--kesta-teal', '#1dc9b7')
+  document.documentElement.style.setProperty('--kesta-accent', '#ffaf3b')
+})
 
 describe('the lines card', () => {
   it('reads quantities as whole numbers, the free units from them, and the totals from either key', async () => {
@@ -55,6 +61,8 @@ describe('the lines card', () => {
     const first = rows[0]!.querySelectorAll('[role="cell"]')
     expect(colour(first[5]!)).toBe(SLATE)
     expect([colour(first[6]!), getComputedStyle(first[6]!).fontWeight]).toEqual([TEAL, '700'])
+    // The compact sheet writes the discount in bold orange-red.
+    expect([colour(first[8]!), getComputedStyle(first[8]!).fontWeight]).toEqual(['rgb(194, 65, 12)', '700'])
     await page.getByRole('button', { name: 'Supprimer Doliprane' }).click()
     await page.getByRole('button', { name: 'Supprimer P3' }).click()
     expect(deleted).toEqual(['P1', 'P3'])
