@@ -273,4 +273,14 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.fc-total-row.last',
     colour: 'order sheet, totals card: "The last row is emphasised: an orange rule above it and its label and value in bold orange (0xFFFFAF3B)"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.tk-sla-info-label, .tk-sla-remaining, .tk-sla-mark, .tk-row-sla.tk-overdue',
+    colour: 'tickets, SLA tab: the cards "showing its label in its colour" (red, orange 0xFFF97316, yellow 0xFFEAB308); "the SLA marks use red #EF4444 for overdue and amber #F59E0B for soon", the remaining hours "in red when overdue, amber when soon"; the row\'s SLA text "red when the row is overdue"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.tk-send',
+    colour: 'ticket page, comment thread: "the filled orange button "Envoyer" whose icon is a send arrow", the page\'s "orange top bar and primary buttons (0xFFFF8C00)" with a white label',
+  },
 ]

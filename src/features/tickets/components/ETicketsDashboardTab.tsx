@@ -112,7 +112,27 @@ export function ETicketChartCategoryHorizontal({ counts }: { counts: Record<(typ
   )
 }
 
-/** The half-ring gauge: a grey track and the value arc over a red–yellow–green sweep. */
+const GAUGE_STOPS = [
+  [0xef, 0x44, 0x44],
+  [0xea, 0xb3, 0x08],
+  [0x10, 0xb9, 0x81],
+] as const
+
+/** The sweep's colour at `t` (0 at the left end, 1 at the right): red, yellow at the top, green. */
+export function gaugeColour(t: number): string {
+  const u = Math.min(1, Math.max(0, t)) * 2
+  const i = Math.min(1, Math.floor(u))
+  const k = u - i
+  const [a, b] = [GAUGE_STOPS[i], GAUGE_STOPS[i + 1]]
+  const c = a.map((v, j) => Math.round(v + (b[j] - v) * k))
+  return `rgb(${c[0]}, ${c[1]}, ${c[2]})`
+}
+
+// Steps of the value arc: SVG has no sweep gradient, and a gradient on the arc's own box would
+// stretch the whole red–green range over a short arc; each step takes the colour of its angle.
+const GAUGE_STEPS = 90
+
+/** The half-ring gauge: a grey track and the value arc, coloured by angle from red to green. */
 export function GaugePainter({ fraction, width = 200, height = 100 }: { fraction: number; width?: number; height?: number }) {
   const f = Math.min(1, Math.max(0, fraction))
   const cx = width / 2
@@ -122,17 +142,25 @@ export function GaugePainter({ fraction, width = 200, height = 100 }: { fraction
   const [x0, y0] = point(0)
   const [x1, y1] = point(1)
   const [xf, yf] = point(f)
+  const steps = Math.max(1, Math.ceil(f * GAUGE_STEPS))
+  // Each step overlaps the next a little, so that no seam shows between them.
+  const overlap = 0.5 / GAUGE_STEPS
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" data-testid="sla-gauge">
-      <defs>
-        <linearGradient id="tk-gauge-gradient" x1="0" x2="1" y1="0" y2="0">
-          <stop offset="0%" stopColor="#EF4444" />
-          <stop offset="50%" stopColor="#EAB308" />
-          <stop offset="100%" stopColor="#10B981" />
-        </linearGradient>
-      </defs>
       <path d={`M ${x0} ${y0} A ${r} ${r} 0 0 1 ${x1} ${y1}`} stroke={TRACK} strokeWidth={12} strokeLinecap="round" fill="none" />
-      {f > 0 && <path d={`M ${x0} ${y0} A ${r} ${r} 0 0 1 ${xf} ${yf}`} stroke="url(#tk-gauge-gradient)" strokeWidth={12} strokeLinecap="round" fill="none" data-testid="sla-gauge-value" />}
+      {f > 0 && (
+        <g data-testid="sla-gauge-value">
+          <circle cx={x0} cy={y0} r={6} fill={gaugeColour(0)} />
+          {Array.from({ length: steps }, (_, i) => {
+            const a = (f * i) / steps
+            const b = Math.min(f, (f * (i + 1)) / steps + overlap)
+            const [xa, ya] = point(a)
+            const [xb, yb] = point(b)
+            return <path key={i} d={`M ${xa} ${ya} A ${r} ${r} 0 0 1 ${xb} ${yb}`} stroke={gaugeColour((a + b) / 2)} strokeWidth={12} fill="none" />
+          })}
+          <circle cx={xf} cy={yf} r={6} fill={gaugeColour(f)} data-testid="sla-gauge-end" />
+        </g>
+      )}
     </svg>
   )
 }
