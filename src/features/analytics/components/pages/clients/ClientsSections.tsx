@@ -70,6 +70,7 @@ function Tuile({ vue, tuile, choisie, attenuee, compact, t }: { vue: ClientsVue;
       type="button"
       className="acl-tuile"
       aria-pressed={choisie}
+      aria-label={`${w.wilaya} ${m(w.valeur)} DA`}
       data-testid="clients-tuile"
       data-niveau={tuile.niveau}
       data-attenuee={attenuee ? '' : undefined}
@@ -88,7 +89,6 @@ function Tuile({ vue, tuile, choisie, attenuee, compact, t }: { vue: ClientsVue;
       </span>
       <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.nombre(compact ? 14 : 16, { poids: 700 }), color: couleur }}>
         {m(w.valeur)}
-        <span className="visually-hidden"> DA</span>
       </span>
       <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.nombre(10.5, { poids: 400 }), color: couleur }}>
         {compact ? `${delta === '' ? '' : `${delta} · `}${nf(w.comptesActifs)}/${nf(w.comptesTotal)}` : `${nf(w.comptesActifs)} / ${nf(w.comptesTotal)} comptes`}

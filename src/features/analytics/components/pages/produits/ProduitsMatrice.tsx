@@ -150,8 +150,7 @@ function LigneMatriceMobile({ vue, ligne, basculer }: { vue: ProduitsVue; ligne:
       </div>
     )
   return (
-    <button type="button" className="apr-ligne-mobile" style={style} data-testid="produits-ligne" data-profondeur={0} data-ouverte={ligne.ouverte} aria-expanded={ligne.ouverte} onClick={() => basculer(ligne.ligne.code)}>
-      <span className="visually-hidden">Déplier ou replier </span>
+    <button type="button" className="apr-ligne-mobile" style={style} data-testid="produits-ligne" data-profondeur={0} data-ouverte={ligne.ouverte} aria-expanded={ligne.ouverte} aria-label={`Déplier ou replier ${ligne.libelle}`} onClick={() => basculer(ligne.ligne.code)}>
       {corps}
     </button>
   )
