@@ -283,4 +283,19 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.tk-send',
     colour: 'ticket page, comment thread: "the filled orange button "Envoyer" whose icon is a send arrow", the page\'s "orange top bar and primary buttons (0xFFFF8C00)" with a white label',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.pls-count-figures, .sts-count, .gls-seg-on',
+    colour: 'professionals and structures lists, counts row: "the number of loaded rows … in large orange figures", "the total in smaller orange figures", "both bold in the accent orange"; the grid/list switch: "The active segment is filled orange with white icon and text" (0xFFFFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.ug-segment[aria-pressed="true"]',
+    colour: 'universe search, type segments: "the selected one is raised on a white background with its label in orange" (0xFFFFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pls-status-loading, .pls-step-loading .pls-step-title, .pls-menu-analyse',
+    colour: 'download dialog: the status colours "used for the step\'s dot, title and summary line: … loading orange (the application\'s accent)"; the actions menu\'s "\"Analyser\", in orange semi-bold" (0xFFFFAF3B)',
+  },
 ]
