@@ -296,6 +296,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
     selector: '.pls-status-loading, .pls-step-loading .pls-step-title, .pls-menu-analyse',
-    colour: 'download dialog: the status colours "used for the step\'s dot, title and summary line: … loading orange (the application\'s accent)"; the actions menu\'s "\"Analyser\", in orange semi-bold" (0xFFFFAF3B)',
+    colour: 'download dialog: the status colours "used for the step\'s dot, title and summary line: … loading orange (the application\'s accent)"; the actions menu\'s "Analyser", "in orange semi-bold" (0xFFFFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.eqf-info-pill',
+    colour: 'survey form, information box: "a small pill "Info" (blue 200 background, blue 700 text)", Material blue 200 0xFF90CAF9 and blue 700 0xFF1976D2',
   },
 ]
