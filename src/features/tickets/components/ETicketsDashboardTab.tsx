@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react'
 import { alertCircleOutline, barChartOutline, checkmarkDoneOutline, hourglassOutline, pieChartOutline, speedometerOutline, ticketOutline } from 'ionicons/icons'
 import { useMemo } from 'react'
 import { EChart, type EChartOption } from '@/ui/chart/EChart'
+import { FitText } from '@/ui/fit-text'
 import type { ETicketDashboard } from '@/data/tickets'
 import { CATEGORY_COLOURS, gaugePercent, priorityColor, statusColor, TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES } from '../ticket-rules'
 
@@ -15,7 +16,8 @@ export function ETicketStatCard({ title, value, subtitle, icon, accent }: { titl
   return (
     <div className="tk-card tk-stat" data-testid="ticket-stat">
       <div className="tk-stat-head">
-        <span>{title}</span>
+        {/* On a phone's quarter width the title shrinks onto its one line rather than break inside a word. */}
+        <FitText className="tk-stat-title">{title}</FitText>
         <span className="tk-stat-icon" style={{ background: `${tint}33` }}>
           <IonIcon icon={icon} aria-hidden="true" style={{ color: tint }} />
         </span>
