@@ -88,7 +88,9 @@ export function ETicketChartPriorityBar({ counts }: { counts: Record<(typeof TIC
             <div className="tk-column-box">
               <div className="tk-column-bar" style={{ height: 120 * ratio(counts[p], scale), background: priorityColor(p) }} />
             </div>
-            <span>{p}</span>
+            <FitText align="center" className="tk-column-label">
+              {p}
+            </FitText>
             <strong>{counts[p]}</strong>
           </div>
         ))}
