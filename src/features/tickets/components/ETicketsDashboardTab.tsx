@@ -84,7 +84,7 @@ export function ETicketChartPriorityBar({ counts }: { counts: Record<(typeof TIC
     <ChartCard title="Tickets par priorité" icon={barChartOutline}>
       <div className="tk-columns">
         {TICKET_PRIORITIES.map((p) => (
-          <div key={p} className="tk-column">
+          <div key={p} className="tk-prio-col">
             <div className="tk-column-box">
               <div className="tk-column-bar" style={{ height: 120 * ratio(counts[p], scale), background: priorityColor(p) }} />
             </div>

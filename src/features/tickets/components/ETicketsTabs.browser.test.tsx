@@ -43,6 +43,13 @@ describe('ETicketsDashboardTab', () => {
     const charts = Array.from(document.querySelectorAll('.tk-halves > *'), (e) => e.getBoundingClientRect())
     expect(charts).toHaveLength(4)
     expect([Math.round(charts[0].top) === Math.round(charts[1].top), Math.round(charts[0].width) === Math.round(charts[1].width)]).toEqual([true, true])
+    // The four priority bars stand whole inside their half, each 40 wide or as wide as its share.
+    const bars = Array.from(document.querySelectorAll('.tk-column-bar'), (e) => e.getBoundingClientRect())
+    expect(bars).toHaveLength(4)
+    for (const b of bars) {
+      expect(b.width).toBeGreaterThanOrEqual(30)
+      expect(b.right).toBeLessThanOrEqual(charts[1].right)
+    }
   })
 
   it('shows zeros, "Aucune donnée" and an empty gauge for an empty map', async () => {
