@@ -408,4 +408,34 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.saisie-muted, .saisie-label, .oe-gris, .oet-muted, .oet-etiquette',
     colour: 'entry form kit: "muted text, labels, inactive segment text | 6B7280", `SaisieMuted` "Muted text (6B7280)", `SaisieLabel` "`couleur` (default muted 6B7280)", set on the sheets\' and the page\'s grey and on a chosen option\'s soft accent',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.tk-sla-info-label, .tk-sla-remaining, .tk-sla-mark, .tk-row-sla.tk-overdue',
+    colour: 'tickets, SLA tab: the cards "showing its label in its colour" (red, orange 0xFFF97316, yellow 0xFFEAB308); "the SLA marks use red #EF4444 for overdue and amber #F59E0B for soon", the remaining hours "in red when overdue, amber when soon"; the row\'s SLA text "red when the row is overdue"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.tk-send',
+    colour: 'ticket page, comment thread: "the filled orange button "Envoyer" whose icon is a send arrow", the page\'s "orange top bar and primary buttons (0xFFFF8C00)" with a white label',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pls-count-figures, .sts-count, .gls-seg-on',
+    colour: 'professionals and structures lists, counts row: "the number of loaded rows … in large orange figures", "the total in smaller orange figures", "both bold in the accent orange"; the grid/list switch: "The active segment is filled orange with white icon and text" (0xFFFFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.ug-segment[aria-pressed="true"]',
+    colour: 'universe search, type segments: "the selected one is raised on a white background with its label in orange" (0xFFFFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.pls-status-loading, .pls-step-loading .pls-step-title, .pls-menu-analyse',
+    colour: 'download dialog: the status colours "used for the step\'s dot, title and summary line: … loading orange (the application\'s accent)"; the actions menu\'s "Analyser", "in orange semi-bold" (0xFFFFAF3B)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.eqf-info-pill',
+    colour: 'survey form, information box: "a small pill "Info" (blue 200 background, blue 700 text)", Material blue 200 0xFF90CAF9 and blue 700 0xFF1976D2',
+  },
 ]

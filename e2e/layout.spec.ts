@@ -219,11 +219,9 @@ async function boxOf(el: ReturnType<Page['locator']>, what: string): Promise<{ x
 const overlap = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
-/** The open filters take at most 60 % of the screen's height and lie over none of the list's cards. */
-async function expectFiltersLeaveTheList(page: Page, screen: ReturnType<Page['locator']>, what: string): Promise<void> {
+/** The open filters lie over none of the list's cards: the list follows them down the page. */
+async function expectFiltersLeaveTheList(screen: ReturnType<Page['locator']>, what: string): Promise<void> {
   const panel = await boxOf(screen.getByTestId('plt-filters-panel'), `${what} filters`)
-  const height = page.viewportSize()?.height ?? 0
-  expect(panel.height, `${what}: the filters' height on a ${height} px screen`).toBeLessThanOrEqual(height * 0.6)
   const card = await boxOf(screen.locator('.plt-grid-cell').first(), `${what}' first card`)
   expect(overlap(panel, card), `${what}: the first card against the filters`).toBe(false)
 }
@@ -836,7 +834,7 @@ for (const [size, viewport] of PHONES) {
       await screen.getByRole('button', { name: 'Filtres', exact: true }).click()
       await expect(screen.getByTestId('plt-filters-panel')).toBeVisible()
       await expectFits(page, 'proposed professionals filters')
-      await expectFiltersLeaveTheList(page, screen, 'proposed professionals')
+      await expectFiltersLeaveTheList(screen, 'proposed professionals')
       await screen.getByRole('button', { name: 'Vue en liste' }).click()
       await expect(screen.getByTestId('plt-tiles')).toBeVisible()
       await expectFits(page, 'proposed professionals rows')
@@ -855,7 +853,7 @@ for (const [size, viewport] of PHONES) {
       await screen.getByRole('button', { name: 'Filtres', exact: true }).click()
       await expect(screen.getByTestId('plt-filters-panel')).toBeVisible()
       await expectFits(page, 'proposed structures filters')
-      await expectFiltersLeaveTheList(page, screen, 'proposed structures')
+      await expectFiltersLeaveTheList(screen, 'proposed structures')
       await screen.getByRole('button', { name: 'Vue en liste' }).click()
       await expect(screen.getByTestId('plt-tiles')).toBeVisible()
       await expectFits(page, 'proposed structures rows')

@@ -24,6 +24,28 @@ it('keeps an alert shown right after another one closed until it is answered', a
   expect(await told).toBe(true)
 })
 
+it("draws the kind's icon unless the dialog is asked plain", async () => {
+  const alerts = new AlertStore()
+  const screen = await render(
+    <IonApp>
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  for (const [icon, shown] of [
+    [undefined, true],
+    [false, false],
+  ] as const) {
+    const answer = alerts.showAlert({ type: 'danger', title: 'Supprimer le ticket ?', text: 'Cette action est irréversible.', confirmText: 'Supprimer', icon })
+    const dialog = page.getByTestId('kit-alert').filter({ hasText: 'Cette action est irréversible.' })
+    await expect.element(dialog).toBeVisible()
+    expect(document.querySelector('[data-testid="kit-alert"] [aria-label="Erreur"]') !== null).toBe(shown)
+    await dialog.getByRole('button', { name: 'Supprimer' }).click()
+    expect(await answer).toBe(true)
+    await new Promise((r) => setTimeout(r, 700))
+  }
+  await screen.unmount()
+})
+
 it('shows a short message that follows another at once, each on its own ground', async () => {
   const alerts = new AlertStore()
   const screen = await render(

@@ -75,7 +75,7 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
     >
       {shown !== null && (
         <div className="kit-alert" role="alertdialog" aria-modal="true" aria-labelledby={`kit-alert-title-${shown.key}`} data-testid="kit-alert" data-type={shown.type}>
-          <IonIcon icon={look.icon} style={{ color: look.color }} className="kit-alert-icon" aria-label={look.label} role="img" />
+          {shown.icon && <IonIcon icon={look.icon} style={{ color: look.color }} className="kit-alert-icon" aria-label={look.label} role="img" />}
           <h2 id={`kit-alert-title-${shown.key}`} className="kit-alert-title">
             {shown.title}
           </h2>

@@ -16,6 +16,8 @@ export interface AlertOptions {
   denyText?: string | null
   /** false: a tap outside does not close it (true by default) */
   barrierDismissible?: boolean
+  /** false: a plain dialog, without the kind's icon (drawn by default) */
+  icon?: boolean
   /** the confirm button's ground, over the kind's own */
   confirmColor?: string
   /** the confirm button's text, white by default (a light ground needs a dark text) */
@@ -93,6 +95,7 @@ export class AlertStore implements AlertPresenter {
       confirmText: o.confirmText ?? 'OK',
       denyText: o.denyText ?? null,
       barrierDismissible: o.barrierDismissible ?? true,
+      icon: o.icon ?? true,
       confirmColor: o.confirmColor ?? null,
       confirmTextColor: o.confirmTextColor ?? null,
       denyColor: o.denyColor ?? null,

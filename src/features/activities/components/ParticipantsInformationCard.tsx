@@ -10,6 +10,7 @@ import { type ChoiceMap, SearchableChoiceList } from '@/ui/searchable-choice-lis
 import type { ActivityFormState, RowMap } from '../activity-form-state'
 import { DelegueParticipants } from '../delegue-participants'
 import { TextFieldNbrParticipants } from './FormFieldWithDropdown'
+import '../screens/activities.css'
 
 /** "n participant(s) — appuyez pour modifier" while stored identifiers have no rows yet. */
 export function emptyPickerHint(ids: readonly string[] | null | undefined): string | null {
@@ -28,7 +29,7 @@ export const ParticipantsField = observer(function ParticipantsField({ form, wit
   const source = useMemo(() => (univers ? new UniversPickerSource() : new PfPickerSource()), [univers])
   if (form.usePaginatedPicker) {
     return (
-      <div className="act-participants">
+      <div className="act-participants act-participants-box" data-testid="act-participants-paged">
         <MultiPickerField<Row>
           label={label === '' ? 'Participants' : label}
           source={source}

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react'
 import { ActivityStatus } from '@/data/activities'
 import type { AlertPresenter } from '@/ui/alerts'
 import { useElementWidth } from '@/ui/responsive'
-import { VirtualList } from '@/ui/virtual-list'
+import { useContentScrollElement, VirtualList } from '@/ui/virtual-list'
 import { ActivityListState } from '../activity-list-state'
 import { FILTER_LABELS, listMeasures, type UiActivity } from '../ui-activity'
 import { ActivityProgress } from '../components/ActivityActionTiles'
@@ -90,6 +90,7 @@ export const ActivityListScreen = observer(function ActivityListScreen({ Drawer,
   const [s] = useState(() => new ActivityListState())
   const [drawerOpen, setDrawerOpen] = useState(false)
   const [measureRef, width] = useElementWidth<HTMLDivElement>()
+  const [contentRef, pageScroll] = useContentScrollElement()
   const searchInput = useRef<HTMLInputElement | null>(null)
   const detailOpen = useRef(false)
   useEffect(() => {
@@ -161,9 +162,9 @@ export const ActivityListScreen = observer(function ActivityListScreen({ Drawer,
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
-        {/* Set up again when the cards' scrolling box comes or goes, so a pull reloads only from the top of the cards. */}
-        <IonRefresher key={waiting !== null || items.length === 0 ? 'content' : `cards-${m.columns}`} slot="fixed" onIonRefresh={(e) => void s.reload().finally(() => e.detail.complete())}>
+      {/* The filter bar is the first item of the page's scrolling area: it scrolls away with the cards. */}
+      <IonContent ref={contentRef}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void s.reload().finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="acl-body" ref={measureRef}>
@@ -195,7 +196,7 @@ export const ActivityListScreen = observer(function ActivityListScreen({ Drawer,
                 <div className="acl-cards" style={{ paddingLeft: m.margin, paddingRight: m.margin }}>
                   <VirtualList
                     key={m.columns}
-                    className="ion-content-scroll-host"
+                    scrollElement={pageScroll}
                     count={items.length}
                     keyOf={(i) => `${items[i]?.id ?? ''}-${i}`}
                     columns={m.columns}

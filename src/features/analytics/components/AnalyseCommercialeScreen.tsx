@@ -23,6 +23,7 @@ import { type AnalysePageDef, kAnalysePages } from './analyse-pages'
 import { AnalyseSorties } from '../analyse-chemin'
 import { AnalyseTexte, analyseTheme } from './analyse-theme'
 import { HrrMessagesContext } from './pages/hrr/HrrMessages'
+import './analytics.css'
 
 export interface AnalyseAuth extends AnalyseSession {
   readonly profileId: string | null
@@ -170,7 +171,7 @@ export const AnalyseCommercialeScreen = observer(function AnalyseCommercialeScre
               </header>
               <AnalyseBarreFiltres controller={c} />
               <IonContent className="acm-contenu-defilant">
-                <IonRefresher slot="fixed" onIonRefresh={recharger}>
+                <IonRefresher slot="fixed" className="acm-refresher" onIonRefresh={recharger}>
                   <IonRefresherContent />
                 </IonRefresher>
                 <div style={{ padding: 16 }}>{corps}</div>
@@ -208,7 +209,7 @@ export const AnalyseCommercialeScreen = observer(function AnalyseCommercialeScre
               <BoutonFiltres n={c.nbFiltresActifs} onTap={() => void ouvrirFiltresAvances(ui, c)} />
             </header>
             <IonContent className="acm-contenu-defilant">
-              <IonRefresher slot="fixed" onIonRefresh={recharger}>
+              <IonRefresher slot="fixed" className="acm-refresher" onIonRefresh={recharger}>
                 <IonRefresherContent />
               </IonRefresher>
               <div className="acm-mobile-liste">

@@ -226,7 +226,8 @@ export function AnalyseHBarRow({
   )
 }
 
-export function AnalyseGrille({ colonnes, enfants, ecart }: { colonnes: number; enfants: readonly ReactNode[]; ecart: number }) {
+/** `ecartVertical`: the gap between rows when it differs from the one between columns. */
+export function AnalyseGrille({ colonnes, enfants, ecart, ecartVertical = ecart }: { colonnes: number; enfants: readonly ReactNode[]; ecart: number; ecartVertical?: number }) {
   const n = Math.max(1, Math.trunc(colonnes))
   const rangees: ReactNode[][] = []
   for (let i = 0; i < enfants.length; i += n) {
@@ -235,7 +236,7 @@ export function AnalyseGrille({ colonnes, enfants, ecart }: { colonnes: number; 
     rangees.push(r)
   }
   return (
-    <div className="acm-pile" style={{ gap: ecart }} data-testid="analyse-grille">
+    <div className="acm-pile" style={{ gap: ecartVertical }} data-testid="analyse-grille">
       {rangees.map((r, i) => (
         // oxlint-disable-next-line react/no-array-index-key -- rows have no identity of their own
         <div key={i} className="acm-grille-rangee" style={{ gap: ecart }}>

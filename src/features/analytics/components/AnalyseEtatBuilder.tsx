@@ -59,14 +59,14 @@ function EtatBuilder<T>({ controller, page, estModele, builder, sujet, layout }:
   const recharge = e.statut === 'chargement'
   return (
     <div className="acm-pile" data-testid="analyse-etat" data-statut={e.statut}>
-      {recharge && (
-        <div style={{ marginBottom: 6 }}>
-          <div className="acm-progression" role="progressbar" aria-label="Chargement" />
-        </div>
-      )}
       {e.reponse?.horsLigne === true && (
         <div style={{ marginBottom: 12 }}>
           <AnalyseOfflineBanner donneesDu={e.donneesDu} message="Filtres modifiables seulement en ligne" />
+        </div>
+      )}
+      {recharge && (
+        <div style={{ marginBottom: 6 }}>
+          <div className="acm-progression" role="progressbar" aria-label="Chargement" />
         </div>
       )}
       <div className="acm-contenu" data-attenue={recharge} style={{ opacity: recharge ? 0.55 : 1, transition: 'opacity 150ms' }}>

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { signetsSysteme, type AnalyseSignet } from '@/data/analytics'
 import { dayIso } from '@/lib/date-texts'
+import { FitText } from '@/ui/fit-text'
 import { AnalyseFormat } from '../analyse-format'
 import type { AnalyseController } from '../analyse-controller'
 import { choisirDatesBrouillon, enregistrerSignetBrouillon, supprimerSignetBrouillon, type AnalyseEcranUi } from '../analyse-ecran-ui'
@@ -252,7 +253,7 @@ function TrancheCarte({ b }: { b: B }) {
           <button key={o.valeur} type="button" aria-pressed={o.selectionne} className="acm-t-histo-col" onClick={() => b.basculer('tranche_montant', o.valeur)}>
             <span className="visually-hidden">{`${o.libelle} : ${o.nb ?? 0} BDC`}</span>
             <span className="acm-t-histo-nb" aria-hidden="true">
-              {o.nb === null ? '' : AnalyseFormat.nf(o.nb)}
+              <FitText align="center">{o.nb === null ? '' : AnalyseFormat.nf(o.nb)}</FitText>
             </span>
             <span className="acm-t-histo-barre" data-testid={`analyse-histo-${o.valeur}`} style={{ height: Math.min(108, Math.max(0, ((o.nb ?? 0) / max) * 108)), background: o.selectionne ? '#b8600b' : '#e2c7a3' }} />
           </button>

@@ -26,6 +26,16 @@ function Tuile({ signet, onTap, onSupprimer }: { signet: AnalyseSignet; onTap: (
   )
 }
 
+/** A bookmark outline with a plus at its top right (Ionicons has no such icon). */
+function IconeSignetPlus() {
+  return (
+    <svg className="acm-icone-signet-plus" viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" data-testid="icone-signet-plus">
+      <path d="M13 3H7a2 2 0 0 0-2 2v16l7-5 7 5V11" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" strokeLinecap="round" />
+      <path d="M19 2v6M16 5h6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  )
+}
+
 export const AnalyseSignetsContenu = observer(function AnalyseSignetsContenu({ c, ui, fermer }: { c: AnalyseController; ui: AnalyseEcranUi; fermer: () => void }) {
   const [chargement, setChargement] = useState(true)
   const [erreur, setErreur] = useState<string | null>(null)
@@ -83,7 +93,7 @@ export const AnalyseSignetsContenu = observer(function AnalyseSignetsContenu({ c
       </div>
       <div className="acm-signets-pied">
         <button type="button" className="acm-bouton-large-contour" onClick={() => void enregistrer()}>
-          <IonIcon icon={bookmarkOutline} aria-hidden="true" />
+          <IconeSignetPlus />
           <span>Enregistrer la vue actuelle</span>
         </button>
       </div>

@@ -16,6 +16,7 @@ import type { AnalyseNavigateur } from '../analyse-chemin'
 import { AnalysePagesOffertes } from './pages/analyse-pages-offertes'
 import { ANALYSE_ICONE_MODULE, type AnalysePageDef, kAnalysePages } from './analyse-pages'
 import { AnalyseTexte, analyseTheme } from './analyse-theme'
+import './analytics.css'
 
 export interface AnalyseSyntheseEmbarqueeProps {
   auth: AnalyseAuth | null
@@ -57,7 +58,7 @@ export const AnalyseSyntheseEmbarquee = observer(function AnalyseSyntheseEmbarqu
         <>
           {large && <AnalyseBarreFiltres controller={c} />}
           <IonContent className="acm-contenu-defilant">
-            <IonRefresher slot="fixed" onIonRefresh={recharger}>
+            <IonRefresher slot="fixed" className="acm-refresher" onIonRefresh={recharger}>
               <IonRefresherContent />
             </IonRefresher>
             <div className="acm-embarquee-liste">

@@ -12,6 +12,7 @@ import { TdbCompteur } from './TdbCompteur'
 import { TdbEncadreInfo, TdbLibelleChamp } from './tdb-feuille'
 import { TdbJourApercuListe } from './TdbJourApercuListe'
 import { TdbChoixDebut } from './TdbChoixDebut'
+import './tdb-feuilles.css'
 
 const s = (n: number) => (n >= 2 ? 's' : '')
 const TITRE = 'Reprogrammer les visites en retard'
@@ -74,7 +75,7 @@ const Choisir = observer(function Choisir({ c, annuler }: { c: TdbFeuilleReprogr
               {entete && <div className="tdbf-retards-jour">{`${tdbDateLongue(r.quand)} · ${parJour.get(cle) ?? 0}`}</div>}
               <div className="tdbf-retard" data-testid="tdbf-retard">
                 <IonCheckbox className="tdbf-case tdbf-retard-texte" labelPlacement="end" justify="start" checked={c.coches.has(r.id)} onIonChange={(e) => c.cocher(r.id, e.detail.checked)}>
-                  {`${tdbHeureMinutes(r.quand.getHours() * 60 + r.quand.getMinutes())}   `}
+                  <span className="tdbf-espaces">{`${tdbHeureMinutes(r.quand.getHours() * 60 + r.quand.getMinutes())}   `}</span>
                   <strong>{r.nom}</strong>
                   {r.detail !== '' && ` · ${r.detail}`}
                 </IonCheckbox>

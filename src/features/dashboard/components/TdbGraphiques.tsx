@@ -68,6 +68,12 @@ function chemin(r: TdbRect, rayon = 4): string {
   return `M${x},${y + h}V${y + k}Q${x},${y} ${x + k},${y}H${x + w - k}Q${x + w},${y} ${x + w},${y + k}V${y + h}z`
 }
 
+/** A rectangle with all four corners rounded (radius 4, less for a small one). */
+function RectArrondi({ r, rayon = 4, ...trait }: { r: Omit<TdbRect, 'arrondi'>; rayon?: number; fill: string; stroke?: string; strokeWidth?: number; 'data-testid'?: string }) {
+  const k = Math.max(0, Math.min(rayon, r.w / 2, r.h / 2))
+  return <rect x={r.x} y={r.y} width={Math.max(0, r.w)} height={Math.max(0, r.h)} rx={k} ry={k} {...trait} />
+}
+
 function Grille({ axe, cadre, w, etiquette }: { axe: TdbAxe; cadre: TdbCadre; w: number; etiquette: (v: number) => string }) {
   return (
     <g>
@@ -148,7 +154,7 @@ export function TdbBarresJours({ jours, objectif, libelleA, libelleB, hauteur }:
               const d = tdbBarreJour(j, x(i), b, axe, obj)
               return (
                 <g key={i} opacity={d.opacite} data-testid="tdb-barre-jour" data-futur={j.futur} data-aujourdhui={j.aujourdhui}>
-                  {d.contour ? <path d={chemin(d.contour)} fill="none" stroke="#C9C3BD" strokeWidth={1} /> : null}
+                  {d.contour ? <RectArrondi r={d.contour} fill="none" stroke="#C9C3BD" strokeWidth={1} data-testid="tdb-jour-a-venir" /> : null}
                   {d.medecins ? <path d={chemin(d.medecins)} fill={TDB_COULEURS.marque} /> : null}
                   {d.pharmacies ? <path d={chemin(d.pharmacies)} fill={TDB_COULEURS.serieB} /> : null}
                 </g>
@@ -258,7 +264,7 @@ export function TdbBarresMois({ mois, cumul, hauteur, etiquette }: { mois: reado
                 const top = axe.y(axe.haut / 2)
                 return (
                   <g key={i} data-testid="tdb-barre-mois" data-nd="true">
-                    <path d={chemin({ x: x(i), y: top, w: b, h: axe.y0 - top, arrondi: true })} fill="#F3EFEB" />
+                    <RectArrondi r={{ x: x(i), y: top, w: b, h: axe.y0 - top }} fill="#F3EFEB" data-testid="tdb-mois-nd" />
                     <Texte x={centre} y={top - 2} taille={11} ancre="middle" base="auto" couleur={TDB_COULEURS.discret}>
                       n.d.
                     </Texte>

@@ -221,7 +221,7 @@ function Groupe({ g, compact }: { g: TdbGroupeObjectifs; compact: boolean }) {
     <div className="tdb-objectif-groupe" data-testid="tdb-objectif-groupe">
       <p className="tdb-objectif-bandeau">
         <strong style={TdbTexte.style(13, { poids: 700, couleur: C.marque })}>{g.titre}</strong>
-        <span style={TdbTexte.style(11.5, { couleur: TDB_COULEURS.secondaire })}>
+        <span className="tdbv-espaces" style={TdbTexte.style(11.5, { couleur: TDB_COULEURS.secondaire })}>
           {'  '}
           {g.sousTitre}
         </span>
@@ -269,7 +269,7 @@ function Kpi({ libelle, valeur, detail, realise, objectif, partAnnee, premier = 
       {precision !== null ? <p style={TdbTexte.style(11.5, { couleur: TDB_COULEURS.secondaire })}>{precision}</p> : null}
       <p>
         <span style={TdbTexte.style(22, { poids: 700 })}>{valeur}</span>
-        <span style={TdbTexte.style(12.5, { couleur: TDB_COULEURS.secondaire })}>
+        <span className="tdbv-espaces" style={TdbTexte.style(12.5, { couleur: TDB_COULEURS.secondaire })}>
           {'  '}
           {detail}
         </span>

@@ -52,7 +52,7 @@ export { businessOutline }
 
 export function FvAppBar({ titre, leading, actions }: { titre: string; leading?: ReactNode; actions?: ReactNode }) {
   return (
-    <IonHeader className="fv-appbar">
+    <IonHeader className="fv-appbar ion-no-border">
       <IonToolbar>
         {leading !== undefined && <IonButtons slot="start">{leading}</IonButtons>}
         <IonTitle>

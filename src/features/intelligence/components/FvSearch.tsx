@@ -1,6 +1,6 @@
 // The search sheet of the form: a right-hand panel on wide screens, a tall bottom sheet on phones.
 // Each search takes a new generation: a slow answer to an older query never replaces a newer one.
-import { IonIcon, IonModal, IonProgressBar } from '@ionic/react'
+import { createAnimation, IonIcon, IonModal, IonProgressBar } from '@ionic/react'
 import { close, closeCircle, createOutline, search as searchIcon } from 'ionicons/icons'
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react'
 
@@ -79,6 +79,7 @@ function FvSearchBody({ o, onChoix }: { o: FvSearchOptions; onChoix: (item: FvSe
         <label htmlFor={champ} className="visually-hidden">
           {o.indication ?? 'Rechercher…'}
         </label>
+        <IonIcon icon={searchIcon} aria-hidden="true" className="fv-recherche-loupe" />
         <input
           id={champ}
           className="fv-input"
@@ -125,11 +126,31 @@ function FvSearchBody({ o, onChoix }: { o: FvSearchOptions; onChoix: (item: FvSe
   )
 }
 
+// The wide screens' panel slides in from the right and back out, in 220 ms, easing out (cubic).
+const PANNEAU_MS = 220
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)'
+export const PANNEAU_LARGEUR_MIN = 600
+
+function glissement(baseEl: HTMLElement, entree: boolean) {
+  const racine = baseEl.shadowRoot ?? baseEl
+  const fond = createAnimation()
+  const voile = racine.querySelector('ion-backdrop')
+  if (voile !== null) fond.addElement(voile).fromTo('opacity', entree ? '0.01' : 'var(--backdrop-opacity)', entree ? 'var(--backdrop-opacity)' : '0')
+  const panneau = createAnimation()
+  const boite = racine.querySelector('.modal-wrapper')
+  if (boite !== null) panneau.addElement(boite).fromTo('transform', entree ? 'translateX(100%)' : 'translateX(0)', entree ? 'translateX(0)' : 'translateX(100%)')
+  return createAnimation().addElement(baseEl).easing(EASE_OUT_CUBIC).duration(PANNEAU_MS).addAnimation([fond, panneau])
+}
+const entreePanneau = (baseEl: HTMLElement) => glissement(baseEl, true)
+const sortiePanneau = (baseEl: HTMLElement) => glissement(baseEl, false)
+
 /** The sheet's opener and the element to place in the page. */
 export function useFvSearch(): { ouvrir: (o: FvSearchOptions) => Promise<FvSearchItem | null>; element: ReactNode } {
   const [ouvert, setOuvert] = useState<{ o: FvSearchOptions; resolve: (i: FvSearchItem | null) => void } | null>(null)
   const [present, setPresent] = useState(false)
   const choix = useRef<FvSearchItem | null>(null)
+  // Read at each drawing: the sheet opens with a drawing of its own.
+  const large = typeof window !== 'undefined' && window.innerWidth >= PANNEAU_LARGEUR_MIN
   const ouvrir = useCallback(
     (o: FvSearchOptions) =>
       new Promise<FvSearchItem | null>((resolve) => {
@@ -143,6 +164,7 @@ export function useFvSearch(): { ouvrir: (o: FvSearchOptions) => Promise<FvSearc
     <IonModal
       className="fv-recherche-panneau"
       isOpen={present}
+      {...(large ? { enterAnimation: entreePanneau, leaveAnimation: sortiePanneau } : {})}
       onDidDismiss={() => {
         setPresent(false)
         ouvert?.resolve(choix.current)

@@ -91,7 +91,13 @@ describe('the search sheet', () => {
     await expect.element(page.getByText('Aucun résultat')).toBeVisible()
     const box = page.getByTestId('fv-recherche').element().getBoundingClientRect()
     if (heightShare === null) {
-      expect([Math.round(box.width), Math.round(box.right)]).toEqual([440, width])
+      // It slides in from the right edge, in 220 ms, and stops against it.
+      const rect = () => page.getByTestId('fv-recherche').element().getBoundingClientRect()
+      await expect.poll(() => [Math.round(rect().width), Math.round(rect().right)], { timeout: 1000 }).toEqual([440, width])
+      const sheet = document.querySelector('ion-modal.fv-recherche-panneau') as HTMLElement
+      const wrapper = sheet.shadowRoot?.querySelector('.modal-wrapper') as HTMLElement
+      const slide = wrapper.getAnimations().find((a) => (a.effect as KeyframeEffect).getKeyframes().some((k) => String(k.transform).includes('translateX(100%)')))
+      expect(slide?.effect?.getTiming()).toMatchObject({ duration: 220, easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)' })
     } else {
       expect(Math.round(box.height)).toBe(Math.round(800 * heightShare))
       expect(Math.round(box.width)).toBe(width)
@@ -141,6 +147,22 @@ describe('the sections', () => {
     expect(c.description).toBe('Quoi ? ')
     await userEvent.type(page.getByTestId('fv-description'), '  ')
     await expect.element(page.getByText('9 / 30')).toBeVisible()
+  })
+
+  it('gives the description five lines at first, eight at most, then scrolls', async () => {
+    const c = new FicheVeilleFormController(config, fiche(), [])
+    const r = await render(<FvDescriptionSection controller={c} numero={5} />)
+    unmount = r.unmount
+    const area = page.getByTestId('fv-description').element() as HTMLTextAreaElement
+    const style = getComputedStyle(area)
+    const line = parseFloat(style.lineHeight)
+    const inner = () => (area.getBoundingClientRect().height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom) - parseFloat(style.borderTopWidth) - parseFloat(style.borderBottomWidth)) / line
+    expect(Math.round(inner())).toBe(5)
+    c.setDescription('1\n2\n3\n4\n5\n6\n7')
+    await expect.poll(() => Math.round(inner())).toBe(7)
+    c.setDescription('1\n2\n3\n4\n5\n6\n7\n8\n9\n10\n11')
+    await expect.poll(() => Math.round(inner())).toBe(8)
+    expect(area.scrollHeight).toBeGreaterThan(area.clientHeight)
   })
 
   it('marks a stored proof for removal, lowers the count and undoes it; the counter turns red past the limit', async () => {

@@ -415,7 +415,7 @@ export const FvDescriptionSection = observer(function FvDescriptionSection({ con
           Description de l'action
         </label>
       )}
-      <textarea id={id} className={`fv-input${erreur ? ' fv-input-erreur' : ''}`} rows={5} maxLength={c.config.descriptionMax} value={c.description} onChange={(e) => c.setDescription(e.target.value)} data-testid="fv-description" />
+      <textarea id={id} className={`fv-input fv-description${erreur ? ' fv-input-erreur' : ''}`} rows={5} maxLength={c.config.descriptionMax} value={c.description} onChange={(e) => c.setDescription(e.target.value)} data-testid="fv-description" />
       <p className="fv-compteur">{`${c.description.length} / ${c.config.descriptionMax}`}</p>
     </section>
   )

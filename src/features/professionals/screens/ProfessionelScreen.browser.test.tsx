@@ -2,6 +2,7 @@
 // widths: the rows and their count, ticking, planning from the menu, the saved lists with their
 // targets, the move dialog (wide from 720 px), the removal's motifs and the referentials dialog.
 import { IonApp } from '@ionic/react'
+import '@/app/theme.css'
 import { IonReactMemoryRouter } from '@ionic/react-router'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
@@ -299,6 +300,10 @@ describe('the referentials dialog', () => {
     await expect.element(dialog).toHaveTextContent('1. Plan de tournée : 120 téléchargés')
     await expect.element(dialog).toHaveTextContent('2. Téléchargement pharmacies…')
     await expect.element(dialog).toHaveTextContent('3. En attente : Grossistes')
+    // Each step's title and summary line in its status colour: done green, loading the accent, pending grey.
+    const colours = (selector: string) => Array.from(dialog.element().querySelectorAll(selector), (e) => getComputedStyle(e).color).slice(0, 3)
+    expect(colours('.pls-step-title')).toEqual(['rgb(21, 128, 61)', 'rgb(255, 175, 59)', 'rgb(87, 83, 78)'])
+    expect(colours('.pls-summary-row')).toEqual(['rgb(21, 128, 61)', 'rgb(255, 175, 59)', 'rgb(87, 83, 78)'])
     expect(dialog.getByRole('button', { name: 'Fermer' }).query()).toBeNull()
     fail(new Error('SocketException: Connection refused'))
     await expect.element(dialog.getByRole('alert')).toHaveTextContent('Pas de connexion internet. Vérifiez votre réseau et réessayez.')

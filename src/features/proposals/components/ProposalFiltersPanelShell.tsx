@@ -2,8 +2,10 @@
 // "Appliquer les filtres" loads with them, "Réinitialiser" empties them and loads.
 import { IonIcon } from '@ionic/react'
 import { checkmark, funnelOutline } from 'ionicons/icons'
+import { useEffect, useState } from 'react'
 import { useElementWidth } from '@/ui/responsive'
 import { filterColumns } from '../proposal-list-rules'
+import '../screens/proposals-list.css'
 
 /** One drop-down: value → text pairs, the first pair being the empty value with the all-values text. */
 export interface ProposalFilterDropdown<K extends string> {
@@ -32,6 +34,9 @@ export function updatedFilterState<F extends object>(s: F, field: keyof F, value
   return { ...s, [field]: value === '' ? null : value }
 }
 
+/** The length of the panel's cross-fade, opening and closing. */
+export const FILTERS_FADE_MS = 300
+
 export function ProposalFiltersPanelShell<F extends Record<K, string | null>, K extends string & keyof F>({
   isExpanded,
   dropdowns,
@@ -49,10 +54,23 @@ export function ProposalFiltersPanelShell<F extends Record<K, string | null>, K 
 }) {
   const [ref, width] = useElementWidth<HTMLDivElement>()
   const columns = filterColumns(width)
+  // A closed panel stays drawn while it fades out, then goes.
+  const [leaving, setLeaving] = useState(false)
+  const [wasExpanded, setWasExpanded] = useState(isExpanded)
+  if (wasExpanded !== isExpanded) {
+    setWasExpanded(isExpanded)
+    setLeaving(!isExpanded)
+  }
+  useEffect(() => {
+    if (!leaving) return
+    const t = setTimeout(() => setLeaving(false), FILTERS_FADE_MS)
+    return () => clearTimeout(t)
+  }, [leaving])
+  const drawn = isExpanded || leaving
   return (
     <div ref={ref} className={isExpanded ? 'plt-panel-slot plt-open' : 'plt-panel-slot'} inert={!isExpanded || undefined} aria-hidden={!isExpanded || undefined}>
-      {isExpanded && (
-        <section className="plt-card plt-panel" aria-label="Filtres avancés" data-testid="plt-filters-panel">
+      {drawn && (
+        <section className={isExpanded ? 'plt-card plt-panel' : 'plt-card plt-panel plt-panel-leaving'} aria-label="Filtres avancés" data-testid="plt-filters-panel" data-leaving={!isExpanded || undefined}>
           <header className="plt-panel-head">
             <h2>
               <IonIcon icon={funnelOutline} aria-hidden="true" />

@@ -27,6 +27,7 @@ const QUESTIONS: Q[] = [
   { id: 8, type: 7, question: 'Inconnu' },
   { id: 9, type: 9, question: 'Radio', choices: 'pas du JSON' },
   { id: 10, type: 2, question: 'Nombre', rule: '[{"id":"Q9","answer":"x","equation":"!="}]', numquestion: 'Q10' },
+  { id: 11, type: 15, question: 'Commentaires' },
 ]
 
 beforeAll(() => configureSqliteDriver(driver))
@@ -71,7 +72,7 @@ describe('EnqueteFormScreen', () => {
     await shown()
     await expect.element(page.getByTestId('survey-info-box')).toHaveTextContent('Lisez avant de répondreInfo')
     const titles = page.getByTestId('survey-question-card').elements().map((e) => e.querySelector('h3')?.textContent)
-    expect(titles).toEqual(['Q2: Intervalle', 'Q3: Formes', 'Q4: Services', 'Q5: Liste', 'Q6: Grossiste', 'Q7: Autre source', 'Q8: Inconnu', 'Q9: Radio', 'Q10: Nombre'])
+    expect(titles).toEqual(['Q2: Intervalle', 'Q3: Formes', 'Q4: Services', 'Q5: Liste', 'Q6: Grossiste', 'Q7: Autre source', 'Q8: Inconnu', 'Q9: Radio', 'Q10: Nombre', 'Q11: Commentaires'])
     await expect.element(card('Q2: Intervalle').getByTestId('range-value')).toHaveTextContent('0 – 100')
     await expect.element(card('Q2: Intervalle').getByText('Intervalle', { exact: true })).toHaveStyle({ backgroundColor: 'rgb(248, 187, 208)' })
     await expect.element(card('Formes').getByRole('checkbox', { name: 'B' })).toBeChecked()
@@ -83,6 +84,22 @@ describe('EnqueteFormScreen', () => {
     await expect.element(card('Radio').getByText('Erreur format radio')).toBeVisible()
     await expect.element(card('Nombre').getByText('Type 2', { exact: true })).toBeVisible()
     await expect.element(card('Nombre').getByRole('textbox')).toHaveAttribute('placeholder', '[{"id":"Q9","answer":"x","equation":"!="}]')
+  })
+
+  it('gives the long answer three lines at first, five at most, then scrolls', async () => {
+    await shown()
+    const field = card('Commentaires').getByRole('textbox')
+    await expect.element(field).toBeVisible()
+    const area = card('Commentaires').element().querySelector('textarea') as HTMLTextAreaElement
+    const line = parseFloat(getComputedStyle(area).lineHeight)
+    const pad = parseFloat(getComputedStyle(area).paddingTop) + parseFloat(getComputedStyle(area).paddingBottom)
+    const lines = () => Math.round((area.getBoundingClientRect().height - pad) / line)
+    expect(lines()).toBe(3)
+    await field.fill('un\ndeux\ntrois\nquatre')
+    await expect.poll(lines).toBe(4)
+    await field.fill('1\n2\n3\n4\n5\n6\n7\n8')
+    await expect.poll(lines).toBe(5)
+    expect(area.scrollHeight).toBeGreaterThan(area.clientHeight)
   })
 
   it('stores the ticks in tick order, the multi-select\'s list on "OK", and saves the unsupported answer back', async () => {
@@ -119,6 +136,7 @@ describe('EnqueteFormScreen', () => {
       [8, 'gardée'],
       [9, ''],
       [10, ''],
+      [11, ''],
     ])
   })
 

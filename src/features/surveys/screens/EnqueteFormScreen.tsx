@@ -39,9 +39,8 @@ function AnswerText({ state, q, kind, labelledBy }: { state: EnqueteFormScreenSt
     return (
       <IonTextarea
         ref={(el) => void (ref.current = el)}
-        className="eqf-input"
+        className="eqf-input eqf-long"
         fill="outline"
-        autoGrow
         rows={3}
         placeholder="Entrez vos commentaires..."
         aria-labelledby={labelledBy}

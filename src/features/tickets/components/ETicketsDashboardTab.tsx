@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react'
 import { alertCircleOutline, barChartOutline, checkmarkDoneOutline, hourglassOutline, pieChartOutline, speedometerOutline, ticketOutline } from 'ionicons/icons'
 import { useMemo } from 'react'
 import { EChart, type EChartOption } from '@/ui/chart/EChart'
+import { FitText } from '@/ui/fit-text'
 import type { ETicketDashboard } from '@/data/tickets'
 import { CATEGORY_COLOURS, gaugePercent, priorityColor, statusColor, TICKET_CATEGORIES, TICKET_PRIORITIES, TICKET_STATUSES } from '../ticket-rules'
 
@@ -15,7 +16,8 @@ export function ETicketStatCard({ title, value, subtitle, icon, accent }: { titl
   return (
     <div className="tk-card tk-stat" data-testid="ticket-stat">
       <div className="tk-stat-head">
-        <span>{title}</span>
+        {/* On a phone's quarter width the title shrinks onto its one line rather than break inside a word. */}
+        <FitText className="tk-stat-title">{title}</FitText>
         <span className="tk-stat-icon" style={{ background: `${tint}33` }}>
           <IonIcon icon={icon} aria-hidden="true" style={{ color: tint }} />
         </span>
@@ -82,11 +84,13 @@ export function ETicketChartPriorityBar({ counts }: { counts: Record<(typeof TIC
     <ChartCard title="Tickets par priorité" icon={barChartOutline}>
       <div className="tk-columns">
         {TICKET_PRIORITIES.map((p) => (
-          <div key={p} className="tk-column">
+          <div key={p} className="tk-prio-col">
             <div className="tk-column-box">
               <div className="tk-column-bar" style={{ height: 120 * ratio(counts[p], scale), background: priorityColor(p) }} />
             </div>
-            <span>{p}</span>
+            <FitText align="center" className="tk-column-label">
+              {p}
+            </FitText>
             <strong>{counts[p]}</strong>
           </div>
         ))}
@@ -112,7 +116,27 @@ export function ETicketChartCategoryHorizontal({ counts }: { counts: Record<(typ
   )
 }
 
-/** The half-ring gauge: a grey track and the value arc over a red–yellow–green sweep. */
+const GAUGE_STOPS = [
+  [0xef, 0x44, 0x44],
+  [0xea, 0xb3, 0x08],
+  [0x10, 0xb9, 0x81],
+] as const
+
+/** The sweep's colour at `t` (0 at the left end, 1 at the right): red, yellow at the top, green. */
+export function gaugeColour(t: number): string {
+  const u = Math.min(1, Math.max(0, t)) * 2
+  const i = Math.min(1, Math.floor(u))
+  const k = u - i
+  const [a, b] = [GAUGE_STOPS[i], GAUGE_STOPS[i + 1]]
+  const c = a.map((v, j) => Math.round(v + (b[j] - v) * k))
+  return `rgb(${c[0]}, ${c[1]}, ${c[2]})`
+}
+
+// Steps of the value arc: SVG has no sweep gradient, and a gradient on the arc's own box would
+// stretch the whole red–green range over a short arc; each step takes the colour of its angle.
+const GAUGE_STEPS = 90
+
+/** The half-ring gauge: a grey track and the value arc, coloured by angle from red to green. */
 export function GaugePainter({ fraction, width = 200, height = 100 }: { fraction: number; width?: number; height?: number }) {
   const f = Math.min(1, Math.max(0, fraction))
   const cx = width / 2
@@ -122,17 +146,25 @@ export function GaugePainter({ fraction, width = 200, height = 100 }: { fraction
   const [x0, y0] = point(0)
   const [x1, y1] = point(1)
   const [xf, yf] = point(f)
+  const steps = Math.max(1, Math.ceil(f * GAUGE_STEPS))
+  // Each step overlaps the next a little, so that no seam shows between them.
+  const overlap = 0.5 / GAUGE_STEPS
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" data-testid="sla-gauge">
-      <defs>
-        <linearGradient id="tk-gauge-gradient" x1="0" x2="1" y1="0" y2="0">
-          <stop offset="0%" stopColor="#EF4444" />
-          <stop offset="50%" stopColor="#EAB308" />
-          <stop offset="100%" stopColor="#10B981" />
-        </linearGradient>
-      </defs>
       <path d={`M ${x0} ${y0} A ${r} ${r} 0 0 1 ${x1} ${y1}`} stroke={TRACK} strokeWidth={12} strokeLinecap="round" fill="none" />
-      {f > 0 && <path d={`M ${x0} ${y0} A ${r} ${r} 0 0 1 ${xf} ${yf}`} stroke="url(#tk-gauge-gradient)" strokeWidth={12} strokeLinecap="round" fill="none" data-testid="sla-gauge-value" />}
+      {f > 0 && (
+        <g data-testid="sla-gauge-value">
+          <circle cx={x0} cy={y0} r={6} fill={gaugeColour(0)} />
+          {Array.from({ length: steps }, (_, i) => {
+            const a = (f * i) / steps
+            const b = Math.min(f, (f * (i + 1)) / steps + overlap)
+            const [xa, ya] = point(a)
+            const [xb, yb] = point(b)
+            return <path key={i} d={`M ${xa} ${ya} A ${r} ${r} 0 0 1 ${xb} ${yb}`} stroke={gaugeColour((a + b) / 2)} strokeWidth={12} fill="none" />
+          })}
+          <circle cx={xf} cy={yf} r={6} fill={gaugeColour(f)} data-testid="sla-gauge-end" />
+        </g>
+      )}
     </svg>
   )
 }

@@ -2,13 +2,15 @@
 import type { ETicket } from '@/data/tickets'
 import { activeSlaTickets, slaCardState } from '../ticket-rules'
 
-const RED = '#B91C1C'
-const AMBER = '#92400E'
+const RED = 'var(--kesta-red)'
+const AMBER = 'var(--kesta-amber)'
 
 function SlaInfoCard({ label, time, colour }: { label: string; time: string; colour: string }) {
   return (
     <div className="tk-card tk-sla-info" style={{ borderTopColor: colour }}>
-      <span className="tk-sla-info-label">{label}</span>
+      <span className="tk-sla-info-label" style={{ color: colour }}>
+        {label}
+      </span>
       <strong className="tk-sla-info-time">{time}</strong>
       <span className="tk-muted">Temps de réponse</span>
     </div>
@@ -18,7 +20,7 @@ function SlaInfoCard({ label, time, colour }: { label: string; time: string; col
 function SlaTicketCard({ ticket: t, now }: { ticket: ETicket; now: Date }) {
   const s = slaCardState(t, now)
   const colour = s.overdue ? RED : s.soon ? AMBER : '#1A1D1F'
-  const border = s.overdue ? '#EF4444' : s.soon ? '#F59E0B' : 'rgba(111, 118, 126, 0.3)'
+  const border = s.overdue ? RED : s.soon ? AMBER : 'rgba(111, 118, 126, 0.3)'
   return (
     <div className="tk-card tk-sla-ticket" style={{ borderLeftColor: border }} data-testid="sla-ticket" data-ticket-id={t.id ?? ''}>
       <span className="tk-sla-mark" style={{ color: colour }} data-testid="sla-mark">
@@ -31,7 +33,7 @@ function SlaTicketCard({ ticket: t, now }: { ticket: ETicket; now: Date }) {
         </span>
       </span>
       <span className="tk-sla-end">
-        <span style={{ color: colour, fontWeight: 600 }} data-testid="sla-remaining">
+        <span className="tk-sla-remaining" style={{ color: colour, fontWeight: 600 }} data-testid="sla-remaining">
           {s.remainingText}
         </span>
         <span className="tk-muted">Échéance: {s.dueText}</span>
@@ -46,7 +48,7 @@ export function ETicketsSlaTab({ tickets, now }: { tickets: readonly ETicket[]; 
     <div className="tk-tab" data-testid="tickets-sla-tab" role="region" aria-label="SLA" tabIndex={0}>
       <h2 className="tk-heading">Informations SLA</h2>
       <div className="tk-sla-infos">
-        <SlaInfoCard label="Critical" time="4 h" colour="#EF4444" />
+        <SlaInfoCard label="Critical" time="4 h" colour="var(--kesta-red)" />
         <SlaInfoCard label="High" time="8 h" colour="#F97316" />
         <SlaInfoCard label="Medium / Low" time="24 h" colour="#EAB308" />
       </div>

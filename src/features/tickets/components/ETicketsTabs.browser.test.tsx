@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import '@/app/theme.css'
+import '../tickets.css'
 import { ETicket, readETicketDashboard } from '@/data/tickets'
-import { ETicketsDashboardTab } from './ETicketsDashboardTab'
+import { ETicketsDashboardTab, GaugePainter } from './ETicketsDashboardTab'
 import { ETicketsListTab } from './ETicketsListTab'
 import { ETicketsSlaTab } from './ETicketsSlaTab'
 
@@ -16,6 +18,40 @@ const NOW = new Date(2026, 5, 10, 12, 0, 0)
 const values = () => Array.from(document.querySelectorAll('[data-testid="ticket-stat-value"]'), (e) => e.textContent)
 
 describe('ETicketsDashboardTab', () => {
+  it.each([
+    [0.25, 'rgb(237, 124, 38)'],
+    [0.5, 'rgb(234, 179, 8)'],
+    [1, 'rgb(16, 185, 129)'],
+  ])("ends the gauge's value arc at %s in the colour of that value, whatever the arc's length", async (fraction, colour) => {
+    const r = await render(<GaugePainter fraction={fraction} />)
+    unmount = r.unmount
+    await expect.element(page.getByTestId('sla-gauge-end')).toBeInTheDocument()
+    expect(getComputedStyle(page.getByTestId('sla-gauge-end').element()).fill).toBe(colour)
+  })
+
+  it('lays its four stat cards and its charts in equal columns, on a phone too', async () => {
+    const r = await render(
+      <div style={{ width: 366 }}>
+        <ETicketsDashboardTab dashboard={readETicketDashboard({ total: 12 })} />
+      </div>,
+    )
+    unmount = r.unmount
+    await expect.element(page.getByTestId('ticket-stat')).toHaveLength(4)
+    const cards = Array.from(document.querySelectorAll('[data-testid="ticket-stat"]'), (e) => e.getBoundingClientRect())
+    expect(new Set(cards.map((c) => Math.round(c.top))).size).toBe(1)
+    expect(new Set(cards.map((c) => Math.round(c.width))).size).toBe(1)
+    const charts = Array.from(document.querySelectorAll('.tk-halves > *'), (e) => e.getBoundingClientRect())
+    expect(charts).toHaveLength(4)
+    expect([Math.round(charts[0].top) === Math.round(charts[1].top), Math.round(charts[0].width) === Math.round(charts[1].width)]).toEqual([true, true])
+    // The four priority bars stand whole inside their half, each 40 wide or as wide as its share.
+    const bars = Array.from(document.querySelectorAll('.tk-column-bar'), (e) => e.getBoundingClientRect())
+    expect(bars).toHaveLength(4)
+    for (const b of bars) {
+      expect(b.width).toBeGreaterThanOrEqual(30)
+      expect(b.right).toBeLessThanOrEqual(charts[1].right)
+    }
+  })
+
   it('shows zeros, "Aucune donnée" and an empty gauge for an empty map', async () => {
     const r = await render(<ETicketsDashboardTab dashboard={readETicketDashboard({})} />)
     unmount = r.unmount
@@ -51,6 +87,8 @@ describe('the list and SLA tabs', () => {
     await expect.element(page.getByTestId('ticket-row')).toHaveLength(2)
     const closed = page.getByTestId('ticket-row').filter({ hasText: 'Fermé en retard' })
     await expect.element(closed.getByTestId('ticket-row-sla')).toHaveClass(/tk-overdue/)
+    // The overdue row's SLA text in the tickets' red, the others' in grey.
+    expect(getComputedStyle(closed.getByTestId('ticket-row-sla').element()).color).toBe('rgb(239, 68, 68)')
     await expect.element(closed.getByTestId('ticket-row-status-menu')).toHaveAttribute('data-value', '')
     expect(closed.getByTestId('ticket-row-status-menu').element().querySelector('.tk-menu-value')?.textContent).toBe('')
     // The status text takes the status's colour: amber for "Open", the grey of an unknown one.
@@ -85,5 +123,15 @@ describe('the list and SLA tabs', () => {
     await expect.element(page.getByTestId('sla-ticket')).toHaveLength(1)
     await expect.element(page.getByTestId('sla-mark')).toHaveTextContent('!')
     await expect.element(page.getByTestId('sla-remaining')).toHaveTextContent('1h restantes')
+    // The soon marks in amber #F59E0B; each information card's label in its own colour.
+    expect([page.getByTestId('sla-mark'), page.getByTestId('sla-remaining')].map((l) => getComputedStyle(l.element()).color)).toEqual(['rgb(245, 158, 11)', 'rgb(245, 158, 11)'])
+    expect(Array.from(document.querySelectorAll('.tk-sla-info-label'), (e) => getComputedStyle(e).color)).toEqual(['rgb(239, 68, 68)', 'rgb(249, 115, 22)', 'rgb(234, 179, 8)'])
+  })
+
+  it('marks an overdue active ticket in red', async () => {
+    const r = await render(<ETicketsSlaTab tickets={[ETicket.fromApiMap({ id: 3, title: 'En retard', status: 'Open', sla_due: '2026-06-10 08:00:00' })]} now={NOW} />)
+    unmount = r.unmount
+    await expect.element(page.getByTestId('sla-mark')).toHaveTextContent('!!')
+    expect([page.getByTestId('sla-mark'), page.getByTestId('sla-remaining')].map((l) => getComputedStyle(l.element()).color)).toEqual(['rgb(239, 68, 68)', 'rgb(239, 68, 68)'])
   })
 })

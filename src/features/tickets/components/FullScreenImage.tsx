@@ -1,7 +1,8 @@
-// One picture on black, zoomable by pinching; a broken-image icon when it does not load.
+// One picture on black that pinches, pans and zooms with the wheel; a broken-image icon when it does not load.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowBackOutline, imageOutline } from 'ionicons/icons'
 import { useState } from 'react'
+import { ZoomableImage } from './ZoomableImage'
 
 export function FullScreenImage({ image, onClose }: { image: { url: string; title: string } | null; onClose: () => void }) {
   const [broken, setBroken] = useState<string | null>(null)
@@ -19,7 +20,14 @@ export function FullScreenImage({ image, onClose }: { image: { url: string; titl
         </IonToolbar>
       </IonHeader>
       <IonContent className="tk-black">
-        <div className="tk-zoom">{image !== null && (broken === image.url ? <IonIcon icon={imageOutline} aria-hidden="true" className="tk-broken-big" /> : <img src={image.url} alt={image.title} referrerPolicy="no-referrer" onError={() => setBroken(image.url)} />)}</div>
+        {image !== null &&
+          (broken === image.url ? (
+            <div className="tk-zoom-broken">
+              <IonIcon icon={imageOutline} aria-hidden="true" className="tk-broken-big" />
+            </div>
+          ) : (
+            <ZoomableImage src={image.url} alt={image.title} onError={() => setBroken(image.url)} />
+          ))}
       </IonContent>
     </IonModal>
   )

@@ -14,7 +14,7 @@ function Composer({ value, onChange, onSend, sending, rows, hint, testId }: { va
     <div className="tk-composer">
       <textarea aria-label={hint} rows={rows} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} data-testid={`${testId}-text`} />
       <div className="tk-composer-foot">
-        <IonButton size="small" onClick={onSend} data-testid={`${testId}-send`}>
+        <IonButton size="small" className="tk-send" onClick={onSend} data-testid={`${testId}-send`}>
           {sending ? <IonSpinner name="crescent" aria-label="Envoi" /> : <IonIcon icon={sendOutline} aria-hidden="true" slot="start" />}
           Envoyer
         </IonButton>

@@ -58,7 +58,7 @@ export function AssistanteScreen({ services, Drawer, homePath }: { services: Pag
   return (
     <IonPage data-testid="assistante-page">
       <IonHeader>
-        <IonToolbar className="orange-bar">
+        <IonToolbar className="tk-app-bar">
           {Drawer !== null && (
             <IonButtons slot="start">
               <IonButton onClick={() => setDrawerOpen(true)} data-testid="assistante-menu">

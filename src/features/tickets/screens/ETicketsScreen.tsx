@@ -43,7 +43,7 @@ export const ETicketsScreen = observer(function ETicketsScreen({ services, Drawe
   }
   const remove = async (t: ETicket) => {
     if (t.id === null) return
-    const yes = await services.alerts.showAlert({ type: 'danger', title: 'Supprimer le ticket ?', text: 'Cette action est irréversible.', confirmText: 'Supprimer', denyText: 'Annuler', barrierDismissible: false })
+    const yes = await services.alerts.showAlert({ type: 'danger', title: 'Supprimer le ticket ?', text: 'Cette action est irréversible.', confirmText: 'Supprimer', denyText: 'Annuler', barrierDismissible: false, icon: false })
     if (yes !== true) return
     if ((await c.deleteTicket(t)) === false) services.alerts.showShortMessage('Erreur lors de la suppression')
   }
@@ -71,7 +71,7 @@ export const ETicketsScreen = observer(function ETicketsScreen({ services, Drawe
   return (
     <IonPage data-testid="etickets-page">
       <IonHeader>
-        <IonToolbar className="orange-bar">
+        <IonToolbar className="tk-app-bar">
           {Drawer !== null && (
             <IonButtons slot="start">
               <IonButton onClick={() => setDrawerOpen(true)} data-testid="etickets-menu">

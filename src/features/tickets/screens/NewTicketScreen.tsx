@@ -130,7 +130,7 @@ export function NewTicketScreen(services: PageServices) {
   return (
     <IonPage data-testid="new-ticket-page">
       <IonHeader>
-        <IonToolbar className="orange-bar">
+        <IonToolbar className="tk-app-bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref={E_TICKETS_ROUTE} text="" />
           </IonButtons>

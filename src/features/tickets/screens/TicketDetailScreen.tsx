@@ -13,7 +13,7 @@ import { TicketBackButton, TicketPending, useTicketDetail } from './use-ticket-d
 
 function Chip({ colour, text }: { colour: string; text: string }) {
   return (
-    <span className="tk-chip" style={{ background: `${colour}26`, borderColor: colour, color: colour }}>
+    <span className="tk-chip tk-chip-flat" style={{ background: `${colour}26`, color: colour }}>
       {text}
     </span>
   )
@@ -103,7 +103,7 @@ export function TicketDetailScreen(services: PageServices) {
                       {h.oldStatus !== null && (
                         <>
                           <span className="tk-statut-texte" style={{ fontWeight: 500, color: statusColor(h.oldStatus) }}>{h.oldStatus}</span>
-                          {'  →  '}
+                          <span className="tk-spaces">{'  →  '}</span>
                         </>
                       )}
                       <strong className="tk-statut-texte" style={{ color: statusColor(h.newStatus ?? 'Open') }}>{h.newStatus ?? ''}</strong>
@@ -124,8 +124,8 @@ export function TicketDetailScreen(services: PageServices) {
 
   return (
     <IonPage data-testid="ticket-detail-v1">
-      <IonHeader>
-        <IonToolbar className="orange-bar">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="tk-amber-bar">
           <IonButtons slot="start">
             <TicketBackButton />
           </IonButtons>

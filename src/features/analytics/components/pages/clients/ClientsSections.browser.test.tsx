@@ -53,7 +53,7 @@ describe('clients sections', () => {
     expect(rect(grille).height).toBe(5 * 66 + 4 * 6)
     expect(getComputedStyle(alger as Element).outlineColor).toBe('rgb(17, 24, 39)')
     expect([getComputedStyle(alger as Element).opacity, getComputedStyle(medea as Element).opacity]).toEqual(['1', '0.4'])
-    await expect.element(page.getByRole('button', { name: /Alger.*1 k DA/ })).toHaveAttribute('aria-pressed', 'true')
+    await expect.element(page.getByRole('button', { name: /^Alger 1\sk DA$/ })).toHaveAttribute('aria-pressed', 'true')
     await expect.element(page.getByText('Δ vs période précédente · comptes actifs / portefeuille')).toBeVisible()
   })
 

@@ -81,16 +81,18 @@ function Tuile({ vue, tuile, choisie, attenuee, compact, t }: { vue: ClientsVue;
           {w.wilaya}
         </span>
         {!compact && delta !== '' && (
-          <span className="acm-ligne-coupee-nette" style={{ ...AnalyseTexte.nombre(12), color: couleur, flex: 'none' }}>
+          <span className="acm-ligne-coupee-nette" aria-hidden="true" style={{ ...AnalyseTexte.nombre(12), color: couleur, flex: 'none' }}>
             {delta}
           </span>
         )}
       </span>
       <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.nombre(compact ? 14 : 16, { poids: 700 }), color: couleur }}>
+        <span className="visually-hidden"> </span>
         {m(w.valeur)}
         <span className="visually-hidden"> DA</span>
       </span>
-      <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.nombre(10.5, { poids: 400 }), color: couleur }}>
+      {/* Named "wilaya amount DA" alone: the delta and the accounts are drawn, not read. */}
+      <span className="acm-ligne-coupee" aria-hidden="true" style={{ ...AnalyseTexte.nombre(10.5, { poids: 400 }), color: couleur }}>
         {compact ? `${delta === '' ? '' : `${delta} · `}${nf(w.comptesActifs)}/${nf(w.comptesTotal)}` : `${nf(w.comptesActifs)} / ${nf(w.comptesTotal)} comptes`}
       </span>
     </button>

@@ -118,6 +118,8 @@ function TotalTablette({ vue }: { vue: ProduitsVue }) {
 function LigneMatriceMobile({ vue, ligne, basculer }: { vue: ProduitsVue; ligne: LigneMatrice; basculer: (code: string) => void }) {
   const a = ligne.ligne.agregat
   const delta = vue.delta(a.precedent, a.valeur)
+  // A row that opens is named "Déplier ou replier " and its label alone: its figures are drawn, not read.
+  const muet = ligne.aSousLignes || undefined
   const corps = (
     <>
       <span style={{ width: 24, flex: 'none', color: '#4b5563', display: 'inline-flex' }}>{ligne.aSousLignes && <Fleche ouverte={ligne.ouverte} taille={22} />}</span>
@@ -126,9 +128,11 @@ function LigneMatriceMobile({ vue, ligne, basculer }: { vue: ProduitsVue; ligne:
           <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.style(13, { poids: ligne.profondeur === 0 ? 600 : 500 }), flex: 1 }}>
             {ligne.libelle}
           </span>
-          <span style={{ ...AnalyseTexte.nombre(13, { poids: 700 }), flex: 'none' }}>{AnalyseFormat.m(a.valeur)}</span>
+          <span aria-hidden={muet} style={{ ...AnalyseTexte.nombre(13, { poids: 700 }), flex: 'none' }}>
+            {AnalyseFormat.m(a.valeur)}
+          </span>
           {delta.texte !== '' && (
-            <span style={{ width: 48, flex: 'none', marginLeft: -2 }}>
+            <span aria-hidden={muet} style={{ width: 48, flex: 'none', marginLeft: -2 }}>
               <AnalyseDeltaText delta={delta} taille={12} alignement="right" />
             </span>
           )}
@@ -136,7 +140,7 @@ function LigneMatriceMobile({ vue, ligne, basculer }: { vue: ProduitsVue; ligne:
         <span style={{ marginTop: 4 }}>
           <AnalyseBarre part={a.valeur / vue.maxFranchise} hauteur={4} couleur={AnalyseCouleurs.accent} rayon={2} fond={AnalyseCouleurs.piste} />
         </span>
-        <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.style(11.5, { couleur: GRIS }), marginTop: 4 }}>
+        <span className="acm-ligne-coupee" aria-hidden={muet} style={{ ...AnalyseTexte.style(11.5, { couleur: GRIS }), marginTop: 4 }}>
           {detailMatrice(a)}
         </span>
       </span>

@@ -109,6 +109,18 @@ describe('matrix and pairs', () => {
     expect(page.getByText('Gamme Cardio').query()).toBeNull()
   })
 
+  it('names a phone row that opens by its label alone', async () => {
+    const c = controleur()
+    const s = await render(
+      <div style={{ width: 360 }}>
+        <MatriceSection vue={vue({ matrice: MATRICE }, c)} hauteur={410} mobile />
+      </div>,
+    )
+    unmount = () => s.unmount()
+    await page.getByRole('button', { name: 'Déplier ou replier Gastro', exact: true }).click()
+    await expect.element(page.getByText('Gastrolène 20 mg')).toBeVisible()
+  })
+
   it.each([
     [1.15, 'rgb(22, 101, 52)'],
     // written 1,15 too, but below the threshold

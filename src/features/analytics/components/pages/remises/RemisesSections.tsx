@@ -1,5 +1,6 @@
 // The remises page in its two layouts: the price cascade (tablet chart or phone rows), the
 // discounts by origin, the free units, the packs and quote models, and the one-order reading.
+import { FitText } from '@/ui/fit-text'
 import { useElementWidth } from '@/ui/responsive/KestaResponsive'
 import { useState, type FormEvent, type ReactNode } from 'react'
 import { AnalyseFormat } from '../../../analyse-format'
@@ -75,7 +76,9 @@ function CascadeLibelles({ axe }: { axe: AnalyseCascadeAxe }) {
     <div style={{ display: 'flex', gap: 8, paddingLeft: 44 }}>
       {axe.barres.map((b) => (
         <div key={b.libelle} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <span style={{ ...AnalyseTexte.style(11, { poids: 600, hauteur: 1.25 }), overflowWrap: 'anywhere' }}>{b.libelle}</span>
+          <span style={{ ...AnalyseTexte.style(11, { poids: 600, hauteur: 1.25 }), overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }} data-testid="remises-cascade-libelle">
+            {b.libelle}
+          </span>
           {b.note !== '' && <span className="hrr-deux-lignes" style={AnalyseTexte.style(10.5, { couleur: AnalyseCouleurs.secondaire })}>{b.note}</span>}
         </div>
       ))}
@@ -221,9 +224,9 @@ function UgSection({ vue, remplir, mobile }: { vue: RemisesVue; remplir: boolean
               <AnalyseBarre part={u.ugValeur / echelle} hauteur={8} couleur={AnalyseCouleurs.accent} rayon={4} fond={AnalyseCouleurs.piste} />
             </div>
             <div style={{ width: 6, flex: 'none' }} />
-            <span className="hrr-coupe" style={{ width: 74, flex: 'none', textAlign: 'right', ...AnalyseTexte.nombre(11, { poids: 400 }) }}>
-              {m(u.ugValeur)} · {nf(u.ugUnites)} u.
-            </span>
+            <FitText align="end" style={{ width: 74, flex: 'none', ...AnalyseTexte.nombre(11, { poids: 400 }) }}>
+              <span data-testid="remises-ug-montant">{`${m(u.ugValeur)} · ${nf(u.ugUnites)} u.`}</span>
+            </FitText>
             <div style={{ width: 8, flex: 'none' }} />
             <span className="hrr-coupe" style={{ width: 48, flex: 'none', textAlign: 'right', ...AnalyseTexte.nombre(12, { poids: 400 }) }}>
               {nf(u.taux, 1)} %

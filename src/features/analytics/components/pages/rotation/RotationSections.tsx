@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react'
 import { wifiOutline } from 'ionicons/icons'
 import type { AnalyseRotationOpportunite } from '@/data/analytics'
+import { FitText } from '@/ui/fit-text'
 import { useElementWidth } from '@/ui/responsive/KestaResponsive'
 import type { ReactNode } from 'react'
 import { AnalyseFormat } from '../../../analyse-format'
@@ -83,16 +84,20 @@ function LegendeChaleur({ mobile }: { mobile: boolean }) {
   const note = 'Art Filler : vente directe médecin, hors relevé officine'
   if (mobile)
     return (
-      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 6, alignItems: 'center' }}>
-        {echelle}
-        {cle}
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 6, alignItems: 'center' }} data-testid="rotation-legende">
+        <FitText>{echelle}</FitText>
+        <FitText>{cle}</FitText>
         <span style={t}>{note}</span>
       </div>
     )
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-      <div style={{ flex: '2 1 0', minWidth: 0, overflow: 'hidden' }}>{echelle}</div>
-      <div style={{ flex: '2 1 0', minWidth: 0, overflow: 'hidden' }}>{cle}</div>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }} data-testid="rotation-legende">
+      <div style={{ flex: '2 1 0', minWidth: 0 }}>
+        <FitText>{echelle}</FitText>
+      </div>
+      <div style={{ flex: '2 1 0', minWidth: 0 }}>
+        <FitText>{cle}</FitText>
+      </div>
       <span className="hrr-ligne" style={{ flex: '1 1 0', textAlign: 'right', ...t }}>
         {note}
       </span>

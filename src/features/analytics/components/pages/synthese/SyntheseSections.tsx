@@ -358,7 +358,7 @@ export const CanalSection = observer(function CanalSection({ vue, hauteur, compa
         ))}
       </div>
       <div style={{ marginTop: 8 }}>
-        <AnalyseGrille colonnes={2} ecart={12} enfants={legende} />
+        <AnalyseGrille colonnes={2} ecart={12} ecartVertical={0} enfants={legende} />
       </div>
       <span style={{ ...AnalyseTexte.style(11.5, { poids: 600, couleur: 0xff4b5563 }), marginTop: 8 }}>Type de commande</span>
       <div className="syn-tuiles" style={{ marginTop: 6 }}>
@@ -499,13 +499,13 @@ export function TopClientsSection({ vue, hauteur, compact }: SectionProps) {
         {lignes.map((c, i) => (
           <div key={c.numero || i} className="syn-client" data-testid="top-client">
             <span style={{ ...AnalyseTexte.style(12, { poids: 600, couleur: 0xff6b7280 }), width: 16, flex: 'none' }}>{i + 1}</span>
-            <span className="syn-pile" style={{ flex: 1, minWidth: 0, justifyContent: 'center' }}>
+            <span className="syn-pile" style={{ flex: 1, minWidth: 0, justifyContent: 'center', marginLeft: 8 }}>
               <span className="acm-ligne-coupee" style={AnalyseTexte.style(12.5, { poids: 500 })}>
                 {c.nom}
               </span>
               <span className="syn-ligne" style={{ marginTop: 3 }}>
                 <span className="syn-client-barre" style={{ width: Math.min(Math.max(c.valeur / R, 0), 1) * 110 }} />
-                <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.style(10.5, { couleur: 0xff6b7280 }), marginLeft: 6 }}>
+                <span className="acm-ligne-coupee" style={AnalyseTexte.style(10.5, { couleur: 0xff6b7280 })}>
                   {`${c.bdc} BDC · ${recenceClient(c.dernierBdc, aujourdHui)}`}
                 </span>
               </span>

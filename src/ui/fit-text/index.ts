@@ -1,0 +1,1 @@
+export { FitText, fitScale, type FitTextProps } from './FitText'
