@@ -189,7 +189,7 @@ export function ReportExcelViewerScreen({ path, title, services }: { path: strin
   return (
     <IonPage data-testid="report-viewer-page">
       <IonHeader>
-        <IonToolbar className="orange-bar">
+        <IonToolbar className="rp-bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/rapports-partages" text="" />
           </IonButtons>
@@ -230,7 +230,7 @@ function ReportPreviewMissing() {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar className="orange-bar">
+        <IonToolbar className="rp-bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/rapports-partages" text="" />
           </IonButtons>

@@ -134,7 +134,7 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
   return (
     <IonPage data-testid="shared-reports-page">
       <IonHeader>
-        <IonToolbar className="orange-bar">
+        <IonToolbar className="rp-bar">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" text="" />
           </IonButtons>
