@@ -59,7 +59,7 @@ describe('a delegate’s new note on her supervisor’s device', () => {
     // The supervisor's device, after its full synchronisation, with his team's user rows.
     const supervisor = await device()
     await supervisor.insert('users', { Name: 'Yasmine Haddad', EmployeeNumber: 'E1001', ProfileID: 'VM' })
-    await supervisor.insert('users', { Name: 'Sofiane Mansouri', EmployeeNumber: 'E1004', ProfileID: 'VM' })
+    await supervisor.insert('users', { Name: 'Sofiane Meziane', EmployeeNumber: 'E1002', ProfileID: 'VM' })
     const seen = await synchronise(await login('superviseur@demo.test', 'Superviseur-2026'), { full: true })
     const notes = seen.data.note_de_frais ?? []
     const hers = notes.filter((n) => (n.note_de_frais as Json).code === code)
@@ -71,7 +71,7 @@ describe('a delegate’s new note on her supervisor’s device', () => {
     const repo = NoteDeFraisRepository.instance
     const options = await repo.getDelegueFilterOptions()
     expect(options.filter((o) => o.label === 'Yasmine Haddad')).toEqual([{ userId: 'E1001', label: 'Yasmine Haddad' }])
-    expect(options.map((o) => o.userId)).toEqual(['E1004', 'E1001'])
+    expect(options.map((o) => o.userId)).toEqual(['E1002', 'E1001'])
     const filtered = (await repo.getNotes({ educateur: 'E1001' })).map((n) => n.code)
     const storedHers = (await supervisor.rawQuery(`SELECT "code" FROM "note_de_frais" WHERE TRIM("user_id") IN ('E1001', 'Yasmine Haddad') AND "statut" <> 'deleted'`)).map((r) => r.code)
     expect(filtered).toContain(code)
