@@ -1,8 +1,10 @@
-import { IonApp, IonModal } from '@ionic/react'
+import { IonActionSheet, IonAlert, IonApp, IonModal } from '@ionic/react'
+import { useState, type ReactNode } from 'react'
 import { afterEach, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AlertHost, AlertStore } from '../alerts'
+import { DayPicker } from '../date-fields'
 import { showSaisieDialogOrSheet } from '../saisie'
 
 /** Whether the element drawn at the centre of `el` belongs to the element matched by `owner`. */
@@ -51,4 +53,64 @@ it.each([
   // The sheet is still there and on top once the question is answered.
   await expect.poll(() => document.querySelector('ion-modal.kit-alert-modal')?.classList.contains('overlay-hidden')).toBe(true)
   expect(onTop(document.querySelector('.saisie-sheet'), '.saisie-sheet')).toBe(true)
+})
+
+// Each raises its overlay from a button of the sheet and answers it with `done`.
+const RAISED: Array<{ kind: string; overlay: string; answer: string; raise: (open: boolean, done: () => void) => ReactNode }> = [
+  {
+    kind: "Ionic's alert",
+    overlay: 'ion-alert',
+    answer: 'Oui',
+    raise: (open, done) => <IonAlert isOpen={open} header="Supprimer ?" buttons={[{ text: 'Oui', handler: done }]} />,
+  },
+  {
+    kind: "Ionic's action sheet",
+    overlay: 'ion-action-sheet',
+    answer: 'Galerie',
+    raise: (open, done) => <IonActionSheet isOpen={open} header="Photo" buttons={[{ text: 'Galerie', handler: done }]} />,
+  },
+  {
+    kind: "the kit's day picker",
+    overlay: 'ion-modal',
+    answer: 'OK',
+    raise: (open, done) => <DayPicker open={open} start={new Date(2026, 11, 30)} onPicked={done} onCancel={done} label="Date de livraison" />,
+  },
+]
+
+it.each(RAISED)('shows $kind raised from a sheet above the sheet, and it can be answered', async ({ overlay, answer, raise }) => {
+  await page.viewport(390, 844)
+  const screen = await render(<IonApp />)
+  cleanup.push(() => screen.unmount())
+  let answered = false
+  function Body() {
+    const [open, setOpen] = useState(false)
+    return (
+      <>
+        <button type="button" onClick={() => setOpen(true)}>
+          Demander
+        </button>
+        {raise(open, () => {
+          answered = true
+          setOpen(false)
+        })}
+      </>
+    )
+  }
+  const closed = showSaisieDialogOrSheet<string>({ contenu: <Body />, largeurMax: 560, tablette: false, libelle: 'Saisie' })
+  cleanup.push(() => {
+    ;(document.querySelector('[data-testid="saisie-modal-barrier"]') as HTMLElement | null)?.click()
+    return closed.then(() => undefined)
+  })
+  await page.getByRole('button', { name: 'Demander' }).click()
+  // The overlay's own box (its wrapper, in its shadow root or not) is what a tap at its centre reaches.
+  const atCentre = () => {
+    const el = [...document.querySelectorAll<HTMLElement>(overlay)].find((o) => !o.classList.contains('overlay-hidden'))
+    const box = (el?.shadowRoot ?? el)?.querySelector('.alert-wrapper, .action-sheet-wrapper, .modal-wrapper')
+    if (el === undefined || box == null) return false
+    const r = box.getBoundingClientRect()
+    return r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest(overlay) === el
+  }
+  await expect.poll(atCentre).toBe(true)
+  await page.getByRole('button', { name: answer, exact: true }).click()
+  await expect.poll(() => answered).toBe(true)
 })
