@@ -4,7 +4,7 @@ import { banOutline, closeOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { useScreenWidth } from '../responsive'
-import { appRoot } from '../overlay-root'
+import { appRoot, stackAboveOpenOverlays } from '../overlay-root'
 import { holdTapsAfterClose } from '../tap-through'
 import './motif-refus-dialog.css'
 
@@ -55,6 +55,7 @@ export class MotifRefusDialog implements MotifRefusDialogFields {
     const host = document.createElement('div')
     host.className = 'motif-refus-host'
     appRoot().append(host)
+    stackAboveOpenOverlays(host)
     const root = createRoot(host)
     return new Promise((resolve) => {
       const close = (result: string | null) => {

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client'
 import { commandeProduitsCountForRow, type CommandeRow } from '@/data/orders'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { MotifRefusDialog } from '../motif-refus'
-import { appRoot } from '../overlay-root'
+import { appRoot, stackAboveOpenOverlays } from '../overlay-root'
 import { holdTapsAfterClose } from '../tap-through'
 import { showOrderSnack, SNACK_ORANGE, SNACK_ROUGE } from './order-snack'
 import type { SupervisorDecisionAction, SupervisorDecisionDeps } from './supervisor-commande-validation'
@@ -132,6 +132,7 @@ export function showSupervisorCommandeValidationBottomSheet(auth: SupervisorVali
   const host = document.createElement('div')
   host.className = 'svv-host'
   appRoot().append(host)
+  stackAboveOpenOverlays(host)
   const root = createRoot(host)
   return new Promise((resolve) => {
     let closed = false

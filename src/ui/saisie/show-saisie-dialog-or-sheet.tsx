@@ -5,7 +5,7 @@
 // (a second quick tap on the button that opens it) opens nothing and answers undefined.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useDismissKeys } from '../overlay-close'
-import { appRoot } from '../overlay-root'
+import { appRoot, stackAboveOpenOverlays } from '../overlay-root'
 import { holdTapsAfterClose } from '../tap-through'
 import { createRoot } from 'react-dom/client'
 import { SaisieFermetureContext } from './saisie-fermeture'
@@ -70,6 +70,7 @@ export function showSaisieDialogOrSheet<T>(o: SaisieDialogOrSheetOptions): Promi
   ouvertes.set(o.libelle, host)
   host.className = 'saisie-modal-host saisie-police'
   appRoot().append(host)
+  stackAboveOpenOverlays(host)
   const root = createRoot(host)
   return new Promise<T | undefined>((resolve) => {
     let ferme = false

@@ -7,7 +7,7 @@ import { alertCircle, informationCircle } from 'ionicons/icons'
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { useDismissKeys } from '@/ui/overlay-close'
-import { appRoot } from '@/ui/overlay-root'
+import { appRoot, stackAboveOpenOverlays } from '@/ui/overlay-root'
 import './tdb-feuilles.css'
 
 function useClavier(): number {
@@ -41,6 +41,7 @@ export function tdbOuvrirFeuille<R>(libelle: string, construire: (fermer: (r: R)
   const hote = document.createElement('div')
   hote.className = 'tdbf-feuille-hote'
   appRoot().append(hote)
+  stackAboveOpenOverlays(hote)
   const root = createRoot(hote)
   return new Promise<R | null>((resolve) => {
     let ferme = false

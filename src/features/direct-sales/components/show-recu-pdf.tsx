@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react'
 import { createRoot } from 'react-dom/client'
 import type { AlertPresenter } from '@/ui/alerts'
 import { DialogContents } from '@/ui/dialog-landmarks'
-import { appRoot } from '@/ui/overlay-root'
+import { appRoot, stackAboveOpenOverlays } from '@/ui/overlay-root'
 import { RecuPdfScreen } from '../screens/RecuPdfScreen'
 
 function Recouvrement({ chemin, titre, alerts, fermer }: { chemin: string; titre: string; alerts: AlertPresenter; fermer(): void }) {
@@ -39,6 +39,7 @@ function Recouvrement({ chemin, titre, alerts, fermer }: { chemin: string; titre
 export function showRecuPdf(o: { chemin: string; titre: string; alerts: AlertPresenter }): Promise<void> {
   const host = document.createElement('div')
   appRoot().append(host)
+  stackAboveOpenOverlays(host)
   const root = createRoot(host)
   return new Promise<void>((resolve) => {
     let ferme = false

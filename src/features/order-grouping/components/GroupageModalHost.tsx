@@ -4,8 +4,8 @@ import type { GroupementSource } from '@/data/orders'
 import { IonSpinner, useIonToast } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useId, useRef, useState } from 'react'
-import { createPortal } from 'react-dom'
 import { useDismissKeys } from '@/ui/overlay-close'
+import { InAppRoot } from '@/ui/overlay-root'
 import { useScreenSize } from '@/ui/responsive'
 import { groupageDateBounds } from '../groupage-calendar'
 import { GroupageHostState, type GroupageComputeMerge, type GroupagePersist } from '../groupage-host-state'
@@ -111,35 +111,36 @@ export const GroupageModalHost = observer(function GroupageModalHost({ items, on
   }, [fading])
   // A closed host drops what its callbacks answer later.
   useEffect(() => () => state.detach(), [state])
-  return createPortal(
-    <div className="gp-overlay" data-testid="groupage-modal">
-      <div className="gp-backdrop" aria-hidden="true" />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        ref={frameRef}
-        tabIndex={-1}
-        className={`gp-card-frame${entered ? ' gp-entered' : ''}`}
-        data-step={state.step}
-        style={{ width: size.width, height: size.height }}
-      >
-        <GroupageModalHeader title={strings.title} titleId={titleId} onClose={state.requestClose} />
-        <GroupageStepper step={state.step} />
-        <div className="gp-body">
-          {state.isLoading ? (
-            <div className="gp-loading" role="status">
-              <IonSpinner name="crescent" aria-hidden="true" />
-              <span className="visually-hidden">Calcul du groupage</span>
-            </div>
-          ) : (
-            <div key={fadeKey} className={`gp-fade${fading ? ' gp-fade-start' : ''}`}>
-              <Body state={state} items={items} conditionPercent={conditionPercent} strings={strings} />
-            </div>
-          )}
+  return (
+    <InAppRoot>
+      <div className="gp-overlay" data-testid="groupage-modal">
+        <div className="gp-backdrop" aria-hidden="true" />
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          ref={frameRef}
+          tabIndex={-1}
+          className={`gp-card-frame${entered ? ' gp-entered' : ''}`}
+          data-step={state.step}
+          style={{ width: size.width, height: size.height }}
+        >
+          <GroupageModalHeader title={strings.title} titleId={titleId} onClose={state.requestClose} />
+          <GroupageStepper step={state.step} />
+          <div className="gp-body">
+            {state.isLoading ? (
+              <div className="gp-loading" role="status">
+                <IonSpinner name="crescent" aria-hidden="true" />
+                <span className="visually-hidden">Calcul du groupage</span>
+              </div>
+            ) : (
+              <div key={fadeKey} className={`gp-fade${fading ? ' gp-fade-start' : ''}`}>
+                <Body state={state} items={items} conditionPercent={conditionPercent} strings={strings} />
+              </div>
+            )}
+          </div>
         </div>
       </div>
-    </div>,
-    document.querySelector('ion-app') ?? document.body,
+    </InAppRoot>
   )
 })

@@ -13,7 +13,7 @@ import type { AdvRecord } from '@/data/edetailing'
 import { saveVisite2, VisiteVmVpController, type VisiteSlotProps } from '@/features/visit-recording'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform, preferences } from '@/platform/platform'
-import { appRoot } from '@/ui/overlay-root'
+import { InAppRoot } from '@/ui/overlay-root'
 import { getAdvHistoryForProduct } from '../adv-history'
 import { AdvHistoryDialog, type AdvHistoryDebug } from './AdvHistoryDialog'
 import { hasAdvForBrand, marketingMessage, prepareViewing, productAdvItems, scoresForItem, viewerKindOf, type AdvViewing } from '../adv-opening'
@@ -176,8 +176,16 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
           </div>,
           document.body,
         )}
-      {history !== null && history !== 'loading' && createPortal(<AdvHistoryDialog {...history} onClose={() => setHistory(null)} />, appRoot())}
-      {picker !== null && createPortal(<ListeAdvPicker items={picker} visite={controller.visite} onBack={() => setPicker(null)} />, appRoot())}
+      {history !== null && history !== 'loading' && (
+        <InAppRoot>
+          <AdvHistoryDialog {...history} onClose={() => setHistory(null)} />
+        </InAppRoot>
+      )}
+      {picker !== null && (
+        <InAppRoot>
+          <ListeAdvPicker items={picker} visite={controller.visite} onBack={() => setPicker(null)} />
+        </InAppRoot>
+      )}
     </section>
   )
 })
