@@ -36,6 +36,8 @@ const SIDEWAYS_SCROLLERS = [
   '.gp-hscroll',
   // The invoice entry's row of chips on a phone.
   '.af-puces',
+  // The closings' status pills, a row that scrolls sideways.
+  '.vd-pilules-defilant',
   // The orders list's table, as wide as its columns.
   '.cmdl-table-scroll',
   // The surveys' tables (the list's, a survey's questions), as wide as their columns.

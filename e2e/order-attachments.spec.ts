@@ -44,7 +44,8 @@ for (const [name, viewport, vue] of SIZES) {
       const chooser = page.waitForEvent('filechooser')
       await page.getByTestId('piece-source-pdf').click()
       await (await chooser).setFiles({ name: 'bon-signe.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
-      await expect(l.getByTestId('notice').filter({ hasText: `1 fichier joint au bon ${numero}.` })).toBeVisible({ timeout: 20_000 })
+      // The notice is drawn above every page and sheet, on the body.
+      await expect(page.getByTestId('notice').filter({ hasText: `1 fichier joint au bon ${numero}.` })).toBeVisible({ timeout: 20_000 })
       await expect(page.locator('ion-loading')).toHaveCount(0)
       const sent = uploadTestApi(standIn).received('E1001').slice(before)
       expect(sent.map((f) => [f.kind, f.record, f.fileName])).toEqual([['bon_commande', numero, 'bon-signe.pdf']])
