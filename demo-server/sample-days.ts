@@ -16,6 +16,15 @@ export function monthAnchor(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), date)
 }
 
+/** The days that hold every sample record of `today`'s cycle: the anchor's week before to its two weeks after, today included. */
+export function sampleCycleRange(today: Date): { start: Date; end: Date } {
+  const anchor = monthAnchor(today)
+  return {
+    start: new Date(Math.min(today.getTime(), new Date(anchor.getFullYear(), anchor.getMonth(), anchor.getDate() - 7).getTime())),
+    end: new Date(Math.max(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1).getTime(), new Date(anchor.getFullYear(), anchor.getMonth(), anchor.getDate() + 13).getTime())),
+  }
+}
+
 /** The template's text filled from `day`, or null when `v` is no day template. */
 export function sampleTime(v: string, day: Date): string | null {
   if (v === '{AAAA}') return String(day.getFullYear())

@@ -127,16 +127,19 @@ export function currentAppOrigin(): string {
 
 const encoder = new TextEncoder()
 
+/** Whether `bytes` hold the lower-case ASCII `needle` at `i`, letter case ignored. */
+function asciiAt(bytes: Uint8Array, i: number, needle: string): boolean {
+  for (let j = 0; j < needle.length; j++) {
+    const b = bytes[i + j] ?? 0
+    const lower = b >= 0x41 && b <= 0x5a ? b + 32 : b
+    if (lower !== needle.charCodeAt(j)) return false
+  }
+  return true
+}
+
 function lastIndexOfAscii(bytes: Uint8Array, needle: string): number {
   const n = needle.toLowerCase()
-  outer: for (let i = bytes.length - n.length; i >= 0; i--) {
-    for (let j = 0; j < n.length; j++) {
-      const b = bytes[i + j] ?? 0
-      const lower = b >= 0x41 && b <= 0x5a ? b + 32 : b
-      if (lower !== n.charCodeAt(j)) continue outer
-    }
-    return i
-  }
+  for (let i = bytes.length - n.length; i >= 0; i--) if (asciiAt(bytes, i, n)) return i
   return -1
 }
 
@@ -154,14 +157,7 @@ export function withAdvPageScript(page: Uint8Array, appOrigin: string): Uint8Arr
 
 function indexOfAscii(bytes: Uint8Array, needle: string, from = 0): number {
   const n = needle.toLowerCase()
-  outer: for (let i = from; i <= bytes.length - n.length; i++) {
-    for (let j = 0; j < n.length; j++) {
-      const b = bytes[i + j] ?? 0
-      const lower = b >= 0x41 && b <= 0x5a ? b + 32 : b
-      if (lower !== n.charCodeAt(j)) continue outer
-    }
-    return i
-  }
+  for (let i = from; i <= bytes.length - n.length; i++) if (asciiAt(bytes, i, n)) return i
   return -1
 }
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
-import { monthAnchor } from '../../../../demo-server/sample-days'
+import { sampleCycleRange } from '../../../../demo-server/sample-days'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startSupervisorStandIn } from '@/test/stand-in-login-kit.node'
 import type { StandIn } from '@/test/stand-in-kit.node'
@@ -12,10 +12,7 @@ import { coachingSections, dashboardExtensions } from './dashboard-figures'
 let standIn: StandIn
 let token = ''
 // the sample's coachings of the current cycle, counted from its month anchor and from today
-const today = new Date()
-const anchor = monthAnchor(today)
-const MONTH_START = new Date(Math.min(today.getTime(), new Date(anchor.getFullYear(), anchor.getMonth(), anchor.getDate() - 7).getTime()))
-const MONTH_END = new Date(Math.max(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1).getTime(), new Date(anchor.getFullYear(), anchor.getMonth(), anchor.getDate() + 13).getTime()))
+const { start: MONTH_START, end: MONTH_END } = sampleCycleRange(new Date())
 
 beforeAll(async () => {
   ;({ standIn, token } = await startSupervisorStandIn())
