@@ -557,10 +557,13 @@ for (const [size, viewport] of PHONES) {
           await page.getByRole('searchbox', { name: 'Rechercher' }).fill('CMD-000101')
           await page.getByRole('region', { name: 'Commandes' }).getByRole('button', { name: /CMD-000101/ }).first().click()
           await expect(page.locator('.fc-page:not(.ion-page-hidden)').getByTestId('fc-totaux')).toBeVisible()
-          // The client's address on one or two lines, not one word per line.
+          // The supplier and client cards stand side by side even on a phone: the client's address
+          // wraps in its half, whole words only and never one word per line.
           const address = page.locator('.fc-page:not(.ion-page-hidden)').getByRole('region', { name: 'Client' }).getByTestId('fc-info-row').filter({ hasText: 'Adresse :' }).locator('.fc-info-value')
           await expect(address).toContainText('Martyrs')
-          expect(await linesOf(address), 'lines of the client’s address').toBeLessThanOrEqual(2)
+          const words = ((await address.textContent()) ?? '').trim().split(/\s+/).length
+          expect(await linesOf(address), 'lines of the client’s address').toBeLessThan(words)
+          expect(await brokenWords(address), 'words of the client’s address broken across lines').toEqual([])
         }],
         ['order sheet, history', async () => {
           await page.locator('.fc-page:not(.ion-page-hidden)').getByRole('tab', { name: 'Historique Commande' }).click()
