@@ -42,6 +42,8 @@ function ChartCard({ title, icon, children }: { title: string; icon: string; chi
   )
 }
 
+const DONUT_CANVAS = 160
+
 export function ETicketChartStatusDonut({ open, inProgress, resolved }: { open: number; inProgress: number; resolved: number }) {
   const counts = { Open: open, 'In Progress': inProgress, Resolved: resolved }
   const any = open > 0 || inProgress > 0 || resolved > 0
@@ -62,7 +64,16 @@ export function ETicketChartStatusDonut({ open, inProgress, resolved }: { open: 
   return (
     <ChartCard title="Tickets par statut" icon={pieChartOutline}>
       <div className="tk-donut">
-        <div className="tk-donut-chart">{any ? <EChart option={option} height={140} label="Tickets par statut" /> : <p className="tk-center">Aucune donnée</p>}</div>
+        <div className="tk-donut-chart">
+          {any ? (
+            // The ring (76 out) is wider than its 140 square: its canvas overhangs the square so no edge is cut.
+            <div className="tk-donut-canvas">
+              <EChart option={option} height={DONUT_CANVAS} label="Tickets par statut" />
+            </div>
+          ) : (
+            <p className="tk-center">Aucune donnée</p>
+          )}
+        </div>
         <ul className="tk-legend">
           {TICKET_STATUSES.map((s) => (
             <li key={s}>
