@@ -1,8 +1,10 @@
+import { autorun } from 'mobx'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { readCommandeFacturation, readFacture } from '@/data/invoices'
 import type { GcMap } from '@/lib/value-readers'
 import { ManualClock } from '@/platform/clock'
+import { platform } from '@/platform/platform'
 import type { Database } from '@/platform/sqlite/database'
 import type { AlertOptions, AlertPresenter } from '@/ui/alerts'
 import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
@@ -116,6 +118,27 @@ describe('modifying an invoice', () => {
     expect(shown).toEqual([expect.objectContaining({ title: 'Modification clôturée', text: c.raisonCloture })])
     await c.quitterSansEnregistrer()
     expect(closed).toEqual([false])
+  })
+
+  it('follows a deadline that passes while it is open: the reason appears, and the refused save gives it', async () => {
+    await device({ FactureConfig: CLOSED })
+    const f = facture(1, 'A1')
+    const list = [f]
+    const c = await sheet(await order('CMD-000186', list, { commande_date: '2026-02-20' }), f)
+    // The screen keeps reading the reason while it is drawn.
+    const lues: (string | null)[] = []
+    const fin = autorun(() => lues.push(c.raisonCloture))
+    expect([c.modificationAutorisee, c.raisonCloture]).toEqual([true, null])
+    ;(platform().clock as ManualClock).set('2026-03-11T00:00:01')
+    const raison = "Le délai de modification de facture s'est terminé le 10/03/2026. Demandez une réouverture à l'administrateur."
+    expect([c.modificationAutorisee, c.raisonCloture]).toEqual([true, raison])
+    c.setQuantiteTexte(c.lignesFacture[0]!, '5')
+    await c.enregistrerFacture()
+    expect(shown).toEqual([expect.objectContaining({ type: 'warning', title: 'Modification clôturée', text: raison })])
+    expect([c.modificationAutorisee, closed]).toEqual([false, []])
+    expect(await facturesOf('CMD-000186')).toEqual(list)
+    fin()
+    expect(lues[0]).toBeNull()
   })
 
   it('lists what is missing before the compact save', async () => {
