@@ -165,6 +165,26 @@ describe('the sheet’s lines', () => {
     expect(JSON.stringify(c.facture.source)).toBe(avant)
   })
 
+  it('take a new product from the dialog with the entry’s keys but no selection flag, and refuse one already there', async () => {
+    await device({ productUserDataCommande: JSON.stringify([{ Name: 'Doliprane', code: 'P1', PricePHARMACIE: '100', ug: '0' }, { Name: 'Aspégic', code: 'P2', PricePHARMACIE: '50', ug: '0,5', renumerer: '0', strategique: '0' }]) })
+    const f = facture(1, 'A3', { produits: [{ ...ligne('2'), selected: false }] })
+    const c = await sheet(await order('CMD-000192', [f]), f)
+    const ajouter = async (code: string, q: string) => {
+      c.ouvrirDialogue()
+      c.choisirProduitDialogue(c.produitsUtilisateur.find((p) => p.code === code) ?? null)
+      c.setQuantiteDialogue(q)
+      await c.ajouterDepuisDialogue()
+    }
+    await ajouter('P2', '3')
+    const nouvelle = c.lignesFacture.at(-1)?.toRow() ?? {}
+    expect(Object.keys(nouvelle)).toEqual(['code', 'renumerer', 'strategique', 'Name', 'TotalQuantityOrdered', 'TotalQuantityDelivered', 'TotalQuantityReste', 'quantite', 'ugs', 'UG', 'Price', 'Remise', 'TVA', 'totalht', 'totalttc', 'totalhtr'])
+    expect([nouvelle.quantite, nouvelle.totalht]).toEqual(['3', 150])
+    // Even a line the entry screen had hidden is refused here.
+    await ajouter('P1', '4')
+    expect(shown).toEqual([expect.objectContaining({ title: 'Canceled!', text: 'Le produit existe déjà dans la liste.' })])
+    expect(c.lignesFacture.map((l) => [l.code, l.quantite])).toEqual([['P1', '2'], ['P2', '3']])
+  })
+
   it('give a line without UG its first option on the compact cards, priced with it', async () => {
     await device({ productUserDataCommande: JSON.stringify([{ Name: 'Doliprane', code: 'P1', PricePHARMACIE: '100', ug: '10,20', renumerer: '0', strategique: '0' }]) })
     const { UG: _sansUg, ...sansUg } = ligne('11')
