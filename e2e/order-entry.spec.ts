@@ -3,7 +3,7 @@
 // button, and cancelled.
 import { DELEGATE, freshSample, onDevice, signIn } from './accounts'
 import { synchroniseFromHome } from './shell'
-import { choisirCompte, ouvrirAjoutCommande } from './order-entry-steps'
+import { auPanier, choisirCompte, ouvrirAjoutCommande } from './order-entry-steps'
 import { expect, expectAccessible, test, type Page } from './test'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
@@ -71,7 +71,10 @@ test('an order taken on a phone reaches the server', async ({ page }) => {
   await expectAccessible(page, 'template sheet')
   await modele.getByTestId('saisie.modele.ajouter').click()
   await expect(modele).toHaveCount(0)
-  await expect(page.getByText('1 produit(s) non ajouté(s) : RETIRE404')).toBeVisible()
+  // The count is told first; the products left out follow it, once it has had its time.
+  const toast = page.getByTestId('saisie.toast')
+  await expect(toast).toHaveText(/^\d+ ligne\(s\) ajoutée\(s\) depuis « Assortiment dermato »$/)
+  await expect(toast).toHaveText('1 produit(s) non ajouté(s) : RETIRE404')
   await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 3 / 4')
 
   // A pack: the first with a tariff for the list.
@@ -111,6 +114,57 @@ test('an order taken on a phone reaches the server', async ({ page }) => {
   const [sent] = await onDevice(page, "SELECT num_commande, sync_state FROM commande WHERE client_uuid = ?", [String(row?.client_uuid)])
   expect(String(sent?.num_commande)).toMatch(/^CMD-/)
   expect(sent?.sync_state).toBe('synchronise')
+})
+
+test('a double tap on "Confirmer" shows the checks, and the browser\'s back closes them only', async ({ page }) => {
+  test.setTimeout(120_000)
+  await signIn(page, DELEGATE)
+  await synchroniseFromHome(page)
+  await ouvrirSaisie(page)
+  const s = ecran(page)
+  await choisirCompte(page, 'saisie.fournisseur', 'Fournisseur', 'amel', 'Grossiste El Amel')
+  await choisirCompte(page, 'saisie.client', 'Client', 'ibn', 'Pharmacie Ibn Sina Pharmacie')
+  await s.getByTestId('saisie.catalogue.next').click()
+  await auPanier(s, 'GEN003', 1)
+  await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 3 / 4')
+  await s.getByTestId('saisie.panier.completer').click()
+  await s.getByTestId('saisie.date_livraison').locator('input[type=date]').fill(plus(2))
+  const url = page.url()
+
+  // The second tap lands on the sheet's own button as soon as the sheet is drawn.
+  await page.evaluate(() => {
+    const w = window as unknown as { secondTap?: boolean }
+    const look = () => {
+      const b = document.querySelector<HTMLButtonElement>('[role="dialog"] [data-testid="saisie.confirmation.ok"]')
+      if (b === null) return requestAnimationFrame(look)
+      b.click()
+      w.secondTap = true
+    }
+    look()
+  })
+  await s.getByTestId('saisie.panier.confirmer').tap()
+  await page.waitForFunction(() => (window as unknown as { secondTap?: boolean }).secondTap === true)
+  const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
+  await expect(sheet.getByTestId('confirmation-pastille')).toHaveText('Prêt à confirmer')
+  await page.waitForTimeout(1000)
+  await expect(sheet).toBeVisible()
+  await expect(page.getByText('Confirmation en attente de synchronisation')).toHaveCount(0)
+
+  // Back closes the sheet; the entry stays on its last step, the order a draft.
+  await page.goBack()
+  await expect(sheet).toHaveCount(0)
+  await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 4 / 4')
+  expect(page.url()).toBe(url)
+  await page.waitForTimeout(500)
+  await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 4 / 4')
+
+  // Opened again and confirmed, the entry leaves as usual.
+  await s.getByTestId('saisie.panier.confirmer').click()
+  await sheet.getByTestId('saisie.confirmation.ok').click()
+  await expect(page.getByText('Confirmation en attente de synchronisation')).toBeVisible()
+  await expect(page).toHaveURL(/\/home$/)
+  const rows = await onDevice(page, "SELECT sync_state, action_demandee FROM commande WHERE created = 'mobile'")
+  expect(rows).toEqual([{ sync_state: 'en_attente', action_demandee: 'confirmer' }])
 })
 
 async function ouvrirAdresse(page: Page, to: string): Promise<void> {

@@ -269,8 +269,14 @@ const textOfEntry = (entry: Item | null): string | null => (entry === null ? nul
 
 const STATUT_LIBELLES: Record<string, string> = {
   'créé': 'Brouillon',
+  'modifiée': 'Brouillon',
   transmis: 'Transmise',
   'confirmée': 'Confirmée',
+  // An order invoiced on the device comes back with its status as the app labels it.
+  'validée': 'Commande validée',
+  'partiellement facturée': 'Partiellement facturée',
+  'facturée': 'Facturée',
+  'archivée': 'Archivée (regroupée)',
   'verrouillée': 'Verrouillée par le siège',
   'annulée': 'Annulée',
 }

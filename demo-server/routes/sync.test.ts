@@ -226,6 +226,19 @@ describe('synchronisation route of the stand-in', () => {
     expect(second.ack[kind]).toEqual(first.ack[kind])
   })
 
+  it.each([
+    ['validée', 'Commande validée'],
+    ['partiellement facturée', 'Partiellement facturée'],
+    ['facturée', 'Facturée'],
+  ])('answers an order sent "%s" with an invoice under the label "%s"', async (statut, libelle) => {
+    const token = await login()
+    const uuid = `0d5e7f21-3c4b-4a6d-9e8f-${String(statut.length).padStart(12, '0')}`
+    const facture = { id: 'mobile', NumFacture: 'F-12', date: '2026-03-01', statut: 'facturée', produits: [{ code: 'CARD5', quantite: '2' }] }
+    const order = { num_commande: `CMD-9${statut.length}`, client_uuid: uuid, created: 'mobile', statut, factures: JSON.stringify([facture]) }
+    const reply = await sync(token, { since: now, payload: { commandes: [order] } })
+    expect(reply.ack.commandes?.[0]).toMatchObject({ client_uuid: uuid, statut, statut_libelle: libelle })
+  })
+
   it('numbers a delivery note of CMD-000104 and acknowledges each line with its delivered total and remainder', async () => {
     const token = await login()
     const uuid = '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d'

@@ -478,10 +478,13 @@ export function referenceProduits(stored: string | null): Record<string, GcMap> 
   return out
 }
 
-/** A new line of the add-product dialog, from the product's price-list entry. */
-export function ligneDuDialogue(entry: EntreePrix | undefined, code: string, quantite: number, ug: string | null): FactureLigne {
+/**
+ * A new line of the add-product dialog, from the product's price-list entry. The entry screen's
+ * line carries `selected`; the invoice sheet, which hides no line, leaves it out.
+ */
+export function ligneDuDialogue(entry: EntreePrix | undefined, code: string, quantite: number, ug: string | null, o: { selected: boolean } = { selected: true }): FactureLigne {
   const e: Partial<EntreePrix> = entry ?? {}
-  return readFactureLigne({
+  const ligne: GcMap = {
     code: e.code ?? code,
     renumerer: e.renumerer,
     strategique: e.strategique,
@@ -498,8 +501,9 @@ export function ligneDuDialogue(entry: EntreePrix | undefined, code: string, qua
     totalht: 0,
     totalttc: 0,
     totalhtr: 0,
-    selected: true,
-  })
+  }
+  if (o.selected) ligne.selected = true
+  return readFactureLigne(ligne)
 }
 
 /** The grouped invoice as it joins the order's list: its lines as plain copies. */

@@ -456,7 +456,9 @@ export class AddFactureController {
     const q = this.quantiteDialogueValeur
     const code = this.codeChoisi ?? ''
     const existing = this.lignesFacture.find((l) => l.code === code)
-    if (existing && existing.selected !== false) {
+    // The invoice sheet hides no line: a product already there is always refused.
+    const fiche = this.compte === 'fiche'
+    if (existing && (fiche || existing.selected !== false)) {
       runInAction(() => this.fermerDialogue(false))
       await this.alerts.showAlert({ type: 'danger', title: 'Canceled!', text: 'Le produit existe déjà dans la liste.' })
       return
@@ -469,7 +471,7 @@ export class AddFactureController {
         existing.TotalQuantityReste = q
         existing.selected = true
       } else {
-        this.lignesFacture.push(ligneDuDialogue(this.prixProduits.get(code), code, q, this.ugChoisi))
+        this.lignesFacture.push(ligneDuDialogue(this.prixProduits.get(code), code, q, this.ugChoisi, { selected: !fiche }))
       }
       this.calcul()
       this.fermerDialogue(false)

@@ -1,8 +1,10 @@
+import { autorun } from 'mobx'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { readCommandeFacturation, readFacture } from '@/data/invoices'
 import type { GcMap } from '@/lib/value-readers'
 import { ManualClock } from '@/platform/clock'
+import { platform } from '@/platform/platform'
 import type { Database } from '@/platform/sqlite/database'
 import type { AlertOptions, AlertPresenter } from '@/ui/alerts'
 import { setUpNodeTestPlatform } from '@/test/node-test-kit.node'
@@ -118,6 +120,27 @@ describe('modifying an invoice', () => {
     expect(closed).toEqual([false])
   })
 
+  it('follows a deadline that passes while it is open: the reason appears, and the refused save gives it', async () => {
+    await device({ FactureConfig: CLOSED })
+    const f = facture(1, 'A1')
+    const list = [f]
+    const c = await sheet(await order('CMD-000186', list, { commande_date: '2026-02-20' }), f)
+    // The screen keeps reading the reason while it is drawn.
+    const lues: (string | null)[] = []
+    const fin = autorun(() => lues.push(c.raisonCloture))
+    expect([c.modificationAutorisee, c.raisonCloture]).toEqual([true, null])
+    ;(platform().clock as ManualClock).set('2026-03-11T00:00:01')
+    const raison = "Le délai de modification de facture s'est terminé le 10/03/2026. Demandez une réouverture à l'administrateur."
+    expect([c.modificationAutorisee, c.raisonCloture]).toEqual([true, raison])
+    c.setQuantiteTexte(c.lignesFacture[0]!, '5')
+    await c.enregistrerFacture()
+    expect(shown).toEqual([expect.objectContaining({ type: 'warning', title: 'Modification clôturée', text: raison })])
+    expect([c.modificationAutorisee, closed]).toEqual([false, []])
+    expect(await facturesOf('CMD-000186')).toEqual(list)
+    fin()
+    expect(lues[0]).toBeNull()
+  })
+
   it('lists what is missing before the compact save', async () => {
     const f = facture(1, '', { produits: [ligne('0')] })
     const c = await sheet(await order('CMD-000185', [f]), f)
@@ -140,6 +163,26 @@ describe('the sheet’s lines', () => {
     expect(c.totaux.nombreStrategiques).toBe(1)
     expect(JSON.stringify(f)).toBe(avant)
     expect(JSON.stringify(c.facture.source)).toBe(avant)
+  })
+
+  it('take a new product from the dialog with the entry’s keys but no selection flag, and refuse one already there', async () => {
+    await device({ productUserDataCommande: JSON.stringify([{ Name: 'Doliprane', code: 'P1', PricePHARMACIE: '100', ug: '0' }, { Name: 'Aspégic', code: 'P2', PricePHARMACIE: '50', ug: '0,5', renumerer: '0', strategique: '0' }]) })
+    const f = facture(1, 'A3', { produits: [{ ...ligne('2'), selected: false }] })
+    const c = await sheet(await order('CMD-000192', [f]), f)
+    const ajouter = async (code: string, q: string) => {
+      c.ouvrirDialogue()
+      c.choisirProduitDialogue(c.produitsUtilisateur.find((p) => p.code === code) ?? null)
+      c.setQuantiteDialogue(q)
+      await c.ajouterDepuisDialogue()
+    }
+    await ajouter('P2', '3')
+    const nouvelle = c.lignesFacture.at(-1)?.toRow() ?? {}
+    expect(Object.keys(nouvelle)).toEqual(['code', 'renumerer', 'strategique', 'Name', 'TotalQuantityOrdered', 'TotalQuantityDelivered', 'TotalQuantityReste', 'quantite', 'ugs', 'UG', 'Price', 'Remise', 'TVA', 'totalht', 'totalttc', 'totalhtr'])
+    expect([nouvelle.quantite, nouvelle.totalht]).toEqual(['3', 150])
+    // Even a line the entry screen had hidden is refused here.
+    await ajouter('P1', '4')
+    expect(shown).toEqual([expect.objectContaining({ title: 'Canceled!', text: 'Le produit existe déjà dans la liste.' })])
+    expect(c.lignesFacture.map((l) => [l.code, l.quantite])).toEqual([['P1', '2'], ['P2', '3']])
   })
 
   it('give a line without UG its first option on the compact cards, priced with it', async () => {

@@ -35,7 +35,7 @@ export class FicheFactureController extends AddFactureController {
   constructor(a: FicheFactureArgs) {
     super({ ...a, compte: 'fiche' })
     this.facture = a.facture
-    makeObservable(this, { raisonCloture: computed, modifiable: computed, ugCompactsParDefaut: action })
+    makeObservable(this, { modifiable: computed, ugCompactsParDefaut: action })
   }
 
   /** The compact cards have no empty UG choice: a line without one takes its first option, priced at once. */
@@ -60,6 +60,7 @@ export class FicheFactureController extends AddFactureController {
     return this.ajoutFactureAutorise && !this.archivee
   }
 
+  /** Read afresh at each call, never cached: the deadline may pass while the sheet is open. */
   get raisonCloture(): string | null {
     return factureClosedReason(this.commande.source, this.factureConfig, 'modification')
   }

@@ -2,7 +2,7 @@ import { autorun, runInAction } from 'mobx'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MasterDataCache } from '@/core/master-data-cache'
 import { VenteDirecteRepository } from '@/data/direct-sales'
-import { CatalogueProduit, CommandeDraftService, PackPromo } from '@/data/orders'
+import { CatalogueProduit, CommandeDraftService, ModeleCommande, PackPromo } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import { platform } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
@@ -418,6 +418,18 @@ describe('saving and loading failures', () => {
     await casser()
     expect(await c.brouillon.sauvegarder()).toBe(false)
     expect([c.brouillon.consommerMessage(), c.brouillon.messageErreur, c.brouillon.modifie, c.brouillon.sauvegardeEnCours]).toEqual([message, true, true, false])
+  })
+
+  it.each([
+    ['a pack', async (c: SaisieCommandeController) => expect(await appliquer(c)).toBe(false)],
+    ['a template', async (c: SaisieCommandeController) => expect(await c.panier.appliquerModele(ModeleCommande.fromJson({ id: '3', nom: 'Hiver', lignes: [{ code: 'P3', quantite: 2, ordre: 1 }] }), new Map())).toEqual([])],
+  ])('tells a failed save while %s is applied, and no success', async (_cas, appliquerIci) => {
+    await storePack()
+    const c = await controller({ compteInitial: { ...PHARMACIE } })
+    c.panier.ajouterProduit(produit(c, 'P1'), 1)
+    for (const quand of ['INSERT', 'UPDATE']) await db.execute(`CREATE TRIGGER plein_${quand} BEFORE ${quand} ON commande BEGIN SELECT RAISE(ABORT, 'disque plein'); END`)
+    await appliquerIci(c)
+    expect([c.brouillon.consommerMessage(), c.brouillon.messageErreur, c.brouillon.modifie]).toEqual(['Enregistrement local impossible : disque plein', true, true])
   })
 
   it('refuses to save over a row the server has locked since it was opened', async () => {

@@ -315,8 +315,8 @@ export class SaisiePanierStore {
     }
     d.commandeModeleId = /^[+-]?\d+$/.test(modele.id.trim()) ? Number.parseInt(modele.id.trim(), 10) : null
     this.b.marquerModifie()
-    await this.b.sauvegarder()
-    this.b.toast(`${ajoutees} ligne(s) ajoutée(s) depuis « ${modele.nom} »`)
+    // A failed save keeps its own message: the lines stay in the entry, to be saved again.
+    if (await this.b.sauvegarder()) this.b.toast(`${ajoutees} ligne(s) ajoutée(s) depuis « ${modele.nom} »`)
     return ignores
   }
 
@@ -372,7 +372,8 @@ export class SaisiePanierStore {
     }
     this.packApplique = pack
     b.marquerModifie()
-    await b.sauvegarder()
+    // A failed save keeps its own message and the sheet stays open; applying again is harmless.
+    if (!(await b.sauvegarder())) return false
     b.toast(`Pack « ${pack.nom} » × ${nombre} appliqué`)
     return true
   }

@@ -16,9 +16,11 @@ export interface SaisieButtonProps {
   tailleTexte?: number
   tailleIcone?: number
   testId?: string
+  /** looks as usual but takes no tap yet (announced unavailable) */
+  retenu?: boolean
 }
 
-export function SaisieButton({ libelle, onTap, primaire = false, icone, iconeFin, hauteur = 46, minWidth, chargement = false, danger = false, tailleTexte = 15, tailleIcone = 20, testId }: SaisieButtonProps) {
+export function SaisieButton({ libelle, onTap, primaire = false, icone, iconeFin, hauteur = 46, minWidth, chargement = false, danger = false, tailleTexte = 15, tailleIcone = 20, testId, retenu = false }: SaisieButtonProps) {
   const actif = onTap !== undefined && !chargement
   const classes = ['saisie-button', primaire ? 'saisie-button-primaire' : danger ? 'saisie-button-danger' : 'saisie-button-secondaire', actif ? '' : 'saisie-inactif'].join(' ')
   return (
@@ -28,8 +30,9 @@ export function SaisieButton({ libelle, onTap, primaire = false, icone, iconeFin
       data-testid={testId}
       disabled={!actif}
       aria-busy={chargement || undefined}
+      aria-disabled={(actif && retenu) || undefined}
       style={{ height: hauteur, minWidth: minWidth ?? 0, fontSize: tailleTexte }}
-      onClick={actif ? onTap : undefined}
+      onClick={actif && !retenu ? onTap : undefined}
     >
       {chargement ? <span className="saisie-spinner" role="progressbar" aria-label="Chargement" /> : icone !== undefined && <IonIcon icon={icone} aria-hidden="true" style={{ fontSize: tailleIcone }} />}
       <span className="saisie-button-text">{libelle}</span>

@@ -201,6 +201,23 @@ describe('showSaisieDialogOrSheet', () => {
     expect(await again).toBe(42)
   })
 
+  it('the browser\'s back closes the sheet only: the page\'s own entry stays, and a closed sheet leaves no entry behind', async () => {
+    await page.viewport(390, 844)
+    history.pushState({ page: 'saisie' }, '')
+    const answer = showSaisieDialogOrSheet<number>({ contenu: <Corps />, largeurMax: 820, tablette: false, libelle: 'Confirmer la commande' })
+    const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
+    await expect.element(sheet).toBeVisible()
+    history.back()
+    expect(await answer).toBeUndefined()
+    await expect.element(sheet).not.toBeInTheDocument()
+    expect(history.state).toEqual({ page: 'saisie' })
+    // Closed by its own button, the sheet hands its answer on once its entry is gone.
+    const again = showSaisieDialogOrSheet<number>({ contenu: <Corps />, largeurMax: 820, tablette: false, libelle: 'Confirmer la commande' })
+    await page.getByRole('button', { name: 'Valider' }).click()
+    expect(await again).toBe(42)
+    expect(history.state).toEqual({ page: 'saisie' })
+  })
+
   it('on a phone, an Ionic toast raised while a sheet is open shows above it', async () => {
     await page.viewport(390, 844)
     const app = (open: boolean) => (

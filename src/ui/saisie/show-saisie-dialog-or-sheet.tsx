@@ -2,9 +2,10 @@
 // the screen height otherwise (lifted by the on-screen keyboard). Answers the value the body
 // closes with, or undefined when dismissed (barrier tap, Escape, back). Toasts and notices show
 // above it (see the notice layer). While a sheet is open, a second request for the same sheet
-// (a second quick tap on the button that opens it) opens nothing and answers undefined.
+// (a second quick tap on the button that opens it) opens nothing and answers undefined. While it
+// is open the browser's back, like the device's, closes the sheet and leaves the page as it is.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
-import { useDismissKeys } from '../overlay-close'
+import { useDismissKeys, useHeldBrowserBack } from '../overlay-close'
 import { appRoot, stackAboveOpenOverlays } from '../overlay-root'
 import { holdTapsAfterClose } from '../tap-through'
 import { createRoot } from 'react-dom/client'
@@ -38,11 +39,13 @@ function useClavierHauteur(): number {
   return h
 }
 
-function SaisieModal({ contenu, largeurMax, tablette, libelle, fermer }: SaisieDialogOrSheetOptions & { fermer: (v?: unknown) => void }) {
+function SaisieModal({ contenu, largeurMax, tablette, libelle, fermer, tenirRetour }: SaisieDialogOrSheetOptions & { fermer: (v?: unknown) => void; tenirRetour: (liberer: () => Promise<void>) => void }) {
   const clavier = useClavierHauteur()
   const cadre = useRef<HTMLDivElement>(null)
   const fermerSansValeur = useCallback(() => fermer(), [fermer])
   useDismissKeys(fermerSansValeur, cadre)
+  const { liberer } = useHeldBrowserBack(true, fermerSansValeur)
+  useEffect(() => tenirRetour(liberer), [tenirRetour, liberer])
   return (
     <SaisieFermetureContext.Provider value={fermer}>
       <div className={tablette ? 'saisie-modal-barrier saisie-modal-barrier-dialog' : 'saisie-modal-barrier'} onClick={() => fermer()} data-testid="saisie-modal-barrier" />
@@ -72,6 +75,11 @@ export function showSaisieDialogOrSheet<T>(o: SaisieDialogOrSheetOptions): Promi
   appRoot().append(host)
   stackAboveOpenOverlays(host)
   const root = createRoot(host)
+  // The sheet's hold on the browser's back, given up before its answer is handed on.
+  let libererRetour = () => Promise.resolve()
+  const tenirRetour = (l: () => Promise<void>) => {
+    libererRetour = l
+  }
   return new Promise<T | undefined>((resolve) => {
     let ferme = false
     const fermer = (valeur?: unknown) => {
@@ -79,13 +87,17 @@ export function showSaisieDialogOrSheet<T>(o: SaisieDialogOrSheetOptions): Promi
       ferme = true
       if (ouvertes.get(o.libelle) === host) ouvertes.delete(o.libelle)
       holdTapsAfterClose()
-      // The body is left to finish its own event before it goes.
-      queueMicrotask(() => {
-        root.unmount()
-        host.remove()
+      // The sheet's browser entry goes first, so that what the answer leads to (leaving the page)
+      // is not undone by that entry's removal.
+      void libererRetour().then(() => {
+        // The body is left to finish its own event before it goes.
+        queueMicrotask(() => {
+          root.unmount()
+          host.remove()
+        })
+        resolve(valeur as T | undefined)
       })
-      resolve(valeur as T | undefined)
     }
-    root.render(<SaisieModal {...o} fermer={fermer} />)
+    root.render(<SaisieModal {...o} fermer={fermer} tenirRetour={tenirRetour} />)
   })
 }

@@ -73,7 +73,8 @@ const AppBar = observer(function AppBar({ c, compact, onBack }: { c: FicheFactur
   )
 })
 
-const BandeauLectureSeule = observer(function BandeauLectureSeule({ c }: { c: FicheFactureController }) {
+/** Drawn within the layout's own render, so the reason follows the present moment at each of them. */
+function bandeauLectureSeule(c: FicheFactureController) {
   const raison = c.raisonCloture ?? (c.archivee ? ARCHIVEE : null)
   if (raison === null) return null
   return (
@@ -85,7 +86,7 @@ const BandeauLectureSeule = observer(function BandeauLectureSeule({ c }: { c: Fi
       </div>
     </div>
   )
-})
+}
 
 const LigneTable = observer(function LigneTable({ c, line }: { c: FicheFactureController; line: FactureLigne }) {
   const champ = c.champQuantite(line)
@@ -127,7 +128,7 @@ const TableLayout = observer(function TableLayout({ c, onClose }: { c: FicheFact
   const dateId = useId()
   return (
     <div data-testid="fiche-table-layout">
-      <BandeauLectureSeule c={c} />
+      {bandeauLectureSeule(c)}
       <div className="af-table-body">
         <div className="af-card">
           <div className="af-entete">
@@ -230,7 +231,7 @@ const CompactLayout = observer(function CompactLayout({ c, onClose }: { c: Fiche
   useEffect(() => c.ugCompactsParDefaut())
   return (
     <div className="af-compact" data-testid="fiche-compact-layout">
-      <BandeauLectureSeule c={c} />
+      {bandeauLectureSeule(c)}
       <div className="af-compact-list">
         <div className="af-card ffac-totaux" data-testid="fiche-totaux">
           <FactureTotauxCompacts t={t} kam={kam} strategiqueClass="ffac-total-strat" />

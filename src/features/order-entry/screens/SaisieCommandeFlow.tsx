@@ -67,8 +67,18 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
   const tablette = classe === KestaWindowClass.expanded
   const etendu = useRef(tablette)
   etendu.current = tablette
+  // Messages told after the one shown, each once it has had its time.
+  const suivants = useRef<Toast[]>([])
+  const affiche = useRef(false)
   const montrer = (texte: string, erreur = false) => {
-    if (monte.current) setToast((t) => ({ cle: (t?.cle ?? 0) + 1, texte, erreur }))
+    if (!monte.current) return
+    affiche.current = true
+    setToast((t) => ({ cle: (t?.cle ?? 0) + 1, texte, erreur }))
+  }
+  const montrerEnsuite = (texte: string) => {
+    if (!monte.current) return
+    if (affiche.current) suivants.current.push({ cle: 0, texte, erreur: false })
+    else montrer(texte)
   }
   const [flow] = useState(() => {
     const c = new SaisieCommandeController({
@@ -150,7 +160,14 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
   }, [])
   useEffect(() => {
     if (toast === null) return
-    const t = setTimeout(() => setToast(null), TOAST_MS)
+    const t = setTimeout(() => {
+      const suivant = suivants.current.shift()
+      if (suivant !== undefined) setToast((x) => ({ ...suivant, cle: (x?.cle ?? 0) + 1 }))
+      else {
+        affiche.current = false
+        setToast(null)
+      }
+    }, TOAST_MS)
     return () => clearTimeout(t)
   }, [toast])
 
@@ -162,7 +179,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
   let corps
   let pied = null
   const attente = <AttenteSaisie erreur={c.brouillon.erreurChargement} onFermer={() => flow.ecran.fermer(false)} />
-  const ouvrirModele = () => void flow.apresFeuille(() => showModeleSheet(c, tablette, (t) => montrer(t)))
+  const ouvrirModele = () => void flow.apresFeuille(() => showModeleSheet(c, tablette, montrerEnsuite))
   const ouvrirPack = () => void flow.apresFeuille(() => showPackPromoSheet(c, tablette))
   if (!charge) {
     corps = attente

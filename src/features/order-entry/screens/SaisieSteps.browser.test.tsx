@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { TAP_HOLD_MS } from '@/ui/tap-through'
 import { SaisieCommandeController } from '../saisie-commande-controller'
 import { controleur, preparerBase } from './saisie-test-kit'
 import { ControleResultat } from '@/data/orders'
@@ -287,11 +288,40 @@ describe('confirmation sheet', () => {
     const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
     await expect.element(sheet.getByTestId('confirmation-pastille')).toHaveTextContent('Prêt à confirmer')
     const ok = sheet.getByTestId('saisie.confirmation.ok').element() as HTMLButtonElement
+    await expect.poll(() => ok.getAttribute('aria-disabled'), { timeout: 2000 }).toBeNull()
     ok.click()
     ok.click()
     expect(await answer).toBe(true)
     expect(confirmer).toHaveBeenCalledTimes(1)
     expect(c.brouillon.confirmationEnAttente).toBe(true)
+  })
+
+  it('a tap landing as the sheet is drawn confirms nothing; one after the moment confirms', async () => {
+    const c = await controleur()
+    const p = c.catalogue.produitDe('P002')
+    if (p === null) throw new Error('P002')
+    c.panier.ajouterProduit(p, 3)
+    c.setDateLivraison(new Date(2025, 1, 3))
+    const confirmer = vi.spyOn(c, 'confirmer')
+    const drawn = performance.now()
+    const answer = showConfirmationSheet(c, false)
+    // The second tap of the double tap that opened the sheet, on the sheet's own button.
+    const ok = await new Promise<HTMLButtonElement>((resolve) => {
+      const look = () => {
+        const b = document.querySelector<HTMLButtonElement>('[data-testid="saisie.confirmation.ok"]')
+        if (b === null) requestAnimationFrame(look)
+        else resolve(b)
+      }
+      look()
+    })
+    ok.click()
+    expect(performance.now() - drawn).toBeLessThan(TAP_HOLD_MS)
+    await new Promise((r) => setTimeout(r, TAP_HOLD_MS / 2))
+    expect(confirmer).not.toHaveBeenCalled()
+    await expect.element(page.getByRole('dialog', { name: 'Confirmer la commande' })).toBeVisible()
+    await page.getByRole('dialog', { name: 'Confirmer la commande' }).getByTestId('saisie.confirmation.ok').click()
+    expect(await answer).toBe(true)
+    expect(confirmer).toHaveBeenCalledTimes(1)
   })
 })
 

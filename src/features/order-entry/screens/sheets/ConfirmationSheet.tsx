@@ -2,11 +2,12 @@
 // button, which stays disabled while something is missing and runs one confirmation at a time.
 import { IonIcon } from '@ionic/react'
 import { alertOutline, checkmarkOutline, checkmarkDoneOutline, closeOutline } from 'ionicons/icons'
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { VdSaisieRegles } from '@/data/direct-sales'
 import { PackPromoCalcul, type ControleResultat, nomCompte, numeroCompte } from '@/data/orders'
 import { parseDateText } from '@/lib/date-texts'
 import { SaisieButton, SaisieChip, SaisieKv, SaisieLabel, SaisieSheetHeader, SaisieTheme, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
+import { TAP_HOLD_MS } from '@/ui/tap-through'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
 import '../order-entry.css'
 
@@ -126,6 +127,13 @@ function ConfirmationSheetBody({ c, large }: { c: C; large: boolean }) {
   const [enCours, setEnCours] = useState(false)
   const courant = useRef(false)
   const vivant = useRef(true)
+  // The sheet's button lies under the finger that opened it: the second tap of a double tap, or
+  // a tap landing as the sheet is drawn, must not confirm before the checks are seen.
+  const [arme, setArme] = useState(false)
+  useEffect(() => {
+    const t = setTimeout(() => setArme(true), TAP_HOLD_MS)
+    return () => clearTimeout(t)
+  }, [])
   const n = manques(resultats)
   const vente = c.brouillon.estVenteDirecte
   const d = c.draft
@@ -169,7 +177,7 @@ function ConfirmationSheetBody({ c, large }: { c: C; large: boolean }) {
   const boutons = (
     <div className={large ? 'oe-boutons-droite' : 'oe-deux'}>
       <SaisieButton libelle="Corriger" minWidth={large ? 200 : undefined} onTap={() => fermer(false)} testId="saisie.confirmation.corriger" />
-      <SaisieButton libelle={vente ? 'Confirmer la vente' : 'Confirmer'} primaire icone={checkmarkDoneOutline} minWidth={large ? 200 : undefined} chargement={enCours} onTap={n === 0 ? () => void confirmer() : undefined} testId="saisie.confirmation.ok" />
+      <SaisieButton libelle={vente ? 'Confirmer la vente' : 'Confirmer'} primaire icone={checkmarkDoneOutline} minWidth={large ? 200 : undefined} chargement={enCours} retenu={!arme} onTap={n === 0 ? () => void confirmer() : undefined} testId="saisie.confirmation.ok" />
     </div>
   )
   return (

@@ -114,7 +114,9 @@ export function EnqueteDetailHcpTab({ survey }: SurveyTabProps) {
     if (targetId === '' || targetId === DASH) return alerts.showShortMessage('Compte HCP invalide.', 4000)
     const userId = session.userId ?? ''
     if (userId === '') return alerts.showShortMessage('Utilisateur non connecté.', 4000)
-    openForm?.({ surveyId, surveyName: survey.name, surveyMode: survey.surveyMode, visiteId: null, targetId, userId })
+    // Outside a visit the answer is keyed without one, whatever the survey's own mode: a second
+    // answer for this professional then replaces the first instead of adding a set.
+    openForm?.({ surveyId, surveyName: survey.name, surveyMode: 0, visiteId: null, targetId, userId })
   }
 
   const onEnter = (e: KeyboardEvent) => e.key === 'Enter' && applyFilters()

@@ -7,7 +7,7 @@ import { render } from 'vitest-browser-react'
 import { AppLog } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
-import { Survey, SurveyRepository } from '@/data/surveys'
+import { Survey, SurveyAnswer, SurveyRepository } from '@/data/surveys'
 import { surveyToRowData } from '../../list/survey-row-data'
 import type { EnqueteDetailSurvey } from '../../detail/survey-tab-props'
 import { ManualClock } from '@/platform/clock'
@@ -200,7 +200,7 @@ describe('the targets tab', () => {
     expect(screen.getByText(/sur \d+ éléments/).query()).toBeNull()
   })
 
-  it('offers a new answer only once the form is registered, with the survey\'s own mode', async () => {
+  it('offers a new answer only once the form is registered, outside any visit, so a second answer replaces the first', async () => {
     const asked: SurveyFormRequest[] = []
     const first = await show(<EnqueteDetailHcpTab survey={SURVEY} />)
     await expect.element(first.getByText('De 1 à 4 sur 4 éléments')).toBeVisible()
@@ -210,7 +210,16 @@ describe('the targets tab', () => {
     const screen = await show(<EnqueteDetailHcpTab survey={SURVEY} />)
     await expect.element(screen.getByText('De 1 à 4 sur 4 éléments')).toBeVisible()
     await screen.getByRole('button', { name: 'Nouvelle réponse pour ce compte' }).nth(0).click()
-    expect(asked).toEqual([{ surveyId: 7, surveyName: 'Enquête test', surveyMode: 1, visiteId: null, targetId: 'M1', userId: 'E1001' }])
+    expect(asked).toEqual([{ surveyId: 7, surveyName: 'Enquête test', surveyMode: 0, visiteId: null, targetId: 'M1', userId: 'E1001' }])
+    // The survey is answered per visit; answered twice from here, M1 keeps one answer.
+    const [r] = asked
+    const repo = new SurveyRepository()
+    const stored = async () => (await (await DatabaseHelper.instance.database()).rawQuery(`SELECT answer FROM survey_answers WHERE id_srv = 7 AND id_qtn = 99 AND target_id = 'M1'`)).map((x) => x.answer)
+    for (const answer of ['premier', 'second']) {
+      const a = new SurveyAnswer({ id_srv: r.surveyId, id_qtn: 99, visite: r.visiteId, answer, categorie: 1, type: 1, user_id: r.userId, target_id: r.targetId, etat: '1', statut: 'mobile' })
+      expect(await repo.saveAnswers([a], r.surveyMode)).toBe(true)
+    }
+    expect(await stored()).toEqual(['second'])
     await screen.getByRole('button', { name: 'Nouvelle réponse pour ce compte' }).nth(3).click()
     await expect.element(screen.getByText('Compte HCP invalide.')).toBeVisible()
     expect(asked).toHaveLength(1)

@@ -1,0 +1,62 @@
+// The invoice sheet in Chromium while its order's invoicing deadline passes: the read-only banner
+// comes at the next render, and the refused save tells why.
+import { IonApp } from '@ionic/react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page, userEvent } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { readCommandeFacturation, readFacture } from '@/data/invoices'
+import { ManualClock } from '@/platform/clock'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertStore } from '@/ui/alerts'
+import { FicheFactureScreen } from './FicheFactureScreen'
+
+const CLOSED = JSON.stringify({ enable_facture_add: 1, facture_add_jour: 11 })
+const RAISON = "Le délai de modification de facture s'est terminé le 10/03/2026. Demandez une réouverture à l'administrateur."
+
+let clock: ManualClock
+let unmount: () => void | Promise<void> = () => undefined
+
+beforeAll(() => configureSqliteDriver(new WorkerSqliteDriver({ directory: '.fiche-facture-pool' })))
+
+beforeEach(async () => {
+  clock = new ManualClock('2026-03-05T10:00:00')
+  configurePlatform({ preferences: Preferences.inMemory({ FactureConfig: CLOSED }), clock })
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+})
+
+afterEach(async () => {
+  await unmount()
+  unmount = () => undefined
+  await page.viewport(414, 896)
+})
+
+describe('FicheFactureScreen', () => {
+  it('shows "Lecture seule" once the deadline has passed while it is open, and the refused save gives the reason', async () => {
+    await page.viewport(1280, 800)
+    const facture = { id: '41', NumFacture: 'FAC-41', date: '2026-03-01', statut: 'facturée', produits: [{ code: 'P1', Name: 'Cardiopril 5 mg', quantite: '2', UG: '0', Price: '100', Remise: '0', TVA: '0' }] }
+    const commande = readCommandeFacturation({ num_commande: 'CMD-000941', created: 'web', statut: 'validée', commande_date: '2026-02-20', factures: JSON.stringify([facture]), produits: '{}' })
+    const alerts = new AlertStore()
+    const screen = await render(
+      <IonApp>
+        <FicheFactureScreen commande={commande} facture={readFacture(facture)} auth={{ userId: 'U7', profileId: null }} type="commande" alerts={alerts} onClose={() => undefined} />
+      </IonApp>,
+    )
+    unmount = () => screen.unmount()
+    const numero = page.getByTestId('fiche-numero')
+    await expect.element(numero).toHaveValue('FAC-41')
+    expect(page.getByTestId('fiche-lecture-seule').query()).toBeNull()
+
+    clock.set('2026-03-11T00:00:01')
+    await userEvent.type(numero, 'B')
+    await expect.element(page.getByTestId('fiche-lecture-seule')).toHaveTextContent(`Lecture seule${RAISON}`)
+
+    await page.getByRole('button', { name: 'Modifier', exact: true }).click()
+    await expect.poll(() => alerts.currentAlert && [alerts.currentAlert.title, alerts.currentAlert.text]).toEqual(['Modification clôturée', RAISON])
+    await expect.element(page.getByRole('button', { name: 'Lecture seule', exact: true })).toBeVisible()
+  })
+})
