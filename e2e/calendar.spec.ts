@@ -306,13 +306,12 @@ test.describe('at phone size', () => {
   test("the home's calendar tab: its day overlay and its dialogs stand above the sync button, which takes no tap under them", async ({ page, standIn }) => {
     await signIn(page, DELEGATE)
     await synchronise(page)
-    const home = page.getByTestId('delegate-home')
-    await home.getByRole('tab', { name: 'Mois' }).click()
-    const day = home.locator('.fc-daygrid-day:not(.fc-day-other):has(.fc-event)').first()
+    await page.getByRole('tab', { name: 'Mois' }).click()
+    const day = page.locator('.fc-daygrid-day:not(.fc-day-other):has(.fc-event)').first()
     await day.locator('.fc-daygrid-day-top').click()
     const overlay = page.getByTestId('kal-day-overlay')
     await expect(overlay).toBeVisible()
-    const disc = home.getByTestId('bottom-bar-disc')
+    const disc = page.getByTestId('bottom-bar-disc').filter({ visible: true })
     const box = await disc.boundingBox()
     expect(box).not.toBeNull()
     const x = (box?.x ?? 0) + (box?.width ?? 0) / 2
