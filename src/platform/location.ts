@@ -28,6 +28,10 @@ export interface Coordinates {
   longitude: number
 }
 
+/** What a browser's blocked site is told: a web page cannot open the browser's site settings. */
+export const BROWSER_LOCATION_HELP =
+  "La localisation est bloquée pour ce site. Touchez l'icône à gauche de l'adresse, ouvrez « Autorisations » (ou « Paramètres des sites »), puis choisissez « Autoriser » pour « Position ». Cette fenêtre se fermera d'elle-même."
+
 /** The permission is given, yet no position could be had (no fix, a time-out). */
 export class LocationUnavailableError extends Error {
   constructor(message = 'Position indisponible') {
