@@ -114,10 +114,14 @@ const SCROLL_FRAMES = 30
 const agendaScroller = (api: CalendarApi | null | undefined): HTMLElement | null => (api as { el?: HTMLElement } | null | undefined)?.el?.querySelector<HTMLElement>('.fc-list .fc-scroller') ?? null
 const dayRows = (scroller: HTMLElement) => [...scroller.querySelectorAll<HTMLElement>('.fc-list-day[data-date]')]
 
-/** The day at the top of the agenda: the last day row at or above its top edge, else the first. */
+/**
+ * The day at the top of the agenda: the last day row at or above its top edge, else the first; once
+ * scrolled to its end, its last day (the last month's rows may never reach the top).
+ */
 function dayAtTop(scroller: HTMLElement): Date | null {
   const top = scroller.getBoundingClientRect().top + 1
   const rows = dayRows(scroller)
+  if (scroller.scrollTop > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return dayOfKey(rows.at(-1)?.dataset.date)
   let at = rows[0]
   for (const r of rows) {
     if (r.getBoundingClientRect().top <= top) at = r
@@ -255,7 +259,8 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
     const onScroll = (e: Event) => {
       if (performance.now() < ownScrollUntil.current || scrollTarget.current !== null) return
       const scroller = e.target
-      if (!(scroller instanceof HTMLElement) || !scroller.matches('.fc-list .fc-scroller')) return
+      // This grid's list only: other calendars may stay mounted in the page stack.
+      if (!(scroller instanceof HTMLElement) || scroller !== agendaScroller(ref.current?.getApi())) return
       const day = dayAtTop(scroller)
       if (day === null) return
       setAgendaAt((a) => (a.month.getFullYear() === day.getFullYear() && a.month.getMonth() === day.getMonth() ? a : { generation: a.generation, month: monthStart(day) }))

@@ -252,6 +252,27 @@ describe('the toolbar', () => {
     await expect.poll(title).toBe(monthTitle(today))
   })
 
+  it('titles the agenda with the month the user scrolls to', async () => {
+    const next = new Date(today.getFullYear(), today.getMonth() + 1, 12)
+    // Enough entries on the day for the list to scroll past it.
+    for (let h = 0; h < 24; h++) await db.insert('visite', visit({ Id: `V${h}`, DateHeure: `${DAY} ${String(h).padStart(2, '0')}:00:00` }))
+    await db.insert('visite', visit({ Id: 'VN', DateHeure: `${localDate(next)} 10:00:00`, Professionel: pro('Dr Karim Haddad') }))
+    show()
+    await page.getByRole('tab', { name: 'Agenda' }).click()
+    const title = () => page.getByTestId('kal-period-title').element().textContent ?? ''
+    const monthTitle = (d: Date) => new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' }).format(d)
+    await expect.poll(() => document.querySelector(`.fc-list-day[data-date="${localDate(next)}"]`)).not.toBeNull()
+    await expect.poll(title).toBe(monthTitle(today))
+    const scroller = document.querySelector<HTMLElement>('.fc-list .fc-scroller')!
+    // A scroll just after the list's own first one is still taken as its own: the user's comes later.
+    await new Promise((r) => setTimeout(r, 300))
+    // Scrolled to its end, the list's last month is the one in view.
+    scroller.scrollTop = scroller.scrollHeight
+    await expect.poll(title).toBe(monthTitle(next))
+    scroller.scrollTop = 0
+    await expect.poll(title).toBe(monthTitle(today))
+  })
+
   it('stores the classic preference, then leaves for the classic calendar', async () => {
     let left = 0
     show({ isAdmin: true, onExitToClassic: () => left++ })
