@@ -195,7 +195,7 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
   const range = agendaRange(state.events, agendaMonth)
   const rangeStart = range.start.getTime()
   const rangeEnd = range.end.getTime()
-  const views = useMemo(() => ({ [AGENDA]: { type: 'list', visibleRange: { start: new Date(rangeStart), end: new Date(rangeEnd) } } }), [rangeStart, rangeEnd])
+  const views = useMemo(() => (agenda ? { [AGENDA]: { type: 'list', visibleRange: { start: new Date(rangeStart), end: new Date(rangeEnd) } } } : NO_VIEWS), [agenda, rangeStart, rangeEnd])
   // The day the agenda is to show at its top once its list is drawn (the grid's day at first).
   const scrollTarget = useRef<Date | null>(gridDate)
   const ownScrollUntil = useRef(0)
@@ -364,7 +364,7 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
         locale={frLocale}
         timeZone="local"
         initialView={viewName}
-        views={agenda ? views : NO_VIEWS}
+        views={views}
         initialDate={gridDate}
         headerToolbar={false}
         height="100%"
