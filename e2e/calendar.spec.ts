@@ -303,6 +303,33 @@ test.describe('at phone size', () => {
     )
   })
 
+  test("the home's calendar tab: its day overlay and its dialogs stand above the sync button, which takes no tap under them", async ({ page, standIn }) => {
+    await signIn(page, DELEGATE)
+    await synchronise(page)
+    await page.getByRole('tab', { name: 'Mois' }).click()
+    const day = page.locator('.fc-daygrid-day:not(.fc-day-other):has(.fc-event)').first()
+    await day.locator('.fc-daygrid-day-top').click()
+    const overlay = page.getByTestId('kal-day-overlay')
+    await expect(overlay).toBeVisible()
+    const disc = page.getByTestId('bottom-bar-disc').filter({ visible: true })
+    const box = await disc.boundingBox()
+    expect(box).not.toBeNull()
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2
+    const y = (box?.y ?? 0) + (box?.height ?? 0) / 2
+    // What is drawn where the button lies: the overlay, not the button.
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="kal-day-overlay"], [data-testid="bottom-bar-disc"]')?.getAttribute('data-testid') ?? null, [x, y] as const)).toBe('kal-day-overlay')
+    const syncs = () => standIn.requests.filter((r) => r.path.endsWith('/syncroniseAll')).length
+    const before = syncs()
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(300)
+    expect(syncs()).toBe(before)
+    await expect(page.getByTestId('kit-alert')).toHaveCount(0)
+    // The tap fell on the overlay (its card or its backdrop, which closes it). Once it is closed the button is the button again.
+    if ((await overlay.count()) > 0) await page.getByTestId('kal-overlay-backdrop').click({ position: { x: 10, y: 10 } })
+    await expect(overlay).toHaveCount(0)
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="bottom-bar-disc"]') !== null, [x, y] as const)).toBe(true)
+  })
+
   test("the supervisor's calendar opens on its month", async ({ page }) => {
     await signIn(page, SUPERVISOR)
     await openCalendar(page, 'Calendrier')

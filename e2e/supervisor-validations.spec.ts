@@ -121,6 +121,39 @@ test('at tablet size, two requests are validated together and one refused with i
   expect(posted(standIn, '/disapprove')).toEqual([])
 })
 
+test('at tablet size, Back under the question of a temporary visit closes the question only; the page stays and its answer still tells', async ({ page, standIn }) => {
+  freshSample(standIn)
+  await page.setViewportSize(TABLET)
+  await signIn(page, SUPERVISOR)
+  await expect(page.getByTestId('dashboard-flsm')).toBeVisible()
+  await page.getByRole('button', { name: 'Actions rapides' }).click()
+  await page.getByTestId('quick-actions').getByRole('button', { name: 'Calendrier temporaire' }).click()
+  await page.getByTestId('tmp-delegates-page').getByRole('button', { name: /Yasmine Haddad/ }).click()
+  const calendar = page.getByTestId('tmp-calendar-page')
+  const day = calendar.getByTestId('tmp-day').filter({ hasText: '(3 visites)' }).first()
+  await day.getByRole('button', { name: /visites\)/ }).click()
+  const visit = day.getByTestId('tmp-visit-row').filter({ hasText: 'Dr Nadia Ouali' })
+  await visit.getByRole('button', { name: 'Approuver la visite', exact: true }).click()
+  const alert = page.getByTestId('kit-alert')
+  await expect(alert).toContainText('Souhaitez-vous valider cette visite ?')
+  const url = page.url()
+  await page.goBack()
+  await expect(alert).toHaveCount(0)
+  await expect(calendar).toBeVisible()
+  expect(page.url()).toBe(url)
+  expect(standIn.requests.filter((r) => r.path.endsWith('update_visite_tmp'))).toEqual([])
+  // Asked again, its "Oui" validates and tells so.
+  await visit.getByRole('button', { name: 'Approuver la visite', exact: true }).click()
+  await expect(alert).toContainText('Souhaitez-vous valider cette visite ?')
+  await alert.getByRole('button', { name: 'Oui' }).click()
+  await expect(page.getByTestId('kit-alert')).toContainText('Visite approuvée avec succès.')
+  await page.getByTestId('kit-alert').getByRole('button', { name: 'OK' }).click()
+  await expect(page.getByTestId('kit-alert')).toHaveCount(0)
+  // The page's own Back still leaves it.
+  await page.goBack()
+  await expect(page.getByTestId('tmp-delegates-page')).toBeVisible()
+})
+
 test.describe('at phone size', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 

@@ -28,6 +28,18 @@ export interface Coordinates {
   longitude: number
 }
 
+/** What a browser's blocked site is told: a web page cannot open the browser's site settings. */
+export const BROWSER_LOCATION_HELP =
+  "La localisation est bloquée pour ce site. Touchez l'icône à gauche de l'adresse, ouvrez « Autorisations » (ou « Paramètres des sites »), puis choisissez « Autoriser » pour « Position ». Cette fenêtre se fermera d'elle-même."
+
+/** The permission is given, yet no position could be had (no fix, a time-out). */
+export class LocationUnavailableError extends Error {
+  constructor(message = 'Position indisponible') {
+    super(message)
+    this.name = 'LocationUnavailableError'
+  }
+}
+
 const HIGH_ACCURACY = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 1000 }
 
 /** On the device: the Capacitor plugins. */
@@ -64,8 +76,17 @@ export class CapacitorLocationAccess implements LocationAccess {
   }
 
   async readCoordinates(): Promise<Coordinates> {
-    const { coords } = await Geolocation.getCurrentPosition(HIGH_ACCURACY)
-    return { latitude: coords.latitude, longitude: coords.longitude }
+    try {
+      const { coords } = await Geolocation.getCurrentPosition(HIGH_ACCURACY)
+      return { latitude: coords.latitude, longitude: coords.longitude }
+    } catch (e) {
+      // Allowed and the service on (the check fails while it is off), yet no fix.
+      const allowed = await Geolocation.checkPermissions().then(
+        (p) => p.location === 'granted',
+        () => false,
+      )
+      throw allowed ? new LocationUnavailableError(e instanceof Error ? e.message : undefined) : e
+    }
   }
 
   async openAppSettings(): Promise<void> {
@@ -129,7 +150,7 @@ export class BrowserLocationAccess implements LocationAccess {
       }
       navigator.geolocation.getCurrentPosition(
         ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-        (e) => reject(new Error(e.message)),
+        (e) => reject(e.code === e.PERMISSION_DENIED ? new Error(e.message) : new LocationUnavailableError(e.message)),
         HIGH_ACCURACY,
       )
     })
@@ -201,9 +222,11 @@ export class ScriptedLocationAccess implements LocationAccess {
   }
   /** the position read, or a failure when null */
   coordinates: Coordinates | null = { latitude: 36.7538, longitude: 3.0588 }
+  /** with no position: the permission is given (no fix) rather than refused */
+  positionUnavailable = false
   async readCoordinates(): Promise<Coordinates> {
     this.calls.push('readCoordinates')
-    if (this.coordinates === null) throw new Error('Aucune position')
+    if (this.coordinates === null) throw this.positionUnavailable ? new LocationUnavailableError() : new Error('Aucune position')
     return this.coordinates
   }
   async openAppSettings(): Promise<void> {

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { Suspense, useEffect, useState } from 'react'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { defaultLocationAccess } from '@/platform/location'
+import { BROWSER_LOCATION_HELP, defaultLocationAccess } from '@/platform/location'
 import type { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
 import { AppSync, type SyncAuth } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -21,9 +21,6 @@ import { IonAlertOnOpen, IonLoadingOnOpen } from '@/ui/overlays-on-open'
 import './navigation-home.css'
 
 // The compact supervisor home (with its dashboard's charts) loads only for the profile that lands on it.
-// A web page cannot open the browser's site settings: the alert says where the permission is given.
-const LOCATION_HELP =
-  "La localisation est bloquée pour ce site. Touchez l'icône à gauche de l'adresse, ouvrez « Autorisations » (ou « Paramètres des sites »), puis choisissez « Autoriser » pour « Position ». Cette fenêtre se fermera d'elle-même."
 const FlsmCompactHome = retryableLazy(() => import('../shell/FlsmCompactHome').then((m) => ({ default: m.FlsmCompactHome })))
 
 /** What the home's controller may be given instead of the device's own (tests). */
@@ -87,7 +84,7 @@ export const NavigationHomePage = observer(function NavigationHomePage() {
         isOpen={controller.permissionDialog}
         backdropDismiss={false}
         header="Alert"
-        message={controller.permissionHelp ? LOCATION_HELP : "Veuillez vous assurer d'activer la permission de la localisation"}
+        message={controller.permissionHelp ? BROWSER_LOCATION_HELP : "Veuillez vous assurer d'activer la permission de la localisation"}
         buttons={[
           {
             text: controller.permissionOpensSettings ? 'Ouvrir Paramètre' : 'Autoriser la localisation',

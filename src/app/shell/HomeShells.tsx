@@ -239,10 +239,10 @@ export function DrawerSwipeWrapper({ onOpen, zone = EDGE_ZONE, children }: { onO
   )
 }
 
-/** A profile left with no tab: the text, the drawer still there. */
-function NoTabPage({ testId, drawer, supervisor }: { testId: string; drawer: (close: () => void) => ReactNode; supervisor: boolean }) {
+/** A profile left with no tab: the text, the drawer still there, and its edge where the tabbed page has one. */
+function NoTabPage({ testId, drawer, supervisor, edgeSwipe }: { testId: string; drawer: (close: () => void) => ReactNode; supervisor: boolean; edgeSwipe: boolean }) {
   return (
-    <ShellFrame testId={testId} drawer={drawer} supervisor={supervisor} tabBar={null}>
+    <ShellFrame testId={testId} drawer={drawer} supervisor={supervisor} edgeSwipe={edgeSwipe} tabBar={null}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -367,7 +367,7 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
   )
   // A landing on another tab is drawn with the shell's own frame.
   useEffect(() => (shown !== null && shown !== 0 ? afterNextFrame(firstScreenDrawn) : undefined), [shown])
-  if (shown === null) return <NoTabPage testId={spec.testId} drawer={drawer} supervisor={false} />
+  if (shown === null) return <NoTabPage testId={spec.testId} drawer={drawer} supervisor={false} edgeSwipe />
   const modern = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp)
   const calendar = (origin: 1 | 2) => {
     const isTmp = origin === 2
@@ -506,7 +506,7 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
   const entry: FlsmDrawerIndex = shown === 1 ? 'Calendrier' : shown === 2 ? 'Planification' : !home && shown === 0 ? 'TableauDeBord' : home ? 'HOME' : 'Planification'
   const testId = home ? 'flsm-home' : 'flsm-shell-delegues'
   const drawer = (close: () => void) => <DrawerFLSMCompact current={entry} onClose={close} />
-  if (shown === null) return <NoTabPage testId={testId} drawer={drawer} supervisor />
+  if (shown === null) return <NoTabPage testId={testId} drawer={drawer} supervisor edgeSwipe={home} />
   const select = (position: number) => {
     const apply = () => {
       const o = visible[position]

@@ -149,7 +149,8 @@ export class LoginController {
   }
 
   async performLogin(email: string, password: string): Promise<void> {
-    if (!this.shown) return
+    // One request at a time: a key press on the focused button must not start a second one.
+    if (!this.shown || this.loading) return
     this.loading = true
     try {
       await this.deps.auth.login(email, password)

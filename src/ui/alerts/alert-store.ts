@@ -69,6 +69,8 @@ export interface AlertPresenter {
   showAlert(o: AlertOptions): Promise<boolean | null>
   /** 4 seconds unless told otherwise */
   showShortMessage(text: string, durationMs?: number, options?: ShortMessageOptions): void
+  /** the device's Back under the alert shown: it closes unanswered */
+  back?(): void
 }
 
 export const SHORT_MESSAGE_MS = 4000
@@ -124,6 +126,12 @@ export class AlertStore implements AlertPresenter {
       return
     }
     this.close(key, answer)
+  }
+
+  /** Back closes the alert on top unanswered, even one a tap outside leaves; not while its confirm work runs. */
+  back(): void {
+    const shown = this.currentAlert
+    if (shown !== null && this.busy !== shown.key) this.close(shown.key, null)
   }
 
   private workDone(key: number, close: boolean): void {

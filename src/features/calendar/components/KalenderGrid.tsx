@@ -4,13 +4,16 @@ import dayGridPlugin from '@fullcalendar/daygrid'
 import interactionPlugin, { type DateClickArg, type EventReceiveArg, type EventResizeDoneArg } from '@fullcalendar/interaction'
 import FullCalendar from '@fullcalendar/react'
 import { observer } from 'mobx-react-lite'
-import { type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react'
+import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react'
 import { CodeLoadError } from '@/ui/retryable-lazy'
 import { colorForRow, compareChronologically, fullWidthStackLayout, softFillForRow } from '../kalender-event-look'
 import { type DelegateCalendarEvent, type KalenderScreenState, startOfDay } from '../kalender-screen-state'
 import { overflowLabel } from '../day-overlay-model'
+import { agendaRange, dayKey, dayOfKey, monthAfter, monthRange, monthStart } from '../agenda-range'
 
-const VIEW_NAMES = ['timeGridDay', 'timeGridWeek', 'dayGridMonth', 'listMonth'] as const
+// The agenda: one list of every entry, scrolled through (not paged by month).
+const AGENDA = 'listAgenda'
+const VIEW_NAMES = ['timeGridDay', 'timeGridWeek', 'dayGridMonth', AGENDA] as const
 type ViewName = (typeof VIEW_NAMES)[number]
 
 // The month's grid comes with the screen; the day and week grids and the agenda load their code
@@ -21,7 +24,7 @@ const VIEW_PLUGIN: Record<ViewName, (() => Promise<PluginDef>) | null> = {
   timeGridDay: loadTimeGrid,
   timeGridWeek: loadTimeGrid,
   dayGridMonth: null,
-  listMonth: loadList,
+  listAgenda: loadList,
 }
 const loadedPlugins = new Map<ViewName, PluginDef>()
 
@@ -96,6 +99,35 @@ function markerToLocalDay(d: Date): Date {
 
 export interface KalenderGridHandle {
   api(): CalendarApi | null
+  /** the agenda scrolls to the month before or after the one in view; false in the other views */
+  page(direction: -1 | 1): boolean
+  /** the agenda scrolls to `now`'s day; false in the other views */
+  today(now: Date): boolean
+}
+
+const NO_VIEWS = {}
+/** How long a scroll of our own is not read as the user's. */
+const OWN_SCROLL_MS = 150
+/** Frames the agenda waits for its list before it gives up a scroll. */
+const SCROLL_FRAMES = 30
+
+const agendaScroller = (api: CalendarApi | null | undefined): HTMLElement | null => (api as { el?: HTMLElement } | null | undefined)?.el?.querySelector<HTMLElement>('.fc-list .fc-scroller') ?? null
+const dayRows = (scroller: HTMLElement) => [...scroller.querySelectorAll<HTMLElement>('.fc-list-day[data-date]')]
+
+/**
+ * The day at the top of the agenda: the last day row at or above its top edge, else the first; once
+ * scrolled to its end, its last day (the last month's rows may never reach the top).
+ */
+function dayAtTop(scroller: HTMLElement): Date | null {
+  const top = scroller.getBoundingClientRect().top + 1
+  const rows = dayRows(scroller)
+  if (scroller.scrollTop > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return dayOfKey(rows.at(-1)?.dataset.date)
+  let at = rows[0]
+  for (const r of rows) {
+    if (r.getBoundingClientRect().top <= top) at = r
+    else break
+  }
+  return dayOfKey(at?.dataset.date)
 }
 
 interface Props {
@@ -150,10 +182,92 @@ const eventOrder = (a: unknown, b: unknown) => {
 
 export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, onDayTap, onOverflow, onMoved, onExternalDrop, onDropTarget, handle }: Props) {
   const ref = useRef<FullCalendar>(null)
-  useImperativeHandle(handle, () => ({ api: () => ref.current?.getApi() ?? null }), [])
   const mode = state.viewMode
   const viewName = VIEW_NAMES[mode]
   const view = useViewPlugin(viewName)
+  const agenda = viewName === AGENDA
+  const gridDate = state.gridDate
+  const generation = state.calendarViewGeneration
+  // The agenda's month in view, anew with each grid; its list runs over every entry and this month.
+  const [agendaAt, setAgendaAt] = useState(() => ({ generation, month: monthStart(gridDate) }))
+  const agendaMonth = agendaAt.generation === generation ? agendaAt.month : monthStart(gridDate)
+  if (agendaAt.generation !== generation) setAgendaAt({ generation, month: agendaMonth })
+  const range = agendaRange(state.events, agendaMonth)
+  const rangeStart = range.start.getTime()
+  const rangeEnd = range.end.getTime()
+  const views = useMemo(() => (agenda ? { [AGENDA]: { type: 'list', visibleRange: { start: new Date(rangeStart), end: new Date(rangeEnd) } } } : NO_VIEWS), [agenda, rangeStart, rangeEnd])
+  // The day the agenda is to show at its top once its list is drawn (the grid's day at first).
+  const scrollTarget = useRef<Date | null>(gridDate)
+  const ownScrollUntil = useRef(0)
+  const scrollWhenDrawn = useCallback(() => {
+    let frames = 0
+    const tryScroll = () => {
+      const target = scrollTarget.current
+      if (target === null) return
+      const scroller = agendaScroller(ref.current?.getApi())
+      if (scroller === null || scroller.querySelector('.fc-list-day, .fc-list-empty') === null) {
+        if (++frames < SCROLL_FRAMES) requestAnimationFrame(tryScroll)
+        return
+      }
+      scrollTarget.current = null
+      const key = dayKey(target)
+      const rows = dayRows(scroller)
+      const row = rows.find((r) => (r.dataset.date ?? '') >= key)
+      ownScrollUntil.current = performance.now() + OWN_SCROLL_MS
+      scroller.scrollTop = row === undefined ? scroller.scrollHeight : scroller.scrollTop + row.getBoundingClientRect().top - scroller.getBoundingClientRect().top
+    }
+    requestAnimationFrame(tryScroll)
+  }, [])
+  const scrollTo = useCallback(
+    (day: Date) => {
+      scrollTarget.current = day
+      setAgendaAt({ generation, month: monthStart(day) })
+      scrollWhenDrawn()
+    },
+    [generation, scrollWhenDrawn],
+  )
+  useImperativeHandle(
+    handle,
+    () => ({
+      api: () => ref.current?.getApi() ?? null,
+      page: (direction) => {
+        if (!agenda) return false
+        scrollTo(monthAfter(agendaMonth, direction))
+        return true
+      },
+      today: (now) => {
+        if (!agenda) return false
+        scrollTo(now)
+        return true
+      },
+    }),
+    [agenda, agendaMonth, scrollTo],
+  )
+  // The month in view is the agenda's visible range; the list's whole span is not.
+  const agendaMonthTime = agendaMonth.getTime()
+  useEffect(() => {
+    if (agenda) state.onVisibleRangeChanged(monthRange(new Date(agendaMonthTime)))
+  }, [agenda, agendaMonthTime, state])
+  // A new grid shows its day at the top; the user's scrolling then moves the month in view.
+  useEffect(() => {
+    if (!agenda || !view.ready) return
+    scrollTarget.current = gridDate
+    scrollWhenDrawn()
+  }, [agenda, view.ready, generation, gridDate, scrollWhenDrawn])
+  useEffect(() => {
+    if (!agenda || !view.ready) return
+    const onScroll = (e: Event) => {
+      if (performance.now() < ownScrollUntil.current || scrollTarget.current !== null) return
+      const scroller = e.target
+      // This grid's list only: other calendars may stay mounted in the page stack.
+      if (!(scroller instanceof HTMLElement) || scroller !== agendaScroller(ref.current?.getApi())) return
+      const day = dayAtTop(scroller)
+      if (day === null) return
+      setAgendaAt((a) => (a.month.getFullYear() === day.getFullYear() && a.month.getMonth() === day.getMonth() ? a : { generation: a.generation, month: monthStart(day) }))
+    }
+    document.addEventListener('scroll', onScroll, true)
+    return () => document.removeEventListener('scroll', onScroll, true)
+  }, [agenda, view.ready])
   const byId = useMemo(() => new Map(state.events.map((e) => [e.id, e])), [state.events])
   // On whether there is a handler, not on the handler: the screen hands a new one at each render.
   const canMove = onMoved !== undefined
@@ -228,12 +342,14 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
         if (start && drop) drop(start)
       },
       dateClick: (arg: DateClickArg) => latest.current.onDayTap(arg.date),
-      datesSet: (arg: DatesSetArg) => latest.current.state.onVisibleRangeChanged({ start: arg.start, end: arg.end }),
+      datesSet: (arg: DatesSetArg) => {
+        // The agenda tells the month in view itself.
+        if (arg.view.type === AGENDA) return
+        latest.current.state.onVisibleRangeChanged({ start: arg.start, end: arg.end })
+      },
     }
   }, [])
   const droppable = onExternalDrop !== undefined
-  const gridDate = state.gridDate
-  const generation = state.calendarViewGeneration
   // The same element while what the grid takes is the same: the grid's wrapper takes every option
   // again at each of its renders and redraws the whole view, and this component renders again at
   // each change of the screen (the visible range the grid itself reports, a new tap handler).
@@ -248,6 +364,7 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
         locale={frLocale}
         timeZone="local"
         initialView={viewName}
+        views={views}
         initialDate={gridDate}
         headerToolbar={false}
         height="100%"
@@ -284,6 +401,6 @@ export const KalenderGrid = observer(function KalenderGrid({ state, onEventTap, 
         datesSet={handlers.datesSet}
       />
     )
-  }, [view.ready, view.plugin, viewName, mode, generation, gridDate, inputs, droppable, handlers])
+  }, [view.ready, view.plugin, viewName, mode, generation, gridDate, inputs, droppable, handlers, views])
   return calendar
 })

@@ -225,7 +225,52 @@ describe('the toolbar', () => {
     const sunday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - today.getDay() + 7)
     expect(firstDay).toBe(localDate(sunday))
     await page.getByRole('tab', { name: 'Agenda' }).click()
-    await expect.poll(() => document.querySelector('.fc-listMonth-view')).not.toBeNull()
+    await expect.poll(() => document.querySelector('.fc-listAgenda-view')).not.toBeNull()
+  })
+
+  it('shows the agenda as one list over the months, whose paging scrolls it to the next month', async () => {
+    const next = new Date(today.getFullYear(), today.getMonth() + 1, 12)
+    await db.insert('visite', visit({ Id: 'V1' }))
+    await db.insert('visite', visit({ Id: 'V2', DateHeure: `${localDate(next)} 10:00:00`, Professionel: pro('Dr Karim Haddad') }))
+    show()
+    await page.getByRole('tab', { name: 'Agenda' }).click()
+    await expect.poll(() => document.querySelector('.fc-listAgenda-view')).not.toBeNull()
+    // Both months in the one list, without paging.
+    await expect.element(page.getByText('Dr Amina Benali', { exact: false }).first()).toBeInTheDocument()
+    await expect.element(page.getByText('Dr Karim Haddad', { exact: false }).first()).toBeInTheDocument()
+    const title = () => page.getByTestId('kal-period-title').element().textContent ?? ''
+    const monthTitle = (d: Date) => new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' }).format(d)
+    await expect.poll(title).toBe(monthTitle(today))
+    await page.getByRole('button', { name: 'Page suivante' }).click()
+    await expect.poll(title).toBe(monthTitle(next))
+    // The next month's day is at the list's top; both entries are still in it.
+    const scroller = document.querySelector<HTMLElement>('.fc-list .fc-scroller')!
+    const row = document.querySelector<HTMLElement>(`.fc-list-day[data-date="${localDate(next)}"]`)!
+    await expect.poll(() => Math.abs(row.getBoundingClientRect().top - scroller.getBoundingClientRect().top) < 2 || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1).toBe(true)
+    expect(document.querySelectorAll('.fc-listAgenda-view [data-testid="kal-tile"]').length).toBe(2)
+    await page.getByRole('button', { name: 'Aujourd’hui' }).click()
+    await expect.poll(title).toBe(monthTitle(today))
+  })
+
+  it('titles the agenda with the month the user scrolls to', async () => {
+    const next = new Date(today.getFullYear(), today.getMonth() + 1, 12)
+    // Enough entries on the day for the list to scroll past it.
+    for (let h = 0; h < 24; h++) await db.insert('visite', visit({ Id: `V${h}`, DateHeure: `${DAY} ${String(h).padStart(2, '0')}:00:00` }))
+    await db.insert('visite', visit({ Id: 'VN', DateHeure: `${localDate(next)} 10:00:00`, Professionel: pro('Dr Karim Haddad') }))
+    show()
+    await page.getByRole('tab', { name: 'Agenda' }).click()
+    const title = () => page.getByTestId('kal-period-title').element().textContent ?? ''
+    const monthTitle = (d: Date) => new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' }).format(d)
+    await expect.poll(() => document.querySelector(`.fc-list-day[data-date="${localDate(next)}"]`)).not.toBeNull()
+    await expect.poll(title).toBe(monthTitle(today))
+    const scroller = document.querySelector<HTMLElement>('.fc-list .fc-scroller')!
+    // A scroll just after the list's own first one is still taken as its own: the user's comes later.
+    await new Promise((r) => setTimeout(r, 300))
+    // Scrolled to its end, the list's last month is the one in view.
+    scroller.scrollTop = scroller.scrollHeight
+    await expect.poll(title).toBe(monthTitle(next))
+    scroller.scrollTop = 0
+    await expect.poll(title).toBe(monthTitle(today))
   })
 
   it('stores the classic preference, then leaves for the classic calendar', async () => {

@@ -270,13 +270,13 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
               mode={state.viewMode}
               onSelectMode={(m) => state.setViewMode(m)}
               onToday={() => {
-                if (!state.today()) grid.current?.api()?.today()
+                if (!state.today() && grid.current?.today(platform().clock.now()) === false) grid.current.api()?.today()
               }}
               onPrev={() => {
-                if (!state.page(-1)) grid.current?.api()?.prev()
+                if (!state.page(-1) && grid.current?.page(-1) === false) grid.current.api()?.prev()
               }}
               onNext={() => {
-                if (!state.page(1)) grid.current?.api()?.next()
+                if (!state.page(1) && grid.current?.page(1) === false) grid.current.api()?.next()
               }}
             />
             {(isTmp || isFlsm) && (

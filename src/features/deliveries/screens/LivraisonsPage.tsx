@@ -27,6 +27,7 @@ export function LivraisonsPage({ auth, visibility, sync, alerts }: PageServices)
         sync={sync.provider}
         alerts={alerts}
         retour={retour}
+        onRetour={() => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'))}
         onOuvrir={(o) => router.push(livraisonPath(o.numCommande, { commandeClientUuid: o.commandeClientUuid, livraisonClientUuid: o.livraisonClientUuid }))}
       />
     </IonPage>

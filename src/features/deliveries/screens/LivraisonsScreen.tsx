@@ -4,7 +4,7 @@
 // collection while neither has left the device.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { attachOutline, closeCircle, createOutline, eyeOutline, refreshOutline, searchOutline, trashOutline, busOutline } from 'ionicons/icons'
+import { arrowBack, attachOutline, closeCircle, createOutline, eyeOutline, refreshOutline, searchOutline, trashOutline, busOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import type { ProfileId } from '@/core/action-visibility/app-action-visibility-repository'
 import { SyncState } from '@/core/sync-state'
@@ -37,6 +37,8 @@ export interface LivraisonsScreenProps {
   onOuvrir: (o: { numCommande: string; commandeClientUuid: string | null; livraisonClientUuid: string | null }) => void
   /** changes when the screen is shown again (back from the entry screen): it then reloads */
   retour?: number
+  /** the bar's back arrow: the page beneath */
+  onRetour?: () => void
 }
 
 type Segment = 'tous' | 'synchronises' | 'en_attente'
@@ -76,7 +78,7 @@ function ActionButton({ icon, label, onClick, danger = false, testId }: { icon: 
   )
 }
 
-export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande, commandeClientUuid, auth, visibility, sync, alerts, onOuvrir, retour = 0 }: LivraisonsScreenProps) {
+export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande, commandeClientUuid, auth, visibility, sync, alerts, onOuvrir, retour = 0, onRetour }: LivraisonsScreenProps) {
   const [chargement, setChargement] = useState(true)
   const [erreur, setErreur] = useState<string | null>(null)
   const [donnees, setDonnees] = useState<LivraisonsDonnees | null>(null)
@@ -373,6 +375,14 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
     <>
       <IonHeader>
         <IonToolbar>
+          {onRetour && (
+            <IonButtons slot="start">
+              <IonButton onClick={onRetour} title="Retour">
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+                <span className="visually-hidden">Retour</span>
+              </IonButton>
+            </IonButtons>
+          )}
           <IonTitle>{titre}</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => void charger()} disabled={chargement} title="Actualiser">

@@ -11,6 +11,7 @@ import type { PageServices } from '@/ui/feature-route'
 import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
 import { DrawerPageReminder, useOpenedWithReminder, useSyncScreen } from '@/ui/sync'
 import { FvAppBar, FvAvatar, FvButton, FvPill, FvSignalBars, FvSyncChips } from '../components/FvKit'
+import { Retour } from '../components/VeilleSaisieKit'
 import { FicheVeilleListController } from '../fiche-veille-list-controller'
 import { type _Periode, detailCarte, ligneAuteur, PERIODES, premiereSource } from '../fiche-veille-list-rules'
 import type { FicheVeilleCompteurs } from '../fiche-veille-repository'
@@ -25,6 +26,8 @@ export interface FicheVeilleListNavigation {
   /** opens the form for a new sheet; resolves with true after a save */
   nouvelle(): Promise<boolean | null>
   archives(): void
+  /** the page beneath, or the home when it was opened alone */
+  retour(): void
 }
 
 export function _Segment({ equipe, onChanged }: { equipe: boolean; onChanged: (v: boolean) => void }) {
@@ -264,7 +267,7 @@ export const FicheVeilleListScreen = observer(function FicheVeilleListScreen({ s
 
   return (
     <IonPage className="fv-page" data-testid="fiche-veille-list">
-      <FvAppBar titre="Veille terrain" actions={actions} />
+      <FvAppBar titre="Veille terrain" leading={<Retour onBack={() => navigation.retour()} />} actions={actions} />
       <IonContent scrollEvents onIonScroll={(e) => void onScroll(e)}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void _charger().finally(() => e.detail.complete())}>
           <IonRefresherContent />

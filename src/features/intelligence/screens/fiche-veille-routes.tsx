@@ -89,6 +89,7 @@ function FicheVeilleListPage(services: PageServices) {
         ouvrir: (code) => ouvrir((cle) => avecCle(`${FICHE_VEILLE_DETAIL_ROUTE}/${encodeURIComponent(code)}`, cle)),
         nouvelle: () => ouvrir((cle) => ficheVeilleFormPath(null, cle)),
         archives: () => router.push(VEILLE_ARCHIVES_ROUTE, 'forward', 'push'),
+        retour: () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home')),
       }}
     />
   )

@@ -18,8 +18,11 @@ const CONSENT_MESSAGE = "Veuillez accepter les conditions d'utilisation et la po
 class FakeSession {
   readonly logins: [string, string][] = []
   failure: Error | null = null
+  /** when set, every login waits for it */
+  hold: Promise<void> | null = null
   async login(email: string, password: string): Promise<void> {
     this.logins.push([email, password])
+    if (this.hold) await this.hold
     if (this.failure) throw this.failure
   }
 }
@@ -97,6 +100,25 @@ describe('the login page', () => {
     await submit()
     await expect.poll(() => navigations).toEqual(['root /home'])
     expect(session.logins).toEqual([['a@b.dz', '     ']])
+  })
+
+  it('runs one login at a time: keys pressed while it runs start no other', async () => {
+    let release = () => undefined as void
+    session.hold = new Promise<void>((r) => (release = r))
+    await show()
+    await email().fill('a@b.dz')
+    await password().fill('secret')
+    await page.getByRole('checkbox').click()
+    await submit()
+    await expect.element(page.getByText('Connexion en cours ...')).toBeVisible()
+    await userEvent.keyboard('{Enter}')
+    await userEvent.keyboard(' ')
+    await userEvent.keyboard('{Enter}')
+    await userEvent.keyboard(' ')
+    expect(session.logins).toEqual([['a@b.dz', 'secret']])
+    release()
+    await expect.poll(() => navigations).toEqual(['root /home'])
+    expect(session.logins).toHaveLength(1)
   })
 
   it.each([

@@ -36,7 +36,7 @@ export const LoginPage = observer(function LoginPage({ auth, registrationOpen }:
 
   return (
     <IonPage className="login-screen" data-testid="login-page">
-      <IonContent className="login-screen">
+      <IonContent className="login-screen" inert={c.loading}>
         <div className="login-scroll">
           <LoginLogoHeader />
           <LoginFormCard

@@ -13,15 +13,18 @@ const HOMES = { calendar: '/accueil/calendrier', supervisor: '/accueil/supervise
 
 describe('"Recensement" without a position', () => {
   it.each([
-    ['on the device', true, 'Activez la localisation de l\'appareil et autorisez-la pour l\'application dans ses paramètres'],
-    ['in the browser', false, "Autorisez la position pour ce site (icône à gauche de l'adresse, « Autorisations »)"],
-  ])('%s: the wait ends with a word that the place was not found and how to allow it; nothing is recorded', async (_where, device, how) => {
+    ['on the device', true, false, 'Activez la localisation de l\'appareil et autorisez-la pour l\'application dans ses paramètres'],
+    ['in the browser', false, false, "Autorisez la position pour ce site (icône à gauche de l'adresse, « Autorisations »)"],
+    ['on the device, allowed but without a fix', true, true, "La localisation est autorisée, mais la position n'a pas pu être déterminée."],
+    ['in the browser, allowed but without a fix', false, true, "La localisation est autorisée, mais la position n'a pas pu être déterminée."],
+  ])('%s: the wait ends with a word that the place was not found and why; nothing is recorded', async (_where, device, unavailable, how) => {
     const alerts = new AlertStore()
     const controller = new VisiteVmVpController({ Id: 'VT1', Medecin: 'P1', Statut: 'planified', DateHeure: '2026-12-18 10:00:00', Professionel: '{}' })
     controller.setField('mapsEnabled', true)
     // No fix: the reading fails, as the device's does with the permission refused or no signal.
     const access = new ScriptedLocationAccess(['denied'], { opensAppSettings: device })
     access.coordinates = null
+    access.positionUnavailable = unavailable
     await render(
       <IonApp>
         <IonReactRouter>
@@ -35,6 +38,10 @@ describe('"Recensement" without a position', () => {
     await expect.element(told).toBeVisible()
     await expect.element(told).toHaveTextContent("Position introuvable : le lieu n'a pas été recensé.")
     await expect.element(told).toHaveTextContent(how)
+    // Allowed already: nothing tells to allow it.
+    if (unavailable) await expect.element(told).not.toHaveTextContent('Autorisez')
+    // The closing guillemet is held to its word.
+    expect(told.element().textContent).toContain('Recensement\u00a0»')
     expect(page.getByText('Recherche Emplacement...').query()).toBeNull()
     expect(controller.locationMedecin).toBe('')
   })

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react'
 import { ficheProfessionelPath } from '@/features/professionals'
 import { ficheStructurePath } from '@/features/structures'
 import { PlanningDialogHost, PlanningDialogStore, SamePlanificationAppBarAction } from '@/features/planning'
-import { defaultLocationAccess, type LocationAccess } from '@/platform/location'
+import { defaultLocationAccess, type LocationAccess, LocationUnavailableError } from '@/platform/location'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { heroLines, locationText, mapsSearchLink, openDayBannerText, showsConsentAction, visitDate, visitDateLabel, withTimeOfDay } from '../visite-header-texts'
@@ -16,10 +16,12 @@ import { VisiteVmVpController, type VisiteSession } from '../visite-vm-vp-contro
 import { ConsentementQrDialog } from './ConsentementQrDialog'
 import { VisiteBackButton } from './VisiteBackButton'
 
-const POSITION_NOT_FOUND_DEVICE =
-  "Position introuvable : le lieu n'a pas été recensé. Activez la localisation de l'appareil et autorisez-la pour l'application dans ses paramètres, puis touchez à nouveau « Recensement »."
-const POSITION_NOT_FOUND_BROWSER =
-  "Position introuvable : le lieu n'a pas été recensé. Autorisez la position pour ce site (icône à gauche de l'adresse, « Autorisations »), puis touchez à nouveau « Recensement »."
+// Non-breaking spaces inside the guillemets: the closing one never starts a line alone.
+const RETRY = "puis touchez à nouveau «\u00a0Recensement\u00a0»."
+const POSITION_NOT_FOUND_DEVICE = `Position introuvable : le lieu n'a pas été recensé. Activez la localisation de l'appareil et autorisez-la pour l'application dans ses paramètres, ${RETRY}`
+const POSITION_NOT_FOUND_BROWSER = `Position introuvable : le lieu n'a pas été recensé. Autorisez la position pour ce site (icône à gauche de l'adresse, «\u00a0Autorisations\u00a0»), ${RETRY}`
+/** Allowed, yet the position could not be found: nothing to allow. */
+const POSITION_UNAVAILABLE = `Position introuvable : le lieu n'a pas été recensé. La localisation est autorisée, mais la position n'a pas pu être déterminée. Réessayez dans un endroit plus dégagé, ${RETRY}`
 
 export interface VisiteHeaderVisibility {
   isEffectiveVisible(key: string, profileId: string): boolean
@@ -63,11 +65,12 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
       setLocating(false)
       controller.setField('locationMedecin', locationText(position.latitude, position.longitude))
       setPlaced(position)
-    } catch {
+    } catch (e) {
       // No position: the visit stays as it was, and the user learns why nothing was recorded.
       if (!mounted.current) return
       setLocating(false)
-      await alerts.showAlert({ type: 'warning', title: 'Recensement', text: access.opensAppSettings ? POSITION_NOT_FOUND_DEVICE : POSITION_NOT_FOUND_BROWSER })
+      const text = e instanceof LocationUnavailableError ? POSITION_UNAVAILABLE : access.opensAppSettings ? POSITION_NOT_FOUND_DEVICE : POSITION_NOT_FOUND_BROWSER
+      await alerts.showAlert({ type: 'warning', title: 'Recensement', text })
     }
   }
 

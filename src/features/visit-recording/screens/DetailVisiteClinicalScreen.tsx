@@ -138,18 +138,45 @@ export const DetailVisiteClinicalScreen = observer(function DetailVisiteClinical
   )
 })
 
+const ASK_LOCATION = "Veuillez vous assurer d'activer la permission de la localisation"
+
 /** The device's position at the visit, after asking for it; a permanent refusal points to the settings. */
 async function readVisitPosition(controller: VisiteVmVpController, alerts: AlertPresenter, isMounted: () => boolean): Promise<void> {
-  const { defaultLocationAccess } = await import('@/platform/location')
+  const { BROWSER_LOCATION_HELP, defaultLocationAccess } = await import('@/platform/location')
   const access = defaultLocationAccess()
   const permission = await access.requestPermission()
   if (permission === 'permanentlyDenied') {
     if (!isMounted()) return
-    const open = await alerts.showAlert({ type: 'warning', title: 'Alert', text: "Veuillez vous assurer d'activer la permission de la localisation", confirmText: 'Ouvrir Paramétre', barrierDismissible: false })
-    if (open === true) await access.openAppSettings()
-    return
-  }
-  if (permission !== 'granted') return
+    if (access.opensAppSettings) {
+      const open = await alerts.showAlert({ type: 'warning', title: 'Alert', text: ASK_LOCATION, confirmText: 'Ouvrir Paramétre', barrierDismissible: false })
+      if (open === true) await access.openAppSettings()
+      return
+    }
+    // A browser has no settings page to open: the button asks again and, while the site stays
+    // blocked, tells how to allow it; the alert goes once the site is allowed, and the reading follows.
+    let granted = false
+    const stop = access.onPermissionGranted(() => {
+      granted = true
+      alerts.back?.()
+    })
+    try {
+      await alerts.showAlert({
+        type: 'warning',
+        title: 'Alert',
+        text: ASK_LOCATION,
+        confirmText: 'Autoriser la localisation',
+        barrierDismissible: false,
+        onConfirm: async () => {
+          if ((await access.requestPermission()) === 'granted') granted = true
+          else if (!granted) await alerts.showAlert({ type: 'information', title: 'Alert', text: BROWSER_LOCATION_HELP })
+          return granted
+        },
+      })
+    } finally {
+      stop()
+    }
+    if (!granted || !isMounted()) return
+  } else if (permission !== 'granted') return
   if (!(await access.isServiceEnabled()) && !(await access.requestService())) return
   const p = await access.readCoordinates()
   controller.setField('locationVisite', `${p.latitude},${p.longitude}`)

@@ -14,6 +14,7 @@ import { PlanningDialogHost, PlanningDialogStore } from '@/features/planning'
 import { platform } from '@/platform/platform'
 import { storedSessionToken } from '@/session/auth/session-token'
 import type { PageServices } from '@/ui/feature-route'
+import { useHeldBrowserBack } from '@/ui/overlay-close'
 import { isTmpVisit, TmpCalendarState, tmpHm, tmpIdOf } from '../../tmp-validation/tmp-calendar-state'
 import { tmpCalendarPath } from '../../tmp-validation/tmp-validation-paths'
 import { RouterBackButton } from '../RouterBackButton'
@@ -105,6 +106,8 @@ export const TmpCalendarPage = observer(function TmpCalendarPage({ services, emp
   const [remarkOpen, setRemarkOpen] = useState(false)
   // Each opening starts a new remark.
   const [remarkKey, setRemarkKey] = useState(0)
+  // The alerts this page has open: the browser's Back under one closes it and leaves the page where it is.
+  const [alertsOpen, setAlertsOpen] = useState(0)
   const [state] = useState(
     () =>
       new TmpCalendarState({
@@ -112,9 +115,21 @@ export const TmpCalendarPage = observer(function TmpCalendarPage({ services, emp
         employeeNumber,
         today: platform().clock.now(),
         readToken,
-        alert: (o) => services.alerts.showAlert(o),
+        alert: (o) => {
+          setAlertsOpen((n) => n + 1)
+          return services.alerts.showAlert(o).finally(() => setAlertsOpen((n) => n - 1))
+        },
       }),
   )
+  const alertOpen = alertsOpen > 0
+  useHeldBrowserBack(alertOpen, () => services.alerts.back?.())
+  useEffect(() => {
+    if (!alertOpen) return
+    // The device's Back, above the page's own: an alert a tap outside leaves is not closed by Ionic.
+    const onBack = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(150, () => services.alerts.back?.())
+    document.addEventListener('ionBackButton', onBack)
+    return () => document.removeEventListener('ionBackButton', onBack)
+  }, [alertOpen, services.alerts])
   const [open, setOpen] = useState<string[]>([])
   useEffect(() => {
     void state.load()
