@@ -134,13 +134,16 @@ export function DeviceClockBlockedScreen({ onResolved }: { onResolved: () => voi
             <div className="clock-blocked-actions">
               <ol className="clock-blocked-steps">
                 <li>
-                  <span className="badge">1</span>Ouvrez {settingsNoun}
+                  <span className="badge">1</span>
+                  <span>Ouvrez {settingsNoun}</span>
                 </li>
                 <li>
-                  <span className="badge">2</span>Activez « Date et heure automatiques »
+                  <span className="badge">2</span>
+                  <span>Activez « Date et heure automatiques »</span>
                 </li>
                 <li>
-                  <span className="badge">3</span>Revenez ici et appuyez sur Vérifier
+                  <span className="badge">3</span>
+                  <span>Revenez ici et appuyez sur Vérifier</span>
                 </li>
               </ol>
               <IonButton expand="block" className="clock-blocked-button" disabled={checking} onClick={() => void recheck()}>

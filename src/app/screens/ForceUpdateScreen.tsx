@@ -1,12 +1,19 @@
 // What the home shows instead of everything while a newer version is offered and due.
 import { IonButton, IonIcon } from '@ionic/react'
-import { arrowForward, cloudDownloadOutline, logOutOutline, sparklesOutline, storefrontOutline } from 'ionicons/icons'
+import { arrowForward, logOutOutline, sparklesOutline, storefrontOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { appPackageName } from '@/platform/app-info'
 import { platform } from '@/platform/platform'
 import logoUrl from '@/features/login/assets/logo.svg'
 import { IonAlertOnOpen, IonToastOnOpen } from '@/ui/overlays-on-open'
 import './force-update-screen.css'
+
+// A phone with an arrow coming down into it: an update of the application itself, which
+// ionicons lacks; drawn in its outline style (512 grid, 32 stroke) so that IonIcon takes it.
+const systemUpdateOutline =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
+  "<rect width='256' height='480' x='128' y='16' rx='48' class='ionicon-fill-none ionicon-stroke-width' stroke-linecap='round' stroke-linejoin='round'/>" +
+  "<path d='M256 128v192M192 256l64 64 64-64M224 432h64' class='ionicon-fill-none ionicon-stroke-width' stroke-linecap='round' stroke-linejoin='round'/></svg>"
 
 export const STORE_FALLBACK_MESSAGE = 'Ouvrez Google Play et mettez à jour l\'application.'
 
@@ -62,7 +69,7 @@ export function ForceUpdateScreen(p: ForceUpdateScreenProps) {
         <div className="force-update-logo">
           <img src={logoUrl} alt="" width={88} height={88} />
         </div>
-        <IonIcon icon={cloudDownloadOutline} className="force-update-title-icon" aria-hidden="true" />
+        <IonIcon icon={systemUpdateOutline} className="force-update-title-icon" aria-hidden="true" />
         <h1>Mise à jour disponible</h1>
         <p className="force-update-subtitle">
           {p.forceUpdate

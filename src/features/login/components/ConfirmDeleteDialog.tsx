@@ -24,7 +24,7 @@ export function ConfirmDeleteDialog({ email, onCancel, onConfirm }: ConfirmDelet
           <IonIcon aria-hidden="true" icon={trashOutline} />
         </span>
         <h2 id={titleId}>Supprimer</h2>
-        <p>{'Supprimer la connexion récente pour %s ?'.replaceAll('%s', email)}</p>
+        <p className="login-dialog-keep-spaces">{'Supprimer la connexion récente pour %s ?'.replaceAll('%s', email)}</p>
         <div className="login-dialog-row">
           <button type="button" className="login-dialog-button close" onClick={onCancel}>
             Annuler

@@ -45,6 +45,9 @@ describe('the sign-in dialogs', () => {
 
   it('keeps both spaces of the sentence when the e-mail is empty', async () => {
     const screen = await render(<ConfirmDeleteDialog email="" onCancel={() => undefined} onConfirm={() => undefined} />)
-    expect(screen.container.querySelector('.login-dialog p')?.textContent).toBe('Supprimer la connexion récente pour  ?')
+    const sentence = screen.container.querySelector<HTMLElement>('.login-dialog p')
+    expect(sentence?.textContent).toBe('Supprimer la connexion récente pour  ?')
+    // What is drawn, not only what the DOM holds: HTML would fold the two spaces into one.
+    expect(sentence?.innerText).toBe('Supprimer la connexion récente pour  ?')
   })
 })

@@ -136,7 +136,7 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
           </div>
         )}
         {tab === 'information' && <OverviewPage professional={controller.professionnel ?? readProfessionnelRecord({})} />}
-        {tab === 'commande' && controller.tabCount === 3 && (controller.orders.length === 0 ? <p className="fp-empty">{NO_ORDER_TEXT}</p> : <TimelineCommande orders={controller.orders} />)}
+        {tab === 'commande' && controller.tabCount === 3 && (controller.orders.length === 0 ? <p className="fp-empty fp-empty-middle">{NO_ORDER_TEXT}</p> : <TimelineCommande orders={controller.orders} />)}
         <IonFab vertical="bottom" horizontal="center" slot="fixed">
           <IonFabButton
             title="Planifier"

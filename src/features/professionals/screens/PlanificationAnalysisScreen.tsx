@@ -192,7 +192,9 @@ function CoverageTable({ lines }: { lines: readonly AnalysisData[] }) {
         <tbody>
           {tableOrder(lines).map((l) => (
             <tr key={l.label}>
-              <td className="pa-clamp">{l.label}</td>
+              <td>
+                <span className="pa-clamp">{l.label}</span>
+              </td>
               <td>{l.total}</td>
               <td>{l.covered}</td>
               <td style={{ color: remainingColour(l.total - l.covered) }}>{l.total - l.covered}</td>
