@@ -253,7 +253,7 @@ export interface TdbEntreeLegende {
 function Tiret({ couleur }: { couleur: string }) {
   return (
     <svg width={16} height={12} aria-hidden="true">
-      {tdbTirets(0, 6, 16, 6, 3.5).map(([a, b, c, d], i) => (
+      {tdbTirets(0, 6, 16, 6, 3.5, 6).map(([a, b, c, d], i) => (
         <line key={i} x1={a} y1={b} x2={c} y2={d} stroke={couleur} strokeWidth={2} />
       ))}
     </svg>
