@@ -236,6 +236,10 @@ describe('the landing simulator', () => {
     await until(() => resultat().includes('2,00 M DA'))
     expect(resultat()).toContain('Objectif atteint · +0 DA')
     await until(() => premier?.getAttribute('aria-valuetext') === '+1,0 BDC par jour')
+    // the thumb touched or focused: a halo of radius 14 in the accent at 12 %
+    const halo = getComputedStyle(premier!.querySelector('.range-knob')!, '::before')
+    await until(() => halo.transform === 'matrix(1.75, 0, 0, 1.75, 0, 0)')
+    expect([halo.opacity, halo.backgroundColor]).toEqual(['0.12', 'rgb(184, 96, 11)'])
     expect(s.container.querySelector('[data-testid=simulateur-leviers]')?.textContent).toBe(phrase)
   })
 
