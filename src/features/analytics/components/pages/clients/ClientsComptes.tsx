@@ -62,7 +62,7 @@ function CompteLigne({ vue, ligne, lieu }: { vue: ClientsVue; ligne: AnalyseComp
         cellules={[
           <span key="c" className="acm-ligne-coupee" style={{ display: 'block' }}>
             <span style={AnalyseTexte.style(12, { poids: 600 })}>{ligne.nom}</span>
-            <span style={AnalyseTexte.style(11, { couleur: GRIS })}>{`  ${lieu}`}</span>
+            <span style={{ ...AnalyseTexte.style(11, { couleur: GRIS }), whiteSpace: 'pre' }}>{`  ${lieu}`}</span>
           </span>,
           <span key="s" style={n12}>
             {ligne.segment ?? '—'}

@@ -1,5 +1,6 @@
 // The decomposition tree: the franchises, one franchise by a second dimension, one node of that
 // by a third, with the measure selector; every choice is written as the page's options.
+import { IonRippleEffect } from '@ionic/react'
 import type { ReactNode } from 'react'
 import type { AnalyseNoeud } from '@/data/analytics'
 import { useElementWidth } from '@/ui/responsive'
@@ -69,8 +70,9 @@ function Noeud({ nv, onTap, mobile }: { nv: NoeudVue; onTap: (() => void) | null
       </div>
     )
   return (
-    <button type="button" className="apr-noeud" style={style} data-testid="produits-noeud" aria-pressed={nv.choisi} onClick={onTap}>
+    <button type="button" className="apr-noeud ion-activatable" style={style} data-testid="produits-noeud" aria-pressed={nv.choisi} onClick={onTap}>
       {contenu}
+      <IonRippleEffect />
     </button>
   )
 }
