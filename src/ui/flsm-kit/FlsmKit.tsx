@@ -59,7 +59,7 @@ export function FlsmSelectionBar({ count, label, onClear, actions }: { count: nu
           key={a.label}
           fill={a.primary ? 'solid' : 'outline'}
           className="flsm-selection-action"
-          style={a.primary ? { '--background': a.color } : { '--color': a.color, '--border-color': a.color }}
+          style={a.primary ? { '--background': a.color } : { '--color': a.color, '--border-color': `color-mix(in srgb, ${a.color} 60%, transparent)` }}
           disabled={a.onPressed === null}
           onClick={() => a.onPressed?.()}
         >
