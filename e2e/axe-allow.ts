@@ -225,6 +225,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.tv-badge, .tv-chip.selected, .tv-month.active, .tv-delegate-sub.tv-red',
+    colour: 'temporary visits validation: the selection badge "(deep orange, bold, on 0xFFFFE0B2)", the chip "Toutes les dates" "selected colour 0xFFFFE0B2, label deep orange and bold", the month "tinted 0xFFFFF3E0 with deep orange bold text" (Material deep orange 0xFFFF5722), a delegate\'s subtitle "red when the count is 1 or more" (Material red 0xFFF44336)',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.sd-pill',
     colour: 'supervisor dashboard, KPI pill: "a fully rounded pill in the pill background colour with the pill text in the `tag` style and the pill text colour" (0xFF10B981 on 0xFFD1FAE5, 0xFFEF4444 on 0xFFFEE2E2, 0xFF8B5CF6 on 0xFFEDE9FE)',
   },
