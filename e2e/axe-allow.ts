@@ -207,7 +207,7 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
     selector: '.flsm-selection-action',
-    colour: 'compact selection bar on its dark ground: "Refuser" outlined in 0xFFB2203E, "Valider" filled 0xFF1F9D55 with a white label',
+    colour: 'compact selection bar on its dark ground: "Refuser" outlined in 0xFFB2203E, "Valider" filled 0xFF1F9D55 with a white label; the invoices\' "Grouper" "a filled orange button with a link icon" (the accent 0xFFFFAF3B)',
   },
   {
     rule: 'color-contrast',
