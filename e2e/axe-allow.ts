@@ -230,6 +230,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.st-banner-orange',
+    colour: 'online API debugger, destructive request: the banner "a warning icon and "Cette requête peut modifier des données serveur.", orange #EA580C on a pale orange ground"',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.sd-pill',
     colour: 'supervisor dashboard, KPI pill: "a fully rounded pill in the pill background colour with the pill text in the `tag` style and the pill text colour" (0xFF10B981 on 0xFFD1FAE5, 0xFFEF4444 on 0xFFFEE2E2, 0xFF8B5CF6 on 0xFFEDE9FE)',
   },
