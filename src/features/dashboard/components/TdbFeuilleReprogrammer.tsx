@@ -9,7 +9,7 @@ import { TDB_FILTRES_RETARDS, type TdbFeuilleReprogrammerControleur } from '../t
 import { TDB_MAX_PAR_JOUR } from '../tdb-fenetre-repartition'
 import type { TdbBilanReports } from '../tdb-message-reports'
 import { TdbEncadreInfo, TdbLibelleChamp } from './tdb-feuille'
-import { TdbBouton, TdbChoix, TdbCompteur } from './TdbWidgets'
+import { TdbBouton, TdbChoix, TdbCompteur, TdbEtatVide, TdbPuce } from './TdbWidgets'
 import { TdbJourApercuListe } from './TdbJourApercuListe'
 import { TdbChoixDebut } from './TdbChoixDebut'
 import './tdb-feuilles.css'
@@ -77,7 +77,7 @@ const Choisir = observer(function Choisir({ c, annuler }: { c: TdbFeuilleReprogr
                   <strong>{r.nom}</strong>
                   {r.detail !== '' && ` · ${r.detail}`}
                 </IonCheckbox>
-                {puce !== null && <span className={`tdbf-puce-mini tdbf-puce-mini-${puce.ton}`}>{puce.texte}</span>}
+                {puce !== null && <TdbPuce texte={puce.texte} ton={puce.ton} />}
               </div>
             </div>
           )
@@ -183,10 +183,7 @@ export const TdbFeuilleReprogrammer = observer(function TdbFeuilleReprogrammer({
     corps = (
       <>
         <h2>{TITRE}</h2>
-        <div className="tdbf-feuille-centre" style={{ flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" style={{ fontSize: 36, color: '#6f6a66' }} />
-          <span>Aucune visite en retard</span>
-        </div>
+        <TdbEtatVide titre="Aucune visite en retard" icone={checkmarkCircleOutline} />
         <div className="tdbf-boutons" style={{ justifyContent: 'flex-end' }}>
           <TdbBouton libelle="Fermer" secondaire surAppui={() => fermer(null)} />
         </div>
