@@ -235,6 +235,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.rp-downloaded',
+    colour: 'shared reports: a downloaded report\'s "green line with a check icon", in the screen\'s green #1F9D55',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.sd-pill',
     colour: 'supervisor dashboard, KPI pill: "a fully rounded pill in the pill background colour with the pill text in the `tag` style and the pill text colour" (0xFF10B981 on 0xFFD1FAE5, 0xFFEF4444 on 0xFFFEE2E2, 0xFF8B5CF6 on 0xFFEDE9FE)',
   },
