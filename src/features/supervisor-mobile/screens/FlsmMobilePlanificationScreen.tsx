@@ -205,7 +205,7 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
         <FlsmEmptyState title="Aucun délégué" message="Aucun délégué disponible pour le moment." icon={peopleOutline} actionLabel="Actualiser" onAction={() => void state.load()} />
       ) : (
         <IonContent className="flsm-pl-content">
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
+          <IonRefresher slot="fixed" className="flsm-plan-refresher" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>
           <FlsmStatGrid
