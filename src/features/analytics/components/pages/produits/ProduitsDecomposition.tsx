@@ -3,6 +3,7 @@
 import { IonRippleEffect } from '@ionic/react'
 import type { ReactNode } from 'react'
 import type { AnalyseNoeud } from '@/data/analytics'
+import { FitText } from '@/ui/fit-text'
 import { useElementWidth } from '@/ui/responsive'
 import { AnalyseFormat } from '../../../analyse-format'
 import { AnalyseSectionCard } from '../../AnalyseCartes'
@@ -178,7 +179,7 @@ export function DecompositionSection({ vue, hauteur = null, mobile }: { vue: Pro
   return (
     <AnalyseSectionCard
       titre="Arbre de décomposition"
-      accessoire={mesure}
+      accessoire={<FitText align="end">{mesure}</FitText>}
       compact={false}
       hauteur={hauteur}
       ecart={8}
