@@ -198,9 +198,9 @@ describe('the OCP kit', () => {
     const cellules = [...(entete?.children ?? [])]
     expect(cellules.map((c) => c.textContent)).toEqual(['PRODUIT', 'AVANCEMENT', 'RÉALISÉ', 'CA', 'STATUT', '', ''])
     const large = cellules[1]?.querySelector<HTMLElement>('.ocp-ajuste')
-    await until(() => Number.parseFloat(large?.style.fontSize ?? '11') < 11)
-    expect(large?.getBoundingClientRect().width ?? 99).toBeLessThanOrEqual(30.5)
-    expect(cellules[0]?.querySelector<HTMLElement>('.ocp-ajuste')?.style.fontSize).toBe('11px')
+    await until(() => large?.dataset.scaled === 'true')
+    expect(large?.querySelector('.fit-text-inner')?.getBoundingClientRect().width ?? 99).toBeLessThanOrEqual(30.5)
+    expect(cellules[0]?.querySelector<HTMLElement>('.ocp-ajuste')?.dataset.scaled).toBe('false')
     expect([...(donnees?.children ?? [])].map((c) => c.textContent)).toEqual(['a', 'b', '', '', '', '', ''])
     expect(Math.round(cellules[0]?.getBoundingClientRect().left ?? -1)).toBe(Math.round(entete?.getBoundingClientRect().left ?? -2))
   })
