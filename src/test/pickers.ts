@@ -13,10 +13,13 @@ async function openPicker(timeoutMs = 5_000): Promise<Datetime> {
   }
 }
 
-/** Sets the open picker to `value` ("yyyy-MM-dd" for a day, "HH:mm" for a time) and presses its done button. */
-export async function pickValue(value: string, doneText = 'OK'): Promise<void> {
+/**
+ * Sets the open picker to `value` ("yyyy-MM-dd" for a day, "HH:mm" for a time; null leaves it) and presses
+ * its button `doneText`.
+ */
+export async function pickValue(value: string | null, doneText = 'OK'): Promise<void> {
   const el = await openPicker()
-  el.value = /^\d\d:\d\d$/.test(value) ? `${String(el.value ?? '').slice(0, 10)}T${value}:00` : value
+  if (value !== null) el.value = /^\d\d:\d\d$/.test(value) ? `${String(el.value ?? '').slice(0, 10)}T${value}:00` : value
   const done = [...(el.shadowRoot?.querySelectorAll('ion-button') ?? [])].find((b) => b.textContent?.trim() === doneText)
   if (done === undefined) throw new Error(`no "${doneText}" button on the picker`)
   done.click()
