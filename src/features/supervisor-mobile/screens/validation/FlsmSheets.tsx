@@ -32,6 +32,8 @@ export function useFlsmSheets(): FlsmSheets {
       isOpen={shown}
       initialBreakpoint={req?.height ?? 0.6}
       breakpoints={[0, req?.height ?? 0.6]}
+      // The sheet's frame draws its own handle.
+      handle={false}
       className="flsmm-sheet flsmv-sheet"
       onDidDismiss={() => {
         const r = req
