@@ -11,12 +11,14 @@ export async function pickDay(page: Page, ymd: string, doneText = 'OK'): Promise
   await expect(picker).toHaveClass(/datetime-ready/)
   const month = new Date(y, m - 1, 1).toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' })
   const toggle = picker.getByRole('button', { name: /choisir le mois et l'année/ })
-  for (let i = 0; i < 24 && !((await toggle.textContent()) ?? '').includes(month); i++) {
-    const shown = await picker.evaluate((el) => {
-      const b = el.shadowRoot?.querySelector('.calendar-month:nth-of-type(2) button[data-month]')
-      return b ? Number(b.getAttribute('data-year')) * 12 + Number(b.getAttribute('data-month')) : 0
-    })
-    await picker.getByRole('button', { name: shown > y * 12 + m ? 'Mois précédent' : 'Mois suivant' }).click()
+  const months = Array.from({ length: 12 }, (_, i) => new Date(2000, i, 1).toLocaleDateString('fr-FR', { month: 'long' }))
+  for (let i = 0; i < 48; i++) {
+    const shown = ((await toggle.textContent()) ?? '').trim()
+    if (shown.includes(month)) break
+    // "janvier 2025": the month shown, to go towards the wanted one.
+    const [name = '', year = '0'] = shown.split(/\s+/)
+    const at = Number(year) * 12 + months.indexOf(name.toLowerCase()) + 1
+    await picker.getByRole('button', { name: at > y * 12 + m ? 'Mois précédent' : 'Mois suivant' }).click()
     await page.waitForTimeout(350)
   }
   await expect(toggle).toContainText(month)
