@@ -2,7 +2,7 @@
 // figures, the search, the sector filter and order, each card's last closed coaching, the two
 // manual downloads, and the "Notifier" and "Planifier" sheets.
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react'
-import { alertCircleOutline, calendarOutline, checkmarkCircle, checkmarkDoneOutline, cloudDownloadOutline, globeOutline, menuOutline, optionsOutline, peopleOutline, searchOutline } from 'ionicons/icons'
+import { alertCircleOutline, calendarOutline, checkmarkCircle, checkmarkDoneOutline, globeOutline, menuOutline, optionsOutline, peopleOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { CoachingFiche, DelegueEquipeRecord } from '@/data/coaching'
@@ -10,7 +10,7 @@ import { formatTerritory, sendNotification, SORT_BY_NAME, SORT_BY_SECTOR } from 
 import { parseDateText } from '@/lib/date-texts'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
-import { FlsmEmptyState, FlsmLoadingState, FlsmStatGrid, filterOffOutline, searchOffOutline } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmLoadingState, FlsmStatGrid, cloudSyncOutline, filterOffOutline, searchOffOutline } from '@/ui/flsm-kit'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useAsyncSheet } from '../components/FlsmAsyncSheet'
 import { FlsmDateTimePick } from '../components/FlsmDateTimePick'
@@ -159,7 +159,7 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
           </button>
           <div className="flsm-pl-sync">
             <button type="button" className="flsm-icon-btn" title="Synchroniser" aria-expanded={menuOpen} onClick={() => setMenuOpen(!menuOpen)} data-testid="flsm-sync-menu">
-              {running ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />}
+              {running ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={cloudSyncOutline} aria-hidden="true" />}
               <span className="visually-hidden">Synchroniser</span>
             </button>
             {menuOpen && (
