@@ -207,7 +207,7 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
     selector: '.flsm-selection-action',
-    colour: 'compact selection bar on its dark ground: "Refuser" outlined in 0xFFB2203E, "Valider" filled 0xFF1F9D55 with a white label',
+    colour: 'compact selection bar on its dark ground: "Refuser" outlined in 0xFFB2203E, "Valider" filled 0xFF1F9D55 with a white label; the invoices\' "Grouper" "a filled orange button with a link icon" (the accent 0xFFFFAF3B)',
   },
   {
     rule: 'color-contrast',
@@ -222,6 +222,21 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.tk-help',
     colour: 'ticket page, help card: "an orange card with the title "Besoin d\'aide ?" (white), the text … (white at 90 % opacity) and a full-width enabled button "Contacter Admin" (white fill, orange bold text)", the page\'s orange 0xFFFF8C00',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.tv-badge, .tv-chip.selected, .tv-month.active, .tv-delegate-sub.tv-red',
+    colour: 'temporary visits validation: the selection badge "(deep orange, bold, on 0xFFFFE0B2)", the chip "Toutes les dates" "selected colour 0xFFFFE0B2, label deep orange and bold", the month "tinted 0xFFFFF3E0 with deep orange bold text" (Material deep orange 0xFFFF5722), a delegate\'s subtitle "red when the count is 1 or more" (Material red 0xFFF44336)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.st-banner-orange',
+    colour: 'online API debugger, destructive request: the banner "a warning icon and "Cette requête peut modifier des données serveur.", orange #EA580C on a pale orange ground"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.rp-downloaded',
+    colour: 'shared reports: a downloaded report\'s "green line with a check icon", in the screen\'s green #1F9D55',
   },
   {
     rule: 'color-contrast',

@@ -1,6 +1,6 @@
 // The sales-analytics screen: one controller, the pages the user may open, and the current page in
 // the phone layout (up to 905 px) or the wide-screen one (side rail, header, filter bar).
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react'
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react'
 import { arrowBack, bookmarkOutline, filterOutline, menuOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { type ComponentType, useEffect, useState } from 'react'
@@ -12,6 +12,7 @@ import { type AnalyseController, type AnalyseSession, creerAnalyseController } f
 import { ANALYSE_LARGEUR_TABLETTE, AnalyseEcranUi, afficherSignetsAnalyse, ouvrirFiltresAvances } from '../analyse-ecran-ui'
 import { AnalyseBarreLibelles } from '../analyse-libelles'
 import { analyseActionVisible, type AnalyseVisibilite } from '../analyse-visibilite'
+import { AnalyseRefresher } from './AnalyseRefresher'
 import { AnalyseStatusPill } from './AnalyseCartes'
 import { AnalyseBoutonEntete, AnalyseSegmentedPills } from './AnalyseControles'
 import { AnalyseBarreFiltres, AnalysePucesCroise, BASES, PERIODES_COURTES } from './AnalyseBarreFiltres'
@@ -171,9 +172,7 @@ export const AnalyseCommercialeScreen = observer(function AnalyseCommercialeScre
               </header>
               <AnalyseBarreFiltres controller={c} />
               <IonContent className="acm-contenu-defilant">
-                <IonRefresher slot="fixed" className="acm-refresher" onIonRefresh={recharger}>
-                  <IonRefresherContent />
-                </IonRefresher>
+                <AnalyseRefresher onRefresh={recharger} />
                 <div style={{ padding: 16 }}>{corps}</div>
               </IonContent>
             </div>
@@ -209,9 +208,7 @@ export const AnalyseCommercialeScreen = observer(function AnalyseCommercialeScre
               <BoutonFiltres n={c.nbFiltresActifs} onTap={() => void ouvrirFiltresAvances(ui, c)} />
             </header>
             <IonContent className="acm-contenu-defilant">
-              <IonRefresher slot="fixed" className="acm-refresher" onIonRefresh={recharger}>
-                <IonRefresherContent />
-              </IonRefresher>
+              <AnalyseRefresher onRefresh={recharger} />
               <div className="acm-mobile-liste">
                 <AnalyseSegmentedPills libelle="Période" style="cases" segments={PERIODES_COURTES} valeur={r.periode.preset} onChange={(p) => c.setPeriode(p)} />
                 <div className="acm-rangee-base">

@@ -1,12 +1,13 @@
 // The synthèse page embedded in the orders screen, with a controller of its own; the full module
 // opens from it, and the request chosen there is taken back when the user returns.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react'
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { AnalyseRequetePrefs } from '@/data/analytics'
 import { type AnalyseController, creerAnalyseController } from '../analyse-controller'
 import { ANALYSE_LARGEUR_TABLETTE } from '../analyse-ecran-ui'
 import { useElementWidth } from '@/ui/responsive'
+import { AnalyseRefresher } from './AnalyseRefresher'
 import { AnalyseBarreFiltres, AnalysePucesCroise, BASES, PERIODES_COURTES } from './AnalyseBarreFiltres'
 import type { AnalyseAuth } from './AnalyseCommercialeScreen'
 import { AnalyseSegmentedPills } from './AnalyseControles'
@@ -58,9 +59,7 @@ export const AnalyseSyntheseEmbarquee = observer(function AnalyseSyntheseEmbarqu
         <>
           {large && <AnalyseBarreFiltres controller={c} />}
           <IonContent className="acm-contenu-defilant">
-            <IonRefresher slot="fixed" className="acm-refresher" onIonRefresh={recharger}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <AnalyseRefresher onRefresh={recharger} />
             <div className="acm-embarquee-liste">
               {!large && (
                 <>

@@ -139,6 +139,12 @@ describe('dashes, curves and bars', () => {
     ])
     expect(tdbTirets(5, 5, 5, 5)).toEqual([])
     expect(tdbTirets(0, 0, 0, 8, 2).map((d) => d[1])).toEqual([0, 6])
+    // the legend's swatch: dashes of 3.5 every 6 across 16
+    expect(tdbTirets(0, 6, 16, 6, 3.5, 6).map(([a, , c]) => [a, c])).toEqual([
+      [0, 3.5],
+      [6, 9.5],
+      [12, 15.5],
+    ])
   })
 
   it('labels a curve at its first, middle and last day', () => {

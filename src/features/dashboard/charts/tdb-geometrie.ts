@@ -147,14 +147,14 @@ export function tdbBoiteBulle(centre: number, largeurTexte: number, hauteurTexte
   return { x, y: 0, w: largeur, h: hauteurTexte + 8 }
 }
 
-/** The dashes of a segment: pieces of `trait` every `trait` + 4 along it, the last one cut at its end. */
-export function tdbTirets(x1: number, y1: number, x2: number, y2: number, trait = 6): [number, number, number, number][] {
+/** The dashes of a segment: pieces of `trait` every `pas` (by default `trait` + 4) along it, the last one cut at its end. */
+export function tdbTirets(x1: number, y1: number, x2: number, y2: number, trait = 6, pas = trait + 4): [number, number, number, number][] {
   const l = Math.hypot(x2 - x1, y2 - y1)
   if (l === 0) return []
   const ux = (x2 - x1) / l
   const uy = (y2 - y1) / l
   const out: [number, number, number, number][] = []
-  for (let s = 0; s < l; s += trait + 4) {
+  for (let s = 0; s < l; s += pas) {
     const e = Math.min(s + trait, l)
     out.push([x1 + ux * s, y1 + uy * s, x1 + ux * e, y1 + uy * e])
   }

@@ -1,6 +1,6 @@
 // The sheet that plans one visit to one target: its summary, the next working days with what they
 // hold, the free slots of the chosen day, the calendar it goes to, and "Planifier le …".
-import { IonIcon, IonSpinner } from '@ionic/react'
+import { IonSpinner } from '@ionic/react'
 import { calendarOutline, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
@@ -9,6 +9,7 @@ import { localDate } from '@/lib/local-time'
 import { DayPicker, TimePicker } from '@/ui/date-fields'
 import { TDB_HORS_PF, type TdbFeuillePlanifierControleur } from '../tdb-feuille-planifier-controleur'
 import { TdbEncadreInfo, TdbLibelleChamp } from './tdb-feuille'
+import { TdbBouton, TdbChoix } from './TdbWidgets'
 
 function Resume({ c }: { c: TdbFeuillePlanifierControleur }) {
   const { frequence, vues, derniereVisite, prochaineVisite } = c.cible
@@ -51,43 +52,32 @@ const Formulaire = observer(function Formulaire({ c }: { c: TdbFeuillePlanifierC
       <TdbLibelleChamp texte="Jour" id="tdbf-planifier-jour" />
       <div className="tdbf-choix-ligne" role="group" aria-labelledby="tdbf-planifier-jour">
         {c.joursProposes.map((j) => (
-          <button
+          <TdbChoix
             key={j.getTime()}
-            type="button"
-            className="tdbf-choix"
-            aria-pressed={jour !== null && tdbMemeJour(j, jour)}
-            disabled={!c.jourPossible(j)}
-            onClick={() => c.choisirJour(j)}
-            data-testid="tdbf-planifier-jour"
-          >
-            <span>{c.libelleJour(j)}</span>
-            <span className="tdbf-choix-ligne2">{c.secondeLigne(j)}</span>
-          </button>
+            libelle={c.libelleJour(j)}
+            sousLibelle={c.secondeLigne(j)}
+            selectionne={jour !== null && tdbMemeJour(j, jour)}
+            surAppui={c.jourPossible(j) ? () => c.choisirJour(j) : null}
+            testId="tdbf-planifier-jour"
+          />
         ))}
-        <button type="button" className="tdbf-choix tdbf-choix-accent" onClick={() => setPicker('date')}>
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <span>Autre date</span>
-        </button>
+        <TdbChoix libelle="Autre date" icone={calendarOutline} accent selectionne={false} surAppui={() => setPicker('date')} />
       </div>
       <p className="tdbf-note">{c.noteJours}</p>
       <TdbLibelleChamp texte="Heure" id="tdbf-planifier-heure" />
       <div className="tdbf-choix-ligne" role="group" aria-labelledby="tdbf-planifier-heure">
         {c.heuresProposees.map((h) => (
-          <button
+          <TdbChoix
             key={h.minute}
-            type="button"
-            className="tdbf-choix"
-            aria-pressed={h.minute === c.minute}
-            onClick={() => h.horsCreneaux || c.choisirMinute(h.minute)}
-            data-testid="tdbf-planifier-heure"
-          >
-            {tdbHeureMinutes(h.minute)}
-          </button>
+            libelle={tdbHeureMinutes(h.minute)}
+            selectionne={h.minute === c.minute}
+            surAppui={() => {
+              if (!h.horsCreneaux) c.choisirMinute(h.minute)
+            }}
+            testId="tdbf-planifier-heure"
+          />
         ))}
-        <button type="button" className="tdbf-choix tdbf-choix-accent" disabled={jour === null} onClick={() => setPicker('heure')}>
-          <IonIcon icon={timeOutline} aria-hidden="true" />
-          <span>Autre heure</span>
-        </button>
+        <TdbChoix libelle="Autre heure" icone={timeOutline} accent selectionne={false} surAppui={jour === null ? null : () => setPicker('heure')} />
       </div>
       {c.noteCreneaux !== null && <p className="tdbf-note">{c.noteCreneaux}</p>}
       <p className="tdbf-note">
@@ -149,14 +139,8 @@ export const TdbFeuillePlanifier = observer(function TdbFeuillePlanifier({ c, fe
       )}
       {c.erreur !== null && <TdbEncadreInfo ton="critique" texte={c.erreur} testId="tdbf-planifier-erreur" />}
       <div className="tdbf-boutons">
-        <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" onClick={() => fermer(false)}>
-          Fermer
-        </button>
-        {c.professionel !== null && (
-          <button type="button" className="tdbf-bouton tdbf-bouton-primaire" disabled={!c.peutPlanifier} onClick={() => void planifier()}>
-            {c.libelleBouton}
-          </button>
-        )}
+        <TdbBouton libelle="Fermer" secondaire surAppui={() => fermer(false)} />
+        {c.professionel !== null && <TdbBouton libelle={c.libelleBouton} surAppui={c.peutPlanifier ? () => void planifier() : null} />}
       </div>
     </div>
   )

@@ -1,6 +1,6 @@
 // The sheet that plans several targets in one go: the first day, the daily maximum and the
 // grouping by wilaya on one side, the preview day by day on the other, then "Planifier les n visites".
-import { IonCheckbox, IonIcon, IonSpinner } from '@ionic/react'
+import { IonCheckbox, IonSpinner } from '@ionic/react'
 import { calendarOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
@@ -8,8 +8,8 @@ import { tdbCle, tdbDateLongue } from '@/data/dashboard'
 import { TDB_MAX_PAR_JOUR } from '../tdb-fenetre-repartition'
 import type { TdbFeuillePlanifierPlusieursControleur } from '../tdb-feuille-planifier-plusieurs-controleur'
 import type { TdbBilanPlanification } from '../tdb-message-reports'
-import { TdbCompteur } from './TdbCompteur'
 import { TdbEncadreInfo, TdbLibelleChamp } from './tdb-feuille'
+import { TdbBouton, TdbChoix, TdbCompteur } from './TdbWidgets'
 import { TdbJourApercuListe } from './TdbJourApercuListe'
 import { TdbChoixDebut } from './TdbChoixDebut'
 
@@ -27,9 +27,7 @@ export const TdbFeuillePlanifierPlusieurs = observer(function TdbFeuillePlanifie
       <div className="tdbf-feuille-corps" data-testid="tdbf-feuille-plusieurs">
         {c.erreurChargement !== null ? <TdbEncadreInfo ton="critique" texte={c.erreurChargement} /> : <div className="tdbf-feuille-centre"><IonSpinner aria-label="Chargement" /></div>}
         <div className="tdbf-boutons">
-          <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" onClick={() => fermer(null)}>
-            Fermer
-          </button>
+          <TdbBouton libelle="Fermer" secondaire surAppui={() => fermer(null)} />
         </div>
       </div>
     )
@@ -52,13 +50,10 @@ export const TdbFeuillePlanifierPlusieurs = observer(function TdbFeuillePlanifie
         <div className="tdbf-options">
           <TdbLibelleChamp texte="À partir du" />
           <div className="tdbf-choix-ligne">
-            <button type="button" className="tdbf-choix tdbf-choix-accent" onClick={() => setPicker(true)} data-testid="tdbf-plusieurs-debut">
-              <IonIcon icon={calendarOutline} aria-hidden="true" />
-              <span>{tdbDateLongue(c.debut)}</span>
-            </button>
+            <TdbChoix libelle={tdbDateLongue(c.debut)} icone={calendarOutline} accent selectionne={false} surAppui={() => setPicker(true)} testId="tdbf-plusieurs-debut" />
           </div>
           <TdbLibelleChamp texte="Au plus par jour" id="tdbf-plusieurs-max" />
-          <TdbCompteur valeur={c.max} min={1} max={TDB_MAX_PAR_JOUR} libelle="Au plus par jour" onChange={(v) => c.changerMax(v)} />
+          <TdbCompteur valeur={c.max} min={1} max={TDB_MAX_PAR_JOUR} libelle="Au plus par jour" surChangement={(v) => c.changerMax(v)} />
           <p className="tdbf-note">visites, déjà prévues comprises</p>
           <IonCheckbox className="tdbf-case" labelPlacement="end" justify="start" checked={c.regrouper} onIonChange={(e) => c.changerRegrouper(e.detail.checked)}>
             Regrouper par wilaya
@@ -77,12 +72,8 @@ export const TdbFeuillePlanifierPlusieurs = observer(function TdbFeuillePlanifie
       </div>
       <TdbEncadreInfo texte="Enregistrées sur la tablette, envoyées à la prochaine synchro. Même vérification « déjà planifiée » que la planification groupée du calendrier temporaire." />
       <div className="tdbf-boutons">
-        <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" onClick={() => fermer(null)}>
-          Annuler
-        </button>
-        <button type="button" className="tdbf-bouton tdbf-bouton-primaire" disabled={c.enCours || p === 0} onClick={() => void valider()}>
-          {`Planifier les ${p} visites`}
-        </button>
+        <TdbBouton libelle="Annuler" secondaire surAppui={() => fermer(null)} />
+        <TdbBouton libelle={`Planifier les ${p} visites`} surAppui={(c.enCours || p === 0) ? null : () => void valider()} />
       </div>
       <TdbChoixDebut open={picker} c={c} onClose={() => setPicker(false)} />
     </div>

@@ -8,8 +8,8 @@ import { tdbCle, tdbDateLongue, tdbHeureMinutes } from '@/data/dashboard'
 import { TDB_FILTRES_RETARDS, type TdbFeuilleReprogrammerControleur } from '../tdb-feuille-reprogrammer-controleur'
 import { TDB_MAX_PAR_JOUR } from '../tdb-fenetre-repartition'
 import type { TdbBilanReports } from '../tdb-message-reports'
-import { TdbCompteur } from './TdbCompteur'
 import { TdbEncadreInfo, TdbLibelleChamp } from './tdb-feuille'
+import { TdbBouton, TdbChoix, TdbCompteur, TdbEtatVide, TdbPuce } from './TdbWidgets'
 import { TdbJourApercuListe } from './TdbJourApercuListe'
 import { TdbChoixDebut } from './TdbChoixDebut'
 import './tdb-feuilles.css'
@@ -56,9 +56,7 @@ const Choisir = observer(function Choisir({ c, annuler }: { c: TdbFeuilleReprogr
       <Entete titre={TITRE} sousTitre={c.sousTitreChoix} etape={1} />
       <div className="tdbf-choix-ligne" role="group" aria-label="Filtre">
         {TDB_FILTRES_RETARDS.map((f) => (
-          <button key={f.filtre} type="button" className="tdbf-choix" aria-pressed={c.filtre === f.filtre} onClick={() => c.changerFiltre(f.filtre)}>
-            {`${f.libelle} (${c.nombre(f.filtre)})`}
-          </button>
+          <TdbChoix key={f.filtre} libelle={`${f.libelle} (${c.nombre(f.filtre)})`} selectionne={c.filtre === f.filtre} surAppui={() => c.changerFiltre(f.filtre)} />
         ))}
       </div>
       <IonCheckbox className="tdbf-case" labelPlacement="end" justify="start" checked={tout === true} indeterminate={tout === null} onIonChange={() => c.basculerTout()} data-testid="tdbf-retards-tout">
@@ -79,7 +77,7 @@ const Choisir = observer(function Choisir({ c, annuler }: { c: TdbFeuilleReprogr
                   <strong>{r.nom}</strong>
                   {r.detail !== '' && ` · ${r.detail}`}
                 </IonCheckbox>
-                {puce !== null && <span className={`tdbf-puce-mini tdbf-puce-mini-${puce.ton}`}>{puce.texte}</span>}
+                {puce !== null && <TdbPuce texte={puce.texte} ton={puce.ton} />}
               </div>
             </div>
           )
@@ -87,12 +85,8 @@ const Choisir = observer(function Choisir({ c, annuler }: { c: TdbFeuilleReprogr
       </div>
       <p className="tdbf-note">{c.piedChoix}</p>
       <div className="tdbf-boutons">
-        <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" onClick={annuler}>
-          Annuler
-        </button>
-        <button type="button" className="tdbf-bouton tdbf-bouton-primaire" disabled={k === 0} onClick={() => c.allerA(2)}>
-          {`Suivant : répartir les ${k}`}
-        </button>
+        <TdbBouton libelle="Annuler" secondaire surAppui={annuler} />
+        <TdbBouton libelle={`Suivant : répartir les ${k}`} surAppui={k === 0 ? null : () => c.allerA(2)} />
       </div>
     </>
   )
@@ -115,23 +109,16 @@ const Repartir = observer(function Repartir({ c, fermer }: { c: TdbFeuilleReprog
         <div className="tdbf-options">
           <TdbLibelleChamp texte="À partir du" />
           <div className="tdbf-choix-ligne">
-            <button type="button" className="tdbf-choix tdbf-choix-accent" onClick={() => setPicker(true)}>
-              <IonIcon icon={calendarOutline} aria-hidden="true" />
-              <span>{tdbDateLongue(c.debut)}</span>
-            </button>
+            <TdbChoix libelle={tdbDateLongue(c.debut)} icone={calendarOutline} accent selectionne={false} surAppui={() => setPicker(true)} />
           </div>
           <p className="tdbf-note">Fériés et week-ends sautés · jamais avant demain</p>
           <TdbLibelleChamp texte="Au plus par jour" />
-          <TdbCompteur valeur={c.max} min={1} max={TDB_MAX_PAR_JOUR} libelle="Au plus par jour" onChange={(v) => c.changerMax(v)} />
+          <TdbCompteur valeur={c.max} min={1} max={TDB_MAX_PAR_JOUR} libelle="Au plus par jour" surChangement={(v) => c.changerMax(v)} />
           <p className="tdbf-note">{c.noteMax}</p>
           <TdbLibelleChamp texte="Heure" />
           <div className="tdbf-choix-ligne">
-            <button type="button" className="tdbf-choix" aria-pressed={c.garderHeure} onClick={() => c.changerGarderHeure(true)}>
-              Garder l’heure d’origine
-            </button>
-            <button type="button" className="tdbf-choix" aria-pressed={!c.garderHeure} onClick={() => c.changerGarderHeure(false)}>
-              À la suite, dès 09:00
-            </button>
+            <TdbChoix libelle="Garder l’heure d’origine" selectionne={c.garderHeure} surAppui={() => c.changerGarderHeure(true)} />
+            <TdbChoix libelle="À la suite, dès 09:00" selectionne={!c.garderHeure} surAppui={() => c.changerGarderHeure(false)} />
           </div>
           <p className="tdbf-note">Créneau déjà pris : décalée de 30 min</p>
           <label className="tdbf-libelle-champ" htmlFor="tdbf-motif">
@@ -162,12 +149,8 @@ const Repartir = observer(function Repartir({ c, fermer }: { c: TdbFeuilleReprog
       </div>
       <TdbEncadreInfo texte={c.info(apercu)} />
       <div className="tdbf-boutons">
-        <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" disabled={c.enCours} onClick={() => c.allerA(1)}>
-          Retour
-        </button>
-        <button type="button" className="tdbf-bouton tdbf-bouton-primaire" disabled={c.enCours || p === 0} onClick={() => void reporter()}>
-          {c.enCours ? 'Report en cours…' : `Reporter les ${p} visites`}
-        </button>
+        <TdbBouton libelle="Retour" secondaire surAppui={c.enCours ? null : () => c.allerA(1)} />
+        <TdbBouton libelle={c.enCours ? 'Report en cours…' : `Reporter les ${p} visites`} surAppui={(c.enCours || p === 0) ? null : () => void reporter()} />
       </div>
       <TdbChoixDebut open={picker} c={c} onClose={() => setPicker(false)} />
     </>
@@ -192,9 +175,7 @@ export const TdbFeuilleReprogrammer = observer(function TdbFeuilleReprogrammer({
           </div>
         )}
         <div className="tdbf-boutons">
-          <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" onClick={() => fermer(null)}>
-            Fermer
-          </button>
+          <TdbBouton libelle="Fermer" secondaire surAppui={() => fermer(null)} />
         </div>
       </>
     )
@@ -202,14 +183,9 @@ export const TdbFeuilleReprogrammer = observer(function TdbFeuilleReprogrammer({
     corps = (
       <>
         <h2>{TITRE}</h2>
-        <div className="tdbf-feuille-centre" style={{ flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" style={{ fontSize: 36, color: '#6f6a66' }} />
-          <span>Aucune visite en retard</span>
-        </div>
+        <TdbEtatVide titre="Aucune visite en retard" icone={checkmarkCircleOutline} />
         <div className="tdbf-boutons" style={{ justifyContent: 'flex-end' }}>
-          <button type="button" className="tdbf-bouton tdbf-bouton-secondaire" onClick={() => fermer(null)}>
-            Fermer
-          </button>
+          <TdbBouton libelle="Fermer" secondaire surAppui={() => fermer(null)} />
         </div>
       </>
     )

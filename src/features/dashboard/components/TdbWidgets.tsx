@@ -213,6 +213,7 @@ export function TdbChoix({
   accent = false,
   icone,
   pilule = false,
+  testId,
 }: {
   libelle: string
   sousLibelle?: string | null
@@ -221,6 +222,7 @@ export function TdbChoix({
   accent?: boolean
   icone?: string
   pilule?: boolean
+  testId?: string
 }) {
   const actif = surAppui !== undefined && surAppui !== null
   const etat = selectionne ? 'choisi' : !actif ? 'inactif' : accent ? 'accent' : 'normal'
@@ -231,6 +233,7 @@ export function TdbChoix({
       aria-pressed={selectionne}
       aria-disabled={!actif}
       onClick={actif ? surAppui : undefined}
+      data-testid={testId}
     >
       {icone ? <IonIcon icon={icone} aria-hidden="true" /> : null}
       <span className="tdb-choix-textes">
@@ -250,7 +253,7 @@ export interface TdbEntreeLegende {
 function Tiret({ couleur }: { couleur: string }) {
   return (
     <svg width={16} height={12} aria-hidden="true">
-      {tdbTirets(0, 6, 16, 6, 3.5).map(([a, b, c, d], i) => (
+      {tdbTirets(0, 6, 16, 6, 3.5, 6).map(([a, b, c, d], i) => (
         <line key={i} x1={a} y1={b} x2={c} y2={d} stroke={couleur} strokeWidth={2} />
       ))}
     </svg>
@@ -306,9 +309,9 @@ export function TdbPuceStatut({ statut }: { statut: TdbStatut }) {
   return <TdbPuce texte={s.libelle} ton={s.ton} />
 }
 
-export function TdbCompteur({ valeur, min, max, surChangement }: { valeur: number; min: number; max: number; surChangement: (n: number) => void }) {
+export function TdbCompteur({ valeur, min, max, surChangement, libelle }: { valeur: number; min: number; max: number; surChangement: (n: number) => void; libelle?: string }) {
   return (
-    <div className="tdb-compteur">
+    <div className="tdb-compteur" role={libelle ? 'group' : undefined} aria-label={libelle}>
       <button type="button" aria-label="Moins" title="Moins" disabled={valeur <= min} onClick={() => surChangement(valeur - 1)}>
         <IonIcon icon={removeOutline} aria-hidden="true" />
       </button>
@@ -400,7 +403,7 @@ export function TdbErreur({ message, surReessai }: { message: string; surReessai
 
 export function TdbBouton({ libelle, surAppui, secondaire = false, icone }: { libelle: string; surAppui?: (() => void) | null; secondaire?: boolean; icone?: string }) {
   return (
-    <button type="button" className={`tdb-bouton${secondaire ? ' secondaire' : ''}`} onClick={surAppui ?? undefined}>
+    <button type="button" className={`tdb-bouton${secondaire ? ' secondaire' : ''}`} disabled={!surAppui} onClick={surAppui ?? undefined}>
       {icone ? <IonIcon icon={icone} aria-hidden="true" /> : null}
       <span>{libelle}</span>
     </button>

@@ -1,7 +1,7 @@
 // The delegate's home dashboard: its top bar, the tabs of figure pages kept alive once shown, the
 // quick-actions button, and the one reload counter every page loads against.
 import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react'
-import { addCircleOutline, calendarNumberOutline, cartOutline, cloudDownloadOutline, cubeOutline, medkitOutline, menuOutline, personAddOutline, personCircleOutline, receiptOutline, searchOutline } from 'ionicons/icons'
+import { calendarNumberOutline, cubeOutline, medkitOutline, menuOutline, personAddOutline, personCircleOutline, receiptOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
@@ -14,6 +14,7 @@ import { useElementWindowClass } from '@/ui/responsive'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useSyncScreen } from '@/ui/sync'
+import { addShoppingCartOutline, addTaskOutline, cloudArrowsOutline } from '@/ui/flsm-kit'
 import { TdbServicesProvider } from '../components/TdbAppelProvider'
 import { type TdbActions, TdbActionsProvider } from '../components/TdbActions'
 import { type TdbActionRapide, TdbActionsRapides } from '../components/TdbActionsRapides'
@@ -85,12 +86,12 @@ export function tdbOngletsConstruits(): number[] {
 }
 
 const LOOK: Record<TdbCleActionRapide, { icone: string; couleur: string; fond: string }> = {
-  'delegate.speeddial.sync': { icone: cloudDownloadOutline, couleur: '#1565C0', fond: '#E3EEFA' },
+  'delegate.speeddial.sync': { icone: cloudArrowsOutline, couleur: '#1565C0', fond: '#E3EEFA' },
   'delegate.speeddial.add_professionel_tmp': { icone: personAddOutline, couleur: '#00796B', fond: '#E0F2EF' },
   'delegate.speeddial.note_de_frais_form': { icone: receiptOutline, couleur: '#2E7D32', fond: '#E6F3E7' },
   'delegate.speeddial.calendrier_tmp': { icone: calendarNumberOutline, couleur: '#6A1B9A', fond: '#F1E6F6' },
-  'delegate.speeddial.add_activity': { icone: addCircleOutline, couleur: '#E65100', fond: '#FDEEE2' },
-  'delegate.speeddial.add_commande': { icone: cartOutline, couleur: '#964900', fond: '#F6ECE2' },
+  'delegate.speeddial.add_activity': { icone: addTaskOutline, couleur: '#E65100', fond: '#FDEEE2' },
+  'delegate.speeddial.add_commande': { icone: addShoppingCartOutline, couleur: '#964900', fond: '#F6ECE2' },
   'commande.vente_directe.add': { icone: medkitOutline, couleur: '#B71C1C', fond: '#FBE7E7' },
   'delegate.speeddial.add_pack': { icone: cubeOutline, couleur: '#283593', fond: '#E7E9F6' },
 }

@@ -78,9 +78,11 @@ function Contenu({ d, classe }: { d: TdbCoachingDonnees; classe: KestaWindowClas
     />
   )
   return (
-    <div className="tdb-bloc" data-testid="tdb-page-coaching">
+    <div className="tdb-bloc" data-testid="tdb-page-coaching" style={{ gap: 0 }}>
       <TdbGrille colonnes={large ? 4 : 2} espacement={12} enfants={tdbTuilesCoaching(d).map((t) => <TuileDe key={t.libelle} t={t} />)} />
+      <div style={{ height: 16 }} aria-hidden="true" />
       <TdbGrille colonnes={large ? 2 : 1} espacement={14} enfants={[score, parEtape]} />
+      <div style={{ height: 14 }} aria-hidden="true" />
       <TdbGrille colonnes={large ? 2 : 1} espacement={14} enfants={[prochains, presentes]} />
     </div>
   )

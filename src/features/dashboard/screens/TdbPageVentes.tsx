@@ -497,12 +497,7 @@ function CarteSemaines({ d }: { d: TdbVentesDonnees }) {
         semaines.length === 0 ? (
           <TdbEtatVide titre="Pas encore de semaine sur la période" icone={barChartOutline} />
         ) : (
-          // Each week keeps room for its label: a long period scrolls sideways rather than overlapping them.
-          <Defilement etiquette="Barres du CA par semaine">
-            <div style={{ minWidth: barres.length * 52 }}>
-              <TdbBarresMois mois={barres} cumul={false} hauteur={214} etiquette={`CA par semaine : ${barres.map((b) => `${b.libelle} ${tdbMontant(b.retenu)}`).join(', ')}`} />
-            </div>
-          </Defilement>
+          <TdbBarresMois mois={barres} cumul={false} hauteur={214} etiquette={`CA par semaine : ${barres.map((b) => `${b.libelle} ${tdbMontant(b.retenu)}`).join(', ')}`} />
         )
       }
       note={meilleure !== null && meilleure.valeur > 0 ? [{ texte: `Meilleure semaine : celle du ${tdbLibelleSemaine(meilleure)} (${tdbMontant(meilleure.valeur)}).` }] : null}
@@ -605,7 +600,7 @@ function CartePharmacies({ d, meilleures, surChoix }: { d: TdbVentesDonnees; mei
             ['', 'droite'],
           ]}
           lignes={tops.slice(0, 10).map((t) => [
-            <strong key="n">{t.nom}</strong>,
+            <span key="n" style={{ fontWeight: 600 }}>{t.nom}</span>,
             t.wilaya,
             tdbMontant(t.valeur),
             String(t.bdc),
@@ -642,7 +637,7 @@ function CartePharmacies({ d, meilleures, surChoix }: { d: TdbVentesDonnees; mei
             }
             const actif = c.numero !== ''
             return [
-              <strong key="n">{c.nom}</strong>,
+              <span key="n" style={{ fontWeight: 600 }}>{c.nom}</span>,
               c.wilaya,
               c.joursDepuisDernier === null ? '—' : `il y a ${c.joursDepuisDernier} j`,
               c.ca90j === null ? '—' : tdbMontant(c.ca90j),

@@ -25,7 +25,7 @@ export function PromotionsAppliedCard({ promotion, selectedPalier }: { promotion
   return (
     <section ref={ref} className="fcg-card" aria-labelledby="fcg-paliers-titre" data-testid="fcg-promotions">
       <h3 id="fcg-paliers-titre" className="fcg-card-title">
-        <IonIcon icon={pricetagsOutline} aria-hidden="true" /> Paliers de Promotions Appliqués
+        <IonIcon icon={pricetagsOutline} aria-hidden="true" style={{ color: 'var(--kesta-accent)' }} /> Paliers de Promotions Appliqués
       </h3>
       {paliers.length === 0 ? (
         <p className="fcg-empty">Aucun palier promotionnel appliqué.</p>

@@ -183,7 +183,7 @@ export const OnlineApiDebuggerTab = observer(function OnlineApiDebuggerTab({ tok
           {result === null ? (
             <p className="st-grey">Envoyez une requête pour voir la réponse.</p>
           ) : result.error !== null ? (
-            <p className="st-error">Erreur: {result.error}</p>
+            <p className="st-dbg-error">Erreur: {result.error}</p>
           ) : (
             <>
               <p className="st-status" style={{ color: statusColor(result.statusCode) }} data-testid="dbg-status">

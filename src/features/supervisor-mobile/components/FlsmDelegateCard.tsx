@@ -1,9 +1,10 @@
 // One delegate on the planning tab: avatar, name and profile with the sector, whether a closed
 // coaching exists, the last one's date, and the "Planifier" and "Notifier" actions.
 import { IonIcon } from '@ionic/react'
-import { calendarOutline, checkmarkDoneOutline, notificationsOutline } from 'ionicons/icons'
+import { notificationsOutline } from 'ionicons/icons'
 import { displayProfileLabel } from '@/core/profile-access'
 import { personInitials } from '@/lib/person-initials'
+import { calendarCheckOutline, taskOutline } from '@/ui/flsm-kit'
 
 export interface FlsmDelegateCardProps {
   name: string
@@ -41,12 +42,12 @@ export function FlsmDelegateCard({ name, sector, lastCoaching, upToDate, profile
         {upToDate ? <StatusBadge label="À jour" colour="#1F9D55" /> : <StatusBadge label="Sans récent" colour="#B2203E" />}
       </div>
       <div className="flsm-dc-last">
-        <IonIcon icon={checkmarkDoneOutline} aria-hidden="true" />
+        <IonIcon icon={calendarCheckOutline} aria-hidden="true" />
         <span>{`Dernier coaching : ${lastCoaching}`}</span>
       </div>
       <div className="flsm-dc-actions">
         <button type="button" className="flsm-dc-plan" onClick={onPlan}>
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <IonIcon icon={taskOutline} aria-hidden="true" />
           <span>Planifier</span>
         </button>
         <button type="button" className="flsm-dc-notify" onClick={onNotify}>

@@ -14,7 +14,7 @@ import { personInitials } from '@/lib/person-initials'
 import { isPlainObject, textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
-import { FlsmEmptyState, FlsmLoadingState, FlsmSheetActions, FlsmSheetField, FlsmSheetScaffold } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmLoadingState, FlsmSheetActions, FlsmSheetField, FlsmSheetScaffold, eventAvailableOutline } from '@/ui/flsm-kit'
 import { useShellMenu } from '@/ui/shell-menu'
 import { FlsmSegmentPill, FlsmStatusPill } from '../components/FlsmStatusPill'
 import { useAsyncSheet } from '../components/FlsmAsyncSheet'
@@ -297,7 +297,7 @@ export const FlsmMobileCalendarScreen = observer(function FlsmMobileCalendarScre
               {dayRows.length > 0 && <span className="flsm-cal-badge">{eventsBadge(dayRows.length)}</span>}
             </div>
             {dayRows.length === 0 ? (
-              <FlsmEmptyState title="Aucun événement" message="Rien de prévu ce jour. Utilisez « + » pour planifier un coaching." icon={calendarOutline} />
+              <FlsmEmptyState title="Aucun événement" message="Rien de prévu ce jour. Utilisez « + » pour planifier un coaching." icon={eventAvailableOutline} />
             ) : (
               <ul className="flsm-cal-rows">
                 {dayRows.map((row, i) => (

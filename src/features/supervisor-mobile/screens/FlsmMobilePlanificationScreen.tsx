@@ -2,7 +2,7 @@
 // figures, the search, the sector filter and order, each card's last closed coaching, the two
 // manual downloads, and the "Notifier" and "Planifier" sheets.
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react'
-import { alertCircleOutline, calendarOutline, checkmarkCircle, checkmarkDoneOutline, cloudDownloadOutline, globeOutline, menuOutline, optionsOutline, peopleOutline, searchOutline } from 'ionicons/icons'
+import { alertCircleOutline, calendarOutline, checkmarkCircle, checkmarkDoneOutline, globeOutline, menuOutline, optionsOutline, peopleOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { CoachingFiche, DelegueEquipeRecord } from '@/data/coaching'
@@ -10,7 +10,7 @@ import { formatTerritory, sendNotification, SORT_BY_NAME, SORT_BY_SECTOR } from 
 import { parseDateText } from '@/lib/date-texts'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
-import { FlsmEmptyState, FlsmLoadingState, FlsmStatGrid, filterOffOutline, searchOffOutline } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmLoadingState, FlsmStatGrid, cloudSyncOutline, filterOffOutline, searchOffOutline } from '@/ui/flsm-kit'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useAsyncSheet } from '../components/FlsmAsyncSheet'
 import { FlsmDateTimePick } from '../components/FlsmDateTimePick'
@@ -20,6 +20,7 @@ import { FlsmDelegateCard } from '../components/FlsmDelegateCard'
 import { FlsmFilterSheet, type FlsmFilterGroup } from '../components/FlsmFilterSheet'
 import { FlsmPlanningState } from '../planning/flsm-planning-state'
 import './flsm-planning.css'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`
@@ -72,7 +73,7 @@ function NotifySheet({ name, close }: { name: string; close: (p: { title: string
         <input id="flsm-notify-title" className="flsm-pl-input" placeholder="Ex. Rappel visite" value={title} onChange={(e) => setTitle(e.target.value)} />
       </Labeled>
       <Labeled label="Message" htmlFor="flsm-notify-body">
-        <textarea id="flsm-notify-body" className="flsm-pl-input" rows={3} placeholder="Saisissez votre message…" value={body} onChange={(e) => setBody(e.target.value)} />
+        <GrowingTextArea id="flsm-notify-body" className="flsm-pl-input" minRows={3} maxRows={5} placeholder="Saisissez votre message…" value={body} onChange={(e) => setBody(e.target.value)} />
       </Labeled>
       <SheetActions label="Envoyer" onMain={() => close({ title: title.trim(), body: body.trim() })} onCancel={() => close(null)} />
     </SheetContainer>
@@ -158,7 +159,7 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
           </button>
           <div className="flsm-pl-sync">
             <button type="button" className="flsm-icon-btn" title="Synchroniser" aria-expanded={menuOpen} onClick={() => setMenuOpen(!menuOpen)} data-testid="flsm-sync-menu">
-              {running ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />}
+              {running ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={cloudSyncOutline} aria-hidden="true" />}
               <span className="visually-hidden">Synchroniser</span>
             </button>
             {menuOpen && (
@@ -205,7 +206,7 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
         <FlsmEmptyState title="Aucun délégué" message="Aucun délégué disponible pour le moment." icon={peopleOutline} actionLabel="Actualiser" onAction={() => void state.load()} />
       ) : (
         <IonContent className="flsm-pl-content">
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
+          <IonRefresher slot="fixed" className="flsm-plan-refresher" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>
           <FlsmStatGrid

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import '@/app/theme.css'
 import type { DashboardKpiItem } from '../dashboard/dashboard-figures'
 import { DashboardAlerts, DashboardKpiGrid, DashboardPeriodSelector, DashboardSyncToast } from './DashboardCards'
 import { FlsmVisitsDistribution } from './DashboardCharts'

@@ -198,9 +198,9 @@ describe('the OCP kit', () => {
     const cellules = [...(entete?.children ?? [])]
     expect(cellules.map((c) => c.textContent)).toEqual(['PRODUIT', 'AVANCEMENT', 'RÉALISÉ', 'CA', 'STATUT', '', ''])
     const large = cellules[1]?.querySelector<HTMLElement>('.ocp-ajuste')
-    await until(() => Number.parseFloat(large?.style.fontSize ?? '11') < 11)
-    expect(large?.getBoundingClientRect().width ?? 99).toBeLessThanOrEqual(30.5)
-    expect(cellules[0]?.querySelector<HTMLElement>('.ocp-ajuste')?.style.fontSize).toBe('11px')
+    await until(() => large?.dataset.scaled === 'true')
+    expect(large?.querySelector('.fit-text-inner')?.getBoundingClientRect().width ?? 99).toBeLessThanOrEqual(30.5)
+    expect(cellules[0]?.querySelector<HTMLElement>('.ocp-ajuste')?.dataset.scaled).toBe('false')
     expect([...(donnees?.children ?? [])].map((c) => c.textContent)).toEqual(['a', 'b', '', '', '', '', ''])
     expect(Math.round(cellules[0]?.getBoundingClientRect().left ?? -1)).toBe(Math.round(entete?.getBoundingClientRect().left ?? -2))
   })
@@ -236,6 +236,10 @@ describe('the landing simulator', () => {
     await until(() => resultat().includes('2,00 M DA'))
     expect(resultat()).toContain('Objectif atteint · +0 DA')
     await until(() => premier?.getAttribute('aria-valuetext') === '+1,0 BDC par jour')
+    // the thumb touched or focused: a halo of radius 14 in the accent at 12 %
+    const halo = getComputedStyle(premier!.querySelector('.range-knob')!, '::before')
+    await until(() => halo.transform === 'matrix(1.75, 0, 0, 1.75, 0, 0)')
+    expect([halo.opacity, halo.backgroundColor]).toEqual(['0.12', 'rgb(184, 96, 11)'])
     expect(s.container.querySelector('[data-testid=simulateur-leviers]')?.textContent).toBe(phrase)
   })
 

@@ -2,13 +2,13 @@
 // the device, the recap and the progression, the status chips and one card per invoice. A long
 // press selects invoices to group; a card opens its sheet, its photos or the photo attachment.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react'
-import { add, arrowBack, camera, checkmarkCircle, chevronForward, cloudUploadOutline, funnelOutline, gitMergeOutline, lockClosed, receiptOutline } from 'ionicons/icons'
+import { add, arrowBack, camera, checkmarkCircle, chevronForward, cloudUploadOutline, link, lockClosed, receiptOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { FacturePhotoService, FacturePhotoViewer, type FacturePhotoAuth } from '@/features/invoices'
 import { showGroupageFacturesModal, useGroupageModal } from '@/features/order-grouping'
 import type { CommandeFacturation, FactureRecord } from '@/data/invoices'
-import { FlsmEmptyState, FlsmSelectionBar } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmSelectionBar, filterOffOutline } from '@/ui/flsm-kit'
 import { useScreenWidth } from '@/ui/responsive'
 import { useContentScrollElement, VirtualList } from '@/ui/virtual-list'
 import type { FlsmFactureController, FlsmFactureTon } from '../../orders/invoices/flsm-facture-controller'
@@ -189,7 +189,7 @@ export const FlsmMobileFactureScreen = observer(function FlsmMobileFactureScreen
         testId="flsm-factures-vide"
       />
     )
-  else if (c.visibles.length === 0) corps = <FlsmEmptyState title="Aucune facture pour ce filtre" icon={funnelOutline} testId="flsm-factures-filtre-vide" />
+  else if (c.visibles.length === 0) corps = <FlsmEmptyState title="Aucune facture pour ce filtre" icon={filterOffOutline} testId="flsm-factures-filtre-vide" />
   else {
     const visibles = c.visibles
     corps = (
@@ -296,7 +296,7 @@ export const FlsmMobileFactureScreen = observer(function FlsmMobileFactureScreen
       </IonContent>
       {n > 0 && (
         <div className="flsm-cmd-selection">
-          <FlsmSelectionBar count={n} label={selectionTexte(n)} onClear={() => c.viderSelection()} actions={[{ label: 'Grouper', icon: gitMergeOutline, color: '#9A5B00', primary: true, onPressed: () => void c.grouperSelection() }]} />
+          <FlsmSelectionBar count={n} label={selectionTexte(n)} onClear={() => c.viderSelection()} actions={[{ label: 'Grouper', icon: link, color: 'var(--kesta-accent)', primary: true, onPressed: () => void c.grouperSelection() }]} />
         </div>
       )}
       {snack !== null && (

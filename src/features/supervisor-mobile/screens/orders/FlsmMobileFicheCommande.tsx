@@ -120,7 +120,7 @@ const Actions = observer(function Actions(p: FlsmMobileFicheCommandeProps) {
             <IonIcon icon={createOutline} aria-hidden="true" />
             <span>Modifier</span>
           </button>
-          <button type="button" className="flsm-tile" style={{ background: '#FFAF3B', color: '#FFFFFF' }} onClick={() => void ouvrirFlux(true)}>
+          <button type="button" className="flsm-tile" style={{ background: 'var(--kesta-accent)', color: '#FFFFFF' }} onClick={() => void ouvrirFlux(true)}>
             <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
             <span>Confirmer</span>
           </button>
@@ -132,7 +132,7 @@ const Actions = observer(function Actions(p: FlsmMobileFicheCommandeProps) {
       {(has('livraisons') || has('imprimer')) && (
         <div className="flsm-actions-row">
           {has('livraisons') && (
-            <button type="button" className="flsm-tile" style={{ background: '#FFAF3B', color: '#FFFFFF' }} onClick={() => p.onOuvrirLivraisons(texte(c.commande.numeroEcrit), c.cmd.fields.client_uuid)}>
+            <button type="button" className="flsm-tile" style={{ background: 'var(--kesta-accent)', color: '#FFFFFF' }} onClick={() => p.onOuvrirLivraisons(texte(c.commande.numeroEcrit), c.cmd.fields.client_uuid)}>
               <IonIcon icon={carOutline} aria-hidden="true" />
               <span>Bons de livraison</span>
             </button>
@@ -162,7 +162,7 @@ export const FlsmMobileFicheCommande = observer(function FlsmMobileFicheCommande
   const num = texte(c.commande.numeroEcrit)
   return (
     <IonPage className="flsm-orders fc-page" data-testid="flsm-fiche-commande">
-      <IonHeader>
+      <IonHeader className="ion-no-border">
         <FicheBar className="flsm-orders-bar flsm-fiche-bar" title={c.commande.pack ? 'Modifier commande' : 'Bon de commande'} onBack={p.onBack}>
           <CommandeDiscussionButton numCommande={num} auth={p.auth} visibility={p.visibility} sousTitre={c.commande.pharmacieFiche} ouvrirDiscussion={p.ouvrirDiscussion} commentaireCible={p.commentaireCible} />
         </FicheBar>

@@ -28,7 +28,7 @@ export const FlsmMobileFicheCommandeGrouped = observer(function FlsmMobileFicheC
   const c = useGroupedFiche(commande, auth, { tiersTolerants: true })
   return (
     <IonPage className="flsm-orders" data-testid="flsm-fiche-commande-groupee">
-      <IonHeader>
+      <IonHeader className="ion-no-border flsm-fiche-header-groupee">
         <FicheBar className="flsm-orders-bar flsm-fiche-bar groupee" title="Fiche Commande Groupée" onBack={p.onBack}>
           <CommandeDiscussionButton numCommande={c.numero} sousTitre={commande.pharmacieFiche} auth={auth} visibility={visibility} ouvrirDiscussion={p.ouvrirDiscussion ?? false} commentaireCible={p.commentaireCible ?? null} />
         </FicheBar>

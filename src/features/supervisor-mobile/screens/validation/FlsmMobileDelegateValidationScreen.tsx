@@ -3,14 +3,14 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react'
 import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
-import { calendarClearOutline, calendarOutline, checkboxOutline, checkmark, checkmarkCircleOutline, chevronBack, chevronForward, close, closeOutline, squareOutline } from 'ionicons/icons'
+import { calendarOutline, checkboxOutline, checkmark, checkmarkCircleOutline, chevronBack, chevronForward, close, closeOutline, squareOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
-import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, FlsmSelectionBar, FlsmSheetScaffold } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, FlsmSelectionBar, FlsmSheetScaffold, eventBusyOutline } from '@/ui/flsm-kit'
 import { alerteOf, DelegateValidationState, eventTitle, GREEN, hm, idOf, instantOf, isVisit, RED, rowText, selectable, statusOf, VALIDATION_FILTERS, type Row } from '../../validation/delegate-validation-state'
 import { FlsmBackToolbar } from './FlsmBackToolbar'
 import { confirmSheet, type FlsmSheets, motifSheet, useFlsmSheets } from './FlsmSheets'
@@ -105,7 +105,7 @@ export const FlsmMobileDelegateValidationScreen = observer(function FlsmMobileDe
         refreshBadge: (t) => void flsm.tmpBadge.refresh(t),
         asks: {
           confirm: (question, action, color) => confirmSheet(sheets, action, question, action, color),
-          askMotif: (title) => motifSheet(sheets, { title, label: 'Motif du refus (obligatoire)', hint: 'Écrivez votre remarque…', action: 'Envoyer', color: RED, required: true }),
+          askMotif: (title) => motifSheet(sheets, { title, label: 'Motif du refus (obligatoire)', hint: 'Écrivez votre remarque…', action: 'Envoyer', color: RED, required: true, lines: [3, 5] }),
           confirmSelection: (v, e, month) => selectionSheet(sheets, v, e, month),
           toast: (text, error = false) => alerts.showShortMessage(text, undefined, error ? { erreur: true, fond: '#D32F2F', arrondi: 10 } : { fond: INK, arrondi: 10 }),
         },
@@ -221,7 +221,7 @@ export const FlsmMobileDelegateValidationScreen = observer(function FlsmMobileDe
     if (state.loading) return <FlsmLoadingState message="Chargement du planning…" />
     if (state.error !== null) return <FlsmErrorState title="Une erreur est survenue" message={state.error} onRetry={() => void state.load()} />
     const groups = state.groups
-    if (groups.length === 0) return <FlsmEmptyState icon={calendarClearOutline} title="Aucune donnée" message={EMPTY_TEXT[state.filter]} />
+    if (groups.length === 0) return <FlsmEmptyState icon={eventBusyOutline} title="Aucune donnée" message={EMPTY_TEXT[state.filter]} />
     return (
       <>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>

@@ -1,7 +1,7 @@
 // The tablet pages of the delegates' temporary visits: the delegates with their planned visits,
 // and one delegate's visits and events by day with the approvals and refusals.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { alertCircle, calendarOutline, checkmarkCircle, checkmarkDoneCircleOutline, chevronBack, chevronDown, chevronForward, closeCircle, personOutline, peopleOutline } from 'ionicons/icons'
+import { calendarOutline, checkmarkCircle, chevronBack, chevronDown, chevronForward, closeCircle, personOutline, peopleOutline, warning } from 'ionicons/icons'
 import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
 import { observer } from 'mobx-react-lite'
@@ -14,6 +14,7 @@ import { PlanningDialogHost, PlanningDialogStore } from '@/features/planning'
 import { platform } from '@/platform/platform'
 import { storedSessionToken } from '@/session/auth/session-token'
 import type { PageServices } from '@/ui/feature-route'
+import { eventAvailableOutline } from '@/ui/flsm-kit'
 import { useHeldBrowserBack } from '@/ui/overlay-close'
 import { isTmpVisit, TmpCalendarState, tmpHm, tmpIdOf } from '../../tmp-validation/tmp-calendar-state'
 import { tmpCalendarPath } from '../../tmp-validation/tmp-validation-paths'
@@ -217,7 +218,7 @@ export const TmpCalendarPage = observer(function TmpCalendarPage({ services, emp
                             <span className="tv-event-title">{`${row.genre} (${row.objet})`}</span>
                             <span className="tv-row-sub">{`${row.emplacement} - ${row.sponsor} - ${tmpHm(row.dateHeure)}`}</span>
                           </div>
-                          <IonIcon icon={row.refusee ? alertCircle : checkmarkDoneCircleOutline} className={row.refusee ? 'tv-red' : 'tv-orange'} aria-hidden="true" />
+                          <IonIcon icon={row.refusee ? warning : eventAvailableOutline} className={row.refusee ? 'tv-red' : 'tv-orange'} aria-hidden="true" />
                         </div>
                       )
                     const others = state.othersForVisit(id)

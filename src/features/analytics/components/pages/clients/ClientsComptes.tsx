@@ -3,6 +3,7 @@
 import { useIonToast } from '@ionic/react'
 import type { ReactNode } from 'react'
 import type { AnalyseCompteARelancer, AnalyseCompteLigne } from '@/data/analytics'
+import { FitText } from '@/ui/fit-text'
 import { AnalyseFormat } from '../../../analyse-format'
 import { AnalyseSectionCard } from '../../AnalyseCartes'
 import { AnalyseDeltaText, AnalyseSegmentedPills, type AnalyseSegment } from '../../AnalyseControles'
@@ -62,7 +63,7 @@ function CompteLigne({ vue, ligne, lieu }: { vue: ClientsVue; ligne: AnalyseComp
         cellules={[
           <span key="c" className="acm-ligne-coupee" style={{ display: 'block' }}>
             <span style={AnalyseTexte.style(12, { poids: 600 })}>{ligne.nom}</span>
-            <span style={AnalyseTexte.style(11, { couleur: GRIS })}>{`  ${lieu}`}</span>
+            <span style={{ ...AnalyseTexte.style(11, { couleur: GRIS }), whiteSpace: 'pre' }}>{`  ${lieu}`}</span>
           </span>,
           <span key="s" style={n12}>
             {ligne.segment ?? '—'}
@@ -192,7 +193,7 @@ export function ComptesTableau({ vue, compact }: { vue: ClientsVue; compact: boo
   return (
     <AnalyseSectionCard
       titre="Comptes"
-      accessoire={tri}
+      accessoire={<FitText align="end">{tri}</FitText>}
       compact={false}
       ecart={6}
       contenu={

@@ -72,7 +72,7 @@ describe('clients sections', () => {
     const s = await show(<RecenceMatrice vue={vue({ recence_valeur: cellules })} compact={false} />, 700)
     const cellule = s.container.querySelector(`[data-cle="${cle}"]`)
     expect(getComputedStyle(cellule as Element).backgroundColor).toBe(couleur)
-    if (cle === 'fort|a_relancer') await expect.element(page.getByRole('button', { name: 'Fort · À relancer : 0 comptes, 0 Relancer en priorité' })).toBeVisible()
+    if (cle === 'fort|a_relancer') await expect.element(page.getByRole('button', { name: 'Fort · À relancer : 0 comptes, Relancer en priorité' })).toBeVisible()
   })
 
   it.each([

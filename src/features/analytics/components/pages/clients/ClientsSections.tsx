@@ -1,5 +1,6 @@
 // The clients page's upper sections: the chips of the page's own filters, the KPI tiles, the
 // wilaya tile map and the recency × value matrix. Every tap is one of the view model's option writes.
+import { IonRippleEffect } from '@ionic/react'
 import type { AnalyseRecenceCellule } from '@/data/analytics'
 import { useElementWidth } from '@/ui/responsive'
 import { AnalyseSectionCard } from '../../AnalyseCartes'
@@ -68,7 +69,7 @@ function Tuile({ vue, tuile, choisie, attenuee, compact, t }: { vue: ClientsVue;
   return (
     <button
       type="button"
-      className="acl-tuile"
+      className="acl-tuile ion-activatable"
       aria-pressed={choisie}
       data-testid="clients-tuile"
       data-niveau={tuile.niveau}
@@ -95,6 +96,7 @@ function Tuile({ vue, tuile, choisie, attenuee, compact, t }: { vue: ClientsVue;
       <span className="acm-ligne-coupee" aria-hidden="true" style={{ ...AnalyseTexte.nombre(10.5, { poids: 400 }), color: couleur }}>
         {compact ? `${delta === '' ? '' : `${delta} · `}${nf(w.comptesActifs)}/${nf(w.comptesTotal)}` : `${nf(w.comptesActifs)} / ${nf(w.comptesTotal)} comptes`}
       </span>
+      <IonRippleEffect />
     </button>
   )
 }
@@ -191,7 +193,7 @@ function Cellule({ vue, cellule, max, compact }: { vue: ClientsVue; cellule: Ana
   return (
     <button
       type="button"
-      className="acl-cellule"
+      className="acl-cellule ion-activatable"
       aria-pressed={choisie}
       data-testid="clients-cellule"
       data-cle={cellule.cle}
@@ -202,13 +204,14 @@ function Cellule({ vue, cellule, max, compact }: { vue: ClientsVue; cellule: Ana
       <span style={{ display: 'flex', alignItems: 'baseline', gap: 6, width: '100%', minWidth: 0 }}>
         <span style={{ ...AnalyseTexte.nombre(18, { poids: choisie ? 700 : 600 }), flex: 'none' }}>{AnalyseFormat.nf(cellule.comptes)}</span>
         <span className="visually-hidden"> comptes, </span>
-        <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.nombre(11, { poids: 400, couleur: 0xff374151 }), flex: 1, textAlign: 'right' }}>
+        <span className="acm-ligne-coupee" aria-hidden="true" style={{ ...AnalyseTexte.nombre(11, { poids: 400, couleur: 0xff374151 }), flex: 1, textAlign: 'right' }}>
           {AnalyseFormat.m(cellule.ca90j)}
         </span>
       </span>
       <span className={compact ? 'acl-deux-lignes' : 'acm-ligne-coupee'} style={AnalyseTexte.style(11, { poids: 500, hauteur: 1.2 })}>
         {conseil}
       </span>
+      <IonRippleEffect />
     </button>
   )
 }

@@ -30,7 +30,7 @@ export function ObjectifsRythmeChart(p: ObjectifsRythmeChartProps) {
         {g.colonnes.map((c) => (
           <div key={c.numero} className="rythme-colonne" data-testid="rythme-colonne">
             <span className="rythme-valeur">
-              <TexteAjuste texte={c.future && p.requis === null ? '—' : AnalyseFormat.m(c.montant)} style={AnalyseTexte.nombre(11.5)} />
+              <TexteAjuste align="center" texte={c.future && p.requis === null ? '—' : AnalyseFormat.m(c.montant)} style={AnalyseTexte.nombre(11.5)} />
             </span>
             {c.future ? (
               <OcpCadrePointille {...OCP_CADRE_SEMAINE} className="rythme-barre" style={{ height: c.hauteur }} />

@@ -177,7 +177,7 @@ export function ComptesAVisiter({ vue, hauteur, mobile }: { vue: ObjectifsVue; h
           const st = avec ? statutRythme(b, vue.attendu) : null
           return (
             <div key={c.code} className="obj-pile" data-testid="compte-a-visiter">
-              <div className="obj-valeur">
+              <div className="obj-valeur" style={{ gap: 6 }}>
                 <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.style(12.5), flex: 1 }}>
                   {c.libelle}
                 </span>

@@ -2,40 +2,19 @@
 // legend item, bar with marks, aligned table row, recency pill and the two dashed painters. None
 // of them holds state or calls anything; the pages decide every value.
 import { IonIcon } from '@ionic/react'
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react'
+import { FitText } from '@/ui/fit-text'
 import { ANALYSE_TONS, AnalyseTexte, couleur } from '../../../pages/analyse-pages-format'
 import { cadrePointille, recence, repereGauche, repereR } from '../../../pages/ocp/ocp-geometrie'
 import { useTaille } from './ocp-taille'
 import './ocp.css'
 
-/** One line of text shrunk to the width of its box, never enlarged. */
-export function TexteAjuste({ texte, style, className }: { texte: string; style: CSSProperties; className?: string }) {
-  const ref = useRef<HTMLSpanElement>(null)
-  const echelle = useRef(1)
-  const [k, setK] = useState(1)
-  useLayoutEffect(() => {
-    const el = ref.current
-    const boite = el?.parentElement
-    if (!el || !boite) return
-    const mesurer = () => {
-      const naturelle = el.scrollWidth / echelle.current
-      const dispo = boite.clientWidth
-      const suivant = naturelle > 0 && dispo > 0 ? Math.min(1, dispo / naturelle) : 1
-      if (Math.abs(suivant - echelle.current) > 0.01) {
-        echelle.current = suivant
-        setK(suivant)
-      }
-    }
-    mesurer()
-    const obs = new ResizeObserver(mesurer)
-    obs.observe(boite)
-    return () => obs.disconnect()
-  }, [texte])
-  const taille = typeof style.fontSize === 'number' ? style.fontSize : 12
+/** One line of text shrunk to the width of its box, never enlarged (the app's `FitText`). */
+export function TexteAjuste({ texte, style, className, align = 'start' }: { texte: string; style: CSSProperties; className?: string; align?: 'start' | 'center' | 'end' }) {
   return (
-    <span ref={ref} className={`ocp-ajuste${className ? ` ${className}` : ''}`} style={{ ...style, fontSize: taille * k }}>
+    <FitText align={align} className={`ocp-ajuste${className ? ` ${className}` : ''}`} style={style}>
       {texte}
-    </span>
+    </FitText>
   )
 }
 
@@ -143,7 +122,7 @@ export function OcpLigneGrille(p: { colonnes: readonly OcpColonne[]; entetes?: r
         return (
           <div key={i} className="ocp-cellule" style={style}>
             {entete ? (
-              <TexteAjuste className="ocp-entete" texte={(p.entetes?.[i] ?? '').toUpperCase()} style={AnalyseTexte.style(taille, { couleur: 0xff4b5563, poids: 600, espacement: taille * 0.03 })} />
+              <TexteAjuste className="ocp-entete" align={c.droite ? 'end' : 'start'} texte={(p.entetes?.[i] ?? '').toUpperCase()} style={AnalyseTexte.style(taille, { couleur: 0xff4b5563, poids: 600, espacement: taille * 0.03 })} />
             ) : (
               (p.cellules?.[i] ?? null)
             )}

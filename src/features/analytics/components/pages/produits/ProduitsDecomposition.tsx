@@ -1,7 +1,9 @@
 // The decomposition tree: the franchises, one franchise by a second dimension, one node of that
 // by a third, with the measure selector; every choice is written as the page's options.
+import { IonRippleEffect } from '@ionic/react'
 import type { ReactNode } from 'react'
 import type { AnalyseNoeud } from '@/data/analytics'
+import { FitText } from '@/ui/fit-text'
 import { useElementWidth } from '@/ui/responsive'
 import { AnalyseFormat } from '../../../analyse-format'
 import { AnalyseSectionCard } from '../../AnalyseCartes'
@@ -69,8 +71,9 @@ function Noeud({ nv, onTap, mobile }: { nv: NoeudVue; onTap: (() => void) | null
       </div>
     )
   return (
-    <button type="button" className="apr-noeud" style={style} data-testid="produits-noeud" aria-pressed={nv.choisi} onClick={onTap}>
+    <button type="button" className="apr-noeud ion-activatable" style={style} data-testid="produits-noeud" aria-pressed={nv.choisi} onClick={onTap}>
       {contenu}
+      <IonRippleEffect />
     </button>
   )
 }
@@ -176,7 +179,7 @@ export function DecompositionSection({ vue, hauteur = null, mobile }: { vue: Pro
   return (
     <AnalyseSectionCard
       titre="Arbre de décomposition"
-      accessoire={mesure}
+      accessoire={<FitText align="end">{mesure}</FitText>}
       compact={false}
       hauteur={hauteur}
       ecart={8}

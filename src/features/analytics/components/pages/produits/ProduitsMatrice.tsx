@@ -225,7 +225,7 @@ export function MatriceSection({ vue, hauteur = null, mobile }: { vue: ProduitsV
             <Grille
               cellules={COLONNES_MATRICE.map((c, i) => (
                 <span key={c.entete} style={{ display: 'block', width: '100%', minWidth: 0, overflow: 'hidden', textAlign: i === 0 ? 'left' : 'right', paddingLeft: i === 0 ? 10 : 0, boxSizing: 'border-box' }}>
-                  <TexteAjuste texte={c.entete.toUpperCase()} style={AnalyseTexte.style(10.5, { poids: 600, couleur: 0xff4b5563, espacement: 0.32 })} />
+                  <TexteAjuste align={i === 0 ? 'start' : 'end'} texte={c.entete.toUpperCase()} style={AnalyseTexte.style(10.5, { poids: 600, couleur: 0xff4b5563, espacement: 0.32 })} />
                 </span>
               ))}
             />

@@ -457,8 +457,8 @@ export const GammesSection = observer(function GammesSection({ vue, hauteur, com
               style={{ opacity: s === null || s === g.code ? 1 : 0.35 }}
               onClick={() => basculer(g.code)}
             >
-              <span className="syn-ligne">
-                <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.style(13, { poids: 500 }), flex: 1, textAlign: 'left' }}>
+              <span className="syn-ligne" style={{ gap: 0 }}>
+                <span className="acm-ligne-coupee" style={{ ...AnalyseTexte.style(13, { poids: 500 }), flex: 1, textAlign: 'left', marginRight: 8 }}>
                   {g.libelle}
                 </span>
                 <span style={AnalyseTexte.nombre(13, { poids: 700 })}>{AnalyseFormat.m(g.valeur)}</span>
