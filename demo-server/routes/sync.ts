@@ -31,10 +31,12 @@ export interface SyncServerRow {
 
 interface StoredRow extends SyncServerRow {
   serial: number
-  /** when the server itself last changed it (ms); a row only received has none */
+  /** when it last changed on the server (ms): made or changed there, or received from a device */
   changedAt: number | null
   /** when a device last sent it (ms) */
   receivedAt?: number
+  /** the session whose device sent its current form; cleared when the server changes it */
+  sentBy?: string
   deletedAt: number | null
 }
 
@@ -214,8 +216,11 @@ interface Received {
   forced: StoredRow[]
 }
 
-/** Stores one kind's sent rows and answers their acknowledgements (all, or the first `ackLimit`). */
-function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind, list: unknown, ackLimit: number): Received {
+/**
+ * Stores one kind's sent rows and answers their acknowledgements (all, or the first `ackLimit`);
+ * `session` is the sending device's.
+ */
+function receive(ctx: DemoContext, u: UserRows, employee: string, session: string | null, kind: SyncKind, list: unknown, ackLimit: number): Received {
   const s = stateOf(ctx)
   const now = demoNow(ctx)
   const out: Received = { kind, rows: [], acks: [], forced: [] }
@@ -254,6 +259,9 @@ function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind
         rows: (name: string) => [...(u.byKey.get(name)?.values() ?? [])].filter((x) => !x.deleted && x.row !== null).map((x) => x.row as Item),
       }
       stored.row = kind.serverForm?.(sent, stored.key, stored.serial, c) ?? null
+      // The account's other devices take it in their next delta; the sender holds it already.
+      stored.changedAt = now.getTime()
+      stored.sentBy = session ?? undefined
       if (kind.removes?.(sent)) {
         stored.deleted = true
         stored.deletedAt = now.getTime()
@@ -265,6 +273,7 @@ function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind
     if (sw?.answer === 'locked' && stored.row && kind.lockedForm && !stored.deleted) {
       stored.row = kind.lockedForm(stored.row)
       stored.changedAt = now.getTime()
+      stored.sentBy = undefined
       out.forced.push(stored)
       continue
     }
@@ -382,8 +391,8 @@ function holds(u: UserRows, kind: SyncKind, sent: Item): boolean {
  * Stores one kind's sent rows: a supervisor's decision on a record of his team goes to the
  * delegate's rows (changed now, so the delegate's next synchronisation brings it); the rest to his own.
  */
-function receiveWithTeam(ctx: DemoContext, u: UserRows, employee: string, team: readonly string[], kind: SyncKind, list: unknown, ackLimit: number): Received {
-  if (team.length === 0 || !TEAM_REVIEWED_KINDS.has(kind.name) || !Array.isArray(list)) return receive(ctx, u, employee, kind, list, ackLimit)
+function receiveWithTeam(ctx: DemoContext, u: UserRows, employee: string, session: string | null, team: readonly string[], kind: SyncKind, list: unknown, ackLimit: number): Received {
+  if (team.length === 0 || !TEAM_REVIEWED_KINDS.has(kind.name) || !Array.isArray(list)) return receive(ctx, u, employee, session, kind, list, ackLimit)
   const mine: unknown[] = []
   const theirs = new Map<string, unknown[]>()
   for (const sent of list) {
@@ -391,11 +400,9 @@ function receiveWithTeam(ctx: DemoContext, u: UserRows, employee: string, team: 
     if (owner === undefined) mine.push(sent)
     else theirs.set(owner, [...(theirs.get(owner) ?? []), sent])
   }
-  const out = receive(ctx, u, employee, kind, mine, ackLimit)
-  const at = demoNow(ctx).getTime()
+  const out = receive(ctx, u, employee, session, kind, mine, ackLimit)
   for (const [member, sent] of theirs) {
-    const r = receive(ctx, userRows(ctx, member), member, kind, sent, Math.max(0, ackLimit - out.acks.length))
-    for (const x of r.rows) x.changedAt = at
+    const r = receive(ctx, userRows(ctx, member), member, session, kind, sent, Math.max(0, ackLimit - out.acks.length))
     out.rows.push(...r.rows)
     out.acks.push(...r.acks)
     out.forced.push(...r.forced)
@@ -421,6 +428,13 @@ function answeredRows(ctx: DemoContext, u: UserRows, team: readonly string[], ki
   return own
 }
 
+/** The request's bearer token: which device (session) is synchronising. */
+function bearerOf(req: RecordedRequest): string | null {
+  const header = req.headers.authorization
+  const value = Array.isArray(header) ? header[0] : header
+  return /^Bearer (.+)$/.exec(value ?? '')?.[1] ?? null
+}
+
 const unauthenticated: DemoReply = { status: 401, body: { message: 'Non authentifié.' } }
 const badRequest: DemoReply = { status: 400, body: { success: false, message: 'Requête invalide.' } }
 
@@ -435,6 +449,7 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
   }
   if (!isItem(body)) return badRequest
   const employee = account.EmployeeNumber ?? account.email
+  const session = bearerOf(req)
   const u = userRows(ctx, employee)
   const team = teamOf(ctx, employee)
   const full = body.full_sync === true
@@ -443,8 +458,8 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
 
   const payload = isItem(body.payload) ? body.payload : {}
   const received = [
-    ...PAYLOAD_KINDS.map((k) => receiveWithTeam(ctx, u, employee, team, k, payload[k.name], ackLimit)),
-    ...SIDE_KINDS.map(([requestKey, k]) => receiveWithTeam(ctx, u, employee, team, k, body[requestKey], ackLimit)),
+    ...PAYLOAD_KINDS.map((k) => receiveWithTeam(ctx, u, employee, session, team, k, payload[k.name], ackLimit)),
+    ...SIDE_KINDS.map(([requestKey, k]) => receiveWithTeam(ctx, u, employee, session, team, k, body[requestKey], ackLimit)),
   ]
 
   const data: Record<string, Item[]> = {}
@@ -460,7 +475,7 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
     for (const { x, changedAt } of answeredRows(ctx, u, team, kind)) {
       if (x.deleted) {
         if (since === null || (x.deletedAt ?? 0) >= since || carried.has(x.key)) gone.push(kind.deletedKey(x.key, x.row, x.sent))
-      } else if (x.row && !carried.has(x.key) && (since === null || (changedAt !== null && changedAt >= since))) {
+      } else if (x.row && !carried.has(x.key) && (since === null || (changedAt !== null && changedAt >= since && (session === null || x.sentBy !== session)))) {
         rows.push(x.row)
       }
     }
@@ -510,6 +525,7 @@ export function touchSyncRow(ctx: DemoContext, employee: string, kindName: strin
   if (!x || x.deleted || !x.row) return false
   x.row = change(structuredClone(x.row))
   x.changedAt = demoNow(ctx).getTime()
+  x.sentBy = undefined
   return true
 }
 
