@@ -367,7 +367,12 @@ function withCycleRecord(r: Item, ctx: DemoContext): Item {
 
 // The kinds a supervisor reviews: what his delegates' devices sent reaches his device too, and his
 // decision on one of them (a note validated, refused or deleted) goes to the delegate's own row.
-const TEAM_REVIEWED_KINDS = new Set(['note_de_frais', 'commandes'])
+const TEAM_REVIEWED_KINDS = new Set(['note_de_frais', 'commandes', 'coachings_flsm'])
+// Of those, the kinds whose every row the delegate holds also reaches the supervisor's device (the
+// sample's included): one set of notes and coachings on both sides. A coaching is held by the
+// delegate it names, wherever it was made.
+const TEAM_HELD_KINDS = new Set(['note_de_frais', 'coachings_flsm'])
+const HOLDER_FIELDS: Readonly<Record<string, string>> = { coachings_flsm: 'delegue_id' }
 
 /** The employee numbers of the account's delegates when it heads the sample's hierarchy; else none. */
 function teamOf(ctx: DemoContext, employee: string): string[] {
@@ -395,8 +400,10 @@ function receiveWithTeam(ctx: DemoContext, u: UserRows, employee: string, sessio
   if (team.length === 0 || !TEAM_REVIEWED_KINDS.has(kind.name) || !Array.isArray(list)) return receive(ctx, u, employee, session, kind, list, ackLimit)
   const mine: unknown[] = []
   const theirs = new Map<string, unknown[]>()
+  const holderField = HOLDER_FIELDS[kind.name]
   for (const sent of list) {
-    const owner = isItem(sent) && !holds(u, kind, sent) ? team.find((m) => holds(userRows(ctx, m), kind, sent)) : undefined
+    const named = isItem(sent) && holderField ? String(sent[holderField] ?? '').trim() : ''
+    const owner = !isItem(sent) || holds(u, kind, sent) ? undefined : (team.find((m) => holds(userRows(ctx, m), kind, sent)) ?? team.find((m) => m === named))
     if (owner === undefined) mine.push(sent)
     else theirs.set(owner, [...(theirs.get(owner) ?? []), sent])
   }
@@ -412,18 +419,19 @@ function receiveWithTeam(ctx: DemoContext, u: UserRows, employee: string, sessio
 
 /**
  * The rows of a kind the account's device is answered from, each with the time it counts as changed
- * for a delta: its own rows by the server's changes, then what its team's devices sent, by the
- * later of their sending and the server's change (new to the supervisor's device either way).
+ * for a delta: its own rows, then its team's (every row of the held kinds, else what their devices
+ * sent), each by its last change on the server.
  */
 function answeredRows(ctx: DemoContext, u: UserRows, team: readonly string[], kind: SyncKind): { x: StoredRow; changedAt: number | null }[] {
   const own = [...kindRows(u, kind).values()].map((x) => ({ x, changedAt: x.changedAt }))
   if (team.length === 0 || !TEAM_REVIEWED_KINDS.has(kind.name)) return own
   const keys = new Set(own.map(({ x }) => x.key))
+  const held = TEAM_HELD_KINDS.has(kind.name)
   for (const member of team)
     for (const x of kindRows(userRows(ctx, member), kind).values()) {
-      if (x.sent === null || keys.has(x.key)) continue
+      if ((x.sent === null && !held) || keys.has(x.key)) continue
       keys.add(x.key)
-      own.push({ x, changedAt: Math.max(x.changedAt ?? 0, x.receivedAt ?? 0) })
+      own.push({ x, changedAt: x.changedAt })
     }
   return own
 }
@@ -532,6 +540,14 @@ export function touchSyncRow(ctx: DemoContext, employee: string, kindName: strin
 /** Every live row of a kind in its server form, as a download answers them. */
 export function liveSyncRows(ctx: DemoContext, employee: string, kindName: string): Item[] {
   return [...kindRows(userRows(ctx, employee), kindNamed(kindName)).values()].filter((x) => !x.deleted && x.row).map((x) => structuredClone(x.row as Item))
+}
+
+/** Every live row of a kind that the account's device is answered, its team's included, in their server form. */
+export function answeredSyncRows(ctx: DemoContext, employee: string, kindName: string): Item[] {
+  const kind = kindNamed(kindName)
+  return answeredRows(ctx, userRows(ctx, employee), teamOf(ctx, employee), kind)
+    .filter(({ x }) => !x.deleted && x.row)
+    .map(({ x }) => structuredClone(x.row as Item))
 }
 
 /** The live rows of a kind that a device sent (not the sample's own), in their server form. */

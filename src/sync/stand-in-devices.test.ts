@@ -1,5 +1,6 @@
-// One delegate, two devices, through the stand-in: what one device sends reaches the other's next
-// delta, and the sender is not answered its own row again.
+// Two devices through the stand-in: what one device sends reaches the other's next delta (the
+// sender is not answered its own row again), and a supervisor's device holds the same notes and
+// coachings of his delegate as her own device does.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { syncTestApi } from '../../demo-server/routes/sync'
 import { DeltaSyncV3Service } from './delta-sync-v3-service'
@@ -13,11 +14,14 @@ beforeAll(async () => {
 })
 afterAll(() => kit.close())
 
-/** A device of the delegate: a fresh scratch device, signed in with its own session. */
-async function device(prefs?: Record<string, string>): Promise<string> {
+const DELEGATE = ['delegue@demo.test', 'Delegue-2026'] as const
+const SUPERVISOR = ['superviseur@demo.test', 'Superviseur-2026'] as const
+
+/** A fresh scratch device, signed in with its own session (the delegate's unless told). */
+async function device(prefs?: Record<string, string>, [Username, Password]: readonly [string, string] = DELEGATE): Promise<string> {
   await kit.reset({ prefs })
   kit.server.context.state.set('session.now', () => kit.clock.now())
-  const res = await fetch(`${kit.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username: 'delegue@demo.test', Password: 'Delegue-2026' }) })
+  const res = await fetch(`${kit.server.url}/api/v2/auth/login`, { method: 'POST', body: JSON.stringify({ Username, Password }) })
   const token = ((await res.json()) as { data: { access_token: string } }).data.access_token
   // The server's sample is laid out now, before either device sends anything.
   syncTestApi(kit.server).rows('E1001', 'visites')
@@ -50,4 +54,33 @@ it('a visit validated on the tablet reaches the phone’s next delta, and the ta
   const delta = await sync(phone)
   expect(delta.upserted.visites).toBe(1)
   expect(await statut('C210')).toBe('valide')
+})
+
+const query = async (sql: string, params: SqlValue[] = []) => (await kit.db()).rawQuery(sql, params)
+const herNotes = () => query(`SELECT "code", "statut", "date_note_frais", "montant_deplacement_in", "montant_deplacement_hr", "montant_panier" FROM "note_de_frais" WHERE "user_id" = 'E1001' ORDER BY "code"`)
+const herCoachings = () => query(`SELECT "Id", "statut", "date_coaching", "p1", "p2", "p3" FROM "coachings_flsm" WHERE "delegue_id" = 'E1001' ORDER BY "Id"`)
+
+it('the supervisor’s device holds his delegate’s notes and coachings as her device does, and what either sends reaches the other', async () => {
+  await sync(await device())
+  const notes = await herNotes()
+  const coachings = await herCoachings()
+  expect(notes.filter((n) => n.statut === 'transmis').map((n) => n.code)).toEqual(['NDF-000045', 'NDF-000048'])
+
+  const supervisor = await device(undefined, SUPERVISOR)
+  await sync(supervisor)
+  expect(await herNotes()).toEqual(notes)
+  expect(await herCoachings()).toEqual(coachings)
+
+  // A coaching planned on his device is hers too.
+  await query(
+    `INSERT INTO "coachings_flsm" ("Id", "flsm_id", "delegue_id", "date_coaching", "statut", "p1", "created") VALUES ('COmobile1', 'E2001', 'E1001', ?, 'planified', 'CARD5', 'mobile')`,
+    ['2026-01-20 09:00'],
+  )
+  await sync(supervisor)
+  const planned = syncTestApi(kit.server).rows('E1001', 'coachings_flsm').find((r) => r.identity === 'COmobile1')
+  expect(planned?.row).toMatchObject({ delegue_id: 'E1001', statut: 'planified' })
+  expect(syncTestApi(kit.server).rows('E2001', 'coachings_flsm').some((r) => r.identity === 'COmobile1')).toBe(false)
+
+  await sync(await device({ [V3_SYNC_TOKEN_PREF]: 'jeton-de-la-deleguee', [LAST_SYNCHRONISATION_PREF]: `${KIT_START}.500` }))
+  expect(await query('SELECT "Id", "statut" FROM "coachings_flsm" WHERE "Id" = ?', [planned?.key])).toEqual([{ Id: planned?.key, statut: 'planified' }])
 })
