@@ -3,6 +3,7 @@
 // coachings of his delegate as her own device does.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { syncTestApi } from '../../demo-server/routes/sync'
+import type { SqlValue } from '@/platform/sqlite/database'
 import { DeltaSyncV3Service } from './delta-sync-v3-service'
 import { LAST_SYNCHRONISATION_PREF, V3_SYNC_TOKEN_PREF } from './request-body'
 import { KIT_START, startSyncTestKit, type SyncTestKit } from './sync-test-kit.node'
