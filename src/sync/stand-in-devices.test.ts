@@ -80,8 +80,9 @@ it('the supervisor’s device holds his delegate’s notes and coachings as her 
   await sync(supervisor)
   const planned = syncTestApi(kit.server).rows('E1001', 'coachings_flsm').find((r) => r.identity === 'COmobile1')
   expect(planned?.row).toMatchObject({ delegue_id: 'E1001', statut: 'planified' })
+  const key = planned?.key ?? ''
   expect(syncTestApi(kit.server).rows('E2001', 'coachings_flsm').some((r) => r.identity === 'COmobile1')).toBe(false)
 
   await sync(await device({ [V3_SYNC_TOKEN_PREF]: 'jeton-de-la-deleguee', [LAST_SYNCHRONISATION_PREF]: `${KIT_START}.500` }))
-  expect(await query('SELECT "Id", "statut" FROM "coachings_flsm" WHERE "Id" = ?', [planned?.key])).toEqual([{ Id: planned?.key, statut: 'planified' }])
+  expect(await query('SELECT "Id", "statut" FROM "coachings_flsm" WHERE "Id" = ?', [key])).toEqual([{ Id: key, statut: 'planified' }])
 })
