@@ -3,7 +3,9 @@
 // row is stored once per device identity and acknowledged with its server key; the same identity
 // sent again (after a lost reply) finds the same row and key.
 //
-// `data` never repeats a row the request itself carried: the acknowledgement answers it.
+// `data` never repeats a row the request itself carried: the acknowledgement answers it. A row a
+// device sends counts as changed then, so the account's other devices (told apart by their session)
+// take it from their next delta; the sending session is not answered it again.
 // Fault switches of the route: `partialAck` (see Fault) and the server's `cutOff`; per record,
 // `answerFor` makes the server refuse it, apply its own version over it, or lock it.
 import { randomBytes } from 'node:crypto'
