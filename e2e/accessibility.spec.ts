@@ -238,7 +238,7 @@ for (const [size, use] of SIZES) {
       await page.getByTestId('commande-filter-sheet').getByRole('button', { name: 'Fermer' }).click()
       await page.goto('/commandes/livraisons/CMD-000104')
       // A reload boots the app and opens its database again: seconds on a busy machine.
-      await expect(page.getByText('BL-000710', { exact: true })).toBeVisible({ timeout: 20_000 })
+      await expect(page.getByText('HN-000000710', { exact: true })).toBeVisible({ timeout: 20_000 })
       await scan('delivery notes list')
       await page.getByTestId('livraison.nouveau').click()
       await expect(page.getByTestId('livraison.qte.CARD5')).toBeVisible()

@@ -84,7 +84,8 @@ interface SampleEntry {
 }
 
 // The stand-in dates each calendar's sample from the month anchor ("{T+n}" in its fixtures), so
-// every entry lies in the current month; a done visit lies before today ("{J-n}").
+// every entry lies in the current month; a done visit or coaching lies before today ("{J-n}"), so the
+// planned coaching stands for the coachings.
 const SAMPLES: Record<'final' | 'tmp' | 'flsm', { button: string; user: typeof DELEGATE; entries: SampleEntry[]; timeGrid: string[] }> = {
   final: {
     button: 'Calendrier final',
@@ -92,7 +93,7 @@ const SAMPLES: Record<'final' | 'tmp' | 'flsm', { button: string; user: typeof D
     entries: [
       { table: 'visite', fromAnchor: -1, fromToday: true },
       { table: 'activité', fromAnchor: -1 },
-      { table: 'coaching', fromAnchor: -2 },
+      { table: 'coaching', fromAnchor: 2 },
       { table: 'evenement', fromAnchor: -7 },
       { table: 'feries', fromAnchor: 4 },
     ],

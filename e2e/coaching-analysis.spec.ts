@@ -9,7 +9,7 @@ const SIZES = [
 ] as const
 
 /** "dd/MM/yyyy" of the first day `back` months before today's month, of the previous month's last day, and of today, on the page's own calendar. */
-function periodTexts(page: Page): Promise<{ defaultStart: string; defaultEnd: string; trimestreStart: string; today: string; lastMonthScore: string }> {
+function periodTexts(page: Page): Promise<{ defaultStart: string; defaultEnd: string; trimestreStart: string; today: string; lastMonthScore: string; realisation: string }> {
   return page.evaluate(() => {
     const pad = (n: number) => String(n).padStart(2, '0')
     const text = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`
@@ -28,12 +28,17 @@ function periodTexts(page: Page): Promise<{ defaultStart: string; defaultEnd: st
     const last = closed.map(([d]) => monthOf(d)).sort().at(-1)
     const scores = closed.filter(([d]) => monthOf(d) === last).map(([, s]) => s)
     const mean = scores.reduce((a, b) => a + b, 0) / scores.length
+    // Five realised of seven planned, and the validated coachings 2 and 5 days before today once
+    // they fall in the previous month (in a month's first days).
+    const thisMonth = monthOf(0)
+    const recent = [2, 5].filter((d) => monthOf(d) < thisMonth).length
     return {
       defaultStart: text(new Date(now.getFullYear(), now.getMonth() - 2, 1)),
       defaultEnd: text(new Date(now.getFullYear(), now.getMonth(), 0)),
       trimestreStart: text(new Date(now.getFullYear(), now.getMonth() - 3, 1)),
       today: text(now),
       lastMonthScore: `${(Math.round(mean * 10) / 10).toFixed(1)}/100`,
+      realisation: `${(Math.round(((5 + recent) / (7 + recent)) * 1000) / 10).toFixed(1)}%`,
     }
   })
 }
@@ -56,10 +61,10 @@ for (const [size, viewport] of SIZES) {
       const p = await periodTexts(page)
       await expect(page.getByTestId('cana-period')).toHaveText(`Du ${p.defaultStart} au ${p.defaultEnd}`)
 
-      // Indicators 1 to 3: the last month's mean, one delegate up by a third and one down to 0, 5 realised of 7 planned.
+      // Indicators 1 to 3: the last month's mean, one delegate up by a third and one down to 0, the realised of the planned.
       await expectCard(page, 'cana-score-moyen', p.lastMonthScore, Number.parseFloat(p.lastMonthScore) >= 75 ? 'OK' : 'À améliorer')
       await expectCard(page, 'cana-progression', '-33.3%', 'Régression')
-      await expectCard(page, 'cana-realisation', '71.4%', 'À améliorer')
+      await expectCard(page, 'cana-realisation', p.realisation, 'À améliorer')
       await expect(page.getByTestId('cana-progression').getByRole('img', { name: 'Progression par délégué' })).toBeVisible()
       await expect(page.getByTestId('cana-realisation').locator('.cana-ring')).toHaveAttribute('data-sections', '#10B981 #14B8A6')
       await expectAccessible(page, 'coaching analysis, indicators 1-3')

@@ -41,7 +41,8 @@ async function monthOf(page: Page, day: string) {
   const cell = page.locator(`.fc-daygrid-day[data-date="${day}"]:not(.fc-day-other)`)
   // The grid is drawn once the first entries are loaded.
   await expect(page.locator('.fc-view-harness').first()).toBeAttached()
-  if ((await cell.count()) === 0) await page.getByRole('button', { name: 'Page suivante' }).click()
+  const thisMonth = await page.evaluate(() => `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`)
+  if ((await cell.count()) === 0) await page.getByRole('button', { name: day.slice(0, 7) < thisMonth ? 'Page précédente' : 'Page suivante' }).click()
   await expect(cell).toBeVisible()
   return cell
 }
@@ -206,7 +207,8 @@ test.describe('at phone size', () => {
 
     await page.goto('/calendrier/final')
     await expect(page.getByTestId('kal-period-title')).toBeVisible()
-    const cell = await monthOf(page, await dayFrom(page, -2, true))
+    // A coaching done is dated before today, in the month before in a month's first days.
+    const cell = await monthOf(page, await dayFrom(page, -2))
     // The month is drawn again when the first run's parameters land; a tap on the grid it replaced
     // opens nothing, so the day is tapped again until its overlay shows.
     await expect(async () => {

@@ -30,7 +30,7 @@ for (const [name, viewport] of SIZES) {
       await page.locator('.fc-page:not(.ion-page-hidden)').getByRole('button', { name: 'Bons de livraison' }).click()
       await expect(page).toHaveURL(/\/commandes\/livraisons\/CMD-000104/)
       const list = page.getByTestId('livraisons-page')
-      await expect(list.getByText('BL-000710', { exact: true })).toBeVisible()
+      await expect(list.getByText('HN-000000710', { exact: true })).toBeVisible()
       await expectAccessible(page, 'delivery notes list')
 
       await list.getByRole('button', { name: 'Nouveau bon de livraison' }).click()
@@ -67,7 +67,7 @@ for (const [name, viewport] of SIZES) {
       await page.goto('/commandes/livraisons/CMD-000104')
       const numbered = list.locator('[data-testid^="livraisons.bon."]').filter({ hasText: 'CARD5 × 3' })
       // A reload boots the app and opens its database again: seconds on a busy machine.
-      await expect(numbered).toContainText(/BL-\d{6}/, { timeout: 20_000 })
+      await expect(numbered).toContainText(/HN-\d{9}/, { timeout: 20_000 })
       await expect(numbered.getByTestId('sync-chip')).toHaveText('Synchronisé')
       await expect(list.getByTestId('livraisons.commande')).toContainText('7 / 22')
 

@@ -82,7 +82,7 @@ for (const [device, viewport] of DEVICES) {
       expect(sent.length).toBeGreaterThan(0)
 
       await page.goto('/commandes/livraisons/CMD-000180')
-      await expect(page.getByText(/^BL-\d{6}$/).first()).toBeVisible()
+      await expect(page.getByText(/^HN-\d{9}$/).first()).toBeVisible()
       await page.goto('/vente-directe/creances')
       const carte = page.getByTestId('vd.creances.carte.M000101').filter({ visible: true })
       await carte.getByRole('button', { name: 'Déplier' }).click()

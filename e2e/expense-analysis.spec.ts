@@ -116,9 +116,10 @@ test.describe('on a phone', () => {
     await expect(shown(page, 'flsm-mobile-home')).toHaveAttribute('data-origin', '0')
 
     await synchroniseFromHome(page)
-    // One of the sample's four notes sent for validation is validated on the server.
-    const statut = (code: string) => (syncTestApi(standIn).rows('E2001', 'note_de_frais').find((r) => r.key === code)?.row?.note_de_frais as Record<string, unknown> | undefined)?.statut
-    expect(['NDF-000051', 'NDF-000052', 'NDF-000058', 'NDF-000059'].map(statut).sort()).toEqual(['transmis', 'transmis', 'transmis', 'validée'])
+    // One of the four notes his delegates sent for validation is validated on the server, on the delegate's own note.
+    const statut = (code: string) =>
+      (['E1001', 'E1002'].flatMap((e) => syncTestApi(standIn).rows(e, 'note_de_frais')).find((r) => r.key === code)?.row?.note_de_frais as Record<string, unknown> | undefined)?.statut
+    expect(['NDF-000045', 'NDF-000048', 'NDF-000058', 'NDF-000059'].map(statut).sort()).toEqual(['transmis', 'transmis', 'transmis', 'validée'])
   })
 
   test('a delegate typing the compact screen’s address gets his own home, not the supervisor’s decisions', async ({ page, standIn }) => {

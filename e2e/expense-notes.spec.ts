@@ -49,9 +49,12 @@ test.describe('on a tablet', () => {
     freshSample(standIn)
     await signIn(page, SUPERVISOR)
     await synchroniseFromHome(page)
+    // His two delegates' notes, as they hold them.
+    const team = () => ['E1001', 'E1002'].flatMap((e) => serverNotes(standIn, e))
+    const validated = team().filter((n) => n.statut === 'validée').length
     await openNotes(page, 'Note de frais')
     const s = shell(page)
-    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 10 of 49 entries')
+    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 10 of 22 entries')
     await expect(s.getByTestId('ndf-table-row')).toHaveCount(10)
     await expectAccessible(page, 'expense notes, table')
     // A delegate's note opens read-only for the supervisor.
@@ -61,7 +64,7 @@ test.describe('on a tablet', () => {
     await expect(form.getByRole('button', { name: 'Fermer', exact: true }).first()).toBeVisible()
     await expect(form.getByRole('button', { name: 'Ajouter un déplacement' })).toHaveCount(0)
     await form.getByRole('button', { name: 'Fermer', exact: true }).first().click()
-    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 10 of 49 entries')
+    await expect(s.getByTestId('ndf-pages')).toContainText('Showing 1 to 10 of 22 entries')
 
     await filterStatut(page, 'Transmis')
     const rows = s.getByTestId('ndf-table-row')
@@ -82,16 +85,16 @@ test.describe('on a tablet', () => {
     await expect(rows).toHaveCount(1)
 
     await filterStatut(page, 'Tous')
-    await expect(s.getByTestId('ndf-pages')).toContainText('of 48 entries')
+    await expect(s.getByTestId('ndf-pages')).toContainText('of 21 entries')
     await s.getByTestId('ndf-search').fill('refus')
     await expect(rows).toHaveCount(3)
     await expect(rows.filter({ hasText: 'Refusée' })).toHaveCount(3)
 
     await page.goto('/home')
     await synchroniseFromHome(page)
-    // The sample's notes of past months (NDF-009…) are not the road's.
-    const after = serverNotes(standIn, 'E2001').filter((n) => !String(n.key).startsWith('NDF-009'))
-    expect(after.filter((n) => n.statut === 'validée')).toHaveLength(3)
+    // The decisions reach the delegates' own notes.
+    const after = team()
+    expect(after.filter((n) => n.statut === 'validée')).toHaveLength(validated + 1)
     expect(after.filter((n) => n.statut === 'refusée' && n.motif === 'Kilométrage à justifier')).toHaveLength(1)
     expect(after.filter((n) => n.deleted)).toHaveLength(1)
   })
@@ -192,10 +195,10 @@ test.describe('a delegate and his supervisor on a tablet', () => {
     await signIn(his, SUPERVISOR)
     await synchroniseFromHome(his)
     await openNotes(his, 'Note de frais')
-    await expect(shell(his).getByTestId('ndf-pages')).toContainText('of 50 entries')
+    await expect(shell(his).getByTestId('ndf-pages')).toContainText('of 23 entries')
     await filterStatut(his, 'Transmis')
     await expect(shell(his).getByTestId('ndf-table-row')).toHaveCount(5)
-    // The sample's four transmitted notes, and the delegate's.
+    // His delegates' four transmitted notes of the sample, and the new one.
     await expect(shell(his).getByTestId('ndf-table-row').filter({ hasText: '12 km' })).toHaveCount(1)
     await context.close()
   })

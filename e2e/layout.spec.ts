@@ -587,7 +587,7 @@ for (const [size, viewport] of PHONES) {
         }],
         ['delivery notes list', async () => {
           await page.goto('/commandes/livraisons/CMD-000104')
-          await expect(page.getByText('BL-000710', { exact: true })).toBeVisible()
+          await expect(page.getByText('HN-000000710', { exact: true })).toBeVisible()
         }],
         ['delivery entry', async () => {
           await page.getByTestId('livraison.nouveau').click()

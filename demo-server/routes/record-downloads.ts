@@ -4,7 +4,7 @@
 import type { DemoHandler, DemoReply, RouteModule } from '../server'
 import { isItem, type Item } from './sync-kinds'
 import { sessionUser } from './session'
-import { liveSyncRows, syncAccountOf } from './sync'
+import { answeredSyncRows, liveSyncRows, syncAccountOf } from './sync'
 
 const unauthenticated: DemoReply = { status: 401, body: { message: 'Non authentifié.' } }
 
@@ -12,7 +12,7 @@ const rowsOf =
   (kind: string, shape: (row: Item) => unknown = (row) => row): DemoHandler =>
   (req, ctx) => {
     const employee = syncAccountOf(req, ctx)
-    return employee === null ? unauthenticated : { body: liveSyncRows(ctx, employee, kind).map(shape) }
+    return employee === null ? unauthenticated : { body: answeredSyncRows(ctx, employee, kind).map(shape) }
   }
 
 const cyclePlans: DemoHandler = (req, ctx) => {

@@ -11,7 +11,7 @@ import { isSupervisorAccount, sessionUser, supervisorOnly } from './session'
 import { notifiableUserIds } from './settings-admin'
 import { historyVisits } from './supervisor-history'
 import { pendingValidations } from './supervisor-validations'
-import { liveSyncRows } from './sync'
+import { answeredSyncRows, liveSyncRows } from './sync'
 
 type Rec = Record<string, unknown>
 
@@ -79,7 +79,7 @@ const dashboard: DemoHandler = (req, ctx) => {
   if (p === null) return { status: 422, body: { message: 'start et end sont attendus (yyyy-MM-dd)' } }
   const visits = historyVisits(req, ctx, p)
   const visite = (i: Rec) => (isRec(i.visite) ? i.visite : i)
-  const coachings = liveSyncRows(ctx, text(me.EmployeeNumber), 'coachings_flsm')
+  const coachings = answeredSyncRows(ctx, text(me.EmployeeNumber), 'coachings_flsm')
   const team = [text(me.EmployeeNumber), ...hierarchyMembers(req, ctx).map((m) => text(m.EmployeeNumber))].filter((n) => n !== '')
   const activities = team.flatMap((e) => liveSyncRows(ctx, e, 'activites')).filter((a) => inRange(dayOf(a.DateHeureDebut ?? a.date_heure_debut), p.start, p.end))
   const before = previousMonth(p.start)

@@ -410,12 +410,12 @@ function quantitesCommandees(order: Item | undefined): Map<string, number> {
   return out
 }
 
-// Delivery notes against an order, numbered "BL-…" and acknowledged by their device identity with
-// each line's delivered total and remainder, counted over the order's earlier notes.
+// Delivery notes against an order, numbered "HN-" and nine digits, and acknowledged by their device
+// identity with each line's delivered total and remainder, counted over the order's earlier notes.
 const livraisons: SyncKind = {
   name: 'livraisons',
   identity: (sent) => text(sent.client_uuid),
-  newKey: (n) => `BL-${pad6(n)}`,
+  newKey: (n) => `HN-${String(n).padStart(9, '0')}`,
   ack: (_sent, identity, key, serial, row) => {
     const lignes = (Array.isArray(row?.lignes) ? row.lignes : []).filter(isItem)
     const ack: Item = { client_uuid: identity, client_ref: identity, server_key: key, server_id: serial }

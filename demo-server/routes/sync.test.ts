@@ -248,7 +248,7 @@ describe('synchronisation route of the stand-in', () => {
       {
         client_uuid: uuid,
         client_ref: uuid,
-        server_key: expect.stringMatching(/^BL-\d{6}$/) as string,
+        server_key: expect.stringMatching(/^HN-\d{9}$/) as string,
         server_id: expect.any(Number) as number,
         mode: 'partielle',
         statut_honoration: 'partiel',

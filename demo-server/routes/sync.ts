@@ -3,7 +3,9 @@
 // row is stored once per device identity and acknowledged with its server key; the same identity
 // sent again (after a lost reply) finds the same row and key.
 //
-// `data` never repeats a row the request itself carried: the acknowledgement answers it.
+// `data` never repeats a row the request itself carried: the acknowledgement answers it. A row a
+// device sends counts as changed then, so the account's other devices (told apart by their session)
+// take it from their next delta; the sending session is not answered it again.
 // Fault switches of the route: `partialAck` (see Fault) and the server's `cutOff`; per record,
 // `answerFor` makes the server refuse it, apply its own version over it, or lock it.
 import { randomBytes } from 'node:crypto'
@@ -31,10 +33,12 @@ export interface SyncServerRow {
 
 interface StoredRow extends SyncServerRow {
   serial: number
-  /** when the server itself last changed it (ms); a row only received has none */
+  /** when it last changed on the server (ms): made or changed there, or received from a device */
   changedAt: number | null
   /** when a device last sent it (ms) */
   receivedAt?: number
+  /** the session whose device sent its current form; cleared when the server changes it */
+  sentBy?: string
   deletedAt: number | null
 }
 
@@ -214,8 +218,11 @@ interface Received {
   forced: StoredRow[]
 }
 
-/** Stores one kind's sent rows and answers their acknowledgements (all, or the first `ackLimit`). */
-function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind, list: unknown, ackLimit: number): Received {
+/**
+ * Stores one kind's sent rows and answers their acknowledgements (all, or the first `ackLimit`);
+ * `session` is the sending device's.
+ */
+function receive(ctx: DemoContext, u: UserRows, employee: string, session: string | null, kind: SyncKind, list: unknown, ackLimit: number): Received {
   const s = stateOf(ctx)
   const now = demoNow(ctx)
   const out: Received = { kind, rows: [], acks: [], forced: [] }
@@ -254,6 +261,9 @@ function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind
         rows: (name: string) => [...(u.byKey.get(name)?.values() ?? [])].filter((x) => !x.deleted && x.row !== null).map((x) => x.row as Item),
       }
       stored.row = kind.serverForm?.(sent, stored.key, stored.serial, c) ?? null
+      // The account's other devices take it in their next delta; the sender holds it already.
+      stored.changedAt = now.getTime()
+      stored.sentBy = session ?? undefined
       if (kind.removes?.(sent)) {
         stored.deleted = true
         stored.deletedAt = now.getTime()
@@ -265,6 +275,7 @@ function receive(ctx: DemoContext, u: UserRows, employee: string, kind: SyncKind
     if (sw?.answer === 'locked' && stored.row && kind.lockedForm && !stored.deleted) {
       stored.row = kind.lockedForm(stored.row)
       stored.changedAt = now.getTime()
+      stored.sentBy = undefined
       out.forced.push(stored)
       continue
     }
@@ -358,7 +369,12 @@ function withCycleRecord(r: Item, ctx: DemoContext): Item {
 
 // The kinds a supervisor reviews: what his delegates' devices sent reaches his device too, and his
 // decision on one of them (a note validated, refused or deleted) goes to the delegate's own row.
-const TEAM_REVIEWED_KINDS = new Set(['note_de_frais', 'commandes'])
+const TEAM_REVIEWED_KINDS = new Set(['note_de_frais', 'commandes', 'coachings_flsm'])
+// Of those, the kinds whose every row the delegate holds also reaches the supervisor's device (the
+// sample's included): one set of notes and coachings on both sides. A coaching is held by the
+// delegate it names, wherever it was made.
+const TEAM_HELD_KINDS = new Set(['note_de_frais', 'coachings_flsm'])
+const HOLDER_FIELDS: Readonly<Record<string, string>> = { coachings_flsm: 'delegue_id' }
 
 /** The employee numbers of the account's delegates when it heads the sample's hierarchy; else none. */
 function teamOf(ctx: DemoContext, employee: string): string[] {
@@ -382,20 +398,20 @@ function holds(u: UserRows, kind: SyncKind, sent: Item): boolean {
  * Stores one kind's sent rows: a supervisor's decision on a record of his team goes to the
  * delegate's rows (changed now, so the delegate's next synchronisation brings it); the rest to his own.
  */
-function receiveWithTeam(ctx: DemoContext, u: UserRows, employee: string, team: readonly string[], kind: SyncKind, list: unknown, ackLimit: number): Received {
-  if (team.length === 0 || !TEAM_REVIEWED_KINDS.has(kind.name) || !Array.isArray(list)) return receive(ctx, u, employee, kind, list, ackLimit)
+function receiveWithTeam(ctx: DemoContext, u: UserRows, employee: string, session: string | null, team: readonly string[], kind: SyncKind, list: unknown, ackLimit: number): Received {
+  if (team.length === 0 || !TEAM_REVIEWED_KINDS.has(kind.name) || !Array.isArray(list)) return receive(ctx, u, employee, session, kind, list, ackLimit)
   const mine: unknown[] = []
   const theirs = new Map<string, unknown[]>()
+  const holderField = HOLDER_FIELDS[kind.name]
   for (const sent of list) {
-    const owner = isItem(sent) && !holds(u, kind, sent) ? team.find((m) => holds(userRows(ctx, m), kind, sent)) : undefined
+    const named = isItem(sent) && holderField ? String(sent[holderField] ?? '').trim() : ''
+    const owner = !isItem(sent) || holds(u, kind, sent) ? undefined : (team.find((m) => holds(userRows(ctx, m), kind, sent)) ?? team.find((m) => m === named))
     if (owner === undefined) mine.push(sent)
     else theirs.set(owner, [...(theirs.get(owner) ?? []), sent])
   }
-  const out = receive(ctx, u, employee, kind, mine, ackLimit)
-  const at = demoNow(ctx).getTime()
+  const out = receive(ctx, u, employee, session, kind, mine, ackLimit)
   for (const [member, sent] of theirs) {
-    const r = receive(ctx, userRows(ctx, member), member, kind, sent, Math.max(0, ackLimit - out.acks.length))
-    for (const x of r.rows) x.changedAt = at
+    const r = receive(ctx, userRows(ctx, member), member, session, kind, sent, Math.max(0, ackLimit - out.acks.length))
     out.rows.push(...r.rows)
     out.acks.push(...r.acks)
     out.forced.push(...r.forced)
@@ -405,20 +421,28 @@ function receiveWithTeam(ctx: DemoContext, u: UserRows, employee: string, team: 
 
 /**
  * The rows of a kind the account's device is answered from, each with the time it counts as changed
- * for a delta: its own rows by the server's changes, then what its team's devices sent, by the
- * later of their sending and the server's change (new to the supervisor's device either way).
+ * for a delta: its own rows, then its team's (every row of the held kinds, else what their devices
+ * sent), each by its last change on the server.
  */
 function answeredRows(ctx: DemoContext, u: UserRows, team: readonly string[], kind: SyncKind): { x: StoredRow; changedAt: number | null }[] {
   const own = [...kindRows(u, kind).values()].map((x) => ({ x, changedAt: x.changedAt }))
   if (team.length === 0 || !TEAM_REVIEWED_KINDS.has(kind.name)) return own
   const keys = new Set(own.map(({ x }) => x.key))
+  const held = TEAM_HELD_KINDS.has(kind.name)
   for (const member of team)
     for (const x of kindRows(userRows(ctx, member), kind).values()) {
-      if (x.sent === null || keys.has(x.key)) continue
+      if ((x.sent === null && !held) || keys.has(x.key)) continue
       keys.add(x.key)
-      own.push({ x, changedAt: Math.max(x.changedAt ?? 0, x.receivedAt ?? 0) })
+      own.push({ x, changedAt: x.changedAt })
     }
   return own
+}
+
+/** The request's bearer token: which device (session) is synchronising. */
+function bearerOf(req: RecordedRequest): string | null {
+  const header = req.headers.authorization
+  const value = Array.isArray(header) ? header[0] : header
+  return /^Bearer (.+)$/.exec(value ?? '')?.[1] ?? null
 }
 
 const unauthenticated: DemoReply = { status: 401, body: { message: 'Non authentifié.' } }
@@ -435,6 +459,7 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
   }
   if (!isItem(body)) return badRequest
   const employee = account.EmployeeNumber ?? account.email
+  const session = bearerOf(req)
   const u = userRows(ctx, employee)
   const team = teamOf(ctx, employee)
   const full = body.full_sync === true
@@ -443,8 +468,8 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
 
   const payload = isItem(body.payload) ? body.payload : {}
   const received = [
-    ...PAYLOAD_KINDS.map((k) => receiveWithTeam(ctx, u, employee, team, k, payload[k.name], ackLimit)),
-    ...SIDE_KINDS.map(([requestKey, k]) => receiveWithTeam(ctx, u, employee, team, k, body[requestKey], ackLimit)),
+    ...PAYLOAD_KINDS.map((k) => receiveWithTeam(ctx, u, employee, session, team, k, payload[k.name], ackLimit)),
+    ...SIDE_KINDS.map(([requestKey, k]) => receiveWithTeam(ctx, u, employee, session, team, k, body[requestKey], ackLimit)),
   ]
 
   const data: Record<string, Item[]> = {}
@@ -460,7 +485,7 @@ function syncroniseAll(req: RecordedRequest, ctx: DemoContext, fault?: Fault | n
     for (const { x, changedAt } of answeredRows(ctx, u, team, kind)) {
       if (x.deleted) {
         if (since === null || (x.deletedAt ?? 0) >= since || carried.has(x.key)) gone.push(kind.deletedKey(x.key, x.row, x.sent))
-      } else if (x.row && !carried.has(x.key) && (since === null || (changedAt !== null && changedAt >= since))) {
+      } else if (x.row && !carried.has(x.key) && (since === null || (changedAt !== null && changedAt >= since && (session === null || x.sentBy !== session)))) {
         rows.push(x.row)
       }
     }
@@ -510,12 +535,21 @@ export function touchSyncRow(ctx: DemoContext, employee: string, kindName: strin
   if (!x || x.deleted || !x.row) return false
   x.row = change(structuredClone(x.row))
   x.changedAt = demoNow(ctx).getTime()
+  x.sentBy = undefined
   return true
 }
 
 /** Every live row of a kind in its server form, as a download answers them. */
 export function liveSyncRows(ctx: DemoContext, employee: string, kindName: string): Item[] {
   return [...kindRows(userRows(ctx, employee), kindNamed(kindName)).values()].filter((x) => !x.deleted && x.row).map((x) => structuredClone(x.row as Item))
+}
+
+/** Every live row of a kind that the account's device is answered, its team's included, in their server form. */
+export function answeredSyncRows(ctx: DemoContext, employee: string, kindName: string): Item[] {
+  const kind = kindNamed(kindName)
+  return answeredRows(ctx, userRows(ctx, employee), teamOf(ctx, employee), kind)
+    .filter(({ x }) => !x.deleted && x.row)
+    .map(({ x }) => structuredClone(x.row as Item))
 }
 
 /** The live rows of a kind that a device sent (not the sample's own), in their server form. */

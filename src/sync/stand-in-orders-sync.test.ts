@@ -92,7 +92,7 @@ describe('orders, delivery notes and collections through the stand-in', () => {
     const number = String(order?.num_commande)
     expect(number).toMatch(/^CMD-\d{6}$/)
     expect(await rows('SELECT "num_commande", "numero", "sync_state" FROM "livraisons" WHERE "commande_client_uuid" = ?', [ORDER_UUID])).toEqual([
-      { num_commande: number, numero: expect.stringMatching(/^BL-\d{6}$/) as string, sync_state: 'synchronise' },
+      { num_commande: number, numero: expect.stringMatching(/^HN-\d{9}$/) as string, sync_state: 'synchronise' },
     ])
     expect(await rows('SELECT "commande_num", "numero", "sync_state" FROM "vd_encaissements" WHERE "commande_num" = ?', [number])).toEqual([
       { commande_num: number, numero: expect.stringMatching(/^ENC-\d{6}$/) as string, sync_state: 'synchronise' },

@@ -163,13 +163,13 @@ describe('the delegate’s records through the stand-in', () => {
     await sync()
     expect(await query(`SELECT "Id", "p1", "score", "created", "answers" FROM "coachings_flsm" WHERE "Id" IN ('CO301', 'CO302', 'CO320', 'CO321', 'CO322') ORDER BY "Id"`)).toEqual([
       { Id: 'CO301', p1: 'CARD5', score: '78', created: 'web', answers: expect.stringContaining('"id_qtn":"12"') },
-      { Id: 'CO302', p1: 'Préparation', score: null, created: 'web', answers: 'null' },
+      { Id: 'CO302', p1: 'PEDI1', score: null, created: 'web', answers: 'null' },
       { Id: 'CO320', p1: 'CARD5', score: null, created: 'web', answers: '[]' },
       { Id: 'CO321', p1: null, score: null, created: 'web', answers: '[]' },
       { Id: 'CO322', p1: null, score: '2', created: 'web', answers: expect.stringContaining('"id_qtn":61') },
     ])
     // The analysis sample: two delegates' coachings of the two previous months, every status.
-    const analysis = await query(`SELECT "statut", "delegue_id", "answers" FROM "coachings_flsm" WHERE "Id" >= 'CO330' ORDER BY "Id"`)
+    const analysis = await query(`SELECT "statut", "delegue_id", "answers" FROM "coachings_flsm" WHERE "Id" >= 'CO330' AND "Id" < 'CO4' ORDER BY "Id"`)
     expect(analysis.map((r) => r.statut)).toEqual(['cloture', 'cloture', 'cloture', 'cloture', 'valide', 'refuse', 'planified', 'save', 'canceled', 'reported', 'retards'])
     expect(JSON.parse(String(analysis[0]?.answers))).toContainEqual(expect.objectContaining({ coaching: 'CO330', id_qtn: 21, answer: '3' }))
   })

@@ -338,7 +338,8 @@ const MODELS: KindModel[] = [
     table: 'coachings_flsm',
     keyColumn: 'Id',
     textColumn: 'commentaire_general',
-    serverText: top('commentaire_general'),
+    // A sheet without a general comment is held with none on the device.
+    serverText: (row) => row.commentaire_general ?? null,
     withServerText: withTop('commentaire_general'),
     insert: (ex, text, n) =>
       ex.insert('coachings_flsm', { Id: `COTL${n}`, flsm_id: 'E2001', delegue_id: USER, statut: 'save', commentaire_general: text, answers: '[]', created: 'mobile' }).then(() => undefined),
