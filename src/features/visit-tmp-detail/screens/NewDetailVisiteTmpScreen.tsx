@@ -41,7 +41,9 @@ type Pick = { step: 'date'; current: Date } | { step: 'time'; current: Date; dat
 
 /** The date then the time, in the French pickers; cancelling either keeps the planned value. */
 function DateTimePicker({ pick, onDate, onTime }: { pick: Pick; onDate: (d: Date | null) => void; onTime: (t: { hours: number; minutes: number } | null) => void }) {
-  const current = pick?.current ?? new Date()
+  // Both pickers are closed without a pick: the fallback only keeps their props whole.
+  const [fallback] = useState(() => new Date())
+  const current = pick?.current ?? fallback
   return (
     <>
       <DayPicker open={pick?.step === 'date'} start={current} onPicked={(d) => onDate(d)} onCancel={() => onDate(null)} />
