@@ -106,3 +106,44 @@ it("draws a short message with the screen's icon before its text and its own cor
   expect(document.querySelector('ion-toast')?.shadowRoot?.querySelector('[part="icon"]') ?? null).toBeNull()
   await screen.unmount()
 })
+
+it('draws text buttons without ground or outline, each in its text colour', async () => {
+  const alerts = new AlertStore()
+  const screen = await render(
+    <IonApp>
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  const answer = alerts.showAlert({ type: 'warning', title: 'Abandonner la saisie ?', text: 'Les informations saisies ne seront pas enregistrées.', confirmText: 'Abandonner', denyText: 'Continuer la saisie', icon: false, textButtons: true, confirmTextColor: '#B42318' })
+  const dialog = page.getByTestId('kit-alert')
+  await expect.element(dialog).toBeVisible()
+  const look = (name: string) => {
+    const b = [...document.querySelectorAll('[data-testid="kit-alert"] ion-button')].find((e) => e.textContent === name) as HTMLElement
+    const native = b.shadowRoot?.querySelector('.button-native') as Element
+    return [b.getAttribute('fill'), getComputedStyle(native).backgroundColor, getComputedStyle(native).borderStyle, getComputedStyle(native).color]
+  }
+  expect(look('Abandonner')).toEqual(['clear', 'rgba(0, 0, 0, 0)', 'none', 'rgb(180, 35, 24)'])
+  expect(look('Continuer la saisie').slice(0, 3)).toEqual(['clear', 'rgba(0, 0, 0, 0)', 'none'])
+  await dialog.getByRole('button', { name: 'Continuer la saisie' }).click()
+  expect(await answer).toBe(false)
+  await screen.unmount()
+})
+
+it('shows a message of several lines one a line', async () => {
+  const alerts = new AlertStore()
+  const screen = await render(
+    <IonApp>
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  alerts.showShortMessage('Une ligne.', 60_000)
+  const toast = () => document.querySelector('ion-toast[data-testid="kit-short-message"]') as HTMLElement
+  const hauteur = () => (toast().shadowRoot?.querySelector('.toast-message') as HTMLElement).getBoundingClientRect().height
+  await expect.element(page.getByText('Une ligne.')).toBeVisible()
+  const une = hauteur()
+  alerts.messageDismissed(alerts.messages[0].key)
+  alerts.showShortMessage('Fichier trop lourd.\nExtension refusée.', 60_000)
+  await expect.poll(() => toast().shadowRoot?.querySelector('.toast-message')?.textContent).toBe('Fichier trop lourd.\nExtension refusée.')
+  await expect.poll(hauteur).toBeGreaterThan(une * 1.5)
+  await screen.unmount()
+})
