@@ -107,28 +107,6 @@ it("draws a short message with the screen's icon before its text and its own cor
   await screen.unmount()
 })
 
-it('draws text buttons without ground or outline, each in its text colour', async () => {
-  const alerts = new AlertStore()
-  const screen = await render(
-    <IonApp>
-      <AlertHost store={alerts} />
-    </IonApp>,
-  )
-  const answer = alerts.showAlert({ type: 'warning', title: 'Abandonner la saisie ?', text: 'Les informations saisies ne seront pas enregistrées.', confirmText: 'Abandonner', denyText: 'Continuer la saisie', icon: false, textButtons: true, confirmTextColor: '#B42318' })
-  const dialog = page.getByTestId('kit-alert')
-  await expect.element(dialog).toBeVisible()
-  const look = (name: string) => {
-    const b = [...document.querySelectorAll('[data-testid="kit-alert"] ion-button')].find((e) => e.textContent === name) as HTMLElement
-    const native = b.shadowRoot?.querySelector('.button-native') as Element
-    return [b.getAttribute('fill'), getComputedStyle(native).backgroundColor, getComputedStyle(native).borderStyle, getComputedStyle(native).color]
-  }
-  expect(look('Abandonner')).toEqual(['clear', 'rgba(0, 0, 0, 0)', 'none', 'rgb(180, 35, 24)'])
-  expect(look('Continuer la saisie').slice(0, 3)).toEqual(['clear', 'rgba(0, 0, 0, 0)', 'none'])
-  await dialog.getByRole('button', { name: 'Continuer la saisie' }).click()
-  expect(await answer).toBe(false)
-  await screen.unmount()
-})
-
 it('shows a message of several lines one a line', async () => {
   const alerts = new AlertStore()
   const screen = await render(

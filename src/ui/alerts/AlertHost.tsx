@@ -83,30 +83,21 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
           <div className="kit-alert-actions">
             {shown.denyText !== null && (
               <IonButton
-                fill={shown.textButtons ? 'clear' : shown.denyColor === null ? 'outline' : 'solid'}
+                fill={shown.denyColor === null ? 'outline' : 'solid'}
                 disabled={waiting}
                 style={
-                  shown.textButtons
-                    ? shown.denyTextColor !== null
-                      ? ({ '--color': shown.denyTextColor } as CSSProperties)
+                  shown.denyColor !== null
+                    ? ({ '--background': shown.denyColor, '--color': '#000' } as CSSProperties)
+                    : shown.denyTextColor !== null
+                      ? ({ '--color': shown.denyTextColor, '--border-color': shown.denyTextColor } as CSSProperties)
                       : undefined
-                    : shown.denyColor !== null
-                      ? ({ '--background': shown.denyColor, '--color': '#000' } as CSSProperties)
-                      : shown.denyTextColor !== null
-                        ? ({ '--color': shown.denyTextColor, '--border-color': shown.denyTextColor } as CSSProperties)
-                        : undefined
                 }
                 onClick={() => store.answer(shown.key, false)}
               >
                 {shown.denyText}
               </IonButton>
             )}
-            <IonButton
-              fill={shown.textButtons ? 'clear' : 'solid'}
-              disabled={waiting}
-              style={(shown.textButtons ? { '--color': shown.confirmTextColor ?? look.color } : { '--background': shown.confirmColor ?? look.color, '--color': shown.confirmTextColor ?? '#fff' }) as unknown as CSSProperties}
-              onClick={() => store.answer(shown.key, true)}
-            >
+            <IonButton disabled={waiting} style={{ '--background': shown.confirmColor ?? look.color, '--color': shown.confirmTextColor ?? '#fff' } as CSSProperties} onClick={() => store.answer(shown.key, true)}>
               {shown.confirmText}
             </IonButton>
           </div>

@@ -26,8 +26,6 @@ export interface AlertOptions {
   denyColor?: string
   /** the outlined deny button's text and outline, over the theme's */
   denyTextColor?: string
-  /** true: both buttons are plain text buttons, in their text colours (no ground, no outline) */
-  textButtons?: boolean
   /**
    * Run by the confirm button with the alert still open (its buttons wait meanwhile); the alert
    * closes, answering true, only when this answers true, and otherwise stays to be answered again.
@@ -102,7 +100,6 @@ export class AlertStore implements AlertPresenter {
       confirmTextColor: o.confirmTextColor ?? null,
       denyColor: o.denyColor ?? null,
       denyTextColor: o.denyTextColor ?? null,
-      textButtons: o.textButtons ?? false,
     }
     if (o.onConfirm !== undefined) this.confirmWork.set(shown.key, o.onConfirm)
     const under = this.alerts.findIndex((a) => a.key === this.busy)
