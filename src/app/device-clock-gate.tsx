@@ -1,7 +1,8 @@
 // The gate over every page: while the device's clock stands too far back, a screen covers the
 // pages, which stay mounted underneath so nothing typed is lost.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
-import { alertCircleOutline, checkmark, stopwatchOutline } from 'ionicons/icons'
+import { alertCircleOutline, checkmark } from 'ionicons/icons'
+import { timerOffOutline } from '@/ui/flsm-kit'
 import type { ReactNode } from 'react'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { platform } from '@/platform/platform'
@@ -110,7 +111,7 @@ export function DeviceClockBlockedScreen({ onResolved }: { onResolved: () => voi
       <div className={`clock-blocked-card${wide ? ' wide' : ''}`}>
         <div className="clock-blocked-identity">
           <div className={`clock-blocked-icon${resolved ? ' ok' : ''}`}>
-            <IonIcon icon={resolved ? checkmark : stopwatchOutline} aria-hidden="true" />
+            <IonIcon icon={resolved ? checkmark : timerOffOutline} aria-hidden="true" />
           </div>
           <h2 id="clock-blocked-title">{resolved ? 'Date corrigée' : "Date de l'appareil incorrecte"}</h2>
           <p>

@@ -1,5 +1,4 @@
 import {
-  addCircleOutline,
   addOutline,
   analyticsOutline,
   archiveOutline,
@@ -8,7 +7,6 @@ import {
   calendarClearOutline,
   calendarNumberOutline,
   calendarOutline,
-  cartOutline,
   clipboardOutline,
   cubeOutline,
   documentTextOutline,
@@ -32,6 +30,7 @@ import {
   bulbOutline,
   ticketOutline,
 } from 'ionicons/icons'
+import { addShoppingCartOutline, addTaskOutline, domainAddOutline } from '@/ui/flsm-kit'
 import type { DrawerIcon } from './drawer-delegue'
 
 export const DRAWER_ICONS: Record<DrawerIcon, string> = {
@@ -43,18 +42,18 @@ export const DRAWER_ICONS: Record<DrawerIcon, string> = {
   globe: globeOutline,
   building: businessOutline,
   clipboard: clipboardOutline,
-  addTask: addCircleOutline,
+  addTask: addTaskOutline,
   event: calendarClearOutline,
   list: listOutline,
   document: documentTextOutline,
-  addCart: cartOutline,
+  addCart: addShoppingCartOutline,
   box: cubeOutline,
   receipt: receiptOutline,
   pointOfSale: storefrontOutline,
   statistics: statsChartOutline,
   line: analyticsOutline,
   addChart: barChartOutline,
-  addBuilding: businessOutline,
+  addBuilding: domainAddOutline,
   addPerson: personAddOutline,
   poll: podiumOutline,
   sharedFolder: folderOpenOutline,

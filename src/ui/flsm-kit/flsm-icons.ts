@@ -16,3 +16,85 @@ export const filterOffOutline = svg(
 export const eventBusyOutline = svg(
   `<rect width='416' height='384' x='48' y='80' rx='48' ${stroke}/><path d='M128 48v32M384 48v32M464 160H48' ${stroke}/><path d='m200 248 112 112M312 248 200 360' ${stroke}/>`,
 )
+
+// Shared outlines, so that the variants below keep one frame.
+const calendarPins = `<path d='M128 48v32M384 48v32' ${stroke}/>`
+const calendarFrame = `<rect width='416' height='384' x='48' y='80' rx='48' ${stroke}/>${calendarPins}<path d='M464 160H48' ${stroke}/>`
+// The frame open at its lower right, where a badge takes the corner.
+const calendarOpenFrame = `<path d='M240 464H96a48 48 0 0 1-48-48V128a48 48 0 0 1 48-48h320a48 48 0 0 1 48 48v112M464 160H48' ${stroke}/>${calendarPins}`
+const cloud = `<path d='M400 240c-8.89-89.54-71-144-144-144-69 0-113.44 48.2-128 96-60 6-112 43.59-112 112 0 66 54 112 120 112h260c55 0 100-27.44 100-88 0-59.82-53-85.76-96-88Z' ${stroke}/>`
+const cart = `<circle cx='176' cy='416' r='16' ${stroke}/><circle cx='400' cy='416' r='16' ${stroke}/><path d='M48 80h64l48 272h256M160 288h249.44a8 8 0 0 0 7.85-6.43l28.8-144a8 8 0 0 0-7.85-9.57H128' ${stroke}/>`
+const imageFrame = `<rect width='416' height='352' x='48' y='80' rx='48' ${stroke}/><circle cx='336' cy='176' r='32' ${stroke}/><path d='m304 335.79-90.66-90.49a32 32 0 0 0-43.87-1.3L48 352M224 432l123.34-123.34a32 32 0 0 1 43.11-2L464 368' ${stroke}/>`
+const clipboard = (x: number) =>
+  `<path d='M${x + 240} 64h32a48 48 0 0 1 48 48v320a48 48 0 0 1-48 48H${x + 48}a48 48 0 0 1-48-48V112a48 48 0 0 1 48-48h32' ${stroke}/><rect width='160' height='64' x='${x + 80}' y='32' rx='26' ${stroke}/>`
+const check = (x: number, y: number) => `<path d='m${x} ${y} 48 48 96-96' ${stroke}/>`
+const tower = `<path d='M176 416v64M80 32h192a32 32 0 0 1 32 32v412a4 4 0 0 1-4 4H48V64a32 32 0 0 1 32-32' ${stroke}/>`
+const windows = [112, 192, 272, 352, 432]
+  .flatMap((y) => [96, 176, 256].filter((x) => !(y === 432 && x === 176)).map((x) => `<circle cx='${x}' cy='${y - 16}' r='16'/>`))
+  .join('')
+
+/** A delivery truck: a shipment, a delivery. */
+export const localShippingOutline = svg(
+  `<path d='M320 368V128a16 16 0 0 0-16-16H64a16 16 0 0 0-16 16v224a16 16 0 0 0 16 16h32M192 368h128M320 192h88a16 16 0 0 1 12.8 6.4l38.4 51.2a16 16 0 0 1 3.2 9.6V352a16 16 0 0 1-16 16h-32' ${stroke}/><circle cx='144' cy='368' r='48' ${stroke}/><circle cx='368' cy='368' r='48' ${stroke}/>`,
+)
+
+/** A page marked PDF. */
+export const pictureAsPdfOutline = svg(
+  `<path d='M416 221.25V416a48 48 0 0 1-48 48H144a48 48 0 0 1-48-48V96a48 48 0 0 1 48-48h98.75a32 32 0 0 1 22.62 9.37l141.26 141.26a32 32 0 0 1 9.37 22.62Z' ${stroke}/><path d='M256 56v120a32 32 0 0 0 32 32h120M144 400v-96h24a24 24 0 0 1 0 48h-24M216 304v96h8a48 48 0 0 0 0-96ZM368 304h-56v96M312 352h40' ${stroke}/>`,
+)
+
+/** Ticked lines: a checklist. */
+export const checklistOutline = svg(`<path d='m48 144 40 40 80-80M48 336l40 40 80-80M240 144h224M240 336h224' ${stroke}/>`)
+
+/** A folder crossed out: no file in it. */
+export const folderOffOutline = svg(
+  `<path d='M440 432H72a40 40 0 0 1-40-40V120a40 40 0 0 1 40-40h75.89a40 40 0 0 1 22.19 6.72l27.84 18.56a40 40 0 0 0 22.19 6.72H440a40 40 0 0 1 40 40v240a40 40 0 0 1-40 40M32 192h448' ${stroke}/>${slash}`,
+)
+
+/** A calendar with a tick: a day free, an event kept. */
+export const eventAvailableOutline = svg(`${calendarFrame}${check(176, 304)}`)
+
+/** A calendar with a ticked badge on its corner: a period checked. */
+export const calendarCheckOutline = svg(`${calendarOpenFrame}<circle cx='384' cy='384' r='96' ${stroke}/><path d='m336 384 32 32 64-64' ${stroke}/>`)
+
+/** A clipboard with a tick: a task. */
+export const taskOutline = svg(`${clipboard(96)}${check(184, 280)}`)
+
+/** A task with a plus beside it: add a task. */
+export const addTaskOutline = svg(`${clipboard(16)}${check(104, 280)}<path d='M448 352v112M392 408h112' ${stroke}/>`)
+
+/** A cloud round two turning arrows: a synchronisation. */
+export const cloudSyncOutline = svg(
+  `${cloud}<path d='M192 320a64 64 0 0 1 128 0M296 296l24 24 24-24M320 336a64 64 0 0 1-128 0M168 360l24-24 24 24' ${stroke}/>`,
+)
+
+/** A cloud with an arrow down and an arrow up: receive and send. */
+export const cloudArrowsOutline = svg(`${cloud}<path d='M208 240v144M176 352l32 32 32-32M304 384V240M272 272l32-32 32 32' ${stroke}/>`)
+
+/** A cart with a plus in its basket: add to the order. */
+export const addShoppingCartOutline = svg(`${cart}<path d='M296 160v96M248 208h96' ${stroke}/>`)
+
+/** Three stepped lines: clear all. */
+export const clearAllOutline = svg(`<path d='M176 144h288M112 256h288M48 368h288' ${stroke}/>`)
+
+/** A calendar crossed out: no period. */
+export const calendarOffOutline = svg(`${calendarFrame}${slash}`)
+
+/** A timer crossed out: stopped. */
+export const timerOffOutline = svg(
+  `<path d='M112.91 128A191.85 191.85 0 0 0 64 254c-1.18 106.35 85.65 193.8 192 194 106.2.2 192-85.83 192-192 0-104.54-83.55-189.61-187.5-192a4.36 4.36 0 0 0-4.5 4.37V152' ${stroke}/><path d='m233.38 278.63-79-113a8.13 8.13 0 0 1 11.32-11.32l113 79a32.5 32.5 0 0 1-37.25 53.26 33.2 33.2 0 0 1-8.07-7.94'/>${slash}`,
+)
+
+/** A picture split by a jagged break: an image that failed. */
+export const brokenImageOutline = svg(
+  `<path d='M48 304V128a48 48 0 0 1 48-48h320a48 48 0 0 1 48 48v80l-80 80-80-80-80 80-80-80ZM464 288l-80 80-80-80-80 80-80-80-96 96a48 48 0 0 0 48 48h320a48 48 0 0 0 48-48Z' ${stroke}/>`,
+)
+
+/** A picture crossed out: no image. */
+export const imageNotSupportedOutline = svg(`${imageFrame}${slash}`)
+
+/** A calendar with a pencil on its corner: change the date. */
+export const calendarEditOutline = svg(`${calendarOpenFrame}<path d='m448 288 48 48-144 144h-48v-48Z' ${stroke}/>`)
+
+/** A building with a plus beside it: add a structure (unlike the plain building). */
+export const domainAddOutline = svg(`${tower}${windows}<path d='M400 320v128M336 384h128' ${stroke}/>`)

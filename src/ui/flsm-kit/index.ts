@@ -2,6 +2,28 @@
 export { FlsmEmptyState, FlsmErrorState, FlsmLoadingState } from './FlsmStates'
 export type { FlsmEmptyStateProps } from './FlsmStates'
 export { FlsmResponsive, FlsmSelectionBar, FlsmSheetActions, FlsmSheetField, FlsmSheetScaffold, FlsmStatGrid } from './FlsmKit'
-export { eventBusyOutline, filterOffOutline, searchOffOutline } from './flsm-icons'
+export {
+  addShoppingCartOutline,
+  addTaskOutline,
+  brokenImageOutline,
+  calendarCheckOutline,
+  calendarEditOutline,
+  calendarOffOutline,
+  checklistOutline,
+  clearAllOutline,
+  cloudArrowsOutline,
+  cloudSyncOutline,
+  domainAddOutline,
+  eventAvailableOutline,
+  eventBusyOutline,
+  filterOffOutline,
+  folderOffOutline,
+  imageNotSupportedOutline,
+  localShippingOutline,
+  pictureAsPdfOutline,
+  searchOffOutline,
+  taskOutline,
+  timerOffOutline,
+} from './flsm-icons'
 export { FlsmMobileTokens, selectionText, statRows } from './flsm-mobile-tokens'
 export type { ActivityBarItem, CoachingStatusItem, FlsmDistItem, FlsmSelectionAction, FlsmStat } from './flsm-mobile-tokens'

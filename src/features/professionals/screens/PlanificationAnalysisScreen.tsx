@@ -1,7 +1,8 @@
 // "Analyse des planifications": the coverage of the cycle's targets, its filters and five tabs.
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { FrDatetime } from '@/ui/date-fields'
-import { analyticsOutline, arrowDown, calendarOutline, chevronDown, closeCircle, optionsOutline, refreshOutline, trashBinOutline, warning } from 'ionicons/icons'
+import { analyticsOutline, arrowDown, calendarOutline, chevronDown, closeCircle, optionsOutline, refreshOutline, warning } from 'ionicons/icons'
+import { clearAllOutline } from '@/ui/flsm-kit'
 import { format } from 'date-fns'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
@@ -358,7 +359,7 @@ export const PlanificationAnalysisScreen = observer(function PlanificationAnalys
                 ))}
                 {a.hasActiveFilters && (
                   <IonButton size="small" fill="clear" onClick={() => a.reset()}>
-                    <IonIcon aria-hidden="true" slot="start" icon={trashBinOutline} />
+                    <IonIcon aria-hidden="true" slot="start" icon={clearAllOutline} />
                     Réinitialiser
                   </IonButton>
                 )}

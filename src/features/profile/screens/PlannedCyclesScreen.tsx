@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { calendarClearOutline, locationOutline } from 'ionicons/icons'
+import { locationOutline } from 'ionicons/icons'
+import { calendarOffOutline } from '@/ui/flsm-kit'
 import type { ReactNode } from 'react'
 import { useEffect, useState } from 'react'
 import { CyclePlanModel, readPlannedCycle, type PlannedCycleRecord } from '@/data/visits'
@@ -98,7 +99,7 @@ export function PlannedCyclesScreen() {
     if (query.rows.length === 0) {
       return (
         <div className="pc-state">
-          <IonIcon className="pc-empty-icon" icon={calendarClearOutline} aria-hidden="true" />
+          <IonIcon className="pc-empty-icon" icon={calendarOffOutline} aria-hidden="true" />
           <strong>Aucun cycle enregistré</strong>
           <span>Synchronisez les données pour récupérer les plans de cycle.</span>
         </div>

@@ -1,12 +1,12 @@
 // "Rapports partagés": the reports the server shares with the user, by folder and search text,
 // each downloaded through the download sheet and opened in the preview.
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { checkmarkOutline, folderOutline, folderOpenOutline, refreshOutline, removeCircleOutline } from 'ionicons/icons'
+import { checkmarkOutline, folderOutline, folderOpenOutline, refreshOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { NO_FOLDER_ID, type SharedReport } from '@/data/reports'
 import type { PageServices } from '@/ui/feature-route'
-import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, folderOffOutline } from '@/ui/flsm-kit'
 import { useKestaWindowClass } from '@/ui/responsive'
 import { ReportDownloadSheet } from '../components/ReportDownloadSheet'
 import { ReportFolderChips } from '../components/ReportFolderChips'
@@ -182,7 +182,7 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
                     setMoveOpen(false)
                   }}
                 >
-                  <IonIcon icon={f.id === NO_FOLDER_ID ? removeCircleOutline : folderOutline} aria-hidden="true" />
+                  <IonIcon icon={f.id === NO_FOLDER_ID ? folderOffOutline : folderOutline} aria-hidden="true" />
                   <span>{f.name}</span>
                   {SharedReportsController.isInFolder(moving, f) && <IonIcon className="rp-move-check" icon={checkmarkOutline} aria-label="Dossier actuel" />}
                 </button>

@@ -1,6 +1,7 @@
 // "Recherche globale": one text, seven kinds; the summary page "Tout" then one page per kind.
 import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { closeCircle, compassOutline, ellipsisVertical, fileTrayOutline, filterOutline, search, searchOutline } from 'ionicons/icons'
+import { searchOffOutline } from '@/ui/flsm-kit'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { NoteDeFraisRepository } from '@/data/expenses'
@@ -124,7 +125,7 @@ export const GlobalSearchScreen = observer(function GlobalSearchScreen({ auth, a
     if (c.loading) return <LoadingState />
     if (c.answer === null) return <EmptyState icon={searchOutline} title="En attente" text="Saisissez une recherche." />
     const kinds = GLOBAL_SEARCH_CATEGORIES.filter((k) => hitsOf(k).length > 0)
-    if (kinds.length === 0) return <EmptyState icon={searchOutline} title="Aucun résultat" text="Essayez d’autres termes ou vérifiez la synchronisation des données." />
+    if (kinds.length === 0) return <EmptyState icon={searchOffOutline} title="Aucun résultat" text="Essayez d’autres termes ou vérifiez la synchronisation des données." />
     return kinds.map((k) => (
       <section key={k} className="gs-section" aria-label={CATEGORY_LOOK[k].label}>
         <div className="gs-section-head">
