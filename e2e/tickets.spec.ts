@@ -102,6 +102,12 @@ for (const [name, viewport] of SIZES) {
       await expect(page.locator('ion-loading')).toBeHidden()
       // The help card in white on orange; the history's markers on one line.
       const help = detail.getByTestId('ticket-help')
+      // The button drawn white with its orange text, as its own colours say.
+      const native = await help.locator('ion-button').evaluate((b) => {
+        const n = b.shadowRoot?.querySelector('.button-native') as Element
+        return [getComputedStyle(n).backgroundColor, getComputedStyle(n).color]
+      })
+      expect(native).toEqual(['rgb(255, 255, 255)', 'rgb(255, 140, 0)'])
       expect(await help.evaluate((e) => [getComputedStyle(e.querySelector('h2') as Element).color, getComputedStyle(e.querySelector('p') as Element).color, getComputedStyle(e.querySelector('ion-button') as Element).getPropertyValue('--background').trim(), getComputedStyle(e.querySelector('ion-button') as Element).getPropertyValue('--color').trim()])).toEqual(['rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.9)', '#fff', '#ff8c00'])
       const line = await detail.getByTestId('ticket-history-timeline').evaluate((ol) => {
         const l = getComputedStyle(ol, '::before')
@@ -294,6 +300,9 @@ test.describe('on a phone', () => {
     await pickFrom(page, 'Galerie — une photo', [png('pendant.png')])
     const sending = page.locator('ion-loading').filter({ hasText: 'Envoi en cours…' })
     await expect(sending).toBeVisible()
+    // Its progress indicator stands above the words.
+    const [spinner, words] = [await sending.locator('ion-spinner').boundingBox(), await sending.locator('.loading-content').boundingBox()]
+    expect((spinner?.y ?? 0) + (spinner?.height ?? 0) <= (words?.y ?? 0)).toBe(true)
     await systemBack(page)
     await expect(detail).toBeVisible()
     await page.goBack()

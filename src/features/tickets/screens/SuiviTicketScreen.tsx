@@ -96,7 +96,7 @@ function TicketHelpCard() {
     <section className="tk-help" data-testid="ticket-help">
       <h2>Besoin d'aide ?</h2>
       <p>Contactez l'administrateur système pour les problèmes d'infrastructure critique.</p>
-      <IonButton expand="block" color="light" className="tk-help-button">
+      <IonButton expand="block" className="tk-help-button">
         Contacter Admin
       </IonButton>
     </section>
@@ -170,7 +170,7 @@ export function SuiviTicketScreen(services: PageServices) {
     let answer: ETicket | null = null
     let failed = false
     try {
-      await presentLoading({ message: 'Envoi en cours…', backdropDismiss: false })
+      await presentLoading({ message: 'Envoi en cours…', backdropDismiss: false, cssClass: 'tk-sending' })
       answer = await svc.addAttachments(token, id, kept)
     } catch (e) {
       console.log(`SuiviTicketScreen.upload: ${String(e)}`)
