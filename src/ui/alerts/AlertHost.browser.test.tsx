@@ -116,7 +116,7 @@ it('shows a message of several lines one a line', async () => {
   )
   alerts.showShortMessage('Une ligne.', 60_000)
   const toast = () => document.querySelector('ion-toast[data-testid="kit-short-message"]') as HTMLElement
-  const hauteur = () => (toast().shadowRoot?.querySelector('.toast-message') as HTMLElement).getBoundingClientRect().height
+  const hauteur = () => (toast().shadowRoot as ShadowRoot).querySelector('.toast-message')?.getBoundingClientRect().height ?? 0
   await expect.element(page.getByText('Une ligne.')).toBeVisible()
   const une = hauteur()
   alerts.messageDismissed(alerts.messages[0].key)
