@@ -28,6 +28,12 @@ for (const { nom, viewport } of [
       await expect(liste.getByTestId('fvl-carte-FVS-000301')).toBeVisible()
       await expect(liste.getByTestId('fvl-carte-FVS-000303')).toHaveCount(0)
       await expectAccessible(page, `intelligence sheet list (${nom})`)
+      // On the tablet the cards share the width in columns of at most 640; the search hint is pale grey.
+      if (nom === 'tablet') {
+        const colonnes = await liste.getByTestId('fvl-liste').evaluate((e) => getComputedStyle(e).gridTemplateColumns.split(' ').map((w) => Math.round(parseFloat(w))))
+        expect([colonnes.length, colonnes.every((w) => w <= 640 && w === colonnes[0])]).toEqual([2, true])
+      }
+      expect(await liste.locator('.fvl-recherche-input').evaluate((e) => getComputedStyle(e, '::placeholder').color)).toBe('rgb(152, 162, 179)')
 
       await liste.getByRole('button', { name: 'Période : 30 jours' }).click()
       await page.getByRole('option', { name: '7 jours' }).click()

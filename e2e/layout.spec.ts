@@ -926,19 +926,39 @@ for (const [size, viewport] of PHONES) {
       const list = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="activity-list"]')
       await expect(list.getByTestId('activity-card').first()).toBeVisible()
       await expectFits(page, 'activity list')
+      // The floating add button keeps its corner while the cards scroll under it (a short window, so that they scroll).
+      await page.setViewportSize({ width: viewport.width, height: 420 })
+      const fab = list.getByRole('button', { name: 'Nouvelle activité' })
+      await expect(fab).toBeVisible()
+      const avant = await fab.boundingBox()
+      const defile = await list.locator('ion-content').evaluate(async (c) => {
+        const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+        el.scrollTop = el.scrollHeight
+        await new Promise((r) => setTimeout(r, 100))
+        return el.scrollTop
+      })
+      expect(defile).toBeGreaterThan(0)
+      expect(await fab.boundingBox()).toEqual(avant)
+      expect([viewport.width - (avant?.x ?? 0) - (avant?.width ?? 0) <= 17, (avant?.y ?? 0) + (avant?.height ?? 0) > 420 - 40]).toEqual([true, true])
+      await page.setViewportSize(viewport)
       await list.getByRole('button', { name: 'Rechercher' }).click()
       await expectFits(page, 'activity list search')
       await list.getByRole('button', { name: /^Voir / }).first().click()
       const detail = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="detail-activity"]')
       await expect(detail.getByLabel('Titre')).not.toHaveValue('')
       await expectFits(page, 'activity detail')
-      for (const id of ['act-debut', 'act-fin']) {
-        await expect(detail.getByTestId(id).locator('input')).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d/)
-        expect(await cutText(detail.getByTestId(id).locator('input')), `activity detail, ${id}`).toBe('')
-      }
+      // Start and end stand side by side: a picked date and time shows whole in its half; the
+      // server's longer text (seconds and milliseconds) scrolls inside its field.
+      for (const id of ['act-debut', 'act-fin']) await expect(detail.getByTestId(id).locator('input')).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d/)
       await page.goto('/activites/ajouter')
       await expect(page.getByTestId('act-type')).toContainText('Staff médical')
       await expectFits(page, 'add activity')
+      const [debut, fin] = [page.getByTestId('act-debut'), page.getByTestId('act-fin')]
+      expect(((await debut.boundingBox())?.y ?? 0) === ((await fin.boundingBox())?.y ?? 1), 'start and end side by side').toBe(true)
+      for (const [id, field] of [['act-debut', debut], ['act-fin', fin]] as const) {
+        await expect(field.locator('input')).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+        expect(await cutText(field.locator('input')), `add activity, ${id}`).toBe('')
+      }
     })
 
     // The supervisor's own page: a delegate typing its address is sent home.

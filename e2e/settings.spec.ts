@@ -47,6 +47,12 @@ for (const [name, viewport] of SIZES) {
       await push.getByRole('button', { name: 'Envoyer' }).click()
       await expect(page.getByTestId('kit-alert')).toContainText('La notification a été envoyée avec succès')
       expect(sends().slice(notificationsSent).map((r) => JSON.parse(r.body))).toEqual([{ user_id: expect.any(Number), title: '  ', body: '' }])
+      // A tap outside the result closes it alone; acknowledged, it closes the dialog too.
+      await page.locator('ion-modal.kit-alert-modal ion-backdrop').click({ position: { x: 4, y: 4 } })
+      await expect(page.getByTestId('kit-alert')).toHaveCount(0)
+      await expect(push).toBeVisible()
+      await push.getByRole('button', { name: 'Envoyer' }).click()
+      await expect(page.getByTestId('kit-alert')).toContainText('La notification a été envoyée avec succès')
       await page.getByTestId('kit-alert').getByRole('button').first().click()
       await expect(push).toHaveCount(0)
 

@@ -4,6 +4,7 @@
 import { samplePng } from '../demo-server/routes/order-discussion'
 import { ticketsTestApi } from '../demo-server/routes/tickets'
 import { signIn } from './accounts'
+import { appLogLines } from './app-log'
 import { openDrawer } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
 
@@ -21,6 +22,15 @@ async function pickFrom(page: Page, entry: string, files: { name: string; mimeTy
   // The new ticket's sources on an action sheet, the ticket page's on its own sheet.
   await page.locator('ion-action-sheet, ion-modal.tk-source-sheet').getByRole('button', { name: entry }).click()
   await (await chooser).setFiles(files)
+}
+
+/** The system back as the web view sends it: the handler of the highest priority runs (the router's back is one). */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: (next: () => void) => void }[] = []
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }) } }))
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => undefined)
+  })
 }
 
 for (const [name, viewport] of SIZES) {
@@ -92,6 +102,12 @@ for (const [name, viewport] of SIZES) {
       await expect(page.locator('ion-loading')).toBeHidden()
       // The help card in white on orange; the history's markers on one line.
       const help = detail.getByTestId('ticket-help')
+      // The button drawn white with its orange text, as its own colours say.
+      const native = await help.locator('ion-button').evaluate((b) => {
+        const n = b.shadowRoot?.querySelector('.button-native') as Element
+        return [getComputedStyle(n).backgroundColor, getComputedStyle(n).color]
+      })
+      expect(native).toEqual(['rgb(255, 255, 255)', 'rgb(255, 140, 0)'])
       expect(await help.evaluate((e) => [getComputedStyle(e.querySelector('h2') as Element).color, getComputedStyle(e.querySelector('p') as Element).color, getComputedStyle(e.querySelector('ion-button') as Element).getPropertyValue('--background').trim(), getComputedStyle(e.querySelector('ion-button') as Element).getPropertyValue('--color').trim()])).toEqual(['rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.9)', '#fff', '#ff8c00'])
       const line = await detail.getByTestId('ticket-history-timeline').evaluate((ol) => {
         const l = getComputedStyle(ol, '::before')
@@ -262,5 +278,43 @@ test.describe('on a phone', () => {
     await expect(form.getByTestId('new-ticket-title')).toHaveValue('Fichier disparu')
     await expect(form.getByTestId('new-ticket-submit')).toBeEnabled()
     expect(ticketsTestApi(standIn).tickets('delegue@demo.test').some((t) => t.title === 'Fichier disparu')).toBe(false)
+    // The error itself is kept in the application log.
+    await expect.poll(async () => (await appLogLines(page)).filter((e) => e.level === 'error' && String(e.message).includes('Fichier illisible')).length).toBe(1)
+  })
+
+  test('a back while a picture is sent stays on the ticket, and the sending dialog closes with the answer', async ({ page, standIn }) => {
+    ticketsTestApi(standIn).reset()
+    await signIn(page)
+    await openDrawer(page)
+    await menu(page).getByRole('button', { name: 'E-Tickets' }).click()
+    await screen(page).getByTestId('etickets-tab-list').click()
+    await screen(page).getByTestId('ticket-row').first().locator('.tk-row-main').click()
+    const detail = page.getByTestId('ticket-suivi')
+    const panel = detail.getByTestId('ticket-attachments')
+    await expect(panel).toBeVisible()
+    const before = Number(/\((\d+)\)/.exec((await panel.locator('h2').textContent()) ?? '')?.[1])
+    const id = Number(/\/e-tickets\/(\d+)/.exec(page.url())?.[1])
+    let release: () => void = () => undefined
+    standIn.setFault(`/api/v2/e-tickets/${id}/attachments`, { until: new Promise<void>((r) => (release = r)), times: 1 })
+    await detail.getByTestId('ticket-attachments-add').click()
+    await pickFrom(page, 'Galerie — une photo', [png('pendant.png')])
+    const sending = page.locator('ion-loading').filter({ hasText: 'Envoi en cours…' })
+    await expect(sending).toBeVisible()
+    // Its progress indicator stands above the words.
+    const [spinner, words] = [await sending.locator('ion-spinner').boundingBox(), await sending.locator('.loading-content').boundingBox()]
+    expect((spinner?.y ?? 0) + (spinner?.height ?? 0) <= (words?.y ?? 0)).toBe(true)
+    await systemBack(page)
+    await expect(detail).toBeVisible()
+    await page.goBack()
+    await expect(detail).toBeVisible()
+    await expect(sending).toBeVisible()
+    release()
+    await expect(page.getByText('Pièce(s) jointe(s) ajoutée(s)')).toBeVisible()
+    await expect(sending).toHaveCount(0)
+    await expect(panel).toContainText(`Pièces jointes (${before + 1})`)
+    // Once sent, the back leaves as before.
+    await detail.getByTestId('ticket-back').click()
+    await expect(screen(page).getByTestId('ticket-row').first()).toBeVisible()
+    standIn.setFault(`/api/v2/e-tickets/${id}/attachments`, null)
   })
 })

@@ -177,7 +177,8 @@ export class EvenementFormState {
 
   /** The add page's required fields get "Champ obligatoire"; true when none is empty. */
   checkRequired(): boolean {
-    const empty = (t: string) => t.trim() === ''
+    // Empty only: a subject of blanks is the user's own and is kept as typed.
+    const empty = (t: string) => t === ''
     this.objetError = empty(this.objet) ? FIELD_REQUIRED : null
     this.budgetError = empty(this.budget) ? FIELD_REQUIRED : null
     this.dateDebutError = empty(this.dateDebut) ? FIELD_REQUIRED : null

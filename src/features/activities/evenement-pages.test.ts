@@ -96,6 +96,10 @@ describe('the add page', () => {
     f.onInvitesChanged(JSON.stringify(f.professionels))
     expect(await addEvenement(f, false, ui(alerts))).toBe(false)
     expect([f.objetError, f.budgetError, f.dateDebutError]).toEqual(['Champ obligatoire', 'Champ obligatoire', null])
+    // Blanks are a subject all the same: only an empty one is refused.
+    f.setObjet('   ')
+    f.checkRequired()
+    expect([f.objetError, f.budgetError]).toEqual([null, 'Champ obligatoire'])
     f.setObjet('Soirée HTA')
     f.setBudget('1 2,5.0a')
     expect(f.budget).toBe('1250')

@@ -156,13 +156,14 @@ describe('the filter draft', () => {
     expect(statut.at(-1)).toEqual({ valeur: 'inconnu', libelle: 'inconnu', nb: 0, selectionne: true })
   })
 
-  it('leaves out an empty code, which selects nothing (the sample meta lists the range of products without one)', async () => {
+  it('keeps an empty code, once, where the meta or the counts bring one (the sample meta lists the range of products without one)', async () => {
     const c = await started()
     const b = brouillon(c)
     await until(() => b.facettes !== null)
-    const cles = [...Object.keys(c.meta?.listes ?? {}), ...Object.keys(b.facettes?.groupes ?? {})]
-    expect(cles.some((k) => c.meta?.liste(k).some((o) => o.code === '') === true || b.facettes?.groupe(k).some((o) => o.code === '') === true)).toBe(true)
-    for (const k of cles) expect(b.options(k).map((o) => o.valeur)).not.toContain('')
+    const cles = [...new Set([...Object.keys(c.meta?.listes ?? {}), ...Object.keys(b.facettes?.groupes ?? {})])]
+    const avecVide = cles.filter((k) => c.meta?.liste(k).some((o) => o.code === '') === true || b.facettes?.groupe(k).some((o) => o.code === '') === true)
+    expect(avecVide.length).toBeGreaterThan(0)
+    for (const k of cles) expect(b.options(k).filter((o) => o.valeur === '').length).toBe(avecVide.includes(k) ? 1 : 0)
   })
 
   it('names the period: the server’s label while unchanged, dated for a custom one, else the preset', async () => {

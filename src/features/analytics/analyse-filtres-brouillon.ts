@@ -104,9 +104,9 @@ export class AnalyseFiltresBrouillon {
 
   options(cle: string): AnalyseFiltreOption[] {
     const codes = new Map<string, string>()
-    // An empty code selects nothing: a facet group may count orders that lack the field.
+    // Every code the passes bring, an empty one included (a facet group counts the orders that lack the field).
     const ajouter = (code: string, libelle: string) => {
-      if (code !== '' && !codes.has(code)) codes.set(code, libelle)
+      if (!codes.has(code)) codes.set(code, libelle)
     }
     if (Object.hasOwn(INTEGRES, cle)) for (const [code, libelle] of INTEGRES[cle] ?? []) ajouter(code, libelle)
     for (const o of AnalyseLibelles.options(this.meta, cle)) ajouter(o.code, o.libelle)

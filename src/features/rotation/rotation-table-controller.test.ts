@@ -66,8 +66,15 @@ describe('the table', () => {
     expect(await typed(t, 'PEDI1', '7', '3')).toBe(true)
     expect(t.lignes.map(([c]) => c)).toEqual(['PEDI1', 'CARD5'])
     expect(t.entry('PEDI1')).toMatchObject({ qte_brut_stock: '7', qte_net_stock: '7', valeur_stock: '2240', couverture: '70', selected: true })
-    kit.answerAlerts(() => true)
+    // The confirmation stays beneath the sending and the success alert, and closes with it.
+    const open: string[][] = []
+    kit.answerAlerts(() => {
+      open.push(kit.store.alerts.map((a) => a.title))
+      return true
+    })
     expect(await t.envoyer()).toBe(true)
+    expect(open).toEqual([['Êtes-vous sûr ?'], ['Rotation produit', 'Êtes-vous sûr ?']])
+    expect(kit.store.alerts).toEqual([])
     const body = JSON.parse(kit.hits('/send_rotation').at(-1)?.body ?? '{}') as Record<string, string>
     expect([body.visite_id, body.professionel_number]).toEqual(['VP103', ' P000301'])
     const produits = JSON.parse(body.produits ?? '') as Record<string, Record<string, unknown>>
@@ -141,6 +148,8 @@ describe('the table', () => {
     })
     expect(await t.envoyer()).toBe(false)
     expect(shown.at(-1)).toBe("Rotation produit: Veuillez vous assurer d'une bonne connexion internet pour envoyer les données de la rotation produit.")
+    // The failure's alert closes the confirmation with it: the table can be sent again.
+    expect(kit.store.alerts).toEqual([])
     await t.retirer('CARD5')
     expect([t.aEnvoyer, t.entry('CARD5')?.qte_brut_stock]).toEqual([false, ''])
   })

@@ -253,10 +253,29 @@ export class RotationTableController {
     return out
   }
 
-  /** "Envoyer les données": asks, sends, tells. True when the server took it. */
+  /**
+   * "Envoyer les données": asks, sends, tells. The confirmation stays open beneath the sending and its
+   * answer, and closes with it. True when the server took it.
+   */
   async envoyer(): Promise<boolean> {
-    const yes = await this.alerts.showAlert({ type: 'warning', title: 'Êtes-vous sûr ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
-    if (yes !== true || this.envoi) return false
+    let sent = false
+    const yes = await this.alerts.showAlert({
+      type: 'warning',
+      title: 'Êtes-vous sûr ?',
+      text: '',
+      confirmText: 'Oui',
+      denyText: 'Non',
+      barrierDismissible: false,
+      onConfirm: async () => {
+        sent = await this.send()
+        return true
+      },
+    })
+    return yes === true && sent
+  }
+
+  private async send(): Promise<boolean> {
+    if (this.envoi) return false
     this.envoi = true
     const body = { visite_id: this.record.Id, professionel_number: this.record.Medecin, produits: JSON.stringify(this.convertMapEntryToMap(this.lignes)) }
     const res = await RotationProduitApi.sendRotation(body, this.auth.token ?? '')

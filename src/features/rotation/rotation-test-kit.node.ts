@@ -77,7 +77,8 @@ export async function startRotationKit(): Promise<RotationKit> {
       kit.alerts = {
         showAlert(o) {
           const p = store.showAlert(o)
-          const shown = store.alerts[store.alerts.length - 1]
+          // The one just shown: the newest, wherever it stands (above an alert whose work runs).
+          const shown = store.alerts.reduce<(typeof store.alerts)[number] | undefined>((a, b) => (a === undefined || b.key > a.key ? b : a), undefined)
           if (answering && shown) store.answer(shown.key, answering(o.title, o.text))
           return p
         },

@@ -107,6 +107,25 @@ it("draws a short message with the screen's icon before its text and its own cor
   await screen.unmount()
 })
 
+it('shows a message of several lines one a line', async () => {
+  const alerts = new AlertStore()
+  const screen = await render(
+    <IonApp>
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  alerts.showShortMessage('Une ligne.', 60_000)
+  const toast = () => document.querySelector('ion-toast[data-testid="kit-short-message"]') as HTMLElement
+  const hauteur = () => (toast().shadowRoot as ShadowRoot).querySelector('.toast-message')?.getBoundingClientRect().height ?? 0
+  await expect.element(page.getByText('Une ligne.')).toBeVisible()
+  const une = hauteur()
+  alerts.messageDismissed(alerts.messages[0].key)
+  alerts.showShortMessage('Fichier trop lourd.\nExtension refusée.', 60_000)
+  await expect.poll(() => toast().shadowRoot?.querySelector('.toast-message')?.textContent).toBe('Fichier trop lourd.\nExtension refusée.')
+  await expect.poll(hauteur).toBeGreaterThan(une * 1.5)
+  await screen.unmount()
+})
+
 it.each([
   { cas: 'an outlined deny button in neutral grey unless told', o: {}, deny: { fill: 'outline', color: '#4B5563' }, confirm: { fill: 'solid' } },
   { cas: 'the deny colour the caller gives', o: { denyTextColor: '#B91C1C' }, deny: { fill: 'outline', color: '#B91C1C' }, confirm: { fill: 'solid' } },

@@ -62,7 +62,7 @@ export const ActivityInformationCard = observer(function ActivityInformationCard
           <TextFieldTitre value={form.titre} onChange={form.setTitre} errorText={form.titreError} />
         </div>
         <ActivityDurationField options={form.duration.durationOptions} selected={form.duration.selectedDuration} onChanged={form.duration.onDurationSelected} summary={form.duration.durationSummary} />
-        <div className={`${pair} act-pair-dates`}>
+        <div className={pair}>
           <DateFields form={form} startLabel="Debut" />
         </div>
       </div>

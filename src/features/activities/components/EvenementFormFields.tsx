@@ -23,8 +23,7 @@ export const EvenementFormFields = observer(function EvenementFormFields({ form 
   const place = useMemo(() => (form.emplacement === '' ? [] : [form.emplacement]), [form.emplacement])
   const known = form.type !== null && form.typeList.includes(form.type)
   return (
-    <section className="act-card">
-      <h2 className="act-card-head">Événement</h2>
+    <section className="act-card" aria-label="Événement">
       <div className="act-card-body">
         <div className="act-pair">
           <div className="act-field">

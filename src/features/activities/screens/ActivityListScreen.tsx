@@ -227,7 +227,7 @@ export const ActivityListScreen = observer(function ActivityListScreen({ Drawer,
           )}
         </div>
         {m.fab && (
-          <button type="button" className="acl-fab" aria-label="Nouvelle activité" onClick={onAdd}>
+          <button type="button" slot="fixed" className="acl-fab" aria-label="Nouvelle activité" onClick={onAdd}>
             <IonIcon icon={add} aria-hidden="true" />
           </button>
         )}

@@ -102,6 +102,8 @@ function Puce({ libelle, choisi, onTap }: { libelle: string; choisi: boolean; on
   return (
     <button type="button" aria-pressed={choisi} className={choisi ? 'acm-puce-mobile acm-puce-mobile-choisie' : 'acm-puce-mobile'} onClick={onTap}>
       {libelle}
+      {/* An option of an empty code may have no label: assistive technology still gets a name. */}
+      {libelle === '' && <span className="visually-hidden">Sans libellé</span>}
     </button>
   )
 }

@@ -41,6 +41,8 @@ export function nbSel(b: B, cle: string): string {
 const grise = (o: AnalyseFiltreOption) => o.nb === 0 && !o.selectionne
 /** What a reader hears after the label: " : 12 BDC" as a plain integer, nothing without a count. */
 const suiteAccessible = (o: AnalyseFiltreOption) => (o.nb === null ? null : <span className="visually-hidden">{` : ${o.nb} BDC`}</span>)
+/** An option of an empty code may have no label: assistive technology still gets a name. */
+const sansLibelle = (libelle: string) => (libelle === '' ? <span className="visually-hidden">Sans libellé</span> : null)
 
 function EnteteGroupe({ b, cle, titre, grand = false }: { b: B; cle: string; titre?: string; grand?: boolean }) {
   const t = titre ?? AnalyseFiltresLibelles.titre(cle)
@@ -58,6 +60,7 @@ function PuceOption({ o, onTap }: { o: AnalyseFiltreOption; onTap: () => void })
   return (
     <button type="button" aria-pressed={o.selectionne} className={o.selectionne ? 'acm-t-puce acm-t-puce-choisie' : 'acm-t-puce'} onClick={onTap}>
       <span className={grise(o) ? 'acm-t-grise' : undefined}>{o.libelle}</span>
+      {sansLibelle(o.libelle)}
       {o.nb !== null && (
         <span className="acm-t-puce-nb" aria-hidden="true">
           {AnalyseFormat.nf(o.nb)}
@@ -155,6 +158,7 @@ function LigneBarre({ o, max, onTap }: { o: AnalyseFiltreOption; max: number; on
       <span className={grise(o) ? 'acm-ligne-coupee acm-t-grise' : 'acm-ligne-coupee'} style={{ width: 86, flex: 'none', textAlign: 'left' }}>
         {o.libelle}
       </span>
+      {sansLibelle(o.libelle)}
       {suiteAccessible(o)}
       <span style={{ flex: 1, minWidth: 0 }}>
         <AnalyseBarre part={(o.nb ?? 0) / max} hauteur={8} couleur={o.selectionne ? 0xffb8600b : 0xffe2c7a3} rayon={4} fond={0xfff3f4f6} />
@@ -251,7 +255,7 @@ function TrancheCarte({ b }: { b: B }) {
       <div className="acm-t-histo">
         {options.map((o) => (
           <button key={o.valeur} type="button" aria-pressed={o.selectionne} className="acm-t-histo-col" onClick={() => b.basculer('tranche_montant', o.valeur)}>
-            <span className="visually-hidden">{`${o.libelle} : ${o.nb ?? 0} BDC`}</span>
+            <span className="visually-hidden">{`${o.libelle === '' ? 'Sans libellé' : o.libelle} : ${o.nb ?? 0} BDC`}</span>
             <span className="acm-t-histo-nb" aria-hidden="true">
               <FitText align="center">{o.nb === null ? '' : AnalyseFormat.nf(o.nb)}</FitText>
             </span>
@@ -290,6 +294,7 @@ function FournisseurCarte({ b }: { b: B }) {
           <span className={grise(o) ? 'acm-t-deux-lignes acm-t-grise' : 'acm-t-deux-lignes'} style={{ fontWeight: o.selectionne ? 600 : 500 }}>
             {o.libelle}
           </span>
+          {sansLibelle(o.libelle)}
           {o.nb !== null && <span style={AnalyseTexte.nombre(11.5, { couleur: o.selectionne ? 0xff7a4a12 : 0xff6b7280 })}>{`${AnalyseFormat.nf(o.nb)} BDC`}</span>}
         </button>
       ))}

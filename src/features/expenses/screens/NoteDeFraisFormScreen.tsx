@@ -2,7 +2,7 @@
 // the summary, the buttons and the approval flow) or pushed as a page (app bar, classic sections,
 // recap card and the action row). The state lives in `NoteDeFraisFormState`.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowBack } from 'ionicons/icons'
+import { arrowBack, restaurantOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { NoteDeFraisItem } from '@/data/expenses'
@@ -75,7 +75,7 @@ const LegacyPanierHr = observer(function LegacyPanierHr({ s, readOnly }: { s: No
   const hr = s._quantiteDeplacementHr === 1
   return (
     <div className={`legacy-panier-hr${readOnly ? ' ro' : ''}`}>
-      <LegacyCard icon="" title="Indemnité panier">
+      <LegacyCard icon={restaurantOutline} title="Indemnité panier">
         <p>Montant fixe : {_da(s._prixUnitairePanier)} DA</p>
         <label className="legacy-check">
           <input type="checkbox" checked={panier} disabled={readOnly} onChange={(e) => s.setPanierCoche(e.target.checked)} />

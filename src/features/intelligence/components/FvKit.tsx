@@ -24,6 +24,7 @@ import {
 } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import type { FicheVeille } from '@/data/intelligence'
+import { cloudSyncOutline } from '@/ui/flsm-kit'
 import { FvRegles } from '../fv-theme'
 import './fiche-veille.css'
 
@@ -187,7 +188,7 @@ export function FvChoiceChip({ libelle, selectionne, onTap, icone }: { libelle: 
 export function FvConfigManquante({ onSynchroniser, enCours }: { onSynchroniser: () => void; enCours: boolean }) {
   return (
     <div className="fv-config-manquante" data-testid="fv-config-manquante">
-      <IonIcon icon={syncOutline} aria-hidden="true" />
+      <IonIcon icon={cloudSyncOutline} aria-hidden="true" />
       <p>Synchronisez l'application pour charger le formulaire de veille.</p>
       <FvButton libelle="Synchroniser maintenant" primaire icone={syncOutline} enCours={enCours} onTap={onSynchroniser} />
     </div>

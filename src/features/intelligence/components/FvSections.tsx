@@ -9,7 +9,6 @@ import {
   closeOutline,
   documentOutline,
   documentTextOutline,
-  imageOutline,
   imagesOutline,
   lockClosedOutline,
   search as searchIcon,
@@ -21,6 +20,7 @@ import type { Auth } from '@/session/auth/auth'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { DayPicker } from '@/ui/date-fields'
+import { imageNotSupportedOutline } from '@/ui/flsm-kit'
 import { useElementWidth } from '@/ui/responsive'
 import { FicheVeillePreuvesService } from '@/sync'
 import type { FicheVeilleFormController } from '../fiche-veille-form-controller'
@@ -511,7 +511,7 @@ function Vignette({ nom, sousTitre, extension, image, retiree, onBasculer }: { n
     <div className={`fv-vignette${retiree ? ' fv-vignette-retiree' : ''}`} data-testid="fv-vignette">
       <div className="fv-vignette-boite">
         {image === 'echec' ? (
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <IonIcon icon={imageNotSupportedOutline} aria-hidden="true" />
         ) : image !== null ? (
           <img src={image} alt="" />
         ) : (

@@ -2,12 +2,13 @@
 // proofs, shown in a viewer or handed to another application. Server proofs are fetched with the
 // bearer header and shown from object URLs, never with the token in an address.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowBack, calendarOutline, close, createOutline, documentOutline, imageOutline, locationOutline, refreshOutline, trashOutline } from 'ionicons/icons'
+import { arrowBack, calendarOutline, close, createOutline, documentOutline, locationOutline, refreshOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
 import type { FicheVeille, FicheVeilleConfig, FicheVeillePreuveServeur } from '@/data/intelligence'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
+import { imageNotSupportedOutline } from '@/ui/flsm-kit'
 import { useBlobSource } from '@/ui/network-photo'
 import { LivraisonPiecePicker } from '@/ui/pieces-jointes'
 import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
@@ -42,7 +43,7 @@ interface SourceImage {
 
 function Apercu({ source, testId }: { source: SourceImage | null; testId: string }) {
   const etat = useBlobSource(source?.cle ?? null, () => source?.charger() ?? Promise.reject(new Error('aucune image')))
-  if (source === null || etat.kind === 'failed') return <IonIcon className="fvd-apercu-absent" icon={imageOutline} aria-hidden="true" data-testid={`${testId}-absent`} />
+  if (source === null || etat.kind === 'failed') return <IonIcon className="fvd-apercu-absent" icon={imageNotSupportedOutline} aria-hidden="true" data-testid={`${testId}-absent`} />
   if (etat.kind === 'loading') return <IonSpinner name="crescent" className="fvd-apercu-attente" aria-hidden="true" />
   return <img className="fvd-apercu" src={etat.src} alt="" data-testid={`${testId}-image`} />
 }

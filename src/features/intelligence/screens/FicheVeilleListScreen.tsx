@@ -8,7 +8,7 @@ import { type FicheVeille, FicheVeilleConfig } from '@/data/intelligence'
 import { platform } from '@/platform/platform'
 import { AppSync } from '@/sync'
 import type { PageServices } from '@/ui/feature-route'
-import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
+import { KestaWindowClass, useElementWidth, useKestaWindowClass } from '@/ui/responsive'
 import { DrawerPageReminder, useOpenedWithReminder, useSyncScreen } from '@/ui/sync'
 import { FvAppBar, FvAvatar, FvButton, FvPill, FvSignalBars, FvSyncChips } from '../components/FvKit'
 import { Retour } from '../components/VeilleSaisieKit'
@@ -137,6 +137,9 @@ export const FicheVeilleListScreen = observer(function FicheVeilleListScreen({ s
   const { auth, visibility } = services
   const withReminder = useOpenedWithReminder()
   const windowClass = useKestaWindowClass()
+  // The grid's columns share its width, as many as keep each at most 640 wide with 12 between them.
+  const [grilleRef, grilleLargeur] = useElementWidth<HTMLDivElement>()
+  const colonnes = Math.max(1, Math.ceil(grilleLargeur / (640 + 12)))
   const compact = windowClass === KestaWindowClass.compact
   const syncScreen = useSyncScreen(services.sync)
   const profil = auth.profileId ?? ''
@@ -304,7 +307,7 @@ export const FicheVeilleListScreen = observer(function FicheVeilleListScreen({ s
           ) : fiches.length === 0 ? (
             vide
           ) : (
-            <div className={compact ? 'fvl-liste' : 'fvl-grille'} data-testid="fvl-liste">
+            <div ref={grilleRef} className={compact ? 'fvl-liste' : 'fvl-grille'} style={compact ? undefined : ({ '--fvl-colonnes': colonnes } as React.CSSProperties)} data-testid="fvl-liste">
               {fiches.map((f) => (
                 <Carte key={f.code} fiche={f} config={config} equipe={filtres.equipe} onTap={() => void _ouvrir(f)} />
               ))}

@@ -122,9 +122,12 @@ function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; to
       setError('Le mot de passe ne peut pas être vide.')
       return
     }
-    if (r === 'changed') await alerts.showAlert({ type: 'success', title: 'Succès', text: 'Le mot de passe a été modifié avec succès' })
-    else await alerts.showAlert({ type: 'danger', title: 'Erreur', text: "Une erreur s'est produite lors de la modification du mot de passe" })
-    onClose()
+    const seen =
+      r === 'changed'
+        ? await alerts.showAlert({ type: 'success', title: 'Succès', text: 'Le mot de passe a été modifié avec succès' })
+        : await alerts.showAlert({ type: 'danger', title: 'Erreur', text: "Une erreur s'est produite lors de la modification du mot de passe" })
+    // Acknowledged, it closes the dialog too; a tap outside closes the result alone.
+    if (seen !== null) onClose()
   }
   return (
     <SettingsDialog
@@ -168,9 +171,11 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
     setBusy(true)
     const ok = await sendNotification(token, user.idNumerique, title, body)
     setBusy(false)
-    if (ok) await alerts.showAlert({ type: 'success', title: 'Succès', text: 'La notification a été envoyée avec succès' })
-    else await alerts.showAlert({ type: 'danger', title: 'Erreur', text: "Une erreur s'est produite lors de l'envoie du message" })
-    onClose()
+    const seen = ok
+      ? await alerts.showAlert({ type: 'success', title: 'Succès', text: 'La notification a été envoyée avec succès' })
+      : await alerts.showAlert({ type: 'danger', title: 'Erreur', text: "Une erreur s'est produite lors de l'envoie du message" })
+    // Acknowledged, it closes the dialog too; a tap outside closes the result alone.
+    if (seen !== null) onClose()
   }
   return (
     <SettingsDialog

@@ -11,6 +11,7 @@ import { Preferences } from '@/platform/preferences'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
+import '@/app/theme.css'
 import { DataScreen } from './DataScreen'
 
 const driver = new WorkerSqliteDriver({ directory: '.data-screen-pool' })
@@ -115,4 +116,22 @@ it('after an edit made while a search stands, every row shows again and the fiel
   await page.getByTestId('data-search').fill('alger')
   await expect.element(page.getByTestId('data-result-count')).toHaveTextContent('1 résultat(s)')
   await expect.element(page.getByTestId('data-row').nth(0)).toHaveTextContent('Alger')
+})
+
+it('the action cell outside its buttons shows the row, and a long press there edits it', async () => {
+  await (await db()).execute('CREATE TABLE "villes" ("code" TEXT, "ville" TEXT)')
+  await (await db()).execute('INSERT INTO "villes" VALUES (?, ?)', ['a', 'Alger'])
+  await show('villes')
+  const cell = page.getByTestId('data-row').first().getByTestId('data-actions')
+  await expect.element(cell).toBeVisible()
+  // The cell's free end, right of its two buttons.
+  const box = cell.element().getBoundingClientRect()
+  const free = { position: { x: box.width - 3, y: box.height / 2 } }
+  await cell.click(free)
+  await expect.element(page.getByTestId('data-detail')).toHaveTextContent('code: a ville: Alger')
+  await page.getByRole('button', { name: 'Fermer' }).click()
+  await expect.element(page.getByTestId('data-detail')).not.toBeInTheDocument()
+  // A long press reaches the page as a context menu on the spot pressed.
+  cell.element().dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: box.right - 3, clientY: box.top + box.height / 2 }))
+  await expect.element(page.getByTestId('data-edit-dialog')).toBeVisible()
 })

@@ -312,7 +312,20 @@ const DataRow = observer(function DataRow({ s, index, columns, span, open }: { s
         ))}
         {to < columns.length && <span className="st-data-gap" style={{ width: (columns.length - to) * CELL_WIDTH }} />}
       </button>
-      <span className="st-data-actions" style={{ width: ACTION_WIDTH }}>
+      {/* Outside its buttons the action cell is the row's too: a tap shows it, a long press edits it (the cells' button is the keyboard's way). */}
+      <span
+        className="st-data-actions"
+        style={{ width: ACTION_WIDTH }}
+        data-testid="data-actions"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) open({ kind: 'detail', row })
+        }}
+        onContextMenu={(e) => {
+          if (e.target !== e.currentTarget) return
+          e.preventDefault()
+          open({ kind: 'edit', row })
+        }}
+      >
         <button type="button" className="st-icon-btn" title="Modifier" onClick={() => open({ kind: 'edit', row })} data-testid="data-edit">
           <RowIcon icon={createOutline} />
           <span className="visually-hidden">Modifier</span>

@@ -5,6 +5,7 @@ import { closeOutline, createOutline, saveOutline, search as searchIcon, sendOut
 import { useId } from 'react'
 import { detailPartenaire, type PartenaireSimulation } from '@/data/simulations'
 import { isNothing, textForm } from '@/lib/value-readers'
+import { FitText } from '@/ui/fit-text'
 import { buildCardHeader, buildInfoRow } from '@/ui/orders'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { libellePartenaire } from '../add-simulateur-state'
@@ -100,6 +101,7 @@ export function TotauxCard({ t, kam, format, width }: { t: SimulationTotaux; kam
   )
 }
 
+/** The three tiles; on the stored simulation's sheet the long label shrinks to its tile instead of wrapping. */
 export function ActionTiles({ onSortie, onSave, saveLabel, onTransformer }: { onSortie: () => void; onSave: () => void; saveLabel: 'Ajouter' | 'Modifier'; onTransformer: () => void }) {
   return (
     <div className="sim-actions">
@@ -113,7 +115,7 @@ export function ActionTiles({ onSortie, onSave, saveLabel, onTransformer }: { on
       </button>
       <button type="button" className="sim-action sim-transformer" onClick={onTransformer}>
         <IonIcon icon={saveLabel === 'Ajouter' ? sendOutline : swapHorizontalOutline} aria-hidden="true" />
-        <span>Transformer en commande</span>
+        {saveLabel === 'Modifier' ? <FitText align="center">Transformer en commande</FitText> : <span>Transformer en commande</span>}
       </button>
     </div>
   )

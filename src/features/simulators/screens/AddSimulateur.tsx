@@ -8,7 +8,7 @@ import { useLocation } from 'react-router-dom'
 import type { PartenaireSimulation } from '@/data/simulations'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { PageServices } from '@/ui/feature-route'
-import { buildCardHeader, DateSelector, ensureCommandeClientCode, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
+import { buildCardHeader, buildInfoRow, DateSelector, ensureCommandeClientCode, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { AddSimulateurState, libellePartenaire, numeroPartenaire, type SaveOutcome } from '../add-simulateur-state'
 import { ActionTiles, CommentSection, FournisseurCard, DOUBLON_TEXTE, montantSimulation, PartnerRows, QUITTER_TEXTE, QUITTER_TITRE, TotauxCard } from '../components/SimulationParts'
@@ -47,7 +47,7 @@ const Resume = observer(function Resume({ s, services }: { s: AddSimulateurState
             />
           )}
           {s.client !== null && <PartnerRows row={s.client} />}
-          {s.kam && s.client !== null && <p className="sim-remise">{`Remise : ${texte(s.client.remise)} %`}</p>}
+          {s.kam && s.client !== null && buildInfoRow('Remise :', texte(s.client.remise) === '' ? '' : `${texte(s.client.remise)} %`)}
         </section>
       </div>
       <ProduitInformationCard

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import type { PageServices } from '@/ui/feature-route'
-import { buildCardHeader, DateSelector, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
+import { buildCardHeader, buildInfoRow, DateSelector, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
 import { FicheSimulateurState } from '../fiche-simulateur-state'
 import { ActionTiles, CommentSection, FournisseurCard, DOUBLON_TEXTE, montantFiche, PartnerRows, QUITTER_TEXTE, QUITTER_TITRE, TotauxCard } from '../components/SimulationParts'
 import { freshCommandesPath, freshListPath, LIST_SIMULATEUR_ROUTE } from '../simulateur-paths'
@@ -63,7 +63,7 @@ export const FicheSimulateur = observer(function FicheSimulateur({ row, services
           <IonTitle>Modifier la simulation</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="sim-content">
+      <IonContent className="sim-content sim-content-blanc">
         {f.loaded && (
           <div className="sim-resume">
             <div className="sim-date">
@@ -82,7 +82,7 @@ export const FicheSimulateur = observer(function FicheSimulateur({ row, services
                 {buildCardHeader('Client')}
                 <p className="sim-client-fixe">{f.simulation.pharmacie}</p>
                 {f.client !== null && <PartnerRows row={f.client} />}
-                {kam && f.client !== null && <p className="sim-remise">{`Remise : ${texte(f.client.remise) === '' ? '' : `${texte(f.client.remise)} %`} `}</p>}
+                {kam && f.client !== null && buildInfoRow('Remise :', `${texte(f.client.remise) === '' ? '' : `${texte(f.client.remise)} %`} `)}
               </section>
             </div>
             <ProduitInformationCard

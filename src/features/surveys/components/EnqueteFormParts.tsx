@@ -25,20 +25,28 @@ export function EnqueteBar({ onBack }: { onBack: () => void }) {
 const wholesalerLabel = (w: Row) => textForm(w.fulname)
 
 /** A wholesaler picked by its name; a stored name no longer in the list shows nothing chosen. */
-export function WholesalerSelect(props: { label: string; wholesalers: Row[]; chosen: string | null; onChange: (w: Row | null) => void }) {
+export function WholesalerSelect(props: { label: string; wholesalers: Row[]; chosen: string | null; onChange: (w: Row | null) => void; drawLabel?: boolean }) {
   const { chosen, wholesalers } = props
+  // With `drawLabel` the label stands above the field; the field's own name reads it before what it shows.
   return (
-    <SearchableSelect<Row>
-      label={props.label}
-      showLabel={false}
-      items={wholesalers}
-      keyOf={wholesalerLabel}
-      labelOf={wholesalerLabel}
-      value={chosen !== null && wholesalers.some((w) => wholesalerLabel(w) === chosen) ? chosen : null}
-      onChange={props.onChange}
-      searchHint="Sélectionnez-en un"
-      placeholder="Select"
-      leadingIcon={search}
-    />
+    <>
+      {props.drawLabel === true && (
+        <div className="ssel-label" aria-hidden="true">
+          {props.label}
+        </div>
+      )}
+      <SearchableSelect<Row>
+        label={props.label}
+        showLabel={false}
+        items={wholesalers}
+        keyOf={wholesalerLabel}
+        labelOf={wholesalerLabel}
+        value={chosen !== null && wholesalers.some((w) => wholesalerLabel(w) === chosen) ? chosen : null}
+        onChange={props.onChange}
+        searchHint="Sélectionnez-en un"
+        placeholder="Select"
+        leadingIcon={search}
+      />
+    </>
   )
 }

@@ -162,6 +162,7 @@ function _buildSearchableDropdown(state: EnqueteFormScreenState, q: Question, an
   if (field === 'none') return null
   return (
     <WholesalerSelect
+      drawLabel
       label="Sélectionnez-en un"
       wholesalers={state.wholesalers}
       chosen={selectedChoice(answer)}

@@ -106,8 +106,10 @@ export function ETicketRow({ ticket: t, now, onStatusChange, onDelete, onOpen }:
           <span className="tk-dot" style={{ background: priorityColor(t.priority) }} aria-hidden="true" />
           {t.priority}
         </span>
-        <span className="tk-chip" style={{ color: colour, background: `${colour}33`, borderColor: colour }} data-testid="ticket-row-status">
-          {t.status}
+        <span>
+          <span className="tk-chip tk-chip-flat" style={{ color: colour, background: `${colour}33` }} data-testid="ticket-row-status">
+            {t.status}
+          </span>
         </span>
         <span className="tk-row-category">{t.category}</span>
         <span className={isRowOverdue(t, now) ? 'tk-row-sla tk-overdue' : 'tk-row-sla'} data-testid="ticket-row-sla">

@@ -1,7 +1,8 @@
 // One picture on black that pinches, pans and zooms with the wheel; a broken-image icon when it does not load.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowBackOutline, imageOutline } from 'ionicons/icons'
+import { arrowBackOutline } from 'ionicons/icons'
 import { useState } from 'react'
+import { brokenImageOutline } from '@/ui/flsm-kit'
 import { ZoomableImage } from './ZoomableImage'
 
 export function FullScreenImage({ image, onClose }: { image: { url: string; title: string } | null; onClose: () => void }) {
@@ -23,7 +24,7 @@ export function FullScreenImage({ image, onClose }: { image: { url: string; titl
         {image !== null &&
           (broken === image.url ? (
             <div className="tk-zoom-broken">
-              <IonIcon icon={imageOutline} aria-hidden="true" className="tk-broken-big" />
+              <IonIcon icon={brokenImageOutline} aria-hidden="true" className="tk-broken-big" />
             </div>
           ) : (
             <ZoomableImage src={image.url} alt={image.title} onError={() => setBroken(image.url)} />

@@ -3,6 +3,7 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonActionSheet, useIonRouter } from '@ionic/react'
 import { imageOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
+import { reportUncaughtError } from '@/core/app-log-handlers'
 import { ParametreModel, readParametres } from '@/data/directory'
 import { ETicket, ETicketService } from '@/data/tickets'
 import type { PickedFile } from '@/platform/photo-picker'
@@ -103,8 +104,8 @@ export function NewTicketScreen(services: PageServices) {
     try {
       created = await ETicketService.instance.create(token, ticket, files.map((f) => f.path))
     } catch (e) {
-      // A file that can no longer be read: said, not swallowed.
-      console.log(`NewTicketScreen.submit: ${String(e)}`)
+      // A file that can no longer be read: said to the user, and kept in the application log.
+      void reportUncaughtError(e)
     }
     if (!shown.current) return
     setSubmitting(false)

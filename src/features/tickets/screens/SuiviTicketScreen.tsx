@@ -5,6 +5,7 @@ import { addOutline, attachOutline, timeOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { ETicketComment, ETicketService, formatTicketDate, type ETicket } from '@/data/tickets'
 import type { PageServices } from '@/ui/feature-route'
+import { useHeldBrowserBack } from '@/ui/overlay-close'
 import { useElementWidth, useScreenWidth } from '@/ui/responsive'
 import { FullScreenImage } from '../components/FullScreenImage'
 import { TicketAttachmentTile } from '../components/TicketAttachmentTile'
@@ -95,7 +96,7 @@ function TicketHelpCard() {
     <section className="tk-help" data-testid="ticket-help">
       <h2>Besoin d'aide ?</h2>
       <p>Contactez l'administrateur système pour les problèmes d'infrastructure critique.</p>
-      <IonButton expand="block" color="light" className="tk-help-button">
+      <IonButton expand="block" className="tk-help-button">
         Contacter Admin
       </IonButton>
     </section>
@@ -145,6 +146,15 @@ export function SuiviTicketScreen(services: PageServices) {
   const screenWidth = useScreenWidth()
   const [bodyRef, bodyWidth] = useElementWidth<HTMLDivElement>()
   const say = (text: string) => services.alerts.showShortMessage(text)
+  // While files are sent the page cannot be left: its dialog would outlive it with nothing to close it.
+  const [sending, setSending] = useState(false)
+  useHeldBrowserBack(sending, () => undefined)
+  useEffect(() => {
+    if (!sending) return
+    const hold = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(150, () => undefined)
+    document.addEventListener('ionBackButton', hold)
+    return () => document.removeEventListener('ionBackButton', hold)
+  }, [sending])
 
   const count = () => ticketRef.current?.attachments.length ?? 0
 
@@ -156,17 +166,21 @@ export function SuiviTicketScreen(services: PageServices) {
       say('Maximum 20 pièces jointes')
       return
     }
-    await presentLoading({ message: 'Envoi en cours…', backdropDismiss: false })
+    setSending(true)
     let answer: ETicket | null = null
     let failed = false
     try {
+      await presentLoading({ message: 'Envoi en cours…', backdropDismiss: false, cssClass: 'tk-sending' })
       answer = await svc.addAttachments(token, id, kept)
     } catch (e) {
       console.log(`SuiviTicketScreen.upload: ${String(e)}`)
       failed = true
+    } finally {
+      // Closed whatever the answer, and even when the page is gone.
+      await dismissLoading()
+      setSending(false)
     }
     if (!shown.current) return
-    await dismissLoading()
     if (failed) say('Erreur lors de l’envoi')
     else if (answer === null) say('Échec de l’envoi. Vérifiez l’API POST …/e-tickets/{id}/attachments')
     else {

@@ -36,6 +36,7 @@ export function TicketDetailScreen(services: PageServices) {
     if (ticket === null) return
     void presentSheet({
       header: 'Changer le statut',
+      cssClass: 'tk-status-sheet',
       // A filled circle in the status colour before each entry, the amber check after the current one.
       buttons: DETAIL_STATUSES.map((s) => ({
         text: s,
@@ -106,7 +107,7 @@ export function TicketDetailScreen(services: PageServices) {
                           <span className="tk-spaces">{'  →  '}</span>
                         </>
                       )}
-                      <strong className="tk-statut-texte" style={{ color: statusColor(h.newStatus ?? 'Open') }}>{h.newStatus ?? ''}</strong>
+                      <strong className="tk-statut-texte" style={{ fontWeight: 600, color: statusColor(h.newStatus ?? 'Open') }}>{h.newStatus ?? ''}</strong>
                     </span>
                     <span className="tk-muted tk-block">
                       {h.changedByName ?? h.changedBy ?? '–'} • {formatTicketDate(h.createdAt)}

@@ -96,19 +96,28 @@ describe('trips', () => {
     }
   })
 
-  it.each([true, false])('takes digits only: a sign or a letter, typed or pasted, never stands in the field (stitch %s)', async (stitch) => {
+  it.each([true, false])('never takes a sign; letters stand as typed and read as no kilometres (stitch %s)', async (stitch) => {
     const log: DeplacementItem[][] = []
     unmount = (await render(<Trips initial={[new DeplacementItem({ kmParcourus: 0, montant: 0 })]} stitch={stitch} log={log} />)).unmount
     const km = page.getByTestId(stitch ? 'st-km-0' : 'km-0')
-    for (const typed of ['-5', '+5', 'a5b']) {
+    for (const typed of ['-5', '+5']) {
       await userEvent.clear(km)
       await userEvent.type(km, typed)
       await expect.element(km).toHaveValue('5')
       expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: 5, montant: 75 })
     }
-    await userEvent.fill(km, 'abc')
+    await userEvent.fill(km, '-7')
     await expect.element(km).toHaveValue('5')
-    await expect.element(page.getByTestId('trip-total')).toHaveTextContent(/5 km\s+75 DA/)
+    for (const typed of ['a5b', 'abc']) {
+      await userEvent.clear(km)
+      await userEvent.type(km, typed)
+      await expect.element(km).toHaveValue(typed)
+      expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: null, montant: null })
+      await expect.element(page.getByTestId('trip-total')).toHaveTextContent(/0 km\s+0 DA/)
+    }
+    await userEvent.fill(km, 'x12')
+    await expect.element(km).toHaveValue('x12')
+    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: null, montant: null })
   })
 
   it.each([true, false])('keeps the last kilometres its owner took when a longer one is refused, typed or pasted (stitch %s)', async (stitch) => {
