@@ -17,7 +17,6 @@ import {
   ellipseOutline,
   imageOutline,
   linkOutline,
-  listOutline,
   lockClosedOutline,
   searchOutline,
 } from 'ionicons/icons'
@@ -28,6 +27,7 @@ import type { CommandeFacturation, FactureRecord } from '@/data/invoices'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { useScreenSize } from '@/ui/responsive'
+import { checklistOutline } from '@/ui/flsm-kit'
 import { scrollTopLinear } from '@/ui/linear-scroll'
 import { useContentScrollElement, VirtualList } from '@/ui/virtual-list'
 import {
@@ -506,7 +506,7 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
                 )}
               </label>
               <button type="button" className={`lfac-circle${c.selectionMode ? ' lfac-circle-on' : ''}`} aria-label="Mode sélection" aria-pressed={c.selectionMode} onClick={() => c.toggleSelectionMode()}>
-                <IonIcon icon={listOutline} aria-hidden="true" />
+                <IonIcon icon={checklistOutline} aria-hidden="true" />
               </button>
               {c.factureAddAllowed && (
                 <button type="button" className="lfac-btn" onClick={ajouter}>
