@@ -441,7 +441,7 @@ const MasterRow = observer(function MasterRow({ c, i, f, style, col, sel }: { c:
       }}
     >
       <span className="lfac-row-bar" style={{ background: col }} aria-hidden="true" />
-      {(c.selectionMode || sel) && <IonIcon icon={sel ? checkmarkCircle : ellipseOutline} style={{ color: sel ? '#c46a00' : '#6b7280', fontSize: 22 }} aria-hidden="true" />}
+      {(c.selectionMode || sel) && <IonIcon icon={sel ? checkmarkCircle : ellipseOutline} style={{ color: sel ? 'var(--kesta-accent)' : 'var(--kesta-muted)', fontSize: 22 }} aria-hidden="true" />}
       <span className="lfac-row-main">
         <span className="lfac-row-num" style={{ display: 'block' }}>
           {f.NumFacture ?? ''}
