@@ -390,7 +390,7 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.fcg-bar, .fcg-badge, .fcg-print, .fcg-palier-actif .fcg-palier-num, .fcg-teal, .fcg-actif, .fcg-palier-actif .fcg-rate',
+    selector: '.fcg-appbar, .fcg-badge, .fcg-print, .fcg-palier-actif .fcg-palier-num, .fcg-teal, .fcg-actif, .fcg-palier-actif .fcg-rate',
     colour: 'grouped order sheets: the bar amber like the other order sheets\' ("the standard and grouped order sheets and their compact twins, whose bar is amber (0xFFFFAF3B), pass a white icon"), its title white as the order sheet\'s; "the accent orange #FFAF3B (group number, print button, lit remuneration icon, active tier number), the teal #1DC9B7 (lit strategic icon, free units, active tier\'s rates and "ACTIF" tag, strategic bar)"; the summary\'s "Unités Gratuites (UG)" and "Valeur UG" "teal"',
   },
   {
