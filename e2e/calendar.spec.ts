@@ -1,6 +1,7 @@
 import { waitForFirstRun } from './session-storage'
 import { expect, test, type Page } from './test'
 import { toHomeCalendar } from './shell'
+import { pickDay } from './pickers'
 
 const DELEGATE = { email: 'delegue@demo.test', password: 'Delegue-2026' }
 const SUPERVISOR = { email: 'superviseur@demo.test', password: 'Superviseur-2026' }
@@ -233,7 +234,8 @@ test.describe('at tablet size', () => {
     await page.getByRole('checkbox', { name: /Sélectionner/ }).first().click()
     await page.getByRole('button', { name: 'Reporter la sélection' }).click()
     const report = page.getByRole('dialog', { name: 'Reporter la sélection' })
-    await report.getByLabel('CHOISIR LA NOUVELLE DATE').fill(d3)
+    await report.getByRole('button', { name: 'CHOISIR LA NOUVELLE DATE' }).click()
+    await pickDay(page, d3)
     await report.getByRole('textbox', { name: 'MOTIF DE REPORT' }).fill('Cabinet fermé')
     await report.getByRole('button', { name: 'Confirmer le report' }).click()
     await closeSuccess(page, 'Visite(s) reportée(s).')
@@ -283,7 +285,8 @@ test.describe('at phone size', () => {
     await page.getByRole('checkbox', { name: /Sélectionner/ }).first().click()
     await page.getByRole('button', { name: 'Déplacer la sélection' }).click()
     const move = page.getByRole('dialog', { name: 'Déplacer visites' })
-    await move.getByLabel('CHOISIR LA NOUVELLE DATE').fill(d4)
+    await move.getByRole('button', { name: 'CHOISIR LA NOUVELLE DATE' }).click()
+    await pickDay(page, d4)
     await move.getByRole('button', { name: 'Déplacer', exact: true }).click()
     await closeSuccess(page, 'Visite(s) déplacée(s).')
 

@@ -5,6 +5,7 @@
 import { onDevice, signIn } from './accounts'
 import { synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
+import { pickDay } from './pickers'
 
 async function ouvrirListe(page: Page) {
   await signIn(page)
@@ -175,7 +176,8 @@ test.describe('a market-watch record', () => {
     await page.getByTestId('vcl-filtre-bouton').click()
     const jour = page.getByTestId('vcl-date')
     await expect(jour.getByRole('button')).toHaveText('Date : Choisir')
-    await jour.locator('input[type="date"]').fill('2024-05-06')
+    await jour.getByRole('button').click()
+    await pickDay(page, '2024-05-06')
     await expect(jour.getByRole('button')).toHaveText('Date : 06/05/2024')
     await page.getByRole('button', { name: 'Réinitialiser le filtre' }).click()
     await expect(jour.getByRole('button')).toHaveText('Date : Choisir')

@@ -5,6 +5,7 @@
 import { freshSample, onDevice, signIn } from './accounts'
 import { synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
+import { pickDay } from './pickers'
 
 const SIZES = [
   ['phone', { width: 390, height: 844 }],
@@ -51,7 +52,9 @@ for (const [name, viewport] of SIZES) {
       // Without a number the save button cannot save: grey, with grey text.
       if (compact) await expect(screen.getByRole('button', { name: 'Enregistrer la facture', exact: true })).toHaveCSS('color', 'rgb(154, 160, 173)')
       await screen.getByTestId('facture-numero').fill('FA-77')
-      await screen.getByTestId('facture-date').fill(jour(1))
+      await screen.getByTestId('facture-date').click()
+      await pickDay(page, jour(1))
+      await expect(screen.getByTestId('facture-date')).toHaveValue(jour(1))
       if (compact) {
         await screen.getByRole('button', { name: 'Augmenter Pédiasirop' }).click()
         await expect(screen.getByLabel('Quantité Pédiasirop')).toHaveValue('7')

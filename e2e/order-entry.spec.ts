@@ -5,6 +5,7 @@ import { DELEGATE, freshSample, onDevice, signIn } from './accounts'
 import { synchroniseFromHome } from './shell'
 import { choisirCompte, ouvrirAjoutCommande } from './order-entry-steps'
 import { expect, expectAccessible, test, type Page } from './test'
+import { pickDay } from './pickers'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
@@ -92,7 +93,8 @@ test('an order taken on a phone reaches the server', async ({ page }) => {
   await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 4 / 4')
   await expectAccessible(page, 'completion step')
   await expect(s.getByRole('button', { name: 'Indirecte', pressed: true })).toBeVisible()
-  await s.getByTestId('saisie.date_livraison').locator('input[type=date]').fill(plus(2))
+  await s.getByTestId('saisie.date_livraison').locator('.saisie-date-tap').click()
+  await pickDay(page, plus(2))
   await expect(s.getByTestId('saisie.date_livraison')).toContainText('/')
 
   await s.getByTestId('saisie.panier.confirmer').click()

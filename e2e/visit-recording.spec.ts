@@ -1,5 +1,6 @@
 // A delegate records the day's visits from the final calendar: one filled, saved, reopened and
 // validated (early), one reported to tomorrow and one cancelled with a reason.
+import { pickDay, pickTime } from './pickers'
 import { openTodaysVisit, synchroniseFromHome } from './shell'
 import { onDevice, signIn, freshSample } from './accounts'
 import { expect, test, type Page } from './test'
@@ -88,7 +89,11 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
       await bar(page).getByRole('button', { name: 'Reporter' }).click()
       await confirmSure(page)
       const report = page.getByRole('dialog', { name: 'Reporter Visite' })
-      await report.getByLabel('Date de la Visite').fill(await tomorrowAt(page, '10:30'))
+      await report.getByLabel('Date de la Visite').click()
+      const tomorrow = (await tomorrowAt(page, '10:30')).slice(0, 10)
+      await pickDay(page, tomorrow)
+      await pickTime(page, '10:30')
+      await expect(report.getByLabel('Date de la Visite')).toHaveValue(`${tomorrow} 10:30`)
       await report.getByRole('button', { name: 'Reporter' }).click()
       await successLeadsHome(page, 'la visite a été reporter')
 

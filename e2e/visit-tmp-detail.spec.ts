@@ -1,3 +1,4 @@
+import { pickDay, pickTime } from './pickers'
 import { synchroniseFromHome } from './shell'
 import { onDevice, signIn } from './accounts'
 import { expect, test, type Page } from './test'
@@ -43,10 +44,8 @@ for (const [size, viewport] of [
       const pad = (n: number) => String(n).padStart(2, '0')
       return [`${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`]
     })
-    await page.getByLabel('Date', { exact: true }).fill(target ?? '')
-    await page.getByRole('dialog', { name: 'Choisir la date' }).getByRole('button', { name: 'OK' }).click()
-    await page.getByLabel('Heure', { exact: true }).fill('15:30')
-    await page.getByRole('dialog', { name: "Choisir l'heure" }).getByRole('button', { name: 'OK' }).click()
+    await pickDay(page, target ?? '')
+    await pickTime(page, '15:30')
     await expect(page.getByRole('button', { name: "Changer la date et l'heure" })).toContainText('à 15:30')
     await page.getByRole('button', { name: 'Sauvegarder' }).click()
     await page.getByTestId('kit-alert').filter({ hasText: 'Êtes vous sur ?' }).getByRole('button', { name: 'Oui' }).click()

@@ -20,7 +20,16 @@ const prochaineImage = (f: () => void): void => {
 /** Whether the user accepts to lose the entries; asked only when something changed. */
 export async function confirmerAbandon(alerts: AlertPresenter, c: FicheVeilleFormController): Promise<boolean> {
   if (!c.modifie) return true
-  const r = await alerts.showAlert({ type: 'warning', title: 'Abandonner la saisie ?', text: 'Les informations saisies ne seront pas enregistrées.', confirmText: 'Abandonner', denyText: 'Continuer la saisie' })
+  // A plain dialog with two text buttons, "Abandonner" in the error colour.
+  const r = await alerts.showAlert({
+    type: 'danger',
+    icon: false,
+    buttons: 'text',
+    title: 'Abandonner la saisie ?',
+    text: 'Les informations saisies ne seront pas enregistrées.',
+    confirmText: 'Abandonner',
+    denyText: 'Continuer la saisie',
+  })
   return r === true
 }
 

@@ -106,3 +106,25 @@ it("draws a short message with the screen's icon before its text and its own cor
   expect(document.querySelector('ion-toast')?.shadowRoot?.querySelector('[part="icon"]') ?? null).toBeNull()
   await screen.unmount()
 })
+
+it.each([
+  { cas: 'an outlined deny button in neutral grey unless told', o: {}, deny: { fill: 'outline', color: '#4B5563' }, confirm: { fill: 'solid' } },
+  { cas: 'the deny colour the caller gives', o: { denyTextColor: '#B91C1C' }, deny: { fill: 'outline', color: '#B91C1C' }, confirm: { fill: 'solid' } },
+  { cas: 'two text buttons, the confirm one in the kind’s colour', o: { buttons: 'text' as const }, deny: { fill: 'clear', color: '#4B5563' }, confirm: { fill: 'clear', color: '#dc2626' } },
+])('draws $cas', async ({ o, deny, confirm }) => {
+  const alerts = new AlertStore()
+  await render(
+    <IonApp>
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  void alerts.showAlert({ type: 'danger', title: 'Abandonner la saisie ?', text: 'Perdu.', confirmText: 'Abandonner', denyText: 'Continuer la saisie', ...o })
+  const no = page.getByRole('button', { name: 'Continuer la saisie' })
+  await expect.element(no).toBeVisible()
+  const denyEl = document.querySelector<HTMLElement>('.kit-alert ion-button.kit-alert-deny')!
+  const confirmEl = document.querySelector<HTMLElement>('.kit-alert ion-button.kit-alert-confirm')!
+  expect(denyEl.getAttribute('fill')).toBe(deny.fill)
+  expect(denyEl.style.getPropertyValue('--color')).toBe(deny.color)
+  expect(confirmEl.getAttribute('fill')).toBe(confirm.fill)
+  if ('color' in confirm) expect(confirmEl.style.getPropertyValue('--color')).toBe(confirm.color)
+})

@@ -17,6 +17,10 @@ const LOOKS: Record<AlertType, { icon: string; color: string; label: string }> =
   question: { icon: helpCircleOutline, color: '#2563eb', label: 'Question' },
 }
 
+// The deny button's own look unless the caller gives one: a neutral grey, never the platform's blue.
+const NEUTRAL = '#4B5563'
+const NEUTRAL_LINE = '#9CA3AF'
+
 const CLOSE_WAIT_MS = 600
 
 // Ionic moves an open overlay out of React's tree: it stays mounted and shows its last content while it closes.
@@ -83,21 +87,30 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
           <div className="kit-alert-actions">
             {shown.denyText !== null && (
               <IonButton
-                fill={shown.denyColor === null ? 'outline' : 'solid'}
+                fill={shown.buttons === 'text' ? 'clear' : shown.denyColor === null ? 'outline' : 'solid'}
                 disabled={waiting}
+                className="kit-alert-deny"
                 style={
-                  shown.denyColor !== null
+                  shown.buttons !== 'text' && shown.denyColor !== null
                     ? ({ '--background': shown.denyColor, '--color': '#000' } as CSSProperties)
-                    : shown.denyTextColor !== null
-                      ? ({ '--color': shown.denyTextColor, '--border-color': shown.denyTextColor } as CSSProperties)
-                      : undefined
+                    : ({ '--color': shown.denyTextColor ?? NEUTRAL, '--border-color': shown.denyTextColor ?? NEUTRAL_LINE } as CSSProperties)
                 }
                 onClick={() => store.answer(shown.key, false)}
               >
                 {shown.denyText}
               </IonButton>
             )}
-            <IonButton disabled={waiting} style={{ '--background': shown.confirmColor ?? look.color, '--color': shown.confirmTextColor ?? '#fff' } as CSSProperties} onClick={() => store.answer(shown.key, true)}>
+            <IonButton
+              fill={shown.buttons === 'text' ? 'clear' : 'solid'}
+              disabled={waiting}
+              className="kit-alert-confirm"
+              style={
+                shown.buttons === 'text'
+                  ? ({ '--color': shown.confirmColor ?? look.color } as CSSProperties)
+                  : ({ '--background': shown.confirmColor ?? look.color, '--color': shown.confirmTextColor ?? '#fff' } as CSSProperties)
+              }
+              onClick={() => store.answer(shown.key, true)}
+            >
               {shown.confirmText}
             </IonButton>
           </div>

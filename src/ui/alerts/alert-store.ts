@@ -24,8 +24,13 @@ export interface AlertOptions {
   confirmTextColor?: string
   /** the deny button's ground (an outlined button when none) */
   denyColor?: string
-  /** the outlined deny button's text and outline, over the theme's */
+  /** the outlined deny button's text and outline, over the neutral grey */
   denyTextColor?: string
+  /**
+   * 'text': both buttons are text buttons, the confirm one's text in `confirmColor` (else the kind's
+   * colour), the deny one's in `denyTextColor` (else the neutral grey). Filled by default.
+   */
+  buttons?: 'filled' | 'text'
   /**
    * Run by the confirm button with the alert still open (its buttons wait meanwhile); the alert
    * closes, answering true, only when this answers true, and otherwise stays to be answered again.
@@ -100,6 +105,7 @@ export class AlertStore implements AlertPresenter {
       confirmTextColor: o.confirmTextColor ?? null,
       denyColor: o.denyColor ?? null,
       denyTextColor: o.denyTextColor ?? null,
+      buttons: o.buttons ?? 'filled',
     }
     if (o.onConfirm !== undefined) this.confirmWork.set(shown.key, o.onConfirm)
     const under = this.alerts.findIndex((a) => a.key === this.busy)

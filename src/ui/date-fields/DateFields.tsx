@@ -29,8 +29,37 @@ interface FieldProps {
   onChange: (text: string) => void
 }
 
-/** The 24-hour time picker in its modal; it answers the picked "yyyy-MM-ddTHH:mm" text, or null when dismissed. */
-export function TimePicker({ open, day, start, onPicked }: { open: boolean; day: Date; start: Date; onPicked: (value: string | null) => void }) {
+/** "HH:mm" of the picker's "yyyy-MM-ddTHH:mm" answer, or null when it holds no time. */
+export function pickedTime(iso: string): { hours: number; minutes: number } | null {
+  const m = /T(\d{2}):(\d{2})/.exec(iso)
+  return m ? { hours: Number(m[1]), minutes: Number(m[2]) } : null
+}
+
+/**
+ * The French 24-hour time picker in its modal; it answers the picked "yyyy-MM-ddTHH:mm" text, or null
+ * when dismissed. `title` heads the wheels; `doneText` and `cancelText` name its buttons.
+ */
+export function TimePicker({
+  open,
+  day,
+  start,
+  onPicked,
+  label = "Choisir l'heure",
+  title,
+  doneText = 'OK',
+  cancelText = 'Annuler',
+}: {
+  open: boolean
+  day: Date
+  start: Date
+  onPicked: (value: string | null) => void
+  /** the picker's help text */
+  label?: string
+  /** a title shown above the wheels */
+  title?: string
+  doneText?: string
+  cancelText?: string
+}) {
   return (
     <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onPicked(null)}>
       {open && (
@@ -38,14 +67,16 @@ export function TimePicker({ open, day, start, onPicked }: { open: boolean; day:
           presentation="time"
           locale="fr-FR"
           hourCycle="h23"
-          aria-label="Choisir l'heure"
+          aria-label={label}
           value={`${localDate(day)}T${pad(start.getHours())}:${pad(start.getMinutes())}:00`}
           showDefaultButtons
-          doneText="OK"
-          cancelText="Annuler"
+          doneText={doneText}
+          cancelText={cancelText}
           onIonChange={(e) => typeof e.detail.value === 'string' && onPicked(e.detail.value)}
           onIonCancel={() => onPicked(null)}
-        />
+        >
+          {title !== undefined && <span slot="title">{title}</span>}
+        </FrDatetime>
       )}
     </IonModal>
   )

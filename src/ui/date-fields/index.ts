@@ -1,3 +1,3 @@
 // Picker-only date fields (French) 
 export { FrDatetime } from './FrDatetime'
-export { DateHeureTextField, DayPicker, DayTextField, minuteText, parseFieldText, TimePicker } from './DateFields'
+export { DateHeureTextField, DayPicker, DayTextField, minuteText, parseFieldText, pickedTime, TimePicker } from './DateFields'

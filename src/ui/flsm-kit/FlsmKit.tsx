@@ -12,11 +12,25 @@ export function FlsmResponsive({ builder }: { builder: (windowClass: KestaWindow
   return <KestaResponsive builder={builder} />
 }
 
-export function FlsmSheetScaffold({ title, children, footer, scrollable = false }: { title: string; children: ReactNode; footer?: ReactNode; scrollable?: boolean }) {
+/**
+ * The compact sheets' frame: the grab handle (36 × 4), the title, the body and the footer. With `onClose`,
+ * a cross at the title's end closes the sheet. Its modal draws no handle of its own (`handle={false}`).
+ */
+export function FlsmSheetScaffold({ title, children, footer, scrollable = false, onClose }: { title: string; children: ReactNode; footer?: ReactNode; scrollable?: boolean; onClose?: () => void }) {
   return (
     <div className="flsm-sheet" data-testid="flsm-sheet">
       <div className="flsm-sheet-handle" aria-hidden="true" />
-      <h2 className="flsm-sheet-title">{title}</h2>
+      {onClose === undefined ? (
+        <h2 className="flsm-sheet-title">{title}</h2>
+      ) : (
+        <div className="flsm-sheet-head">
+          <h2 className="flsm-sheet-title">{title}</h2>
+          <button type="button" className="flsm-sheet-close" onClick={onClose}>
+            <IonIcon icon={closeOutline} aria-hidden="true" />
+            <span className="visually-hidden">Fermer</span>
+          </button>
+        </div>
+      )}
       <div className={`flsm-sheet-body${scrollable ? ' flsm-sheet-scroll' : ''}`}>{children}</div>
       {footer !== undefined && <div className="flsm-sheet-footer">{footer}</div>}
     </div>
@@ -32,11 +46,24 @@ export function FlsmSheetField({ label, children }: { label: string; children: R
   )
 }
 
-export function FlsmSheetActions({ confirmLabel, onConfirm, confirmColor, onCancel }: { confirmLabel: string; onConfirm: (() => void) | null; confirmColor: string; onCancel: () => void }) {
+/** The sheets' two equal buttons: an outlined one (muted, "Annuler" unless told) and the filled confirm one. */
+export function FlsmSheetActions({
+  confirmLabel,
+  onConfirm,
+  confirmColor,
+  onCancel,
+  cancelLabel = 'Annuler',
+}: {
+  confirmLabel: string
+  onConfirm: (() => void) | null
+  confirmColor: string
+  onCancel: () => void
+  cancelLabel?: string
+}) {
   return (
     <div className="flsm-sheet-actions">
       <IonButton fill="outline" className="flsm-sheet-cancel" onClick={onCancel}>
-        Annuler
+        {cancelLabel}
       </IonButton>
       <IonButton className="flsm-sheet-confirm" style={{ '--background': confirmColor }} disabled={onConfirm === null} onClick={() => onConfirm?.()}>
         {confirmLabel}

@@ -1,10 +1,11 @@
-// The entry kit's date field: shows the day as dd/MM/yyyy and opens the platform's date picker
+// The entry kit's date field: shows the day as dd/MM/yyyy and opens the French day picker
 // within its bounds (two years either side of today's year when none are given).
 import { IonIcon } from '@ionic/react'
 import { calendarOutline, closeOutline, lockClosedOutline } from 'ionicons/icons'
-import { useRef } from 'react'
+import { useState } from 'react'
 import { localDate } from '@/lib/local-time'
 import { SaisieTheme } from '@/lib/saisie-theme'
+import { DayPicker } from '@/ui/date-fields'
 import './saisie.css'
 
 export interface SaisieDateBornes {
@@ -21,13 +22,6 @@ export function saisieDateBornes(valeur: Date | null | undefined, premiereDate: 
   if (initiale < premiere) initiale = premiere
   if (initiale > derniere) initiale = derniere
   return { premiere, derniere, initiale }
-}
-
-/** "yyyy-MM-dd" back to that day at local midnight; null for anything else. */
-function jourLocal(text: string): Date | null {
-  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text)
-  if (m === null) return null
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
 }
 
 export interface SaisieDateFieldProps {
@@ -49,17 +43,10 @@ export interface SaisieDateFieldProps {
 
 export function SaisieDateField({ valeur, onChanged, premiereDate, derniereDate, actif: actifDemande = true, placeholder, effacable = true, verrouille = false, libelle, testId, now = () => new Date() }: SaisieDateFieldProps) {
   const actif = actifDemande && !verrouille
-  const input = useRef<HTMLInputElement>(null)
+  const [ouvert, setOuvert] = useState(false)
   const bornes = saisieDateBornes(valeur, premiereDate, derniereDate, now())
   const ouvrir = () => {
-    const el = input.current
-    if (!actif || el === null) return
-    el.value = localDate(bornes.initiale)
-    try {
-      el.showPicker()
-    } catch {
-      el.focus()
-    }
+    if (actif) setOuvert(true)
   }
   return (
     <div className={actif ? 'saisie-date' : 'saisie-date saisie-date-inactif'} data-testid={testId}>
@@ -80,19 +67,16 @@ export function SaisieDateField({ valeur, onChanged, premiereDate, derniereDate,
           <span className="visually-hidden">Date verrouillée</span>
         </span>
       )}
-      <input
-        ref={input}
-        type="date"
-        className="saisie-date-input"
-        tabIndex={-1}
-        aria-hidden="true"
+      <DayPicker
+        open={ouvert}
+        start={bornes.initiale}
         min={localDate(bornes.premiere)}
         max={localDate(bornes.derniere)}
-        disabled={!actif}
-        onChange={(e) => {
-          const d = jourLocal(e.currentTarget.value)
-          if (d !== null) onChanged(d)
+        onPicked={(d) => {
+          setOuvert(false)
+          onChanged(d)
         }}
+        onCancel={() => setOuvert(false)}
       />
     </div>
   )

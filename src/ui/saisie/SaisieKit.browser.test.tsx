@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DashedRRect } from './DashedRRect'
 import { SaisieButton } from './SaisieButton'
+import { pickValue } from '@/test/pickers'
 import { SaisieDateField, saisieDateBornes } from './SaisieDateField'
 import { SaisieOption } from './SaisieOption'
 import { SaisieSegmented } from './SaisieSegmented'
@@ -109,14 +110,12 @@ describe('SaisieDateField', () => {
     const changed = vi.fn()
     await show(<SaisieDateField libelle="Livraison" valeur={new Date(2024, 2, 5)} premiereDate={new Date(2024, 2, 1)} derniereDate={new Date(2024, 3, 1)} placeholder="Choisir une date" onChanged={changed} />)
     await expect.element(page.getByText('05/03/2024')).toBeVisible()
-    const input = document.querySelector<HTMLInputElement>('input[type=date]')
-    expect([input?.min, input?.max]).toEqual(['2024-03-01', '2024-04-01'])
     await page.getByRole('button', { name: 'Effacer la date' }).click()
     expect(changed).toHaveBeenLastCalledWith(null)
-    if (input === null) throw new Error('no picker')
-    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set
-    set?.call(input, '2024-03-12')
-    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await page.getByRole('button', { name: /Livraison/ }).click()
+    const picker = () => document.querySelector<HTMLElement & { min?: string; max?: string }>('ion-modal.df-picker-modal ion-datetime')
+    await expect.poll(() => [picker()?.min, picker()?.max]).toEqual(['2024-03-01', '2024-04-01'])
+    await pickValue('2024-03-12')
     expect(changed).toHaveBeenLastCalledWith(new Date(2024, 2, 12))
   })
 

@@ -49,27 +49,31 @@ function DialogHeader({ title, onClose, tile }: { title: string; onClose(): void
   )
 }
 
+/** The chosen day in long form; a tap opens the French day picker on it, within `min` and `max`. */
 function DateField({ value, min, max, onChange }: { value: Date; min: string; max: string; onChange(d: Date): void }) {
+  const [open, setOpen] = useState(false)
+  const first = ymdToDate(min)
   return (
-    <label className="kal-date-field">
-      <span className="kal-field-label">CHOISIR LA NOUVELLE DATE</span>
-      <span className="kal-date-shown" data-testid="kal-date-shown">
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
-        {longDate(value)}
+    <div className="kal-date-field">
+      <span className="kal-field-label" aria-hidden="true">
+        CHOISIR LA NOUVELLE DATE
       </span>
-      <input
-        type="date"
-        lang="fr-FR"
-        aria-label="CHOISIR LA NOUVELLE DATE"
+      <button type="button" className="kal-date-shown" data-testid="kal-date-shown" aria-label="CHOISIR LA NOUVELLE DATE" onClick={() => setOpen(true)}>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <span data-testid="kal-date-value">{longDate(value)}</span>
+      </button>
+      <DayPicker
+        open={open}
+        start={first !== null && value < first ? first : value}
         min={min}
         max={max}
-        value={localDate(value)}
-        onChange={(ev) => {
-          const d = ymdToDate(ev.target.value)
-          if (d) onChange(d)
+        onPicked={(d) => {
+          setOpen(false)
+          onChange(d)
         }}
+        onCancel={() => setOpen(false)}
       />
-    </label>
+    </div>
   )
 }
 

@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vit
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { localDate } from '@/lib/local-time'
+import { pickValue } from '@/test/pickers'
 import { preferences } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
@@ -17,6 +18,7 @@ import { KalenderScreenState } from '../kalender-screen-state'
 let db: Database
 let alerts: AlertStore
 const today = new Date()
+const longFr = (d: string) => new Date(`${d}T00:00`).toLocaleDateString('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' })
 const ymd = (offset: number) => localDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset))
 // A day of this month away from its edges, so the month grid shows it.
 const dayOffset = today.getDate() > 15 ? -3 : 3
@@ -97,7 +99,9 @@ describe('the month view', () => {
     await page.getByRole('button', { name: 'Reporter la sélection' }).click()
     const dialog = page.getByRole('dialog', { name: 'Reporter la sélection' })
     await expect.element(dialog.getByText('Vous avez sélectionné')).toHaveTextContent('Vous avez sélectionné 2 visite(s) à reporter.')
-    await dialog.getByLabelText('CHOISIR LA NOUVELLE DATE').fill(ymd(dayOffset + 2))
+    await dialog.getByRole('button', { name: 'CHOISIR LA NOUVELLE DATE' }).click()
+    await pickValue(ymd(dayOffset + 2))
+    await expect.element(dialog.getByTestId('kal-date-value')).toHaveTextContent(longFr(ymd(dayOffset + 2)))
     await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
     await expect.element(dialog.getByText('Champ obligatoire')).toBeVisible()
     await dialog.getByRole('textbox', { name: 'MOTIF DE REPORT' }).fill('  client absent ')
@@ -174,7 +178,7 @@ describe('the month view', () => {
     await overlay.getByRole('checkbox', { name: /Sélectionner/ }).first().click()
     await page.getByRole('button', { name: 'Déplacer la sélection' }).click()
     const dialog = page.getByRole('dialog', { name: 'Déplacer visites' })
-    await expect.element(dialog.getByLabelText('CHOISIR LA NOUVELLE DATE')).toHaveValue(localDate(today))
+    await expect.element(dialog.getByTestId('kal-date-value')).toHaveTextContent(longFr(localDate(today)))
     await dialog.getByRole('button', { name: 'Déplacer', exact: true }).click()
     await expect.element(alertWith('Visite(s) déplacée(s).')).toBeVisible()
     await answer('Visite(s) déplacée(s).', 'OK')

@@ -209,7 +209,7 @@ export function FicheCoachingCardSynthese({ ctrl, readOnly }: { ctrl: FicheCoach
     <FicheCoachingSectionCard title="Synthèse" icon={documentTextOutline}>
       <div className="fcs-synthese" data-testid="coaching-synthese">
         {SYNTHESE.map(([key, label]) => (
-          <SheetField key={key} ctrl={ctrl} field={key} label={label} hint={readOnly ? '—' : label} readOnly={readOnly} rows={3} testId={`coaching_synthese_${key}`} />
+          <SheetField key={key} ctrl={ctrl} field={key} label={label} hint={readOnly ? '—' : label} readOnly={readOnly} rows={3} maxRows={6} testId={`coaching_synthese_${key}`} />
         ))}
       </div>
     </FicheCoachingSectionCard>

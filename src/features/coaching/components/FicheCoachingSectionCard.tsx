@@ -6,6 +6,7 @@ import type { ReactNode } from 'react'
 import { useId } from 'react'
 import type { FicheCoachingController, FicheTextField } from '../fiche-coaching-controller'
 import '../fiche-coaching.css'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 
 export const SHEET_ORANGE = '#FFAF3B'
 
@@ -44,6 +45,8 @@ export interface SheetFieldProps {
   hint: string
   readOnly: boolean
   rows?: number
+  /** grows with its text from `rows` lines to this many, then scrolls */
+  maxRows?: number
   /** a one-line field (the visit counts) */
   single?: boolean
   testId?: string
@@ -53,7 +56,7 @@ export interface SheetFieldProps {
 }
 
 /** One of the sheet's text fields, with its label. */
-export const SheetField = observer(function SheetField({ ctrl, field, label, hint, readOnly, rows = 2, single = false, testId, hideLabel = false, grow = false }: SheetFieldProps) {
+export const SheetField = observer(function SheetField({ ctrl, field, label, hint, readOnly, rows = 2, maxRows, single = false, testId, hideLabel = false, grow = false }: SheetFieldProps) {
   const id = useId()
   const value = ctrl.fields[field]
   return (
@@ -63,6 +66,8 @@ export const SheetField = observer(function SheetField({ ctrl, field, label, hin
       </label>
       {single ? (
         <input id={id} className={`fcs-input${readOnly ? ' fcs-ro' : ''}`} inputMode="numeric" value={value} placeholder={hint} readOnly={readOnly} data-testid={testId} onChange={(e) => ctrl.setField(field, e.target.value)} />
+      ) : maxRows !== undefined ? (
+        <GrowingTextArea id={id} className={`fcs-input${readOnly ? ' fcs-ro' : ''}`} minRows={rows} maxRows={maxRows} value={value} placeholder={hint} readOnly={readOnly} data-testid={testId} onChange={(e) => ctrl.setField(field, e.target.value)} />
       ) : (
         <textarea id={id} className={`fcs-input${readOnly ? ' fcs-ro' : ''}${grow ? ' fcs-grow' : ''}`} rows={rows} value={value} placeholder={hint} readOnly={readOnly} data-testid={testId} onChange={(e) => ctrl.setField(field, e.target.value)} />
       )}

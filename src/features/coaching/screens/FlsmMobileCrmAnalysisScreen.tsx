@@ -8,7 +8,7 @@ import { CoachingCrmAnalysisResponse, type CoachingCrmCategoryBlock, CoachingCrm
 import { personInitials } from '@/lib/person-initials'
 import { DayPicker } from '@/ui/date-fields'
 import type { PageServices } from '@/ui/feature-route'
-import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, FlsmSheetField } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, FlsmSheetActions, FlsmSheetField, FlsmSheetScaffold } from '@/ui/flsm-kit'
 import { crmAverage, crmFill, crmFmtScore, crmResultColor, crmScore, crmScoreColor, crmSubtitle } from '../coaching-crm-figures'
 import './coaching-crm.css'
 
@@ -207,7 +207,7 @@ function ResultBadge({ result }: { result: string }) {
 
 function PeriodSheet({ isOpen, start, end, onClose, onApply }: { isOpen: boolean; start: Date; end: Date; onClose: () => void; onApply: (s: Date, e: Date) => void }) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} initialBreakpoint={0.5} breakpoints={[0, 0.5]} className="crm-period-sheet">
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} initialBreakpoint={0.5} breakpoints={[0, 0.5]} handle={false} className="crm-period-sheet">
       {isOpen && <PeriodBody start={start} end={end} onClose={onClose} onApply={onApply} />}
     </IonModal>
   )
@@ -246,8 +246,8 @@ function PeriodBody({ start, end, onClose, onApply }: { start: Date; end: Date; 
   const [s, setS] = useState(start)
   const [e, setE] = useState(end)
   return (
-      <div className="crm-period">
-        <h2>Période</h2>
+    <div className="crm-period">
+      <FlsmSheetScaffold title="Période" footer={<FlsmSheetActions confirmLabel="Appliquer" confirmColor="#384AD7" onConfirm={() => onApply(s, e)} onCancel={onClose} />}>
         <div className="crm-period-fields">
           <PeriodField
             label="Du"
@@ -266,14 +266,7 @@ function PeriodBody({ start, end, onClose, onApply }: { start: Date; end: Date; 
             }}
           />
         </div>
-        <div className="crm-period-actions">
-          <button type="button" className="crm-btn" onClick={onClose}>
-            Annuler
-          </button>
-          <button type="button" className="crm-btn crm-btn-apply" onClick={() => onApply(s, e)}>
-            Appliquer
-          </button>
-        </div>
-      </div>
+      </FlsmSheetScaffold>
+    </div>
   )
 }

@@ -8,6 +8,7 @@ import { Route, useLocation } from 'react-router-dom'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { pickValue } from '@/test/pickers'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { VD_CONFIG_KEY, VdEcheance, VdEncaissement, VdImputation } from '@/data/direct-sales'
 import { ManualClock } from '@/platform/clock'
@@ -152,11 +153,16 @@ describe('MesEncaissementsScreen', () => {
     await expect.element(page.getByTestId('vd.encaissements.filtres')).toBeVisible()
     expect(texte('vd.encaissements.filtres')).toContain('Comme sur le web, sans les filtres Délégué et Superviseur.')
     // From 1 January of last year to today; "Au" starts at "Du".
-    const bornes = (testId: string) => {
-      const input = document.querySelector<HTMLInputElement>(`[data-testid="${testId}"] input[type="date"]`)!
-      return [input.min, input.max]
+    const bornes = async (testId: string) => {
+      // The narrow test frame squeezes the field's text; the tap is the field's own.
+      document.querySelector<HTMLButtonElement>(`[data-testid="${testId}"] .saisie-date-tap`)?.click()
+      const picker = () => document.querySelector<HTMLElement & { min?: string; max?: string }>('ion-modal.df-picker-modal ion-datetime.datetime-ready')
+      await expect.poll(() => picker() !== null).toBe(true)
+      const range = [picker()?.min, picker()?.max]
+      await pickValue(null, 'Annuler')
+      return range
     }
-    expect([bornes('vd.encaissements.du'), bornes('vd.encaissements.au')]).toEqual([
+    expect([await bornes('vd.encaissements.du'), await bornes('vd.encaissements.au')]).toEqual([
       ['2025-01-01', '2026-03-14'],
       ['2026-03-01', '2026-03-14'],
     ])

@@ -3,10 +3,13 @@
 import { IonIcon } from '@ionic/react'
 import { calendarOutline, lockClosedOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useId, type ReactNode } from 'react'
+import { useId, useState, type ReactNode } from 'react'
 import { paliersOf, type FactureTotaux } from '@/data/invoices'
+import { localDate } from '@/lib/local-time'
 import { isNothing, textForm } from '@/lib/value-readers'
+import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
+import { DayPicker, parseFieldText } from '@/ui/date-fields'
 import { fournisseurCardFormat, PromotionTablePage } from '@/ui/orders'
 import { SearchableSelect } from '@/ui/searchable-select'
 import type { AddFactureController } from '../add-facture-controller'
@@ -30,15 +33,25 @@ export const FactureClosedBanner = observer(function FactureClosedBanner({ c }: 
 
 export const FactureDateField = observer(function FactureDateField({ c, label, icone }: { c: AddFactureController; label: string; icone: boolean }) {
   const id = useId()
+  const [open, setOpen] = useState(false)
   return (
     <div className="af-field">
       <label className="af-label" htmlFor={id}>
         {label}
       </label>
       <div className="af-date">
-        <input id={id} className="af-input" type="date" min="1900-01-01" max="2100-01-01" value={c.dateFacture} onChange={(e) => c.setDateFacture(e.target.value)} data-testid="facture-date" />
+        <input id={id} className="af-input" readOnly value={c.dateFacture} onClick={() => setOpen(true)} data-testid="facture-date" />
         {icone && <IonIcon icon={calendarOutline} aria-hidden="true" />}
       </div>
+      <DayPicker
+        open={open}
+        start={parseFieldText(c.dateFacture) ?? platform().clock.now()}
+        onPicked={(d) => {
+          setOpen(false)
+          c.setDateFacture(localDate(d))
+        }}
+        onCancel={() => setOpen(false)}
+      />
     </div>
   )
 })

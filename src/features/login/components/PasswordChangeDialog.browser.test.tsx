@@ -8,6 +8,7 @@ import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
 import { MemorySecureStore } from '@/platform/secure-store'
 import type { ChangePasswordRequest, PasswordChangeBody } from '../password-change-controller'
+import { AlertHost, AlertStore } from '@/ui/alerts'
 import { PasswordChangeDialog } from './PasswordChangeDialog'
 
 type Answer = { statusCode: number; body: unknown }
@@ -20,22 +21,26 @@ const request: ChangePasswordRequest = async (_token, body) => {
   return answer
 }
 
-function Opener({ token }: { token: string | null }) {
+function Opener({ token, alerts }: { token: string | null; alerts: AlertStore }) {
   const [open, setOpen] = useState(true)
   return (
     <>
       <button type="button" onClick={() => setOpen(true)}>
         Ouvrir
       </button>
-      <PasswordChangeDialog auth={{ token }} isOpen={open} onClose={() => setOpen(false)} request={request} />
+      <PasswordChangeDialog auth={{ token }} alerts={alerts} isOpen={open} onClose={() => setOpen(false)} request={request} />
     </>
   )
 }
 
+let alerts: AlertStore
+
 async function show(token: string | null = 'jeton') {
+  alerts = new AlertStore()
   await render(
     <IonApp>
-      <Opener token={token} />
+      <Opener token={token} alerts={alerts} />
+      <AlertHost store={alerts} />
     </IonApp>,
   )
   await expect.element(dialog()).toBeVisible()
@@ -111,6 +116,9 @@ describe('the password change dialog', () => {
     await save()
     const success = page.getByRole('alertdialog')
     await expect.element(success).toHaveTextContent('Mot de passe modifié')
+    // The app's own success alert, with its check mark.
+    await expect.element(success).toHaveAttribute('data-type', 'success')
+    await expect.element(success.getByRole('img', { name: 'Succès' })).toBeVisible()
     await expect.element(success).toHaveTextContent('Votre mot de passe a été mis à jour avec succès.')
     await expect.element(dialog()).not.toBeInTheDocument()
     expect(secure.data.get('auth_password')).toBe('Nouveau-1')

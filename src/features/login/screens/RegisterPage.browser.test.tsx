@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { HttpException, WebOnlyProfileException } from '@/session/auth/auth'
+import { AlertHost, AlertStore } from '@/ui/alerts'
 import { RegisterPage } from './RegisterPage'
 
 class FakeSession {
@@ -32,11 +33,13 @@ function recordingRouter(): IonRouterContextState {
 }
 
 async function show() {
+  const alerts = new AlertStore()
   await render(
     <IonApp>
       <IonRouterContext.Provider value={recordingRouter()}>
-        <RegisterPage auth={session} />
+        <RegisterPage auth={session} alerts={alerts} />
       </IonRouterContext.Provider>
+      <AlertHost store={alerts} />
     </IonApp>,
   )
 }
@@ -98,6 +101,7 @@ describe('the registration page', () => {
     await register()
     const alert = page.getByRole('alertdialog')
     await expect.element(alert).toHaveTextContent('Probleme de Connexion')
+    await expect.element(alert).toHaveAttribute('data-type', 'danger')
     await expect.element(alert).toHaveTextContent(message)
     await alert.getByRole('button', { name: 'OK' }).click()
     await expect.element(field('Email')).toHaveValue('s@demo.test')

@@ -1,4 +1,4 @@
-import { IonAlert, IonContent, IonPage, useIonRouter } from '@ionic/react'
+import { IonContent, IonPage, useIonRouter } from '@ionic/react'
 import { callOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { RefObject } from 'react'
@@ -10,19 +10,28 @@ import { RegisterField } from '../components/RegisterField'
 import { LoginTheme } from '../login-theme'
 import type { RegisterSession } from '../register-controller'
 import { RegisterController } from '../register-controller'
+import type { AlertPresenter } from '@/ui/alerts'
 
 export interface RegisterPageProps {
   /** the session placed above every screen */
   auth: RegisterSession
+  /** the app's alerts, which tell a refused registration */
+  alerts: AlertPresenter
 }
 
-export const RegisterPage = observer(function RegisterPage({ auth }: RegisterPageProps) {
+export const RegisterPage = observer(function RegisterPage({ auth, alerts }: RegisterPageProps) {
   const router = useIonRouter()
   const [c] = useState(() => new RegisterController(auth, () => router.navigateRoot('/home')))
   useEffect(() => {
     c.mount()
     return () => c.dispose()
   }, [c])
+  // A refused registration: the app's danger alert; the form keeps its content.
+  const failure = c.failure
+  useEffect(() => {
+    if (failure === null) return
+    void alerts.showAlert({ type: 'danger', title: 'Probleme de Connexion', text: failure }).then(() => c.closeFailure())
+  }, [failure, alerts, c])
   const emailRef = useRef<HTMLIonInputElement>(null)
   const adresseRef = useRef<HTMLIonInputElement>(null)
   const phoneRef = useRef<HTMLIonInputElement>(null)
@@ -96,14 +105,6 @@ export const RegisterPage = observer(function RegisterPage({ auth }: RegisterPag
           </div>
         </div>
       </IonContent>
-      <IonAlert
-        isOpen={c.failure !== null}
-        cssClass="alert-danger"
-        header="Probleme de Connexion"
-        message={c.failure ?? ''}
-        buttons={['OK']}
-        onDidDismiss={c.closeFailure}
-      />
     </IonPage>
   )
 })

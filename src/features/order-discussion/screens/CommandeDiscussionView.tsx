@@ -33,6 +33,7 @@ import { CommandeDiscussionPicker, type CommandeDiscussionPick } from '../comman
 import { useImageReseau, useVignetteLocale } from '../components/discussion-media'
 import { ImagesViewer, PdfViewer, type ImagesViewerProps } from '../components/CommandeDiscussionViewers'
 import '../components/discussion.css'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 
 // The action sheet draws a button's description as a second, smaller line under its text (the
 // select's sheet passes its options' descriptions the same way); the button type does not name it.
@@ -549,11 +550,12 @@ export const CommandeDiscussionView = observer(function CommandeDiscussionView({
               <IonIcon icon={attachOutline} aria-hidden="true" />
               <span className="visually-hidden">Joindre une image ou un PDF</span>
             </button>
-            <textarea
+            <GrowingTextArea
               className="cd-champ"
               aria-label="Écrire un message…"
               placeholder="Écrire un message…"
-              rows={Math.min(5, Math.max(1, texte.split('\n').length))}
+              minRows={1}
+              maxRows={5}
               maxLength={c.limites.texte_max}
               autoCapitalize="sentences"
               value={texte}

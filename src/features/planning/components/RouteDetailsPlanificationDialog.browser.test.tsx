@@ -21,6 +21,7 @@ import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertStore } from '@/ui/alerts'
+import { pickValue } from '@/test/pickers'
 
 const driver = new WorkerSqliteDriver({ directory: '.route-dialog-pool' })
 let alerts: AlertStore
@@ -67,6 +68,16 @@ describe('the route planning dialog', () => {
     expect(backdrop && getComputedStyle(backdrop).backdropFilter).toBe('blur(4px)')
     backdrop?.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }))
     await expect.poll(() => closed).toEqual([null])
+  })
+
+  it('changes the day in the French day picker, shown in long form, and places the slots from that day', async () => {
+    const dialog = page.getByRole('dialog', { name: "Détails de l'itinéraire" })
+    await expect.element(dialog).toHaveTextContent('à partir de 11:30 sur cette date')
+    expect(document.querySelector('input[type="date"]')).toBeNull()
+    await page.getByRole('button', { name: 'Date de planification' }).click()
+    await pickValue('2026-12-16')
+    await expect.element(page.getByTestId('route-date')).toHaveTextContent('16 décembre 2026')
+    await expect.element(dialog).toHaveTextContent('à partir de 08:00 sur cette date')
   })
 
   it('lists the professionals found with their last visits and figures, and plans the ticked ones after the day’s latest visit', async () => {

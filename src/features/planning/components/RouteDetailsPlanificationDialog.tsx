@@ -6,7 +6,8 @@ import { reportUncaughtError } from '@/core/app-log-handlers'
 import { VisiteTmpModel } from '@/data/visits'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
-import { FR_MONTHS, ymd } from '../planning-week'
+import { DayPicker } from '@/ui/date-fields'
+import { FR_MONTHS } from '../planning-week'
 import { formatClock, loadProfRows, parsePlanificationTargetMedecinIds, planificationPlace, type ProfRow } from '../route-planning'
 import './planning.css'
 
@@ -70,6 +71,7 @@ export const RouteDetailsPlanificationDialog = observer(function RouteDetailsPla
   const [submitting, setSubmitting] = useState(false)
   const [firstSlot, setFirstSlot] = useState(480)
   const [slotLoading, setSlotLoading] = useState(true)
+  const [picking, setPicking] = useState(false)
   const shown = useRef(true)
   const closed = useRef(false)
 
@@ -173,29 +175,27 @@ export const RouteDetailsPlanificationDialog = observer(function RouteDetailsPla
         Les visites seront planifiées par créneaux de <strong>30 minutes</strong> à partir de <strong>{slotLoading ? '…' : formatClock(firstSlot)}</strong> sur cette date (après la dernière visite déjà
         planifiée le cas échéant, sinon dès 08:00), ou suivant votre dernier rendez-vous enregistré.
       </div>
-      <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <strong style={{ fontSize: 12 }}>CHOISIR LA DATE DE PLANIFICATION</strong>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <strong style={{ fontSize: 12 }} aria-hidden="true">
+          CHOISIR LA DATE DE PLANIFICATION
+        </strong>
+        <button type="button" className="pl-date-field" aria-label="Date de planification" disabled={submitting} onClick={() => setPicking(true)}>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           <span data-testid="route-date">{longDay(planningDate)}</span>
-          <input
-            type="date"
-            lang="fr-FR"
-            aria-label="Date de planification"
-            min="2020-01-01"
-            max="2100-01-01"
-            value={ymd(planningDate)}
-            disabled={submitting}
-            onChange={(e) => {
-              const [y, m, d] = e.target.value.split('-').map(Number)
-              if (!y || !m || !d) return
-              const day = new Date(y, m - 1, d)
-              setPlanningDate(day)
-              void refreshFirstSlot(day)
-            }}
-          />
-        </span>
-      </label>
+        </button>
+        <DayPicker
+          open={picking}
+          start={planningDate}
+          min="2020-01-01"
+          max="2100-01-01"
+          onPicked={(day) => {
+            setPicking(false)
+            setPlanningDate(day)
+            void refreshFirstSlot(day)
+          }}
+          onCancel={() => setPicking(false)}
+        />
+      </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <IonCheckbox
           checked={all}

@@ -12,6 +12,7 @@ import { MultiPickerField, type PaginatedPickerSource } from '@/ui/multi-picker'
 import { EMPTY_CATALOGUE_TEXT, RotationCaptureController, type RotationCaptureInput, type RotationLigne } from '../rotation-capture-controller'
 import { useBodyWidth, useScreenWidth, EXPANDED_MIN_WIDTH } from './window-width'
 import './rotation.css'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 
 export interface RotationVisibility {
   isEffectiveVisible(key: string, profileId: string): boolean
@@ -256,7 +257,7 @@ const Formulaire = observer(function Formulaire({ c, enrichi, tablette }: { c: R
           )}
           <Carte>
             <SectionLabel text="Note" />
-            <textarea className="rot-note" aria-label="Note" rows={2} autoCapitalize="sentences" placeholder="Rayon bien exposé, demande en hausse…" value={l.note} onChange={(e) => c.setNote(l, e.target.value)} />
+            <GrowingTextArea className="rot-note" aria-label="Note" minRows={2} maxRows={5} autoCapitalize="sentences" placeholder="Rayon bien exposé, demande en hausse…" value={l.note} onChange={(e) => c.setNote(l, e.target.value)} />
           </Carte>
         </>
       )}

@@ -44,6 +44,11 @@ describe('the searchable filter sheet', () => {
 
     await page.getByRole('button', { name: 'ouvrir' }).click()
     await expect.element(sheet.getByText('Filtrer les visites')).toBeVisible()
+    // One grab handle, the sheet's own: 36 by 4, #D9DCE3, radius 3.
+    const handle = document.querySelector<HTMLElement>('[data-testid="flsm-filter-sheet"] .flsm-sheet-handle')!
+    const look = getComputedStyle(handle)
+    expect([handle.offsetWidth, handle.offsetHeight, look.backgroundColor, look.borderRadius]).toEqual([36, 4, 'rgb(217, 220, 227)', '3px'])
+    expect(document.querySelector('[data-testid="flsm-filter-sheet"]')?.shadowRoot?.querySelector('.modal-handle')).toBeFalsy()
     // The delegate group differs from its catch-all, so it is drawn active.
     expect(sheet.getByTestId('filter-group-delegue').element().classList.contains('active')).toBe(true)
     expect(sheet.getByTestId('filter-group-statut').element().classList.contains('active')).toBe(false)

@@ -1,8 +1,9 @@
 // A bottom sheet of filter groups, each a searchable list: "Appliquer" answers every group's value,
 // "Réinitialiser" puts back the catch-alls, any other way of closing answers nothing.
 import { IonIcon, IonModal } from '@ionic/react'
-import { closeOutline, flagOutline, mapOutline, medkitOutline, personOutline, pieChartOutline, pinOutline } from 'ionicons/icons'
+import { flagOutline, mapOutline, medkitOutline, personOutline, pieChartOutline, pinOutline } from 'ionicons/icons'
 import { useState } from 'react'
+import { FlsmSheetActions, FlsmSheetScaffold } from '@/ui/flsm-kit'
 import { SearchableSelect } from '@/ui/searchable-select'
 import type { FilterGroup } from '../dashboard/flsm-mobile-dashboard-figures'
 
@@ -12,7 +13,7 @@ const allOf = (g: FilterGroup) => g.values[0] ?? g.current
 
 export function FlsmSearchableFilterSheet({ isOpen, title = 'Filtrer les visites', groups, onApply, onDismiss }: { isOpen: boolean; title?: string; groups: readonly FilterGroup[]; onApply: (picked: Record<string, string>) => void; onDismiss: () => void }) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={0.85} breakpoints={[0, 0.85]} className="flsmm-sheet" data-testid="flsm-filter-sheet">
+    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={0.85} breakpoints={[0, 0.85]} handle={false} className="flsmm-sheet" data-testid="flsm-filter-sheet">
       {isOpen && <SheetBody title={title} groups={groups} onApply={onApply} onClose={onDismiss} />}
     </IonModal>
   )
@@ -22,14 +23,23 @@ function SheetBody({ title, groups, onApply, onClose }: { title: string; groups:
   const [selected, setSelected] = useState<Record<string, string>>(() => Object.fromEntries(groups.map((g) => [g.key, g.current])))
   const [resets, setResets] = useState(0)
   return (
-    <div className="flsmm-sheet-body">
-      <div className="flsmm-sheet-head">
-        <h2>{title}</h2>
-        <button type="button" className="flsmm-sheet-close" onClick={onClose}>
-          <IonIcon icon={closeOutline} aria-hidden="true" />
-          <span className="visually-hidden">Fermer</span>
-        </button>
-      </div>
+    <FlsmSheetScaffold
+      title={title}
+      onClose={onClose}
+      scrollable
+      footer={
+        <FlsmSheetActions
+          cancelLabel="Réinitialiser"
+          onCancel={() => {
+            setSelected(Object.fromEntries(groups.map((g) => [g.key, allOf(g)])))
+            setResets((n) => n + 1)
+          }}
+          confirmLabel="Appliquer"
+          confirmColor="#17181D"
+          onConfirm={() => onApply(selected)}
+        />
+      }
+    >
       <div className="flsmm-sheet-groups">
         {groups.map((g) => {
           const current = selected[g.key] ?? allOf(g)
@@ -62,21 +72,6 @@ function SheetBody({ title, groups, onApply, onClose }: { title: string; groups:
           )
         })}
       </div>
-      <div className="flsmm-sheet-foot">
-        <button
-          type="button"
-          className="flsm-btn flsm-btn-outline"
-          onClick={() => {
-            setSelected(Object.fromEntries(groups.map((g) => [g.key, allOf(g)])))
-            setResets((n) => n + 1)
-          }}
-        >
-          Réinitialiser
-        </button>
-        <button type="button" className="flsm-btn flsm-btn-ink" onClick={() => onApply(selected)}>
-          Appliquer
-        </button>
-      </div>
-    </div>
+    </FlsmSheetScaffold>
   )
 }

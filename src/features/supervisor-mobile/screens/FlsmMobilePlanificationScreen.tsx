@@ -20,6 +20,7 @@ import { FlsmDelegateCard } from '../components/FlsmDelegateCard'
 import { FlsmFilterSheet, type FlsmFilterGroup } from '../components/FlsmFilterSheet'
 import { FlsmPlanningState } from '../planning/flsm-planning-state'
 import './flsm-planning.css'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`
@@ -72,7 +73,7 @@ function NotifySheet({ name, close }: { name: string; close: (p: { title: string
         <input id="flsm-notify-title" className="flsm-pl-input" placeholder="Ex. Rappel visite" value={title} onChange={(e) => setTitle(e.target.value)} />
       </Labeled>
       <Labeled label="Message" htmlFor="flsm-notify-body">
-        <textarea id="flsm-notify-body" className="flsm-pl-input" rows={3} placeholder="Saisissez votre message…" value={body} onChange={(e) => setBody(e.target.value)} />
+        <GrowingTextArea id="flsm-notify-body" className="flsm-pl-input" minRows={3} maxRows={5} placeholder="Saisissez votre message…" value={body} onChange={(e) => setBody(e.target.value)} />
       </Labeled>
       <SheetActions label="Envoyer" onMain={() => close({ title: title.trim(), body: body.trim() })} onCancel={() => close(null)} />
     </SheetContainer>

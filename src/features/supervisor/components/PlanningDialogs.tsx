@@ -1,6 +1,6 @@
 // The planning page's dialogs: plan a coaching (date and time from the pickers only), choose among
 // several sheets, and send a notification to a delegate.
-import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react'
+import { IonButton, IonIcon, IonInput } from '@ionic/react'
 import { notificationsOutline } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import { useState } from 'react'
@@ -8,6 +8,7 @@ import { type CoachingFiche, COACHING_FICHE_DIALOG_WIDTH, CoachingFicheDialogKey
 import { CoachingFicheOptions, useCoachingFicheChoix } from '@/features/coaching'
 import { DateTimePickerField } from '@/ui/date-time-picker-field'
 import './supervisor-planning.css'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 
 function DialogLayer({ label, onBarrier, children, testId, wide = false }: { label: string; onBarrier?: () => void; children: ReactNode; testId: string; wide?: boolean }) {
   return (
@@ -85,16 +86,10 @@ export function SendNotificationDialog({ delegateName, onCancel, onSend }: { del
         value={title}
         onIonInput={(e) => setTitle(String(e.detail.value ?? ''))}
       />
-      <IonTextarea
-        className="sp-field"
-        label="Message"
-        labelPlacement="stacked"
-        placeholder="Saisissez votre message..."
-        rows={3}
-        autoGrow
-        value={body}
-        onIonInput={(e) => setBody(String(e.detail.value ?? ''))}
-      />
+      <label className="sp-field sp-field-area">
+        <span className="sp-field-caption">Message</span>
+        <GrowingTextArea placeholder="Saisissez votre message..." minRows={3} maxRows={4} value={body} onChange={(e) => setBody(e.target.value)} />
+      </label>
       <div className="sp-dialog-buttons">
         <IonButton fill="outline" color="medium" onClick={onCancel}>
           Annuler

@@ -6,13 +6,14 @@ import { useEffect, useRef, useState } from 'react'
 import type { ETicketComment } from '@/data/tickets'
 import { platform } from '@/platform/platform'
 import { buildCommentTree, timeAgo, type CommentNode } from '../ticket-rules'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 
 export type SubmitComment = (o: { body: string; parentId?: number | null }) => Promise<void>
 
-function Composer({ value, onChange, onSend, sending, rows, hint, testId }: { value: string; onChange: (v: string) => void; onSend: () => void; sending: boolean; rows: number; hint: string; testId: string }) {
+function Composer({ value, onChange, onSend, sending, lines, hint, testId }: { value: string; onChange: (v: string) => void; onSend: () => void; sending: boolean; lines: [number, number]; hint: string; testId: string }) {
   return (
     <div className="tk-composer">
-      <textarea aria-label={hint} rows={rows} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} data-testid={`${testId}-text`} />
+      <GrowingTextArea aria-label={hint} minRows={lines[0]} maxRows={lines[1]} placeholder={hint} value={value} onChange={(e) => onChange(e.target.value)} data-testid={`${testId}-text`} />
       <div className="tk-composer-foot">
         <IonButton size="small" className="tk-send" onClick={onSend} data-testid={`${testId}-send`}>
           {sending ? <IonSpinner name="crescent" aria-label="Envoi" /> : <IonIcon icon={sendOutline} aria-hidden="true" slot="start" />}
@@ -84,7 +85,7 @@ export function TicketCommentsPanel({ comments, loading, onSubmit }: { comments:
             <IonIcon icon={arrowUndoOutline} aria-hidden="true" slot="start" />
             Répondre
           </IonButton>
-          {open && <Composer value={replyTexts[c.localKey] ?? ''} onChange={(v) => setReplyTexts((m) => ({ ...m, [c.localKey]: v }))} onSend={() => sendReply(c)} sending={sending} rows={2} hint="Répondre..." testId="ticket-reply" />}
+          {open && <Composer value={replyTexts[c.localKey] ?? ''} onChange={(v) => setReplyTexts((m) => ({ ...m, [c.localKey]: v }))} onSend={() => sendReply(c)} sending={sending} lines={[2, 4]} hint="Répondre..." testId="ticket-reply" />}
           {node.children.length > 0 && <div className="tk-children">{node.children.map((child) => (depth === 0 ? tile(child, depth + 1) : <span key={child.comment.localKey} />))}</div>}
         </div>
       </div>
@@ -97,7 +98,7 @@ export function TicketCommentsPanel({ comments, loading, onSubmit }: { comments:
         <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
         Commentaires
       </h2>
-      <Composer value={composer} onChange={setComposer} onSend={sendRoot} sending={sending} rows={3} hint="Rédiger une réponse..." testId="ticket-composer" />
+      <Composer value={composer} onChange={setComposer} onSend={sendRoot} sending={sending} lines={[3, 6]} hint="Rédiger une réponse..." testId="ticket-composer" />
       <p className="tk-caps">
         Thread {loading && <IonSpinner name="crescent" aria-label="Chargement des commentaires" className="tk-small-spinner" />}
       </p>

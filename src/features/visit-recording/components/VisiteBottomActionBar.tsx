@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite'
 import { useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
+import { DateHeureTextField } from '@/ui/date-fields'
 import '@/ui/card-modal.css'
 import { confirmSure, EARLY_TEXT, runAnnulerFlow, runReportFlow, runSauvegarderFlow, runValiderFlow, type EarlyValiderChoice, type VisiteFlowUi } from '../visite-flows'
 import { reportDateProblem } from '../visite-vm-vp-controller-save'
@@ -55,22 +56,10 @@ function ReporterDialog({ alerts, onClose, onReport }: { alerts: AlertPresenter;
     <IonModal className="card-modal" isOpen backdropDismiss={false} style={{ '--width': 'min(420px, 92vw)' }}>
       <div className="vc-dialog" role="dialog" aria-label="Reporter Visite">
         <h2>Reporter Visite</h2>
-        <label>
+        <div>
           <span className="vc-label-caps">Date de la Visite</span>
-          <input
-            className="vc-input"
-            type="datetime-local"
-            aria-label="Date de la Visite"
-            min="1900-01-01T00:00"
-            max="2100-12-31T23:59"
-            value={text.replace(' ', 'T')}
-            onChange={(e) => {
-              const v = e.currentTarget.value
-              // A day without a time is the day's midnight.
-              setText(v === '' ? text : v.includes('T') ? v.replace('T', ' ').slice(0, 16) : `${v} 00:00`)
-            }}
-          />
-        </label>
+          <DateHeureTextField label="Date de la Visite" value={text} onChange={setText} />
+        </div>
         <div className="vc-dialog-buttons">
           <IonButton fill="clear" onClick={onClose}>
             Fermer

@@ -10,6 +10,7 @@ import { PlanningDialogHost, PlanningDialogStore, SamePlanificationAppBarAction 
 import { defaultLocationAccess, type LocationAccess } from '@/platform/location'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
+import { pickedTime, TimePicker } from '@/ui/date-fields'
 import { heroLines, locationText, mapsSearchLink, openDayBannerText, showsConsentAction, visitDate, visitDateLabel, withTimeOfDay } from '../visite-header-texts'
 import type { VisiteHomes } from '../visite-route-handoff'
 import { VisiteVmVpController, type VisiteSession } from '../visite-vm-vp-controller'
@@ -159,16 +160,16 @@ export const VisiteHeroProfessionalCard = observer(function VisiteHeroProfession
   const openSheet = () => {
     if (medecin.trim() !== '') router.push(lines.isStructure ? ficheStructurePath(medecin) : ficheProfessionelPath(medecin))
   }
-  const pickTime = (value: string) => {
+  const shown = date ?? platform().clock.now()
+  // Only the time of day changes here; the same time picked again writes and reloads nothing.
+  const pickTime = (iso: string | null) => {
     setEditing(false)
-    const m = /^(\d\d):(\d\d)/.exec(value)
-    if (m === null) return
-    const day = date ?? platform().clock.now()
-    controller.dateHeure.set(withTimeOfDay(day, Number(m[1]), Number(m[2])))
+    const t = iso === null ? null : pickedTime(iso)
+    if (t === null || (date !== null && date.getHours() === t.hours && date.getMinutes() === t.minutes)) return
+    controller.dateHeure.set(withTimeOfDay(shown, t.hours, t.minutes))
     controller.notify()
     void controller.reloadValidationScheduleState()
   }
-  const initialTime = (date ?? platform().clock.now()).toTimeString().slice(0, 5)
   return (
     <section className="vc-card" aria-label="Professionnel visité">
       <div className="vc-hero">
@@ -196,12 +197,13 @@ export const VisiteHeroProfessionalCard = observer(function VisiteHeroProfession
             <span className="vc-label-caps">DATE DE VISITE</span>
             <div data-testid="visite-date">{visitDateLabel(date)}</div>
           </div>
-          {controller.readOnly ? null : editing ? (
-            <input type="time" aria-label="Heure de la visite" defaultValue={initialTime} autoFocus onBlur={(e) => pickTime(e.currentTarget.value)} onKeyDown={(e) => e.key === 'Enter' && pickTime(e.currentTarget.value)} />
-          ) : (
-            <IonButton fill="clear" aria-label="Modifier l'heure de la visite" onClick={() => setEditing(true)}>
-              <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-            </IonButton>
+          {controller.readOnly ? null : (
+            <>
+              <IonButton fill="clear" aria-label="Modifier l'heure de la visite" onClick={() => setEditing(true)}>
+                <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+              </IonButton>
+              <TimePicker open={editing} day={shown} start={shown} label="Heure de la visite" onPicked={pickTime} />
+            </>
           )}
         </div>
       )}

@@ -16,6 +16,7 @@ import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { VisiteScreenSlots } from '../components/visite-screen-slots'
+import { VisiteVmVpController } from '../visite-vm-vp-controller'
 import { DetailVisiteClinicalScreen } from './DetailVisiteClinicalScreen'
 
 let db: Database
@@ -259,6 +260,38 @@ describe('the clinical visit screen', () => {
       await expect.element(page.getByRole('button', { name: slot, exact: true })).toBeVisible()
     } finally {
       VisiteScreenSlots.unregister(slot)
+    }
+  })
+
+  it('edits the time in a time picker: the same time again writes and reloads nothing, another one changes the time only', async () => {
+    const reload = vi.spyOn(VisiteVmVpController.prototype, 'reloadValidationScheduleState')
+    try {
+      await show(await visit({ DateHeure: `${today} 09:30:00` }))
+      const shown = page.getByTestId('visite-date')
+      await expect.element(shown).toHaveTextContent(/09:30$/)
+      const before = shown.element().textContent
+      reload.mockClear()
+      const openPicker = async () => {
+        await page.getByRole('button', { name: "Modifier l'heure de la visite" }).click()
+        await expect.poll(() => document.querySelector('ion-modal.df-picker-modal ion-datetime[aria-label="Heure de la visite"].datetime-ready')).not.toBeNull()
+        return page.getByRole('button', { name: 'OK', exact: true })
+      }
+      expect(document.querySelector('.vc-date-block input')).toBeNull()
+      await (await openPicker()).click()
+      await expect.poll(() => document.querySelector('ion-modal.df-picker-modal ion-datetime')).toBeNull()
+      expect(shown.element().textContent).toBe(before)
+      expect(reload).not.toHaveBeenCalled()
+
+      // Another hour: the wheel's value, then OK.
+      const ok = await openPicker()
+      const datetime = document.querySelector('ion-modal.df-picker-modal ion-datetime') as HTMLElement & { value: string }
+      datetime.value = `${today}T14:05:00`
+      await ok.click()
+      await expect.element(shown).toHaveTextContent(/14:05$/)
+      expect(shown.element().textContent?.replace(/14:05$/, '')).toBe(before?.replace(/09:30$/, ''))
+      expect(reload).toHaveBeenCalledTimes(1)
+    } finally {
+      reload.mockRestore()
     }
   })
 

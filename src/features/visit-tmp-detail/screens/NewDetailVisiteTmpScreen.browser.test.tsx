@@ -2,8 +2,9 @@
 // deletes a planned visit.
 import { IonApp } from '@ionic/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { page, userEvent } from 'vitest/browser'
+import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { pickValue } from '@/test/pickers'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
@@ -78,10 +79,8 @@ describe('the temporary visit detail', () => {
     await expect.element(page.getByRole('button', { name: 'Ouvrir la fiche de Dr Amina Benali' })).toHaveTextContent(/DB$/)
     await expect.element(page.getByRole('button', { name: "Changer la date et l'heure" })).toHaveTextContent('Lundi 10 mars 2025 · à 09:30')
     await page.getByRole('button', { name: "Changer la date et l'heure" }).click()
-    await userEvent.fill(page.getByLabelText('Date', { exact: true }), '2025-03-12')
-    await page.getByRole('dialog', { name: 'Choisir la date' }).getByRole('button', { name: 'OK' }).click()
-    await userEvent.fill(page.getByLabelText('Heure', { exact: true }), '14:05')
-    await page.getByRole('dialog', { name: "Choisir l'heure" }).getByRole('button', { name: 'OK' }).click()
+    await pickValue('2025-03-12')
+    await pickValue('14:05')
     await expect.element(page.getByRole('button', { name: "Changer la date et l'heure" })).toHaveTextContent('Mercredi 12 mars 2025 · à 14:05')
     // Nothing is stored before "Sauvegarder".
     expect((await stored())?.DateHeure).toBe('2025-03-10 09:30:00')
@@ -98,7 +97,7 @@ describe('the temporary visit detail', () => {
   it('keeps the planned time when the picker is cancelled, in the standard form', async () => {
     await show()
     await page.getByRole('button', { name: "Changer la date et l'heure" }).click()
-    await page.getByRole('dialog', { name: 'Choisir la date' }).getByRole('button', { name: 'Annuler' }).click()
+    await pickValue(null, 'Annuler')
     await page.getByRole('button', { name: 'Sauvegarder' }).click()
     await answer('Oui')
     await expect.element(page.getByRole('alertdialog')).toHaveTextContent('Le statut est modifié')

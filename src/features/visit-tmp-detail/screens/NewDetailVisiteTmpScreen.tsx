@@ -1,12 +1,13 @@
 // The detail of a temporary visit: its party, date and status, address and history, the plannings
 // of other delegates that day, and, while it is planned, moving, saving and deleting it.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowBack, calendarOutline, saveOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { SamePlanificationSection } from '@/features/planning'
 import type { GcMap } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
+import { DayPicker, pickedTime, TimePicker } from '@/ui/date-fields'
 import {
   formatDateTimeLabel,
   formatVisitDay,
@@ -35,50 +36,17 @@ export interface NewDetailVisiteTmpScreenProps {
   onOpenSheet: (code: string, isStructure: boolean) => void
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 type Pick = { step: 'date'; current: Date } | { step: 'time'; current: Date; date: Date } | null
 
-/** The date then the time; cancelling either keeps the planned value. */
+/** The date then the time, in the French pickers; cancelling either keeps the planned value. */
 function DateTimePicker({ pick, onDate, onTime }: { pick: Pick; onDate: (d: Date | null) => void; onTime: (t: { hours: number; minutes: number } | null) => void }) {
-  const [dateText, setDateText] = useState('')
-  const [timeText, setTimeText] = useState('')
-  const open = pick !== null
-  const onPresent = () => {
-    if (!pick) return
-    setDateText(ymd(pick.current))
-    setTimeText(`${pad(pick.current.getHours())}:${pad(pick.current.getMinutes())}`)
-  }
-  const cancel = () => (pick?.step === 'date' ? onDate(null) : onTime(null))
-  const confirm = () => {
-    if (pick?.step === 'date') {
-      const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateText)
-      onDate(m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null)
-    } else {
-      const m = /^(\d{2}):(\d{2})$/.exec(timeText)
-      onTime(m ? { hours: Number(m[1]), minutes: Number(m[2]) } : null)
-    }
-  }
+  const current = pick?.current ?? new Date()
   return (
-    <IonModal className="card-modal vtd-picker" isOpen={open} onWillPresent={onPresent} backdropDismiss={false}>
-      {pick && (
-        <div className="vtd-picker-body" role="dialog" aria-label={pick.step === 'date' ? 'Choisir la date' : "Choisir l'heure"}>
-          <strong>{pick.step === 'date' ? 'Choisir la date' : "Choisir l'heure"}</strong>
-          {pick.step === 'date' ? (
-            <input type="date" aria-label="Date" min="1900-01-01" max="2100-01-01" value={dateText} onChange={(e) => setDateText(e.target.value)} />
-          ) : (
-            <input type="time" aria-label="Heure" value={timeText} onChange={(e) => setTimeText(e.target.value)} />
-          )}
-          <div className="vtd-picker-buttons">
-            <IonButton fill="clear" onClick={cancel}>
-              Annuler
-            </IonButton>
-            <IonButton onClick={confirm}>OK</IonButton>
-          </div>
-        </div>
-      )}
-    </IonModal>
+    <>
+      <DayPicker open={pick?.step === 'date'} start={current} onPicked={(d) => onDate(d)} onCancel={() => onDate(null)} />
+      <TimePicker open={pick?.step === 'time'} day={pick?.step === 'time' ? pick.date : current} start={current} onPicked={(iso) => onTime(iso === null ? null : pickedTime(iso))} />
+    </>
   )
 }
 

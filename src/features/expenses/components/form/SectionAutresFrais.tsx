@@ -8,6 +8,7 @@ import { useElementWidth } from '@/ui/responsive'
 import type { ChoixRow } from '../../form/note-de-frais-form-state'
 import { _da, parseEntier } from '../../form/ndf-format'
 import { LegacyCard, StitchFormSection } from './StitchFormSection'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 
 export const TYPES_INTEGRES = ["Frais d'action", 'Autre'] as const
 const AUCUN = '—'
@@ -89,9 +90,10 @@ function StitchCard({ line, index, labels, onChanged, onRemove }: { line: AutreF
   const n = index + 1
   return (
     <div ref={ref} className={`af-card${width >= 520 ? ' row' : ''}`} data-testid={`autre_frais_line_${index}`}>
-      <textarea
+      <GrowingTextArea
         className="af-desc"
-        rows={1}
+        minRows={1}
+        maxRows={2}
         aria-label={`Description du frais ${n}`}
         placeholder="Description (ex. parking, hôtel…)"
         value={desc}

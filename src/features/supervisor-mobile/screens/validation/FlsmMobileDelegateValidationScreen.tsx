@@ -105,7 +105,7 @@ export const FlsmMobileDelegateValidationScreen = observer(function FlsmMobileDe
         refreshBadge: (t) => void flsm.tmpBadge.refresh(t),
         asks: {
           confirm: (question, action, color) => confirmSheet(sheets, action, question, action, color),
-          askMotif: (title) => motifSheet(sheets, { title, label: 'Motif du refus (obligatoire)', hint: 'Écrivez votre remarque…', action: 'Envoyer', color: RED, required: true }),
+          askMotif: (title) => motifSheet(sheets, { title, label: 'Motif du refus (obligatoire)', hint: 'Écrivez votre remarque…', action: 'Envoyer', color: RED, required: true, lines: [3, 5] }),
           confirmSelection: (v, e, month) => selectionSheet(sheets, v, e, month),
           toast: (text, error = false) => alerts.showShortMessage(text, undefined, error ? { erreur: true, fond: '#D32F2F', arrondi: 10 } : { fond: INK, arrondi: 10 }),
         },

@@ -5,6 +5,7 @@ import { IonModal } from '@ionic/react'
 import { type ReactNode, useCallback, useState } from 'react'
 import { FlsmSheetActions, FlsmSheetField, FlsmSheetScaffold } from '@/ui/flsm-kit'
 import { useHeldBrowserBack } from '@/ui/overlay-close'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 
 type Render = (done: (answer: unknown) => void) => ReactNode
 
@@ -31,6 +32,8 @@ export function useFlsmSheets(): FlsmSheets {
       isOpen={shown}
       initialBreakpoint={req?.height ?? 0.6}
       breakpoints={[0, req?.height ?? 0.6]}
+      // The sheet's frame draws its own handle.
+      handle={false}
       className="flsmm-sheet flsmv-sheet"
       onDidDismiss={() => {
         const r = req
@@ -60,12 +63,15 @@ export function confirmSheet(sheets: FlsmSheets, title: string, question: string
     .then((a) => a === true)
 }
 
-/** A reason to give; "Envoyer" answers it trimmed and, when `required`, only once it is not blank. */
-export function motifSheet(sheets: FlsmSheets, o: { title: string; label: string; hint: string; action: string; color: string; required: boolean }): Promise<string | null> {
+/**
+ * A reason to give; "Envoyer" answers it trimmed and, when `required`, only once it is not blank. Its field
+ * grows between `lines` (four lines fixed unless told).
+ */
+export function motifSheet(sheets: FlsmSheets, o: { title: string; label: string; hint: string; action: string; color: string; required: boolean; lines?: [number, number] }): Promise<string | null> {
   return sheets.open<string | null>((done) => <MotifBody {...o} done={done} />, 0.7)
 }
 
-function MotifBody({ title, label, hint, action, color, required, done }: { title: string; label: string; hint: string; action: string; color: string; required: boolean; done: (a: string | null) => void }) {
+function MotifBody({ title, label, hint, action, color, required, lines = [4, 4], done }: { title: string; label: string; hint: string; action: string; color: string; required: boolean; lines?: [number, number]; done: (a: string | null) => void }) {
   const [text, setText] = useState('')
   const blank = text.trim() === ''
   return (
@@ -85,7 +91,7 @@ function MotifBody({ title, label, hint, action, color, required, done }: { titl
       }
     >
       <FlsmSheetField label={label}>
-        <textarea className="flsmv-motif" rows={4} placeholder={hint} aria-label={label} value={text} onChange={(e) => setText(e.target.value)} />
+        <GrowingTextArea className="flsmv-motif" minRows={lines[0]} maxRows={lines[1]} placeholder={hint} aria-label={label} value={text} onChange={(e) => setText(e.target.value)} />
       </FlsmSheetField>
     </FlsmSheetScaffold>
   )
