@@ -141,6 +141,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.enc-sous-titre, .enc-muet, .enc-note',
+    colour: 'collection sheet on the sheet\'s light grey #F2F3F8: its subtitle "grey with tabular figures" and its "muted" notes, in the kit\'s "muted text: labels, inactive button text #6B7280"',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.bareme-grille td.grille-zone',
     colour: 'allowance scale grid, row "Zone": "the zone in bold, green (#1E7A46) for "IN" and amber (#B86E00) for any other zone"',
   },
