@@ -141,6 +141,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.enc-sous-titre, .enc-muet, .enc-note',
+    colour: 'collection sheet on the sheet\'s light grey #F2F3F8: its subtitle "grey with tabular figures" and its "muted" notes, in the kit\'s "muted text: labels, inactive button text #6B7280"',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.bareme-grille td.grille-zone',
     colour: 'allowance scale grid, row "Zone": "the zone in bold, green (#1E7A46) for "IN" and amber (#B86E00) for any other zone"',
   },
@@ -405,13 +410,13 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.fcg-badge, .fcg-print, .fcg-palier-actif .fcg-palier-num, .fcg-teal, .fcg-actif, .fcg-palier-actif .fcg-rate',
-    colour: 'grouped order sheets: "the accent orange #FFAF3B (group number, print button, lit remuneration icon, active tier number), the teal #1DC9B7 (lit strategic icon, free units, active tier\'s rates and "ACTIF" tag, strategic bar)"; the summary\'s "Unités Gratuites (UG)" and "Valeur UG" "teal"',
+    selector: '.fcg-appbar, .fcg-badge, .fcg-print, .fcg-palier-actif .fcg-palier-num, .fcg-teal, .fcg-actif, .fcg-palier-actif .fcg-rate',
+    colour: 'grouped order sheets: the bar amber like the other order sheets\' ("the standard and grouped order sheets and their compact twins, whose bar is amber (0xFFFFAF3B), pass a white icon"), its title white as the order sheet\'s; "the accent orange #FFAF3B (group number, print button, lit remuneration icon, active tier number), the teal #1DC9B7 (lit strategic icon, free units, active tier\'s rates and "ACTIF" tag, strategic bar)"; the summary\'s "Unités Gratuites (UG)" and "Valeur UG" "teal"',
   },
   {
     rule: 'color-contrast',
-    selector: '.gp-marker-label, .gp-marker-circle, .gp-day-disabled',
-    colour: 'grouping wizard: the step marker "*inactive*: light grey circle (#E0E9F2) with the number and the label in grey (#94A3B8)", "*active*: orange circle (#FFAF3B) … white number, orange label"; a day "grey (#94A3B8) when not enabled"',
+    selector: '.gp-marker-label, .gp-marker-circle, .gp-day-disabled, .gp-accent, .gp-total-orange',
+    colour: 'grouping wizard: the step marker "*inactive*: light grey circle (#E0E9F2) with the number and the label in grey (#94A3B8)", "*active*: orange circle (#FFAF3B) … white number, orange label"; a day "grey (#94A3B8) when not enabled"; "the accent button "Suivant"" and "the accent confirm button" (accent #FFAF3B, white label); "TOTAL REMISE": "orange label and value on an orange tint"',
   },
   {
     rule: 'color-contrast',

@@ -235,7 +235,7 @@ describe('the confirmation alerts', () => {
     ['a cancellation', { ...base, genre: 'avertissement', danger: true, confirmer: 'Annuler la clôture' }, { type: 'warning', confirmColor: '#EF4444', confirmText: 'Annuler la clôture' }],
   ] as const)('%s is a modal alert of its kind and colour', (_l, c, attendu) => {
     const a = alerteCloture(c)
-    expect(a).toMatchObject({ ...attendu, text: 'a\nb', barrierDismissible: false })
+    expect(a).toMatchObject({ ...attendu, text: 'a\nb', barrierDismissible: false, denyTextColor: '#6B7280' })
     if (c.danger) expect(a.confirmTextColor).toBeUndefined()
   })
 })

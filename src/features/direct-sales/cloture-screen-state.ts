@@ -31,7 +31,7 @@ export interface ClotureConfirmation {
   danger: boolean
 }
 
-/** The alert of a closing's confirmation: "Envoyer" in the accent orange, a cancellation in red. */
+/** The alert of a closing's confirmation: "Envoyer" in the accent orange, a cancellation in red, the way out grey. */
 export function alerteCloture(c: ClotureConfirmation): AlertOptions {
   return {
     type: c.genre === 'avertissement' ? 'warning' : 'question',
@@ -40,6 +40,8 @@ export function alerteCloture(c: ClotureConfirmation): AlertOptions {
     confirmText: c.confirmer,
     denyText: c.annuler,
     barrierDismissible: false,
+    // the way back out of the alert is grey, whichever the confirmation
+    denyTextColor: '#6B7280',
     ...(c.danger ? { confirmColor: '#EF4444' } : { confirmColor: '#FFAF3B', confirmTextColor: '#17181D' }),
   }
 }

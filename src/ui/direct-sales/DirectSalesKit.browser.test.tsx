@@ -9,6 +9,7 @@ import { SyncState } from '@/data/orders'
 import { OpfsFiles } from '@/platform/files-opfs'
 import { configurePlatform } from '@/platform/platform'
 import { AlertHost, AlertStore } from '@/ui/alerts'
+import '@/app/theme.css'
 import {
   VdAppBar,
   VdBlocPhoto,
@@ -89,6 +90,7 @@ describe.each([390, 1280])('at %i px wide', (largeur) => {
       expect(barre).not.toBeNull()
       expect(Math.round(rect(barre as Element).height)).toBe(56)
       expect(style(barre as Element).getPropertyValue('--background').trim().toLowerCase()).toBe('#ffaf3b')
+      expect(style(document.querySelector('.vd-app-bar-titre') as Element).fontWeight).toBe('700')
       const pastille = page.getByText('12 produits')
       if (largeur >= 700) {
         await expect.element(pastille).toBeVisible()

@@ -1,14 +1,15 @@
 // The choice sheet and the messenger of a screen, as the attach flow asks for them.
 import { useIonActionSheet, useIonLoading } from '@ionic/react'
-import { cameraOutline, documentOutline, imagesOutline } from 'ionicons/icons'
+import { cameraOutline, imagesOutline } from 'ionicons/icons'
 import { useEffect, useMemo, useRef } from 'react'
+import { pictureAsPdfOutline } from '@/ui/flsm-kit'
 import type { PiecesJointesContexte, PieceSource } from './pieces-jointes-actions'
 import './progression.css'
 
 const SOURCES: readonly { code: PieceSource; text: string; icon: string }[] = [
   { code: 'photo', text: 'Photo', icon: cameraOutline },
   { code: 'galerie', text: 'Galerie', icon: imagesOutline },
-  { code: 'pdf', text: 'PDF', icon: documentOutline },
+  { code: 'pdf', text: 'PDF', icon: pictureAsPdfOutline },
 ]
 
 export function usePiecesJointesContexte(notice: PiecesJointesContexte['notice']): PiecesJointesContexte {

@@ -244,6 +244,24 @@ describe('free units', () => {
     await screen.rerender(<UgDropdown valeurs={[]} valeur={0} quantite={15} onChanged={changed} enPanier={false} icone hauteur={34} largeurMin={90} verrouille={false} onVerrou={verrou} accentue={false} />)
     await expect.element(page.getByText('Aucune UG')).toBeVisible()
   })
+
+  it('the menu opened in a short scrolling list is drawn whole over the page, at most 280 high', async () => {
+    const valeurs = Array.from({ length: 12 }, (_, i) => i + 1)
+    await show(
+      <div style={{ height: 60, overflow: 'auto' }}>
+        <UgDropdown valeurs={valeurs} valeur={1} quantite={15} onChanged={() => {}} enPanier={false} icone={false} hauteur={34} largeurMin={90} verrouille={false} onVerrou={() => {}} accentue={false} />
+      </div>,
+    )
+    await page.getByRole('button', { name: /UG 1 %/ }).click()
+    const menu = page.getByRole('menu').element()
+    await expect.poll(() => getComputedStyle(menu).visibility).toBe('visible')
+    const r = menu.getBoundingClientRect()
+    expect(r.height).toBeLessThanOrEqual(280)
+    expect(r.height).toBeGreaterThan(200)
+    // the menu's lowest point is its own, not the list's that holds the anchor
+    const bas = document.elementFromPoint(r.left + r.width / 2, r.bottom - 6)
+    expect(menu.contains(bas)).toBe(true)
+  })
 })
 
 const stock = (lots: [string, number][], reserve = 0) => {

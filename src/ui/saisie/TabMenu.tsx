@@ -1,6 +1,12 @@
 // The tablet pop-up menu: an anchor built by the caller and, while open, a list of entries under it.
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+// The list is drawn over the page (in the app's root), so a scrolling list around the anchor never
+// clips it.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { InAppRoot } from '../overlay-root'
 import './saisie.css'
+
+/** Space kept between the menu and the screen's edges. */
+const BORD = 8
 
 export interface TabMenuEntree {
   libelle: string
@@ -24,11 +30,37 @@ export interface TabMenuProps {
 
 export function TabMenu({ entrees, ancre, largeur, hauteurEntree, couleurValeur, tailleValeur, decalage, actif, libelle }: TabMenuProps) {
   const [ouvert, setOuvert] = useState(false)
+  const [place, setPlace] = useState<{ top: number; left: number } | null>(null)
   const box = useRef<HTMLDivElement>(null)
+  const pop = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    if (!ouvert) return
+    // Under the anchor; above it only when there is no room below and there is above.
+    const placer = () => {
+      const a = box.current?.getBoundingClientRect()
+      const p = pop.current
+      if (a === undefined || p === null) return
+      const h = p.offsetHeight
+      let top = a.bottom + decalage
+      if (top + h > window.innerHeight - BORD && a.top - decalage - h >= BORD) top = a.top - decalage - h
+      const left = Math.max(BORD, Math.min(a.left, window.innerWidth - p.offsetWidth - BORD))
+      setPlace((v) => (v !== null && v.top === top && v.left === left ? v : { top, left }))
+    }
+    placer()
+    window.addEventListener('resize', placer)
+    document.addEventListener('scroll', placer, true)
+    return () => {
+      window.removeEventListener('resize', placer)
+      document.removeEventListener('scroll', placer, true)
+      setPlace(null)
+    }
+  }, [ouvert, decalage, entrees.length])
   useEffect(() => {
     if (!ouvert) return
     const dehors = (e: PointerEvent) => {
-      if (box.current !== null && e.target instanceof Node && !box.current.contains(e.target)) setOuvert(false)
+      const t = e.target
+      if (!(t instanceof Node) || box.current?.contains(t) === true || pop.current?.contains(t) === true) return
+      setOuvert(false)
     }
     const echap = (e: KeyboardEvent) => {
       if (e.key === 'Escape') setOuvert(false)
@@ -49,27 +81,35 @@ export function TabMenu({ entrees, ancre, largeur, hauteurEntree, couleurValeur,
     <div ref={box} className="saisie-tabmenu">
       {ancre(ouvert, basculer)}
       {ouvert && (
-        <div className="saisie-tabmenu-pop" role="menu" aria-label={libelle} style={{ top: `calc(100% + ${decalage}px)`, minWidth: min, maxWidth: max, width: largeur }}>
-          {entrees.map((e, i) => (
-            <button
-              key={`${i}-${e.libelle}`}
-              type="button"
-              role="menuitemradio"
-              aria-checked={e.selectionne}
-              className={e.selectionne ? 'saisie-tabmenu-entree saisie-tabmenu-choisie' : 'saisie-tabmenu-entree'}
-              style={{ height: hauteurEntree, minWidth: min - 8, width: largeur === undefined ? undefined : largeur - 8 }}
-              onClick={() => {
-                setOuvert(false)
-                e.onTap()
-              }}
-            >
-              <span className="saisie-tabmenu-libelle saisie-tnum">{e.libelle}</span>
-              <span className="saisie-tnum" style={{ color: couleurValeur, fontSize: tailleValeur, fontWeight: couleurValeur.toUpperCase() === '#1D4ED8' ? 600 : 400 }}>
-                {e.valeur}
-              </span>
-            </button>
-          ))}
-        </div>
+        <InAppRoot>
+          <div
+            ref={pop}
+            className="saisie-tabmenu-pop saisie-police"
+            role="menu"
+            aria-label={libelle}
+            style={{ top: place?.top ?? 0, left: place?.left ?? 0, visibility: place === null ? 'hidden' : undefined, minWidth: min, maxWidth: max, width: largeur }}
+          >
+            {entrees.map((e, i) => (
+              <button
+                key={`${i}-${e.libelle}`}
+                type="button"
+                role="menuitemradio"
+                aria-checked={e.selectionne}
+                className={e.selectionne ? 'saisie-tabmenu-entree saisie-tabmenu-choisie' : 'saisie-tabmenu-entree'}
+                style={{ height: hauteurEntree, minWidth: min - 8, width: largeur === undefined ? undefined : largeur - 8 }}
+                onClick={() => {
+                  setOuvert(false)
+                  e.onTap()
+                }}
+              >
+                <span className="saisie-tabmenu-libelle saisie-tnum">{e.libelle}</span>
+                <span className="saisie-tnum" style={{ color: couleurValeur, fontSize: tailleValeur, fontWeight: couleurValeur.toUpperCase() === '#1D4ED8' ? 600 : 400 }}>
+                  {e.valeur}
+                </span>
+              </button>
+            ))}
+          </div>
+        </InAppRoot>
       )}
     </div>
   )

@@ -20,6 +20,8 @@ export interface SaisieDialogOrSheetOptions {
   tablette: boolean
   /** the accessible name of the dialog */
   libelle: string
+  /** a dialog drawn by its body alone (white, its own margins), over a darker barrier, with a strong shadow */
+  cadreNu?: boolean
 }
 
 /** How far the on-screen keyboard covers the bottom of the layout viewport. */
@@ -39,7 +41,7 @@ function useClavierHauteur(): number {
   return h
 }
 
-function SaisieModal({ contenu, largeurMax, tablette, libelle, fermer, tenirRetour }: SaisieDialogOrSheetOptions & { fermer: (v?: unknown) => void; tenirRetour: (liberer: () => Promise<void>) => void }) {
+function SaisieModal({ contenu, largeurMax, tablette, libelle, cadreNu = false, fermer, tenirRetour }: SaisieDialogOrSheetOptions & { fermer: (v?: unknown) => void; tenirRetour: (liberer: () => Promise<void>) => void }) {
   const clavier = useClavierHauteur()
   const cadre = useRef<HTMLDivElement>(null)
   const fermerSansValeur = useCallback(() => fermer(), [fermer])
@@ -48,9 +50,9 @@ function SaisieModal({ contenu, largeurMax, tablette, libelle, fermer, tenirReto
   useEffect(() => tenirRetour(liberer), [tenirRetour, liberer])
   return (
     <SaisieFermetureContext.Provider value={fermer}>
-      <div className={tablette ? 'saisie-modal-barrier saisie-modal-barrier-dialog' : 'saisie-modal-barrier'} onClick={() => fermer()} data-testid="saisie-modal-barrier" />
+      <div className={tablette ? `saisie-modal-barrier saisie-modal-barrier-dialog${cadreNu ? ' saisie-modal-barrier-sombre' : ''}` : 'saisie-modal-barrier'} onClick={() => fermer()} data-testid="saisie-modal-barrier" />
       {tablette ? (
-        <div ref={cadre} tabIndex={-1} role="dialog" aria-modal="true" aria-label={libelle} className="saisie-dialog" style={{ maxWidth: largeurMax }}>
+        <div ref={cadre} tabIndex={-1} role="dialog" aria-modal="true" aria-label={libelle} className={cadreNu ? 'saisie-dialog saisie-dialog-nu' : 'saisie-dialog'} style={{ maxWidth: largeurMax }}>
           <SaisiePoliceMaquette contenu={contenu} />
         </div>
       ) : (

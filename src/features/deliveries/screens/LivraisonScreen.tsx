@@ -4,7 +4,7 @@
 // the synchronisation. A direct-sale note adds its collections and their lock.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { arrowBackOutline, busOutline, closeOutline, documentOutline, documentTextOutline, imageOutline, lockClosedOutline } from 'ionicons/icons'
+import { arrowBackOutline, closeOutline, documentTextOutline, imageOutline, lockClosedOutline } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { SyncState } from '@/core/sync-state'
 import { LivraisonService } from '@/data/deliveries'
@@ -13,7 +13,7 @@ import { LivraisonVenteDirecteVue, showRecuPdf } from '@/features/direct-sales'
 import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
-import { FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
+import { FlsmErrorState, FlsmLoadingState, localShippingOutline, pictureAsPdfOutline } from '@/ui/flsm-kit'
 import { HonorationChip, SyncStateChip } from '@/ui/orders'
 import { LivraisonPiecePicker, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
 import { useKestaWindowClass } from '@/ui/responsive'
@@ -55,7 +55,7 @@ function Vignette({ piece }: { piece: { mime: string; chemin: string | null } })
   if (url !== null) return <img className="liv-thumb" src={url} alt="" />
   return (
     <span className="liv-thumb">
-      <IonIcon icon={mime.startsWith('image/') ? imageOutline : documentOutline} aria-hidden="true" />
+      <IonIcon icon={mime.startsWith('image/') ? imageOutline : pictureAsPdfOutline} aria-hidden="true" />
     </span>
   )
 }
@@ -567,7 +567,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
           disabled={enregistrement}
           onClick={() => void l.enregistrer()}
         >
-          {enregistrement ? <IonSpinner name="circular" className="liv-btn-spinner" aria-label="Enregistrement en cours" /> : <IonIcon icon={busOutline} aria-hidden="true" />}
+          {enregistrement ? <IonSpinner name="circular" className="liv-btn-spinner" aria-label="Enregistrement en cours" /> : <IonIcon icon={localShippingOutline} aria-hidden="true" />}
           Enregistrer la livraison
         </button>
       </div>

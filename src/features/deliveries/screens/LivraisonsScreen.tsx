@@ -4,7 +4,7 @@
 // collection while neither has left the device.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { arrowBack, attachOutline, closeCircle, createOutline, eyeOutline, refreshOutline, searchOutline, trashOutline, busOutline } from 'ionicons/icons'
+import { arrowBack, attachOutline, closeCircle, createOutline, eyeOutline, refreshOutline, searchOutline, trashOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import type { ProfileId } from '@/core/action-visibility/app-action-visibility-repository'
 import { SyncState } from '@/core/sync-state'
@@ -13,7 +13,7 @@ import { LivraisonService } from '@/data/deliveries'
 import { LivraisonVenteCalcul, VdFormat } from '@/data/direct-sales'
 import { trimmedTextOrNull } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
-import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, localShippingOutline } from '@/ui/flsm-kit'
 import { HonorationChip, SyncStateChip } from '@/ui/orders'
 import { PiecesJointesActions, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
 import { useKestaWindowClass } from '@/ui/responsive'
@@ -173,9 +173,9 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
 
   const vide =
     segment !== 'tous' || recherche.trim() !== '' ? (
-      <FlsmEmptyState icon={busOutline} title="Aucun bon ne correspond" message="Modifiez la recherche ou le filtre." />
+      <FlsmEmptyState icon={localShippingOutline} title="Aucun bon ne correspond" message="Modifiez la recherche ou le filtre." />
     ) : (
-      <FlsmEmptyState icon={busOutline} title="Aucun bon de livraison" message="Les bons saisis ici sont envoyés à la prochaine synchronisation." />
+      <FlsmEmptyState icon={localShippingOutline} title="Aucun bon de livraison" message="Les bons saisis ici sont envoyés à la prochaine synchronisation." />
     )
 
   const champRecherche = (

@@ -1,9 +1,9 @@
 // The detail of one collection, as a bottom sheet from a card or a dialog from a table row: who
 // paid what, when and how, the receipt photo, the closing, the split over the instalments and what
 // is still due on the sale. It only reads what it is given and answers the chosen action.
-import { documentTextOutline } from 'ionicons/icons'
 import { VdFormat, VdUi } from '@/data/direct-sales'
 import { trimmedTextOrNull } from '@/lib/value-readers'
+import { pictureAsPdfOutline } from '@/ui/flsm-kit'
 import { VdPastille } from '@/ui/direct-sales'
 import { useElementWidth } from '@/ui/responsive'
 import { SaisieButton, SaisieCard, SaisieLabel, SaisieMuted, SaisieSheetHeader, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
@@ -108,7 +108,7 @@ export function EncaissementDetail({ d }: { d: EncaissementDetailDonnees }) {
       />
       <div className="vd-enc-detail-actions">
         {d.creancesPermises && <SaisieButton libelle="Créances du médecin" onTap={() => fermer('creances')} testId="vd.encaissements.detail.creances" />}
-        <SaisieButton libelle="Voir le reçu (PDF)" primaire icone={documentTextOutline} onTap={() => fermer('recu')} testId="vd.encaissements.detail.recu" />
+        <SaisieButton libelle="Voir le reçu (PDF)" primaire icone={pictureAsPdfOutline} onTap={() => fermer('recu')} testId="vd.encaissements.detail.recu" />
       </div>
     </div>
   )

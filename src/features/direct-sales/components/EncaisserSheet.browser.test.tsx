@@ -9,6 +9,7 @@ import { Preferences } from '@/platform/preferences'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { showEncaisserSheet } from './EncaisserSheet'
+import '@/app/theme.css'
 
 const driver = new WorkerSqliteDriver({ directory: '.vd-encaisser-pool' })
 const CONFIG = {
@@ -67,6 +68,9 @@ describe('the collection sheet', () => {
     await expect.element(d.getByText('Saisissez un montant pour voir la répartition.')).toBeVisible()
     await d.getByRole('button', { name: 'Retard · 300 DA' }).click()
     await expect.element(d.getByText('CMD-1 · versement 1 / 2 du 17/04/2026 (soldée)')).toBeVisible()
+    // the pill of the amount typed is on: orange ground and border, dark brown text; the other is off
+    const fond = (nom: string) => getComputedStyle(d.getByRole('button', { name: nom }).element()).backgroundColor
+    expect([fond('Retard · 300 DA'), fond('Tout le reste · 1 234,50 DA')]).toEqual(['rgb(255, 175, 59)', 'rgb(255, 255, 255)'])
     expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(largeur)
     await d.getByRole('button', { name: "Valider l'encaissement · 300 DA" }).click()
     await expect.element(d.getByText('Encaissement enregistré · 300 DA')).toBeVisible()

@@ -2,13 +2,14 @@
 // mode, piece fields and proof photo, the live split oldest first, then the success panel with
 // the receipt. A dialog on a wide window, a bottom sheet on a phone.
 import { IonIcon, IonSpinner } from '@ionic/react'
-import { alertCircleOutline, checkmarkCircle, checkmarkCircleOutline, documentTextOutline } from 'ionicons/icons'
+import { alertCircleOutline, checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useState } from 'react'
 import type { VdMedecinRow, VenteDirecteRepository } from '@/data/direct-sales'
 import { readVdMedecin, VdFormat, vdNomMedecin } from '@/data/direct-sales'
 import { kestaWindowClassOf } from '@/lib/kesta-window-class'
 import type { AlertPresenter } from '@/ui/alerts'
+import { pictureAsPdfOutline } from '@/ui/flsm-kit'
 import { VdBlocPhoto, VdBoutonCouleur, VdChampMontant, VdChampTexte, VdMessage, VdPastilleEcheance, VdVide, vdToast } from '@/ui/direct-sales'
 import { SaisieSegmented, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
 import { EncaisserController, type EncaisserRecuDemande } from '../encaisser-controller'
@@ -297,7 +298,7 @@ const Succes = observer(function Succes({
       <div className="enc-succes-actions">
         {voir && (
           <button type="button" className="enc-recu" disabled={c.recuEnCours} aria-busy={c.recuEnCours || undefined} onClick={voir}>
-            {c.recuEnCours ? <IonSpinner name="crescent" aria-hidden="true" className="enc-recu-spinner" /> : <IonIcon icon={documentTextOutline} aria-hidden="true" />}
+            {c.recuEnCours ? <IonSpinner name="crescent" aria-hidden="true" className="enc-recu-spinner" /> : <IonIcon icon={pictureAsPdfOutline} aria-hidden="true" />}
             <span>Voir le reçu (PDF)</span>
           </button>
         )}

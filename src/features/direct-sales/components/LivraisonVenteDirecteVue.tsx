@@ -1,7 +1,7 @@
 // The direct-sale delivery view: the delegate delivers a sale from the personal stock, lot by lot,
 // and collects its payment in the same step. The delivery screen hands it its whole page.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowBackOutline, busOutline, calendarOutline, checkmarkOutline, documentTextOutline, trashOutline } from 'ionicons/icons'
+import { arrowBackOutline, checkmarkOutline, documentTextOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { LivraisonService } from '@/data/deliveries'
@@ -13,6 +13,7 @@ import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { DayPicker } from '@/ui/date-fields'
+import { calendarEditOutline, localShippingOutline } from '@/ui/flsm-kit'
 import { PlusEnStock, QtyStepper, SaisiePoliceMaquette } from '@/ui/saisie'
 import { useKestaWindowClass } from '@/ui/responsive'
 import { _LivraisonVenteDirecteVueState, type LivraisonVenteDirecteEntrees } from '../livraison-vente-directe-vue-state'
@@ -63,8 +64,9 @@ const LotCellule = observer(function LotCellule({ s, l }: { s: _LivraisonVenteDi
       {offerts.length > 1 && !s._termine ? (
         <select className="lvd-lot-select" title="Lot livré" aria-label={`Lot livré : ${affiche}`} data-testid={`livraison.vente.lot.${l.code}`} value={courant?.lot ?? ''} onChange={(e) => s._choisirLot(l, e.target.value)}>
           {courant === null && <option value="">—</option>}
+          {/* an option's text collapses its blanks: the second one is kept unbreakable */}
           {offerts.map((x) => (
-            <option key={x.lot} value={x.lot}>{`${texteLot(x.lot, x.peremption)}  (en main ${x.quantite})`}</option>
+            <option key={x.lot} value={x.lot}>{`${texteLot(x.lot, x.peremption)} \u00a0(en main ${x.quantite})`}</option>
           ))}
         </select>
       ) : (
@@ -153,7 +155,7 @@ const DateLivraison = observer(function DateLivraison({ s }: { s: _LivraisonVent
     <>
       <button type="button" className="lvd-date" disabled={s._termine} data-testid="livraison.vente.date" onClick={() => !s._termine && setOuvert(true)}>
         <strong>{SaisieTheme.dateFrDe(s._dateLivraison)}</strong>
-        {!s._termine && <IonIcon icon={calendarOutline} aria-hidden="true" />}
+        {!s._termine && <IonIcon icon={calendarEditOutline} aria-hidden="true" />}
         <span className="visually-hidden"> Date de livraison</span>
       </button>
       <DayPicker
@@ -319,7 +321,7 @@ const Pied = observer(function Pied({ s, tablette }: { s: _LivraisonVenteDirecte
         )}
         {s._termine
           ? bleu({ libelle: 'Terminer', icone: checkmarkOutline, actif: true, occupe: false, onClick: () => s._terminer(), testId: 'livraison.vente.terminer' })
-          : bleu({ libelle, icone: busOutline, actif: s._raison === null && !s._enregistrement, occupe: s._enregistrement, onClick: () => void s._enregistrer(), testId: 'livraison.enregistrer' })}
+          : bleu({ libelle, icone: localShippingOutline, actif: s._raison === null && !s._enregistrement, occupe: s._enregistrement, onClick: () => void s._enregistrer(), testId: 'livraison.enregistrer' })}
       </div>
     </IonFooter>
   )

@@ -2,10 +2,11 @@
 // collect button, the chevron), and when open the doctor's sales with their instalments and the
 // collections recorded on the device.
 import { IonIcon, IonSpinner } from '@ionic/react'
-import { chevronDown, chevronUp, documentTextOutline } from 'ionicons/icons'
+import { chevronDown, chevronUp } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { VdFormat, VdUi, type VdCreanceMedecin, type VdEcheance, type VdEncaissement, type VdVenteEcheances } from '@/data/direct-sales'
 import { trimmedTextOrNull } from '@/lib/value-readers'
+import { pictureAsPdfOutline } from '@/ui/flsm-kit'
 import { VdBoutonCouleur, VdPastille, VdPastilleEcheance, VdPastilleSync } from '@/ui/direct-sales'
 import { SaisieCard, SaisieLabel, SaisieLink, SaisieMuted } from '@/ui/saisie'
 import type { MesCreancesController } from '../mes-creances-controller'
@@ -71,7 +72,7 @@ function LigneEncaissement({ e, controller, onRecu }: { e: VdEncaissement; contr
       </div>
       <span className="vd-encaissement-montant vd-tnum">{VdUi.da(e.montant)}</span>
       <button type="button" className="vd-recu-bouton" title="Voir le reçu (PDF)" onClick={() => onRecu(e)}>
-        {enCours ? <IonSpinner name="circular" className="vd-recu-anneau" /> : <IonIcon aria-hidden="true" icon={documentTextOutline} />}
+        {enCours ? <IonSpinner name="circular" className="vd-recu-anneau" /> : <IonIcon aria-hidden="true" icon={pictureAsPdfOutline} />}
         <span className="visually-hidden">Voir le reçu (PDF)</span>
       </button>
     </div>

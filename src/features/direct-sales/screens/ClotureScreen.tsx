@@ -217,6 +217,17 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
       ),
       rendu: <VdChampEntier valeur={l.quantite_rendue} onChange={(v) => s.changerRendu(i, v)} largeur={largeur} libelle={`Rendu ${nom(l)} ${l.lot}`} testId={`rendu:${l.product_code}:${l.lot}`} />,
     })
+    const apres = (
+      <>
+        {notes.length > 0 && <SaisieMuted texte={notes.join(' ')} testId="cloture.reserves" />}
+        {total > 0 && (
+          <div className="clo-colonne" data-testid="cloture.ecart_stock">
+            <strong className="clo-rouge">{`Écart de stock : ${VdUi.boites(total)}, motif obligatoire.`}</strong>
+            <VdChampTexte libelle="" indice="Motif de l'écart de stock…" valeur={s.motifStock} onChange={(t) => (s.motifStock = t)} erreur={trimmedTextOrNull(s.motifStock) === null} testId="cloture.motif_stock" />
+          </div>
+        )}
+      </>
+    )
     const lignes =
       s.lignes.length === 0 ? (
         <VdVide icone={cubeOutline} titre="Aucun stock en main." texte="Rien à rendre ce soir." testId="cloture.stock.vide" />
@@ -228,6 +239,8 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
               <VdCellule key={t} texte={t} flex={i === 0 ? 5 : 2} droite={i > 0} entete />
             ))}
           />
+          {/* the lines and the notes after them scroll under the card's header and the table's head */}
+          <div className="clo-defile" data-testid="cloture.stock.defile">
           {s.lignes.map((l, i) => {
             const f = champs(l, i, 60)
             return (
@@ -244,6 +257,8 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
               />
             )
           })}
+          {apres}
+          </div>
         </div>
       ) : (
         <div className="clo-lignes">
@@ -293,13 +308,7 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
               </div>
             </div>
             {lignes}
-            {notes.length > 0 && <SaisieMuted texte={notes.join(' ')} testId="cloture.reserves" />}
-            {total > 0 && (
-              <div className="clo-colonne" data-testid="cloture.ecart_stock">
-                <strong className="clo-rouge">{`Écart de stock : ${VdUi.boites(total)}, motif obligatoire.`}</strong>
-                <VdChampTexte libelle="" indice="Motif de l'écart de stock…" valeur={s.motifStock} onChange={(t) => (s.motifStock = t)} erreur={trimmedTextOrNull(s.motifStock) === null} testId="cloture.motif_stock" />
-              </div>
-            )}
+            {(!tablette || s.lignes.length === 0) && apres}
           </div>
         }
       />

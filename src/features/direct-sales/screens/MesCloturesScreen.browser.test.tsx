@@ -100,4 +100,21 @@ describe('the day-closing screen', () => {
     await page.getByTestId('cloture.motif_caisse').fill('monnaie')
     await expect.element(page.getByTestId('cloture.envoyer')).toBeEnabled()
   })
+
+  it('on a tablet scrolls the stock lines inside their card, under its header and the table head', async () => {
+    await page.viewport(1280, 800)
+    const vd_stock = Array.from({ length: 30 }, (_, i) => ({ product_code: `P${i}`, lot: `L${i}`, en_main: 2 }))
+    await repo.replaceReferentials({ vente_directe_config: { autorise: true }, vd_stock })
+    await show('cloture')
+    await expect.element(page.getByTestId('cloture.ligne.P29.L29')).toBeInTheDocument()
+    const defile = page.getByTestId('cloture.stock.defile').element()
+    expect(defile.scrollHeight).toBeGreaterThan(defile.clientHeight)
+    const colonne = document.querySelector<HTMLElement>('.clo-reste')!
+    expect(colonne.scrollHeight).toBeLessThanOrEqual(colonne.clientHeight + 1)
+    const mode = page.getByTestId('cloture.mode').element()
+    const haut = mode.getBoundingClientRect().top
+    defile.scrollTop = defile.scrollHeight
+    await expect.poll(() => page.getByTestId('cloture.ligne.P29.L29').element().getBoundingClientRect().bottom).toBeLessThanOrEqual(colonne.getBoundingClientRect().bottom)
+    expect(mode.getBoundingClientRect().top).toBe(haut)
+  })
 })

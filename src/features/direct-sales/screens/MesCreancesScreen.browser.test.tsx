@@ -141,6 +141,10 @@ describe('MesCreancesScreen', () => {
 
   it('collects from a card with the doctor’s record, then reloads: a full payment leaves no card', async () => {
     await montrer()
+    // on a phone the button stands alone under the header, across the card
+    await expect.element(page.getByTestId('vd.creances.encaisser.M000102')).toBeVisible()
+    const bouton = page.getByTestId('vd.creances.encaisser.M000102').element()
+    expect(bouton.getBoundingClientRect().width).toBe(bouton.parentElement!.getBoundingClientRect().width)
     await page.getByTestId('vd.creances.encaisser.M000102').click()
     await expect.poll(cartes).toEqual(['M000201'])
     expect(encaissements).toEqual([[{ professionel_number: 'M000102', fulname: 'Amina Benali' }, null]])

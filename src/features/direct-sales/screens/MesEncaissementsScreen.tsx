@@ -2,13 +2,14 @@
 // search, a filter panel with removable chips, cards on a phone and a table on a tablet, a receipt
 // on each and the detail of one. Refreshing synchronises first.
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, useIonRouter } from '@ionic/react'
-import { alertCircleOutline, closeOutline, documentTextOutline, filterOutline, refreshOutline, searchOutline, walletOutline } from 'ionicons/icons'
+import { alertCircleOutline, closeOutline, filterOutline, refreshOutline, searchOutline, walletOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { type VdEncaissement, VdFormat, VdUi } from '@/data/direct-sales'
 import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { AppSync } from '@/sync'
+import { pictureAsPdfOutline } from '@/ui/flsm-kit'
 import { VdAppBar, VdCellule, VdKpi, VdKpiGrille, VdLigneTableau, VdPastille, VdPastilleBarre, VdVide, vdToast } from '@/ui/direct-sales'
 import type { PageServices } from '@/ui/feature-route'
 import { useElementWidth, useKestaWindowClass } from '@/ui/responsive'
@@ -130,7 +131,7 @@ const BoutonRecu = observer(function BoutonRecu({ s, e, onRecu }: { s: Etat; e: 
       }}
       data-testid={`vd.encaissements.recu.${e.client_uuid}`}
     >
-      {enCours ? <IonSpinner name="crescent" className="vd-enc-recu-anneau" aria-hidden="true" /> : <IonIcon icon={documentTextOutline} aria-hidden="true" />}
+      {enCours ? <IonSpinner name="crescent" className="vd-enc-recu-anneau" aria-hidden="true" /> : <IonIcon icon={pictureAsPdfOutline} aria-hidden="true" />}
       <span className="visually-hidden">Voir le reçu (PDF)</span>
     </button>
   )

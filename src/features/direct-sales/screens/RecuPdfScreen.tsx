@@ -1,11 +1,12 @@
 // A payment receipt just written, one page at a time, with the system share sheet to send it to
 // the doctor. A missing or unreadable file shows why, without the share action.
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react'
-import { documentOutline, shareSocialOutline } from 'ionicons/icons'
+import { shareSocialOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { usePageLandmarkProps } from '@/ui/dialog-landmarks'
+import { pictureAsPdfOutline } from '@/ui/flsm-kit'
 import { VdAppBar } from '@/ui/direct-sales'
 import { PdfPagesView } from '@/ui/pdf'
 import '../direct-sales.css'
@@ -88,7 +89,7 @@ export function RecuPdfScreen({ chemin, titre, alerts, retour = '/home', onRetou
       <IonContent scrollY={false} className="vd-recu-contenu" {...landmarks}>
         {erreur !== null ? (
           <div className="vd-recu-erreur" data-testid="recu.erreur">
-            <IonIcon aria-hidden="true" icon={documentOutline} className="vd-recu-erreur-icone" />
+            <IonIcon aria-hidden="true" icon={pictureAsPdfOutline} className="vd-recu-erreur-icone" />
             <p>
               Le reçu n'a pas pu être ouvert.
               <br />

@@ -129,7 +129,7 @@ export const FactureResume = observer(function FactureResume({ c }: { c: AddFact
         {!kam && (
           <div className="af-total-row af-total-fond af-total-last">
             <span>Total Stratégique</span>
-            <span>{`${montant(t.totalStrategique)} DA  ${t.pourcentageStrategique}%`}</span>
+            <span className="af-blancs">{`${montant(t.totalStrategique)} DA  ${t.pourcentageStrategique}%`}</span>
           </div>
         )}
       </div>

@@ -17,7 +17,6 @@ import {
   ellipseOutline,
   imageOutline,
   linkOutline,
-  listOutline,
   lockClosedOutline,
   searchOutline,
 } from 'ionicons/icons'
@@ -28,6 +27,7 @@ import type { CommandeFacturation, FactureRecord } from '@/data/invoices'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { useScreenSize } from '@/ui/responsive'
+import { checklistOutline } from '@/ui/flsm-kit'
 import { scrollTopLinear } from '@/ui/linear-scroll'
 import { useContentScrollElement, VirtualList } from '@/ui/virtual-list'
 import {
@@ -441,7 +441,7 @@ const MasterRow = observer(function MasterRow({ c, i, f, style, col, sel }: { c:
       }}
     >
       <span className="lfac-row-bar" style={{ background: col }} aria-hidden="true" />
-      {(c.selectionMode || sel) && <IonIcon icon={sel ? checkmarkCircle : ellipseOutline} style={{ color: sel ? '#c46a00' : '#6b7280', fontSize: 22 }} aria-hidden="true" />}
+      {(c.selectionMode || sel) && <IonIcon icon={sel ? checkmarkCircle : ellipseOutline} style={{ color: sel ? 'var(--kesta-accent)' : 'var(--kesta-muted)', fontSize: 22 }} aria-hidden="true" />}
       <span className="lfac-row-main">
         <span className="lfac-row-num" style={{ display: 'block' }}>
           {f.NumFacture ?? ''}
@@ -506,7 +506,7 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
                 )}
               </label>
               <button type="button" className={`lfac-circle${c.selectionMode ? ' lfac-circle-on' : ''}`} aria-label="Mode sélection" aria-pressed={c.selectionMode} onClick={() => c.toggleSelectionMode()}>
-                <IonIcon icon={listOutline} aria-hidden="true" />
+                <IonIcon icon={checklistOutline} aria-hidden="true" />
               </button>
               {c.factureAddAllowed && (
                 <button type="button" className="lfac-btn" onClick={ajouter}>

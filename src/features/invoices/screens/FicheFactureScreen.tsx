@@ -57,7 +57,7 @@ const AppBar = observer(function AppBar({ c, compact, onBack }: { c: FicheFactur
             <h1 className="af-bar-title">{num === '' ? 'Modifier facture' : num}</h1>
             <p className="af-bar-sub">{sub}</p>
           </div>
-          {!c.modificationAutorisee && <IonIcon className="ffac-lock" icon={lockClosed} style={{ color: '#5f6573' }} aria-label="Lecture seule" role="img" />}
+          {!c.modificationAutorisee && <IonIcon className="ffac-lock" icon={lockClosed} aria-label="Lecture seule" role="img" />}
         </div>
       </IonToolbar>
     )

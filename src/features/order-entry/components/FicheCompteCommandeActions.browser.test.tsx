@@ -59,4 +59,17 @@ describe('FicheCompteCommandeActions', () => {
     reponses.get('B')?.resoudre(true)
     await expect.element(page.getByTestId('hors-secteur-chip')).toBeVisible()
   })
+
+  it('shows the out-of-sector tooltip under the chip on a touch, and drops it at the next touch', async () => {
+    const s = await render(<FicheCompteCommandeActions compte={{ professionel_number: 'P1' }} auth={{ token: 't', profileId: 'VM' }} visibility={tout} alerts={new AlertStore()} onApresCommande={() => undefined} estHorsSecteur={() => Promise.resolve(true)} />)
+    unmount = () => s.unmount()
+    await page.getByTestId('hors-secteur-chip').click()
+    const bulle = page.getByRole('tooltip')
+    await expect.element(bulle).toHaveTextContent(/^Absent des cycles actifs de votre plan \(référentiel « secteur »\)\. La commande reste possible/)
+    await expect.poll(() => getComputedStyle(bulle.element()).visibility).toBe('visible')
+    expect(bulle.element().getBoundingClientRect().top).toBeGreaterThanOrEqual(page.getByTestId('hors-secteur-chip').element().getBoundingClientRect().bottom)
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull()
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    await expect.element(bulle).not.toBeInTheDocument()
+  })
 })

@@ -2,13 +2,14 @@
 // capture outside a visit, the account's sales analysis, and the out-of-sector chip.
 import { IonIcon, useIonRouter } from '@ionic/react'
 import { basketOutline, refreshOutline, statsChartOutline } from 'ionicons/icons'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
 import { AnalyseNavigation } from '@/core/action-visibility/analyse-navigation'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { GestionCommercialeRepository, numeroCompte, type CommandeParty } from '@/data/orders'
 import { RotationCaptureModal } from '@/features/rotation'
 import type { CompteCommandeActionsProps } from '@/ui/account-order-actions'
 import { HorsSecteurChip } from '@/ui/orders'
+import { InAppRoot } from '@/ui/overlay-root'
 import { SaisieCommandeResultats, saisieCommandePath } from '../saisie-commande-path'
 import './order-entry-components.css'
 
@@ -19,6 +20,48 @@ export interface FicheCompteCommandeActionsProps extends CompteCommandeActionsPr
   analyseDuCompte?: ((numero: string) => void) | null
   /** the sector check (the repository's by default) */
   estHorsSecteur?: (numero: string) => Promise<boolean>
+}
+
+/** Space kept between the tooltip and the screen's edges. */
+const BORD = 8
+
+/** The out-of-sector chip; a touch shows its tooltip under it, gone after a while or at the next touch. */
+function HorsSecteurInfobulle() {
+  const chip = useRef<HTMLButtonElement>(null)
+  const bulle = useRef<HTMLDivElement>(null)
+  const id = useId()
+  const [ouverte, setOuverte] = useState(false)
+  const [place, setPlace] = useState<{ top: number; left: number } | null>(null)
+  useLayoutEffect(() => {
+    if (!ouverte) return
+    const r = chip.current?.getBoundingClientRect()
+    const w = bulle.current?.offsetWidth ?? 0
+    if (r !== undefined) setPlace({ top: r.bottom + BORD, left: Math.max(BORD, Math.min(r.left + r.width / 2 - w / 2, window.innerWidth - w - BORD)) })
+    const fermer = () => setOuverte(false)
+    const delai = window.setTimeout(fermer, 4000)
+    document.addEventListener('pointerdown', fermer, true)
+    window.addEventListener('scroll', fermer, true)
+    return () => {
+      window.clearTimeout(delai)
+      document.removeEventListener('pointerdown', fermer, true)
+      window.removeEventListener('scroll', fermer, true)
+      setPlace(null)
+    }
+  }, [ouverte])
+  return (
+    <>
+      <button type="button" ref={chip} className="fcc-chip" aria-describedby={ouverte ? id : undefined} onClick={() => setOuverte(true)}>
+        <HorsSecteurChip />
+      </button>
+      {ouverte && (
+        <InAppRoot>
+          <div ref={bulle} id={id} role="tooltip" className="fcc-infobulle" style={{ top: place?.top ?? 0, left: place?.left ?? 0, visibility: place === null ? 'hidden' : undefined }}>
+            {TOOLTIP_HORS_SECTEUR}
+          </div>
+        </InAppRoot>
+      )}
+    </>
+  )
 }
 
 /** The record with text keys, as the entry screen takes it. */
@@ -84,11 +127,7 @@ export function FicheCompteCommandeActions({ compte, marge, onApresCommande, aut
           Analyse du compte
         </button>
       )}
-      {horsSecteur && (
-        <span className="fcc-chip" title={TOOLTIP_HORS_SECTEUR} tabIndex={0} onClick={() => void alerts.showAlert({ type: 'information', title: 'Hors secteur', text: TOOLTIP_HORS_SECTEUR })}>
-          <HorsSecteurChip />
-        </span>
-      )}
+      {horsSecteur && <HorsSecteurInfobulle />}
       {rotation && <RotationCaptureModal open input={{ compte: copie(compte), visiteId: '', auth }} alerts={alerts} visibility={visibility} onClosed={() => setRotation(false)} />}
     </div>
   )

@@ -118,6 +118,17 @@ describe('CatalogueStep', () => {
     await expect.element(tile.getByRole('textbox', { name: /Quantité/ })).toHaveValue('0')
     await expect.element(tile.getByText('Au panier · 1')).toBeVisible()
   })
+
+  it('shows "Depuis un modèle" and "Pack promotionnel" whole side by side on a 390 phone', async () => {
+    await page.viewport(390, 844)
+    const c = await controleur()
+    await show(<CatalogueStep controller={c} onModele={() => undefined} onPack={() => undefined} onAjoute={() => undefined} />)
+    await expect.element(page.getByTestId('saisie.catalogue.pack')).toBeVisible()
+    for (const id of ['saisie.catalogue.modele', 'saisie.catalogue.pack']) {
+      const texte = page.getByTestId(id).element().querySelector<HTMLElement>('.saisie-button-text')!
+      expect(texte.scrollWidth, id).toBeLessThanOrEqual(texte.clientWidth)
+    }
+  })
 })
 
 describe('template sheet', () => {

@@ -125,6 +125,11 @@ describe('the grouping wizard', () => {
 
     await page.getByRole('button', { name: 'Suivant' }).click()
     await expect.element(page.getByText('Confirmation du Groupement')).toBeVisible()
+    // The products step fades out over the validation step, then goes.
+    const sortant = document.querySelector('.gp-fade-outgoing')!
+    expect(sortant.textContent).toContain('Récapitulatif des Produits Fusionnés')
+    expect(sortant.querySelectorAll('[data-testid]')).toHaveLength(0)
+    await expect.poll(() => sortant.childElementCount, { timeout: 1000 }).toBe(0)
     await expect.element(page.getByText('COMMANDES SOURCES', { exact: true })).toBeVisible()
     await expect.element(page.getByTestId('groupage-summary')).toHaveTextContent('2 Unités')
     await expect.element(page.getByTestId('groupage-summary')).toHaveTextContent('TOTAL TTC FINAL26 626,00 DA')

@@ -3,7 +3,7 @@
 import type { GroupementSource } from '@/data/orders'
 import { IonSpinner, useIonToast } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useId, useRef, useState } from 'react'
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
 import { useDismissKeys } from '@/ui/overlay-close'
 import { InAppRoot } from '@/ui/overlay-root'
 import { useScreenSize } from '@/ui/responsive'
@@ -80,6 +80,9 @@ const Body = observer(function Body({ state, items, conditionPercent, strings }:
   )
 })
 
+/** The steps' cross-fade, as the stylesheet runs it. */
+const FADE_MS = 240
+
 export const GroupageModalHost = observer(function GroupageModalHost({ items, onComputeMerge, onPersist, conditionPercent, mode, onClosed }: GroupageModalHostProps) {
   const [toast] = useIonToast()
   const toastRef = useRef(toast)
@@ -96,10 +99,36 @@ export const GroupageModalHost = observer(function GroupageModalHost({ items, on
   // The cross-fade runs on a change of step only, not on the host's other changes.
   const [fadeKey, setFadeKey] = useState(state.step)
   const [fading, setFading] = useState(false)
+  // The outgoing body fades out over the incoming one: a still copy of it, taken before it goes.
+  const fadeRef = useRef<HTMLDivElement>(null)
+  const outgoingRef = useRef<HTMLDivElement>(null)
+  const outgoingCopy = useRef<Node | null>(null)
   if (fadeKey !== state.step) {
+    outgoingCopy.current = fadeRef.current?.cloneNode(true) ?? null
     setFadeKey(state.step)
     setFading(true)
   }
+  useLayoutEffect(() => {
+    const host = outgoingRef.current
+    const copy = outgoingCopy.current
+    if (host === null || copy === null) return
+    // a copy names nothing: no test id, no id that a label or a query would find twice
+    if (copy instanceof Element) {
+      for (const el of [copy, ...copy.querySelectorAll('[id], [data-testid]')]) {
+        el.removeAttribute('id')
+        el.removeAttribute('data-testid')
+      }
+    }
+    host.replaceChildren(copy)
+    const id = window.setTimeout(() => {
+      host.replaceChildren()
+      outgoingCopy.current = null
+    }, FADE_MS)
+    return () => {
+      window.clearTimeout(id)
+      host.replaceChildren()
+    }
+  }, [fadeKey])
   useEffect(() => {
     const id = requestAnimationFrame(() => setEntered(true))
     return () => cancelAnimationFrame(id)
@@ -134,10 +163,11 @@ export const GroupageModalHost = observer(function GroupageModalHost({ items, on
                 <span className="visually-hidden">Calcul du groupage</span>
               </div>
             ) : (
-              <div key={fadeKey} className={`gp-fade${fading ? ' gp-fade-start' : ''}`}>
+              <div key={fadeKey} ref={fadeRef} className={`gp-fade${fading ? ' gp-fade-start' : ''}`}>
                 <Body state={state} items={items} conditionPercent={conditionPercent} strings={strings} />
               </div>
             )}
+            <div ref={outgoingRef} className="gp-fade-outgoing" aria-hidden="true" inert />
           </div>
         </div>
       </div>

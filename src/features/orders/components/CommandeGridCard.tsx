@@ -110,8 +110,10 @@ export function CommandeGridCard<R extends CommandeRecord = CommandeRecord>({ ro
           </button>
         </div>
           <div className="cmdc-body">
-            <span className="cmdc-caption">CLIENT</span>
-            <span className="cmdc-client">{row.clientNom}</span>
+            <div className="cmdc-col">
+              <span className="cmdc-caption">CLIENT</span>
+              <span className="cmdc-client">{row.clientNom}</span>
+            </div>
             <div className="cmdc-metrics">
               <Metric value={row.produitsCount} caption="Produits" />
               <span className="cmdc-rule" aria-hidden="true" />

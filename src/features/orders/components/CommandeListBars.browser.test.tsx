@@ -170,6 +170,10 @@ describe('the orders table and cards', () => {
     await card('GCT00000005').getByRole('button', { name: 'Liste Factures' }).click()
     await expect.element(card('CMD-3').getByTestId('commande-selection')).toBeChecked()
     expect(getComputedStyle(card('CMD-3').element()).borderTopWidth).toBe('2px')
+    // a card's actions stand on one line, however narrow the card
+    const hauts = [...card('CMD-3').getByTestId('commande-carte-actions').element().children].map((e) => e.getBoundingClientRect().top)
+    expect(hauts.length).toBeGreaterThan(1)
+    expect(new Set(hauts).size).toBe(1)
     await card('CMD-3').getByText('CLIENT').click()
     expect(h.calls).toEqual(['factures:GCT00000005', 'ouvrir:CMD-3'])
   })

@@ -131,7 +131,7 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
   return (
     <IonPage data-testid="fiche-commande-grouped">
       <IonHeader>
-        <FicheBar color="primary" title="Fiche Commande Groupée" onBack={() => router.navigateRoot(`${COMMANDE_LIST_ROUTE}?scope=grouped`)}>
+        <FicheBar className="fcg-appbar" title="Fiche Commande Groupée" onBack={() => router.navigateRoot(`${COMMANDE_LIST_ROUTE}?scope=grouped`)}>
           <CommandeDiscussionButton numCommande={c.numero} sousTitre={c.commande.pharmacieFiche} auth={auth} visibility={visibility} ouvrirDiscussion={ouvrirDiscussion} commentaireCible={commentaireCible} />
         </FicheBar>
       </IonHeader>

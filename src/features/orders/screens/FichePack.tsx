@@ -105,7 +105,7 @@ function Historique({ c }: { c: FichePackController }) {
       {[...timeline(c.row.statuts)].reverse().map((e, i) => (
         <li key={i} className="fc-tl-entry">
           <div className="fc-tl-left">
-            <strong>{e.statut}</strong>
+            <strong className="pk-tl-statut">{e.statut}</strong>
             <span>{e.user}</span>
           </div>
           <span className="fc-tl-dot" aria-hidden="true" />

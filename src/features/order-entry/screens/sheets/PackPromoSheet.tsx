@@ -93,7 +93,7 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
       )}
       <div className="oe-carte-blanche oe-row-between">
         <div>
-          <strong>Nombre de packs</strong>
+          <strong className="oe-titre-14">Nombre de packs</strong>
           <SaisieMuted texte="Prérempli au palier minimum" />
         </div>
         <QtyStepper valeur={nombre} onChanged={changerNombre} min={1} actif={pack !== null} fieldWidth={60} libelle="Nombre de packs" testId="saisie.pack.nombre" />

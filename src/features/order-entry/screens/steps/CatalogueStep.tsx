@@ -271,9 +271,9 @@ export const CatalogueStep = observer(function CatalogueStep({ controller: c, on
       <SaisieMuted texte="« Ajouter au panier » envoie la quantité saisie et ouvre le panier ; l'UG se choisit dans le panier, ligne par ligne." />
       <div className="oe-produits-box">{corps}</div>
       {!vd && (
-        <div className="oe-deux">
-          <SaisieButton libelle="Depuis un modèle" icone={listOutline} hauteur={42} tailleTexte={13} onTap={c.panier.modeles.length > 0 ? onModele : undefined} testId="saisie.catalogue.modele" />
-          <SaisieButton libelle="Pack promotionnel" icone={cubeOutline} hauteur={42} tailleTexte={13} onTap={onPack} testId="saisie.catalogue.pack" />
+        <div className="oe-deux oe-deux-serre">
+          <SaisieButton libelle="Depuis un modèle" icone={listOutline} hauteur={42} tailleTexte={13} tailleIcone={18} onTap={c.panier.modeles.length > 0 ? onModele : undefined} testId="saisie.catalogue.modele" />
+          <SaisieButton libelle="Pack promotionnel" icone={cubeOutline} hauteur={42} tailleTexte={13} tailleIcone={18} onTap={onPack} testId="saisie.catalogue.pack" />
         </div>
       )}
     </div>

@@ -1,7 +1,7 @@
 // First step of the entry: the supplier then the client, or the imposed distributor and the
 // doctor of a direct sale, with the order date, the mode of taking and, on a tablet, the rest.
 import { IonIcon, IonProgressBar } from '@ionic/react'
-import { alertCircleOutline, banOutline, lockClosedOutline, pricetagOutline, syncOutline, timeOutline } from 'ionicons/icons'
+import { alertCircleOutline, banOutline, caretDown, lockClosedOutline, pricetagOutline, syncOutline, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useState, type ReactNode } from 'react'
 import type { VdConfig } from '@/data/direct-sales'
@@ -32,13 +32,29 @@ function Chips({ children }: { children: ReactNode }) {
   return <div className="oe-chips">{children}</div>
 }
 
+/** An account card's header chip: the kit's chip on the phone, a small light translucent label on the tablet. */
+function ChipEntete({ texte, tablette }: { texte: string; tablette: boolean }) {
+  return tablette ? <span className="oe-chip-blanc">{texte}</span> : <SaisieChip texte={texte} {...SAISIE_TONS.orange} />
+}
+
+/** The out-of-sector header chip: the orders list's compact chip on the phone, a pale red label on the tablet. */
+function ChipHorsSecteur({ tablette }: { tablette: boolean }) {
+  return tablette ? (
+    <span className="oe-chip-hors-secteur" data-testid="hors-secteur-chip">
+      Hors secteur
+    </span>
+  ) : (
+    <HorsSecteurChip compact />
+  )
+}
+
 const FournisseurCard = observer(function FournisseurCard({ c, tablette }: { c: C; tablette: boolean }) {
   const f = c.draft?.fournisseur ?? null
   return (
     <SaisieOrangeCard
       titre="Fournisseur"
       testId="saisie.fournisseur.card"
-      action={<SaisieChip texte="1 · en premier" {...SAISIE_TONS.orange} />}
+      action={<ChipEntete texte="1 · en premier" tablette={tablette} />}
       contenu={
         <>
           <CompteDropdown libelle="Fournisseur" comptes={c.fournisseurs} compte={f} onChanged={(x) => void c.setFournisseur(x)} actif indiceRecherche="recherche ici" effacable={false} tablette={tablette} testId="saisie.fournisseur" />
@@ -60,7 +76,7 @@ const FournisseurVenteCard = observer(function FournisseurVenteCard({ c, tablett
   return (
     <SaisieOrangeCard
       titre="Fournisseur"
-      action={<SaisieChip texte="Imposé" {...SAISIE_TONS.orange} />}
+      action={<ChipEntete texte="Imposé" tablette={tablette} />}
       contenu={
         f === null ? (
           <SaisieBanner {...SAISIE_BANNIERES.erreur} icone={syncOutline} contenu="Aucun distributeur sur l'appareil : synchronisez les données avant la vente." />
@@ -87,8 +103,8 @@ const ClientCard = observer(function ClientCard({ c, tablette }: { c: C; tablett
       titre="Client"
       action={
         <Chips>
-          {c.clientHorsSecteur && <HorsSecteurChip compact />}
-          <SaisieChip texte="2 · après le fournisseur" {...SAISIE_TONS.orange} />
+          {c.clientHorsSecteur && <ChipHorsSecteur tablette={tablette} />}
+          <ChipEntete texte="2 · après le fournisseur" tablette={tablette} />
         </Chips>
       }
       contenu={
@@ -146,8 +162,8 @@ const MedecinCard = observer(function MedecinCard({ c, tablette }: { c: C; table
       titre="Médecin"
       action={
         <Chips>
-          {c.clientHorsSecteur && <HorsSecteurChip compact />}
-          <SaisieChip texte="Univers" {...SAISIE_TONS.orange} />
+          {c.clientHorsSecteur && <ChipHorsSecteur tablette={tablette} />}
+          <ChipEntete texte="Univers" tablette={tablette} />
         </Chips>
       }
       contenu={
@@ -221,7 +237,7 @@ const ModePriseCard = observer(function ModePriseCard({ c, tablette }: { c: C; t
         <>
           <SaisieLabel texte="Mode de prise de commande" />
           <div style={{ height: 6 }} />
-          <SaisieSelect libelle="Mode de prise de commande" options={options(c.brouillon.config.modes_prise)} valeur={c.draft?.modePrise ?? null} placeholder="Choisir…" hauteur={tablette ? 46 : 44} onChanged={(k) => c.brouillon.setModePrise(k)} testId="saisie.mode_prise" />
+          <SaisieSelect libelle="Mode de prise de commande" options={options(c.brouillon.config.modes_prise)} valeur={c.draft?.modePrise ?? null} placeholder="Choisir…" hauteur={tablette ? 46 : 44} icone={tablette ? caretDown : undefined} onChanged={(k) => c.brouillon.setModePrise(k)} testId="saisie.mode_prise" />
           {tablette && (
             <>
               <div style={{ height: 6 }} />
@@ -400,7 +416,7 @@ function SelectCard({ libelle, o, valeur, onChanged }: { libelle: string; o: Rea
       contenu={
         <div className="oe-stack">
           <SaisieLabel texte={libelle} />
-          <SaisieSelect libelle={libelle} options={options(o)} valeur={valeur} placeholder="Choisir…" hauteur={46} onChanged={onChanged} />
+          <SaisieSelect libelle={libelle} options={options(o)} valeur={valeur} placeholder="Choisir…" hauteur={46} icone={caretDown} onChanged={onChanged} />
         </div>
       }
     />

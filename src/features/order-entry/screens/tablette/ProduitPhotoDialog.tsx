@@ -172,7 +172,7 @@ export const ProduitPhotoDialog = {
   async show(prix: number, produit: CatalogueProduit, url: string): Promise<void> {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
     const { largeur } = produitPhotoTailles(window.innerWidth, window.innerHeight)
-    await showSaisieDialogOrSheet({ contenu: <DialogCorps produit={produit} url={url} prix={prix} />, largeurMax: largeur, tablette: true, libelle: produit.nom !== '' ? produit.nom : produit.code })
+    await showSaisieDialogOrSheet({ contenu: <DialogCorps produit={produit} url={url} prix={prix} />, largeurMax: largeur, tablette: true, cadreNu: true, libelle: produit.nom !== '' ? produit.nom : produit.code })
   },
   meta: produitPhotoMeta,
 }
