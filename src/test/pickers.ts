@@ -22,8 +22,11 @@ export async function pickValue(value: string | null, doneText = 'OK'): Promise<
   if (value !== null) el.value = /^\d\d:\d\d$/.test(value) ? `${String(el.value ?? '').slice(0, 10)}T${value}:00` : value
   const done = [...(el.shadowRoot?.querySelectorAll('ion-button') ?? [])].find((b) => b.textContent?.trim() === doneText)
   if (done === undefined) throw new Error(`no "${doneText}" button on the picker`)
+  const modal = el.closest('ion-modal')
   done.click()
-  // The picker is gone once its answer is taken.
+  // The picker is gone once its answer is taken, and its modal once it has slid away: a picker opened
+  // while another still slides away leaves the page hidden from assistive technologies, which a user's
+  // pace never meets.
   const until = Date.now() + 5_000
-  while (el.isConnected && Date.now() < until) await new Promise((r) => setTimeout(r, 50))
+  while ((el.isConnected || modal?.classList.contains('show-modal') === true) && Date.now() < until) await new Promise((r) => setTimeout(r, 50))
 }
