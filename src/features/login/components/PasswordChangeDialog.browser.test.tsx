@@ -7,7 +7,6 @@ import { systemClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
 import { MemorySecureStore } from '@/platform/secure-store'
-import { AlertHost, AlertStore } from '@/ui/alerts'
 import type { ChangePasswordRequest, PasswordChangeBody } from '../password-change-controller'
 import { PasswordChangeDialog } from './PasswordChangeDialog'
 
@@ -23,14 +22,12 @@ const request: ChangePasswordRequest = async (_token, body) => {
 
 function Opener({ token }: { token: string | null }) {
   const [open, setOpen] = useState(true)
-  const [alerts] = useState(() => new AlertStore())
   return (
     <>
       <button type="button" onClick={() => setOpen(true)}>
         Ouvrir
       </button>
-      <PasswordChangeDialog auth={{ token }} alerts={alerts} isOpen={open} onClose={() => setOpen(false)} request={request} />
-      <AlertHost store={alerts} />
+      <PasswordChangeDialog auth={{ token }} isOpen={open} onClose={() => setOpen(false)} request={request} />
     </>
   )
 }
@@ -112,9 +109,7 @@ describe('the password change dialog', () => {
     await show()
     await fill('Ancien-1', 'Nouveau-1', 'Nouveau-1')
     await save()
-    // The app's success alert, its green check included.
-    const success = page.getByTestId('kit-alert')
-    await expect.element(success).toHaveAttribute('data-type', 'success')
+    const success = page.getByRole('alertdialog')
     await expect.element(success).toHaveTextContent('Mot de passe modifié')
     await expect.element(success).toHaveTextContent('Votre mot de passe a été mis à jour avec succès.')
     await expect.element(dialog()).not.toBeInTheDocument()

@@ -1,9 +1,8 @@
-import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react'
+import { IonButton, IonIcon, IonInput, IonModal, IonSpinner, useIonAlert } from '@ionic/react'
 import { alertCircleOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { Ref } from 'react'
 import { useEffect, useId, useRef, useState } from 'react'
-import type { AlertPresenter } from '@/ui/alerts'
 import type { ChangePasswordRequest, PasswordChangeSession } from '../password-change-controller'
 import { PasswordChangeController } from '../password-change-controller'
 import '@/ui/card-modal.css'
@@ -125,16 +124,15 @@ export interface PasswordChangeDialogProps {
   onClose: () => void
   /** the server request; the real one by default */
   request?: ChangePasswordRequest
-  /** the app's alerts, which tell the success */
-  alerts: AlertPresenter
 }
 
 /** The logged-in user changes their own password; a tap outside does not close it. */
-export const PasswordChangeDialog = observer(function PasswordChangeDialog({ auth, isOpen, onClose, request, alerts }: PasswordChangeDialogProps) {
+export const PasswordChangeDialog = observer(function PasswordChangeDialog({ auth, isOpen, onClose, request }: PasswordChangeDialogProps) {
+  const [presentAlert] = useIonAlert()
   const [c, setC] = useState<PasswordChangeController | null>(null)
   // The latest props, read when the dialog opens; a re-render of the opener keeps the form.
-  const latest = useRef({ auth, request, alerts })
-  latest.current = { auth, request, alerts }
+  const latest = useRef({ auth, request, presentAlert })
+  latest.current = { auth, request, presentAlert }
   const succeeded = useRef(false)
   // Every opening starts from an empty form.
   useEffect(() => {
@@ -162,7 +160,11 @@ export const PasswordChangeDialog = observer(function PasswordChangeDialog({ aut
         c?.close()
         if (succeeded.current) {
           succeeded.current = false
-          void latest.current.alerts.showAlert({ type: 'success', title: 'Mot de passe modifié', text: 'Votre mot de passe a été mis à jour avec succès.' })
+          void latest.current.presentAlert({
+            header: 'Mot de passe modifié',
+            message: 'Votre mot de passe a été mis à jour avec succès.',
+            buttons: ['OK'],
+          })
         }
         onClose()
       }}

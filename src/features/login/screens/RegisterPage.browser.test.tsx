@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { HttpException, WebOnlyProfileException } from '@/session/auth/auth'
-import { AlertHost, AlertStore } from '@/ui/alerts'
 import { RegisterPage } from './RegisterPage'
 
 class FakeSession {
@@ -17,7 +16,6 @@ class FakeSession {
 }
 
 let session: FakeSession
-let alerts: AlertStore
 let navigations: string[]
 
 function recordingRouter(): IonRouterContextState {
@@ -34,12 +32,10 @@ function recordingRouter(): IonRouterContextState {
 }
 
 async function show() {
-  alerts = new AlertStore()
   await render(
     <IonApp>
       <IonRouterContext.Provider value={recordingRouter()}>
-        <RegisterPage auth={session} alerts={alerts} />
-        <AlertHost store={alerts} />
+        <RegisterPage auth={session} />
       </IonRouterContext.Provider>
     </IonApp>,
   )
@@ -100,9 +96,7 @@ describe('the registration page', () => {
     await show()
     await fill({ name: 'Samir', email: 's@demo.test', password: 'Secret-1', confirmation: 'Secret-1' })
     await register()
-    // The app's danger alert.
-    const alert = page.getByTestId('kit-alert')
-    await expect.element(alert).toHaveAttribute('data-type', 'danger')
+    const alert = page.getByRole('alertdialog')
     await expect.element(alert).toHaveTextContent('Probleme de Connexion')
     await expect.element(alert).toHaveTextContent(message)
     await alert.getByRole('button', { name: 'OK' }).click()

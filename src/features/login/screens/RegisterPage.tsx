@@ -1,9 +1,8 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react'
+import { IonAlert, IonContent, IonPage, useIonRouter } from '@ionic/react'
 import { callOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { RefObject } from 'react'
 import { useEffect, useRef, useState } from 'react'
-import type { AlertPresenter } from '@/ui/alerts'
 import { PrimaryButton, SecondaryButton } from '../components/LoginButtons'
 import { LoginLogoHeader } from '../components/LoginLogoHeader'
 import { LoginPasswordField } from '../components/LoginPasswordField'
@@ -15,23 +14,15 @@ import { RegisterController } from '../register-controller'
 export interface RegisterPageProps {
   /** the session placed above every screen */
   auth: RegisterSession
-  /** the app's alerts, which tell a refused registration */
-  alerts: AlertPresenter
 }
 
-export const RegisterPage = observer(function RegisterPage({ auth, alerts }: RegisterPageProps) {
+export const RegisterPage = observer(function RegisterPage({ auth }: RegisterPageProps) {
   const router = useIonRouter()
   const [c] = useState(() => new RegisterController(auth, () => router.navigateRoot('/home')))
   useEffect(() => {
     c.mount()
     return () => c.dispose()
   }, [c])
-  // A refusal is told in the app's danger alert; closing it clears the refusal.
-  const failure = c.failure
-  useEffect(() => {
-    if (failure === null) return
-    void alerts.showAlert({ type: 'danger', title: 'Probleme de Connexion', text: failure }).then(() => c.closeFailure())
-  }, [failure, alerts, c])
   const emailRef = useRef<HTMLIonInputElement>(null)
   const adresseRef = useRef<HTMLIonInputElement>(null)
   const phoneRef = useRef<HTMLIonInputElement>(null)
@@ -105,6 +96,14 @@ export const RegisterPage = observer(function RegisterPage({ auth, alerts }: Reg
           </div>
         </div>
       </IonContent>
+      <IonAlert
+        isOpen={c.failure !== null}
+        cssClass="alert-danger"
+        header="Probleme de Connexion"
+        message={c.failure ?? ''}
+        buttons={['OK']}
+        onDidDismiss={c.closeFailure}
+      />
     </IonPage>
   )
 })

@@ -9,8 +9,8 @@ function LoginRoute({ auth }: PageServices) {
   return <LoginPage auth={auth} />
 }
 
-function RegisterRoute({ auth, alerts }: PageServices) {
-  return <RegisterPage auth={auth} alerts={alerts} />
+function RegisterRoute({ auth }: PageServices) {
+  return <RegisterPage auth={auth} />
 }
 
 export const loginRoutes: readonly FeatureRoute[] = [

@@ -82,7 +82,7 @@ export const DelegateProfileScreen = observer(function DelegateProfileScreen({ a
             <div className="profile-column">{[header, details, syncCard, downloadsCard, ...accountTiles]}</div>
           )}
         </div>
-        <PasswordChangeDialog auth={auth} alerts={alerts} isOpen={changingPassword} onClose={() => setChangingPassword(false)} />
+        <PasswordChangeDialog auth={auth} isOpen={changingPassword} onClose={() => setChangingPassword(false)} />
       </IonContent>
     </IonPage>
   )

@@ -57,7 +57,7 @@ export const SupervisorProfileScreen = observer(function SupervisorProfileScreen
             <div className="profile-column">{[header, details, syncCard, ...accountTiles]}</div>
           )}
         </div>
-        <PasswordChangeDialog auth={auth} alerts={alerts} isOpen={changingPassword} onClose={() => setChangingPassword(false)} />
+        <PasswordChangeDialog auth={auth} isOpen={changingPassword} onClose={() => setChangingPassword(false)} />
       </IonContent>
     </IonPage>
   )
