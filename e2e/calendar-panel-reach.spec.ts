@@ -1,4 +1,4 @@
-// The calendars with a side panel, under the month grid on a phone: each day's "+N" link takes a
+// The calendars with a side panel, beside the month grid on a phone too: each day's "+N" link takes a
 // tap at its centre, the panel's first card can be brought on screen whole and taken, and the
 // panel's advanced filters dialog shows its buttons whole, none under the shell's bars, from the
 // small phone to the landscape tablet.
@@ -48,9 +48,9 @@ for (const [size, viewport] of SIZES) {
         await expect(panelCard).toBeAttached()
         await expect(page.locator('.kal-aside-spinner')).toHaveCount(0, { timeout: 15_000 })
         await expect(page.getByTestId('kal-tile').filter({ visible: true }).or(page.locator('.fc-daygrid-more-link').filter({ visible: true })).first()).toBeVisible()
-        // On a phone the sample's month holds days with more entries than their cell shows; a tablet's cells may show them all.
+        // On the short phone the sample's month holds days with more entries than their cell shows; taller screens' cells may show them all.
         const links = page.locator('.fc-daygrid-more-link').filter({ visible: true })
-        if (viewport.width < 640) await expect(links.first()).toBeVisible()
+        if (viewport.height < 700) await expect(links.first()).toBeVisible()
         for (let i = 0; i < (await links.count()); i++) expect(await takesTap(page, '.fc-daygrid-more-link', i), `"+N" link ${i}`).toBe(true)
         expect(await takesTap(page, `[data-testid="${card}"]`, 0, 24), "the panel's first card").toBe(true)
         // Whole, not squeezed by a short list to a strip of its name.

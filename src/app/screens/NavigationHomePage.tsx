@@ -199,7 +199,7 @@ export function MandatorySyncCard({ auth, sync, alerts, onSynchronised, navigate
     if (answer === true) await repair()
   }
   return (
-    <IonContent className="ion-padding" color="light">
+    <IonContent className="ion-padding mandatory-sync-page">
       <div className="mandatory-sync" role="dialog" aria-labelledby="mandatory-sync-title" data-testid="mandatory-sync-dialog">
         <h2 id="mandatory-sync-title">Synchronisation obligatoire</h2>
         <p>Veuillez synchroniser vos données.</p>

@@ -1,4 +1,4 @@
-import { IonIcon, useIonRouter } from '@ionic/react'
+import { IonIcon, IonRippleEffect, useIonRouter } from '@ionic/react'
 import { syncOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
@@ -72,7 +72,7 @@ export const BottomBarDisc = observer(function BottomBarDisc({ variant, tabKey, 
       <div className="bottom-bar-box">
         <button
           type="button"
-          className="bottom-bar-disc"
+          className={c.enabled ? 'bottom-bar-disc ion-activatable' : 'bottom-bar-disc'}
           style={{ background: c.disc }}
           aria-label="Synchroniser"
           aria-disabled={!c.enabled}
@@ -81,6 +81,7 @@ export const BottomBarDisc = observer(function BottomBarDisc({ variant, tabKey, 
           onClick={c.enabled ? () => void c.tap() : undefined}
         >
           <IonIcon icon={syncOutline} aria-hidden="true" />
+          {c.enabled && <IonRippleEffect />}
         </button>
       </div>
       <IonLoadingOnOpen isOpen={progress} message="Synchronisation ..." backdropDismiss={false} />

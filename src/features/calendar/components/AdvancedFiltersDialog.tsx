@@ -44,7 +44,7 @@ const Body = observer(function Body({ m, onClose, card }: { m: AdvancedFiltersMo
         <div className="kal-chip-wrap">
           {segs.map((s) => (
             <button key={s} type="button" className={m.segmentations.has(s) ? 'kal-seg-chip kal-seg-chip-on' : 'kal-seg-chip'} aria-pressed={m.segmentations.has(s)} onClick={() => m.toggleSegmentation(s)}>
-              {s}
+              <span className="kal-seg-chip-text">{s}</span>
             </button>
           ))}
         </div>
@@ -73,7 +73,7 @@ const Body = observer(function Body({ m, onClose, card }: { m: AdvancedFiltersMo
         )}
       </select>
       {m.specialties.length > 0 && (
-        <div className="kal-chip-wrap">
+        <div className="kal-chip-wrap kal-chip-wrap-specialties">
           {m.specialties.map((s) => (
             <span key={s} className="kal-spec-chip">
               {s.toUpperCase()}
@@ -117,7 +117,7 @@ const Body = observer(function Body({ m, onClose, card }: { m: AdvancedFiltersMo
       <header className="kal-filters-header">
         <div>
           <h2>Filtres avancés</h2>
-          <p className="kal-dialog-muted">Affinez la vue du planning territoire</p>
+          <p className="kal-dialog-muted kal-filters-subtitle">Affinez la vue du planning territoire</p>
         </div>
         <IonButton fill="clear" aria-label="Fermer la fenêtre" onClick={() => onClose(null)}>
           <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />

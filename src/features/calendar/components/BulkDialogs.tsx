@@ -376,8 +376,8 @@ function SwapColumn(props: { label: string; day: Date; rows: SwapRow[] | null; s
             <label key={`${id}-${i}`} className={ok ? 'kal-swap-card' : 'kal-swap-card kal-swap-card-faded'} data-testid="kal-swap-card">
               <input type="checkbox" disabled={!ok} checked={selected.has(id)} onChange={() => ok && props.onToggle(id)} />
               <span>
-                <strong>{swapVisiteTitle(r)}</strong> <span className={`kal-swap-chip kal-tone-${ok ? st.tone : 'grey'}`}>{st.label.toUpperCase()}</span>
-                {address !== '' && <span className="kal-day-card-subtitle">{address}</span>}
+                <strong>{swapVisiteTitle(r)}</strong> <span className={ok ? `kal-swap-chip kal-tone-${st.tone}` : 'kal-swap-chip kal-tone-grey kal-swap-chip-faded'}>{st.label.toUpperCase()}</span>
+                {address !== '' && <span className="kal-day-card-subtitle kal-swap-address">{address}</span>}
               </span>
             </label>
           )

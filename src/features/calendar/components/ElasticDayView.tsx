@@ -140,7 +140,7 @@ export const ElasticDayView = observer(function ElasticDayView({ state, onEventT
     const name = e.row.name.trim()
     return (
       <button key={e.id} type="button" className={cls} aria-label={`${hourMinute(span.start)} - ${hourMinute(span.end)}${name === '' ? '' : ` ${name}`}`} data-testid="kal-elastic-span" data-table={e.row.table} style={{ background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) }} onClick={() => onEventTap(e)}>
-        {isFirst ? `${hourMinute(span.start)} - ${hourMinute(span.end)}${name === '' ? '' : ` ${name}`}` : ''}
+        {isFirst && <span className="kal-elastic-span-text">{`${hourMinute(span.start)} - ${hourMinute(span.end)}${name === '' ? '' : ` ${name}`}`}</span>}
       </button>
     )
   }

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react'
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
+import { FitText } from '@/ui/fit-text'
 import { type KalenderViewMode, VIEW_MODE_LABELS } from '../kalender-screen-kind'
 
 export function KalenderViewModeSegmented({ mode, onSelect }: { mode: KalenderViewMode; onSelect(mode: KalenderViewMode): void }) {
@@ -34,26 +35,30 @@ interface Props {
   onSelectMode(mode: KalenderViewMode): void
 }
 
-/** Today, the period title, paging and the view mode; one line from 640 px, the modes below under that. */
+/** Today, the period title, paging and the view mode; one line from 640 px of room, the modes below under that. */
 export const KalenderToolbar = observer(function KalenderToolbar({ title, mode, onToday, onPrev, onNext, onSelectMode }: Props) {
   return (
-    <div className="kal-toolbar" data-testid="kal-toolbar">
-      <div className="kal-toolbar-main">
-        <IonButton fill="outline" size="small" onClick={onToday}>
-          Aujourd’hui
-        </IonButton>
-        <h2 className="kal-period-title" data-testid="kal-period-title">
-          {title}
-        </h2>
-        <IonButton fill="clear" size="small" aria-label="Page précédente" title="Page précédente" onClick={onPrev}>
-          <IonIcon slot="icon-only" icon={chevronBackOutline} aria-hidden="true" />
-        </IonButton>
-        <IonButton fill="clear" size="small" aria-label="Page suivante" title="Page suivante" onClick={onNext}>
-          <IonIcon slot="icon-only" icon={chevronForwardOutline} aria-hidden="true" />
-        </IonButton>
-      </div>
-      <div className="kal-toolbar-modes">
-        <KalenderViewModeSegmented mode={mode} onSelect={onSelectMode} />
+    <div className="kal-toolbar-frame">
+      <div className="kal-toolbar" data-testid="kal-toolbar">
+        <div className="kal-toolbar-main">
+          <IonButton fill="outline" size="small" onClick={onToday}>
+            Aujourd’hui
+          </IonButton>
+          <h2 className="kal-period-title" data-testid="kal-period-title">
+            {title}
+          </h2>
+          <IonButton fill="clear" size="small" aria-label="Page précédente" title="Page précédente" onClick={onPrev}>
+            <IonIcon slot="icon-only" icon={chevronBackOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton fill="clear" size="small" aria-label="Page suivante" title="Page suivante" onClick={onNext}>
+            <IonIcon slot="icon-only" icon={chevronForwardOutline} aria-hidden="true" />
+          </IonButton>
+        </div>
+        <div className="kal-toolbar-modes">
+          <FitText align="center">
+            <KalenderViewModeSegmented mode={mode} onSelect={onSelectMode} />
+          </FitText>
+        </div>
       </div>
     </div>
   )

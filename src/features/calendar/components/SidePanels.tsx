@@ -4,6 +4,7 @@ import { calendarOutline, filterOutline, locationOutline, searchOutline } from '
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef } from 'react'
 import { parsePlanificationTargetMedecinIds, planObjRealPlan } from '@/features/planning'
+import { FitText } from '@/ui/fit-text'
 import type { CalendarPlanification, CalendarProfessionel } from '@/data/calendar'
 import { type HeldItem, type KalenderPlanningState } from '../kalender-planning-state'
 
@@ -47,7 +48,7 @@ function TabBar({ labels, tab, onTab }: { labels: [string, string]; tab: 0 | 1; 
       <span className="kal-aside-tab-indicator" style={{ transform: `translateX(${tab * 100}%)` }} aria-hidden="true" />
       {labels.map((label, i) => (
         <button key={label} type="button" role="tab" aria-selected={i === tab} className={i === tab ? 'kal-aside-tab kal-aside-tab-selected' : 'kal-aside-tab'} onClick={() => onTab(i as 0 | 1)}>
-          {label}
+          <FitText align="center">{label}</FitText>
         </button>
       ))}
     </div>

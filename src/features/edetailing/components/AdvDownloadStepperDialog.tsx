@@ -44,7 +44,7 @@ export const AdvDownloadStepperDialog = observer(function AdvDownloadStepperDial
   })
   return (
     <div className="adv-dialog-backdrop" onClick={abort} data-testid="adv-download-dialog">
-      <div className="adv-dialog" role="dialog" aria-label="Téléchargement des ADV" onClick={(e) => e.stopPropagation()}>
+      <div className="adv-dialog adv-download-dialog" role="dialog" aria-label="Téléchargement des ADV" onClick={(e) => e.stopPropagation()}>
         <div className="adv-dialog-title">
           <IonIcon aria-hidden="true" icon={cloudDownloadOutline} />
           <h2>{c.finished ? 'Téléchargement terminé' : 'Téléchargement des ADV'}</h2>

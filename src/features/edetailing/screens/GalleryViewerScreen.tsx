@@ -184,8 +184,10 @@ export const GalleryViewerScreen = observer(function GalleryViewerScreen(props: 
         {c.showsTurnOverlay(size.w, size.h) && (
           <div className="adv-gallery-overlay" data-testid="gallery-turn-overlay">
             {cover !== '' && <img src={networkAddress(cover)} alt="" />}
-            <IonIcon aria-hidden="true" icon={phoneLandscapeOutline} style={{ fontSize: 48 }} />
-            <p>{c.overlayText}</p>
+            <div className="adv-gallery-turn-row">
+              <IonIcon aria-hidden="true" icon={phoneLandscapeOutline} style={{ fontSize: 48 }} />
+              <p>{c.overlayText}</p>
+            </div>
           </div>
         )}
         {preview && (

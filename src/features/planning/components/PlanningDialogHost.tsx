@@ -66,7 +66,7 @@ function DecisionRow({ d, day }: { d: BatchPlanDecision; day: Date }) {
       <DelegateAvatar name={d.target.displayName} radius={17} />
       <div className="pl-row-main">
         <div className="pl-row-name">{d.target.displayName}</div>
-        {d.target.subtitle !== '' && <div className="pl-row-line">{d.target.subtitle}</div>}
+        {d.target.subtitle !== '' && <div className="pl-row-line pl-lines-2">{d.target.subtitle}</div>}
         {d.reason !== null && <div className={`pl-row-line pl-reason-${tone}`} data-testid="pl-reason">{batchPlanReasonText(d, day)}</div>}
       </div>
       {pill === null ? <span className="pl-heure">{d.heure}</span> : <span className={`pl-pill ${pill.tint === 'amber' ? 'pl-amber' : 'pl-rose'}`}>{pill.label.toUpperCase()}</span>}

@@ -229,12 +229,12 @@ export const RouteDetailsPlanificationDialog = observer(function RouteDetailsPla
         ))}
       </div>
       <div className="pl-actions" style={{ alignItems: 'center' }}>
-        <span className="pl-row-line" style={{ flex: 1 }}>
-          {`${k}${k < 2 ? ' sélectionné' : ' sélectionnés'}`} · {`Dernier créneau estimé : ${estimate}`}
-        </span>
         <IonButton fill="clear" disabled={submitting} onClick={() => close(null)}>
           Annuler
         </IonButton>
+        <span className="pl-row-line" style={{ flex: 1 }}>
+          {`${k}${k < 2 ? ' sélectionné' : ' sélectionnés'}`} · {`Dernier créneau estimé : ${estimate}`}
+        </span>
         <IonButton disabled={submitting} onClick={() => void submit()}>
           {submitting ? <IonSpinner name="crescent" aria-label="Planification en cours" /> : 'Planifier la sélection'}
         </IonButton>

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { peopleOutline } from 'ionicons/icons'
 import { useEffect, useState } from 'react'
+import { FitText } from '@/ui/fit-text'
 import type { PlanningDialogStore } from '../planning-dialog-store'
 import { loadBadgeEntries, loadSectionEntries, samePlanificationSubtitle, usersPill, type SamePlanificationQuery } from '../same-planification-displays'
 import { SamePlanificationEntry } from '../same-planification-entry'
@@ -26,7 +27,7 @@ export function SamePlanificationAppBarAction({ query, dialogs, load = loadBadge
   if (entries === null || entries.length === 0) return null
   return (
     <button type="button" className="pl-badge" onClick={() => void dialogs.showSamePlanification(entries, samePlanificationSubtitle(entries.length))}>
-      <span>Ce HCP est déjà planifié ce jour</span>
+      <FitText className="pl-badge-text">Ce HCP est déjà planifié ce jour</FitText>
       <span className="pl-badge-count">{entries.length}</span>
     </button>
   )
@@ -52,7 +53,12 @@ export function SamePlanificationSection({ visit, dateHeure, createdBy, token, l
     }
   }, [key, medecin, dateHeure, createdBy, token, load])
   const entries = loaded?.key === key ? loaded.entries : null
-  if (entries === null) return <IonSpinner name="crescent" />
+  if (entries === null)
+    return (
+      <div className="pl-section-loading">
+        <IonSpinner name="crescent" />
+      </div>
+    )
   if (entries.length === 0) return null
   return (
     <section className="pl-section" aria-label="UTILISATEURS PLANIFIÉS">

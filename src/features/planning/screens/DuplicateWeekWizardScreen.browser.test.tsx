@@ -114,6 +114,24 @@ describe('the week duplication wizard', () => {
     await expect.element(page.getByText('Dupliquer la semaine - Étape 4 : Récapitulatif')).toBeVisible()
   })
 
+  it('on a phone keeps a day’s cards two a row, each cutting its detail and address lines', async () => {
+    await page.viewport(390, 844)
+    await page.getByRole('radio', { name: /dimanche 13\/12 → jeudi 17\/12/ }).click()
+    await next()
+    await page.getByRole('radio', { name: /dimanche 03\/01 → jeudi 07\/01/ }).click()
+    await next()
+    await expect.element(page.getByText('mardi 15 décembre')).toBeVisible()
+    const cards = page.getByRole('region', { name: 'mardi 15 décembre' }).element().querySelectorAll<HTMLElement>('.dw-card')
+    expect(cards.length).toBe(2)
+    const [a, b] = [cards[0]!.getBoundingClientRect(), cards[1]!.getBoundingClientRect()]
+    expect(Math.abs(a.top - b.top)).toBeLessThan(1)
+    expect(b.left).toBeGreaterThanOrEqual(a.right)
+    const clamp = (el: Element | null) => (el === null ? null : getComputedStyle(el).webkitLineClamp)
+    expect(clamp(cards[0]!.querySelector('.dw-card-name'))).toBe('2')
+    expect(clamp(cards[0]!.querySelector('.dw-card-line.dw-lines-3'))).toBe('3')
+    expect(clamp(cards[0]!.querySelector('.dw-card-place .dw-lines-2'))).toBe('2')
+  })
+
   it('closes with false from its close button', async () => {
     await expect.element(page.getByText('1 semaine', { exact: true })).toBeVisible()
     await page.getByRole('button', { name: 'Fermer' }).click()

@@ -61,11 +61,12 @@ function VisitCard({ v, selected, recap, disabled, onToggle }: { v: VisiteSemain
         <strong className="dw-card-name">{name}</strong>
         <span className={`pl-pill ${tint}`}>{badge}</span>
       </div>
-      {line !== '' && <div className="dw-card-line">{line}</div>}
+      {line !== '' && <div className="dw-card-line dw-lines-3">{line}</div>}
       <div className="dw-card-foot">
         {address !== '' && (
-          <span className="dw-card-line">
-            <IonIcon icon={locationOutline} aria-hidden="true" /> {address}
+          <span className="dw-card-line dw-card-place">
+            <IonIcon icon={locationOutline} aria-hidden="true" />
+            <span className="dw-lines-2">{address}</span>
           </span>
         )}
         <span className="dw-time">

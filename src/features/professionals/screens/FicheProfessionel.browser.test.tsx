@@ -52,7 +52,8 @@ beforeEach(async () => {
 
 function TestConsentDialog({ professional, onClose }: { professional: string; onClose: () => void }) {
   return (
-    <div role="dialog" aria-label="Consentement">
+    // Above the page, as the real dialog's modal is (the plan button sits on the bottom bar's edge).
+    <div role="dialog" aria-label="Consentement" style={{ position: 'fixed', inset: 0, zIndex: 20000, background: '#fff' }}>
       Consentement de {professional}
       <button type="button" onClick={onClose}>
         Fermer

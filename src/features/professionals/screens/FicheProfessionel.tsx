@@ -137,7 +137,7 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
         )}
         {tab === 'information' && <OverviewPage professional={controller.professionnel ?? readProfessionnelRecord({})} />}
         {tab === 'commande' && controller.tabCount === 3 && (controller.orders.length === 0 ? <p className="fp-empty fp-empty-middle">{NO_ORDER_TEXT}</p> : <TimelineCommande orders={controller.orders} />)}
-        <IonFab vertical="bottom" horizontal="center" slot="fixed">
+        <IonFab vertical="bottom" horizontal="center" slot="fixed" edge>
           <IonFabButton
             title="Planifier"
             aria-label="Planifier"

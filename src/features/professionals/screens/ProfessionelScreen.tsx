@@ -34,6 +34,7 @@ import { MoveDialog, ProgressDialog, SupprimerPfMotifDialog } from '../component
 import { ProfessionelCard } from '../components/list/ProfessionelCard'
 import { SortPanel } from '../components/list/SortPanel'
 import { GridListSwitch } from '@/ui/grid-list-switch'
+import { FitText } from '@/ui/fit-text'
 import { ListSearchBar } from '@/ui/list-search-bar'
 import { useScreenSize } from '@/ui/responsive'
 import type { ProfessionelScreenModel } from '../professionel-screen-model'
@@ -152,8 +153,6 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
   }
   const action = model.actionButton
   const horsPfLabel = c._onlyNotInPf ? 'Hors PF uniquement (actif)' : 'Hors PF uniquement'
-  // On a narrow phone the bar's actions take a row of their own, so the title keeps its whole word.
-  const narrow = width < 480
   const actions = (
     <IonButtons slot="end">
       {c._isUnivers && (
@@ -185,19 +184,21 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
           <IonButtons slot="start">
             <ShellMenuButton onOpen={drawer?.open} fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
-          <IonTitle>
-            <span className="pls-title">
-              {c._isUnivers ? 'Univers' : 'Planification'}
-              {selected > 0 && (
-                <span className="pls-title-badge" data-testid="selected-badge" aria-label={`${selected} sélectionné(s)`}>
-                  {selected}
-                </span>
-              )}
-            </span>
+          <IonTitle className="pls-bar-title">
+            {/* Centred between the menu and the actions; on a narrow phone the words shrink rather than leave the bar. */}
+            <FitText align="center">
+              <span className="pls-title">
+                {c._isUnivers ? 'Univers' : 'Planification'}
+                {selected > 0 && (
+                  <span className="pls-title-badge" data-testid="selected-badge" aria-label={`${selected} sélectionné(s)`}>
+                    {selected}
+                  </span>
+                )}
+              </span>
+            </FitText>
           </IonTitle>
-          {!narrow && actions}
+          {actions}
         </IonToolbar>
-        {narrow && <IonToolbar className="pls-bar pls-bar-actions">{actions}</IonToolbar>}
       </IonHeader>
       <IonContent scrollY={false} className="pls-content">
         <div className="pls-column">

@@ -6,6 +6,7 @@ import { closeCircle, cloudOfflineOutline, filter, optionsOutline, searchOutline
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { type UniversGlobaleRow, WilayaModel } from '@/data/directory'
+import { FitText } from '@/ui/fit-text'
 import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { UniversFilterSheet } from '../components/univers/UniversFilterSheet'
 import { UniversPaginationBar } from '../components/univers/UniversPaginationBar'
@@ -110,7 +111,8 @@ export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, 
                     if (!c._loading) void c.setType(value)
                   }}
                 >
-                  {label}
+                  {/* One word, whole: shrunk to the segment's width on a phone. */}
+                  <FitText align="center">{label}</FitText>
                 </button>
               ))}
             </div>

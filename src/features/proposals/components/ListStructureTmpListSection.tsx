@@ -7,7 +7,7 @@ import { ProposalListPagination } from './ProposalListPagination'
 export const ListStructureTmpPagination = ProposalListPagination
 
 export function ListStructureTmpLoadingState() {
-  return <ProposalListLoadingState text="Chargement des structures..." />
+  return <ProposalListLoadingState text="Chargement des structures..." inline />
 }
 
 export function ListStructureTmpEmptyState() {

@@ -16,9 +16,10 @@ function ViewToggleButton({ icon, label, isSelected, onTap }: { icon: string; la
   )
 }
 
-export function ProposalListLoadingState({ text }: { text: string }) {
+/** `inline`: the spinner, small and green, stands beside the text instead of above it. */
+export function ProposalListLoadingState({ text, inline = false }: { text: string; inline?: boolean }) {
   return (
-    <div className="plt-state" role="status" data-testid="plt-loading">
+    <div className={inline ? 'plt-state plt-state-inline' : 'plt-state'} role="status" data-testid="plt-loading">
       <IonSpinner name="crescent" aria-hidden="true" />
       <span>{text}</span>
     </div>

@@ -80,7 +80,7 @@ describe('TmpPhotoAttachmentFormSection', () => {
     expect(calls).toEqual(['gallery', 'camera'])
     await screen.rerender(section({ photoRequired: false }).ui)
     const optional = document.querySelector('.tmp-photo-optional')!
-    expect([optional.textContent, getComputedStyle(optional).fontStyle]).toEqual(['  (optionnel)', 'italic'])
+    expect([optional.textContent, getComputedStyle(optional).fontStyle, getComputedStyle(optional).whiteSpace]).toEqual(['  (optionnel)', 'italic', 'pre'])
   })
 
   it.each([

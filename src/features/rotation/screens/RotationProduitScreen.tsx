@@ -52,7 +52,7 @@ export function RotationProduitTableRowActions({ onEdit, onRemove }: { onEdit: (
 const QuantityField = observer(function QuantityField({ caption, label, value, onChange }: { caption: string; label?: string; value: string; onChange: (v: string) => void }) {
   return (
     <label className="rot-qty">
-      <span className="rot-section-label">{caption}</span>
+      <span className="rot-section-label rot-keep-blanks">{caption}</span>
       <input className="rot-qty-field" inputMode="numeric" aria-label={label ?? caption} placeholder={label} value={value} onChange={(e) => onChange(e.target.value)} />
     </label>
   )

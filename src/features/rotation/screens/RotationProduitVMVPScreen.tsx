@@ -207,7 +207,7 @@ const Formulaire = observer(function Formulaire({ c, enrichi, tablette }: { c: R
           <SectionLabel text="Produit sélectionné" />
           <div>
             <strong>{l.nom}</strong>
-            {'  '}
+            <span className="rot-blanks">{'  '}</span>
             <span className="rot-muted">{l.code}</span>
           </div>
           {prix !== '' && <div className="rot-muted rot-small">{prix}</div>}
@@ -302,7 +302,7 @@ const Telephone = observer(function Telephone({ c, enrichi }: { c: RotationCaptu
               <>
                 <span className="visually-hidden">Choisir un produit : </span>
                 <strong>{l.nom}</strong>
-                {'  '}
+                <span className="rot-blanks">{'  '}</span>
                 <span className="rot-muted">{l.code}</span>
               </>
             ) : (

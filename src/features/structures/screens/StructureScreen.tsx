@@ -15,6 +15,7 @@ import { StructureCard } from '../components/StructureCard'
 import { StructureBatchDialog, StructureVisitDialog } from '../components/StructurePlanningDialogs'
 import { PAGE_ROWS, type StructureScreenController } from '../structure-screen-controller'
 import { GridListSwitch } from '@/ui/grid-list-switch'
+import { FitText } from '@/ui/fit-text'
 import { ListSearchBar } from '@/ui/list-search-bar'
 import { useScreenSize } from '@/ui/responsive'
 import { ficheStructurePath } from './structure-paths'
@@ -101,8 +102,6 @@ export const StructureScreen = observer(function StructureScreen({ c, dialogs }:
       c.dispose()
     }
   }, [c])
-  // On a narrow phone the bar's actions take a row of their own, so the title keeps its whole words.
-  const narrow = width < 480
   const actions = (
     <IonButtons slot="end">
       <IonButton aria-label="Filtres" title="Filtres" aria-pressed={c.filtreVisible} onClick={c.toggleFiltreVisibility}>
@@ -127,10 +126,12 @@ export const StructureScreen = observer(function StructureScreen({ c, dialogs }:
           <IonButtons slot="start">
             <ShellMenuButton onOpen={drawer?.open} fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
-          <IonTitle>Planification Structure</IonTitle>
-          {!narrow && actions}
+          <IonTitle className="sts-bar-title">
+            {/* Centred between the menu and the actions; on a narrow phone the words shrink rather than leave the bar. */}
+            <FitText align="center">Planification Structure</FitText>
+          </IonTitle>
+          {actions}
         </IonToolbar>
-        {narrow && <IonToolbar className="sts-bar">{actions}</IonToolbar>}
       </IonHeader>
       <IonContent scrollY={false} className="sts-content">
         <div className="sts-column">

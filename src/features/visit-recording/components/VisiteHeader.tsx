@@ -82,8 +82,8 @@ export const VisiteClinicalAppBar = observer(function VisiteClinicalAppBar({ con
           <VisiteBackButton session={session} homes={homes} />
         </IonButtons>
         <IonTitle>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
-            Informations visite
+          <span className="vh-title-row">
+            <span className="vh-title-text">Informations visite</span>
             <SamePlanificationAppBarAction
               dialogs={dialogs}
               query={{

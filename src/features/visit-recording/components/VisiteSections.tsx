@@ -22,7 +22,7 @@ export const BoundTextArea = observer(function BoundTextArea({ field, label, hin
   return (
     <label style={{ display: 'block' }}>
       <span className="vc-label-caps">{label}</span>
-      <textarea className="vc-textarea" rows={rows} placeholder={hint} value={field.text} readOnly={readOnly} onChange={(e) => field.set(e.currentTarget.value)} />
+      <textarea className="vc-textarea vc-textarea-bare" rows={rows} placeholder={hint} value={field.text} readOnly={readOnly} onChange={(e) => field.set(e.currentTarget.value)} />
     </label>
   )
 })
