@@ -1,8 +1,8 @@
 // A network picture decoded to a given width and drawn on a canvas, so that a large page keeps
 // only that many pixels in memory; a picture that cannot be loaded shows the broken-image box.
 import { IonIcon } from '@ionic/react'
-import { imageOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
+import { brokenImageOutline } from '@/ui/flsm-kit'
 
 async function decodeAtWidth(src: string, width: number): Promise<ImageBitmap> {
   const img = new Image()
@@ -44,7 +44,7 @@ export function DecodedPicture({ src, width, className, fit }: { src: string; wi
     <div className={`adv-decoded ${className ?? ''}`} data-state={state}>
       {state === 'failed' ? (
         <div className="adv-decoded-failed" data-testid="converted-broken">
-          <IonIcon aria-hidden="true" icon={imageOutline} />
+          <IonIcon aria-hidden="true" icon={brokenImageOutline} />
         </div>
       ) : (
         <canvas ref={canvas} style={{ objectFit: fit }} data-decoded-width={state === 'shown' ? width : undefined} />
