@@ -3,10 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ApiClientFLSM } from '@/core/api-client-flsm'
 import { ENV } from '@/core/env'
-import { answeredSyncRows } from '../../../../demo-server/routes/sync'
 import { sampleCycleRange } from '../../../../demo-server/sample-days'
 import { freshDevice } from '@/test/node-test-kit.node'
-import { startSupervisorStandIn } from '@/test/stand-in-login-kit.node'
+import { sampleCycleCoachings, startSupervisorStandIn } from '@/test/stand-in-login-kit.node'
 import type { StandIn } from '@/test/stand-in-kit.node'
 import { coachingSections, dashboardExtensions } from './dashboard-figures'
 
@@ -21,24 +20,12 @@ beforeAll(async () => {
 })
 afterAll(() => standIn.close())
 
-/** The supervisor's coachings the stand-in holds for the cycle, counted by status; done ones are dated before today, so a month's first days may have none. */
-function sampleCycleCoachings(): { byStatut: Map<string, number>; coached: number } {
-  const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  const [from, to] = [day(MONTH_START), day(MONTH_END)]
-  const mine = answeredSyncRows(standIn.server.context, 'E2001', 'coachings_flsm').filter((c) => {
-    const d = String(c.date_coaching ?? '').slice(0, 10)
-    return d >= from && d <= to
-  })
-  const byStatut = new Map<string, number>()
-  for (const c of mine) byStatut.set(String(c.statut), (byStatut.get(String(c.statut)) ?? 0) + 1)
-  return { byStatut, coached: new Set(mine.filter((c) => ['valide', 'cloture'].includes(String(c.statut))).map((c) => c.delegue_id)).size }
-}
 
 describe('the tablet dashboard over the sample', () => {
   it('groups the sheets saved with the planned ones, and counts the delegates with a coaching validated or closed', async () => {
     const reply = await new ApiClientFLSM(ENV.api).fetchDashboardVisites(MONTH_START, MONTH_END, token)
     const ext = dashboardExtensions(reply)
-    const { byStatut, coached } = sampleCycleCoachings()
+    const { byStatut, coached } = sampleCycleCoachings(standIn)
     expect(byStatut.get('planified')).toBeGreaterThan(0)
     expect(byStatut.get('save')).toBeGreaterThan(0)
     const n = (s: string) => byStatut.get(s) ?? 0
