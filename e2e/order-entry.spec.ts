@@ -130,7 +130,9 @@ test('a double tap on "Confirmer" shows the checks, and the browser\'s back clos
   await auPanier(s, 'GEN003', 1)
   await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 3 / 4')
   await s.getByTestId('saisie.panier.completer').click()
-  await s.getByTestId('saisie.date_livraison').locator('input[type=date]').fill(plus(2))
+  await s.getByTestId('saisie.date_livraison').locator('.saisie-date-tap').click()
+  await pickDay(page, plus(2))
+  await expect(s.getByTestId('saisie.date_livraison')).toContainText('/')
   const url = page.url()
 
   // The second tap lands on the sheet's own button as soon as the sheet is drawn.
