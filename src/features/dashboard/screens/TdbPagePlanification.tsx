@@ -195,7 +195,7 @@ function Contenu({ d, classe }: { d: TdbPlanificationDonnees; classe: KestaWindo
   ]
   const secteur = <CarteSecteur key="secteur" d={d} />
   return (
-    <div className="tdb-page" data-testid="tdb-page-planification" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
+    <div className="tdb-page-planification" data-testid="tdb-page-planification" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
       <p style={TdbTexte.style(12.5, { couleur: TDB_COULEURS.secondaire })}>{tdbEntetePlanification(d.contexte)}</p>
       <TdbGrille colonnes={large ? 4 : 2} espacement={12} enfants={tuiles} />
       {d.aPlanDeCycle ? <CarteFrequence d={d} large={large} /> : null}
