@@ -2,10 +2,8 @@
 // figures and charts, the team's visits page by page, the alerts and the quick actions.
 import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react'
 import {
-  addCircleOutline,
   analyticsOutline,
   calendarOutline,
-  cartOutline,
   checkmarkCircleOutline,
   chevronBack,
   chevronForward,
@@ -28,7 +26,7 @@ import { personInitials } from '@/lib/person-initials'
 import { platform } from '@/platform/platform'
 import { AppSync } from '@/sync'
 import type { PageServices } from '@/ui/feature-route'
-import { FlsmEmptyState, FlsmLoadingState, FlsmMobileTokens, FlsmStatGrid, eventBusyOutline, filterOffOutline } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmLoadingState, FlsmMobileTokens, FlsmStatGrid, addShoppingCartOutline, addTaskOutline, eventBusyOutline, filterOffOutline } from '@/ui/flsm-kit'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useSyncScreen } from '@/ui/sync'
 import { FlsmSearchableFilterSheet } from '../components/FlsmSearchableFilterSheet'
@@ -130,8 +128,8 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
     ...(links.teamValidation !== null ? [{ title: 'Calendrier temporaire', icon: calendarOutline, color: '#384AD7', badge: flsm.tmpBadge.count, go: () => router.push(links.teamValidation as string) }] : []),
     ...(allowed('flsm.cibles') && links.page('cibles') !== null ? [{ title: 'Cibles à valider', icon: checkmarkCircleOutline, color: '#1F9D55', badge: flsm.ciblesBadge.count, go: () => router.push(links.page('cibles') as string) }] : []),
     ...(allowed('flsm.nav.planification_stack') ? [{ title: 'Planification délégués', icon: peopleOutline, color: '#384AD7', badge: 0, go: () => router.push(links.home(2), 'root', 'replace') }] : []),
-    ...(allowed('activite.add') && links.page('activite.add') !== null ? [{ title: 'Ajouter une activité', icon: addCircleOutline, color: '#C77D0A', badge: 0, go: () => router.push(links.page('activite.add') as string) }] : []),
-    ...(allowed('commande.add') && links.addOrder !== null ? [{ title: 'Ajouter une commande', icon: cartOutline, color: '#1F9D55', badge: 0, go: () => router.push(links.addOrder as string) }] : []),
+    ...(allowed('activite.add') && links.page('activite.add') !== null ? [{ title: 'Ajouter une activité', icon: addTaskOutline, color: '#C77D0A', badge: 0, go: () => router.push(links.page('activite.add') as string) }] : []),
+    ...(allowed('commande.add') && links.addOrder !== null ? [{ title: 'Ajouter une commande', icon: addShoppingCartOutline, color: '#1F9D55', badge: 0, go: () => router.push(links.addOrder as string) }] : []),
     ...(allowed('commande.vente_directe.add') && links.directSale !== null ? [{ title: 'Ajouter une vente directe', icon: medkitOutline, color: '#384AD7', badge: 0, go: () => router.push(links.directSale as string) }] : []),
   ]
   const name = auth.userName ?? ''

@@ -2,7 +2,6 @@
 // a tab switch or a pushed page (the host's tab reloads when it closes), and the logout after a warning.
 import { IonIcon, useIonRouter } from '@ionic/react'
 import {
-  addCircleOutline,
   analyticsOutline,
   calendarOutline,
   cartOutline,
@@ -10,7 +9,7 @@ import {
   clipboardOutline,
   cubeOutline,
   folderOpenOutline,
-  homeOutline,
+  home,
   listOutline,
   locateOutline,
   peopleOutline,
@@ -28,13 +27,14 @@ import { appVersion } from '@/platform/app-info'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
 import { SyncReminderController } from '@/sync/sync-reminder-controller'
 import type { PageServices } from '@/ui/feature-route'
+import { addShoppingCartOutline, addTaskOutline } from '@/ui/flsm-kit'
 import { openWithReminder } from '@/ui/sync'
 import { flsmBadgeText, flsmDrawerInitials, flsmDrawerName, flsmDrawerProfileLine, flsmDrawerRows, type FlsmDrawerIcon } from '../drawer/flsm-mobile-drawer-model'
 import type { FlsmMobileLinks, FlsmMobilePage } from '../flsm-mobile-links'
 import './flsm-mobile.css'
 
 const ICONS: Record<FlsmDrawerIcon, string> = {
-  home: homeOutline,
+  home,
   calendar: calendarOutline,
   group: peopleOutline,
   target: locateOutline,
@@ -45,10 +45,10 @@ const ICONS: Record<FlsmDrawerIcon, string> = {
   insights: analyticsOutline,
   receipt: receiptOutline,
   settings: settingsOutline,
-  addTask: addCircleOutline,
+  addTask: addTaskOutline,
   event: todayOutline,
   list: listOutline,
-  addCart: cartOutline,
+  addCart: addShoppingCartOutline,
   box: cubeOutline,
 }
 

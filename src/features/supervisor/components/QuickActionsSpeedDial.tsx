@@ -1,8 +1,9 @@
 // The dashboard's floating quick actions: a main button that unfolds up to seven labelled actions,
 // staggered by 60 ms, two of them with a count badge.
 import { IonIcon } from '@ionic/react'
-import { addOutline, calendarOutline, cartOutline, checkmarkCircleOutline, closeOutline, flashOutline, medkitOutline, peopleOutline, syncOutline } from 'ionicons/icons'
+import { addOutline, calendarOutline, checkmarkCircleOutline, closeOutline, flashOutline, medkitOutline, peopleOutline, syncOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
+import { addShoppingCartOutline } from '@/ui/flsm-kit'
 import './supervisor-dashboard.css'
 
 export interface SpeedDialItemData {
@@ -40,7 +41,7 @@ export function buildSpeedDialItems(i: QuickActionsInputs): SpeedDialItemData[] 
     i.showCibles && i.onCibles ? { icon: checkmarkCircleOutline, label: 'Cibles à valider', color: '#10B981', background: '#D1FAE5', badge: i.ciblesCount, onTap: i.onCibles } : null,
     i.showPlanning && i.onPlanning ? { icon: peopleOutline, label: 'Planification délégués', color: '#8B5CF6', background: '#EDE9FE', badge: null, onTap: i.onPlanning } : null,
     i.showActivity && i.onActivity ? { icon: addOutline, label: 'Ajouter activité', color: '#6366F1', background: '#E0E7FF', badge: null, onTap: i.onActivity } : null,
-    i.showOrder && i.onOrder ? { icon: cartOutline, label: 'ajouter commande', color: '#14B8A6', background: '#CCFBF1', badge: null, onTap: i.onOrder } : null,
+    i.showOrder && i.onOrder ? { icon: addShoppingCartOutline, label: 'ajouter commande', color: '#14B8A6', background: '#CCFBF1', badge: null, onTap: i.onOrder } : null,
     i.showDirectSale && i.onDirectSale ? { icon: medkitOutline, label: 'vente directe', color: '#0369A1', background: '#E0F2FE', badge: null, onTap: i.onDirectSale } : null,
   ]
   return slots.filter((s): s is SpeedDialItemData => s !== null)
