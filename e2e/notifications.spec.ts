@@ -1,5 +1,22 @@
 import { expect, test } from './test'
 
+/** The count once it has not moved for a second and a half: a busy machine may send the last call late. */
+async function settled(count: () => number): Promise<number> {
+  let last = -1
+  await expect
+    .poll(
+      () => {
+        const n = count()
+        const same = n === last
+        last = n
+        return same
+      },
+      { intervals: [1_500], timeout: 30_000 },
+    )
+    .toBe(true)
+  return last
+}
+
 test('the inbox lists, filters and marks read, and the bell counts what is left', async ({ page }) => {
   await page.goto('/login')
   await page.getByLabel('Email').fill('delegue@demo.test')
@@ -48,12 +65,12 @@ test("a start asks the bell's count only from the dashboard", async ({ page, sta
   await expect(page.getByTestId('notifications-badge')).toHaveText('3')
   await page.waitForLoadState('networkidle')
   // The application starts again over the kept session.
-  const avant = compte()
+  const avant = await settled(compte)
   await page.reload()
   await expect(page.getByTestId('tdb-screen').first()).toBeVisible()
   await expect(page.getByTestId('notifications-badge')).toHaveText('3')
   await page.waitForLoadState('networkidle')
   // The dashboard's start, and its reload once the start-up preparation is ready; the shell that
   // holds it asks nothing more.
-  expect(compte() - avant).toBe(2)
+  expect((await settled(compte)) - avant).toBe(2)
 })
