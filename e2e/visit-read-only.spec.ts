@@ -13,7 +13,7 @@ const COMMENT = 'Bon accueil, à revoir dans un mois'
 async function fieldLook(page: Page, unchosen: 'Oui' | 'Non') {
   const look = (el: Element, placeholder: boolean) => {
     const s = getComputedStyle(el)
-    return { border: s.borderTopColor, background: s.backgroundColor, arrow: el.tagName === 'SELECT' && s.appearance !== 'none', invites: placeholder && getComputedStyle(el, '::placeholder').color !== 'rgba(0, 0, 0, 0)' }
+    return { border: s.borderTopStyle === 'none' ? 'none' : s.borderTopColor, background: s.backgroundColor, arrow: el.tagName === 'SELECT' && s.appearance !== 'none', invites: placeholder && getComputedStyle(el, '::placeholder').color !== 'rgba(0, 0, 0, 0)' }
   }
   return {
     comment: await page.getByRole('textbox', { name: 'COMMENTAIRE' }).evaluate(look, true),
@@ -40,10 +40,10 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
     await synchroniseFromHome(page)
 
     await openTodaysVisit(page, '23:58')
-    // Editable: the report's boxes are bordered and invite input, the list shows its arrow, and the
-    // doctor's "+" starts a direct sale.
+    // Editable: the report's boxes stand borderless on their white card and invite input, the list
+    // shows its arrow, and the doctor's "+" starts a direct sale.
     const editable = await fieldLook(page, 'Oui')
-    expect(editable.objective).toEqual(expect.objectContaining({ border: 'rgb(227, 231, 238)', background: 'rgb(255, 255, 255)', invites: true }))
+    expect(editable.objective).toEqual(expect.objectContaining({ border: 'none', background: 'rgb(255, 255, 255)', invites: true }))
     expect(editable.contact.arrow).toBe(true)
     expect(editable.unchosen.border).toBe('rgb(213, 219, 229)')
     await expect(page.getByRole('button', { name: 'Actions de vente directe' })).toBeVisible()
@@ -62,7 +62,9 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
     await expect(visitBar(page)).toHaveCount(0)
     // It looks read-only: no border, arrow or placeholder, a muted background.
     const shown = await fieldLook(page, 'Non')
-    expect(shown).toEqual({ comment: READ_ONLY, objective: READ_ONLY, contact: { ...READ_ONLY, invites: false }, unchosen: READ_ONLY })
+    // The boxes and the list draw no border at all; the unchosen answer's border is transparent.
+    const bare = { ...READ_ONLY, border: 'none' }
+    expect(shown).toEqual({ comment: bare, objective: bare, contact: bare, unchosen: READ_ONLY })
     // A direct sale still starts from it: the floating button does not look at the status.
     await expect(page.getByRole('button', { name: 'Actions de vente directe' })).toBeVisible()
 
