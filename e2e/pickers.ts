@@ -12,14 +12,16 @@ export async function pickDay(page: Page, ymd: string, doneText = 'OK'): Promise
   const month = new Date(y, m - 1, 1).toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' })
   const toggle = picker.getByRole('button', { name: /choisir le mois et l'année/ })
   const months = Array.from({ length: 12 }, (_, i) => new Date(2000, i, 1).toLocaleDateString('fr-FR', { month: 'long' }))
-  for (let i = 0; i < 48; i++) {
+  for (let i = 0; i < 120; i++) {
     const shown = ((await toggle.textContent()) ?? '').trim()
     if (shown.includes(month)) break
     // "janvier 2025": the month shown, to go towards the wanted one.
     const [name = '', year = '0'] = shown.split(/\s+/)
     const at = Number(year) * 12 + months.indexOf(name.toLowerCase()) + 1
     await picker.getByRole('button', { name: at > y * 12 + m ? 'Mois précédent' : 'Mois suivant' }).click()
-    await page.waitForTimeout(350)
+    // A click during the grid's scroll can be dropped: wait for the month to change, else try again.
+    await expect(toggle).not.toHaveText(shown, { timeout: 2_000 }).catch(() => undefined)
+    await page.waitForTimeout(150)
   }
   await expect(toggle).toContainText(month)
   const day = picker.locator(`button[data-day="${d}"][data-month="${m}"][data-year="${y}"]`)
