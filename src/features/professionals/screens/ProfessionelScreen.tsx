@@ -37,6 +37,7 @@ import { GridListSwitch } from '@/ui/grid-list-switch'
 import { FitText } from '@/ui/fit-text'
 import { ListSearchBar } from '@/ui/list-search-bar'
 import { useScreenSize } from '@/ui/responsive'
+import { LIST_BAR_CLASS } from '@/ui/list-bar'
 import type { ProfessionelScreenModel } from '../professionel-screen-model'
 import { PAGE_ROWS } from '../professionel-screen-controller'
 import '../components/list/list.css'
@@ -180,11 +181,11 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
   return (
     <IonPage className="pls-page">
       <IonHeader>
-        <IonToolbar className="pls-bar">
+        <IonToolbar className={LIST_BAR_CLASS}>
           <IonButtons slot="start">
             <ShellMenuButton onOpen={drawer?.open} fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
-          <IonTitle className="pls-bar-title">
+          <IonTitle>
             {/* Centred between the menu and the actions; on a narrow phone the words shrink rather than leave the bar. */}
             <FitText align="center">
               <span className="pls-title">

@@ -18,6 +18,7 @@ import { GridListSwitch } from '@/ui/grid-list-switch'
 import { FitText } from '@/ui/fit-text'
 import { ListSearchBar } from '@/ui/list-search-bar'
 import { useScreenSize } from '@/ui/responsive'
+import { LIST_BAR_CLASS } from '@/ui/list-bar'
 import { ficheStructurePath } from './structure-paths'
 import './structures.css'
 
@@ -122,11 +123,11 @@ export const StructureScreen = observer(function StructureScreen({ c, dialogs }:
   return (
     <IonPage className="sts-page" data-testid="structure-screen">
       <IonHeader>
-        <IonToolbar className="sts-bar">
+        <IonToolbar className={LIST_BAR_CLASS}>
           <IonButtons slot="start">
             <ShellMenuButton onOpen={drawer?.open} fallback={<IonBackButton defaultHref="/home" />} />
           </IonButtons>
-          <IonTitle className="sts-bar-title">
+          <IonTitle>
             {/* Centred between the menu and the actions; on a narrow phone the words shrink rather than leave the bar. */}
             <FitText align="center">Planification Structure</FitText>
           </IonTitle>
