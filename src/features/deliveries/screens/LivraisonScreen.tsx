@@ -17,6 +17,7 @@ import { FlsmErrorState, FlsmLoadingState, localShippingOutline, pictureAsPdfOut
 import { HonorationChip, SyncStateChip } from '@/ui/orders'
 import { LivraisonPiecePicker, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
 import { useKestaWindowClass } from '@/ui/responsive'
+import { BarBackButton } from '@/ui/bar-back-button'
 import { LivraisonChip } from '../components/LivraisonChip'
 import { LivraisonDateBox } from '../components/LivraisonDateBox'
 import { LivraisonPieceStateChip } from '../components/LivraisonPieceStateChip'
@@ -589,10 +590,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={quitter} title="Retour">
-              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
+            <BarBackButton onClick={quitter} icon={arrowBackOutline} />
           </IonButtons>
           <IonTitle>{titre}</IonTitle>
           {!chargement && livraison !== null && (

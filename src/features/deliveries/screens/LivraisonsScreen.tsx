@@ -4,7 +4,7 @@
 // collection while neither has left the device.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { arrowBack, attachOutline, closeCircle, createOutline, eyeOutline, refreshOutline, searchOutline, trashOutline } from 'ionicons/icons'
+import { attachOutline, closeCircle, createOutline, eyeOutline, refreshOutline, searchOutline, trashOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import type { ProfileId } from '@/core/action-visibility/app-action-visibility-repository'
 import { SyncState } from '@/core/sync-state'
@@ -17,6 +17,7 @@ import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, localShippingOutline 
 import { HonorationChip, SyncStateChip } from '@/ui/orders'
 import { PiecesJointesActions, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
 import { useKestaWindowClass } from '@/ui/responsive'
+import { BarBackButton } from '@/ui/bar-back-button'
 import '../components/livraisons.css'
 import { chargerLivraisons, type LivraisonsDonnees } from '../livraisons-donnees'
 import { dateConfirmation, dateCourte, entier, estVente, libelleType, nouveauBon, partenaire, pluriel, resumeLignes, texteEncaissements, unites } from '../livraison-textes'
@@ -377,10 +378,7 @@ export const LivraisonsScreen = observer(function LivraisonsScreen({ numCommande
         <IonToolbar>
           {onRetour && (
             <IonButtons slot="start">
-              <IonButton onClick={onRetour} title="Retour">
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-                <span className="visually-hidden">Retour</span>
-              </IonButton>
+              <BarBackButton onClick={onRetour} />
             </IonButtons>
           )}
           <IonTitle>{titre}</IonTitle>

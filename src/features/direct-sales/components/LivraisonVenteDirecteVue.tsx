@@ -1,6 +1,6 @@
 // The direct-sale delivery view: the delegate delivers a sale from the personal stock, lot by lot,
 // and collects its payment in the same step. The delivery screen hands it its whole page.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
+import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowBackOutline, checkmarkOutline, documentTextOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
@@ -16,6 +16,7 @@ import { DayPicker } from '@/ui/date-fields'
 import { calendarEditOutline, localShippingOutline } from '@/ui/flsm-kit'
 import { PlusEnStock, QtyStepper, SaisiePoliceMaquette } from '@/ui/saisie'
 import { useKestaWindowClass } from '@/ui/responsive'
+import { BarBackButton } from '@/ui/bar-back-button'
 import { _LivraisonVenteDirecteVueState, type LivraisonVenteDirecteEntrees } from '../livraison-vente-directe-vue-state'
 import { LivraisonVenteEncaissement } from './LivraisonVenteEncaissement'
 import { showRecuPdf } from './show-recu-pdf'
@@ -403,10 +404,7 @@ export const LivraisonVenteDirecteVue = observer(function LivraisonVenteDirecteV
           <IonHeader>
             <IonToolbar className="lvd-barre">
               <IonButtons slot="start">
-                <IonButton onClick={() => void s._quitter()} title="Retour">
-                  <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-                  <span className="visually-hidden">Retour</span>
-                </IonButton>
+                <BarBackButton onClick={() => void s._quitter()} icon={arrowBackOutline} />
               </IonButtons>
               <IonTitle>
                 <span className="lvd-titre">{titre}</span>

@@ -1,12 +1,13 @@
 // The expense note form: embedded in the expense shell (orange header, card sections, sidebar with
 // the summary, the buttons and the approval flow) or pushed as a page (app bar, classic sections,
 // recap card and the action row). The state lives in `NoteDeFraisFormState`.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowBack, restaurantOutline } from 'ionicons/icons'
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
+import { restaurantOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { NoteDeFraisItem } from '@/data/expenses'
 import { useElementWidth } from '@/ui/responsive'
+import { BarBackButton } from '@/ui/bar-back-button'
 import { BaremeBandeau, SectionBaremeCalcul, SectionBaremeFigee, SectionHistoriqueStatuts } from '../components/bareme/BaremePanels'
 import { SectionAutresFrais } from '../components/form/SectionAutresFrais'
 import { SectionDeplacements } from '../components/form/SectionDeplacements'
@@ -145,10 +146,7 @@ const Page = observer(function Page({ s, pick }: { s: NoteDeFraisFormState; pick
       <IonHeader>
         <IonToolbar className="ndf-toolbar">
           <IonButtons slot="start">
-            <IonButton title="Retour" onClick={() => s._onCancel()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              <span className="visually-hidden">Retour</span>
-            </IonButton>
+            <BarBackButton onClick={() => s._onCancel()} />
           </IonButtons>
           <IonTitle>
             <h2 className="ndf-title">{s._formTitleForShellText}</h2>

@@ -276,6 +276,16 @@ describe('tablet dialogs', () => {
   })
 })
 
+/** An entry ready to confirm: one product and a delivery date. */
+async function controleurPret() {
+  const c = await controleur()
+  const p = c.catalogue.produitDe('P002')
+  if (p === null) throw new Error('P002')
+  c.panier.ajouterProduit(p, 3)
+  c.setDateLivraison(new Date(2025, 1, 3))
+  return c
+}
+
 describe('confirmation sheet', () => {
   it('counts what is missing and keeps "Confirmer" disabled', async () => {
     const c = await controleur()
@@ -289,11 +299,7 @@ describe('confirmation sheet', () => {
   })
 
   it('two quick taps start one confirmation, and the sheet answers true', async () => {
-    const c = await controleur()
-    const p = c.catalogue.produitDe('P002')
-    if (p === null) throw new Error('P002')
-    c.panier.ajouterProduit(p, 3)
-    c.setDateLivraison(new Date(2025, 1, 3))
+    const c = await controleurPret()
     const confirmer = vi.spyOn(c, 'confirmer')
     const answer = showConfirmationSheet(c, false)
     const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
@@ -308,11 +314,7 @@ describe('confirmation sheet', () => {
   })
 
   it('a tap landing as the sheet is drawn confirms nothing; one after the moment confirms', async () => {
-    const c = await controleur()
-    const p = c.catalogue.produitDe('P002')
-    if (p === null) throw new Error('P002')
-    c.panier.ajouterProduit(p, 3)
-    c.setDateLivraison(new Date(2025, 1, 3))
+    const c = await controleurPret()
     const confirmer = vi.spyOn(c, 'confirmer')
     const drawn = performance.now()
     const answer = showConfirmationSheet(c, false)
@@ -339,11 +341,7 @@ describe('confirmation sheet', () => {
 describe('a refused confirmation on a phone', () => {
   it('tells its reason above the sheet, which stays open with its lines computed again', async () => {
     await page.viewport(390, 844)
-    const c = await controleur()
-    const p = c.catalogue.produitDe('P002')
-    if (p === null) throw new Error('P002')
-    c.panier.ajouterProduit(p, 3)
-    c.setDateLivraison(new Date(2025, 1, 3))
+    const c = await controleurPret()
     expect(await c.brouillon.sauvegarder()).toBe(true)
     const clientUuid = c.draft?.clientUuid ?? ''
     c.dispose()

@@ -1,0 +1,1 @@
+export { BarBackButton, type BarBackButtonProps } from './BarBackButton'
