@@ -38,6 +38,18 @@ describe('HRR kit', () => {
     expect(Math.round(barre.getBoundingClientRect().height)).toBe(16)
   })
 
+  it('cuts a label too wide for its block at the right edge, its start kept in view', async () => {
+    const segments = [{ ...seg(1), libelle: '12345' }, seg(99)]
+    const s = await show(<HrrBarresEmpilees segments={segments} total={null} arrondiGlobal={false} libelleAccessible="barre" />, 402)
+    const bloc = s.container.querySelector('.hrr-bloc') as HTMLElement
+    const plage = document.createRange()
+    plage.selectNodeContents(bloc)
+    const texte = plage.getBoundingClientRect()
+    const cadre = bloc.getBoundingClientRect()
+    expect(texte.width).toBeGreaterThan(cadre.width)
+    expect(Math.round(texte.left)).toBe(Math.round(cadre.left))
+  })
+
   it('shows a section title alone when the subtitle is empty', async () => {
     const s = await show(<HrrSection titre="Reliquats par produit" sousTitre="" mobile espacement={6} contenu={<span>corps</span>} />, 360)
     expect([s.container.querySelectorAll('h2').length, s.container.querySelectorAll('p').length]).toEqual([1, 0])
