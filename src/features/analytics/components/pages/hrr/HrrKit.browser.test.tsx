@@ -68,6 +68,17 @@ describe('HRR sections', () => {
     expect([s.container.querySelector('[data-testid="honoration-fournisseurs-table"]') !== null, s.container.querySelector('[data-testid="honoration-fournisseur-carte"]') !== null]).toEqual(forme === 'table' ? [true, false] : [false, true])
   })
 
+  it('cuts a tablet heat-map text too wide for its cell at the right edge', async () => {
+    const wilayas = ['Alger', 'Oran', 'Constantine', 'Blida', 'Sétif', 'Annaba', 'Béjaïa', 'Tlemcen']
+    const rotation = AnalyseRotation.fromJson({ disponibilite: { wilayas, produits: [{ code: 'CARD5', libelle: 'Cardiopril 5 mg', cellules: wilayas.map((w) => ({ wilaya: w, pct: 90, rupture: true })) }] } })
+    const s = await show(<DisponibiliteSection vue={new RotationVue(rotation, controleur())} remplir={false} mobile={false} />, 360)
+    const cellule = s.container.querySelector('[data-testid="chaleur-cellule"]') as HTMLElement
+    const plage = document.createRange()
+    plage.selectNodeContents(cellule)
+    expect(plage.getBoundingClientRect().width).toBeGreaterThan(cellule.getBoundingClientRect().width)
+    expect(Math.round(plage.getBoundingClientRect().left)).toBe(Math.round(cellule.getBoundingClientRect().left))
+  })
+
   it('scrolls the phone heat map sideways, the labels staying in place', async () => {
     const wilayas = ['Alger', 'Oran', 'Constantine', 'Blida', 'Sétif', 'Annaba', 'Béjaïa']
     const rotation = AnalyseRotation.fromJson({ disponibilite: { wilayas, produits: [{ code: 'CARD5', libelle: 'Cardiopril 5 mg', cellules: wilayas.map((w, i) => ({ wilaya: w, pct: 60 + i * 5 })) }] } })
