@@ -242,7 +242,7 @@ export function ARelancer({ vue, compact }: { vue: ClientsVue; compact: boolean 
         <div className="acm-pile" data-testid="clients-a-relancer">
           <p className="acl-deux-lignes" style={{ ...AnalyseTexte.style(11.5, { couleur: SECONDAIRE }), margin: '0 0 6px' }}>
             {'Potentiel mensuel en jeu '}
-            <span style={AnalyseTexte.nombre(11.5, { poids: 700, couleur: SECONDAIRE })}>{`${AnalyseFormat.m(vue.donnees.potentielMensuel)} DA`}</span>
+            <span style={AnalyseTexte.nombre(11.5, { poids: 700 })}>{`${AnalyseFormat.m(vue.donnees.potentielMensuel)} DA`}</span>
             {' · moyenne des 90 derniers jours'}
           </p>
           {comptes.length === 0 ? (

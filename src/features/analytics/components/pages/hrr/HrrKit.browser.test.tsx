@@ -38,6 +38,18 @@ describe('HRR kit', () => {
     expect(Math.round(barre.getBoundingClientRect().height)).toBe(16)
   })
 
+  it('cuts a label too wide for its block at the right edge, its start kept in view', async () => {
+    const segments = [{ ...seg(1), libelle: '12345' }, seg(99)]
+    const s = await show(<HrrBarresEmpilees segments={segments} total={null} arrondiGlobal={false} libelleAccessible="barre" />, 402)
+    const bloc = s.container.querySelector('.hrr-bloc') as HTMLElement
+    const plage = document.createRange()
+    plage.selectNodeContents(bloc)
+    const texte = plage.getBoundingClientRect()
+    const cadre = bloc.getBoundingClientRect()
+    expect(texte.width).toBeGreaterThan(cadre.width)
+    expect(Math.round(texte.left)).toBe(Math.round(cadre.left))
+  })
+
   it('shows a section title alone when the subtitle is empty', async () => {
     const s = await show(<HrrSection titre="Reliquats par produit" sousTitre="" mobile espacement={6} contenu={<span>corps</span>} />, 360)
     expect([s.container.querySelectorAll('h2').length, s.container.querySelectorAll('p').length]).toEqual([1, 0])
@@ -54,6 +66,17 @@ describe('HRR sections', () => {
     const s = await show(<FournisseursSection vue={vue} remplir={false} mobile={false} />, largeur)
     await expect.poll(() => s.container.querySelector('[data-largeur]')?.getAttribute('data-largeur')).toBe(String(largeur - 34))
     expect([s.container.querySelector('[data-testid="honoration-fournisseurs-table"]') !== null, s.container.querySelector('[data-testid="honoration-fournisseur-carte"]') !== null]).toEqual(forme === 'table' ? [true, false] : [false, true])
+  })
+
+  it('cuts a tablet heat-map text too wide for its cell at the right edge', async () => {
+    const wilayas = ['Alger', 'Oran', 'Constantine', 'Blida', 'Sétif', 'Annaba', 'Béjaïa', 'Tlemcen']
+    const rotation = AnalyseRotation.fromJson({ disponibilite: { wilayas, produits: [{ code: 'CARD5', libelle: 'Cardiopril 5 mg', cellules: wilayas.map((w) => ({ wilaya: w, pct: 90, rupture: true })) }] } })
+    const s = await show(<DisponibiliteSection vue={new RotationVue(rotation, controleur())} remplir={false} mobile={false} />, 360)
+    const cellule = s.container.querySelector('[data-testid="chaleur-cellule"]') as HTMLElement
+    const plage = document.createRange()
+    plage.selectNodeContents(cellule)
+    expect(plage.getBoundingClientRect().width).toBeGreaterThan(cellule.getBoundingClientRect().width)
+    expect(Math.round(plage.getBoundingClientRect().left)).toBe(Math.round(cellule.getBoundingClientRect().left))
   })
 
   it('scrolls the phone heat map sideways, the labels staying in place', async () => {

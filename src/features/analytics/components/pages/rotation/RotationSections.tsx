@@ -51,7 +51,7 @@ function CelluleChaleur({ vue, largeur }: { vue: RotationCelluleVue; largeur?: n
         minWidth: 0,
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
+        justifyContent: 'safe center',
         overflow: 'hidden',
         whiteSpace: 'nowrap',
         ...AnalyseTexte.nombre(12, { poids: 400, couleur: vue.couleurTexte }),
