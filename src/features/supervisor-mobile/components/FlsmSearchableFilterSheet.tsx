@@ -54,6 +54,10 @@ function SheetBody({ title, groups, onApply, onClose }: { title: string; groups:
                 {active && <span className="flsm-filter-dot" aria-hidden="true" />}
               </div>
               <div className="flsm-filter-box">
+                {/* The caption is drawn here so that the field's name holds its visible value too. */}
+                <div className="ssel-label" aria-hidden="true">
+                  {g.label}
+                </div>
                 <SearchableSelect
                   key={`${g.key}_${resets}_${current}`}
                   label={g.label}
@@ -65,7 +69,9 @@ function SheetBody({ title, groups, onApply, onClose }: { title: string; groups:
                     if (it !== null && it.label !== '') setSelected((s) => ({ ...s, [g.key]: it.label }))
                   }}
                   searchHint="Rechercher…"
+                  showLabel={false}
                   clearable={false}
+                  modalClassName="flsm-filter-list"
                 />
               </div>
             </div>

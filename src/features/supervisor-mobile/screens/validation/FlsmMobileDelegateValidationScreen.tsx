@@ -88,7 +88,6 @@ function eventDetailSheet(sheets: FlsmSheets, row: Row): Promise<DetailAnswer> {
         {kv('Code', idOf(row), true)}
       </FlsmSheetScaffold>
     ),
-    0.8,
   )
 }
 
