@@ -13,7 +13,7 @@ const allOf = (g: FilterGroup) => g.values[0] ?? g.current
 
 export function FlsmSearchableFilterSheet({ isOpen, title = 'Filtrer les visites', groups, onApply, onDismiss }: { isOpen: boolean; title?: string; groups: readonly FilterGroup[]; onApply: (picked: Record<string, string>) => void; onDismiss: () => void }) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={0.85} breakpoints={[0, 0.85]} handle={false} className="flsmm-sheet" data-testid="flsm-filter-sheet">
+    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={1} breakpoints={[0, 1]} handle={false} className="flsmm-sheet flsmm-sheet-auto" data-testid="flsm-filter-sheet">
       {isOpen && <SheetBody title={title} groups={groups} onApply={onApply} onClose={onDismiss} />}
     </IonModal>
   )
