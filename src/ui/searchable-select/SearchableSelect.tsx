@@ -29,6 +29,8 @@ export interface SearchableSelectProps<T> {
   describedBy?: string
   /** an icon drawn before the value (the structure's search icon) */
   leadingIcon?: string
+  /** a class of the list's card, for a screen that draws it its own way */
+  modalClassName?: string
   testId?: string
 }
 
@@ -82,6 +84,7 @@ export function SearchableSelect<T>({
   invalid = false,
   describedBy,
   leadingIcon,
+  modalClassName,
   testId,
 }: SearchableSelectProps<T>) {
   const [open, setOpen] = useState(false)
@@ -119,7 +122,7 @@ export function SearchableSelect<T>({
           </button>
         )}
       </div>
-      <IonModal className="card-modal ssel-modal" isOpen={open} onDidDismiss={close}>
+      <IonModal className={`card-modal ssel-modal${modalClassName === undefined ? '' : ` ${modalClassName}`}`} isOpen={open} onDidDismiss={close}>
         <div className="ssel-card" role="dialog" aria-label={label}>
           <div className="ssel-search">
             <IonIcon icon={search} aria-hidden="true" />

@@ -52,6 +52,9 @@ describe('the searchable filter sheet', () => {
     // The delegate group differs from its catch-all, so it is drawn active.
     expect(sheet.getByTestId('filter-group-delegue').element().classList.contains('active')).toBe(true)
     expect(sheet.getByTestId('filter-group-statut').element().classList.contains('active')).toBe(false)
+    // Each drop-down is named by its caption followed by the value it shows.
+    await expect.element(sheet.getByRole('button', { name: 'Délégué : Samir Haddad' })).toBeVisible()
+    await expect.element(sheet.getByRole('button', { name: 'Statut : Tous' })).toBeVisible()
     await sheet.getByRole('button', { name: 'Appliquer' }).click()
     await sheetClosed()
     expect(answers).toEqual([{ delegue: '9', statut: 'Tous', commune: 'Oran' }])

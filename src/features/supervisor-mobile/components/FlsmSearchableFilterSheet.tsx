@@ -13,7 +13,7 @@ const allOf = (g: FilterGroup) => g.values[0] ?? g.current
 
 export function FlsmSearchableFilterSheet({ isOpen, title = 'Filtrer les visites', groups, onApply, onDismiss }: { isOpen: boolean; title?: string; groups: readonly FilterGroup[]; onApply: (picked: Record<string, string>) => void; onDismiss: () => void }) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={0.85} breakpoints={[0, 0.85]} handle={false} className="flsmm-sheet" data-testid="flsm-filter-sheet">
+    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={1} breakpoints={[0, 1]} handle={false} className="flsmm-sheet flsmm-sheet-auto" data-testid="flsm-filter-sheet">
       {isOpen && <SheetBody title={title} groups={groups} onApply={onApply} onClose={onDismiss} />}
     </IonModal>
   )
@@ -54,6 +54,10 @@ function SheetBody({ title, groups, onApply, onClose }: { title: string; groups:
                 {active && <span className="flsm-filter-dot" aria-hidden="true" />}
               </div>
               <div className="flsm-filter-box">
+                {/* The caption is drawn here so that the field's name holds its visible value too. */}
+                <div className="ssel-label" aria-hidden="true">
+                  {g.label}
+                </div>
                 <SearchableSelect
                   key={`${g.key}_${resets}_${current}`}
                   label={g.label}
@@ -65,7 +69,9 @@ function SheetBody({ title, groups, onApply, onClose }: { title: string; groups:
                     if (it !== null && it.label !== '') setSelected((s) => ({ ...s, [g.key]: it.label }))
                   }}
                   searchHint="Rechercher…"
+                  showLabel={false}
                   clearable={false}
+                  modalClassName="flsm-filter-list"
                 />
               </div>
             </div>

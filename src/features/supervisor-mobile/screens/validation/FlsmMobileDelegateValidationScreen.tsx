@@ -88,7 +88,6 @@ function eventDetailSheet(sheets: FlsmSheets, row: Row): Promise<DetailAnswer> {
         {kv('Code', idOf(row), true)}
       </FlsmSheetScaffold>
     ),
-    0.8,
   )
 }
 
@@ -224,7 +223,7 @@ export const FlsmMobileDelegateValidationScreen = observer(function FlsmMobileDe
     if (groups.length === 0) return <FlsmEmptyState icon={eventBusyOutline} title="Aucune donnée" message={EMPTY_TEXT[state.filter]} />
     return (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
+        <IonRefresher slot="fixed" className="flsmv-refresher" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="flsmv-list flsmv-days">

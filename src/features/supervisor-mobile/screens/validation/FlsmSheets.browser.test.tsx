@@ -66,4 +66,16 @@ describe('a validation sheet', () => {
     await expect.poll(() => history.state as unknown).toEqual({ page: 'delegue' })
     expect(location.hash).toBe('#delegue')
   })
+
+  it.each(['confirm', 'motif'] as const)('%s stands as tall as its content, its buttons at the bottom of the screen', async (kind) => {
+    await render(<Asker kind={kind} />)
+    await page.getByRole('button', { name: 'Demander' }).click()
+    await expect.element(page.getByRole('button', { name: kind === 'confirm' ? 'Valider' : 'Envoyer' }).last()).toBeVisible()
+    // the open sheet's frame (an earlier case's sheet may still be leaving)
+    const frame = [...document.querySelectorAll<HTMLElement>('ion-modal.flsmv-sheet:not(.overlay-hidden) [data-testid="flsm-sheet"]')].at(-1)!
+    const footer = frame.querySelector<HTMLElement>('.flsm-sheet-footer')!
+    // the panel hugs the frame: no white band under the buttons
+    await expect.poll(() => Math.round(window.innerHeight - footer.getBoundingClientRect().bottom)).toBeLessThanOrEqual(16)
+    expect(frame.getBoundingClientRect().height).toBeLessThan(window.innerHeight * 0.5)
+  })
 })

@@ -6,18 +6,23 @@ import { type ReactNode, useCallback, useState } from 'react'
 import { FlsmSheetActions, FlsmSheetField, FlsmSheetScaffold } from '@/ui/flsm-kit'
 import { useHeldBrowserBack } from '@/ui/overlay-close'
 import { GrowingTextArea } from '@/ui/growing-text-area'
+// the sheets' rounded panel and their height fitted to the content
+import '../flsm-mobile.css'
 
 type Render = (done: (answer: unknown) => void) => ReactNode
 
+/** A share of the screen's height, or 'auto': as tall as the sheet's content (the frame caps it at 85 %). */
+export type FlsmSheetHeight = number | 'auto'
+
 export interface FlsmSheets {
-  open<T>(render: (done: (answer: T) => void) => ReactNode, height?: number): Promise<T | null>
+  open<T>(render: (done: (answer: T) => void) => ReactNode, height?: FlsmSheetHeight): Promise<T | null>
   element: ReactNode
 }
 
 export function useFlsmSheets(): FlsmSheets {
-  const [req, setReq] = useState<{ render: Render; resolve: (a: unknown) => void; height: number } | null>(null)
+  const [req, setReq] = useState<{ render: Render; resolve: (a: unknown) => void; height: FlsmSheetHeight } | null>(null)
   const [answer, setAnswer] = useState<{ value: unknown } | null>(null)
-  const open = useCallback(<T,>(render: (done: (answer: T) => void) => ReactNode, height = 0.6): Promise<T | null> => {
+  const open = useCallback(<T,>(render: (done: (answer: T) => void) => ReactNode, height: FlsmSheetHeight = 'auto'): Promise<T | null> => {
     return new Promise((resolve) => {
       setAnswer(null)
       setReq({ render: render as Render, resolve: resolve as (a: unknown) => void, height })
@@ -26,15 +31,17 @@ export function useFlsmSheets(): FlsmSheets {
   const done = useCallback((value: unknown) => setAnswer({ value }), [])
   const shown = req !== null && answer === null
   useHeldBrowserBack(shown, () => done(null))
+  const height = req?.height ?? 'auto'
+  const stop = height === 'auto' ? 1 : height
   const element = (
     <IonModal
-      key={req?.height ?? 0}
+      key={height}
       isOpen={shown}
-      initialBreakpoint={req?.height ?? 0.6}
-      breakpoints={[0, req?.height ?? 0.6]}
+      initialBreakpoint={stop}
+      breakpoints={[0, stop]}
       // The sheet's frame draws its own handle.
       handle={false}
-      className="flsmm-sheet flsmv-sheet"
+      className={`flsmm-sheet flsmv-sheet${height === 'auto' ? ' flsmm-sheet-auto' : ''}`}
       onDidDismiss={() => {
         const r = req
         setReq(null)
@@ -58,7 +65,6 @@ export function confirmSheet(sheets: FlsmSheets, title: string, question: string
           <p className="flsmv-question">{question}</p>
         </FlsmSheetScaffold>
       ),
-      extra === undefined ? 0.4 : 0.6,
     )
     .then((a) => a === true)
 }
@@ -68,7 +74,7 @@ export function confirmSheet(sheets: FlsmSheets, title: string, question: string
  * grows between `lines` (four lines fixed unless told).
  */
 export function motifSheet(sheets: FlsmSheets, o: { title: string; label: string; hint: string; action: string; color: string; required: boolean; lines?: [number, number] }): Promise<string | null> {
-  return sheets.open<string | null>((done) => <MotifBody {...o} done={done} />, 0.7)
+  return sheets.open<string | null>((done) => <MotifBody {...o} done={done} />)
 }
 
 function MotifBody({ title, label, hint, action, color, required, lines = [4, 4], done }: { title: string; label: string; hint: string; action: string; color: string; required: boolean; lines?: [number, number]; done: (a: string | null) => void }) {

@@ -1,7 +1,7 @@
 // The tablet pages of the delegates' temporary visits: the delegates with their planned visits,
 // and one delegate's visits and events by day with the approvals and refusals.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { calendarOutline, checkmarkCircle, chevronBack, chevronDown, chevronForward, closeCircle, personOutline, peopleOutline, warning } from 'ionicons/icons'
+import { calendarOutline, checkmarkCircle, chevronBack, chevronDown, chevronForward, closeCircle, helpCircleOutline, personOutline, peopleOutline, warning } from 'ionicons/icons'
 import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
 import { observer } from 'mobx-react-lite'
@@ -15,12 +15,16 @@ import { platform } from '@/platform/platform'
 import { storedSessionToken } from '@/session/auth/session-token'
 import type { PageServices } from '@/ui/feature-route'
 import { eventAvailableOutline } from '@/ui/flsm-kit'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 import { useHeldBrowserBack } from '@/ui/overlay-close'
 import { isTmpVisit, TmpCalendarState, tmpHm, tmpIdOf } from '../../tmp-validation/tmp-calendar-state'
 import { tmpCalendarPath } from '../../tmp-validation/tmp-validation-paths'
 import { RouterBackButton } from '../RouterBackButton'
 import './tmp-validation.css'
 
+
+// the kit's question alerts draw their icon and main button in this blue
+const QUESTION = '#2563eb'
 
 const readToken = async () => (await storedSessionToken()) ?? ''
 
@@ -265,31 +269,39 @@ export const TmpCalendarPage = observer(function TmpCalendarPage({ services, emp
   )
 })
 
-/** "Refuser la planification": a remark is required; a blank one is refused and the dialog stays. */
+/**
+ * "Refuser la planification", drawn as the kit's question alert with a remark field: a remark is
+ * required; a blank one is refused and the dialog stays.
+ */
 function RemarkDialog({ open, alerts, onClose }: { open: boolean; alerts: PageServices['alerts']; onClose: (remark: string | null) => void }) {
   const [remark, setRemark] = useState('')
   const [answer, setAnswer] = useState<{ remark: string | null } | null>(null)
   const close = (r: string | null) => setAnswer({ remark: r })
   return (
     // The answer goes once the dialog is gone, so that what follows may show its own alert.
-    <IonModal isOpen={open && answer === null} backdropDismiss={false} className="tv-remark-modal" onDidDismiss={() => onClose(answer?.remark ?? null)}>
-      <div className="tv-remark" role="dialog" aria-labelledby="tv-remark-title">
-        <h2 id="tv-remark-title">Refuser la planification</h2>
-        <label className="tv-remark-field">
-          <span>Veuillez saisir un motif :</span>
-          <textarea rows={3} placeholder="Écrivez votre remarque ici..." value={remark} onChange={(e) => setRemark(e.target.value)} />
-        </label>
-        <div className="tv-remark-actions">
+    <IonModal isOpen={open && answer === null} backdropDismiss={false} className="card-modal kit-alert-modal tv-remark-modal" onDidDismiss={() => onClose(answer?.remark ?? null)}>
+      <div className="kit-alert tv-remark" role="alertdialog" aria-modal="true" aria-labelledby="tv-remark-title" aria-describedby="tv-remark-text">
+        <IonIcon icon={helpCircleOutline} style={{ color: QUESTION }} className="kit-alert-icon" aria-label="Question" role="img" />
+        <h2 id="tv-remark-title" className="kit-alert-title">
+          Refuser la planification
+        </h2>
+        <p id="tv-remark-text" className="kit-alert-text">
+          Veuillez saisir un motif :
+        </p>
+        <GrowingTextArea className="tv-remark-field" minRows={1} maxRows={3} aria-label="Motif" placeholder="Écrivez votre remarque ici..." value={remark} onChange={(e) => setRemark(e.target.value)} />
+        <div className="kit-alert-actions">
+          <IonButton fill="outline" className="kit-alert-deny tv-remark-deny" onClick={() => close(null)}>
+            Annuler
+          </IonButton>
           <IonButton
+            className="kit-alert-confirm"
+            style={{ '--background': QUESTION, '--color': '#fff' }}
             onClick={() => {
               if (remark.trim() === '') void alerts.showAlert({ type: 'danger', title: 'Erreur', text: 'Le champ remarque est obligatoire.' })
               else close(remark.trim())
             }}
           >
             Envoyer
-          </IonButton>
-          <IonButton fill="outline" onClick={() => close(null)}>
-            Annuler
           </IonButton>
         </div>
       </div>
