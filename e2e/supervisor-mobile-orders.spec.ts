@@ -191,6 +191,12 @@ test.describe('at tablet size', () => {
     const fiche = page.getByTestId('flsm-fiche-commande-groupee')
     await expect(fiche.getByTestId('flsm-fcg-bottom')).toHaveAttribute('data-row', 'true')
     await expect(fiche.getByText('Cardiopril 5 mg', { exact: true })).toBeVisible()
+    // Its faces are the sheet's own, loaded with it: Manrope for the titles, Inter for the tables.
+    await expect(fiche.getByRole('heading', { name: 'Liste des Articles' })).toHaveCSS('font-family', /^Manrope,/)
+    await expect(fiche.getByText('Cardiopril 5 mg', { exact: true })).toHaveCSS('font-family', /^Inter,/)
+    await expect
+      .poll(() => page.evaluate(async () => (await document.fonts.ready, [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family.replaceAll('"', '')} ${f.weight}`).sort())))
+      .toEqual(expect.arrayContaining(['Manrope 800', 'Inter 400', 'Inter 700']))
     await expectAccessible(page, 'compact grouped sheet, tablet')
   })
 })

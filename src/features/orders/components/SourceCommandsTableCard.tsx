@@ -25,7 +25,8 @@ export function SourceCommandsTableCard({ sources, onOpen, amountFormat }: { sou
   const [ref, offered] = useElementWidth<HTMLDivElement>()
   const screen = useScreenWidth()
   const width = Math.max(760, offered > 0 ? offered : screen)
-  const cell = (i: number) => ({ flex: `${COLUMNS[i][1]} 1 0`, textAlign: COLUMNS[i][2] })
+  // A cell lays its content out as a row: its alignment is the row's, not only the text's.
+  const cell = (i: number) => ({ flex: `${COLUMNS[i][1]} 1 0`, textAlign: COLUMNS[i][2], justifyContent: COLUMNS[i][2] === 'right' ? 'flex-end' : COLUMNS[i][2] === 'center' ? 'center' : 'flex-start' })
   return (
     <section ref={ref} className="fcg-card fcg-sources" aria-labelledby="fcg-sources-titre" data-testid="fcg-sources">
       <h3 id="fcg-sources-titre" className="fcg-band-title">
@@ -59,7 +60,7 @@ export function SourceCommandsTableCard({ sources, onOpen, amountFormat }: { sou
                   <span role="cell" className="fcg-td fcg-bold" style={cell(3)}>
                     {totalOf(row, amountFormat)}
                   </span>
-                  <span role="cell" className="fcg-td" style={{ ...cell(4), justifyContent: 'center' }}>
+                  <span role="cell" className="fcg-td" style={cell(4)}>
                     <button type="button" className="fcg-icon-button fcg-voir" title="Voir" onClick={() => void onOpen(reference)}>
                       <IonIcon icon={eyeOutline} aria-hidden="true" />
                       <span className="visually-hidden">{`Voir ${reference}`}</span>

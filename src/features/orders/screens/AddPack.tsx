@@ -15,8 +15,8 @@ import { apresEnregistrement } from '../pack-save'
 import { confirmerSortie, lignesPartie, PackActions, PackTotaux, PartieChoix } from './PackCommun'
 import { LISTE_COMMANDES } from './pack-navigation'
 
-/** `listePath`: the orders list that replaces the stack after a store (the delegate's by default). */
-export const AddPack = observer(function AddPack({ auth, alerts, listePath = LISTE_COMMANDES }: PageServices & { listePath?: string }) {
+/** `listePath`: the orders list that replaces the stack after a store (the delegate's by default); `className`: the page's own look. */
+export const AddPack = observer(function AddPack({ auth, alerts, listePath = LISTE_COMMANDES, className }: PageServices & { listePath?: string; className?: string }) {
   const router = useIonRouter()
   const [c] = useState(() => new AddPackController({ profileId: auth.profileId, userId: auth.userId, userName: auth.userName }))
   const [busy, setBusy] = useState(false)
@@ -46,7 +46,7 @@ export const AddPack = observer(function AddPack({ auth, alerts, listePath = LIS
   }
   const packs = c.packsOfferts
   return (
-    <IonPage className="pk-page" data-testid="add-pack">
+    <IonPage className={className === undefined ? 'pk-page' : `pk-page ${className}`} data-testid="add-pack">
       <IonHeader className="ion-no-border">
         <IonToolbar className="pk-bar">
           <IonButtons slot="start">

@@ -31,6 +31,8 @@ export interface FichePackProps {
   commentaireCible: number | null
   /** the sheet closes; true after "Transmettre" */
   onClose: (changed: boolean) => void
+  /** the page's own look */
+  className?: string
 }
 
 const Details = observer(function Details({ c, auth, alerts, onClose }: FichePackProps) {
@@ -127,7 +129,7 @@ export const FichePack = observer(function FichePack(p: FichePackProps) {
     return () => document.removeEventListener('ionBackButton', retour)
   }, [onClose])
   return (
-    <IonPage className="pk-page" data-testid="fiche-pack">
+    <IonPage className={p.className === undefined ? 'pk-page' : `pk-page ${p.className}`} data-testid="fiche-pack">
       <IonHeader className="ion-no-border">
         <IonToolbar className="pk-bar">
           <IonButtons slot="start">

@@ -93,15 +93,15 @@ export function PackActions({ enregistrer, onSortie, onEnregistrer, onTransmettr
     <div className="pk-actions" data-testid="pk-actions">
       <button type="button" className="pk-action pk-sortie" onClick={onSortie}>
         <IonIcon icon={closeCircleOutline} aria-hidden="true" />
-        Sortie
+        <span className="pk-action-label">Sortie</span>
       </button>
       <button type="button" className="pk-action pk-enregistrer" disabled={busy} onClick={onEnregistrer}>
         <IonIcon icon={saveOutline} aria-hidden="true" />
-        {enregistrer}
+        <span className="pk-action-label">{enregistrer}</span>
       </button>
       <button type="button" className="pk-action pk-transmettre" disabled={busy} onClick={onTransmettre}>
         <IonIcon icon={sendOutline} aria-hidden="true" />
-        Transmettre
+        <span className="pk-action-label">Transmettre</span>
       </button>
     </div>
   )

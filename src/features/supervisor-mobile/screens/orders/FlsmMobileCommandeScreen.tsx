@@ -15,7 +15,7 @@ import { FlsmCommandeListActions, FLSM_SNACK_COLOURS, type FlsmCommandeListUi, t
 import { FlsmCommandeListController } from '../../orders/flsm-commande-list-controller'
 import { optionLabel, PAGE_SIZES_FLSM } from '../../orders/flsm-commande-list-data'
 import { attendreFlsmFiche, flsmFacturesPath, flsmFichePackPath, flsmFicheCommandeGroupedPath, flsmFicheCommandePath } from '../../orders/flsm-commande-routes'
-import './flsm-orders-fonts'
+import './flsm-orders-fonts.css'
 import './flsm-orders.css'
 
 export interface FlsmMobileCommandeScreenProps {

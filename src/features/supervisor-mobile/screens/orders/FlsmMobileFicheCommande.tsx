@@ -12,7 +12,7 @@ import { actionsFicheCommande, type BandeauFiche, FicheBar, type FicheCommandeAc
 import type { AlertPresenter } from '@/ui/alerts'
 import type { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
 import { FlsmBandeau } from './FlsmBandeau'
-import './flsm-orders-fonts'
+import './flsm-orders-fonts.css'
 import './flsm-orders.css'
 
 /** The status history, newest at the top: the date on the left, an outlined dot on the line, the status and who on the right. */

@@ -8,7 +8,7 @@ import { FicheBar, GroupedFicheBody, useGroupedFiche } from '@/features/orders'
 import type { CommandeRecord } from '@/data/orders'
 import type { PageServices } from '@/ui/feature-route'
 import type { FlsmFicheToast } from './FlsmMobileFicheCommande'
-import './flsm-orders-fonts'
+import './flsm-orders-fonts.css'
 import './flsm-orders.css'
 
 export interface FlsmMobileFicheCommandeGroupedProps extends Pick<PageServices, 'auth' | 'visibility' | 'alerts'> {

@@ -10,6 +10,7 @@ import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { prendreCommande } from '../../orders/flsm-commande-rows'
 import { FLSM_FICHE_PACK_ROUTE, repondreFlsmFiche } from '../../orders/flsm-commande-routes'
 import { FlsmFichePackController } from '../../orders/packs/flsm-fiche-pack-controller'
+import './flsm-pack.css'
 
 export function FlsmMobileFichePack({ auth, visibility, alerts }: PageServices) {
   const router = useIonRouter()
@@ -51,6 +52,7 @@ export function FlsmMobileFichePack({ auth, visibility, alerts }: PageServices) 
       ouvrirDiscussion={q.get('discussion') === '1'}
       commentaireCible={/^[+-]?\d+$/.test(cible) ? Number.parseInt(cible, 10) : null}
       onClose={fermer}
+      className="pk-compact"
     />
   )
 }

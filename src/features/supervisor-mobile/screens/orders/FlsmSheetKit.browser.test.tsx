@@ -150,6 +150,20 @@ describe('the archived source orders', () => {
     expect(opened).toEqual(['CMD-2', '--'])
   })
 
+  it('sets each amount at the right of its column, under its heading', async () => {
+    const c = await show(<SourceCommandsTableCard sources={[{ num_commande: 'CMD-1', totalTTC: '1500' }]} onOpen={async () => undefined} amountFormat={montantFiche} />, 1000)
+    const heading = [...c.querySelectorAll('[role="columnheader"]')][3]
+    const amount = [...c.querySelectorAll('[data-testid="fcg-source-row"] [role="cell"]')][3]
+    if (heading === undefined || amount === undefined) throw new Error('no amount column')
+    const text = document.createRange()
+    text.selectNodeContents(amount)
+    const headingText = document.createRange()
+    headingText.selectNodeContents(heading)
+    const cellRight = amount.getBoundingClientRect().right - Number.parseFloat(getComputedStyle(amount).paddingRight)
+    expect(Math.abs(text.getBoundingClientRect().right - cellRight)).toBeLessThan(1)
+    expect(Math.abs(text.getBoundingClientRect().right - headingText.getBoundingClientRect().right)).toBeLessThan(1.5)
+  })
+
   it('shows "Aucune commande source trouvée." without a row', async () => {
     await show(<SourceCommandsTableCard sources={[]} onOpen={async () => undefined} amountFormat={montantFiche} />)
     await expect.element(page.getByText('Aucune commande source trouvée.')).toBeVisible()
