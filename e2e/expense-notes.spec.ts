@@ -112,6 +112,10 @@ test.describe('the delegate on a tablet', () => {
     const s = shell(page)
     // The sample's eight notes of the last months.
     await expect(s.getByTestId('ndf-table-row')).toHaveCount(8)
+    // The expense pages' own faces, loaded with them.
+    await expect
+      .poll(() => page.evaluate(async () => (await document.fonts.ready, [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family.replaceAll('"', '')} ${f.weight}`))))
+      .toEqual(expect.arrayContaining(['Manrope 600', 'Inter 400']))
     await s.getByTestId('ndf-add').click()
     // The form's page stays mounted, hidden, once left.
     const form = page.getByTestId('ndf-form').filter({ visible: true })
