@@ -198,7 +198,7 @@ export function ImportConfirmDialog({ source, onClose }: { source: Json; onClose
                 <ProductPreview rank="3" label="PRODUIT OCCASIONNEL" product={preview.produit3} accent="#B45309" from="#FFF3E0" to="#FFE0B2" />
               </div>
               <section className="fcs-preview-section">
-                <h3 style={{ background: '#FFE0B2', color: '#BF360C' }}>
+                <h3 style={{ background: '#FFE0B2', color: '#9A3412' }}>
                   <IonIcon icon={locateOutline} aria-hidden="true" />
                   OBJECTIFS DE LA SÉANCE
                 </h3>
