@@ -229,7 +229,7 @@ export function ImportConfirmDialog({ source, onClose }: { source: Json; onClose
                       preview.evaluations.map((e, i) => (
                         <div className="fcs-eval" key={i}>
                           {(e.categorie !== '' || e.sousCategorie !== '') && <p className="fcs-small">{[e.categorie, e.sousCategorie].filter((x) => x !== '').join(' · ')}</p>}
-                          <p>
+                          <p className="fcs-eval-line">
                             <strong>{e.question}</strong> <span className="fcs-chip">Note : {e.note}</span>
                           </p>
                           {e.objectif !== '' && <p>Objectif : {e.objectif}</p>}
