@@ -126,7 +126,7 @@ const Sheet = observer(function Sheet({ ctrl, profileId, alerts }: { ctrl: Fiche
         <li style={{ color: '#4CAF50' }}>4: Excellent</li>
       </ul>
       {ctrl.grille.map((cat, ci) => (
-        <div key={ci} className="fcs-categorie">
+        <div key={ci} className="fcs-categorie fcs-categorie-plain">
           <h3 className="fcs-categorie-head">{cat.categorie}</h3>
           {cat.sous_categories.map((s, si) => (
             <div key={si} className="fcs-sous">
