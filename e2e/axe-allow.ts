@@ -390,6 +390,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.fcs-score-select, .fcs-planifier, .coaching-bareme-legend',
+    colour: 'coaching sheets: the score drop-down, "each shown as its digit in its score colour" (0 "0xFF9AA0AD (grey)", 2 "0xFFF9A825 (amber)", 3 "0xFF43A047 (green)") on white; the grid\'s legend, "the score followed by " :" … in the blue 0xFF1976D2, then … the label … in the score\'s colour", under the title on the header band "the sheet\'s orange at 15 % opacity"; the duplication\'s "Planifier" "(green 0xFF10B981, white text, a calendar-check icon)"',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.cb-dialog-sub',
     colour: 'tablet target decision dialog: "a subtitle in white at 90 % opacity" on the coloured header band',
   },

@@ -258,6 +258,18 @@ test.describe('at phone size, the other sheets', () => {
     await expect(page.getByRole('button', { name: 'Actions coaching' })).toBeVisible()
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
     await expectAccessible(page, 'phone coaching sheet')
+    // The import's preview is taller than the phone: its body scrolls, and no block of it is cut.
+    await page.getByRole('button', { name: 'Actions coaching' }).click()
+    await page.getByRole('menuitem', { name: "Reprendre les données d'un coaching précédent" }).click()
+    await page.getByTestId('coaching-import-source').first().click()
+    const preview = page.getByRole('dialog', { name: "Confirmer l'import" })
+    await expect(preview.getByTestId('coaching-import-banner')).toBeAttached()
+    const cut = await preview.evaluate((dialog) =>
+      [...dialog.querySelectorAll('.fcs-import-head, .fcs-dialog-actions, .fcs-import-body > *')].filter((e) => e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent?.slice(0, 40)),
+    )
+    expect(cut).toEqual([])
+    await preview.getByRole('button', { name: 'Annuler' }).click()
+    await page.getByRole('dialog', { name: "Reprendre les données d'un coaching précédent" }).getByRole('button', { name: 'ANNULER' }).click()
     await page.getByRole('button', { name: 'Retour' }).click()
     await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
   })

@@ -82,7 +82,7 @@ export const FicheCoachingCardGrilleEvaluation = observer(function FicheCoaching
         <div className="fcs-categorie" key={ci}>
           <h3 className="fcs-categorie-head">{cat.categorie}</h3>
           {cat.sous_categories.map((s, si) => (
-            <div className="fcs-sous" key={si}>
+            <div className="fcs-sous fcs-sous-plain" key={si}>
               <p className="fcs-sous-name">{s.sous_categorie}</p>
               {(s.questions ?? []).map((q, qi) => (
                 <QuestionRow key={qi} q={q} readOnly={readOnly} />

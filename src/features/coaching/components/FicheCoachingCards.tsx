@@ -1,6 +1,6 @@
 // The cards of a coaching sheet that show or edit its own fields: general information, the
 // choice of the sheet, the visit counts, the objectives, the synthesis and the global score.
-import { analyticsOutline, barChartOutline, clipboardOutline, documentTextOutline, informationCircleOutline, locateOutline, starOutline } from 'ionicons/icons'
+import { barChartOutline, clipboardOutline, documentTextOutline, informationCircleOutline, locateOutline, starOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CoachingFiche, CoachingGrilleEtat } from '@/data/coaching'
 import type { FicheCoachingController } from '../fiche-coaching-controller'
@@ -218,7 +218,7 @@ export function FicheCoachingCardSynthese({ ctrl, readOnly }: { ctrl: FicheCoach
 
 export function FicheCoachingCardScoreGlobal({ total, scoreText, label }: { total: number; scoreText: string; label: string }) {
   return (
-    <FicheCoachingSectionCard title="3. Score global" icon={analyticsOutline} testId="coaching-card-score">
+    <FicheCoachingSectionCard title="3. Score global" icon={barChartOutline} testId="coaching-card-score">
       <div className="fcs-score">
         <div>
           <span className="fcs-info-label">Total :</span>

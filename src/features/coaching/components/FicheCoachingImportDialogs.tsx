@@ -198,7 +198,7 @@ export function ImportConfirmDialog({ source, onClose }: { source: Json; onClose
                 <ProductPreview rank="3" label="PRODUIT OCCASIONNEL" product={preview.produit3} accent="#B45309" from="#FFF3E0" to="#FFE0B2" />
               </div>
               <section className="fcs-preview-section">
-                <h3 style={{ background: '#FFE0B2' }}>
+                <h3 style={{ background: '#FFE0B2', color: '#9A3412' }}>
                   <IonIcon icon={locateOutline} aria-hidden="true" />
                   OBJECTIFS DE LA SÉANCE
                 </h3>
@@ -229,7 +229,7 @@ export function ImportConfirmDialog({ source, onClose }: { source: Json; onClose
                       preview.evaluations.map((e, i) => (
                         <div className="fcs-eval" key={i}>
                           {(e.categorie !== '' || e.sousCategorie !== '') && <p className="fcs-small">{[e.categorie, e.sousCategorie].filter((x) => x !== '').join(' · ')}</p>}
-                          <p>
+                          <p className="fcs-eval-line">
                             <strong>{e.question}</strong> <span className="fcs-chip">Note : {e.note}</span>
                           </p>
                           {e.objectif !== '' && <p>Objectif : {e.objectif}</p>}
@@ -241,7 +241,7 @@ export function ImportConfirmDialog({ source, onClose }: { source: Json; onClose
                 )}
               </section>
               <section className="fcs-preview-section">
-                <h3 style={{ background: '#BBDEFB' }}>
+                <h3 style={{ background: '#BBDEFB', color: '#0D47A1' }}>
                   <IonIcon icon={documentTextOutline} aria-hidden="true" />
                   OBJECTIFS PROCHAIN COACHING
                 </h3>

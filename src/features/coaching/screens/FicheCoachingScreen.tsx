@@ -126,7 +126,7 @@ const Sheet = observer(function Sheet({ ctrl, profileId, alerts }: { ctrl: Fiche
         <li style={{ color: '#4CAF50' }}>4: Excellent</li>
       </ul>
       {ctrl.grille.map((cat, ci) => (
-        <div key={ci} className="fcs-categorie">
+        <div key={ci} className="fcs-categorie fcs-categorie-plain">
           <h3 className="fcs-categorie-head">{cat.categorie}</h3>
           {cat.sous_categories.map((s, si) => (
             <div key={si} className="fcs-sous">
@@ -140,7 +140,7 @@ const Sheet = observer(function Sheet({ ctrl, profileId, alerts }: { ctrl: Fiche
         </div>
       ))}
       <Figures ctrl={ctrl} />
-      <section className="fcs-card fcs-card-body">
+      <section className="fcs-card fcs-card-body fcs-stack">
         <div className="fcs-two-cols">
           <ReadOnlyBox label="Objectif de la prochaine coaching médecin :" value={ctrl.fields.objectif_prochaine_coachingM} />
           <ReadOnlyBox label="Objectif de la prochaine coaching pharmacie :" value={ctrl.fields.objectif_prochaine_coachingP} />
@@ -160,7 +160,7 @@ const Sheet = observer(function Sheet({ ctrl, profileId, alerts }: { ctrl: Fiche
           <button type="button" className="fcs-action" style={{ background: '#384AD7', color: '#fff' }} onClick={() => void decide('refuse')}>
             Refusé
           </button>
-          <button type="button" className="fcs-action fcs-classic-cloture" style={{ background: '#1DC9B7', color: '#fff' }} onClick={() => void decide('cloture')}>
+          <button type="button" className="fcs-action fcs-classic-cloture" style={{ background: '#1DC9B7', color: '#000' }} onClick={() => void decide('cloture')}>
             Clôturée
           </button>
         </div>
