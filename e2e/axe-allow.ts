@@ -468,4 +468,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.eqf-info-pill',
     colour: 'survey form, information box: "a small pill "Info" (blue 200 background, blue 700 text)", Material blue 200 0xFF90CAF9 and blue 700 0xFF1976D2',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.trip-total-pill b',
+    colour: 'expense note form, trip section: "a pill aligned right: "Total : " then the total kilometres with " km", three spaces, the total amount with " DA" (the two figures in the accent colour)"; "The amber 0xFFFFAF3B is the accent of every expense screen" on the white pill',
+  },
 ]

@@ -4,6 +4,7 @@ import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import '@/app/theme.css'
 import { AutreFraisItem, DeplacementItem } from '@/data/expenses'
 import { ManualClock } from '@/platform/clock'
 import { CapacitorFiles } from '@/platform/files'
@@ -164,6 +165,18 @@ describe('trips', () => {
     await expect.element(page.getByTestId('trip-0')).toBeVisible()
     await expect.element(page.getByRole('button', { name: 'Ajouter un déplacement' })).not.toBeInTheDocument()
     await expect.element(page.getByRole('button', { name: 'Supprimer le déplacement 1' })).not.toBeInTheDocument()
+  })
+
+  it('the total figures are in the accent, and a kilometre cell turns to it only while focused', async () => {
+    const accent = 'rgb(255, 175, 59)'
+    unmount = (await render(<Trips initial={[new DeplacementItem({ kmParcourus: 3, montant: 45 })]} log={[]} />)).unmount
+    await expect.element(page.getByTestId('trip-total')).toBeVisible()
+    const figures = [...page.getByTestId('trip-total').element().querySelectorAll('b')]
+    expect(figures.map((b) => getComputedStyle(b).color)).toEqual([accent, accent])
+    const km = page.getByTestId('st-km-0').element() as HTMLInputElement
+    expect(getComputedStyle(km).borderTopColor).not.toBe(accent)
+    km.focus()
+    await expect.poll(() => getComputedStyle(km).borderTopColor).toBe(accent)
   })
 })
 
