@@ -50,6 +50,19 @@ function Texte({ x, y, taille, couleur, poids = 400, ancre = 'start', base = 'ha
   )
 }
 
+/** A date label centred on `x` and kept inside the drawing; at an edge it is anchored to that
+ * edge, so a font measured before it has loaded cannot push it past the border. */
+function EtiquetteX({ x, w, y, texte }: { x: number; w: number; y: number; texte: string }) {
+  const largeur = tdbLargeurTexte(texte, 11)
+  const gauche = tdbEtiquetteDans(x, largeur, w)
+  const [xa, ancre] = gauche <= 0 ? [0, 'start' as const] : gauche >= w - largeur ? [w, 'end' as const] : [x, 'middle' as const]
+  return (
+    <Texte x={xa} y={y} taille={11} couleur={TDB_COULEURS.discret} ancre={ancre}>
+      {texte}
+    </Texte>
+  )
+}
+
 function Tirets({ x1, y1, x2, y2, couleur, epaisseur, trait = 6 }: { x1: number; y1: number; x2: number; y2: number; couleur: string; epaisseur: number; trait?: number }) {
   return (
     <g>
@@ -203,9 +216,7 @@ export function TdbCourbeCumul({ jours, cumul, plan, projection, hauteur }: { jo
             {tdbIndicesCourbe(n).map((i) => {
               const t = tdbDateCourte(jours[i]!)
               return (
-                <Texte key={i} x={tdbEtiquetteDans(g.x(i), tdbLargeurTexte(t, 11), w)} y={g.axe.y0 + 5} taille={11} couleur={TDB_COULEURS.discret}>
-                  {t}
-                </Texte>
+                <EtiquetteX key={i} x={g.x(i)} w={w} y={g.axe.y0 + 5} texte={t} />
               )
             })}
             {g.plan ? (
@@ -355,9 +366,7 @@ export function TdbCourbes({ jours, series, format, hauteur }: { jours: readonly
             {tdbIndicesCourbe(n).map((i) => {
               const t = tdbDateCourte(jours[i]!)
               return (
-                <Texte key={i} x={tdbEtiquetteDans(x(i), tdbLargeurTexte(t, 11), w)} y={axe.y0 + 5} taille={11} couleur={TDB_COULEURS.discret}>
-                  {t}
-                </Texte>
+                <EtiquetteX key={i} x={x(i)} w={w} y={axe.y0 + 5} texte={t} />
               )
             })}
             {series.map((s, k) => {

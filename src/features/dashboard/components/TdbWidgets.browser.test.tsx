@@ -217,6 +217,27 @@ describe('the charts', () => {
     expect(courbes.element().querySelectorAll('[data-testid="tdb-serie-fin"]')).toHaveLength(0)
   })
 
+  it('keeps the first and last date labels of a curve inside its drawing', async () => {
+    const jours = [new Date(2026, 10, 19), new Date(2027, 0, 3), new Date(2027, 1, 17)]
+    await monter(
+      <div style={{ width: 300 }}>
+        <TdbCourbes jours={jours} format={(v) => `${v} k`} hauteur={230} series={[{ libelle: 'Commandé', points: [1, 2, 3], couleur: '#964900', pointille: false }]} />
+      </div>,
+    )
+    const dessin = page.getByRole('img', { name: 'Commandé 3 k' })
+    await expect.element(dessin).toBeVisible()
+    await document.fonts.ready
+    const svg = dessin.element().querySelector('svg') ?? dessin.element()
+    const cadre = svg.getBoundingClientRect()
+    const etiquettes = [...svg.querySelectorAll('text')].filter((t) => /nov\.|févr\./.test(t.textContent ?? ''))
+    expect(etiquettes.map((t) => t.textContent)).toEqual(['19 nov.', '17 févr.'])
+    for (const t of etiquettes) {
+      const r = t.getBoundingClientRect()
+      expect(r.left).toBeGreaterThanOrEqual(cadre.left - 0.5)
+      expect(r.right).toBeLessThanOrEqual(cadre.right + 0.5)
+    }
+  })
+
   it('draws an empty gauge at a maximum of 0, a full one above it, and keeps a tiny stacked segment', async () => {
     const screen = await monter(
       <div style={{ width: 300 }}>
