@@ -167,6 +167,26 @@ describe('the charts', () => {
     await expect.element(page.getByTestId('tdb-bulle')).not.toBeInTheDocument()
   })
 
+  it('fits a bubble of tabular figures inside its box, 8 from each side', async () => {
+    const jours = [jour(2, 18, 11), jour(3, 10, 4)]
+    await monter(
+      <div style={{ width: 600 }}>
+        <TdbBarresJours jours={jours} objectif={null} libelleA="Médecins" libelleB="Pharmacies" hauteur={230} />
+      </div>,
+    )
+    const dessin = page.getByRole('img', { name: /^Visites par jour ouvré/ })
+    await expect.element(dessin).toBeVisible()
+    await document.fonts.ready
+    await userEvent.click(dessin, { position: { x: 100, y: 150 } })
+    const bulle = page.getByTestId('tdb-bulle')
+    await expect.element(bulle).toHaveTextContent('2 févr. · 29 (médecins 18, pharmacies 11)')
+    const boite = bulle.element().querySelector('rect')!.getBoundingClientRect()
+    const texte = bulle.element().querySelector('text')!.getBoundingClientRect()
+    expect(texte.left - boite.left).toBeCloseTo(8, 0)
+    expect(boite.right - texte.right).toBeGreaterThan(6.5)
+    expect(boite.right - texte.right).toBeLessThan(9.5)
+  })
+
   it('stacks cumulative amount bars as running totals, with "n.d." for a missing month', async () => {
     const screen = await monter(
       <div style={{ width: 360 }}>
