@@ -34,12 +34,14 @@ import { TDB_COULEURS, TdbJauge, TdbTexte } from './TdbWidgets'
 const FONTE = "'Work Sans', WorkSans, sans-serif"
 let toile: CanvasRenderingContext2D | null = null
 
-/** A text's drawn width in the dashboard's font; an estimate when no canvas is at hand. */
+/** A text's drawn width in the dashboard's font; an estimate when no canvas is at hand. The
+ * texts are drawn with tabular figures, which a canvas cannot measure: every digit is measured
+ * as a 0, whose plain width is the tabular one. */
 export function tdbLargeurTexte(texte: string, taille: number, poids = 400): number {
   if (toile === null && typeof document !== 'undefined') toile = document.createElement('canvas').getContext('2d')
   if (toile === null) return texte.length * taille * 0.56
   toile.font = `${poids} ${taille}px ${FONTE}`
-  return toile.measureText(texte).width
+  return toile.measureText(texte.replace(/[0-9]/g, '0')).width
 }
 
 function Texte({ x, y, taille, couleur, poids = 400, ancre = 'start', base = 'hanging', children }: { x: number; y: number; taille: number; couleur: string; poids?: number; ancre?: 'start' | 'middle' | 'end'; base?: 'hanging' | 'central' | 'auto'; children: ReactNode }) {

@@ -168,6 +168,7 @@ describe('the charts', () => {
   })
 
   it('fits a bubble of tabular figures inside its box, 8 from each side', async () => {
+    await document.fonts.load("600 12px 'Work Sans'")
     const jours = [jour(2, 18, 11), jour(3, 10, 4)]
     await monter(
       <div style={{ width: 600 }}>
