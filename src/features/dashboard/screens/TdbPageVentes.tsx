@@ -220,7 +220,7 @@ function Groupe({ g, compact }: { g: TdbGroupeObjectifs; compact: boolean }) {
   return (
     <div className="tdb-objectif-groupe" data-testid="tdb-objectif-groupe">
       <p className="tdb-objectif-bandeau">
-        <strong style={TdbTexte.style(13, { poids: 700, couleur: C.marque })}>{g.titre}</strong>
+        <strong style={TdbTexte.style(13, { poids: 700, couleur: TDB_COULEURS.libelleTuile })}>{g.titre}</strong>
         <span className="tdbv-espaces" style={TdbTexte.style(11.5, { couleur: TDB_COULEURS.secondaire })}>
           {'  '}
           {g.sousTitre}
