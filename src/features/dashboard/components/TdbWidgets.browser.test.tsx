@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import type { TdbBarreJour } from '@/data/dashboard'
-import { TdbFeuilleHote } from './TdbFeuilles'
+import { tdbAfficherDetail } from './tdb-afficher-detail'
+import { TdbFeuilleHote, type TdbFeuilles, useTdbFeuilles } from './TdbFeuilles'
 import { TdbJourApercuListe } from './TdbJourApercuListe'
 import { TdbBarreEmpilee, TdbBarresH, TdbBarresJours, TdbBarresMois, TdbCourbeCumul, TdbCourbes } from './TdbGraphiques'
-import { TdbChoix, TdbComparaisons, TdbCompteur, TdbGrille, TdbJauge, TdbJourApercu, TdbSegment, TdbTuile } from './TdbWidgets'
+import { TdbChoix, TdbComparaisons, TdbCompteur, TdbGrille, TdbJauge, TdbJourApercu, TdbLigne, TdbSegment, TdbTuile } from './TdbWidgets'
 
 let unmount: () => void | Promise<void> = () => undefined
 afterEach(async () => {
@@ -35,6 +36,28 @@ describe('the kit', () => {
     const feuille = page.getByTestId('tdb-definition')
     await expect.element(feuille.getByRole('heading', { name: 'Rythme du cycle' })).toBeVisible()
     await expect.element(feuille).toHaveTextContent('Visites validées du cycle sur l’objectif.')
+  })
+
+  it('scrolls a long detail sheet’s rows under its fixed title, the buttons kept in view', async () => {
+    await page.viewport(390, 600)
+    let feuilles: TdbFeuilles | null = null
+    function Prise() {
+      feuilles = useTdbFeuilles()
+      return null
+    }
+    await monter(<Prise />)
+    const lignes = Array.from({ length: 40 }, (_, i) => <TdbLigne key={i} libelle={`Visite ${i + 1}`} valeur="3 mars" premiere={i === 0} />)
+    void tdbAfficherDetail(feuilles!, [{ libelle: 'Reprogrammer les retards', onPressed: () => undefined }], lignes, '40 visites du cycle', 'Visites en retard')
+    const bouton = page.getByRole('button', { name: 'Reprogrammer les retards' })
+    await expect.element(bouton).toBeVisible()
+    await expect.poll(() => bouton.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(600)
+    const titre = page.getByRole('heading', { name: 'Visites en retard' }).element()
+    const rangees = document.querySelector('.tdb-detail-lignes')!
+    expect(rangees.scrollHeight).toBeGreaterThan(rangees.clientHeight)
+    rangees.scrollTop = rangees.scrollHeight
+    expect(titre.getBoundingClientRect().top).toBeGreaterThanOrEqual(0)
+    expect(bouton.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(600)
+    await page.viewport(414, 896)
   })
 
   it('lays 5 children on 4 columns in two rows of equal cells, and stacks on 1 or fewer', async () => {
