@@ -80,9 +80,11 @@ const Formulaire = observer(function Formulaire({ c }: { c: TdbFeuillePlanifierC
         <TdbChoix libelle="Autre heure" icone={timeOutline} accent selectionne={false} surAppui={jour === null ? null : () => setPicker('heure')} />
       </div>
       {c.noteCreneaux !== null && <p className="tdbf-note">{c.noteCreneaux}</p>}
-      <p className="tdbf-note">
-        <strong>Calendrier</strong> {c.calendrierFinal ? 'Final' : 'Temporaire'} · choisi comme dans le calendrier, selon le réglage CRM
-      </p>
+      <div className="tdbf-calendrier" data-testid="tdbf-planifier-calendrier">
+        <TdbLibelleChamp texte="Calendrier" />
+        <strong>{c.calendrierFinal ? 'Final' : 'Temporaire'}</strong>
+      </div>
+      <p className="tdbf-note">choisi comme dans le calendrier, selon le réglage CRM</p>
       <TdbEncadreInfo texte="Enregistrée sur la tablette, envoyée à la prochaine synchro. Si un collègue a déjà planifié cette cible ce jour-là, la même alerte que dans le calendrier s’affiche." />
       <DayPicker
         open={picker === 'date'}
@@ -126,17 +128,19 @@ export const TdbFeuillePlanifier = observer(function TdbFeuillePlanifier({ c, fe
       <h2>{cible.nom}</h2>
       {sousTitre !== '' && <p className="tdbf-feuille-sous-titre">{sousTitre}</p>}
       <Resume c={c} />
-      {c.erreurChargement !== null ? (
-        <TdbEncadreInfo ton="critique" texte={c.erreurChargement} />
-      ) : !c.charge ? (
-        <div className="tdbf-feuille-centre">
-          <IonSpinner aria-label="Chargement" />
-        </div>
-      ) : c.professionel === null ? (
-        <TdbEncadreInfo texte={TDB_HORS_PF} />
-      ) : (
-        <Formulaire c={c} />
-      )}
+      <div className="tdbf-defile">
+        {c.erreurChargement !== null ? (
+          <TdbEncadreInfo ton="critique" texte={c.erreurChargement} />
+        ) : !c.charge ? (
+          <div className="tdbf-feuille-centre">
+            <IonSpinner aria-label="Chargement" />
+          </div>
+        ) : c.professionel === null ? (
+          <TdbEncadreInfo texte={TDB_HORS_PF} />
+        ) : (
+          <Formulaire c={c} />
+        )}
+      </div>
       {c.erreur !== null && <TdbEncadreInfo ton="critique" texte={c.erreur} testId="tdbf-planifier-erreur" />}
       <div className="tdbf-boutons">
         <TdbBouton libelle="Fermer" secondaire surAppui={() => fermer(false)} />

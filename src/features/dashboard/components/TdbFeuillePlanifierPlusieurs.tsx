@@ -46,11 +46,11 @@ export const TdbFeuillePlanifierPlusieurs = observer(function TdbFeuillePlanifie
     <div className="tdbf-feuille-corps" data-testid="tdbf-feuille-plusieurs">
       <h2>{`Planifier ${n} cible${s(n)}`}</h2>
       <p className="tdbf-feuille-sous-titre">{`Calendrier ${c.calendrierFinal ? 'final' : 'temporaire'} · chaque ligne reste modifiable ensuite dans le calendrier`}</p>
-      <div className="tdbf-deux-blocs">
+      <div className="tdbf-deux-blocs tdbf-defile">
         <div className="tdbf-options">
           <TdbLibelleChamp texte="À partir du" />
           <div className="tdbf-choix-ligne">
-            <TdbChoix libelle={tdbDateLongue(c.debut)} icone={calendarOutline} accent selectionne={false} surAppui={() => setPicker(true)} testId="tdbf-plusieurs-debut" />
+            <TdbChoix libelle={tdbDateLongue(c.debut)} icone={calendarOutline} selectionne={false} surAppui={() => setPicker(true)} testId="tdbf-plusieurs-debut" />
           </div>
           <TdbLibelleChamp texte="Au plus par jour" id="tdbf-plusieurs-max" />
           <TdbCompteur valeur={c.max} min={1} max={TDB_MAX_PAR_JOUR} libelle="Au plus par jour" surChangement={(v) => c.changerMax(v)} />

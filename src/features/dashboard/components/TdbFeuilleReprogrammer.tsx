@@ -62,7 +62,7 @@ const Choisir = observer(function Choisir({ c, annuler }: { c: TdbFeuilleReprogr
       <IonCheckbox className="tdbf-case" labelPlacement="end" justify="start" checked={tout === true} indeterminate={tout === null} onIonChange={() => c.basculerTout()} data-testid="tdbf-retards-tout">
         {c.texteToutCocher}
       </IonCheckbox>
-      <div className="tdbf-retards-liste">
+      <div className="tdbf-retards-liste tdbf-defile">
         {visibles.map((r) => {
           const cle = tdbCle(r.quand)
           const entete = cle !== jourPrecedent
@@ -105,11 +105,11 @@ const Repartir = observer(function Repartir({ c, fermer }: { c: TdbFeuilleReprog
   return (
     <>
       <Entete titre={c.titreRepartir} sousTitre={c.sousTitreRepartir} etape={2} />
-      <div className="tdbf-deux-blocs tdbf-reprogrammer">
+      <div className="tdbf-deux-blocs tdbf-reprogrammer tdbf-defile">
         <div className="tdbf-options">
           <TdbLibelleChamp texte="À partir du" />
           <div className="tdbf-choix-ligne">
-            <TdbChoix libelle={tdbDateLongue(c.debut)} icone={calendarOutline} accent selectionne={false} surAppui={() => setPicker(true)} />
+            <TdbChoix libelle={tdbDateLongue(c.debut)} icone={calendarOutline} selectionne={false} surAppui={() => setPicker(true)} />
           </div>
           <p className="tdbf-note">Fériés et week-ends sautés · jamais avant demain</p>
           <TdbLibelleChamp texte="Au plus par jour" />

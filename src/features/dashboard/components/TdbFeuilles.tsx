@@ -1,5 +1,6 @@
 // The dashboard's bottom sheets: one host per screen presents them one at a time, the next only
-// once the previous one has gone (an overlay still closing keeps the outlet hidden).
+// once the previous one has gone (an overlay still closing keeps the outlet hidden). They swipe
+// down to close but draw no grab handle: the title is their first line.
 import type { ReactNode } from 'react'
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react'
 import { IonModalOnOpen } from '@/ui/overlays-on-open'
@@ -72,6 +73,7 @@ export function TdbFeuilleHote({ children }: { children: ReactNode }) {
         isOpen={ouverte}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
+        handle={false}
         aria-label={courante?.etiquette}
         onDidDismiss={() => {
           setOuverte(false)

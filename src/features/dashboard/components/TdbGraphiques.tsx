@@ -34,12 +34,14 @@ import { TDB_COULEURS, TdbJauge, TdbTexte } from './TdbWidgets'
 const FONTE = "'Work Sans', WorkSans, sans-serif"
 let toile: CanvasRenderingContext2D | null = null
 
-/** A text's drawn width in the dashboard's font; an estimate when no canvas is at hand. */
+/** A text's drawn width in the dashboard's font; an estimate when no canvas is at hand. The
+ * texts are drawn with tabular figures, which a canvas cannot measure: every digit is measured
+ * as a 0, whose plain width is the tabular one. */
 export function tdbLargeurTexte(texte: string, taille: number, poids = 400): number {
   if (toile === null && typeof document !== 'undefined') toile = document.createElement('canvas').getContext('2d')
   if (toile === null) return texte.length * taille * 0.56
   toile.font = `${poids} ${taille}px ${FONTE}`
-  return toile.measureText(texte).width
+  return toile.measureText(texte.replace(/[0-9]/g, '0')).width
 }
 
 function Texte({ x, y, taille, couleur, poids = 400, ancre = 'start', base = 'hanging', children }: { x: number; y: number; taille: number; couleur: string; poids?: number; ancre?: 'start' | 'middle' | 'end'; base?: 'hanging' | 'central' | 'auto'; children: ReactNode }) {
@@ -47,6 +49,19 @@ function Texte({ x, y, taille, couleur, poids = 400, ancre = 'start', base = 'ha
     <text x={x} y={y} fontSize={taille} fill={couleur} fontWeight={poids} textAnchor={ancre} dominantBaseline={base} fontFamily={FONTE} style={{ fontVariantNumeric: 'tabular-nums' }}>
       {children}
     </text>
+  )
+}
+
+/** A date label centred on `x` and kept inside the drawing; at an edge it is anchored to that
+ * edge, so a font measured before it has loaded cannot push it past the border. */
+function EtiquetteX({ x, w, y, texte }: { x: number; w: number; y: number; texte: string }) {
+  const largeur = tdbLargeurTexte(texte, 11)
+  const gauche = tdbEtiquetteDans(x, largeur, w)
+  const [xa, ancre] = gauche <= 0 ? [0, 'start' as const] : gauche >= w - largeur ? [w, 'end' as const] : [x, 'middle' as const]
+  return (
+    <Texte x={xa} y={y} taille={11} couleur={TDB_COULEURS.discret} ancre={ancre}>
+      {texte}
+    </Texte>
   )
 }
 
@@ -203,9 +218,7 @@ export function TdbCourbeCumul({ jours, cumul, plan, projection, hauteur }: { jo
             {tdbIndicesCourbe(n).map((i) => {
               const t = tdbDateCourte(jours[i]!)
               return (
-                <Texte key={i} x={tdbEtiquetteDans(g.x(i), tdbLargeurTexte(t, 11), w)} y={g.axe.y0 + 5} taille={11} couleur={TDB_COULEURS.discret}>
-                  {t}
-                </Texte>
+                <EtiquetteX key={i} x={g.x(i)} w={w} y={g.axe.y0 + 5} texte={t} />
               )
             })}
             {g.plan ? (
@@ -355,9 +368,7 @@ export function TdbCourbes({ jours, series, format, hauteur }: { jours: readonly
             {tdbIndicesCourbe(n).map((i) => {
               const t = tdbDateCourte(jours[i]!)
               return (
-                <Texte key={i} x={tdbEtiquetteDans(x(i), tdbLargeurTexte(t, 11), w)} y={axe.y0 + 5} taille={11} couleur={TDB_COULEURS.discret}>
-                  {t}
-                </Texte>
+                <EtiquetteX key={i} x={x(i)} w={w} y={axe.y0 + 5} texte={t} />
               )
             })}
             {series.map((s, k) => {

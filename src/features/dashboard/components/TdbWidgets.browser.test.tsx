@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import type { TdbBarreJour } from '@/data/dashboard'
-import { TdbFeuilleHote } from './TdbFeuilles'
+import { tdbAfficherDetail } from './tdb-afficher-detail'
+import { TdbFeuilleHote, type TdbFeuilles, useTdbFeuilles } from './TdbFeuilles'
 import { TdbJourApercuListe } from './TdbJourApercuListe'
 import { TdbBarreEmpilee, TdbBarresH, TdbBarresJours, TdbBarresMois, TdbCourbeCumul, TdbCourbes } from './TdbGraphiques'
-import { TdbChoix, TdbComparaisons, TdbCompteur, TdbGrille, TdbJauge, TdbJourApercu, TdbSegment, TdbTuile } from './TdbWidgets'
+import { TdbChoix, TdbComparaisons, TdbCompteur, TdbGrille, TdbJauge, TdbJourApercu, TdbLigne, TdbSegment, TdbTuile } from './TdbWidgets'
 
 let unmount: () => void | Promise<void> = () => undefined
 afterEach(async () => {
@@ -35,6 +36,28 @@ describe('the kit', () => {
     const feuille = page.getByTestId('tdb-definition')
     await expect.element(feuille.getByRole('heading', { name: 'Rythme du cycle' })).toBeVisible()
     await expect.element(feuille).toHaveTextContent('Visites validées du cycle sur l’objectif.')
+  })
+
+  it('scrolls a long detail sheet’s rows under its fixed title, the buttons kept in view', async () => {
+    await page.viewport(390, 600)
+    let feuilles: TdbFeuilles | null = null
+    function Prise() {
+      feuilles = useTdbFeuilles()
+      return null
+    }
+    await monter(<Prise />)
+    const lignes = Array.from({ length: 40 }, (_, i) => <TdbLigne key={i} libelle={`Visite ${i + 1}`} valeur="3 mars" premiere={i === 0} />)
+    void tdbAfficherDetail(feuilles!, [{ libelle: 'Reprogrammer les retards', onPressed: () => undefined }], lignes, '40 visites du cycle', 'Visites en retard')
+    const bouton = page.getByRole('button', { name: 'Reprogrammer les retards' })
+    await expect.element(bouton).toBeVisible()
+    await expect.poll(() => bouton.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(600)
+    const titre = page.getByRole('heading', { name: 'Visites en retard' }).element()
+    const rangees = document.querySelector('.tdb-detail-lignes')!
+    expect(rangees.scrollHeight).toBeGreaterThan(rangees.clientHeight)
+    rangees.scrollTop = rangees.scrollHeight
+    expect(titre.getBoundingClientRect().top).toBeGreaterThanOrEqual(0)
+    expect(bouton.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(600)
+    await page.viewport(414, 896)
   })
 
   it('lays 5 children on 4 columns in two rows of equal cells, and stacks on 1 or fewer', async () => {
@@ -167,6 +190,27 @@ describe('the charts', () => {
     await expect.element(page.getByTestId('tdb-bulle')).not.toBeInTheDocument()
   })
 
+  it('fits a bubble of tabular figures inside its box, 8 from each side', async () => {
+    await document.fonts.load("600 12px 'Work Sans'")
+    const jours = [jour(2, 18, 11), jour(3, 10, 4)]
+    await monter(
+      <div style={{ width: 600 }}>
+        <TdbBarresJours jours={jours} objectif={null} libelleA="Médecins" libelleB="Pharmacies" hauteur={230} />
+      </div>,
+    )
+    const dessin = page.getByRole('img', { name: /^Visites par jour ouvré/ })
+    await expect.element(dessin).toBeVisible()
+    await document.fonts.ready
+    await userEvent.click(dessin, { position: { x: 100, y: 150 } })
+    const bulle = page.getByTestId('tdb-bulle')
+    await expect.element(bulle).toHaveTextContent('2 févr. · 29 (médecins 18, pharmacies 11)')
+    const boite = bulle.element().querySelector('rect')!.getBoundingClientRect()
+    const texte = bulle.element().querySelector('text')!.getBoundingClientRect()
+    expect(texte.left - boite.left).toBeCloseTo(8, 0)
+    expect(boite.right - texte.right).toBeGreaterThan(6.5)
+    expect(boite.right - texte.right).toBeLessThan(9.5)
+  })
+
   it('stacks cumulative amount bars as running totals, with "n.d." for a missing month', async () => {
     const screen = await monter(
       <div style={{ width: 360 }}>
@@ -215,6 +259,27 @@ describe('the charts', () => {
     // A present, absent, present series is two pieces; its last point is absent, so no end dot.
     expect(courbes.element().querySelector('[data-testid="tdb-serie"]')?.getAttribute('data-troncons')).toBe('2')
     expect(courbes.element().querySelectorAll('[data-testid="tdb-serie-fin"]')).toHaveLength(0)
+  })
+
+  it('keeps the first and last date labels of a curve inside its drawing', async () => {
+    const jours = [new Date(2026, 10, 19), new Date(2027, 0, 3), new Date(2027, 1, 17)]
+    await monter(
+      <div style={{ width: 300 }}>
+        <TdbCourbes jours={jours} format={(v) => `${v} k`} hauteur={230} series={[{ libelle: 'Commandé', points: [1, 2, 3], couleur: '#964900', pointille: false }]} />
+      </div>,
+    )
+    const dessin = page.getByRole('img', { name: 'Commandé 3 k' })
+    await expect.element(dessin).toBeVisible()
+    await document.fonts.ready
+    const svg = dessin.element().querySelector('svg') ?? dessin.element()
+    const cadre = svg.getBoundingClientRect()
+    const etiquettes = [...svg.querySelectorAll('text')].filter((t) => /nov\.|févr\./.test(t.textContent ?? ''))
+    expect(etiquettes.map((t) => t.textContent)).toEqual(['19 nov.', '17 févr.'])
+    for (const t of etiquettes) {
+      const r = t.getBoundingClientRect()
+      expect(r.left).toBeGreaterThanOrEqual(cadre.left - 0.5)
+      expect(r.right).toBeLessThanOrEqual(cadre.right + 0.5)
+    }
   })
 
   it('draws an empty gauge at a maximum of 0, a full one above it, and keeps a tiny stacked segment', async () => {

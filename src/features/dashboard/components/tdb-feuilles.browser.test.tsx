@@ -66,6 +66,23 @@ describe('the planning sheets', () => {
     expect((await rows('"created" = ?', ['mobile'])).map((r) => [r.Medecin, r.DateHeure, r.Statut])).toEqual([['M000101', '2026-12-16T09:00:00.000', 'planified']])
   })
 
+  it('keeps the title and the buttons in view on a short screen while the form scrolls', async () => {
+    await page.viewport(390, 560)
+    void tdbLancerPlanification(appel(true), contexte(), cible('M000101', 'Dr Amina Benali'))
+    const fermer = page.getByRole('button', { name: 'Fermer' })
+    await expect.element(page.getByRole('button', { name: /^Planifier le / })).toBeEnabled()
+    const feuille = document.querySelector('.tdbf-feuille')!.getBoundingClientRect()
+    const dans = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.top >= feuille.top - 0.5 && r.bottom <= feuille.bottom + 0.5
+    }
+    const defile = document.querySelector('.tdbf-defile')!
+    expect(defile.scrollHeight).toBeGreaterThan(defile.clientHeight)
+    expect(dans(fermer.element())).toBe(true)
+    expect(dans(page.getByRole('heading', { name: 'Dr Amina Benali' }).element())).toBe(true)
+    await page.viewport(414, 896)
+  })
+
   it('plans two targets in one go and tells the period', async () => {
     const fin = tdbLancerPlanificationGroupee(appel(true), contexte(), [cible('M000101', 'Dr Amina Benali'), cible('M000102', 'Pr Karim Haddad'), cible('M000999', 'Dr Hors')])
     await expect.element(page.getByText('1 hors du plan de tournée de la tablette : à planifier depuis le calendrier')).toBeVisible()

@@ -13,10 +13,10 @@ import {
   receiptOutline,
   statsChartOutline,
   storefrontOutline,
-  carOutline,
   starOutline,
   trendingUpOutline,
 } from 'ionicons/icons'
+import { localShippingOutline } from '@/ui/flsm-kit'
 import { type ReactNode, useState } from 'react'
 import './tdb-ventes.css'
 import {
@@ -220,7 +220,7 @@ function Groupe({ g, compact }: { g: TdbGroupeObjectifs; compact: boolean }) {
   return (
     <div className="tdb-objectif-groupe" data-testid="tdb-objectif-groupe">
       <p className="tdb-objectif-bandeau">
-        <strong style={TdbTexte.style(13, { poids: 700, couleur: C.marque })}>{g.titre}</strong>
+        <strong style={TdbTexte.style(13, { poids: 700, couleur: TDB_COULEURS.libelleTuile })}>{g.titre}</strong>
         <span className="tdbv-espaces" style={TdbTexte.style(11.5, { couleur: TDB_COULEURS.secondaire })}>
           {'  '}
           {g.sousTitre}
@@ -325,7 +325,7 @@ function CarteAnnee({ d, a, large }: { d: TdbVentesDonnees; a: TdbObjectifsAnnee
       {a.caLivre > 0 || a.caObjectif > 0 ? (
         <TdbCourbes jours={courbe.jours} series={series} format={tdbMontantCourt} hauteur={230} />
       ) : (
-        <TdbEtatVide titre="Rien de livré depuis janvier" detail="La courbe apparaîtra avec la première livraison." icone={statsChartOutline} />
+        <TdbEtatVide titre="Rien de livré depuis janvier" detail="La courbe apparaîtra avec la première livraison." icone={trendingUpOutline} />
       )}
       <TdbLegende entrees={legende} />
     </div>
@@ -384,7 +384,7 @@ function CarteGrossistes({ d }: { d: TdbVentesDonnees }) {
       testId="tdb-grossistes"
       contenu={
         f.length === 0 ? (
-          <TdbEtatVide titre="Aucun grossiste sur la période" icone={carOutline} />
+          <TdbEtatVide titre="Aucun grossiste sur la période" icone={localShippingOutline} />
         ) : (
           <Defilement etiquette="Grossistes de la période">
             <table className="tdb-table tdb-table-grossistes">
