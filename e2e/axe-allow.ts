@@ -235,6 +235,21 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.st-outline-swatch-red',
+    colour: 'settings, database tab: "outlined red button with a sweep icon", label "Vider" (Material red 0xFFF44336 on white)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.st-swatch-red-text, .st-btn-red',
+    colour: 'settings, stored keys tab: "a red "Supprimer" button with a bin icon" and the confirmation\'s "Oui, supprimer" (red, answers yes) (Material red 0xFFF44336, with white)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.st-btn-blue, .st-btn-grey',
+    colour: 'settings, users tab: the password and push dialogs\' buttons "Modifier" (blue) / "Envoyer" (blue) and "Annuler" (grey) (Material blue 0xFF2196F3 and grey 0xFF9E9E9E, white labels)',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.st-banner-orange',
     colour: 'online API debugger, destructive request: the banner "a warning icon and "Cette requête peut modifier des données serveur.", orange #EA580C on a pale orange ground"',
   },

@@ -22,6 +22,7 @@ export {
   localShippingOutline,
   pictureAsPdfOutline,
   searchOffOutline,
+  sweepOutline,
   taskOutline,
   timerOffOutline,
 } from './flsm-icons'

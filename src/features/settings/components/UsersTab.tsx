@@ -134,8 +134,8 @@ function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; to
       title={`Changer le mot de passe pour : ${user.nom}`}
       testId="password-dialog"
       buttons={[
-        { label: 'Modifier', tone: 'primary', onClick: () => void submit(), disabled: busy },
-        { label: 'Annuler', onClick: onClose, disabled: busy },
+        { label: 'Modifier', tone: 'blue', onClick: () => void submit(), disabled: busy },
+        { label: 'Annuler', tone: 'grey', onClick: onClose, disabled: busy },
       ]}
     >
       <p>Entrez le nouveau mot de passe</p>
@@ -182,8 +182,8 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
       title={`envoyer une notification à l'utilisateur : ${user.nom}`}
       testId="push-dialog"
       buttons={[
-        { label: 'Envoyer', tone: 'primary', onClick: () => void submit(), disabled: busy },
-        { label: 'Annuler', onClick: onClose, disabled: busy },
+        { label: 'Envoyer', tone: 'blue', onClick: () => void submit(), disabled: busy },
+        { label: 'Annuler', tone: 'grey', onClick: onClose, disabled: busy },
       ]}
     >
       <label className="st-field">

@@ -5,6 +5,7 @@ import { albumsOutline, clipboardOutline, eyeOutline, folderOutline, globeOutlin
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react'
 import type { PageServices } from '@/ui/feature-route'
+import { FitText } from '@/ui/fit-text'
 import { AppActionsVisibilityTab } from '../components/AppActionsVisibilityTab'
 import { AppSettingsTab } from '../components/AppSettingsTab'
 import { DatabaseTab } from '../components/DatabaseTab'
@@ -99,7 +100,9 @@ export const SettingsScreen = observer(function SettingsScreen({ services, Drawe
           {TABS.map(([label, icon], i) => (
             <button key={label} type="button" role="tab" id={`st-tab-${i}`} aria-selected={tab === i} aria-controls="st-panel" className={tab === i ? 'on' : ''} onClick={() => setTab(i)} data-testid={`settings-tab-${i + 1}`}>
               <IonIcon icon={icon} aria-hidden="true" />
-              <span className="st-tab-label">{label}</span>
+              <FitText align="center" className="st-tab-label">
+                {label}
+              </FitText>
             </button>
           ))}
         </div>
