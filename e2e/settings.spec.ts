@@ -16,6 +16,31 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' })
 const tab = (page: Page, name: string) => settings(page).getByRole('tab', { name })
 const SETTINGS_PATHS = ['/api/v2/users/get_all_users', '/api/v2/getAppDelete', '/api/v2/users/get_profile']
 
+/** The tab labels drawn past their tab, or with a word split over two lines. */
+function labelsBrokenOrOutside(page: Page): Promise<string[]> {
+  return settings(page)
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs.flatMap((t) => {
+        const label = t.querySelector('.fit-text-inner')
+        const text = label?.firstChild
+        if (!label || !text) return [`${t.textContent}: no label`]
+        const box = t.getBoundingClientRect()
+        const drawn = label.getBoundingClientRect()
+        const out = drawn.left < box.left - 0.5 || drawn.right > box.right + 0.5 ? [`${t.textContent}: outside its tab`] : []
+        let at = 0
+        for (const word of (text.textContent ?? '').split(' ')) {
+          const r = document.createRange()
+          r.setStart(text, at)
+          r.setEnd(text, at + word.length)
+          if (r.getClientRects().length > 1) out.push(`${t.textContent}: "${word}" broken`)
+          at += word.length + 1
+        }
+        return out
+      }),
+    )
+}
+
 for (const [name, viewport] of SIZES) {
   test.describe(`on a ${name}`, () => {
     test.use({ viewport })
@@ -30,6 +55,8 @@ for (const [name, viewport] of SIZES) {
       await menu(page).getByRole('button', { name: 'Parametres' }).click()
       await expect(settings(page)).toBeVisible()
       await expect(settings(page).getByRole('tab')).toHaveText(['Liste des utilisateurs', 'Database', 'Files', 'Logs', 'Debugeur online', 'Settings', 'Actions'])
+      // Every label stays inside its tab, and no word of it is broken over two lines.
+      expect(await labelsBrokenOrOutside(page)).toEqual([])
 
       // Users, filtered in any case.
       await expect(page.getByTestId('user-row').first()).toBeVisible()
@@ -119,6 +146,13 @@ for (const [name, viewport] of SIZES) {
       await page.getByTestId('actions-search').fill('web.go_online')
       const row = page.locator('[data-testid="action-row"][data-action="web.go_online"]')
       await expect(row).toContainText('Actif')
+      // Folded, the card shows its header only; unfolded, its rows again.
+      const category = page.getByTestId('action-category').filter({ has: row })
+      await category.getByRole('button', { expanded: true }).click()
+      await expect(row).toBeHidden()
+      await expect(category.getByTestId('category-count')).toBeVisible()
+      await category.getByRole('button', { expanded: false }).click()
+      await expect(row).toBeVisible()
       await row.getByRole('checkbox').click()
       await expect(row).toContainText('Masqué')
       await page.getByTestId('actions-save').click()
