@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react'
 import { closeCircleOutline, pencilOutline, searchOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 import { VirtualList } from '@/ui/virtual-list'
 import type { SettingsScreenState } from '../settings-screen-state'
 import { shownValue } from '../stored-keys'
@@ -74,7 +75,7 @@ export const FilesTab = observer(function FilesTab({ state }: { state: SettingsS
         >
           <label className="st-field">
             <span className="visually-hidden">Valeur</span>
-            <textarea rows={12} value={edit.text} placeholder="Valeur" onChange={(e) => setEdit({ ...edit, text: e.target.value })} />
+            <GrowingTextArea minRows={1} maxRows={12} value={edit.text} placeholder="Valeur" onChange={(e) => setEdit({ ...edit, text: e.target.value })} />
           </label>
         </SettingsDialog>
       )}

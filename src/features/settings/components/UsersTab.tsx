@@ -139,7 +139,7 @@ function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; to
       ]}
     >
       <p>Entrez le nouveau mot de passe</p>
-      <label className="st-field">
+      <label className="st-field st-field-350">
         <span className="visually-hidden">Nouveau mot de passe</span>
         <input
           type="password"
@@ -186,7 +186,7 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
         { label: 'Annuler', tone: 'grey', onClick: onClose, disabled: busy },
       ]}
     >
-      <label className="st-field">
+      <label className="st-field st-field-350 st-space-30">
         <span className="visually-hidden">Titre</span>
         <input
           value={title}
@@ -196,7 +196,7 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
           }}
         />
       </label>
-      <label className="st-field">
+      <label className="st-field st-field-350 st-space-30">
         <span className="visually-hidden">Contenu</span>
         <input
           value={body}

@@ -1,7 +1,7 @@
 // "Parametres": the administrator's page of seven tabs. Anybody else sees only the refusal, and no
 // load starts for them.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { albumsOutline, clipboardOutline, eyeOutline, folderOutline, globeOutline, informationCircleOutline, menuOutline, settingsOutline } from 'ionicons/icons'
+import { clipboardOutline, eyeOutline, folderOutline, globeOutline, informationCircleOutline, menuOutline, serverOutline, settingsOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react'
 import type { PageServices } from '@/ui/feature-route'
@@ -21,7 +21,7 @@ export type SettingsDrawer = ComponentType<{ open: boolean; onClose: () => void 
 
 const TABS = [
   ['Liste des utilisateurs', informationCircleOutline],
-  ['Database', albumsOutline],
+  ['Database', serverOutline],
   ['Files', folderOutline],
   ['Logs', clipboardOutline],
   ['Debugeur online', globeOutline],
