@@ -10,6 +10,12 @@ import { SettingsDialog } from './SettingsDialog'
 
 type Confirm = { kind: 'truncate' | 'drop'; table: string } | null
 
+/** A table's name that may wrap after each "_", so a narrow column breaks it between its words. */
+function breakableName(name: string) {
+  const parts = name.split('_')
+  return parts.map((p, i) => (i < parts.length - 1 ? <span key={i}>{p}_<wbr /></span> : <span key={i}>{p}</span>))
+}
+
 export const DatabaseTab = observer(function DatabaseTab({ state, alerts, openTable }: { state: SettingsScreenState; alerts: AlertPresenter; openTable: (name: string) => void }) {
   const [confirm, setConfirm] = useState<Confirm>(null)
   if (state.tablesLoading)
@@ -49,7 +55,7 @@ export const DatabaseTab = observer(function DatabaseTab({ state, alerts, openTa
               <tr key={t.tableName} data-testid="db-table-row" data-table={t.tableName}>
                 <td>
                   <button type="button" className="st-link" onClick={() => openTable(t.tableName)}>
-                    {t.tableName}
+                    {breakableName(t.tableName)}
                   </button>
                 </td>
                 <td data-testid="db-row-count">{t.rowCount}</td>
