@@ -196,6 +196,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.rp-grid-number',
+    colour: 'workbook preview, the row-number column: "i + 1 in plain digits (tabular figures, light grey)", the screens\' grey #9AA0AD',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.st-status',
     colour: 'online debugger, status line: "200 to 299 green #388E3C, 400 to 499 orange #EF6C00, 500 and above red #D32F2F" on white',
   },
