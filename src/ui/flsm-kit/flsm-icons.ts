@@ -103,3 +103,6 @@ export const domainAddOutline = svg(`${tower}${windows}<path d='M400 320v128M336
 export const sweepOutline = svg(
   `<path d='M448 48 304 240' ${stroke}/><path d='M256 208l80 56-40 56-80-56Z' ${stroke}/><path d='M216 264 64 400l112 64 120-144' ${stroke}/><path d='M120 432l56-64M168 456l60-72' ${stroke}/>`,
 )
+
+/** A table drawn as its rows: a frame cut by two lines. */
+export const tableRowsOutline = svg(`<rect width='416' height='352' x='48' y='80' rx='40' ${stroke}/><path d='M48 197h416M48 315h416' ${stroke}/>`)

@@ -23,6 +23,7 @@ export {
   pictureAsPdfOutline,
   searchOffOutline,
   sweepOutline,
+  tableRowsOutline,
   taskOutline,
   timerOffOutline,
 } from './flsm-icons'
