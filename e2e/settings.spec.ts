@@ -4,6 +4,7 @@
 // the refusal and nothing is asked of the server.
 import { ADMIN, DELEGATE, devicePreference, onDevice, signIn } from './accounts'
 import { openDrawer } from './shell'
+import type { Locator } from '@playwright/test'
 import { expect, expectAccessible, test, type Page } from './test'
 
 const SIZES = [
@@ -15,6 +16,17 @@ const settings = (page: Page) => page.getByTestId('settings-page')
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' })
 const tab = (page: Page, name: string) => settings(page).getByRole('tab', { name })
 const SETTINGS_PATHS = ['/api/v2/users/get_all_users', '/api/v2/getAppDelete', '/api/v2/users/get_profile']
+
+/** How many lines of text a field shows. */
+function shownLines(field: Locator): Promise<number> {
+  return field.evaluate((e) => {
+    const cs = getComputedStyle(e)
+    const px = (v: string) => Number.parseFloat(v) || 0
+    const inner = e.clientHeight - px(cs.paddingTop) - px(cs.paddingBottom)
+    const line = cs.lineHeight === 'normal' ? px(cs.fontSize) * 1.2 : px(cs.lineHeight)
+    return Math.round(inner / line)
+  })
+}
 
 /** The tab labels drawn past their tab, or with a word split over two lines. */
 function labelsBrokenOrOutside(page: Page): Promise<string[]> {
@@ -140,6 +152,12 @@ for (const [name, viewport] of SIZES) {
       expect(sent).toHaveLength(1)
       expect(String(sent[0]?.headers.authorization)).toMatch(/^Bearer \S+$/)
       await expectAccessible(page, 'debugger')
+      // The address grows from one line to two, then scrolls.
+      const url = page.getByTestId('dbg-url')
+      expect(await shownLines(url)).toBe(1)
+      await url.fill(`${await url.inputValue()}?${'cle=valeur&'.repeat(40)}`)
+      await expect.poll(() => shownLines(url)).toBe(2)
+      expect(await url.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true)
 
       // An action key switched off: the drawer's entry goes at once.
       await tab(page, 'Actions').click()
