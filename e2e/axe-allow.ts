@@ -196,6 +196,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '.rp-grid-number',
+    colour: 'workbook preview, the row-number column: "i + 1 in plain digits (tabular figures, light grey)", the screens\' grey #9AA0AD',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.st-status',
     colour: 'online debugger, status line: "200 to 299 green #388E3C, 400 to 499 orange #EF6C00, 500 and above red #D32F2F" on white',
   },
@@ -232,6 +237,21 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     rule: 'color-contrast',
     selector: '.tv-badge, .tv-chip.selected, .tv-month.active, .tv-delegate-sub.tv-red',
     colour: 'temporary visits validation: the selection badge "(deep orange, bold, on 0xFFFFE0B2)", the chip "Toutes les dates" "selected colour 0xFFFFE0B2, label deep orange and bold", the month "tinted 0xFFFFF3E0 with deep orange bold text" (Material deep orange 0xFFFF5722), a delegate\'s subtitle "red when the count is 1 or more" (Material red 0xFFF44336)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.st-outline-swatch-red',
+    colour: 'settings, database tab: "outlined red button with a sweep icon", label "Vider" (Material red 0xFFF44336 on white)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.st-swatch-red-text, .st-btn-red',
+    colour: 'settings, stored keys tab: "a red "Supprimer" button with a bin icon" and the confirmation\'s "Oui, supprimer" (red, answers yes) (Material red 0xFFF44336, with white)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.st-btn-blue, .st-btn-grey',
+    colour: 'settings, users tab: the password and push dialogs\' buttons "Modifier" (blue) / "Envoyer" (blue) and "Annuler" (grey) (Material blue 0xFF2196F3 and grey 0xFF9E9E9E, white labels)',
   },
   {
     rule: 'color-contrast',

@@ -4,6 +4,7 @@
 // the refusal and nothing is asked of the server.
 import { ADMIN, DELEGATE, devicePreference, onDevice, signIn } from './accounts'
 import { openDrawer } from './shell'
+import type { Locator } from '@playwright/test'
 import { expect, expectAccessible, test, type Page } from './test'
 
 const SIZES = [
@@ -15,6 +16,42 @@ const settings = (page: Page) => page.getByTestId('settings-page')
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' })
 const tab = (page: Page, name: string) => settings(page).getByRole('tab', { name })
 const SETTINGS_PATHS = ['/api/v2/users/get_all_users', '/api/v2/getAppDelete', '/api/v2/users/get_profile']
+
+/** How many lines of text a field shows. */
+function shownLines(field: Locator): Promise<number> {
+  return field.evaluate((e) => {
+    const cs = getComputedStyle(e)
+    const px = (v: string) => Number.parseFloat(v) || 0
+    const inner = e.clientHeight - px(cs.paddingTop) - px(cs.paddingBottom)
+    const line = cs.lineHeight === 'normal' ? px(cs.fontSize) * 1.2 : px(cs.lineHeight)
+    return Math.round(inner / line)
+  })
+}
+
+/** The tab labels drawn past their tab, or with a word split over two lines. */
+function labelsBrokenOrOutside(page: Page): Promise<string[]> {
+  return settings(page)
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs.flatMap((t) => {
+        const label = t.querySelector('.fit-text-inner')
+        const text = label?.firstChild
+        if (!label || !text) return [`${t.textContent}: no label`]
+        const box = t.getBoundingClientRect()
+        const drawn = label.getBoundingClientRect()
+        const out = drawn.left < box.left - 0.5 || drawn.right > box.right + 0.5 ? [`${t.textContent}: outside its tab`] : []
+        let at = 0
+        for (const word of (text.textContent ?? '').split(' ')) {
+          const r = document.createRange()
+          r.setStart(text, at)
+          r.setEnd(text, at + word.length)
+          if (r.getClientRects().length > 1) out.push(`${t.textContent}: "${word}" broken`)
+          at += word.length + 1
+        }
+        return out
+      }),
+    )
+}
 
 for (const [name, viewport] of SIZES) {
   test.describe(`on a ${name}`, () => {
@@ -30,6 +67,8 @@ for (const [name, viewport] of SIZES) {
       await menu(page).getByRole('button', { name: 'Parametres' }).click()
       await expect(settings(page)).toBeVisible()
       await expect(settings(page).getByRole('tab')).toHaveText(['Liste des utilisateurs', 'Database', 'Files', 'Logs', 'Debugeur online', 'Settings', 'Actions'])
+      // Every label stays inside its tab, and no word of it is broken over two lines.
+      expect(await labelsBrokenOrOutside(page)).toEqual([])
 
       // Users, filtered in any case.
       await expect(page.getByTestId('user-row').first()).toBeVisible()
@@ -113,12 +152,25 @@ for (const [name, viewport] of SIZES) {
       expect(sent).toHaveLength(1)
       expect(String(sent[0]?.headers.authorization)).toMatch(/^Bearer \S+$/)
       await expectAccessible(page, 'debugger')
+      // The address grows from one line to two, then scrolls.
+      const url = page.getByTestId('dbg-url')
+      expect(await shownLines(url)).toBe(1)
+      await url.fill(`${await url.inputValue()}?${'cle=valeur&'.repeat(40)}`)
+      await expect.poll(() => shownLines(url)).toBe(2)
+      expect(await url.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true)
 
       // An action key switched off: the drawer's entry goes at once.
       await tab(page, 'Actions').click()
       await page.getByTestId('actions-search').fill('web.go_online')
       const row = page.locator('[data-testid="action-row"][data-action="web.go_online"]')
       await expect(row).toContainText('Actif')
+      // Folded, the card shows its header only; unfolded, its rows again.
+      const category = page.getByTestId('action-category').filter({ has: row })
+      await category.getByRole('button', { expanded: true }).click()
+      await expect(row).toBeHidden()
+      await expect(category.getByTestId('category-count')).toBeVisible()
+      await category.getByRole('button', { expanded: false }).click()
+      await expect(row).toBeVisible()
       await row.getByRole('checkbox').click()
       await expect(row).toContainText('Masqué')
       await page.getByTestId('actions-save').click()

@@ -98,3 +98,11 @@ export const calendarEditOutline = svg(`${calendarOpenFrame}<path d='m448 288 48
 
 /** A building with a plus beside it: add a structure (unlike the plain building). */
 export const domainAddOutline = svg(`${tower}${windows}<path d='M400 320v128M336 384h128' ${stroke}/>`)
+
+/** A broom: empty something of its contents (a table's rows, the log). */
+export const sweepOutline = svg(
+  `<path d='M448 48 304 240' ${stroke}/><path d='M256 208l80 56-40 56-80-56Z' ${stroke}/><path d='M216 264 64 400l112 64 120-144' ${stroke}/><path d='M120 432l56-64M168 456l60-72' ${stroke}/>`,
+)
+
+/** A table drawn as its rows: a frame cut by two lines. */
+export const tableRowsOutline = svg(`<rect width='416' height='352' x='48' y='80' rx='40' ${stroke}/><path d='M48 197h416M48 315h416' ${stroke}/>`)

@@ -22,6 +22,8 @@ export {
   localShippingOutline,
   pictureAsPdfOutline,
   searchOffOutline,
+  sweepOutline,
+  tableRowsOutline,
   taskOutline,
   timerOffOutline,
 } from './flsm-icons'

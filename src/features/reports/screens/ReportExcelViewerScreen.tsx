@@ -3,12 +3,12 @@
 // three-step sort per column and one row's fields in a detail view.
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { arrowDown, arrowUp, closeOutline, listOutline, openOutline } from 'ionicons/icons'
+import { arrowDown, arrowUp, closeOutline, openOutline } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { useLocation } from 'react-router-dom'
 import { ReportDownloadService, readXlsxTableInIsolate, XlsxReadException, type XlsxTable } from '@/data/reports'
 import type { PageServices } from '@/ui/feature-route'
-import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, tableRowsOutline } from '@/ui/flsm-kit'
 import { useKestaWindowClass } from '@/ui/responsive'
 import { ExcelViewerModel, nextSort, type SortState } from '../excel-viewer-model'
 import { frenchCount, rowsWord } from '../report-labels'
@@ -157,7 +157,7 @@ export function ReportExcelViewerScreen({ path, title, services }: { path: strin
   const body = () => {
     if (error !== null) return <FlsmErrorState title="Lecture impossible" message={error} />
     if (table === null || model === null) return <FlsmLoadingState message="Ouverture du fichier…" />
-    if (table.rows.length === 0) return <FlsmEmptyState title="Aucune ligne" message="Ce rapport ne contient aucune donnée sur votre périmètre." icon={listOutline} />
+    if (table.rows.length === 0) return <FlsmEmptyState title="Aucune ligne" message="Ce rapport ne contient aucune donnée sur votre périmètre." icon={tableRowsOutline} />
     return (
       <div className="rp-viewer">
         <div className="rp-viewer-toolbar">

@@ -157,14 +157,15 @@ const CategoryCard = observer(function CategoryCard({ group, state, isAdmin }: {
           </button>
         </div>
       </div>
-      {expanded && (
+      {/* The body's height follows the expanded flag with a transition; collapsed, it is out of reach. */}
+      <div className={`st-cat-fold${expanded ? ' open' : ''}`} inert={!expanded} data-testid="category-body">
         <div className="st-cat-body">
           <p className="st-section-title">{sectionTitleForCategory(group.key).toUpperCase()}</p>
           {group.shown.map((r) => (
             <ActionRow key={`html_row_${r.actionId}`} row={r} visible={state.effectiveVisible(r)} isAdmin={isAdmin} onChange={(v) => state.setVisible(r.actionId, v)} />
           ))}
         </div>
-      )}
+      </div>
     </section>
   )
 })
@@ -172,8 +173,10 @@ const CategoryCard = observer(function CategoryCard({ group, state, isAdmin }: {
 function ActionRow({ row, visible, isAdmin, onChange }: { row: AppActionVisibilityRow; visible: boolean; isAdmin: boolean; onChange: (v: boolean) => void }) {
   return (
     <label className={`st-action-row${isAdmin ? '' : ' read-only'}`} data-testid="action-row" data-action={row.actionId}>
-      <code className="st-chip">{row.actionId}</code>
-      <span className="st-action-label">{row.labelFr === '' ? row.actionId : row.labelFr}</span>
+      <span className="st-action-text">
+        <code className="st-chip">{row.actionId}</code>
+        <span className="st-action-label">{row.labelFr === '' ? row.actionId : row.labelFr}</span>
+      </span>
       <span className={`st-pill ${visible ? 'st-pill-on' : 'st-pill-off'}`}>{visible ? 'Actif' : 'Masqué'}</span>
       <input type="checkbox" checked={visible} disabled={!isAdmin} onChange={() => onChange(!visible)} aria-label={`${row.actionId} ${visible ? 'Actif' : 'Masqué'}`} />
     </label>

@@ -91,13 +91,13 @@ export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, 
           <span className="st-tile-title">Effacer toutes les données</span>
         </button>
         {state.deleteOffered ? (
-          <button type="button" className="st-tile st-danger-text" onClick={() => setDialog('delete')} data-testid="delete-account">
+          <button type="button" className="st-tile st-swatch-red-icon" onClick={() => setDialog('delete')} data-testid="delete-account">
             <IonIcon icon={trashBinOutline} aria-hidden="true" />
             <span className="st-tile-title">Supprimer Compte</span>
           </button>
         ) : (
           // Not offered: the entry keeps its place, with no title and no action.
-          <div className="st-tile st-danger-text" data-testid="delete-account-unoffered">
+          <div className="st-tile st-swatch-red-icon" data-testid="delete-account-unoffered">
             <IonIcon icon={trashBinOutline} aria-hidden="true" />
             <span className="st-tile-title" />
           </div>

@@ -1,8 +1,9 @@
 // "Files": the stored preferences and the configuration entries, filtered by key, edited and deleted.
 import { IonIcon } from '@ionic/react'
-import { closeCircleOutline, createOutline, searchOutline, trashOutline } from 'ionicons/icons'
+import { closeCircleOutline, pencilOutline, searchOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 import { VirtualList } from '@/ui/virtual-list'
 import type { SettingsScreenState } from '../settings-screen-state'
 import { shownValue } from '../stored-keys'
@@ -43,10 +44,10 @@ export const FilesTab = observer(function FilesTab({ state }: { state: SettingsS
               <p className="st-selectable">{shownValue(entries.get(key))}</p>
               <div className="st-card-actions">
                 <button type="button" className="st-text-btn" onClick={() => setEdit({ kind: 'edit', key, text: entries.get(key) ?? '' })}>
-                  <IonIcon icon={createOutline} aria-hidden="true" />
+                  <IonIcon icon={pencilOutline} aria-hidden="true" />
                   Modifier<span className="visually-hidden"> {key}</span>
                 </button>
-                <button type="button" className="st-text-btn st-danger-text" onClick={() => setEdit({ kind: 'delete', key })}>
+                <button type="button" className="st-text-btn st-swatch-red-text" onClick={() => setEdit({ kind: 'delete', key })}>
                   <IonIcon icon={trashOutline} aria-hidden="true" />
                   Supprimer<span className="visually-hidden"> {key}</span>
                 </button>
@@ -74,7 +75,7 @@ export const FilesTab = observer(function FilesTab({ state }: { state: SettingsS
         >
           <label className="st-field">
             <span className="visually-hidden">Valeur</span>
-            <textarea rows={12} value={edit.text} placeholder="Valeur" onChange={(e) => setEdit({ ...edit, text: e.target.value })} />
+            <GrowingTextArea minRows={1} maxRows={12} value={edit.text} placeholder="Valeur" onChange={(e) => setEdit({ ...edit, text: e.target.value })} />
           </label>
         </SettingsDialog>
       )}
@@ -86,7 +87,7 @@ export const FilesTab = observer(function FilesTab({ state }: { state: SettingsS
             { label: 'Non', onClick: () => setEdit(null) },
             {
               label: 'Oui, supprimer',
-              tone: 'danger',
+              tone: 'red',
               onClick: () => {
                 const key = edit.key
                 setEdit(null)

@@ -1,9 +1,10 @@
 // "Logs": the application log, newest first, filtered, refreshed and erased.
 import { IonIcon, IonSpinner } from '@ionic/react'
-import { alertCircle, brushOutline, funnelOutline, refreshOutline, warning } from 'ionicons/icons'
+import { alertCircle, funnelOutline, refreshOutline, warning } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import type { AppLogEntry } from '@/core/app-log'
+import { sweepOutline } from '@/ui/flsm-kit'
 import { VirtualList } from '@/ui/virtual-list'
 import { firstLine } from '../log-filter'
 import type { SettingsScreenState } from '../settings-screen-state'
@@ -33,7 +34,7 @@ export const LogsTab = observer(function LogsTab({ state }: { state: SettingsScr
           <span className="visually-hidden">Actualiser</span>
         </button>
         <button type="button" className="st-icon-btn" title="Effacer tous les logs" onClick={() => void state.clearLogs()}>
-          <IonIcon icon={brushOutline} aria-hidden="true" />
+          <IonIcon icon={sweepOutline} aria-hidden="true" />
           <span className="visually-hidden">Effacer tous les logs</span>
         </button>
       </div>

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 import { HTTP_METHODS, httpMethodLabel, type HttpMethod } from '../api-endpoint-catalog'
 import { OnlineApiDebuggerState } from '../online-api-debugger-state'
 
@@ -136,7 +137,7 @@ export const OnlineApiDebuggerTab = observer(function OnlineApiDebuggerTab({ tok
         </div>
         <label className="st-field">
           <span className="st-field-label">URL</span>
-          <textarea rows={2} value={s.url} onChange={(e) => s.set('url', e.target.value)} data-testid="dbg-url" />
+          <GrowingTextArea minRows={1} maxRows={2} value={s.url} onChange={(e) => s.set('url', e.target.value)} data-testid="dbg-url" />
         </label>
         <label className="st-tile">
           <span className="st-tile-text">
@@ -156,7 +157,7 @@ export const OnlineApiDebuggerTab = observer(function OnlineApiDebuggerTab({ tok
         {s.bodyShown && (
           <label className="st-field">
             <span className="st-field-label">Body (JSON)</span>
-            <textarea rows={8} className="st-mono" value={s.body} aria-invalid={s.bodyError !== null} onChange={(e) => s.set('body', e.target.value)} data-testid="dbg-body" />
+            <GrowingTextArea minRows={1} maxRows={8} className="st-mono" value={s.body} aria-invalid={s.bodyError !== null} onChange={(e) => s.set('body', e.target.value)} data-testid="dbg-body" />
             {s.bodyError !== null && (
               <span className="st-error" role="alert">
                 {s.bodyError}

@@ -4,7 +4,7 @@ import { useEffect, useId, useRef, type ReactNode } from 'react'
 export interface DialogButton {
   label: string
   onClick: () => void
-  tone?: 'primary' | 'danger' | 'plain' | 'warning'
+  tone?: 'primary' | 'danger' | 'plain' | 'warning' | 'red' | 'blue' | 'grey'
   disabled?: boolean
   testId?: string
 }

@@ -134,12 +134,12 @@ function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; to
       title={`Changer le mot de passe pour : ${user.nom}`}
       testId="password-dialog"
       buttons={[
-        { label: 'Modifier', tone: 'primary', onClick: () => void submit(), disabled: busy },
-        { label: 'Annuler', onClick: onClose, disabled: busy },
+        { label: 'Modifier', tone: 'blue', onClick: () => void submit(), disabled: busy },
+        { label: 'Annuler', tone: 'grey', onClick: onClose, disabled: busy },
       ]}
     >
       <p>Entrez le nouveau mot de passe</p>
-      <label className="st-field">
+      <label className="st-field st-field-350">
         <span className="visually-hidden">Nouveau mot de passe</span>
         <input
           type="password"
@@ -182,11 +182,11 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
       title={`envoyer une notification à l'utilisateur : ${user.nom}`}
       testId="push-dialog"
       buttons={[
-        { label: 'Envoyer', tone: 'primary', onClick: () => void submit(), disabled: busy },
-        { label: 'Annuler', onClick: onClose, disabled: busy },
+        { label: 'Envoyer', tone: 'blue', onClick: () => void submit(), disabled: busy },
+        { label: 'Annuler', tone: 'grey', onClick: onClose, disabled: busy },
       ]}
     >
-      <label className="st-field">
+      <label className="st-field st-field-350 st-space-30">
         <span className="visually-hidden">Titre</span>
         <input
           value={title}
@@ -196,7 +196,7 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
           }}
         />
       </label>
-      <label className="st-field">
+      <label className="st-field st-field-350 st-space-30">
         <span className="visually-hidden">Contenu</span>
         <input
           value={body}

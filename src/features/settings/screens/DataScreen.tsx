@@ -2,7 +2,7 @@
 // its rows shown, edited and deleted one by one or by selection. Only the rows in view are drawn,
 // and of a row only the cells in view: a table may have a hundred columns.
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowDown, arrowUp, chevronBack, chevronForward, closeOutline, createOutline, gridOutline, searchOutline, trashOutline } from 'ionicons/icons'
+import { arrowDown, arrowUp, chevronBack, chevronForward, closeOutline, gridOutline, pencilOutline, searchOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { DatabaseHelper } from '@/core/database/database-helper'
@@ -327,7 +327,7 @@ const DataRow = observer(function DataRow({ s, index, columns, span, open }: { s
         }}
       >
         <button type="button" className="st-icon-btn" title="Modifier" onClick={() => open({ kind: 'edit', row })} data-testid="data-edit">
-          <RowIcon icon={createOutline} />
+          <RowIcon icon={pencilOutline} />
           <span className="visually-hidden">Modifier</span>
         </button>
         <button type="button" className="st-icon-btn st-danger-text" title="Supprimer" onClick={() => open({ kind: 'delete', row })} data-testid="data-delete">

@@ -1,6 +1,7 @@
 // A delegate's cycle, temporary visits and events, materials and activities, as the server reports them.
 import { IonSpinner } from '@ionic/react'
 import { useEffect, useState } from 'react'
+import { FitText } from '@/ui/fit-text'
 import { SettingsSubPage } from '../components/SettingsSubPage'
 import { CYCLE_LINES, type DelegueProfile, fetchDelegueProfile } from '../fiche-delegue-data'
 import '../settings.css'
@@ -92,7 +93,9 @@ export function FicheDelegue({ employeeNumber, backHref }: { employeeNumber: str
         <div className="st-tabbar st-tabbar-5" role="tablist" aria-label="Fiche délégué">
           {tabs.map((t, i) => (
             <button key={t} type="button" role="tab" aria-selected={tab === i} className={tab === i ? 'on' : ''} onClick={() => setTab(i)}>
-              <span className="st-tab-label">{t}</span>
+              <FitText align="center" className="st-tab-label">
+                {t}
+              </FitText>
             </button>
           ))}
         </div>

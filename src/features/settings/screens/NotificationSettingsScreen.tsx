@@ -45,7 +45,7 @@ export const NotificationSettingsScreen = observer(function NotificationSettings
         </div>
       )
     return (
-      <div className="st-tab-scroll" data-testid="reminder-settings">
+      <div className="st-tab-scroll st-reminders" data-testid="reminder-settings">
         <label className="st-tile">
           <span className="st-tile-text">
             <span className="st-tile-title">Activer les notifications</span>

@@ -1,10 +1,11 @@
 // "Parametres": the administrator's page of seven tabs. Anybody else sees only the refusal, and no
 // load starts for them.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { albumsOutline, clipboardOutline, eyeOutline, folderOutline, globeOutline, informationCircleOutline, menuOutline, settingsOutline } from 'ionicons/icons'
+import { clipboardOutline, eyeOutline, folderOutline, globeOutline, informationCircleOutline, menuOutline, serverOutline, settingsOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react'
 import type { PageServices } from '@/ui/feature-route'
+import { FitText } from '@/ui/fit-text'
 import { AppActionsVisibilityTab } from '../components/AppActionsVisibilityTab'
 import { AppSettingsTab } from '../components/AppSettingsTab'
 import { DatabaseTab } from '../components/DatabaseTab'
@@ -20,7 +21,7 @@ export type SettingsDrawer = ComponentType<{ open: boolean; onClose: () => void 
 
 const TABS = [
   ['Liste des utilisateurs', informationCircleOutline],
-  ['Database', albumsOutline],
+  ['Database', serverOutline],
   ['Files', folderOutline],
   ['Logs', clipboardOutline],
   ['Debugeur online', globeOutline],
@@ -99,7 +100,9 @@ export const SettingsScreen = observer(function SettingsScreen({ services, Drawe
           {TABS.map(([label, icon], i) => (
             <button key={label} type="button" role="tab" id={`st-tab-${i}`} aria-selected={tab === i} aria-controls="st-panel" className={tab === i ? 'on' : ''} onClick={() => setTab(i)} data-testid={`settings-tab-${i + 1}`}>
               <IonIcon icon={icon} aria-hidden="true" />
-              <span className="st-tab-label">{label}</span>
+              <FitText align="center" className="st-tab-label">
+                {label}
+              </FitText>
             </button>
           ))}
         </div>
