@@ -9,7 +9,7 @@ export const DrawerDelegueCompact = retryableLazy(() => import('./CompactDrawer'
 export const DrawerFLSMCompact = retryableLazy(() => import('./CompactDrawer').then((m) => ({ default: m.DrawerFLSMCompact })))
 
 /** The slide-in panel a home's drawer lives in; closing it removes the drawer. */
-export function DrawerPanel({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+export function DrawerPanel({ open, onClose, children, standardWidth = false }: { open: boolean; onClose: () => void; children: ReactNode; standardWidth?: boolean }) {
   useEffect(() => {
     if (!open) return
     const key = (e: KeyboardEvent) => e.key === 'Escape' && onClose()
@@ -20,7 +20,7 @@ export function DrawerPanel({ open, onClose, children }: { open: boolean; onClos
   return (
     <div className="drawer-layer" data-testid="drawer-layer">
       <div className="drawer-backdrop" onClick={onClose} aria-hidden="true" data-testid="drawer-backdrop" />
-      <nav className="drawer-rail" aria-label="Menu">
+      <nav className={standardWidth ? 'drawer-rail drawer-standard' : 'drawer-rail'} aria-label="Menu">
         <Suspense fallback={null}>{children}</Suspense>
       </nav>
     </div>

@@ -106,9 +106,11 @@ export function CoachingAnalysePageDrawer({ open, onClose }: { open: boolean; on
 /** The settings page's drawer: the supervisor's rail or the delegate's, opened on the settings entry. */
 export const SettingsPageDrawer = observer(function SettingsPageDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const auth = useAuth()
+  // The supervisor's narrow rail; the delegate's drawer at the standard width on this page.
+  const supervisor = isFlsmSupervisorProfileId(auth.profileId ?? '')
   return (
-    <DrawerPanel open={open} onClose={onClose}>
-      {isFlsmSupervisorProfileId(auth.profileId ?? '') ? <DrawerFLSMCompact current="Parametres" onClose={onClose} /> : <DrawerDelegueCompact current="Parametres" onClose={onClose} />}
+    <DrawerPanel open={open} onClose={onClose} standardWidth={!supervisor}>
+      {supervisor ? <DrawerFLSMCompact current="Parametres" onClose={onClose} /> : <DrawerDelegueCompact current="Parametres" onClose={onClose} />}
     </DrawerPanel>
   )
 })
