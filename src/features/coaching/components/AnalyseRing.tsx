@@ -7,7 +7,8 @@ export function AnalyseRing({ part, whole, colors, legend, label }: { part: numb
     series: [
       {
         type: 'pie',
-        radius: [36, 40],
+        // Sections 40 thick around the 36 hole, as the other rings: 152 across, wider than the square.
+        radius: [36, 76],
         padAngle: 1,
         label: { show: false },
         labelLine: { show: false },
@@ -18,7 +19,9 @@ export function AnalyseRing({ part, whole, colors, legend, label }: { part: numb
   return (
     <div className="cana-ring-row">
       <div className="cana-ring" data-sections={ringSections(part, whole, colors).map((s) => s.color).join(' ')}>
-        <EChart option={option} height={140} label={label} />
+        <div className="cana-ring-canvas">
+          <EChart option={option} height={160} label={label} />
+        </div>
       </div>
       <ul className="cana-ring-legend">
         {legend.map((text, i) => (
