@@ -177,8 +177,8 @@ for (const [name, viewport] of SIZES) {
       await expect(page.getByText('Modifications enregistrées localement.')).toBeVisible()
       await page.getByTestId('settings-menu').click()
       await expect(menu(page).getByRole('button', { name: 'Parametres' })).toBeVisible()
-      // Here the delegate's drawer stands at the standard width, not as the narrow rail.
-      await expect.poll(async () => (await menu(page).boundingBox())?.width).toBe(304)
+      // Here the delegate's drawer stands at the theme's drawer width, not as the 72 rail.
+      await expect.poll(async () => (await menu(page).boundingBox())?.width).toBe(75)
       await expect(menu(page).getByRole('button', { name: 'En ligne' })).toHaveCount(0)
       await page.keyboard.press('Escape')
 

@@ -106,7 +106,7 @@ export function CoachingAnalysePageDrawer({ open, onClose }: { open: boolean; on
 /** The settings page's drawer: the supervisor's rail or the delegate's, opened on the settings entry. */
 export const SettingsPageDrawer = observer(function SettingsPageDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const auth = useAuth()
-  // The supervisor's narrow rail; the delegate's drawer at the standard width on this page.
+  // The supervisor's 72 rail; the delegate's drawer at the theme's drawer width (75) on this page.
   const supervisor = isFlsmSupervisorProfileId(auth.profileId ?? '')
   return (
     <DrawerPanel open={open} onClose={onClose} standardWidth={!supervisor}>
