@@ -1,5 +1,5 @@
 // Driving the app's French pickers as a user does: the day cell of the month grid, then the time wheels.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 const visiblePicker = (page: Page) => page.locator('ion-modal.df-picker-modal ion-datetime').filter({ visible: true })
 
@@ -29,7 +29,7 @@ export async function pickDay(page: Page, ymd: string, doneText = 'OK'): Promise
     await day.click()
     await expect(day).toHaveClass(/calendar-day-active/, { timeout: 1_000 })
   }).toPass({ timeout: 10_000 })
-  await picker.getByRole('button', { name: doneText }).click()
+  await confirm(picker, doneText)
 }
 
 /** Sets "HH:mm" on the open time picker's wheels and confirms it with its done button. */
@@ -40,5 +40,13 @@ export async function pickTime(page: Page, hhmm: string, doneText = 'OK'): Promi
     const dt = el as HTMLElement & { value?: string }
     dt.value = `${String(dt.value ?? '').slice(0, 10)}T${t}:00`
   }, hhmm)
+  await confirm(picker, doneText)
+}
+
+// The done button, then the picker's own modal gone: until it is, its focus trap takes the keys
+// meant for the page (a fill right after could land in the closing picker).
+async function confirm(picker: Locator, doneText: string): Promise<void> {
+  const modal = await picker.locator('xpath=ancestor::ion-modal').elementHandle()
   await picker.getByRole('button', { name: doneText }).click()
+  await modal?.waitForElementState('hidden')
 }
