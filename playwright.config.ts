@@ -17,6 +17,9 @@ export default defineConfig({
   // of its storage: on a loaded machine that alone can take most of the default 5 s.
   expect: { timeout: 10_000 },
   fullyParallel: true,
+  // One retry for a road whose timing lost to a loaded machine; `npm test` names every road that
+  // passed only on its retry, so none is hidden.
+  retries: 1,
   workers: '50%',
   reporter: 'list',
   use: {

@@ -27,14 +27,16 @@ export function vitestFailures(report, root = process.cwd()) {
   return names
 }
 
-export function playwrightFailures(report) {
+// The roads of one outcome ('unexpected': failed; 'flaky': failed, then passed on its retry), each
+// with the reason of the failure it had.
+function playwrightRoads(report, status, pickResult) {
   const names = []
   const walk = (suite, titles) => {
     for (const spec of suite.specs ?? []) {
       for (const t of spec.tests ?? []) {
-        if (t.status !== 'unexpected') continue
-        const last = t.results?.at(-1)
-        const why = reason(last?.error?.message ?? last?.errors?.[0]?.message)
+        if (t.status !== status) continue
+        const result = pickResult(t.results ?? [])
+        const why = reason(result?.error?.message ?? result?.errors?.[0]?.message)
         names.push(named([spec.file ?? suite.file, ...titles, spec.title].join(' > '), why))
       }
     }
@@ -42,8 +44,18 @@ export function playwrightFailures(report) {
   }
   // The top suites are the files: their title is the file's path, already first in the name.
   for (const top of report?.suites ?? []) walk(top, [])
+  return names
+}
+
+export function playwrightFailures(report) {
+  const names = playwrightRoads(report, 'unexpected', (results) => results.at(-1))
   for (const e of report?.errors ?? []) names.push(named('(outside any test)', reason(e.message)))
   return names
+}
+
+/** The roads that passed only on their retry, with the first failure's reason: named, never hidden. */
+export function playwrightFlaky(report) {
+  return playwrightRoads(report, 'flaky', (results) => results.find((r) => r.status !== 'passed'))
 }
 
 // The list as summary lines, at most `cap` of them and a line that says how many more there are.

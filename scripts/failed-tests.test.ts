@@ -3,7 +3,7 @@ import { readFileSync, symlinkSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { scratchDir } from '../src/test/scratch.node'
-import { failureLines, playwrightFailures, vitestFailures } from './failed-tests.mjs'
+import { failureLines, playwrightFailures, playwrightFlaky, vitestFailures } from './failed-tests.mjs'
 
 // Real runs of Vitest and Playwright on planted files, read back from the JSON reports they write,
 // so that the names follow what these versions of the reporters actually write.
@@ -67,6 +67,23 @@ describe('failed test names in the summary', () => {
     expect(status).not.toBe(0)
     const names = playwrightFailures(JSON.parse(readFileSync(join(dir, 'report.json'), 'utf8')))
     expect(names).toEqual([expect.stringMatching(/^c\.road\.mjs > the visit > closes — .*toBe/)])
+  })
+
+  it('names a road that passed on its retry only apart from the failed ones, with its first failure', () => {
+    const dir = plant({
+      'playwright.config.mjs': "export default { testDir: '.', testMatch: '*.road.mjs', reporter: 'json', retries: 1 }\n",
+      'd.road.mjs': [
+        "import { expect, test } from '@playwright/test'",
+        "test('settles on the retry', ({}, info) => expect(info.retry).toBe(1))",
+        "test('always fails', () => expect('open').toBe('closed'))",
+        "test('passes', () => expect(1).toBe(1))",
+      ].join('\n'),
+    })
+    const status = run(dir, 'playwright', ['test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: 'report.json' })
+    expect(status).not.toBe(0)
+    const report = JSON.parse(readFileSync(join(dir, 'report.json'), 'utf8'))
+    expect(playwrightFailures(report)).toEqual([expect.stringMatching(/^d\.road\.mjs > always fails — .*toBe/)])
+    expect(playwrightFlaky(report)).toEqual([expect.stringMatching(/^d\.road\.mjs > settles on the retry — .*toBe/)])
   })
 
   it.each([

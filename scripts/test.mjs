@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, ensureNodeModules } from './ensure-install.mjs'
-import { failureLines, playwrightFailures, vitestFailures } from './failed-tests.mjs'
+import { failureLines, playwrightFailures, playwrightFlaky, vitestFailures } from './failed-tests.mjs'
 
 process.env.TZ = 'Europe/Paris'
 ensureNodeModules()
@@ -87,6 +87,8 @@ if (haveChromium) {
       failed += s.unexpected
       summary.push(`${ok ? 'ok  ' : 'FAIL'} roads: ${s.expected + (s.flaky ?? 0)} passed, ${s.unexpected} failed`)
       summary.push(...failureLines(playwrightFailures(report)))
+      const flaky = playwrightFlaky(report)
+      if (flaky.length > 0) summary.push(`     roads passed on their retry only: ${flaky.length}`, ...failureLines(flaky))
       if (!ok && s.unexpected === 0) check('roads runner', false)
     } else check('roads (no report)', false)
   }
