@@ -127,6 +127,8 @@ for (const [name, viewport] of SIZES) {
     })
 
     test("an event's simulation made twice: the duplicate alert's OK leads to the simulations list", async ({ page, standIn }) => {
+      // Two whole entries after the sign-in and the first synchronisation: a loaded machine needs more than a minute.
+      test.setTimeout(120_000)
       freshSample(standIn)
       await signIn(page)
       await synchroniseFromHome(page)
