@@ -48,5 +48,5 @@ export async function pickTime(page: Page, hhmm: string, doneText = 'OK'): Promi
 async function confirm(picker: Locator, doneText: string): Promise<void> {
   const modal = await picker.locator('xpath=ancestor::ion-modal').elementHandle()
   await picker.getByRole('button', { name: doneText }).click()
-  await modal?.waitForElementState('hidden')
+  await modal.waitForElementState('hidden')
 }
