@@ -120,6 +120,13 @@ describe('the structures list', () => {
 
   it('filters by a wilaya chosen in its dialog and by a parent chosen in the picker, then clears them all', async () => {
     await show(390, 844)
+    // The clear card is pale red without a shadow while nothing is chosen, strong red with one otherwise.
+    const clearLook = () => {
+      const st = getComputedStyle(page.getByRole('button', { name: 'Annuler' }).element())
+      return [st.backgroundColor, st.boxShadow === 'none']
+    }
+    const pale = ['rgb(255, 218, 214)', true]
+    expect(clearLook()).toEqual(pale)
     // No commune is offered until a wilaya is chosen: its field opens nothing.
     await expect.element(page.getByRole('button', { name: 'Commune', exact: true })).toHaveAttribute('aria-disabled', 'true')
     await page.getByRole('button', { name: 'Wilaya', exact: true }).click()
@@ -129,6 +136,7 @@ describe('the structures list', () => {
     await dialog.getByRole('button', { name: 'OK' }).click()
     await expect.element(page.getByTestId('structure-count')).toHaveTextContent('2 / 2')
     await expect.poll(() => page.getByTestId('structure-summary').element().textContent).toBe('  |  | Oran |  |  |  |  | ')
+    expect(clearLook()).toEqual(['rgb(186, 26, 26)', false])
     await page.getByRole('button', { name: /^Structure parent/ }).click()
     const picker = page.getByRole('dialog', { name: 'Structure parent' })
     await expect.element(picker.getByTestId('parent-count')).toHaveTextContent('2 structures trouvées')
@@ -138,6 +146,7 @@ describe('the structures list', () => {
     await page.getByRole('button', { name: 'Annuler' }).click()
     await expect.element(page.getByTestId('structure-count')).toHaveTextContent('3 / 3')
     await expect.element(page.getByRole('button', { name: 'Annuler' })).toBeDisabled()
+    expect(clearLook()).toEqual(pale)
   })
 
   it('plans a swiped structure, then the ticked ones from the menu, the success shown once all are written', async () => {
