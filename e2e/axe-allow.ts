@@ -133,6 +133,11 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.lfac-badge, .lfac-chip-on, .lfac-tile-hl, .lfac-orange',
     colour: 'invoices screen, tablet: the status badge "background is the status colour at 12 % opacity … the status label in the status colour" (#15925A, #C77916, #6A7180, #FFAF3B), the active filter chip "orange fill, white text", the "Total HT" tile "highlighted (orange tile, white text)", the strip\'s "Factures": "the number of invoices …, in orange" and the tile "Stratégique" "amount in orange" (the app\'s orange #FFAF3B)',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.lfac-green',
+    colour: 'invoices screen, tablet: the strip\'s invoiced units "on the same line to the right in green", the screen\'s green #15925A (its "facturée" status colour)',
+  },
 
   {
     rule: 'color-contrast',

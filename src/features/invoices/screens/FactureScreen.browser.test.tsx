@@ -19,6 +19,8 @@ import { FactureScreen } from './FactureScreen'
 const N = 1_500
 
 beforeAll(() => configureSqliteDriver(new WorkerSqliteDriver({ directory: '.factures-screen-pool' })))
+// The shared orange, as the app's theme names it.
+beforeAll(() => document.documentElement.style.setProperty('--kesta-accent', '#ffaf3b'))
 
 beforeEach(async () => {
   configurePlatform({ preferences: Preferences.inMemory(), clock: new ManualClock('2026-03-14T10:00:00') })
@@ -87,7 +89,7 @@ describe('FactureScreen, its look', () => {
     const couleur = (selecteur: string) => getComputedStyle(document.querySelector(selecteur) as Element).color
     const strategique = [...document.querySelectorAll('.lfac-tile')].find((t) => t.textContent?.includes('Stratégique'))?.querySelector('.lfac-tile-value') as Element
     const nombre = [...document.querySelectorAll('.lfac-strip-card')].find((t) => t.querySelector('.lfac-strip-label')?.textContent === 'Factures')?.querySelector('.lfac-strip-value') as Element
-    expect([couleurs('.lfac-detail .lfac-badge'), couleurs('.lfac-chip-on'), couleurs('.lfac-tile-hl')[1], couleur('.lfac-tile-hl .lfac-strip-label'), couleur('.lfac-tile-hl .lfac-tile-value'), getComputedStyle(nombre).color, getComputedStyle(strategique).color]).toEqual([
+    expect([couleurs('.lfac-detail .lfac-badge'), couleurs('.lfac-chip-on'), couleurs('.lfac-tile-hl')[1], couleur('.lfac-tile-hl .lfac-strip-label'), couleur('.lfac-tile-hl .lfac-tile-value'), getComputedStyle(nombre).color, getComputedStyle(strategique).color, couleur('[data-testid=factures-couverture]')]).toEqual([
       ['rgb(21, 146, 90)', 'rgba(21, 146, 90, 0.12)'],
       ['rgb(255, 255, 255)', 'rgb(255, 175, 59)'],
       'rgb(255, 175, 59)',
@@ -96,6 +98,8 @@ describe('FactureScreen, its look', () => {
       // "Factures" and the "Stratégique" amount in the app's orange
       'rgb(255, 175, 59)',
       'rgb(255, 175, 59)',
+      // the invoiced units in the screen's green, the "facturée" status colour
+      'rgb(21, 146, 90)',
     ])
     const liste = document.querySelector('[data-testid=factures-master]') as HTMLElement
     liste.scrollTop = 3000

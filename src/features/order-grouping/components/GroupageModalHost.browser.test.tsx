@@ -112,6 +112,10 @@ describe('the grouping wizard', () => {
     // 52 × 450.5 + 10 × 320, no promotion: no tier table, the totals straight after the lines.
     await expect.element(page.getByTestId('groupage-totals')).toHaveTextContent('TOTAL HT26 626,00 DATOTAL REMISE0,00 DATOTAL TTC FINAL26 626,00 DA')
     expect(page.getByTestId('promotion-table').elements()).toHaveLength(0)
+    // "TOTAL TTC FINAL" takes the same teal accent as the lines' discount, not a darker one.
+    const ttc = [...page.getByTestId('groupage-totals').element().querySelectorAll('.gp-total-card')].at(-1)!
+    const teal = getComputedStyle(rows.nth(1).element().querySelector('.gp-teal')!).color
+    expect([teal, ...[...ttc.children].map((e) => getComputedStyle(e).color)]).toEqual(['rgb(0, 106, 96)', 'rgb(0, 106, 96)', 'rgb(0, 106, 96)'])
     expect(Math.round(frame().width)).toBe(Math.round(within(1100)))
     expect(await page.getByTestId('merged-products-table').element().getBoundingClientRect().width).toBeGreaterThanOrEqual(900)
 
