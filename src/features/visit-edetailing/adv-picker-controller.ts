@@ -1,12 +1,14 @@
 // The material picker of a visit: its own copy of the visit row whose "ADV__C" is read again from
 // the table before and after each viewing, and one opening at a time per item (a second tap on a
-// card while its item is being prepared is ignored).
+// card while its item is being prepared is ignored). Openings of different items run side by side:
+// each pushes its viewer above those open when it is ready and waits for it to close.
 import { makeAutoObservable, runInAction } from 'mobx'
 import { VisiteModel } from '@/data/visits'
 import type { AdvRecord } from '@/data/edetailing'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AppFiles } from '@/platform/files'
-import { prepareViewing, scoresForItem, viewerKindOf, type AdvViewing } from './adv-opening'
+import { prepareViewing, scoresForItem, viewerKindOf } from './adv-opening'
+import { VisitViewerStack } from './visit-viewer-stack'
 
 const text = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 export const PICKER_TAGLINE = 'Ressources cliniques et marketing'
@@ -51,7 +53,7 @@ export interface AdvPickerDeps {
 export class AdvPickerController {
   readonly items: AdvRecord[]
   readonly visite: AdvRecord
-  viewing: AdvViewing | null = null
+  readonly viewers = new VisitViewerStack()
   private readonly opening = new Set<number>()
   private readonly deps: AdvPickerDeps
 
@@ -59,7 +61,7 @@ export class AdvPickerController {
     this.items = Array.isArray(items) ? items.filter((i): i is AdvRecord => i !== null && typeof i === 'object' && !Array.isArray(i)).map((i) => ({ ...i })) : []
     this.visite = visite === null ? {} : { ...visite }
     this.deps = deps
-    makeAutoObservable<this, 'opening' | 'deps'>(this, { opening: false, deps: false, items: false })
+    makeAutoObservable<this, 'opening' | 'deps'>(this, { opening: false, deps: false, items: false, viewers: false })
   }
 
   get visiteId(): string {
@@ -72,10 +74,13 @@ export class AdvPickerController {
     if (row !== null && this.deps.isShown()) runInAction(() => (this.visite.ADV__C = row.ADV__C))
   }
 
-  /** A card's tap: prepares the item and shows its viewer; a tap while that item is being prepared does nothing. */
+  /**
+   * A card's tap: prepares the item, shows its viewer and completes once the viewer has closed and
+   * the scores are read again; a tap while that item is being prepared or shown does nothing.
+   */
   async openAdv(index: number): Promise<void> {
     const item = this.items[index]
-    if (item === undefined || this.opening.has(index) || this.viewing !== null) return
+    if (item === undefined || this.opening.has(index)) return
     const kind = viewerKindOf(item, true)
     if (kind === null) return
     this.opening.add(index)
@@ -87,21 +92,17 @@ export class AdvPickerController {
       try {
         const viewing = await prepareViewing(kind, item, scores, this.deps.files, this.deps.isShown)
         if (kind === 'html') this.deps.message(null)
-        if (viewing !== null) runInAction(() => (this.viewing = viewing))
+        if (viewing === null) return
+        await this.viewers.show(viewing)
       } catch (e) {
         if (kind === 'html') {
           if (this.deps.isShown()) this.deps.message(`ADV HTML: ${e instanceof Error ? e.message : String(e)}`, 'red')
         } else this.deps.debug(`liste_adv ${kind}: ${String(e)}`)
-        await this.reloadVisiteAdvCFromDb()
       }
+      // The next viewing starts from the scores now stored.
+      await this.reloadVisiteAdvCFromDb()
     } finally {
       this.opening.delete(index)
     }
-  }
-
-  /** The viewer closed: the next viewing starts from the scores now stored. */
-  async viewerClosed(): Promise<void> {
-    this.viewing = null
-    await this.reloadVisiteAdvCFromDb()
   }
 }

@@ -9,7 +9,7 @@ import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { viewerKindOf } from '../adv-opening'
 import { AdvPickerController, brandSubtitle, coverImageUrl, displayTypeLabel, pickerCardHeight, pickerColumns } from '../adv-picker-controller'
-import { VisitAdvViewer } from './VisitAdvViewer'
+import { VisitAdvViewers } from './VisitAdvViewer'
 import './visit-edetailing.css'
 
 const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
@@ -111,7 +111,7 @@ export const ListeAdvPicker = observer(function ListeAdvPicker({ items, visite, 
           {message.text}
         </div>
       )}
-      {c.viewing !== null && <VisitAdvViewer viewing={c.viewing} visite={c.visite} onClosed={() => void c.viewerClosed()} />}
+      <VisitAdvViewers stack={c.viewers} visite={c.visite} />
     </div>
   )
 })

@@ -16,10 +16,11 @@ import { platform, preferences } from '@/platform/platform'
 import { InAppRoot } from '@/ui/overlay-root'
 import { getAdvHistoryForProduct } from '../adv-history'
 import { AdvHistoryDialog, type AdvHistoryDebug } from './AdvHistoryDialog'
-import { hasAdvForBrand, marketingMessage, prepareViewing, productAdvItems, scoresForItem, viewerKindOf, type AdvViewing } from '../adv-opening'
+import { hasAdvForBrand, marketingMessage, prepareViewing, productAdvItems, scoresForItem, viewerKindOf } from '../adv-opening'
 import { advListePath } from '../screens/adv-picker-route'
 import { ListeAdvPicker } from './ListeAdvPicker'
-import { VisitAdvViewer } from './VisitAdvViewer'
+import { VisitAdvViewers } from './VisitAdvViewer'
+import { VisitViewerStack } from '../visit-viewer-stack'
 import './visit-edetailing.css'
 
 const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
@@ -27,7 +28,7 @@ const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({ controller, session, alerts }: VisiteSlotProps) {
   const router = useIonRouter()
   const shown = useRef(true)
-  const [viewing, setViewing] = useState<AdvViewing | null>(null)
+  const [viewers] = useState(() => new VisitViewerStack())
   const [picker, setPicker] = useState<AdvRecord[] | null>(null)
   const [message, setMessage] = useState<{ text: string; red: boolean } | null>(null)
   const [history, setHistory] = useState<{ product: AdvRecord; rows: Awaited<ReturnType<typeof getAdvHistoryForProduct>>; debug: AdvHistoryDebug | null } | 'loading' | null>(null)
@@ -82,7 +83,7 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
       const v = await prepareViewing(kind, item, scores, platform().files, isShown)
       if (kind === 'html') setMessage(null)
       // The viewer lies over the visit, which goes on counting its seconds beneath it.
-      if (v !== null) setViewing(v)
+      if (v !== null) await viewers.show(v)
     } catch (e) {
       if (!isShown()) return
       const error = e instanceof Error ? e.message : String(e)
@@ -160,15 +161,7 @@ export const VisiteProductsAdvPanel = observer(function VisiteProductsAdvPanel({
         </div>
       )}
       {/* Above the page, not inside its scrolling content, which would keep them under its header. */}
-      {viewing !== null &&
-        createPortal(
-        <VisitAdvViewer
-          viewing={viewing}
-          visite={controller.visite}
-          onClosed={() => setViewing(null)}
-        />,
-          document.body,
-        )}
+      {viewers.entries.length > 0 && createPortal(<VisitAdvViewers stack={viewers} visite={controller.visite} />, document.body)}
       {history === 'loading' &&
         createPortal(
           <div className="adv-history-backdrop">
