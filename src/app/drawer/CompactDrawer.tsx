@@ -312,7 +312,9 @@ export const DrawerFLSMCompact = observer(function DrawerFLSMCompact({
     <div className="drawer-column" data-testid="drawer-flsm">
       <Logo />
       <div className="drawer-list">{entries.filter((e) => !e.fixed).map(withBadge)}</div>
-      {entries.filter((e) => e.fixed).map(withBadge)}
+      {entries.filter((e) => e.fixed && e.label !== 'Parametres').map(withBadge)}
+      {(ctx.isAdmin || visibility.anyEffectiveVisible(['ndf.list'], ctx.profileId)) && <div className="drawer-gap" />}
+      {entries.filter((e) => e.fixed && e.label === 'Parametres').map(withBadge)}
       <div className="drawer-gap" />
       {logoutButton}
       {version !== '' ? <p className="drawer-version">v{version}</p> : <div className="drawer-gap" />}

@@ -130,6 +130,7 @@ export type DrawerIcon =
   | 'addCart'
   | 'box'
   | 'receipt'
+  | 'invoice'
   | 'pointOfSale'
   | 'statistics'
   | 'line'

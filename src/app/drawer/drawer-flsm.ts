@@ -109,7 +109,7 @@ const ENTRIES: readonly EntrySpec[] = [
   { label: 'Activité', icon: 'clipboard', keys: ['activite.add', 'activite.event.add', 'activite.list'], action: { kind: 'submenu', group: 'Activity' }, highlightedFor: ['AddActivity', 'AddEvenement', 'ListActivity'] },
   {
     label: 'Commande',
-    icon: 'receipt',
+    icon: 'invoice',
     keys: ['commande.add', 'commande.add_pack', 'commande.list', 'commande.list_grouped'],
     action: { kind: 'submenu', group: 'Commande' },
     highlightedFor: ['AddCommande', 'ListCommande', 'ListCommandeGrouped'],

@@ -22,7 +22,6 @@ import {
   podiumOutline,
   playCircleOutline,
   receiptOutline,
-  searchCircleOutline,
   settingsOutline,
   statsChartOutline,
   storefrontOutline,
@@ -30,7 +29,7 @@ import {
   bulbOutline,
   ticketOutline,
 } from 'ionicons/icons'
-import { addShoppingCartOutline, addTaskOutline, domainAddOutline } from '@/ui/flsm-kit'
+import { addShoppingCartOutline, addTaskOutline, domainAddOutline, invoiceOutline, personSearchOutline } from '@/ui/flsm-kit'
 import type { DrawerIcon } from './drawer-delegue'
 
 export const DRAWER_ICONS: Record<DrawerIcon, string> = {
@@ -38,7 +37,7 @@ export const DRAWER_ICONS: Record<DrawerIcon, string> = {
   calendar: calendarOutline,
   calendarDay: calendarNumberOutline,
   people: peopleOutline,
-  personSearch: searchCircleOutline,
+  personSearch: personSearchOutline,
   globe: globeOutline,
   building: businessOutline,
   clipboard: clipboardOutline,
@@ -49,6 +48,7 @@ export const DRAWER_ICONS: Record<DrawerIcon, string> = {
   addCart: addShoppingCartOutline,
   box: cubeOutline,
   receipt: receiptOutline,
+  invoice: invoiceOutline,
   pointOfSale: storefrontOutline,
   statistics: statsChartOutline,
   line: analyticsOutline,

@@ -74,6 +74,44 @@ export const cloudArrowsOutline = svg(`${cloud}<path d='M208 240v144M176 352l32 
 /** A cart with a plus in its basket: add to the order. */
 export const addShoppingCartOutline = svg(`${cart}<path d='M296 160v96M248 208h96' ${stroke}/>`)
 
+/** A camera with a plus at its corner: add a photo. */
+export const addAPhotoOutline = svg(
+  `<path d='M96 48v128M32 112h128' ${stroke}/><path d='M128 256v160a32 32 0 0 0 32 32h288a32 32 0 0 0 32-32V224a32 32 0 0 0-32-32h-48l-21.4-40.14A16 16 0 0 0 364.48 144H259.52a16 16 0 0 0-14.12 7.86L224 192h-24' ${stroke}/><circle cx='320' cy='320' r='72' ${stroke}/>`,
+)
+
+/** The Wi-Fi waves crossed out: no connection. */
+export const wifiOffOutline = svg(
+  `<path d='M318.59 363.5 256 424l-62.59-60.5S212 336 256 336s62.59 27.5 62.59 27.5M407.31 278 372 312s-41-46-116-46-116 46-116 46l-35.31-34S142.5 214 256 214s151.31 64 151.31 64M496 192l-36.69 35.5S386.5 141 256 141 52.69 227.5 52.69 227.5L16 192S88 88 256 88s240 104 240 104' ${stroke}/>${slash}`,
+)
+
+/** A person with a magnifier beside: look for a person. */
+export const personSearchOutline = svg(
+  `<circle cx='208' cy='144' r='96' ${stroke}/><path d='M240 448H64a16 16 0 0 1-16-16c0-80 72-144 176-144' ${stroke}/><circle cx='368' cy='368' r='64' ${stroke}/><path d='m413.25 413.25 50.75 50.75' ${stroke}/>`,
+)
+
+/** Two lines, one ticked and one crossed: a rule checked. */
+export const ruleOutline = svg(`<path d='M48 160h176M48 352h176m80-192 48 48 96-96M336 304l96 96m0-96-96 96' ${stroke}/>`)
+
+/** A paper plane with a clock on its tail: a send that waits for its time. */
+export const scheduleSendOutline = svg(
+  `<path d='M464 256 48 64v144l192 48-192 48v144l208-96' ${stroke}/><circle cx='384' cy='384' r='96' ${stroke}/><path d='M384 336v48l32 24' ${stroke}/>`,
+)
+
+/** A bell with its waves on either side: a ringing notification. */
+export const notificationsActiveOutline = svg(
+  `<path d='M427.68 351.43C402 320 383.87 304 383.87 217.35 383.87 138 343.35 109.73 310 96c-4.43-1.82-8.6-6-9.95-10.55C294.2 65.54 277.8 48 256 48s-38.21 17.55-44 37.47c-1.35 4.6-5.52 8.71-9.95 10.53-33.39 13.75-73.87 41.92-73.87 121.35C128.13 304 110 320 84.32 351.43 73.68 364.45 83 384 101.61 384h308.88c18.51 0 27.77-19.61 17.19-32.57M320 384v16a64 64 0 0 1-128 0v-16M88 64c-32 36-48 80-48 128M424 64c32 36 48 80 48 128' ${stroke}/>`,
+)
+
+/** A person with sound waves before the face: someone speaking. */
+export const recordVoiceOverOutline = svg(
+  `<circle cx='192' cy='176' r='96' ${stroke}/><path d='M48 448a16 16 0 0 1-16-16c0-64 72-112 160-112s160 48 160 112a16 16 0 0 1-16 16ZM368 112c21.33 21.33 32 42.67 32 64s-10.67 42.67-32 64M432 48c37.33 37.33 56 80 56 128s-18.67 90.67-56 128' ${stroke}/>`,
+)
+
+/** A page of priced lines above a total: an invoice. */
+export const invoiceOutline = svg(
+  `<path d='M416 464V96a48 48 0 0 0-48-48H144a48 48 0 0 0-48 48v368l48-32 56 32 56-32 56 32 56-32Z' ${stroke}/><path d='M176 144h96M176 224h96M176 304h96M336 144h0M336 224h0M336 304h0' ${stroke}/>`,
+)
+
 /** Three stepped lines: clear all. */
 export const clearAllOutline = svg(`<path d='M176 144h288M112 256h288M48 368h288' ${stroke}/>`)
 
@@ -106,3 +144,4 @@ export const sweepOutline = svg(
 
 /** A table drawn as its rows: a frame cut by two lines. */
 export const tableRowsOutline = svg(`<rect width='416' height='352' x='48' y='80' rx='40' ${stroke}/><path d='M48 197h416M48 315h416' ${stroke}/>`)
+

@@ -3,6 +3,7 @@ export { FlsmEmptyState, FlsmErrorState, FlsmLoadingState } from './FlsmStates'
 export type { FlsmEmptyStateProps } from './FlsmStates'
 export { FlsmResponsive, FlsmSelectionBar, FlsmSheetActions, FlsmSheetField, FlsmSheetScaffold, FlsmStatGrid } from './FlsmKit'
 export {
+  addAPhotoOutline,
   addShoppingCartOutline,
   addTaskOutline,
   brokenImageOutline,
@@ -19,13 +20,20 @@ export {
   filterOffOutline,
   folderOffOutline,
   imageNotSupportedOutline,
+  invoiceOutline,
   localShippingOutline,
+  notificationsActiveOutline,
+  personSearchOutline,
   pictureAsPdfOutline,
+  recordVoiceOverOutline,
+  ruleOutline,
+  scheduleSendOutline,
   searchOffOutline,
   sweepOutline,
   tableRowsOutline,
   taskOutline,
   timerOffOutline,
+  wifiOffOutline,
 } from './flsm-icons'
 export { FlsmMobileTokens, selectionText, statRows } from './flsm-mobile-tokens'
 export type { ActivityBarItem, CoachingStatusItem, FlsmDistItem, FlsmSelectionAction, FlsmStat } from './flsm-mobile-tokens'

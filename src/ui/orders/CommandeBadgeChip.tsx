@@ -1,11 +1,12 @@
 // The order pills: the base chip and the status, sync, honoration and out-of-sector chips drawn
 // with it, and the row of an order's sync and honoration chips. Their icons are masked spans: a
 // page of the orders list draws a few chips a row.
-import { alertCircleOutline, carOutline, cloudDoneOutline, cloudUploadOutline, createOutline, gitMergeOutline, listOutline, paperPlaneOutline } from 'ionicons/icons'
+import { alertCircleOutline, cloudDoneOutline, cloudUploadOutline, createOutline, gitMergeOutline, listOutline, paperPlaneOutline } from 'ionicons/icons'
 import type { SyncState } from '@/core/sync-state'
 import { CommandeBadgesConfig, CommandeListStatusColors, type CommandeRecord } from '@/data/orders'
 import { textForm } from '@/lib/value-readers'
 import { MaskIcon } from '@/ui/mask-icon'
+import { localShippingOutline } from '@/ui/flsm-kit'
 import './order-chips.css'
 import { LOCATION_OFF_ICON } from './location-off-icon'
 
@@ -114,7 +115,7 @@ export function HonorationChip({ code, compact = false }: { code?: string | null
   const c = (code ?? '').trim()
   if (c === '') return null
   const { couleur, fond } = couleursHonoration(c)
-  return <CommandeBadgeChip texte={CommandeBadgesConfig.config.libelleHonoration(c)} couleur={couleur} fond={fond} icone={carOutline} compact={compact} testId="honoration-chip" />
+  return <CommandeBadgeChip texte={CommandeBadgesConfig.config.libelleHonoration(c)} couleur={couleur} fond={fond} icone={localShippingOutline} compact={compact} testId="honoration-chip" />
 }
 HonorationChip.couleurs = couleursHonoration
 

@@ -1,6 +1,6 @@
 // The analytics pages: their order, titles, icons and permission keys, and the page screens that
 // draw them. A page enters `kAnalysePages` once its screen exists.
-import { analyticsOutline, carOutline, cubeOutline, gridOutline, locateOutline, locationOutline, pricetagOutline, syncOutline } from 'ionicons/icons'
+import { analyticsOutline, cubeOutline, gridOutline, locateOutline, locationOutline, pricetagOutline, syncOutline } from 'ionicons/icons'
 import { createElement, type ReactNode } from 'react'
 import type { AnalyseController } from '../analyse-controller'
 import { AnalyseClientsPage } from './pages/clients/AnalyseClientsPage'
@@ -11,6 +11,7 @@ import { AnalyseRemisesPage } from './pages/remises/AnalyseRemisesPage'
 import { AnalyseRotationPage } from './pages/rotation/AnalyseRotationPage'
 import { AnalyseSynthesePage } from './pages/synthese/AnalyseSynthesePage'
 import type { AnalyseLayout } from './analyse-theme'
+import { localShippingOutline } from '@/ui/flsm-kit'
 
 export interface AnalysePageDef {
   readonly id: string
@@ -27,7 +28,7 @@ export const ANALYSE_PAGES_CATALOGUE: readonly Omit<AnalysePageDef, 'builder'>[]
   { id: 'objectifs', titre: 'Objectifs', icone: locateOutline, permission: 'analyse.page.objectifs' },
   { id: 'produits', titre: 'Produits', icone: cubeOutline, permission: 'analyse.page.produits' },
   { id: 'clients', titre: 'Clients', icone: locationOutline, permission: 'analyse.page.clients' },
-  { id: 'honoration', titre: 'Honoration', icone: carOutline, permission: 'analyse.page.honoration' },
+  { id: 'honoration', titre: 'Honoration', icone: localShippingOutline, permission: 'analyse.page.honoration' },
   { id: 'remises', titre: 'Remises', icone: pricetagOutline, permission: 'analyse.page.remises' },
   { id: 'rotation', titre: 'Rotation', icone: syncOutline, permission: 'analyse.page.rotation' },
 ]

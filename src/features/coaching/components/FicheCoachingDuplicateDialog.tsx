@@ -1,13 +1,13 @@
 // The new date of a duplicate: 24 hours after the source proposed, the day then time pickers;
 // "Planifier" answers the date read from the field, or says it cannot be read.
 import { IonIcon } from '@ionic/react'
-import { calendarNumberOutline } from 'ionicons/icons'
 import { useId, useRef, useState } from 'react'
 import { CoachingModel } from '@/data/coaching'
 import type { AlertPresenter } from '@/ui/alerts'
 import { minuteText } from '@/ui/date-fields'
 import { useDismissKeys } from '@/ui/overlay-close'
 import { parseCoachingDate } from '@/data/coaching'
+import { calendarCheckOutline } from '@/ui/flsm-kit'
 import { CoachingDateTimeField } from './CoachingDateTimeField'
 import type { OpenDialog } from './dialog-slot'
 
@@ -50,7 +50,7 @@ function DuplicateDialog({ name, sourceText, proposed, alerts, onClose }: { name
             Annuler
           </button>
           <button type="button" className="fcs-raised-btn fcs-planifier" onClick={confirm}>
-            <IonIcon icon={calendarNumberOutline} aria-hidden="true" />
+            <IonIcon icon={calendarCheckOutline} aria-hidden="true" />
             Planifier
           </button>
         </div>

@@ -1,9 +1,10 @@
 // The exit choices of a viewing outside a visit. Tapping beside the panel, or dragging the panel
 // down, closes it and the viewing goes on.
 import { IonIcon } from '@ionic/react'
-import { closeOutline, personOutline, saveOutline } from 'ionicons/icons'
+import { closeOutline, saveOutline } from 'ionicons/icons'
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react'
 import type { ExitChoice } from '../viewer-host'
+import { personSearchOutline } from '@/ui/flsm-kit'
 
 export type AdvExitChoice = ExitChoice
 
@@ -98,7 +99,7 @@ export function AdvExitSheet({ onChoose, onDismiss, sousTitresSuivants = true }:
       >
         <h2 className="adv-sheet-title">Quitter l'ADV</h2>
         <button type="button" className="adv-choice" onClick={() => onChoose('attach')}>
-          <IonIcon aria-hidden="true" icon={personOutline} style={{ color: '#1976d2' }} />
+          <IonIcon aria-hidden="true" icon={personSearchOutline} style={{ color: '#1976d2' }} />
           <span>
             <strong>Choisir un professionnel et attacher à une visite</strong>
             <small>Créer une visite et lier cet ADV à un professionnel</small>

@@ -5,7 +5,6 @@ import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import {
   chevronDown,
   cloudDownloadOutline,
-  documentTextOutline,
   eyeOutline,
   filterOutline,
   folderOpenOutline,
@@ -30,6 +29,7 @@ import { ChooseProfessionelForVisiteScreen } from './ChooseProfessionelForVisite
 import { HtmlAdvViewerScreen } from './HtmlAdvViewerScreen'
 import { LibraryViewer, openLibraryViewer, type LibraryViewing } from './LibraryViewer'
 import type { VisiteMap } from '@/data/visits'
+import { pictureAsPdfOutline } from '@/ui/flsm-kit'
 import '../edetailing.css'
 
 /** What the library reads of the signed-in user. */
@@ -58,7 +58,7 @@ function SweepIcon() {
 }
 
 function TypePlaceholder({ type }: { type: string }) {
-  const [icon, bg] = type === 'pdf' ? [documentTextOutline, '#ffebee'] : type === 'video' ? [videocamOutline, '#e3f2fd'] : [imageOutline, '#f5f5f5']
+  const [icon, bg] = type === 'pdf' ? [pictureAsPdfOutline, '#ffebee'] : type === 'video' ? [videocamOutline, '#e3f2fd'] : [imageOutline, '#f5f5f5']
   return (
     <span className="adv-thumb-placeholder" style={{ background: bg }}>
       <IonIcon aria-hidden="true" icon={icon} />
@@ -266,7 +266,9 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                     return (
                       <tr key={`${text(item.id)}-${i}`} className={empty ? 'adv-row-empty' : ''} data-testid="adv-row">
                         <td>
-                          <Thumbnail item={item} />
+                          <span className="adv-thumb-box">
+                            <Thumbnail item={item} />
+                          </span>
                         </td>
                         <td>
                           <span className="adv-type-badge" style={{ color: typeAdvColour(type), background: `${typeAdvColour(type)}26` }}>

@@ -3,7 +3,6 @@ import { IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from
 import {
   alertCircleOutline,
   businessOutline,
-  carOutline,
   checkmark,
   chatbubblesOutline,
   cloudDoneOutline,
@@ -24,14 +23,14 @@ import {
 } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import type { FicheVeille } from '@/data/intelligence'
-import { cloudSyncOutline } from '@/ui/flsm-kit'
+import { cloudSyncOutline, localShippingOutline } from '@/ui/flsm-kit'
 import { FvRegles } from '../fv-theme'
 import './fiche-veille.css'
 
 const ICONES: Record<string, string> = {
   pharmacie: medkitOutline,
   medecin: medicalOutline,
-  grossiste: carOutline,
+  grossiste: localShippingOutline,
   concurrent: eyeOutline,
   patient: personOutline,
   web: globeOutline,
@@ -39,7 +38,7 @@ const ICONES: Record<string, string> = {
   promotion_commerciale: pricetagOutline,
   visite_medicale: medicalOutline,
   visibilite_merchandising: storefrontOutline,
-  distribution_logistique: carOutline,
+  distribution_logistique: localShippingOutline,
   prix_vente: pricetagsOutline,
   ressources_humaines: peopleOutline,
   impact_client: chatbubblesOutline,

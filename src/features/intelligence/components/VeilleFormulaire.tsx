@@ -2,7 +2,7 @@
 // the entry screen and the edit and consult screen. In consultation no field takes focus and no
 // choice changes, while the page and the side bar still scroll.
 import { IonIcon } from '@ionic/react'
-import { barChartOutline, chatbubblesOutline, informationCircleOutline, megaphoneOutline, searchOutline, warningOutline } from 'ionicons/icons'
+import { barChartOutline, informationCircleOutline, megaphoneOutline, searchOutline, warningOutline } from 'ionicons/icons'
 import { type ReactNode, useRef, useState } from 'react'
 import {
   _options,
@@ -18,12 +18,13 @@ import {
   type VeilleTexte,
 } from '../veille-form-rules'
 import { VeilleAutreTextField, VeilleCheckboxRow, VeilleOptionalField, VeilleRadioRow, VeilleSectionCard, VeilleTextField } from './VeilleForm'
+import { recordVoiceOverOutline } from '@/ui/flsm-kit'
 
 export const VEILLE_SECTIONS = [
   { titre: "Source de l'information", icone: informationCircleOutline },
   { titre: 'Identification du concurrent', icone: searchOutline },
   { titre: 'Activités promotionnelles observées', icone: megaphoneOutline },
-  { titre: 'Réaction des professionnels de santé (HCP)', icone: chatbubblesOutline },
+  { titre: 'Réaction des professionnels de santé (HCP)', icone: recordVoiceOverOutline },
   { titre: 'Positionnement concurrent perçu', icone: barChartOutline },
   { titre: 'Besoins de supports spécifiques & Urgence', icone: warningOutline },
 ] as const

@@ -15,7 +15,6 @@ import {
   cloudUploadOutline,
   createOutline,
   ellipseOutline,
-  imageOutline,
   linkOutline,
   lockClosedOutline,
   searchOutline,
@@ -27,7 +26,7 @@ import type { CommandeFacturation, FactureRecord } from '@/data/invoices'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { useScreenSize } from '@/ui/responsive'
-import { checklistOutline } from '@/ui/flsm-kit'
+import { addAPhotoOutline, checklistOutline } from '@/ui/flsm-kit'
 import { scrollTopLinear } from '@/ui/linear-scroll'
 import { useContentScrollElement, VirtualList } from '@/ui/virtual-list'
 import {
@@ -114,7 +113,7 @@ function PhotoButton({ f, onPhoto, onVoir, joindre }: { f: FactureRecord; onPhot
   if (a === 'joindre')
     return (
       <button type="button" className="lfac-btn" onClick={onPhoto}>
-        <IonIcon icon={joindre === '' ? imageOutline : cameraOutline} aria-hidden="true" />
+        <IonIcon icon={joindre === '' ? addAPhotoOutline : cameraOutline} aria-hidden="true" />
         {joindre === '' ? <span className="visually-hidden">{`Joindre une photo à la facture ${f.NumFacture ?? ''}`}</span> : joindre}
       </button>
     )

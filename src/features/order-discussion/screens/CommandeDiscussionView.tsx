@@ -14,11 +14,9 @@ import {
   copyOutline,
   documentOutline,
   imagesOutline,
-  imageOutline,
   alertCircleOutline,
   lockClosedOutline,
   refresh,
-  searchOutline,
   send,
   trashOutline,
 } from 'ionicons/icons'
@@ -26,6 +24,7 @@ import { observer } from 'mobx-react-lite'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { platform } from '@/platform/platform'
 import { useInDialog } from '@/ui/dialog-landmarks'
+import { brokenImageOutline, searchOffOutline, wifiOffOutline } from '@/ui/flsm-kit'
 import { LivraisonPiecePicker } from '@/ui/pieces-jointes'
 import type { CommandeDiscussionFichier, CommandeDiscussionMessage, CommandeDiscussionPiece } from '../commande-discussion'
 import type { CommandeDiscussionController, CommandeDiscussionEnvoi } from '../commande-discussion-controller'
@@ -107,7 +106,7 @@ function Tuile({ f, token, voile, onOpen, label }: { f: CommandeDiscussionFichie
     <button type="button" className="cd-tuile" onClick={onOpen}>
       <span className="visually-hidden">{label}</span>
       {state.kind === 'ready' && !casse && <img src={state.src} alt="" onError={() => setCasse(true)} />}
-      {(state.kind === 'failed' || casse) && <IonIcon icon={imageOutline} aria-hidden="true" className="cd-tuile-casse" />}
+      {(state.kind === 'failed' || casse) && <IonIcon icon={brokenImageOutline} aria-hidden="true" className="cd-tuile-casse" />}
       {voile > 0 && (
         <span className="cd-tuile-voile" aria-hidden="true">
           {`+${voile}`}
@@ -273,11 +272,11 @@ const PanneauErreur = observer(function PanneauErreur({ c }: { c: CommandeDiscus
   const retry = () => void c.charger()
   switch (e?.type) {
     case 'horsLigne':
-      return <Etat icon={banOutline} titre="Pas de connexion" texte="La discussion se lit en direct sur le serveur. Connectez-vous à internet puis réessayez." retry={retry} />
+      return <Etat icon={wifiOffOutline} titre="Pas de connexion" texte="La discussion se lit en direct sur le serveur. Connectez-vous à internet puis réessayez." retry={retry} />
     case 'sessionExpiree':
       return <Etat icon={lockClosedOutline} titre="Session expirée" texte="Reconnectez-vous pour lire la discussion de cette commande." />
     case 'introuvable':
-      return <Etat icon={searchOutline} titre="Commande introuvable" texte={`${c.numCommande} n'est pas sur le serveur. Synchronisez la commande puis réessayez.`} retry={retry} />
+      return <Etat icon={searchOffOutline} titre="Commande introuvable" texte={`${c.numCommande} n'est pas sur le serveur. Synchronisez la commande puis réessayez.`} retry={retry} />
     case 'horsPerimetre':
       return <Etat icon={banOutline} titre="Accès refusé" texte={e.message} />
     default:

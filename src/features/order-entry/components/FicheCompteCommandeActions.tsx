@@ -1,7 +1,7 @@
 // The order actions under an account sheet's header: a new order for the account, the rotation
 // capture outside a visit, the account's sales analysis, and the out-of-sector chip.
 import { IonIcon, useIonRouter } from '@ionic/react'
-import { basketOutline, refreshOutline, statsChartOutline } from 'ionicons/icons'
+import { refreshOutline, statsChartOutline } from 'ionicons/icons'
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
 import { AnalyseNavigation } from '@/core/action-visibility/analyse-navigation'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
@@ -10,6 +10,7 @@ import { RotationCaptureModal } from '@/features/rotation'
 import type { CompteCommandeActionsProps } from '@/ui/account-order-actions'
 import { HorsSecteurChip } from '@/ui/orders'
 import { InAppRoot } from '@/ui/overlay-root'
+import { addShoppingCartOutline } from '@/ui/flsm-kit'
 import { SaisieCommandeResultats, saisieCommandePath } from '../saisie-commande-path'
 import './order-entry-components.css'
 
@@ -111,7 +112,7 @@ export function FicheCompteCommandeActions({ compte, marge, onApresCommande, aut
     <div className="fcc-actions" style={{ padding: marge }} data-testid="fiche-compte-commande-actions">
       {commande && (
         <button type="button" className="fcc-bouton fcc-plein" onClick={nouvelleCommande} data-testid="fiche-compte.nouvelle-commande">
-          <IonIcon icon={basketOutline} aria-hidden="true" />
+          <IonIcon icon={addShoppingCartOutline} aria-hidden="true" />
           Nouvelle commande
         </button>
       )}

@@ -5,7 +5,6 @@ import {
   addCircleOutline,
   attachOutline,
   arrowUndoOutline,
-  carOutline,
   checkmarkCircleOutline,
   createOutline,
   listOutline,
@@ -20,6 +19,7 @@ import type { CommandeRecord } from '@/data/orders'
 import { MaskIcon } from '@/ui/mask-icon'
 import { CommandeStatusChip, HonorationChip, SyncStateChip } from '@/ui/orders'
 import { useScreenWidth } from '@/ui/responsive'
+import { localShippingOutline } from '@/ui/flsm-kit'
 import { montantListe, type CommandeListMode } from '../commande-liste-regles'
 import { estAnnuleeListe, groupedActions, rowActions, selectionnable, type CommandeRowAction } from '../commande-row-actions'
 import type { CommandeListCommonProps, CommandeRowHandlers } from './commande-list-props'
@@ -56,7 +56,7 @@ const ICON_ACTIONS: Partial<Record<CommandeRowAction, ActionSpec>> = {
   confirmer: { label: 'Confirmer', icon: checkmarkCircleOutline, color: '#15803D', tooltip: true, run: 'onConfirmer' },
   annulerConfirmation: { label: 'Annuler la confirmation', icon: arrowUndoOutline, color: '#FFAF3B', tooltip: true, run: 'onAnnulerConfirmation', key: 'commande.annuler_confirmation.' },
   supprimerBrouillon: { label: 'Supprimer le brouillon', icon: trashOutline, color: '#EF4444', tooltip: true, run: 'onSupprimerBrouillon' },
-  bonsLivraison: { label: 'Bons de livraison', icon: carOutline, color: '#1D4ED8', tooltip: true, run: 'onOuvrirLivraisons' },
+  bonsLivraison: { label: 'Bons de livraison', icon: localShippingOutline, color: '#1D4ED8', tooltip: true, run: 'onOuvrirLivraisons' },
   joindre: { label: 'Joindre un fichier au bon', icon: attachOutline, color: '#374151', tooltip: true, run: 'onJoindre' },
   transmettre: { label: 'Transmettre', icon: paperPlaneOutline, color: '#1DC9B7', tooltip: false, run: 'onTransmettre' },
   validationSuperviseur: { label: 'Validation superviseur', icon: shieldCheckmarkOutline, color: '#15803D', tooltip: true, run: 'onSupervisorValidation' },
@@ -95,7 +95,7 @@ export function TableRowActions({ row, actions, h }: { row: CommandeRecord; acti
         if (a === 'livrer')
           return (
             <button key={a} type="button" className="cmdl-text-btn cmdl-livrer" onClick={(e) => (e.stopPropagation(), h.onLivrer(row))} data-testid={`commande.livrer.${num}`} data-action={`livrer.${num}`}>
-              <MaskIcon icon={carOutline} />
+              <MaskIcon icon={localShippingOutline} />
               Livrer
             </button>
           )

@@ -1,10 +1,11 @@
 // One card of the orders grid: the order card with its header band, body and action bar, or the
 // grouped-order card.
 import { IonIcon } from '@ionic/react'
-import { addOutline, arrowUndoOutline, attachOutline, carOutline, checkmarkCircleOutline, createOutline, listOutline, paperPlaneOutline, personOutline, printOutline, receiptOutline, shieldCheckmarkOutline, trashOutline } from 'ionicons/icons'
+import { addOutline, arrowUndoOutline, attachOutline, checkmarkCircleOutline, createOutline, listOutline, paperPlaneOutline, personOutline, printOutline, receiptOutline, shieldCheckmarkOutline, trashOutline } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import { CommandeListStatusColors, type CommandeRecord } from '@/data/orders'
 import { CommandeBadgesRow, CommandeStatusChip } from '@/ui/orders'
+import { localShippingOutline } from '@/ui/flsm-kit'
 import type { CommandeListMode } from '../commande-liste-regles'
 import { estAnnuleeListe, groupedActions, rowActions, selectionnable, type CommandeRowAction } from '../commande-row-actions'
 import type { CommandeListCommonProps, CommandeRowHandlers } from './commande-list-props'
@@ -56,9 +57,9 @@ const CARD_ACTIONS: Record<CommandeRowAction, { label: (row: CommandeRecord) => 
   confirmer: { label: () => 'Confirmer', icon: checkmarkCircleOutline, kind: 'raised', className: 'cmdc-vert', run: 'onConfirmer' },
   annulerConfirmation: { label: () => 'Annuler la confirmation', icon: arrowUndoOutline, kind: 'icon', className: 'cmdc-ico-accent', run: 'onAnnulerConfirmation', key: 'commande.annuler_confirmation.' },
   supprimerBrouillon: { label: () => 'Supprimer le brouillon', icon: trashOutline, kind: 'icon', className: 'cmdc-ico-rouge', run: 'onSupprimerBrouillon' },
-  livrer: { label: () => 'Livrer', icon: carOutline, kind: 'raised', className: 'cmdc-bleu', run: 'onLivrer', key: 'commande.livrer.' },
+  livrer: { label: () => 'Livrer', icon: localShippingOutline, kind: 'raised', className: 'cmdc-bleu', run: 'onLivrer', key: 'commande.livrer.' },
   bonsVente: { label: (row) => `Bons (${row.nbBonsVente})`, icon: listOutline, kind: 'outlined', className: 'cmdc-bons', run: 'onOuvrirLivraisons', key: 'commande.bons_vente.' },
-  bonsLivraison: { label: () => 'Bons de livraison', icon: carOutline, kind: 'raised', className: 'cmdc-orange', run: 'onOuvrirLivraisons' },
+  bonsLivraison: { label: () => 'Bons de livraison', icon: localShippingOutline, kind: 'raised', className: 'cmdc-orange', run: 'onOuvrirLivraisons' },
   joindre: { label: () => 'Joindre un fichier au bon', icon: attachOutline, kind: 'square', className: '', run: 'onJoindre', key: 'commande.joindre.' },
   transmettre: { label: () => 'Transmettre', icon: paperPlaneOutline, kind: 'raised', className: 'cmdc-teal', run: 'onTransmettre' },
   validationSuperviseur: { label: () => 'Validation superviseur', icon: shieldCheckmarkOutline, kind: 'outlined', className: 'cmdc-vert-contour', run: 'onSupervisorValidation' },

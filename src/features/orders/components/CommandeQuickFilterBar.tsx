@@ -1,13 +1,14 @@
 // The quick filters of the orders list, one segment per filter; "Ventes" only where direct sales show.
 import { IonIcon } from '@ionic/react'
-import { carOutline, createOutline, fileTrayFullOutline, medkitOutline, receiptOutline } from 'ionicons/icons'
+import { createOutline, fileTrayFullOutline, medkitOutline, receiptOutline } from 'ionicons/icons'
 import type { CommandeQuickFilter } from '../commande-liste-regles'
+import { localShippingOutline } from '@/ui/flsm-kit'
 
 const SEGMENTS: readonly { f: CommandeQuickFilter; label: string; icon: string }[] = [
   { f: 'tous', label: 'Tous', icon: fileTrayFullOutline },
   { f: 'brouillons', label: 'Brouillons', icon: createOutline },
   { f: 'commandes', label: 'Commandes', icon: receiptOutline },
-  { f: 'aHonorer', label: 'À honorer', icon: carOutline },
+  { f: 'aHonorer', label: 'À honorer', icon: localShippingOutline },
   { f: 'ventes', label: 'Ventes', icon: medkitOutline },
 ]
 

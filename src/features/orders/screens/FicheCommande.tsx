@@ -3,7 +3,7 @@
 // through the entry flow, the supervisor's decision through its sheet, printing through the link.
 import { IonContent, IonHeader, IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { alertCircleOutline, gitMergeOutline, informationCircleOutline, listOutline, lockClosedOutline, timerOutline } from 'ionicons/icons'
+import { alertCircleOutline, gitMergeOutline, informationCircleOutline, lockClosedOutline } from 'ionicons/icons'
 import { useEffect, useState, type ReactNode } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { Commande, CommandeBadgesConfig, CommandeRowBadges, estHorsSecteur, lirePrixCorriges, readCommandeRecord } from '@/data/orders'
@@ -15,6 +15,7 @@ import type { Auth } from '@/session/auth/auth'
 import type { AlertPresenter } from '@/ui/alerts'
 import { buildInfoRow, DateSelector, HonorationChip, HorsSecteurChip, openCommandePrintPdf, ProduitInformationCard, PromotionTablePage, showOrderSnack, showSupervisorCommandeValidationBottomSheet, SNACK_ORANGE, SNACK_ROUGE, StatutLibelleChip, SyncStateChip } from '@/ui/orders'
 import { SaisieBanner, SaisieCard, SaisieChip, SaisieKv, SaisieLabel, SaisieMuted, TotauxServeurCard } from '@/ui/saisie'
+import { ruleOutline, scheduleSendOutline } from '@/ui/flsm-kit'
 import type { FicheCommandeAction } from '../fiche-commande-actions'
 import { actionsFicheCommande, estStatutAnnulee } from '../fiche-commande-actions'
 import type { FicheCommandeController } from '../fiche-commande-controller'
@@ -60,7 +61,7 @@ export function bandeauxFiche(c: FicheCommandeController): BandeauFiche[] {
   if (errors.length > 0)
     out.push({
       key: 'refus',
-      icone: listOutline,
+      icone: ruleOutline,
       couleur: '#B91C1C',
       fond: '#FEF2F2',
       bordure: '#FECACA',
@@ -95,7 +96,7 @@ export function bandeauxFiche(c: FicheCommandeController): BandeauFiche[] {
   const lastError = texte(row.last_error)
   if (state === 'erreur' && lastError !== '') out.push({ key: 'erreur', icone: alertCircleOutline, couleur: '#B91C1C', fond: '#FEF2F2', bordure: '#FECACA', contenu: `Erreur de synchronisation : ${lastError}` })
   if (state === 'en_attente' && texte(row.action_demandee) === 'confirmer')
-    out.push({ key: 'attente', icone: timerOutline, couleur: '#B45309', fond: '#FFF7E6', bordure: '#FDE2B3', contenu: 'Confirmation en attente de synchronisation : le serveur verrouillera le bon ou renverra ses contrôles.' })
+    out.push({ key: 'attente', icone: scheduleSendOutline, couleur: '#B45309', fond: '#FFF7E6', bordure: '#FDE2B3', contenu: 'Confirmation en attente de synchronisation : le serveur verrouillera le bon ou renverra ses contrôles.' })
   const brouillon = Commande.commandeStatutEstBrouillon(texte(row.statut))
   if (CommandeRowBadges.estLocked(row) && !brouillon && !estStatutAnnulee(row.statut)) {
     const at = cmd.infos.confirmedAt

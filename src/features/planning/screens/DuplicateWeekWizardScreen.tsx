@@ -1,5 +1,5 @@
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react'
-import { arrowBackOutline, arrowForwardOutline, checkmarkCircle, checkmarkOutline, closeOutline, informationCircleOutline, locationOutline, timeOutline, warningOutline } from 'ionicons/icons'
+import { alertCircleOutline, arrowBackOutline, arrowForwardOutline, checkmarkCircle, checkmarkOutline, closeOutline, informationCircleOutline, locationOutline, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { VisiteSemaineRecord } from '@/data/visits'
@@ -330,7 +330,7 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
           </div>
           {error !== '' && (
             <div className="dw-error" role="alert">
-              <IonIcon icon={warningOutline} aria-hidden="true" />
+              <IonIcon icon={alertCircleOutline} aria-hidden="true" />
               <span>{error}</span>
             </div>
           )}

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
-import { cameraOutline, cloudUploadOutline, imageOutline, imagesOutline, trashOutline } from 'ionicons/icons'
+import { cameraOutline, cloudUploadOutline, imagesOutline, trashOutline } from 'ionicons/icons'
 import { useState } from 'react'
 import type { PickedFile } from '@/platform/photo-picker'
+import { brokenImageOutline } from '@/ui/flsm-kit'
 import { useLocalPhoto, useNetworkPhoto } from './use-proposal-photo'
 import './tmp-photo.css'
 
@@ -42,7 +43,7 @@ function NetworkPreview({ photoUrl, token }: { photoUrl: string; token: string |
   if (net.kind === 'failed' || loaded === false) {
     return (
       <div className="tmp-photo-box tmp-photo-box-fixed" data-testid="tmp-photo-broken">
-        <IonIcon icon={imageOutline} aria-hidden="true" />
+        <IonIcon icon={brokenImageOutline} aria-hidden="true" />
         <span className="visually-hidden">Photo indisponible</span>
       </div>
     )

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { readStructureRecord } from '@/data/directory'
 import type { Row } from '@/platform/sqlite/database'
+import { searchOffOutline } from '@/ui/flsm-kit'
 import { _footerCountLabel, _leadingIconForType, ParentStructurePickerController, type TypeIcon } from '../parent-structure-picker'
 
 // A hospital gets the medical cross, a clinic the medical-services case.
@@ -29,7 +30,7 @@ const Body = observer(function Body({ p, onPick }: { p: ParentStructurePickerCon
   if (p.rows.length === 0)
     return p.query !== '' ? (
       <div className="psp-state">
-        <IonIcon icon={search} aria-hidden="true" />
+        <IonIcon icon={searchOffOutline} aria-hidden="true" />
         <p>Aucun résultat</p>
         <p>Veuillez ajuster votre recherche.</p>
       </div>

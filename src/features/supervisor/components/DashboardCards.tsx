@@ -1,7 +1,7 @@
 // The supervisor dashboard's cards: header, KPI grid, period selector, synchronisation notice,
 // activity bars and alerts. Each draws what it is given and hands its taps back.
 import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react'
-import { analyticsOutline, calendarOutline, checkmarkCircleOutline, closeCircleOutline, documentTextOutline, informationCircleOutline, notificationsOutline, peopleOutline } from 'ionicons/icons'
+import { analyticsOutline, calendarOutline, checkmarkCircleOutline, closeCircleOutline, documentTextOutline, informationCircleOutline, peopleOutline } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import { useState } from 'react'
 import type { CycleItem } from '@/core/flsm-visites-query'
@@ -9,6 +9,7 @@ import { NotificationBellAction } from '@/features/notifications'
 import { DayPicker } from '@/ui/date-fields'
 import { useScreenWidth } from '@/ui/responsive'
 import { ShellMenuButton } from '@/ui/shell-menu'
+import { notificationsActiveOutline } from '@/ui/flsm-kit'
 import { type ActivityBarItem, activityShares, type DashboardKpiItem, initials, kpiColumns } from '../dashboard/dashboard-figures'
 import './supervisor-dashboard.css'
 
@@ -241,7 +242,7 @@ export function DashboardAlerts({ unread, sentence, onPendingVisits, onNotificat
         action="Consulter →"
         gradient={['#FEF2F2', '#FFE4E6']}
         border="#EF9A9A"
-        icon={notificationsOutline}
+        icon={notificationsActiveOutline}
         accent="#EF4444"
         onTap={onNotifications}
         testId="alert-notifications"

@@ -1,13 +1,13 @@
 // The new-ticket form: title, description, priority, category and up to 20 attachments. It closes
 // with a change once the server has created the ticket; left otherwise, nothing is kept.
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonActionSheet, useIonRouter } from '@ionic/react'
-import { imageOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { reportUncaughtError } from '@/core/app-log-handlers'
 import { ParametreModel, readParametres } from '@/data/directory'
 import { ETicket, ETicketService } from '@/data/tickets'
 import type { PickedFile } from '@/platform/photo-picker'
 import type { PageServices } from '@/ui/feature-route'
+import { addAPhotoOutline } from '@/ui/flsm-kit'
 import { TicketFileTile } from '../components/TicketFileTile'
 import { E_TICKETS_ROUTE } from '../ticket-paths'
 import { ticketResults } from '../ticket-results'
@@ -176,7 +176,7 @@ export function NewTicketScreen(services: PageServices) {
             ))}
             {files.length < MAX_TICKET_FILES && (
               <button type="button" className="tk-tile tk-tile-add" onClick={openMenu} data-testid="new-ticket-add">
-                <IonIcon icon={imageOutline} aria-hidden="true" />
+                <IonIcon icon={addAPhotoOutline} aria-hidden="true" />
                 Ajouter
               </button>
             )}

@@ -1,7 +1,7 @@
 // The consent QR code of a professional (and visit), with the last consent recorded and, when the
 // profile may see it, the whole history in a bottom sheet.
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react'
-import { calendarOutline, close, personOutline, qrCodeOutline, shieldCheckmarkOutline, timeOutline } from 'ionicons/icons'
+import { close, personOutline, qrCodeOutline, shieldCheckmarkOutline, timeOutline } from 'ionicons/icons'
 import QRCode from 'qrcode'
 import { useEffect, useState } from 'react'
 import { platform } from '@/platform/platform'
@@ -9,6 +9,7 @@ import type { AlertPresenter } from '@/ui/alerts'
 import '@/ui/card-modal.css'
 import './visite-clinical.css'
 import { ConsentementHistoriqueService, consentementLink, type ConsentementHistoriqueResult } from '@/data/visits'
+import { calendarCheckOutline } from '@/ui/flsm-kit'
 import type { VisiteSession } from '../visite-vm-vp-controller'
 
 interface Props {
@@ -122,7 +123,7 @@ export function ConsentementQrDialog({ professional, visiteCode, session, visibi
               {result.entries.map((e, i) => (
                 <li key={i} className="vc-list-row" style={{ margin: '0 20px' }}>
                   <span className="vc-avatar" style={{ width: 36, height: 36, fontSize: 18 }} aria-hidden="true">
-                    <IonIcon aria-hidden="true" icon={e.delegueName !== null ? personOutline : calendarOutline} />
+                    <IonIcon aria-hidden="true" icon={e.delegueName !== null ? personOutline : calendarCheckOutline} />
                   </span>
                   <div className="vc-grow">
                     {e.delegueName !== null ? (

@@ -1,7 +1,7 @@
 // The panels of the form that carry no data of their own: the classic recap card, the embedded
 // panier / HR choice, the orange summary card, the submit buttons and the approval flow card.
 import { IonIcon } from '@ionic/react'
-import { bedOutline, calculatorOutline, checkmarkOutline, closeOutline, restaurantOutline, saveOutline, sendOutline } from 'ionicons/icons'
+import { bedOutline, calculatorOutline, checkmarkOutline, closeOutline, restaurantOutline, saveOutline, sendOutline, trendingUpOutline } from 'ionicons/icons'
 import { useElementWidth } from '@/ui/responsive'
 import { _da } from '../../form/ndf-format'
 import type { SummaryTexts } from '../../form/note-de-frais-form-state'
@@ -87,7 +87,7 @@ export function StitchHrIndemnitiesSection({ readOnly, choix, prixUnitairePanier
     <StitchFormSection icon={bedOutline} title="Indemnités HR" testId="ndf-hr">
       <div ref={ref} className={`hr-choices${width >= 560 ? ' row' : ''}`}>
         <HrChoiceCard readOnly={readOnly} valeur={0} choix={choix} icon={restaurantOutline} titre="Panier repas" sousTitre="Indemnité journalière de mission sur le terrain." montantTexte={`Montant fixe : ${_da(prixUnitairePanier)} DA`} onTap={onTogglePanier} />
-        <HrChoiceCard readOnly={readOnly} valeur={1} choix={choix} icon={bedOutline} titre="Déplacement HR" sousTitre="Indemnité mobilité / hébergement validée RH." montantTexte={`Montant fixe : ${_da(prixUnitaireHr)} DA`} onTap={onToggleHr} />
+        <HrChoiceCard readOnly={readOnly} valeur={1} choix={choix} icon={trendingUpOutline} titre="Déplacement HR" sousTitre="Indemnité mobilité / hébergement validée RH." montantTexte={`Montant fixe : ${_da(prixUnitaireHr)} DA`} onTap={onToggleHr} />
       </div>
     </StitchFormSection>
   )

@@ -1,10 +1,11 @@
 // The template sheet: a template's products priced at the client's list, their quantities to
 // adjust, and adding them to the basket. Nothing reaches the draft before "Ajouter au panier".
 import { IonSpinner } from '@ionic/react'
-import { cartOutline, warningOutline } from 'ionicons/icons'
+import { warningOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { CommandePricing, type CatalogueProduit, type ModeleCommande } from '@/data/orders'
 import { SAISIE_BANNIERES, SaisieBanner, SaisieButton, SaisieLabel, SaisieMuted, SaisieOption, SaisieSheetHeader, SaisieTheme, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
+import { addShoppingCartOutline } from '@/ui/flsm-kit'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
 import '../order-entry.css'
 
@@ -173,7 +174,7 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
       )}
       <div className="oe-boutons-droite">
         <SaisieButton libelle="Annuler" onTap={() => fermer(false)} />
-        <SaisieButton libelle="Ajouter au panier" primaire icone={cartOutline} chargement={ajout} onTap={actif ? () => void ajouter() : undefined} testId="saisie.modele.ajouter" />
+        <SaisieButton libelle="Ajouter au panier" primaire icone={addShoppingCartOutline} chargement={ajout} onTap={actif ? () => void ajouter() : undefined} testId="saisie.modele.ajouter" />
       </div>
     </div>
   )

@@ -1,6 +1,6 @@
 // After a confirmed direct sale: the offer to deliver at once (when the delivery screen is
 // there), then the inline synchronisation, started and not waited for.
-import { busOutline } from 'ionicons/icons'
+import { localShippingOutline } from '@/ui/flsm-kit'
 import { CommandeDraftService, CommandeRowBadges } from '@/data/orders'
 import { SaisieButton, SaisieSheetHeader, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
 import '../order-entry.css'
@@ -13,7 +13,7 @@ function Corps() {
       <p className="oe-texte">Livrez maintenant les produits au médecin et encaissez, même sans connexion : la vente, la livraison et l’encaissement partent ensemble à la synchronisation.</p>
       <div className="oe-boutons-droite">
         <SaisieButton libelle="Plus tard" onTap={() => fermer(false)} />
-        <SaisieButton libelle="Livrer maintenant" primaire icone={busOutline} onTap={() => fermer(true)} testId="vente.confirmee.livrer" />
+        <SaisieButton libelle="Livrer maintenant" primaire icone={localShippingOutline} onTap={() => fermer(true)} testId="vente.confirmee.livrer" />
       </div>
     </div>
   )

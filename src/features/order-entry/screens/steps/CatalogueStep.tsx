@@ -1,13 +1,14 @@
 // The phone catalogue: search (350 ms after the last key), gamme and franchise menus, the list or
 // grid of products read 60 at a time, the quantity step, and adding a typed quantity to the basket.
 import { IonIcon, IonSpinner } from '@ionic/react'
-import { basketOutline, cartOutline, chevronDownOutline, cloudOfflineOutline, cubeOutline, listOutline, lockClosedOutline, searchOutline } from 'ionicons/icons'
+import { basketOutline, chevronDownOutline, cloudOfflineOutline, cubeOutline, listOutline, lockClosedOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import type { CatalogueProduit } from '@/data/orders'
 import { SaisieButton, SaisieChip, SaisieMuted, SaisieSegmented, SaisieTextField, SaisieTheme, TabMenu, QtyStepper, StockVenteCellule, PeremptionTexte, DispoPastille, SAISIE_TONS } from '@/ui/saisie'
 import { useScreenWidth } from '@/ui/responsive'
 import { VirtualList } from '@/ui/virtual-list'
+import { addShoppingCartOutline } from '@/ui/flsm-kit'
 import { rangObserve } from '../rang-observe'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
 import '../order-entry.css'
@@ -45,7 +46,7 @@ export function ProduitCatalogueTile({ produit: p, prix, pas, auPanier, imposePa
     setQte(0)
   }
   const stepper = (largeur: number) => <QtyStepper valeur={qte} onChanged={setQte} pas={pas} min={0} max={reste} actif={stepperActif} fieldWidth={largeur} hauteur={40} libelle={`Quantité ${p.nom}`} testId={`saisie.catalogue.qty.${p.code}`} />
-  const bouton = (libelle: string) => <SaisieButton libelle={libelle} primaire icone={cartOutline} hauteur={40} tailleTexte={14} onTap={ajoutActif ? ajouter : undefined} testId={`saisie.catalogue.add.${p.code}`} />
+  const bouton = (libelle: string) => <SaisieButton libelle={libelle} primaire icone={addShoppingCartOutline} hauteur={40} tailleTexte={14} onTap={ajoutActif ? ajouter : undefined} testId={`saisie.catalogue.add.${p.code}`} />
   if (layout === 'telephone')
     return (
       <div className="oe-tile-card" data-testid={`cat-${p.code}`}>

@@ -2,11 +2,12 @@
 // the first screen (partner and information) with its bottom bar; then the products and summary
 // tabs, both kept mounted so that each keeps its scroll position.
 import { IonIcon, IonSpinner } from '@ionic/react'
-import { alertCircleOutline, arrowBackOutline, arrowUndoOutline, chevronForwardOutline, documentTextOutline, listOutline, lockClosedOutline, paperPlaneOutline } from 'ionicons/icons'
+import { alertCircleOutline, arrowBackOutline, arrowUndoOutline, chevronForwardOutline, documentTextOutline, listOutline, lockClosedOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useRef, type ReactNode } from 'react'
 import { StatutLibelleChip, SyncStateChip } from '@/ui/orders'
 import { SAISIE_BANNIERES, SaisieBanner, SaisieButton, SaisieChip } from '@/ui/saisie'
+import { scheduleSendOutline } from '@/ui/flsm-kit'
 import type { SaisieCommandeFlowState } from '../../saisie-commande-flow-state'
 import { PartenaireStep } from '../steps/PartenaireStep'
 import { ListeProduitsTab } from './ListeProduitsTab'
@@ -21,7 +22,7 @@ export const BandeauEnAttente = observer(function BandeauEnAttente({ flow }: { f
     <div className="oe-bandeau">
       <SaisieBanner
         {...SAISIE_BANNIERES.alerte}
-        icone={paperPlaneOutline}
+        icone={scheduleSendOutline}
         testId="saisie.confirmation_en_attente"
         contenu={
           <div className="oe-stack">

@@ -2,7 +2,7 @@
 // cards, lines, totals and actions, and its status history. Nothing is edited here: a draft goes
 // to the entry flow, a transmitted order to the supervisor's decision sheet.
 import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react'
-import { carOutline, checkmarkCircleOutline, createOutline, printOutline, shieldCheckmarkOutline } from 'ionicons/icons'
+import { checkmarkCircleOutline, createOutline, printOutline, shieldCheckmarkOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
@@ -10,6 +10,7 @@ import type { CommandeRow } from '@/data/orders'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
 import { actionsFicheCommande, type BandeauFiche, FicheBar, type FicheCommandeAction, FicheCommandeDetails, FicheOnglets, type FicheVariante, timeline } from '@/features/orders'
 import type { AlertPresenter } from '@/ui/alerts'
+import { localShippingOutline } from '@/ui/flsm-kit'
 import type { FlsmFicheCommandeController } from '../../orders/flsm-fiche-commande-controller'
 import { FlsmBandeau } from './FlsmBandeau'
 import './flsm-orders-fonts.css'
@@ -133,7 +134,7 @@ const Actions = observer(function Actions(p: FlsmMobileFicheCommandeProps) {
         <div className="flsm-actions-row">
           {has('livraisons') && (
             <button type="button" className="flsm-tile" style={{ background: 'var(--kesta-accent)', color: '#FFFFFF' }} onClick={() => p.onOuvrirLivraisons(texte(c.commande.numeroEcrit), c.cmd.fields.client_uuid)}>
-              <IonIcon icon={carOutline} aria-hidden="true" />
+              <IonIcon icon={localShippingOutline} aria-hidden="true" />
               <span>Bons de livraison</span>
             </button>
           )}
