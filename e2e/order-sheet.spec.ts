@@ -1,7 +1,7 @@
 // The standard order's sheet: the delegate opens CMD-000101 from the global search and reads its
 // header, banners, lines, totals with the tier table and its history, then prints it; the
-// supervisor validates Yasmine Haddad's transmitted CMD-000102 (its sheet opened again reads
-// "Commande validée") and refuses CMD-000109 with a reason.
+// supervisor validates Yasmine Haddad's transmitted CMD-000102 (the browser's back first closes
+// the decision sheet alone; its order sheet opened again reads "Commande validée") and refuses CMD-000109 with a reason.
 import { freshSample, signIn, SUPERVISOR } from './accounts'
 import { openGlobalSearch, synchroniseFromHome } from './shell'
 import { expect, expectAccessible, test, type Page } from './test'
@@ -111,6 +111,11 @@ for (const [name, viewport] of SIZES) {
       const panel = page.getByRole('dialog', { name: 'Validation de la commande' })
       await expect(panel).toContainText('Vous êtes sur le point de valider la commande #CMD-000102 pour un total de 1 articles')
       await expectAccessible(page, 'supervisor validation sheet')
+      // The browser's back closes the decision sheet alone: the order's sheet stays.
+      await page.goBack()
+      await expect(panel).toHaveCount(0)
+      await expect(page).toHaveURL(/\/commandes\/fiche\/CMD-000102/)
+      await s.getByRole('button', { name: 'Validation superviseur' }).click()
       await panel.getByRole('button', { name: 'Valider et synchroniser' }).click()
       await expect(panel).toHaveCount(0)
       await expect(page).toHaveURL(/\/recherche$/)

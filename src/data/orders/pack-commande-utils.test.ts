@@ -83,6 +83,8 @@ describe('party naming', () => {
     [{ professionel_number: 'P1', LastName: 'Haddad', FirstName: 'Amine' }, 'Haddad Amine', 'Haddad Amine'],
     [{ professionel_number: 'P2', Specialty_1_vod__c: ' Pharmacie ' }, 'P2', ' Pharmacie'],
     [{ professionel_number: 'P3' }, 'P3', 'P3'],
+    [{ professionel_number: 'G2', fulname: 'Grossiste Ouest', Specialty_1_vod__c: null }, 'Grossiste Ouest', 'Grossiste Ouest'],
+    [{ professionel_number: 'G3', fulname: null, Specialty_1_vod__c: null }, 'G3', 'G3'],
     [{ structure_number: 'S1', nom_structure: 'CHU Nord', service: 'Cardiologie' }, 'CHU Nord', 'CHU Nord Cardiologie'],
     [{ structure_number: ' S2 ' }, '', 'S2'],
     [{}, '', '—'],

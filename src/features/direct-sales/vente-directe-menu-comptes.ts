@@ -1,6 +1,6 @@
 // The menu sheet's badge counts, apart from the menu itself: the route table and the drawer hold the
 // menu from the start, the direct-sales data comes with the sheet.
-import { type VdEcheance, VenteDirecteRepository, VdUi } from '@/data/direct-sales'
+import { VenteDirecteRepository, VdUi } from '@/data/direct-sales'
 import { platform } from '@/platform/platform'
 import type { VdMenuComptes } from './vente-directe-menu'
 
@@ -8,15 +8,9 @@ import type { VdMenuComptes } from './vente-directe-menu'
 export async function compterMenuVenteDirecte(repo: VenteDirecteRepository = VenteDirecteRepository.instance): Promise<VdMenuComptes> {
   try {
     const aConfirmer = (await repo.dotationsAReceptionner()).length
-    const maintenant = platform().clock.now()
-    const parMedecin = new Map<string, VdEcheance[]>()
-    for (const e of await repo.echeancesProjetees()) {
-      const g = parMedecin.get(e.medecin)
-      if (g) g.push(e)
-      else parMedecin.set(e.medecin, [e])
-    }
-    let enRetard = 0
-    for (const g of parMedecin.values()) if (VdUi.montantRetard(g, maintenant) > 0) enRetard += 1
+    // The doctors as the receivables screen groups them: an instalment without a doctor is nobody's.
+    const creances = VdUi.creancesParMedecin(await repo.echeancesProjetees(), platform().clock.now())
+    const enRetard = creances.filter((c) => c.retard > 0).length
     return { aConfirmer, enRetard }
   } catch (e) {
     console.log(`VenteDirecteMenu._compter: ${e instanceof Error ? e.message : String(e)}`)

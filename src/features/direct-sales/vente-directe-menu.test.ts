@@ -62,6 +62,15 @@ describe('compterMenuVenteDirecte', () => {
     expect((await compterMenuVenteDirecte(repo)).aConfirmer).toBe(0)
   })
 
+  it.each([
+    ['a blank doctor beside a named one', [['', '2026-04-19'], ['M1', '2026-04-18']], 1],
+    ['a doctor of spaces alone', [['   ', '2026-04-19']], 0],
+    ['two named doctors and a blank one', [['M1', '2026-04-19'], ['M2', '2026-04-01'], ['', '2026-04-02'], ['M3', '2026-05-20']], 2],
+  ] as const)('counts the overdue doctors as the receivables group them: %s', async (_, lignes, enRetard) => {
+    for (const [i, [medecin, date]] of lignes.entries()) await echeance(i + 1, medecin, date)
+    expect((await compterMenuVenteDirecte(repo)).enRetard).toBe(enRetard)
+  })
+
   it('a failure while counting leaves both counts at 0', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await repo.saveDotation(dotation('DOT-1'))

@@ -81,6 +81,8 @@ describe('modifying an invoice', () => {
   it.each([
     ['a blank number', '  ', 'N° Facture manquant'],
     ['the number of another invoice', 'A1', 'N° Facture déjà utilisé'],
+    ['the number of another invoice in another case', 'a1', 'N° Facture déjà utilisé'],
+    ['the number of another invoice in another case, with spaces', ' a1 ', 'N° Facture déjà utilisé'],
   ])('refuses %s and writes nothing', async (_, numero, title) => {
     const list = [facture(1, 'A1'), facture(2, 'A2')]
     const c = await sheet(await order('CMD-000181', list), list[1]!)
@@ -89,6 +91,14 @@ describe('modifying an invoice', () => {
     expect(shown).toEqual([expect.objectContaining({ type: 'danger', title })])
     expect(await facturesOf('CMD-000181')).toEqual(list)
     expect(closed).toEqual([])
+  })
+
+  it('takes its own number written in another case', async () => {
+    const list = [facture(1, 'A1'), facture(2, 'A2')]
+    const c = await sheet(await order('CMD-000183', list), list[1]!)
+    c.setNumFacture('a2')
+    await c.enregistrerFacture()
+    expect([shown, (await facturesOf('CMD-000183')).map((f) => f.NumFacture), closed]).toEqual([[], ['A1', 'a2'], [true]])
   })
 
   it('says the save failed when the invoice is no longer in the order, and stays open', async () => {

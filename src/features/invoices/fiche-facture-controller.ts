@@ -5,7 +5,7 @@ import { action, computed, makeObservable, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { MasterDataCache } from '@/core/master-data-cache'
-import { buildPrixProduits, factureModifieeMap, type FactureRecord, factureTimestamp, factureToRow, getFactureProducts, readCommandeFacturation, readFacture } from '@/data/invoices'
+import { _factureNumeroExisteDeja, buildPrixProduits, factureModifieeMap, type FactureRecord, factureTimestamp, factureToRow, getFactureProducts, readCommandeFacturation, readFacture } from '@/data/invoices'
 import { chargerPromotionsStockees, CommandeModel, commandeFactureAddAllowed, factureClosedReason } from '@/data/orders'
 import { type GcMap, isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -192,8 +192,9 @@ export async function remplacerFacture(numCommande: string, stored: FactureRecor
       if (list === null) return 'false'
       const at = list.findIndex((f) => memeFacture(f, stored))
       if (at < 0) return 'absente'
-      const numero = (readFacture(modifiee).NumFacture ?? 'null').trim()
-      if (list.some((f, i) => i !== at && (f.NumFacture ?? 'null').trim() === numero)) return 'doublon'
+      // The number checked as for a new invoice (trimmed, in any case), against the other invoices.
+      const autres = list.filter((_, i) => i !== at).map(factureToRow)
+      if (_factureNumeroExisteDeja(autres, readFacture(modifiee).NumFacture ?? '')) return 'doublon'
       const next = list.map((f, i) => (i === at ? modifiee : factureToRow(f)))
       return new CommandeModel(txn).changeStatut({ created: 'mobile', num_commande: numCommande, factures: JSON.stringify(next) })
     })

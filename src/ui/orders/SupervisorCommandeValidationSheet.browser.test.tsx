@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { CommandeSupervisorValidationOutcome, type SupervisorDecisionDeps } from './supervisor-commande-validation'
 import { showSupervisorCommandeValidationBottomSheet } from './SupervisorCommandeValidationSheet'
@@ -69,8 +69,77 @@ it('a refusal asks its reason and sends it trimmed; a cancelled reason sends not
 
 it('without a session token nothing is sent', async () => {
   const d = deps(new CommandeSupervisorValidationOutcome(200, { success: true }))
-  void showSupervisorCommandeValidationBottomSheet({ profileId: 'SUPERVISEUR REGIONAL', token: null }, row, () => undefined, d)
+  const closed = showSupervisorCommandeValidationBottomSheet({ profileId: 'SUPERVISEUR REGIONAL', token: null }, row, () => undefined, d)
   await page.getByRole('button', { name: 'Valider et synchroniser' }).click()
   await expect.element(page.getByTestId('order-snack')).toHaveTextContent('Session expirée. Reconnectez-vous.')
   expect(d.calls).toEqual([])
+  await page.getByRole('button', { name: 'Annuler', exact: true }).click()
+  await closed
+})
+
+const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }))
+
+/** The device's back as Ionic hands it out: the handler of the highest priority runs. */
+function deviceBack() {
+  const handlers: [number, () => void][] = []
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => void) => handlers.push([p, h]) } }))
+  handlers.sort((a, b) => b[0] - a[0])[0]?.[1]()
+}
+
+function dragDown(by: number) {
+  const el = page.getByRole('dialog', { name: 'Validation de la commande' }).element()
+  const r = el.getBoundingClientRect()
+  const at = (type: string, y: number) => el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, button: 0, clientX: r.left + 40, clientY: y }))
+  at('pointerdown', r.top + 20)
+  at('pointermove', r.top + 20 + by / 2)
+  at('pointermove', r.top + 20 + by)
+  at('pointerup', r.top + 20 + by)
+}
+
+describe('closing the idle sheet', () => {
+  it.each([
+    ["the browser's back", () => history.back()],
+    ["the device's back", deviceBack],
+    ['a drag down', () => dragDown(400)],
+  ])('%s closes it and leaves the page shown', async (_, fermer) => {
+    history.pushState({ page: 'fiche' }, '', '#fiche-commande')
+    let done = 0
+    const closed = showSupervisorCommandeValidationBottomSheet(auth, row, () => (done += 1), deps(new CommandeSupervisorValidationOutcome(200, { success: true })))
+    await expect.element(page.getByRole('dialog', { name: 'Validation de la commande' })).toBeVisible()
+    fermer()
+    await closed
+    expect([location.hash, history.state, done]).toEqual(['#fiche-commande', { page: 'fiche' }, 0])
+  })
+
+  it('a short drag leaves it open and presses nothing', async () => {
+    const d = deps(new CommandeSupervisorValidationOutcome(200, { success: true }))
+    const closed = showSupervisorCommandeValidationBottomSheet(auth, row, () => undefined, d)
+    await expect.element(page.getByRole('dialog', { name: 'Validation de la commande' })).toBeVisible()
+    dragDown(30)
+    await expect.element(page.getByRole('dialog', { name: 'Validation de la commande' })).toBeVisible()
+    await page.getByRole('button', { name: 'Annuler', exact: true }).click()
+    await closed
+    expect(d.calls).toEqual([])
+  })
+})
+
+it('while a decision is sent nothing closes it; the caller hears of the decision with its own page on top', async () => {
+  history.pushState({ page: 'fiche' }, '', '#fiche-decision')
+  let answer: (o: CommandeSupervisorValidationOutcome) => void = () => undefined
+  const d: SupervisorDecisionDeps = { post: () => new Promise((r) => (answer = r)), merge: async () => 'true' }
+  const seen: unknown[] = []
+  const closed = showSupervisorCommandeValidationBottomSheet(auth, row, () => seen.push([location.hash, history.state]), d)
+  await page.getByRole('button', { name: 'Valider et synchroniser' }).click()
+  await expect.element(page.getByTestId('supervisor-validation-panel')).toHaveAttribute('aria-busy', 'true')
+  const pop = popped()
+  history.back()
+  await pop
+  deviceBack()
+  dragDown(400)
+  await userEvent.keyboard('{Escape}')
+  await expect.element(page.getByRole('dialog', { name: 'Validation de la commande' })).toBeVisible()
+  expect(location.hash).toBe('#fiche-decision')
+  answer(new CommandeSupervisorValidationOutcome(200, { success: true, data: {} }))
+  await closed
+  expect(seen).toEqual([['#fiche-decision', { page: 'fiche' }]])
 })

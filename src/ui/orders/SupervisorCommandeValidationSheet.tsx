@@ -3,11 +3,12 @@
 // recorded on the server at once; a recorded decision closes the sheet and runs `onDone`.
 import { IonIcon } from '@ionic/react'
 import { banOutline, checkmarkCircleOutline, informationCircleOutline, syncOutline } from 'ionicons/icons'
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { commandeProduitsCountForRow, type CommandeRow } from '@/data/orders'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { MotifRefusDialog } from '../motif-refus'
+import { useHeldBrowserBack } from '../overlay-close'
 import { appRoot, stackAboveOpenOverlays } from '../overlay-root'
 import { holdTapsAfterClose } from '../tap-through'
 import { showOrderSnack, SNACK_ORANGE, SNACK_ROUGE } from './order-snack'
@@ -105,23 +106,106 @@ export function SupervisorCommandeValidationPanel({ auth, row, onDone, onCancel,
   )
 }
 
-function Sheet({ auth, row, onDone, onClose, deps }: { auth: SupervisorValidationAuth; row: CommandeRow; onDone: () => void; onClose: () => void; deps?: SupervisorDecisionDeps }) {
+/** The share of the sheet's height past which a drag down closes it. */
+const DRAG_CLOSE_SHARE = 0.25
+const DRAG_SLOP_PX = 8
+
+/** Idle: no decision being sent and no reason being asked over the sheet. */
+const idle = () => document.querySelector('.svv-busy') === null && document.querySelector('.motif-refus-host') === null
+
+/** The sheet's back priority: above the page's own back handling, as the other sheets. */
+const BACK_PRIORITY = 150
+
+function Sheet({ auth, row, onDone, onClose, deps, tenirRetour }: { auth: SupervisorValidationAuth; row: CommandeRow; onDone: () => void; onClose: () => void; deps?: SupervisorDecisionDeps; tenirRetour: (liberer: () => Promise<void>) => void }) {
+  const fermerSiLibre = useCallback(() => {
+    if (idle()) onClose()
+  }, [onClose])
+  // The browser's back, like the device's, closes the sheet while it is idle and never leaves the page under it.
+  const { liberer } = useHeldBrowserBack(true, fermerSiLibre)
+  useEffect(() => tenirRetour(liberer), [tenirRetour, liberer])
   useEffect(() => {
     const key = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && document.querySelector('.motif-refus-host') === null && document.querySelector('.svv-busy') === null) onClose()
+      if (e.key === 'Escape') fermerSiLibre()
     }
+    // Taken even while busy: the page stays until the decision is handled.
+    const back = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(BACK_PRIORITY, fermerSiLibre)
     document.addEventListener('keydown', key)
-    return () => document.removeEventListener('keydown', key)
-  }, [onClose])
+    document.addEventListener('ionBackButton', back)
+    return () => {
+      document.removeEventListener('keydown', key)
+      document.removeEventListener('ionBackButton', back)
+    }
+  }, [fermerSiLibre])
+  const [dy, setDy] = useState(0)
+  const sheet = useRef<HTMLDivElement>(null)
+  // A sheet taller than the screen keeps its vertical scroll for touches; the drag is then the mouse's.
+  const [defile, setDefile] = useState(false)
+  useLayoutEffect(() => {
+    const el = sheet.current
+    if (el === null) return
+    const mesure = new ResizeObserver(() => setDefile(el.scrollHeight > el.clientHeight))
+    mesure.observe(el)
+    return () => mesure.disconnect()
+  }, [])
+  const drag = useRef<{ id: number; y: number; moving: boolean } | null>(null)
+  // The offset as the last move left it, whatever has been drawn yet.
+  const offset = useRef(0)
+  // The click that ends a drag presses no button.
+  const avalerClic = useRef(false)
+  const lacher = (fermer: boolean, sheet: HTMLElement) => {
+    const d = drag.current
+    drag.current = null
+    avalerClic.current = d?.moving === true
+    if (fermer && d?.moving === true && offset.current > sheet.offsetHeight * DRAG_CLOSE_SHARE) fermerSiLibre()
+    offset.current = 0
+    setDy(0)
+  }
   return (
     <div
       className="svv-barrier"
       onClick={(e) => {
-        if (e.target === e.currentTarget && document.querySelector('.svv-busy') === null) onClose()
+        if (e.target === e.currentTarget) fermerSiLibre()
       }}
     >
-      <div className="svv-sheet" role="dialog" aria-modal="true" aria-labelledby="svv-title">
-        <SupervisorCommandeValidationPanel auth={auth} row={row} onDone={onDone} onCancel={onClose} deps={deps} />
+      <div
+        ref={sheet}
+        className={`svv-sheet${defile ? ' svv-defile' : ''}${dy > 0 ? ' svv-dragging' : ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="svv-title"
+        style={dy > 0 ? { transform: `translateY(${dy}px)` } : undefined}
+        onPointerDown={(e) => {
+          avalerClic.current = false
+          if (e.button !== 0 || !idle() || e.currentTarget.scrollTop > 0) return
+          drag.current = { id: e.pointerId, y: e.clientY, moving: false }
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current
+          if (d === null || d.id !== e.pointerId) return
+          const my = e.clientY - d.y
+          if (!d.moving && my > DRAG_SLOP_PX) {
+            d.moving = true
+            try {
+              e.currentTarget.setPointerCapture(e.pointerId)
+            } catch {
+              // A pointer the browser no longer tracks: the drag goes on without capture.
+            }
+          }
+          if (d.moving) {
+            offset.current = Math.max(0, my)
+            setDy(offset.current)
+          }
+        }}
+        onPointerUp={(e) => lacher(true, e.currentTarget)}
+        onPointerCancel={(e) => lacher(false, e.currentTarget)}
+        onClickCapture={(e) => {
+          if (!avalerClic.current) return
+          avalerClic.current = false
+          e.stopPropagation()
+          e.preventDefault()
+        }}
+      >
+        <SupervisorCommandeValidationPanel auth={auth} row={row} onDone={onDone} onCancel={fermerSiLibre} deps={deps} />
       </div>
     </div>
   )
@@ -134,27 +218,28 @@ export function showSupervisorCommandeValidationBottomSheet(auth: SupervisorVali
   appRoot().append(host)
   stackAboveOpenOverlays(host)
   const root = createRoot(host)
+  // The sheet's hold on the browser's back, given up before the caller hears of the decision.
+  let libererRetour = () => Promise.resolve()
+  const tenirRetour = (l: () => Promise<void>) => {
+    libererRetour = l
+  }
   return new Promise((resolve) => {
     let closed = false
-    const close = () => {
+    const close = (apres?: () => void) => {
       if (closed) return
       closed = true
       holdTapsAfterClose()
-      root.unmount()
-      host.remove()
-      resolve()
+      // The sheet's browser entry goes first, so that what the decision leads to (leaving the
+      // order's page) acts on that page and is not undone by the entry's removal.
+      void libererRetour().then(() => {
+        queueMicrotask(() => {
+          root.unmount()
+          host.remove()
+        })
+        resolve()
+        apres?.()
+      })
     }
-    root.render(
-      <Sheet
-        auth={auth}
-        row={row}
-        deps={deps}
-        onClose={close}
-        onDone={() => {
-          close()
-          onDone()
-        }}
-      />,
-    )
+    root.render(<Sheet auth={auth} row={row} deps={deps} tenirRetour={tenirRetour} onClose={() => close()} onDone={() => close(onDone)} />)
   })
 }

@@ -7,7 +7,7 @@ import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { TAP_HOLD_MS } from '@/ui/tap-through'
 import { SaisieCommandeController } from '../saisie-commande-controller'
 import { controleur, preparerBase } from './saisie-test-kit'
-import { ControleResultat } from '@/data/orders'
+import { ControleResultat, PackPromo } from '@/data/orders'
 import { VdConfig } from '@/data/direct-sales'
 import { runInAction } from 'mobx'
 import { controlesAffiches, showConfirmationSheet } from './sheets/ConfirmationSheet'
@@ -415,5 +415,35 @@ describe('basket and completion', () => {
     const r = (code: string, ok: boolean) => new ControleResultat({ code, libelle: code, ok })
     expect(controlesAffiches([r('client', true), r('lignes', true), r('quantites_prix', false), r('prix', true)]).map((x) => x.code)).toEqual(['client', 'quantites_prix'])
     expect(controlesAffiches([r('lignes', false), r('quantites_prix', false)]).map((x) => x.code)).toEqual(['lignes'])
+  })
+})
+
+describe('the pack sheet at opening', () => {
+  const pack = (id: string, nom: string, tarifs: Record<string, unknown>[]) =>
+    PackPromo.fromJson({ id, nom, date_debut: '2025-01-01', date_fin: '2025-12-31', lignes: [{ code: 'P001', quantite: 2, ordre: 1 }], tarifs }).toRow()
+
+  it.each([
+    ['no pack in the draft', null, 'saisie.pack.option.8', '3'],
+    ['a draft pack no longer valid', 99, 'saisie.pack.option.8', '3'],
+    ['a draft pack still valid', 9, 'saisie.pack.option.9', '5'],
+  ])('%s opens on the pack it should', async (_, packPromoId, choisi, nombre) => {
+    const c = await controleur()
+    const liste = c.brouillon.listePrixCode
+    const tarif = (quantite_min: number) => ({ liste_prix: liste, quantite_min, prix_unitaire_pack: 10, avantage_type: 'remise', avantage_valeur: 5 })
+    const db = await DatabaseHelper.instance.database()
+    // By name: a pack without a tariff for the list comes first and is never chosen.
+    for (const r of [pack('7', 'Automne', [{ ...tarif(1), liste_prix: 'AUTRE_LISTE' }]), pack('8', 'Hiver', [tarif(3)]), pack('9', 'Printemps', [tarif(2)])]) await db.insert('packs_promo', r)
+    runInAction(() => {
+      if (c.draft === null) throw new Error('brouillon')
+      c.draft.packPromoId = packPromoId
+      c.draft.packPromoNombre = packPromoId === null ? null : 5
+    })
+    const ferme = showPackPromoSheet(c, false)
+    const sheet = page.getByRole('dialog', { name: 'Pack promotionnel' })
+    await expect.element(sheet.getByTestId(choisi)).toHaveAttribute('aria-checked', 'true')
+    await expect.element(sheet.getByTestId('saisie.pack.nombre').getByRole('textbox')).toHaveValue(nombre)
+    await expect.element(sheet.getByTestId('saisie.pack.option.7')).toBeDisabled()
+    await sheet.getByRole('button', { name: 'Annuler' }).click()
+    expect(await ferme).toBe(false)
   })
 })

@@ -7,6 +7,7 @@ import { arrowBack } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
+import { packCommandeClientLabel } from '@/data/orders'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
 import type { Row } from '@/platform/sqlite/database'
 import type { Auth } from '@/session/auth/auth'
@@ -62,7 +63,7 @@ const Details = observer(function Details({ c, auth, alerts, onClose }: FichePac
           testId="pk-fournisseur"
           items={c.fournisseurs}
           keyOf={clePartie}
-          labelOf={(s) => `${String(s.fulname)} ${String(s.Specialty_1_vod__c)}`}
+          labelOf={packCommandeClientLabel}
           value={texte(c.numGrossiste) === '' ? null : `P:${texte(c.numGrossiste)}`}
           onChange={(s) => c.choisirFournisseur(s)}
         >

@@ -2,7 +2,7 @@
 // newest local row of the number in the address, the address's discussion options, and the close
 // that answers the opener.
 import { useIonRouter } from '@ionic/react'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import type { CommandeRow } from '@/data/orders'
 import { repondreFicheCommande, takeCommandeRow } from '../fiche-commande-route'
@@ -37,9 +37,18 @@ export function useFicheRoute<C>(open: (row: CommandeRow) => C): FicheRoute<C> {
       live = false
     }
   }, [numCommande, opener])
+  // A close heard once the page has gone (an answer arriving late) leaves the page shown now alone.
+  const vivante = useRef(true)
+  useEffect(() => {
+    vivante.current = true
+    return () => {
+      vivante.current = false
+    }
+  }, [])
   const fermer = useCallback(
     (changed: boolean) => {
       repondreFicheCommande(numCommande, changed)
+      if (!vivante.current) return
       if (router.canGoBack()) router.goBack()
       else router.navigateRoot('/home')
     },

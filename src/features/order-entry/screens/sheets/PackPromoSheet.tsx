@@ -40,7 +40,8 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
       if (!vivant.current) return
       setPacks(liste2)
       const id = c.draft?.packPromoId ?? null
-      const premier = id !== null ? (liste2.find((p) => p.idInt === id) ?? null) : (liste2.find((p) => p.aTarifPour(c.brouillon.listePrixCode)) ?? null)
+      // The draft's pack when it is still valid, else the first pack priced for the list.
+      const premier = (id !== null ? liste2.find((p) => p.idInt === id) : undefined) ?? liste2.find((p) => p.aTarifPour(c.brouillon.listePrixCode)) ?? null
       setChargement(false)
       if (premier !== null) await choisir(premier)
     })()
