@@ -18,6 +18,7 @@ export {
   eventBusyOutline,
   filterOffOutline,
   folderOffOutline,
+  folderSharedOutline,
   imageNotSupportedOutline,
   localShippingOutline,
   pictureAsPdfOutline,
