@@ -94,6 +94,20 @@ for (const [name, viewport] of SIZES) {
       await expect(page.getByTestId('kit-alert')).toContainText('La notification a été envoyée avec succès')
       await page.getByTestId('kit-alert').getByRole('button').first().click()
       await expect(push).toHaveCount(0)
+      // A request that does not answer never holds the dialog: "Annuler" leaves it, and the outcome
+      // still shows once it comes.
+      let answer = () => undefined as void
+      standIn.setFault('/api/v2/users/send_notification', { until: new Promise<void>((r) => (answer = r)), times: 1 })
+      await page.getByTestId('user-row').getByRole('button', { name: /^Notification à / }).click()
+      await push.getByPlaceholder('Titre').fill('Rappel')
+      await push.getByRole('button', { name: 'Envoyer' }).click()
+      await expect(push.getByRole('button', { name: 'Envoyer' })).toBeDisabled()
+      await push.getByRole('button', { name: 'Annuler' }).click()
+      await expect(push).toHaveCount(0)
+      answer()
+      await expect(page.getByTestId('kit-alert')).toContainText('La notification a été envoyée avec succès')
+      await page.getByTestId('kit-alert').getByRole('button').first().click()
+      await expect(page.getByTestId('kit-alert')).toHaveCount(0)
 
       // A table browsed; its first row edited: that row only changes.
       await tab(page, 'Database').click()

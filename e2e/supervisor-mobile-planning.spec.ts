@@ -212,6 +212,15 @@ test('the planning tab filters by sector, notifies a delegate and plans a coachi
   await expect(cards).toHaveCount(2)
   await expect(screen.getByText('Sans coaching récent')).toBeVisible()
   await expectAccessible(page, 'compact planning')
+  // The "Synchroniser" menu closes on a tap outside it and on Escape.
+  const syncMenu = screen.getByRole('menu')
+  for (const close of [() => screen.getByRole('heading', { name: 'Planification' }).click(), () => page.keyboard.press('Escape')]) {
+    await screen.getByTestId('flsm-sync-menu').click()
+    await expect(syncMenu.getByRole('menuitem', { name: /Synchroniser les délégués/ })).toBeVisible()
+    await close()
+    await expect(syncMenu).toHaveCount(0)
+    await expect(screen.getByTestId('flsm-sync-menu')).toHaveAttribute('aria-expanded', 'false')
+  }
   await screen.getByTestId('flsm-planning-filters').click()
   const filters = page.getByTestId('flsm-filter-sheet')
   await filters.getByRole('button', { name: 'Oran' }).click()

@@ -92,8 +92,19 @@ test('a delegate’s month: a visit validated and one refused from their rows, a
   // An event refused from its detail, with its reason.
   from = standIn.requests.length
   const event = month.getByTestId('validation-event').filter({ hasText: 'Table ronde pédiatrie' })
-  await event.getByRole('button', { name: /^Déjeuner · Table ronde pédiatrie/ }).click()
   const detail = page.locator('.flsmv-sheet')
+  // The whole row opens it: its chips line and the gap beside them too, and they send nothing.
+  for (const spot of [event.locator('.flsmv-row-chip').filter({ hasText: 'Événement' }), event.locator('.flsmv-row-foot .flsmv-flex')]) {
+    // A finger on that spot: what it meets there is the row's own tap area.
+    const box = await spot.boundingBox()
+    expect(box).not.toBeNull()
+    await page.touchscreen.tap((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2)
+    await expect(detail.getByText('ET8101')).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(detail.getByText('ET8101')).toBeHidden()
+  }
+  expect(since(standIn, from, 'supervisor/evenements/ET8101/validate')).toEqual([])
+  await event.getByRole('button', { name: /^Déjeuner · Table ronde pédiatrie/ }).click()
   await expect(detail.getByText('Restaurant Le Tantra')).toBeVisible()
   await expect(detail.getByText('ET8101')).toBeVisible()
   await detail.getByRole('button', { name: 'Refuser' }).click()

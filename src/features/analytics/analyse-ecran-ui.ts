@@ -125,28 +125,37 @@ export function afficherSignetsAnalyse(ui: AnalyseEcranUi, c: AnalyseController,
   return ui.ouvrir(tablette ? 'signets-tablette' : 'signets', c)
 }
 
+/** Whether the filter screen that started a bookmark action is still the one shown. */
+function toujoursOuvert(ui: AnalyseEcranUi): () => boolean {
+  const ecran = ui.overlay
+  return () => ecran !== null && ui.overlay === ecran
+}
+
 /** Asks a name and saves the draft as a bookmark of the controller's current page. */
 export async function enregistrerSignetBrouillon(ui: AnalyseEcranUi, brouillon: AnalyseFiltresBrouillon): Promise<void> {
+  const ouvert = toujoursOuvert(ui)
   const reponse = await ui.demanderNom('Enregistrer la vue actuelle', true)
   const nom = reponse?.trim() ?? ''
   if (nom === '') return
+  // The message belongs to the filter screen: once it has closed, the answer is not told.
   try {
     await brouillon.enregistrer(nom)
-    ui.alerts.showShortMessage(`Signet « ${nom} » enregistré.`)
+    if (ouvert()) ui.alerts.showShortMessage(`Signet « ${nom} » enregistré.`)
   } catch (e) {
     if (!(e instanceof AnalyseException)) throw e
-    ui.alerts.showShortMessage(e.message)
+    if (ouvert()) ui.alerts.showShortMessage(e.message)
   }
 }
 
 /** Deletes a bookmark after the user confirms it. */
 export async function supprimerSignetBrouillon(ui: AnalyseEcranUi, brouillon: AnalyseFiltresBrouillon, signet: AnalyseSignet): Promise<void> {
+  const ouvert = toujoursOuvert(ui)
   const oui = await ui.alerts.showAlert({ type: 'question', title: 'Supprimer le signet ?', text: `« ${signet.nom} » sera supprimé.`, confirmText: 'Supprimer', denyText: 'Annuler', confirmColor: '#B42318' })
   if (oui !== true) return
   try {
     await brouillon.supprimer(signet)
   } catch (e) {
     if (!(e instanceof AnalyseException)) throw e
-    ui.alerts.showShortMessage(e.message)
+    if (ouvert()) ui.alerts.showShortMessage(e.message)
   }
 }

@@ -3,7 +3,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { AnalysePerimetre, AnalyseRequete, AnalyseRequetePrefs, signetsSysteme } from '@/data/analytics'
 import { startAnalyseKit, type AnalyseKit } from '@/data/analytics/analyse-test-kit.node'
+import { AlertStore } from '@/ui/alerts'
 import { AnalyseController } from './analyse-controller'
+import { AnalyseEcranUi, enregistrerSignetBrouillon, supprimerSignetBrouillon } from './analyse-ecran-ui'
 import { AnalyseFiltresBrouillon } from './analyse-filtres-brouillon'
 
 let kit: AnalyseKit
@@ -264,5 +266,40 @@ describe('the filter draft', () => {
     b.basculer('statut', 'validee')
     kit.clock.advance(1000)
     expect([b.requete.filtres.nbActifs, b.facettes, notes]).toEqual([0, null, 0])
+  })
+})
+
+describe('a bookmark saved or deleted from the filter screen', () => {
+  it.each([
+    ['save', 'stays open', ['Signet « Ma vue » enregistré.']],
+    ['save', 'has closed', []],
+    ['failed delete', 'stays open', ['Erreur serveur (HTTP 500).']],
+    ['failed delete', 'has closed', []],
+  ] as const)('a %s whose answer comes once the screen %s tells %j', async (action, ecran, attendu) => {
+    const c = await started({ page: 'clients' })
+    const b = brouillon(c, false)
+    const alerts = new AlertStore()
+    const ui = new AnalyseEcranUi(alerts, () => 400)
+    const fini = ui.ouvrir('filtres-mobile', c)
+    const cree = action === 'save' ? null : await b.enregistrer('À supprimer')
+    // The server holds its answer until the screen has closed, or not.
+    let repondre = () => undefined as void
+    kit.fault(cree === null ? 'signets' : `signets/${cree.id}`, { until: new Promise<void>((r) => (repondre = r)), ...(cree === null ? {} : { status: 500 }), times: 1 })
+    const fait = cree === null ? enregistrerSignetBrouillon(ui, b) : supprimerSignetBrouillon(ui, b, cree)
+    if (cree === null) {
+      await until(() => ui.nom !== null, 'the name dialog')
+      ui.nom?.repondre(' Ma vue ')
+    } else {
+      await until(() => alerts.currentAlert !== null, 'the question')
+      alerts.answer(alerts.currentAlert!.key, true)
+    }
+    await until(() => kit.hits(cree === null ? '/signets' : `/signets/${cree.id}`).some((r) => r.method !== 'GET'), 'the request')
+    if (ecran === 'has closed') {
+      ui.ferme()
+      await fini
+    }
+    repondre()
+    await fait
+    expect(alerts.messages.map((m) => m.text)).toEqual(attendu)
   })
 })

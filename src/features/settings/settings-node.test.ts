@@ -43,10 +43,10 @@ afterEach(async () => {
 })
 
 describe('the users tab', () => {
-  it('lists the users for an administrator, refuses anyone else, and waits 30 s at most', async () => {
+  it('lists the users for an administrator, refuses anyone else, and sets no time-out of its own', async () => {
     const users = await fetchUsersData(admin)
     expect(users?.map((u) => u.matricule)).toContain('E1001')
-    expect(seen.every((r) => r.timeoutMs === 30_000)).toBe(true)
+    expect(seen.map((r) => r.timeoutMs)).toEqual([undefined])
     const delegate = await tokenOf('delegue@demo.test', 'Delegue-2026')
     expect(await fetchUsersData(delegate)).toBeNull()
   })
@@ -88,7 +88,7 @@ describe('the users tab', () => {
       expect(printed).not.toContain(secret)
       expect(log).not.toContain(secret)
     }
-    expect(seen.filter((r) => r.url.endsWith('/change_password')).every((r) => r.timeoutMs === 30_000)).toBe(true)
+    expect(seen.filter((r) => r.url.endsWith('/change_password')).map((r) => r.timeoutMs)).toEqual([undefined, undefined])
     // The stand-in's record of the requests keeps no password either.
     const recorded = standIn.server.requests.filter((r) => r.path.endsWith('/change_password')).map((r) => r.body)
     expect(recorded).toHaveLength(2)
@@ -100,6 +100,7 @@ describe('the users tab', () => {
     expect(await sendNotification(admin, 32, 'Rappel', 'Synchronisez ce soir')).toBe(true)
     expect(sentNotifications(standIn.server.context)).toEqual([{ user_id: 32, title: 'Rappel', body: 'Synchronisez ce soir' }])
     expect(await sendNotification(admin, 999, '', '')).toBe(false)
+    expect(seen.map((r) => r.timeoutMs)).toEqual([undefined, undefined])
   })
 })
 

@@ -1,5 +1,5 @@
-// The users tab's server calls, made with the token the page was opened with and a 30-second
-// time-out each. A new password is refused blank before any request, and neither it nor the token
+// The users tab's server calls, made with the token the page was opened with and no time-out of
+// their own. A new password is refused blank before any request, and neither it nor the token
 // ever reaches the console or the log.
 import { AppLog, errorText } from '@/core/app-log'
 import { decodeBody } from '@/core/kesta-api'
@@ -7,8 +7,6 @@ import { ENV, isApiOrigin } from '@/core/env'
 import { readUtilisateursServeur, type UtilisateurServeur } from '@/data/reports'
 import { redact } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
-
-export const USERS_TIMEOUT_MS = 30_000
 
 /** One server user as the tab reads it. */
 export type ServerUser = UtilisateurServeur
@@ -32,7 +30,7 @@ async function logFailure(where: string, e: unknown, secrets: readonly string[])
 export async function fetchUsersData(token: string): Promise<ServerUser[] | null> {
   const url = `${ENV.api}/users/get_all_users`
   try {
-    const res = await platform().http.send({ method: 'GET', url, headers: headers(token, url, false), timeoutMs: USERS_TIMEOUT_MS })
+    const res = await platform().http.send({ method: 'GET', url, headers: headers(token, url, false) })
     if (res.status !== 200) return null
     const decoded: unknown = JSON.parse(decodeBody(res))
     if (!Array.isArray(decoded)) throw new Error('la liste des utilisateurs n’est pas un tableau JSON')
@@ -46,7 +44,7 @@ export async function fetchUsersData(token: string): Promise<ServerUser[] | null
 async function postJson(where: string, path: string, token: string, body: Readonly<Record<string, string | number>>, secrets: readonly string[]): Promise<boolean> {
   const url = `${ENV.api}${path}`
   try {
-    const res = await platform().http.send({ method: 'POST', url, headers: headers(token, url, true), body: JSON.stringify(body), timeoutMs: USERS_TIMEOUT_MS })
+    const res = await platform().http.send({ method: 'POST', url, headers: headers(token, url, true), body: JSON.stringify(body) })
     const text = redact(decodeBody(res), [token, ...secrets])
     if (res.status === 200) {
       console.log(messageOf(text))

@@ -62,6 +62,25 @@ it('shows a short message that follows another at once, each on its own ground',
   await screen.unmount()
 })
 
+it('shows a message asked to replace the one on screen at once, in its place, the rest still waiting', async () => {
+  const alerts = new AlertStore()
+  const screen = await render(
+    <IonApp>
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  alerts.showShortMessage('Rapport déplacé dans « Direction »', 60_000)
+  await expect.element(page.getByText('Rapport déplacé dans « Direction »')).toBeVisible()
+  alerts.showShortMessage('Impossible de déplacer le rapport', 60_000, { erreur: true, remplace: true })
+  await expect.element(page.getByText('Impossible de déplacer le rapport')).toBeVisible()
+  expect(alerts.messages.map((m) => m.text)).toEqual(['Impossible de déplacer le rapport'])
+  await expect.poll(() => document.querySelector('ion-toast')?.classList.contains('kit-short-message-erreur')).toBe(true)
+  // One that does not replace still waits behind it.
+  alerts.showShortMessage('Envoyé.', 60_000)
+  expect(alerts.currentMessage?.text).toBe('Impossible de déplacer le rapport')
+  await screen.unmount()
+})
+
 it('shows the next short message once the one before has run its time, on its own ground', async () => {
   const alerts = new AlertStore()
   const screen = await render(

@@ -67,6 +67,8 @@ export interface ShortMessageOptions {
   fond?: string
   icone?: string
   arrondi?: number
+  /** takes the place of the message on screen at once instead of waiting behind it */
+  remplace?: boolean
 }
 
 /** What screens and services call; the store below is the kit's own. */
@@ -154,7 +156,8 @@ export class AlertStore implements AlertPresenter {
   }
 
   showShortMessage(text: string, durationMs: number = SHORT_MESSAGE_MS, options: ShortMessageOptions = {}): void {
-    this.messages = [...this.messages, { key: ++this.seq, text, durationMs, erreur: options.erreur ?? false, fond: options.fond ?? null, icone: options.icone ?? null, arrondi: options.arrondi ?? null }]
+    const shown = { key: ++this.seq, text, durationMs, erreur: options.erreur ?? false, fond: options.fond ?? null, icone: options.icone ?? null, arrondi: options.arrondi ?? null }
+    this.messages = [...(options.remplace === true ? this.messages.slice(1) : this.messages), shown]
   }
 
   get currentMessage(): ShownMessage | null {

@@ -51,6 +51,11 @@ export const folderOffOutline = svg(
   `<path d='M440 432H72a40 40 0 0 1-40-40V120a40 40 0 0 1 40-40h75.89a40 40 0 0 1 22.19 6.72l27.84 18.56a40 40 0 0 0 22.19 6.72H440a40 40 0 0 1 40 40v240a40 40 0 0 1-40 40M32 192h448' ${stroke}/>${slash}`,
 )
 
+/** A folder with a person in it: a folder shared with the user. */
+export const folderSharedOutline = svg(
+  `<path d='M440 432H72a40 40 0 0 1-40-40V120a40 40 0 0 1 40-40h75.89a40 40 0 0 1 22.19 6.72l27.84 18.56a40 40 0 0 0 22.19 6.72H440a40 40 0 0 1 40 40v240a40 40 0 0 1-40 40' ${stroke}/><circle cx='320' cy='232' r='40' ${stroke}/><path d='M240 368c0-35.35 35.82-64 80-64s80 28.65 80 64' ${stroke}/>`,
+)
+
 /** A calendar with a tick: a day free, an event kept. */
 export const eventAvailableOutline = svg(`${calendarFrame}${check(176, 304)}`)
 

@@ -19,6 +19,7 @@ export {
   eventBusyOutline,
   filterOffOutline,
   folderOffOutline,
+  folderSharedOutline,
   imageNotSupportedOutline,
   invoiceOutline,
   localShippingOutline,

@@ -5,6 +5,7 @@ import { calendarOutline, checkmarkOutline, closeCircleOutline, closeOutline, in
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { localDate } from '@/lib/local-time'
 import { DayPicker } from '@/ui/date-fields'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 import type { BulkDialogs, InverseVisitPickerResult, ReporterSelectionResult } from '../day-bulk-actions'
 import type { RescheduleResult } from '../kalender-drops'
 import { eligibleIds, fetchVisitesForDay, swapEligible, swapStatut, swapVisiteAddress, swapVisiteTitle, type SwapRow } from '../swap-selection'
@@ -77,15 +78,11 @@ function DateField({ value, min, max, onChange }: { value: Date; min: string; ma
   )
 }
 
-/** The height of a motif field of `lines` lines of text (line height and padding set in calendar.css). */
-export const motifHeight = (lines: number): string => `calc(${lines * MOTIF_LINE_EM}em + 16px)`
-const MOTIF_LINE_EM = 1.4
-
 function MotifField({ label, hint, value, error, onChange, lines = [2, 3] }: { label: string; hint: string; value: string; error: string | null; onChange(v: string): void; lines?: [number, number] }) {
   return (
     <label className="kal-motif-field">
       <span className="kal-field-label">{label}</span>
-      <textarea rows={lines[0]} placeholder={hint} aria-label={label} value={value} style={{ minHeight: motifHeight(lines[0]), maxHeight: motifHeight(lines[1]) }} onChange={(ev) => onChange(ev.target.value)} />
+      <GrowingTextArea minRows={lines[0]} maxRows={lines[1]} placeholder={hint} aria-label={label} value={value} onChange={(ev) => onChange(ev.target.value)} />
       {error !== null && <span className="kal-field-error">{error}</span>}
     </label>
   )

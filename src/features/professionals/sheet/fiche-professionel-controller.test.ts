@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { directoryRoutes } from '../../../../demo-server/routes/directory'
 import { planningRoutes } from '../../../../demo-server/routes/planning'
 import { sessionRoutes } from '../../../../demo-server/routes/session'
-import { FicheProfessionelController, mapsSearchUrl, minuteText } from './fiche-professionel-controller'
+import { FicheProfessionelController, mapsSearchUrl, minuteText, NOT_FOUND_TEXT } from './fiche-professionel-controller'
 import { readProfessionnelRecord } from '@/data/directory'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
@@ -169,11 +169,16 @@ describe('the professional sheet', () => {
     expect(await answer).toBe(allowed)
   })
 
-  it('plans nothing for a professional found nowhere', async () => {
+  it('plans nothing for a professional found nowhere, and says why', async () => {
     const c = sheet('M9999')
+    // Still loading: nothing is known yet, nothing is said.
+    expect(await c.canPlan()).toBe(false)
+    expect(alerts.messages).toEqual([])
     await c.loadData(now)
     expect([await c.canPlan(), await c.sendVisiteToApi('2026-12-14 10:00')]).toEqual([false, 'other'])
     expect(await rowsOf('visiteTmp')).toEqual([])
+    expect(alerts.messages.map((m) => [m.text, m.erreur])).toEqual([[NOT_FOUND_TEXT, true]])
+    expect(alerts.alerts).toEqual([])
   })
 
   it('opens the maps search of the address and calls the phone; a failed launch is logged', async () => {

@@ -21,6 +21,7 @@ export type ProfessionelPlanificationSource = 'portfolio' | 'univers'
 export const NO_ORDER_TEXT = 'Aucun commande trouver'
 export const PLANNED_TEXT = 'Ajoutée avec succés'
 export const SAME_DAY_TEXT = 'Existe le même jour'
+export const NOT_FOUND_TEXT = 'Professionnel introuvable sur cet appareil : aucune visite ne peut être planifiée. Synchronisez puis réessayez.'
 
 /** "yyyy-MM-dd HH:mm" of a local time. */
 export function minuteText(d: Date): string {
@@ -40,6 +41,8 @@ export class FicheProfessionelController {
   history: TimelineVisite[] = []
   orders: Row[] = []
   historyLoading = false
+  /** the number was found in neither the portfolio nor the universe */
+  notFound = false
   private alive = true
   private readonly context: () => PlanningContext
 
@@ -89,6 +92,7 @@ export class FicheProfessionelController {
       })
     } else {
       console.log('professionel not found')
+      runInAction(() => (this.notFound = true))
     }
     const orders = await new CommandeModel().getCommandes({ resultFiltre: { num_pharmacie: this.number } })
     if (!this.alive) return
@@ -137,10 +141,15 @@ export class FicheProfessionelController {
     }
   }
 
-  /** May the "Ajouter Visite" dialog open: a professional was found, and, when the universe list opened the
-   *  sheet, the universe right holds. Opened from anywhere else, a row read from the universe plans freely. */
+  /** May the "Ajouter Visite" dialog open: a professional was found (one found nowhere says so), and, when the
+   *  universe list opened the sheet, the universe right holds. Opened from anywhere else, a row read from the
+   *  universe plans freely. */
   async canPlan(): Promise<boolean> {
-    if (this.row === null) return false
+    if (this.row === null) {
+      // Said, so that "Planifier" is not a button that does nothing; still loading, it waits.
+      if (this.notFound) this.context().alerts.showShortMessage(NOT_FOUND_TEXT, undefined, { erreur: true })
+      return false
+    }
     if (this.source === 'univers' && !(await ensureCanPlanifierFromUnivers(this.context()))) return false
     return this.alive
   }

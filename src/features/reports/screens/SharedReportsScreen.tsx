@@ -1,12 +1,12 @@
 // "Rapports partagés": the reports the server shares with the user, by folder and search text,
 // each downloaded through the download sheet and opened in the preview.
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { checkmarkOutline, folderOutline, folderOpenOutline, refreshOutline } from 'ionicons/icons'
+import { checkmarkOutline, folderOutline, refreshOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { NO_FOLDER_ID, type SharedReport } from '@/data/reports'
 import type { PageServices } from '@/ui/feature-route'
-import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, folderOffOutline } from '@/ui/flsm-kit'
+import { FlsmEmptyState, FlsmErrorState, FlsmLoadingState, folderOffOutline, folderSharedOutline } from '@/ui/flsm-kit'
 import { useKestaWindowClass } from '@/ui/responsive'
 import { ReportDownloadSheet } from '../components/ReportDownloadSheet'
 import { ReportFolderChips } from '../components/ReportFolderChips'
@@ -39,7 +39,8 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
     return () => c.dispose()
   }, [c])
 
-  const snack = (text: string, error = false) => services.alerts.showShortMessage(text, MESSAGE_MS, { erreur: error })
+  // A new message hides the one on screen rather than waiting its turn.
+  const snack = (text: string, error = false) => services.alerts.showShortMessage(text, MESSAGE_MS, { erreur: error, remplace: true })
 
   const openViewer = async (report: SharedReport) => {
     const found = await c.viewerPath(report)
@@ -96,7 +97,7 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
     if (p.reports.length === 0)
       return (
         <div className="rp-fill">
-          <FlsmEmptyState title="Aucun rapport partagé" message="Quand un rapport sera partagé avec vous depuis le Centre de Rapports, il apparaîtra ici." icon={folderOpenOutline} actionLabel="Actualiser" onAction={() => void c.load()} />
+          <FlsmEmptyState title="Aucun rapport partagé" message="Quand un rapport sera partagé avec vous depuis le Centre de Rapports, il apparaîtra ici." icon={folderSharedOutline} actionLabel="Actualiser" onAction={() => void c.load()} />
         </div>
       )
     const visible = c.visibleReports

@@ -3,7 +3,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { callOutline, closeCircleOutline, informationCircleOutline, keyOutline, searchOutline, sendOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { displayProfileLabel } from '@/core/profile-access'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -114,6 +114,11 @@ function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; to
   const [value, setValue] = useState('')
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | null>(null)
+  const left = useRef(false)
+  const cancel = () => {
+    left.current = true
+    onClose()
+  }
   const submit = async () => {
     setBusy(true)
     const r = await changePassword(token, user.idNumerique, value)
@@ -127,7 +132,7 @@ function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; to
         ? await alerts.showAlert({ type: 'success', title: 'Succès', text: 'Le mot de passe a été modifié avec succès' })
         : await alerts.showAlert({ type: 'danger', title: 'Erreur', text: "Une erreur s'est produite lors de la modification du mot de passe" })
     // Acknowledged, it closes the dialog too; a tap outside closes the result alone.
-    if (seen !== null) onClose()
+    if (seen !== null && !left.current) onClose()
   }
   return (
     <SettingsDialog
@@ -135,7 +140,8 @@ function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; to
       testId="password-dialog"
       buttons={[
         { label: 'Modifier', tone: 'blue', onClick: () => void submit(), disabled: busy },
-        { label: 'Annuler', tone: 'grey', onClick: onClose, disabled: busy },
+        // The request has no time-out: leaving stays possible while it runs, and its outcome still shows.
+        { label: 'Annuler', tone: 'grey', onClick: cancel },
       ]}
     >
       <p>Entrez le nouveau mot de passe</p>
@@ -166,6 +172,11 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
   const [title, setTitle] = useState('')
   const [body, setBody] = useState('')
   const [busy, setBusy] = useState(false)
+  const left = useRef(false)
+  const cancel = () => {
+    left.current = true
+    onClose()
+  }
   const submit = async () => {
     // Sent as typed, empty texts included: the other senders of notifications check nothing either.
     setBusy(true)
@@ -175,7 +186,7 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
       ? await alerts.showAlert({ type: 'success', title: 'Succès', text: 'La notification a été envoyée avec succès' })
       : await alerts.showAlert({ type: 'danger', title: 'Erreur', text: "Une erreur s'est produite lors de l'envoie du message" })
     // Acknowledged, it closes the dialog too; a tap outside closes the result alone.
-    if (seen !== null) onClose()
+    if (seen !== null && !left.current) onClose()
   }
   return (
     <SettingsDialog
@@ -183,7 +194,7 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
       testId="push-dialog"
       buttons={[
         { label: 'Envoyer', tone: 'blue', onClick: () => void submit(), disabled: busy },
-        { label: 'Annuler', tone: 'grey', onClick: onClose, disabled: busy },
+        { label: 'Annuler', tone: 'grey', onClick: cancel },
       ]}
     >
       <label className="st-field st-field-350 st-space-30">

@@ -120,6 +120,21 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
     const t = platform().clock.after(3000, () => setToast(null))
     return () => t.cancel()
   }, [toast])
+  // The menu closes on a tap anywhere outside it (its own button toggles it) and on Escape.
+  const syncBox = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    if (!menuOpen) return
+    const onDown = (e: PointerEvent) => {
+      if (!(e.target instanceof Node) || syncBox.current?.contains(e.target) !== true) setMenuOpen(false)
+    }
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && setMenuOpen(false)
+    document.addEventListener('pointerdown', onDown, true)
+    document.addEventListener('keydown', onKey)
+    return () => {
+      document.removeEventListener('pointerdown', onDown, true)
+      document.removeEventListener('keydown', onKey)
+    }
+  }, [menuOpen])
   const running = state.syncDeleguesRunning || state.syncUniversRunning
   const openFilters = () =>
     void filters
@@ -157,7 +172,7 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
             <IonIcon icon={state.searchVisible ? searchOffOutline : searchOutline} aria-hidden="true" />
             <span className="visually-hidden">Rechercher</span>
           </button>
-          <div className="flsm-pl-sync">
+          <div className="flsm-pl-sync" ref={syncBox}>
             <button type="button" className="flsm-icon-btn" title="Synchroniser" aria-expanded={menuOpen} onClick={() => setMenuOpen(!menuOpen)} data-testid="flsm-sync-menu">
               {running ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={cloudSyncOutline} aria-hidden="true" />}
               <span className="visually-hidden">Synchroniser</span>

@@ -133,11 +133,13 @@ export const FlsmMobileDelegateValidationScreen = observer(function FlsmMobileDe
     const id = idOf(row)
     const canTick = selectable(row) && id !== ''
     const ticked = state.isSelected(row)
-    // An event's text opens its detail; the action icons stay apart from it.
+    // A tap anywhere on an event's row opens its detail: the text is the button, and its hit area is
+    // stretched over the whole row (chips and the gap beside them); the check box and the action
+    // icons sit above it.
     const text = isVisit(row) ? (
       <div className="flsmv-row-text">{body}</div>
     ) : (
-      <div className="flsmv-row-text flsmv-tappable" role="button" tabIndex={0} onClick={() => void openEvent(row)} onKeyDown={(e) => e.key === 'Enter' && void openEvent(row)}>
+      <div className="flsmv-row-text flsmv-tappable flsmv-row-open" role="button" tabIndex={0} onClick={() => void openEvent(row)} onKeyDown={(e) => e.key === 'Enter' && void openEvent(row)}>
         {body}
       </div>
     )
