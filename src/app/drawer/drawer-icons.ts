@@ -10,7 +10,6 @@ import {
   clipboardOutline,
   cubeOutline,
   documentTextOutline,
-  folderOpenOutline,
   globeOutline,
   headsetOutline,
   helpCircleOutline,
@@ -29,7 +28,7 @@ import {
   bulbOutline,
   ticketOutline,
 } from 'ionicons/icons'
-import { addShoppingCartOutline, addTaskOutline, domainAddOutline, invoiceOutline, personSearchOutline } from '@/ui/flsm-kit'
+import { addShoppingCartOutline, addTaskOutline, domainAddOutline, folderSharedOutline, invoiceOutline, personSearchOutline } from '@/ui/flsm-kit'
 import type { DrawerIcon } from './drawer-delegue'
 
 export const DRAWER_ICONS: Record<DrawerIcon, string> = {
@@ -56,7 +55,7 @@ export const DRAWER_ICONS: Record<DrawerIcon, string> = {
   addBuilding: domainAddOutline,
   addPerson: personAddOutline,
   poll: podiumOutline,
-  sharedFolder: folderOpenOutline,
+  sharedFolder: folderSharedOutline,
   ticket: ticketOutline,
   media: playCircleOutline,
   settings: settingsOutline,

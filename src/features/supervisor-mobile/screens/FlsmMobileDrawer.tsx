@@ -8,7 +8,6 @@ import {
   chevronDown,
   clipboardOutline,
   cubeOutline,
-  folderOpenOutline,
   home,
   listOutline,
   locateOutline,
@@ -27,7 +26,7 @@ import { appVersion } from '@/platform/app-info'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
 import { SyncReminderController } from '@/sync/sync-reminder-controller'
 import type { PageServices } from '@/ui/feature-route'
-import { addShoppingCartOutline, addTaskOutline } from '@/ui/flsm-kit'
+import { addShoppingCartOutline, addTaskOutline, folderSharedOutline } from '@/ui/flsm-kit'
 import { openWithReminder } from '@/ui/sync'
 import { flsmBadgeText, flsmDrawerInitials, flsmDrawerName, flsmDrawerProfileLine, flsmDrawerRows, type FlsmDrawerIcon } from '../drawer/flsm-mobile-drawer-model'
 import type { FlsmMobileLinks, FlsmMobilePage } from '../flsm-mobile-links'
@@ -41,7 +40,7 @@ const ICONS: Record<FlsmDrawerIcon, string> = {
   assignment: clipboardOutline,
   cart: cartOutline,
   pointOfSale: storefrontOutline,
-  sharedFolder: folderOpenOutline,
+  sharedFolder: folderSharedOutline,
   insights: analyticsOutline,
   receipt: receiptOutline,
   settings: settingsOutline,
