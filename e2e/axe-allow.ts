@@ -11,6 +11,11 @@ export interface AxeAllowance {
 export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.vf-badge',
+    colour: 'market-watch level badge: "background its colour at 20 % opacity, its border the colour at 60 % and its text the colour at 95 %", colours green, amber, red, cyan, orange, grey (0xFF4CAF50, 0xFFFFC107, 0xFFF44336, 0xFF00BCD4, 0xFFFF9800, 0xFF9E9E9E)',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.acl-tuile[data-attenuee]',
     colour: 'clients wilaya map, a tile when another wilaya is selected: "whole tile at opacity 0.4 when dimmed", over the palette 0xFFFCEBD5 … 0xFF8F4C06 with its text 0xFF3A2400 or white',
   },

@@ -11,7 +11,7 @@ describe('tiles', () => {
     ['feries', 'feries', '#EAF1FF'],
     ['updated', 'visite', '#65C8FD'],
     ['canceled', 'visite', '#FFFF82'],
-    ['Valide', 'visite', '#3880ff'],
+    ['Valide', 'visite', '#0054e9'],
   ] as const)('draws %s of %s in %s', (Statut, table: CalendarEventTable, colour) => {
     expect(colorForRow({ Statut, table })).toBe(colour)
   })

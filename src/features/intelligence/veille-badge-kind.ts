@@ -3,8 +3,8 @@
 export const VeilleBadgeKind = { fiabilite: 'fiabilite', interet: 'interet', urgence: 'urgence', utilisee: 'utilisee' } as const
 export type VeilleBadgeKind = (typeof VeilleBadgeKind)[keyof typeof VeilleBadgeKind]
 
-// Dark tones of each family, so the text stays readable on its own colour at 20 %.
-export const BADGE_COULEURS = { vert: '#1B5E20', ambre: '#7A4F00', rouge: '#B71C1C', cyan: '#00606B', orange: '#9A3D00', gris: '#4F4F4F' } as const
+// The Material swatches of the named colours; the badge draws each at 20, 60 and 95 %.
+export const BADGE_COULEURS = { vert: '#4CAF50', ambre: '#FFC107', rouge: '#F44336', cyan: '#00BCD4', orange: '#FF9800', gris: '#9E9E9E' } as const
 
 const TABLE: Readonly<Record<VeilleBadgeKind, Readonly<Record<string, string>>>> = {
   fiabilite: { élevé: BADGE_COULEURS.vert, eleve: BADGE_COULEURS.vert, moyen: BADGE_COULEURS.ambre, faible: BADGE_COULEURS.rouge },

@@ -125,7 +125,9 @@ const Body = observer(function Body({ m, onClose, card }: { m: AdvancedFiltersMo
       </header>
       <div className="kal-filters-body">
         {m.loading ? (
-          <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />
+          <div className="kal-busy">
+            <IonSpinner className="kal-aside-spinner" aria-label="Chargement" />
+          </div>
         ) : (
           <>
             {m.error !== null && <p className="kal-field-error">{m.error}</p>}

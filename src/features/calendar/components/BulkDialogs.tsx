@@ -360,7 +360,9 @@ function SwapColumn(props: { label: string; day: Date; rows: SwapRow[] | null; s
         </label>
       )}
       {rows === null ? (
-        <IonSpinner />
+        <div className="kal-busy">
+          <IonSpinner />
+        </div>
       ) : rows.length === 0 ? (
         <p className="kal-dialog-muted">Aucune visite</p>
       ) : (

@@ -23,12 +23,21 @@ export const TdbFeuillePlanifierPlusieurs = observer(function TdbFeuillePlanifie
   }, [c])
   const n = c.cibles.length
   if (c.agenda === null) {
+    // While loading only the indicator shows; a failed load says why and offers to close.
     return (
       <div className="tdbf-feuille-corps" data-testid="tdbf-feuille-plusieurs">
-        {c.erreurChargement !== null ? <TdbEncadreInfo ton="critique" texte={c.erreurChargement} /> : <div className="tdbf-feuille-centre"><IonSpinner aria-label="Chargement" /></div>}
-        <div className="tdbf-boutons">
-          <TdbBouton libelle="Fermer" secondaire surAppui={() => fermer(null)} />
-        </div>
+        {c.erreurChargement === null ? (
+          <div className="tdbf-feuille-centre">
+            <IonSpinner aria-label="Chargement" />
+          </div>
+        ) : (
+          <>
+            <TdbEncadreInfo ton="critique" texte={c.erreurChargement} />
+            <div className="tdbf-boutons">
+              <TdbBouton libelle="Fermer" secondaire surAppui={() => fermer(null)} />
+            </div>
+          </>
+        )}
       </div>
     )
   }

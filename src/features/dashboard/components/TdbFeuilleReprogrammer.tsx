@@ -163,21 +163,22 @@ export const TdbFeuilleReprogrammer = observer(function TdbFeuilleReprogrammer({
     return () => c.fermer()
   }, [c])
   let corps
-  if (c.erreurChargement !== null || c.retards === null || c.agenda === null) {
+  if (c.erreurChargement !== null) {
     corps = (
       <>
         <h2>{TITRE}</h2>
-        {c.erreurChargement !== null ? (
-          <TdbEncadreInfo ton="critique" texte={c.erreurChargement} />
-        ) : (
-          <div className="tdbf-feuille-centre">
-            <IonSpinner aria-label="Chargement" />
-          </div>
-        )}
+        <TdbEncadreInfo ton="critique" texte={c.erreurChargement} />
         <div className="tdbf-boutons">
           <TdbBouton libelle="Fermer" secondaire surAppui={() => fermer(null)} />
         </div>
       </>
+    )
+  } else if (c.retards === null || c.agenda === null) {
+    // While loading only the indicator shows.
+    corps = (
+      <div className="tdbf-feuille-centre">
+        <IonSpinner aria-label="Chargement" />
+      </div>
     )
   } else if (c.retards.length === 0) {
     corps = (

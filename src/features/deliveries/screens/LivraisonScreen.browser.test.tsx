@@ -194,6 +194,21 @@ describe('a new delivery note on a tablet', () => {
     expect(await stored()).toMatchObject([{ client_uuid: 'other' }])
     await expect.element(page.getByText('Après acquittement')).toBeVisible()
   })
+  it('scrolls the lines column on its own while the order column stays', async () => {
+    await page.viewport(1280, 800)
+    const lignes = Array.from({ length: 30 }, (_, i) => ({ code: `P${i}`, Name: `Produit ${i}`, quantite: 4, qte_livree: 0, qte_restante: 4 }))
+    await order({ produits: JSON.stringify(lignes) })
+    await show()
+    const gauche = document.querySelector<HTMLElement>('.liv-entry-left')!
+    const droite = document.querySelector<HTMLElement>('.liv-entry-right')!
+    const haut = gauche.getBoundingClientRect().top
+    expect(droite.scrollHeight).toBeGreaterThan(droite.clientHeight)
+    expect(droite.getBoundingClientRect().bottom).toBeLessThanOrEqual(window.innerHeight)
+    droite.scrollTop = 600
+    await expect.poll(() => droite.scrollTop).toBe(600)
+    expect([gauche.scrollTop, gauche.getBoundingClientRect().top]).toEqual([0, haut])
+    expect(await (document.querySelector('ion-content') as HTMLIonContentElement).getScrollElement().then((e) => e.scrollTop)).toBe(0)
+  })
 })
 
 describe('the lines of a new note', () => {

@@ -253,7 +253,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         <p className="liv-label liv-grow">Quantités livrées aujourd'hui</p>
         <span className="liv-muted">chaque quantité ≤ restant</span>
         {codes.length > 0 && (
-          <button type="button" className="liv-btn" data-testid="livraison.tout_livrer" onClick={() => l.toutLivrer()}>
+          <button type="button" className="liv-btn liv-btn-text" data-testid="livraison.tout_livrer" onClick={() => l.toutLivrer()}>
             Tout livrer
           </button>
         )}
@@ -291,7 +291,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
                 return (
                   <tr key={code} style={{ height: 56 }}>
                     <td className="liv-bold" style={{ maxWidth: 240 }}>
-                      {libelle(code)}
+                      <span className="liv-produit">{libelle(code)}</span>
                     </td>
                     <td>{code}</td>
                     <td className="liv-num">{entier(e?.commande)}</td>
@@ -600,7 +600,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="liv-page">
+      <IonContent className="liv-page" scrollY={!tablette || chargement || erreur !== null}>
         {chargement ? (
           <FlsmLoadingState message="Chargement…" />
         ) : erreur !== null ? (

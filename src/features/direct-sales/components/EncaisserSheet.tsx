@@ -106,7 +106,7 @@ export const EncaisserCorps = observer(function EncaisserCorps({ session, medeci
   return (
     <div className="enc-sheet" data-testid="encaisser-sheet">
       <Entete c={c} tablette={tablette} />
-      <div className="enc-defile">{corps}</div>
+      <div className={tablette && c.erreurChargement === null && c.resteTotal > 0 ? 'enc-defile enc-defile-tablette' : 'enc-defile'}>{corps}</div>
       <div className={tablette ? 'enc-pied enc-pied-tablette' : 'enc-pied'}>
         <button type="button" className="enc-annuler" disabled={c.enregistrement} onClick={() => fermer(false)}>
           Annuler

@@ -374,7 +374,7 @@ export const LivraisonVenteDirecteVue = observer(function LivraisonVenteDirecteV
   else if (s._erreur !== null) corps = <p className="lvd-centre">{`Chargement impossible : ${s._erreur}`}</p>
   else
     corps = (
-      <>
+      <div className={tablette ? 'lvd-corps-tablette' : undefined}>
         {n !== null && !s._termine && (
           <p className="lvd-banniere lvd-banniere-info" data-testid="livraison.vente.modification">
             Ce bon et son encaissement ne sont pas encore envoyés : vous pouvez les modifier. Ils partiront à la prochaine synchronisation, tels que modifiés.
@@ -395,7 +395,7 @@ export const LivraisonVenteDirecteVue = observer(function LivraisonVenteDirecteV
             {carteEncaissement}
           </>
         )}
-      </>
+      </div>
     )
   return (
     <SaisiePoliceMaquette
@@ -414,7 +414,9 @@ export const LivraisonVenteDirecteVue = observer(function LivraisonVenteDirecteV
               )}
             </IonToolbar>
           </IonHeader>
-          <IonContent className="lvd-contenu">{corps}</IonContent>
+          <IonContent className="lvd-contenu" scrollY={!tablette || s._chargement || s._erreur !== null}>
+            {corps}
+          </IonContent>
           {!s._chargement && s._erreur === null && <Pied s={s} tablette={tablette} />}
         </div>
       }

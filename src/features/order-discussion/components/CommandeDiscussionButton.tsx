@@ -1,11 +1,12 @@
 // The discussion button of an order's sheets and of the entry flow: its counter of comments, a
 // mark during the first load, and the opening of the thread. The thread's controller lives as long
 // as the button.
-import { IonIcon, IonSpinner, useIonToast } from '@ionic/react'
+import { IonIcon, useIonToast } from '@ionic/react'
 import { chatbubblesOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { ActionKey } from '@/core/action-visibility/action-keys'
+import { ProgressRing } from '@/ui/progress-ring'
 import { CommandeDiscussionApi } from '../commande-discussion-api'
 import { CommandeDiscussionController } from '../commande-discussion-controller'
 import { texteCompteur } from '../discussion-mesures'
@@ -93,7 +94,7 @@ export const CommandeDiscussionButton = observer(function CommandeDiscussionButt
       <button type="button" className={`cd-bouton${serveur ? '' : ' cd-bouton-estompe'}`} title={titre} onClick={() => void ouvrir(c, false)} style={{ color: couleurIcone, ['--cd-bordure' as string]: couleurBordure }} data-testid="commande-discussion-button">
         <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
         <span className="visually-hidden">{titre}</span>
-        {premier && <IonSpinner name="circular" className="cd-bouton-chargement" style={{ color: couleurIcone }} aria-hidden="true" />}
+        {premier && <ProgressRing size={11} stroke={2} color={couleurIcone} className="cd-bouton-chargement" />}
         {!premier && badge !== null && (
           <span className="cd-badge" data-testid="commande-discussion-badge">
             {badge}

@@ -113,7 +113,7 @@ export function ConsentementQrDialog({ professional, visiteCode, session, visibi
         </div>
       </IonModal>
       {result !== null && (
-        <IonModal isOpen={sheet} onDidDismiss={() => setSheet(false)} breakpoints={[0, 0.7]} initialBreakpoint={0.7}>
+        <IonModal className="vc-history-sheet" isOpen={sheet} onDidDismiss={() => setSheet(false)} breakpoints={[0, 0.7]} initialBreakpoint={0.7}>
           <div className="visite-clinical" style={{ padding: '8px 0' }} role="dialog" aria-label="Historique des consentements">
             <div className="vc-section-title" style={{ padding: '0 20px' }}>
               <IonIcon icon={timeOutline} aria-hidden="true" /> Historique des consentements

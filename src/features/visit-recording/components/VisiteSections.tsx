@@ -260,7 +260,7 @@ export const VisiteDerouleSection = observer(function VisiteDerouleSection({ con
         {quick && <IonIcon icon={easelOutline} title="Visite créée à partir d'une ADV" aria-label="Visite créée à partir d'une ADV" />}
       </h2>
       {kind === 'M' || kind === 'P' ? (
-        <div className="vc-row vc-stack-compact">
+        <div className="vc-row vc-course">
           <TypeAndDuration controller={controller} />
           {kind === 'M' ? <DoctorCard controller={controller} /> : <PharmacyCard controller={controller} />}
         </div>

@@ -295,13 +295,19 @@ describe('the clinical visit screen', () => {
     }
   })
 
-  it('lays the course out side by side on a tablet and stacked on a phone', async () => {
+  it.each([
+    [1024, 768],
+    [390, 844],
+    [360, 740],
+  ])('lays the course out side by side in two equal cards at %i px', async (largeur, hauteur) => {
+    await page.viewport(largeur, hauteur)
     await show(await visit())
     await expect.element(page.getByText('Pris en charge')).toBeVisible()
-    const row = () => document.querySelector<HTMLElement>('.vc-row.vc-stack-compact')
-    await page.viewport(1024, 768)
-    await expect.poll(() => row() && getComputedStyle(row()!).flexDirection).toBe('row')
-    await page.viewport(390, 844)
-    await expect.poll(() => row() && getComputedStyle(row()!).flexDirection).toBe('column')
+    const cartes = () => [...document.querySelector<HTMLElement>('.vc-row.vc-course')!.children].map((e) => e.getBoundingClientRect())
+    await expect.poll(() => cartes().length).toBe(2)
+    const [gauche, droite] = cartes()
+    expect(droite!.left).toBeGreaterThan(gauche!.right)
+    expect(droite!.top).toBe(gauche!.top)
+    expect(Math.abs(droite!.width - gauche!.width)).toBeLessThan(1)
   })
 })

@@ -1,9 +1,10 @@
 // The product's photo in a dialog: name, booster badge, metadata line, the photo to pinch or
 // double-tap (1 to 4 times), the price and the close buttons.
-import { IonIcon, IonSpinner } from '@ionic/react'
+import { IonIcon } from '@ionic/react'
 import { closeOutline, imageOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import type { CatalogueProduit } from '@/data/orders'
+import { ProgressRing } from '@/ui/progress-ring'
 import { BoosterBadge, SaisieTheme, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
 import { photoChargeable, produitPhotoMeta, produitPhotoTailles } from '../../produit-photo'
 import './tablette.css'
@@ -116,7 +117,7 @@ export function PhotoZoomable({ url, texte, testId }: { url: string; texte: stri
     >
       {etat === 'chargement' && (
         <div className="oet-centre oet-dessus">
-          <IonSpinner name="crescent" color="warning" style={{ width: 28, height: 28 }} aria-label="Chargement" />
+          <ProgressRing size={28} stroke={4} color="var(--kesta-accent)" label="Chargement" />
         </div>
       )}
       <img

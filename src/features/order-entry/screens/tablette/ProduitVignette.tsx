@@ -1,9 +1,10 @@
 // A product's square thumbnail: the empty frame without a loadable photo, a spinner while it
 // loads, the picture with its zoom badge once there; a touch opens the photo dialog.
-import { IonIcon, IonSpinner } from '@ionic/react'
+import { IonIcon } from '@ionic/react'
 import { imageOutline, searchOutline } from 'ionicons/icons'
 import { useState } from 'react'
 import type { CatalogueProduit } from '@/data/orders'
+import { ProgressRing } from '@/ui/progress-ring'
 import { photoAAfficher } from '../../produit-photo'
 import { ProduitPhotoDialog } from './ProduitPhotoDialog'
 import './tablette.css'
@@ -45,7 +46,7 @@ export function ProduitVignette({ produit: p, prix, taille, rayon, tailleBadge, 
       data-etat={pret ? 'pret' : 'chargement'}
     >
       <span className="visually-hidden">Agrandir la photo de {p.nom}</span>
-      {!pret && <IonSpinner name="crescent" color="warning" style={{ width: taille * 0.4, height: taille * 0.4 }} aria-hidden="true" />}
+      {!pret && <ProgressRing size={taille * 0.4} stroke={2.4} color="var(--kesta-accent)" track="#E5E7EB" />}
       <img
         src={url}
         alt=""
