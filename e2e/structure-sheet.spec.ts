@@ -121,11 +121,12 @@ for (const width of SIZES) {
         }
         // Under 620 px the pane's header and tools are compact: "Planifier", and a menu to add people.
         const add = pane.getByRole('button', { name: 'Ajouter un professionnel' })
+        // (taken first: the open menu hides the page from the accessibility tree)
+        const at = (await add.boundingBox())!
         await add.click()
         // The menu's two entries, opened at its button (beside it, across its span), with no closing entry.
         const addMenu = page.getByRole('menu', { name: 'Ajouter un professionnel' })
         await expect(addMenu.getByRole('menuitem')).toHaveText(['Rattacher un existant', 'Créer un professionnel'])
-        const at = (await add.boundingBox())!
         await expect
           .poll(async () => {
             const m = (await addMenu.boundingBox())!
