@@ -503,4 +503,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.trip-total-pill b',
     colour: 'expense note form, trip section: "a pill aligned right: "Total : " then the total kilometres with " km", three spaces, the total amount with " DA" (the two figures in the accent colour)"; "The amber 0xFFFFAF3B is the accent of every expense screen" on the white pill',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.mandatory-sync-go',
+    colour: 'mandatory synchronisation dialog: "right-aligned buttons "Sync" (green, white text)", on the platform green 0xFF2DD55B',
+  },
 ]

@@ -99,7 +99,7 @@ test('a tablet left on "Planification" while the phone of the same delegate work
   try {
     await page.goto('/professionnels/portefeuille')
     await page.getByRole('button', { name: 'Actions' }).click()
-    await page.getByRole('button', { name: 'Télécharger PF' }).click()
+    await page.getByRole('menuitem', { name: 'Télécharger PF' }).click()
     const stepper = page.getByTestId('api-download-stepper')
     await expect(stepper).toContainText(/Téléchargement terminé[\s\S]*1\. Plan de tournée : 0 téléchargés/, LONG)
     await expect(stepper).toBeHidden(LONG)

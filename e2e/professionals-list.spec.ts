@@ -73,7 +73,7 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
   // starts on the page alone; after the download the home opens on the portfolio, with its tabs.
   await page.goto('/professionnels/portefeuille')
   await page.getByRole('button', { name: 'Actions' }).click()
-  await page.getByRole('button', { name: 'Télécharger PF' }).click()
+  await page.getByRole('menuitem', { name: 'Télécharger PF' }).click()
   const stepper = page.getByTestId('api-download-stepper')
   // A full run closes the dialog 600 ms after its last step: the end and the step's count are read
   // in one look, not two that a slow machine can straddle.

@@ -326,9 +326,10 @@ test('the delegate sheet; the portfolio downloads again under a question that st
   await tab(page, 'Settings').click()
   const start = standIn.requests.length
   await page.getByTestId('download-pf').click()
-  const question = page.getByTestId('download-dialog')
-  // The question alone, with no text of its own.
-  await expect(question.locator('.st-dialog-body')).toHaveText('')
+  const question = page.getByTestId('kit-alert')
+  // The warning alert alone, with no text of its own.
+  await expect(question).toHaveAttribute('data-type', 'warning')
+  await expect(question.locator('.kit-alert-text')).toHaveText('')
   await question.getByRole('button', { name: 'Oui' }).click()
   await expect(page.getByText('Téléchargement terminé')).toBeVisible({ timeout: 30_000 })
   await expect(question).toBeVisible()

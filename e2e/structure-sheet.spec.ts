@@ -120,10 +120,23 @@ for (const width of SIZES) {
           expect(paneBox.y).toBeGreaterThan(railBox.y + railBox.height)
         }
         // Under 620 px the pane's header and tools are compact: "Planifier", and a menu to add people.
-        await pane.getByRole('button', { name: 'Ajouter un professionnel' }).click()
-        await expect(page.getByRole('button', { name: 'Rattacher un existant' })).toBeVisible()
-        await expect(page.getByRole('button', { name: 'Créer un professionnel' })).toBeVisible()
-        await page.getByRole('button', { name: 'Fermer' }).click()
+        const add = pane.getByRole('button', { name: 'Ajouter un professionnel' })
+        // (taken first: the open menu hides the page from the accessibility tree)
+        const at = (await add.boundingBox())!
+        await add.click()
+        // The menu's two entries, opened at its button (beside it, across its span), with no closing entry.
+        const addMenu = page.getByRole('menu', { name: 'Ajouter un professionnel' })
+        await expect(addMenu.getByRole('menuitem')).toHaveText(['Rattacher un existant', 'Créer un professionnel'])
+        await expect
+          .poll(async () => {
+            const m = (await addMenu.boundingBox())!
+            const across = m.x <= at.x + at.width && m.x + m.width >= at.x
+            const gap = Math.min(Math.abs(m.y - (at.y + at.height)), Math.abs(m.y + m.height - at.y))
+            return across && gap < 24
+          })
+          .toBe(true)
+        await page.keyboard.press('Escape')
+        await expect(addMenu).toBeHidden()
         await expect(pane.getByRole('tab', { name: /Professionnels/ })).toHaveText('Professionnels1')
         await pane.getByRole('searchbox', { name: 'Rechercher un professionnel' }).fill('zzz')
         await expect(pane).toContainText('Aucun professionnel ne correspond à cette recherche')

@@ -205,7 +205,7 @@ export function MandatorySyncCard({ auth, sync, alerts, onSynchronised, navigate
         <p>Veuillez synchroniser vos données.</p>
         <p>Allumez le wifi ou la 3G/4G.</p>
         <div className="mandatory-sync-actions">
-          <IonButton color="success" onClick={() => void runSync()}>
+          <IonButton color="success" className="mandatory-sync-go" onClick={() => void runSync()}>
             Sync
           </IonButton>
           <IonButton color="medium" onClick={() => void confirmRepair()}>

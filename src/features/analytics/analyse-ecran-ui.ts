@@ -150,7 +150,7 @@ export async function enregistrerSignetBrouillon(ui: AnalyseEcranUi, brouillon: 
 /** Deletes a bookmark after the user confirms it. */
 export async function supprimerSignetBrouillon(ui: AnalyseEcranUi, brouillon: AnalyseFiltresBrouillon, signet: AnalyseSignet): Promise<void> {
   const ouvert = toujoursOuvert(ui)
-  const oui = await ui.alerts.showAlert({ type: 'question', title: 'Supprimer le signet ?', text: `« ${signet.nom} » sera supprimé.`, confirmText: 'Supprimer', denyText: 'Annuler', confirmColor: '#B42318' })
+  const oui = await ui.alerts.showAlert({ type: 'question', icon: false, buttons: 'text-deny', title: 'Supprimer le signet ?', text: `« ${signet.nom} » sera supprimé.`, confirmText: 'Supprimer', denyText: 'Annuler', confirmColor: '#B42318' })
   if (oui !== true) return
   try {
     await brouillon.supprimer(signet)

@@ -2,6 +2,7 @@
 // confirmation-cancel in progress, and what moving, recording, confirming and leaving do. The
 // screen gives it the few things only a screen can do (close, toast, open a sheet, ask).
 import { action, makeObservable, observable, runInAction } from 'mobx'
+import type { AlertButtons } from '@/ui/alerts'
 import type { SaisieCommandeController } from './saisie-commande-controller'
 
 export const ETAPES_TELEPHONE = 4
@@ -18,7 +19,7 @@ export interface SaisieFlowScreen {
   /** after a confirmed direct sale: the delivery offer and the inline synchronisation */
   apresVenteConfirmee(): Promise<void>
   /** a yes-or-no question; false when dismissed */
-  demander(o: { titre: string; texte: string; oui: string; non: string }): Promise<boolean>
+  demander(o: { titre: string; texte: string; oui: string; non: string; boutons?: AlertButtons }): Promise<boolean>
   /** the delegate's stock screen pushed over the entry; resolves once it is closed */
   monStock?: () => Promise<void>
 }
@@ -171,7 +172,7 @@ export class SaisieCommandeFlowState {
     const vente = this.c.brouillon.estVenteDirecte
     let texte = `${vente ? 'La vente' : 'La commande'} n'a pas encore été envoyée : elle redevient un brouillon que vous pourrez modifier puis confirmer de nouveau.`
     if (vente) texte += '\n\nLes bons de livraison et encaissements saisis sur cette vente seront supprimés ; les boîtes reviennent dans votre stock.'
-    const oui = await this.ecran.demander({ titre: 'Annuler la confirmation ?', texte, oui: 'Repasser en brouillon', non: 'Garder confirmée' })
+    const oui = await this.ecran.demander({ titre: 'Annuler la confirmation ?', texte, oui: 'Repasser en brouillon', non: 'Garder confirmée', boutons: 'text-deny' })
     if (!oui || !this.ecran.monte()) return
     runInAction(() => (this.enCours = true))
     const erreur = await this.c.annulerConfirmation()

@@ -149,6 +149,7 @@ it.each([
   { cas: 'an outlined deny button in neutral grey unless told', o: {}, deny: { fill: 'outline', color: '#4B5563' }, confirm: { fill: 'solid' } },
   { cas: 'the deny colour the caller gives', o: { denyTextColor: '#B91C1C' }, deny: { fill: 'outline', color: '#B91C1C' }, confirm: { fill: 'solid' } },
   { cas: 'two text buttons, the confirm one in the kind’s colour', o: { buttons: 'text' as const }, deny: { fill: 'clear', color: '#4B5563' }, confirm: { fill: 'clear', color: '#dc2626' } },
+  { cas: 'a text deny button beside the filled confirm one', o: { buttons: 'text-deny' as const, confirmColor: '#B42318' }, deny: { fill: 'clear', color: '#4B5563' }, confirm: { fill: 'solid', color: '#fff' } },
 ])('draws $cas', async ({ o, deny, confirm }) => {
   const alerts = new AlertStore()
   await render(

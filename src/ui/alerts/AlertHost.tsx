@@ -87,11 +87,11 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
           <div className="kit-alert-actions">
             {shown.denyText !== null && (
               <IonButton
-                fill={shown.buttons === 'text' ? 'clear' : shown.denyColor === null ? 'outline' : 'solid'}
+                fill={shown.buttons !== 'filled' ? 'clear' : shown.denyColor === null ? 'outline' : 'solid'}
                 disabled={waiting}
                 className="kit-alert-deny"
                 style={
-                  shown.buttons !== 'text' && shown.denyColor !== null
+                  shown.buttons === 'filled' && shown.denyColor !== null
                     ? ({ '--background': shown.denyColor, '--color': '#000' } as CSSProperties)
                     : ({ '--color': shown.denyTextColor ?? NEUTRAL, '--border-color': shown.denyTextColor ?? NEUTRAL_LINE } as CSSProperties)
                 }

@@ -6,6 +6,14 @@ import { makeAutoObservable, observableRef } from 'mobx'
 
 export type AlertType = 'success' | 'danger' | 'warning' | 'information' | 'question'
 
+/**
+ * The buttons' fill: 'filled' (the confirm button filled, the deny one outlined or on `denyColor`);
+ * 'text' (both text buttons, the confirm one's text in `confirmColor`, else the kind's colour, the
+ * deny one's in `denyTextColor`, else the neutral grey); 'text-deny' (a text deny button in
+ * `denyTextColor` or the neutral grey, beside the filled confirm one).
+ */
+export type AlertButtons = 'filled' | 'text' | 'text-deny'
+
 export interface AlertOptions {
   type: AlertType
   title: string
@@ -26,11 +34,8 @@ export interface AlertOptions {
   denyColor?: string
   /** the outlined deny button's text and outline, over the neutral grey */
   denyTextColor?: string
-  /**
-   * 'text': both buttons are text buttons, the confirm one's text in `confirmColor` (else the kind's
-   * colour), the deny one's in `denyTextColor` (else the neutral grey). Filled by default.
-   */
-  buttons?: 'filled' | 'text'
+  /** the buttons' fill; 'filled' by default */
+  buttons?: AlertButtons
   /**
    * Run by the confirm button with the alert still open (its buttons wait meanwhile); the alert
    * closes, answering true, only when this answers true, and otherwise stays to be answered again.

@@ -1,5 +1,6 @@
 // The entry kit's texts: the capital label, the muted text and the label-value row.
 import type { CSSProperties, ReactNode } from 'react'
+import { KEEP_BLANKS } from '../keep-blanks'
 import './saisie.css'
 
 export function SaisieMuted({ texte, taille = 12, maxLignes, alignement, testId }: { texte: ReactNode; taille?: number; maxLignes?: number; alignement?: CSSProperties['textAlign']; testId?: string }) {
@@ -37,10 +38,10 @@ export interface SaisieKvProps {
 export function SaisieKv({ libelle, valeur, fort = false, couleurValeur, libelleAttenue = false, separateur = false, testId }: SaisieKvProps) {
   return (
     <div className={separateur ? 'saisie-kv saisie-kv-sep' : 'saisie-kv'} data-testid={testId}>
-      <span className="saisie-kv-label" style={{ fontWeight: fort ? 700 : 400, color: libelleAttenue && !fort ? '#6B7280' : '#17181D' }}>
+      <span className={`saisie-kv-label ${KEEP_BLANKS}`} style={{ fontWeight: fort ? 700 : 400, color: libelleAttenue && !fort ? '#6B7280' : '#17181D' }}>
         {libelle}
       </span>
-      <span className="saisie-kv-value saisie-tnum" style={{ fontWeight: fort ? 700 : 500, color: couleurValeur ?? '#17181D' }}>
+      <span className={`saisie-kv-value saisie-tnum ${KEEP_BLANKS}`} style={{ fontWeight: fort ? 700 : 500, color: couleurValeur ?? '#17181D' }}>
         {valeur}
       </span>
     </div>

@@ -14,6 +14,7 @@ import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { FlsmErrorState, FlsmLoadingState, localShippingOutline, pictureAsPdfOutline } from '@/ui/flsm-kit'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 import { HonorationChip, SyncStateChip } from '@/ui/orders'
 import { LivraisonPiecePicker, useNotices, usePiecesJointesContexte } from '@/ui/pieces-jointes'
 import { useKestaWindowClass } from '@/ui/responsive'
@@ -160,9 +161,10 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
   const champCommentaire = (
     <label>
       <span className="visually-hidden">Commentaire</span>
-      <textarea
+      <GrowingTextArea
         className="liv-comment"
-        rows={2}
+        minRows={2}
+        maxRows={4}
         autoCapitalize="sentences"
         readOnly={livraison !== null}
         placeholder={livraison !== null ? '—' : 'Remis au cabinet, reste la semaine prochaine…'}

@@ -14,14 +14,22 @@ export function AdvHistoryHead() {
       </colgroup>
       <thead>
         <tr>
-          <th>SLIDE</th>
-          <th>ADV name</th>
           <th>
-            Temps passé
-            <br />
-            (en seconde)
+            <span className="adv-history-cap">SLIDE</span>
           </th>
-          <th>Impact</th>
+          <th>
+            <span className="adv-history-cap">ADV name</span>
+          </th>
+          <th>
+            <span className="adv-history-cap">
+              Temps passé
+              <br />
+              (en seconde)
+            </span>
+          </th>
+          <th>
+            <span className="adv-history-cap">Impact</span>
+          </th>
         </tr>
       </thead>
     </>

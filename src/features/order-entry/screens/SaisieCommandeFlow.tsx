@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { CommandeParty } from '@/data/orders'
 import { CommandeDiscussionButton, type DiscussionSession, type DiscussionVisibility } from '@/features/order-discussion'
+import type { AlertButtons } from '@/ui/alerts'
 import { HorsSecteurChip, StatutLibelleChip } from '@/ui/orders'
 import { SaisieButton, SaisieChip, SaisieTheme } from '@/ui/saisie'
 import { SaisieCommandeController, type SaisieAuth } from '../saisie-commande-controller'
@@ -36,7 +37,7 @@ export interface SaisieCommandeFlowProps {
   /** the page closes with its answer */
   onFermer: (resultat: boolean) => void
   /** a yes-or-no question (the app's typed alert) */
-  demander: (o: { titre: string; texte: string; oui: string; non: string }) => Promise<boolean>
+  demander: (o: { titre: string; texte: string; oui: string; non: string; boutons?: AlertButtons }) => Promise<boolean>
   /** whether "commande.vente_directe.livrer" is visible for the user */
   livraisonVisible: boolean
   /** the inline synchronisation after a confirmed direct sale, not waited for */
@@ -199,7 +200,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
     pied = <SaisieButton libelle={texte ?? 'Panier vide'} icone={basketOutline} primaire={texte !== null} onTap={texte === null ? undefined : () => void flow.allerA(2)} testId="saisie.panier.ouvrir" />
   } else if (etape === 2) {
     const retirerPack = () =>
-      void demander({ titre: 'Retirer le pack ?', texte: 'Les lignes imposées par le pack seront retirées du panier.', oui: 'Retirer', non: 'Annuler' }).then((oui) => {
+      void demander({ titre: 'Retirer le pack ?', texte: 'Les lignes imposées par le pack seront retirées du panier.', oui: 'Retirer', non: 'Annuler', boutons: 'text' }).then((oui) => {
         if (oui) void c.panier.retirerPack()
       })
     corps = (

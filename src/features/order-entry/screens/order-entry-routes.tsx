@@ -42,7 +42,7 @@ function SaisiePage({ services, search, params }: { services: PageServices; sear
         compteInitial={compteInitial}
         discussion={{ auth, visibility }}
         livraisonVisible={visibility.isEffectiveVisible('commande.vente_directe.livrer', auth.profileId ?? '')}
-        demander={async (o) => (await alerts.showAlert({ type: 'warning', title: o.titre, text: o.texte, confirmText: o.oui, denyText: o.non })) === true}
+        demander={async (o) => (await alerts.showAlert({ type: 'warning', title: o.titre, text: o.texte, confirmText: o.oui, denyText: o.non, buttons: o.boutons })) === true}
         synchroniser={() => void AppSync.runInline({ syncProvider: sync.provider }, auth, 'vente_directe_confirmee')}
         // the stock page opens only for a profile that may see it
         monStock={visibility.isEffectiveVisible('vente_directe.stock', auth.profileId ?? '') ? monStock : undefined}

@@ -185,7 +185,9 @@ export const CommandeScreen = observer(function CommandeScreen({ services, scope
       imprimer: async (numero, userId) => {
         await openCommandePrintPdf(numero, userId)
       },
-      confirmer: async (o) => (await alerts.showAlert({ type: 'warning', title: o.titre, text: o.texte, confirmText: o.oui, denyText: o.non, confirmColor: o.ouiDanger === true ? '#EF4444' : undefined, barrierDismissible: false })) === true,
+      confirmer: async (o) =>
+        // a removal answers with two text buttons, its own in red
+        (await alerts.showAlert({ type: 'warning', title: o.titre, text: o.texte, confirmText: o.oui, denyText: o.non, ...(o.ouiDanger === true ? { confirmColor: '#EF4444', buttons: 'text' as const } : {}), barrierDismissible: false })) === true,
       alerteErreur: async (texte) => {
         await alerts.showAlert({ type: 'danger', title: 'Erreur', text: texte, barrierDismissible: false })
       },

@@ -13,6 +13,7 @@ import { SaisieTheme } from '@/lib/saisie-theme'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { Auth } from '@/session/auth/auth'
 import type { AlertPresenter } from '@/ui/alerts'
+import { KEEP_BLANKS } from '@/ui/keep-blanks'
 import { buildInfoRow, DateSelector, HonorationChip, HorsSecteurChip, openCommandePrintPdf, ProduitInformationCard, PromotionTablePage, showOrderSnack, showSupervisorCommandeValidationBottomSheet, SNACK_ORANGE, SNACK_ROUGE, StatutLibelleChip, SyncStateChip } from '@/ui/orders'
 import { SaisieBanner, SaisieCard, SaisieChip, SaisieKv, SaisieLabel, SaisieMuted, TotauxServeurCard } from '@/ui/saisie'
 import { ruleOutline, scheduleSendOutline } from '@/ui/flsm-kit'
@@ -207,7 +208,7 @@ const TotalCard = observer(function TotalCard({ c, kam, v }: { c: FicheCommandeC
       {rows.map(([l, v], i) => (
         <div key={l} className={`fc-total-row${i % 2 === 1 ? ' alt' : ''}${i === rows.length - 1 ? ' last' : ''}`}>
           <span>{l}</span>
-          <span className="saisie-tnum">{v}</span>
+          <span className={`saisie-tnum ${KEEP_BLANKS}`}>{v}</span>
         </div>
       ))}
     </section>

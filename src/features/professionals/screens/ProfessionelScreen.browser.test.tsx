@@ -86,7 +86,7 @@ async function show(source: 'univers' | 'portfolio', width = 414): Promise<void>
 const tick = (name: string) => page.getByRole('checkbox', { name: `Cocher ${name}` }).click()
 const menu = async (entry: string) => {
   await page.getByRole('button', { name: 'Actions' }).click()
-  await page.getByRole('button', { name: entry }).click()
+  await page.getByRole('menuitem', { name: entry }).click()
 }
 const alert = () => page.getByRole('alertdialog')
 const rows = async (table: string) => (await DatabaseHelper.instance.database()).query(table, { orderBy: table === 'planification' ? '"id"' : '"Auto"' })
@@ -276,7 +276,12 @@ describe('the professionals list', () => {
     await show('univers')
     await page.getByRole('button', { name: 'Annuler' }).click()
     expect(restarts).toBe(1)
-    await menu('Analyser')
+    // The menu holds its actions alone: no title, no closing entry.
+    await page.getByRole('button', { name: 'Actions' }).click()
+    const entries = page.getByRole('menu', { name: 'Actions' }).getByRole('menuitem')
+    await expect.element(entries.first()).toBeVisible()
+    expect(entries.elements().map((e) => e.textContent)).toEqual(['Télécharger univers', 'Liste des planification', 'Analyser'])
+    await entries.last().click()
     await expect.poll(() => analyses).toBe(1)
   })
 })

@@ -1,7 +1,7 @@
 // The professionals list over the portfolio ("Planification") or the universe ("Univers"): the app
 // bar's actions, the search bar, the filter and sort panels, the counts with the grid/list
 // switch, the summary, the cards (only those in view are built), the action button and the menu.
-import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react'
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react'
 import {
   addCircleOutline,
   barChartOutline,
@@ -22,6 +22,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
 import { readProfessionnelRecord } from '@/data/directory'
+import { ActionMenu } from '@/ui/action-menu'
 import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { VirtualList } from '@/ui/virtual-list'
 import { AdvancedFiltersSheet } from '../components/list/AdvancedFiltersSheet'
@@ -123,7 +124,7 @@ const Rows = observer(function Rows({ model, onOpenSheet }: { model: Professione
 export const ProfessionelScreen = observer(function ProfessionelScreen({ model, dialogs, onOpenSheet, onAnalyse }: ProfessionelScreenProps) {
   const c = model.list
   const drawer = usePageDrawer(c._isUnivers ? 'PlanificationProfessionelUniver' : 'PlanificationProfessionel')
-  const [menu, setMenu] = useState(false)
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null)
   const [advanced, setAdvanced] = useState(false)
   const { width, height } = useScreenSize()
   useEffect(() => {
@@ -133,18 +134,18 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
   const token = c.services.auth.token
   const selected = c._professionelSelected.length
   const buttons = [
-    { text: c._isUnivers ? 'Télécharger univers' : 'Télécharger PF', data: 'actualiser', icon: refreshOutline },
-    { text: 'Liste des planification', data: 'liste_des_planification', icon: listOutline },
+    { text: c._isUnivers ? 'Télécharger univers' : 'Télécharger PF', value: 'actualiser', icon: refreshOutline },
+    { text: 'Liste des planification', value: 'liste_des_planification', icon: listOutline },
     ...(c._selectionMode
       ? [
-          { text: 'Planifier', data: 'planifier', icon: calendarOutline },
-          { text: 'Sauvegarder ma sélection', data: 'sauvegarder_ma_selection', icon: saveOutline },
-          { text: 'Ajouter à la liste existante', data: 'ajouter_a_liste', icon: addCircleOutline },
+          { text: 'Planifier', value: 'planifier', icon: calendarOutline },
+          { text: 'Sauvegarder ma sélection', value: 'sauvegarder_ma_selection', icon: saveOutline },
+          { text: 'Ajouter à la liste existante', value: 'ajouter_a_liste', icon: addCircleOutline },
         ]
       : []),
-    { text: 'Analyser', data: 'analyser', icon: barChartOutline, cssClass: 'pls-menu-analyse' },
+    { text: 'Analyser', value: 'analyser', icon: barChartOutline, className: 'pls-menu-analyse' },
   ]
-  const choose = (value: unknown) => {
+  const choose = (value: string | null) => {
     if (value === 'actualiser') void model.download.actualiser()
     if (value === 'liste_des_planification') model.lists.openListsDialog()
     if (value === 'planifier') void model.planning.openPlanningDialog()
@@ -173,7 +174,7 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
       <IonButton aria-label="Recherche" aria-pressed={c.searchVisible} onClick={c.toggleSearchVisibility}>
         <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
       </IonButton>
-      <IonButton aria-label="Actions" onClick={() => setMenu(true)}>
+      <IonButton aria-label="Actions" onClick={(e) => setMenuAt(e.currentTarget)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
     </IonButtons>
@@ -229,13 +230,13 @@ export const ProfessionelScreen = observer(function ProfessionelScreen({ model, 
           </div>
         )}
       </IonContent>
-      <IonActionSheet
-        isOpen={menu}
-        header="Actions"
-        buttons={[...buttons, { text: 'Fermer', role: 'cancel' }]}
-        onDidDismiss={(e) => {
-          setMenu(false)
-          choose(e.detail.data)
+      <ActionMenu
+        label="Actions"
+        entries={buttons}
+        anchor={menuAt}
+        onClose={(value) => {
+          setMenuAt(null)
+          choose(value)
         }}
       />
       <AdvancedFiltersSheet

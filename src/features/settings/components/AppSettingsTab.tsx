@@ -25,10 +25,9 @@ function leftToHandler(p: Promise<unknown>): Promise<unknown> {
 }
 
 export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, session, openReminders, toLogin }: { state: SettingsScreenState; alerts: AlertPresenter; session: AppSettingsSession; openReminders: () => void; toLogin: () => void }) {
-  const [dialog, setDialog] = useState<'download' | 'delete' | 'progress' | null>(null)
-  const confirm = () => alerts.showAlert({ type: 'warning', title: 'Êtes-vous sûr ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
+  const [dialog, setDialog] = useState<'delete' | 'progress' | null>(null)
+  const confirm = (onConfirm?: () => Promise<boolean>) => alerts.showAlert({ type: 'warning', title: 'Êtes-vous sûr ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false, onConfirm })
 
-  // "Oui" starts the downloads and leaves the question open; only "Non" closes it.
   const download = () => {
     const token = session.token
     if (token === null) return
@@ -37,6 +36,12 @@ export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, 
     void leftToHandler(new Pharmacie(PHARMACIE_TABLE).getFromAPI(token))
     void leftToHandler(new Grossiste(GROSSISTE_TABLE).getFromAPI(token))
   }
+  // "Oui" starts the downloads and leaves the question open; only "Non" closes it.
+  const askDownload = () =>
+    void confirm(() => {
+      download()
+      return Promise.resolve(false)
+    })
   const erase = async () => {
     if ((await confirm()) !== true) return
     alerts.showShortMessage('Effacer toutes les données...')
@@ -82,7 +87,7 @@ export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, 
       </section>
       <section className="st-section">
         <h3>Récupérer des données du serveur</h3>
-        <button type="button" className="st-tile" onClick={() => setDialog('download')} data-testid="download-pf">
+        <button type="button" className="st-tile" onClick={askDownload} data-testid="download-pf">
           <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
           <span className="st-tile-title">Télécharger mon PF</span>
         </button>
@@ -103,16 +108,6 @@ export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, 
           </div>
         )}
       </section>
-      {dialog === 'download' && (
-        <SettingsDialog
-          title="Êtes-vous sûr ?"
-          testId="download-dialog"
-          buttons={[
-            { label: 'Non', onClick: () => setDialog(null) },
-            { label: 'Oui', tone: 'primary', onClick: download },
-          ]}
-        />
-      )}
       {dialog === 'delete' && (
         <SettingsDialog
           title="Êtes-vous sûr ?"

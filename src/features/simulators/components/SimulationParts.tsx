@@ -6,6 +6,7 @@ import { useId } from 'react'
 import { detailPartenaire, type PartenaireSimulation } from '@/data/simulations'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { FitText } from '@/ui/fit-text'
+import { KEEP_BLANKS } from '@/ui/keep-blanks'
 import { buildCardHeader, buildInfoRow } from '@/ui/orders'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { libellePartenaire } from '../add-simulateur-state'
@@ -94,7 +95,7 @@ export function TotauxCard({ t, kam, format, width }: { t: SimulationTotaux; kam
       {rows.map(([label, value], i) => (
         <div key={label} className={`sim-total-line ${i % 2 === 0 ? 'sim-fond-a' : 'sim-fond-b'} ${i === rows.length - 1 ? 'sim-total-last' : ''}`}>
           <span>{label}</span>
-          <span>{value}</span>
+          <span className={KEEP_BLANKS}>{value}</span>
         </div>
       ))}
     </section>

@@ -1,12 +1,13 @@
 // The structure sheet: the phone layout (top bar, hero header, pinned tabs, bottom bar) on a
 // compact window, the tablet layout (identity bar, context rail, work pane) on a medium or
 // expanded one; the status views while there is no data.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, IonActionSheet } from '@ionic/react'
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { add, alertCircleOutline, arrowBack, businessOutline, callOutline, linkOutline, locationOutline, navigateOutline, personAddOutline, search, shareSocialOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import { platform } from '@/platform/platform'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
+import { ActionMenu } from '@/ui/action-menu'
 import { KestaWindowClass, useElementWidth, useKestaWindowClass } from '@/ui/responsive'
 import { PHONE_TABS, type FicheStructureController } from '../fiche-structure-controller'
 import { formatShortDayFr } from '../fiche-structure-formatters'
@@ -235,7 +236,7 @@ function IdentityBar({ row, expanded, p, c }: { row: StructureRecord; expanded: 
 const WorkPane = observer(function WorkPane({ c, p, compact }: { c: FicheStructureController; p: FicheStructureScreenProps; compact: boolean }) {
   const [headRef, hw] = useElementWidth()
   const [toolsRef, tw] = useElementWidth()
-  const [menu, setMenu] = useState(false)
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null)
   const data = c.data
   if (data === null) return null
   const pros = data.professionnels.length
@@ -266,21 +267,20 @@ const WorkPane = observer(function WorkPane({ c, p, compact }: { c: FicheStructu
           </label>
           {toolsCompact ? (
             <>
-              <IonButton key="menu" fill="outline" aria-label="Ajouter un professionnel" title="Ajouter un professionnel" onClick={() => setMenu(true)}>
+              <IonButton key="menu" fill="outline" aria-label="Ajouter un professionnel" title="Ajouter un professionnel" onClick={(e) => setMenuAt(e.currentTarget)}>
                 <IonIcon slot="icon-only" icon={personAddOutline} aria-hidden="true" />
               </IonButton>
-              <IonActionSheet
-                isOpen={menu}
-                header="Ajouter un professionnel"
-                buttons={[
-                  { text: 'Rattacher un existant', data: 'attach', icon: linkOutline },
-                  { text: 'Créer un professionnel', data: 'create', icon: personAddOutline },
-                  { text: 'Fermer', role: 'cancel' },
+              <ActionMenu
+                label="Ajouter un professionnel"
+                entries={[
+                  { text: 'Rattacher un existant', value: 'attach', icon: linkOutline },
+                  { text: 'Créer un professionnel', value: 'create', icon: personAddOutline },
                 ]}
-                onDidDismiss={(e) => {
-                  setMenu(false)
-                  if (e.detail.data === 'attach') void c._attachExistingProfessionel()
-                  if (e.detail.data === 'create') void c._createProfessionelTmp()
+                anchor={menuAt}
+                onClose={(value) => {
+                  setMenuAt(null)
+                  if (value === 'attach') void c._attachExistingProfessionel()
+                  if (value === 'create') void c._createProfessionelTmp()
                 }}
               />
             </>

@@ -1,13 +1,14 @@
 // "Planification Structure": the app bar's toggles and menu, the search bar, the inline filters,
 // the sort panel, the count line with the grid/list switch, the summary and the cards (only those
 // in view are built), with the planning dialogs and the referentials download.
-import { IonActionSheet, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { arrowDown, arrowUp, calendarOutline, closeCircle, ellipsisVertical, optionsOutline, refreshOutline, search, swapVertical, swapVerticalOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { PlanningDialogHost, type PlanningDialogStore } from '@/features/planning'
 import { ApiDownloadStepperDialog } from '@/features/professionals'
 import { readStructureRecord, structureNumero } from '@/data/directory'
+import { ActionMenu } from '@/ui/action-menu'
 import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
 import { VirtualList } from '@/ui/virtual-list'
 import { InlineFilters } from '../components/InlineFilters'
@@ -93,7 +94,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: StructureScreenControl
 
 export const StructureScreen = observer(function StructureScreen({ c, dialogs }: { c: StructureScreenController; dialogs: PlanningDialogStore }) {
   const drawer = usePageDrawer('PlanificationStructure')
-  const [menu, setMenu] = useState(false)
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null)
   const { width, height } = useScreenSize()
   useEffect(() => {
     c.open()
@@ -114,12 +115,12 @@ export const StructureScreen = observer(function StructureScreen({ c, dialogs }:
       <IonButton aria-label="Recherche" title="Recherche" aria-pressed={c.searchVisible} onClick={c.toggleSearchVisibility}>
         <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
       </IonButton>
-      <IonButton aria-label="Actions" onClick={() => setMenu(true)}>
+      <IonButton aria-label="Actions" onClick={(e) => setMenuAt(e.currentTarget)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   )
-  const buttons = [{ text: 'Télécharger les structures', data: 'actualiser', icon: refreshOutline }, ...(c.targetsSelected ? [{ text: 'Planifier', data: 'planifier', icon: calendarOutline }] : [])]
+  const buttons = [{ text: 'Télécharger les structures', value: 'actualiser', icon: refreshOutline }, ...(c.targetsSelected ? [{ text: 'Planifier', value: 'planifier', icon: calendarOutline }] : [])]
   return (
     <IonPage className="sts-page" data-testid="structure-screen">
       <IonHeader>
@@ -156,14 +157,14 @@ export const StructureScreen = observer(function StructureScreen({ c, dialogs }:
           <Rows c={c} />
         </div>
       </IonContent>
-      <IonActionSheet
-        isOpen={menu}
-        header="Actions"
-        buttons={[...buttons, { text: 'Fermer', role: 'cancel' }]}
-        onDidDismiss={(e) => {
-          setMenu(false)
-          if (e.detail.data === 'actualiser') void c.actualiser()
-          if (e.detail.data === 'planifier') c.openBatchDialog()
+      <ActionMenu
+        label="Actions"
+        entries={buttons}
+        anchor={menuAt}
+        onClose={(value) => {
+          setMenuAt(null)
+          if (value === 'actualiser') void c.actualiser()
+          if (value === 'planifier') c.openBatchDialog()
         }}
       />
       <StructureVisitDialog c={c} />

@@ -47,10 +47,18 @@ export function AdvHistoryDialog({ product, rows, debug, onClose }: { product: A
             <tbody>
               {rows.map((r, k) => (
                 <tr key={k}>
-                  <td>{r.slide === '' ? 'SLIDE 1' : r.slide}</td>
-                  <td>{r.adv_name}</td>
-                  <td>{r.temps_passe}</td>
-                  <td style={IMPACT_STYLE[r.impact.toUpperCase()]}>{r.impact}</td>
+                  <td>
+                    <span className="adv-history-cap">{r.slide === '' ? 'SLIDE 1' : r.slide}</span>
+                  </td>
+                  <td>
+                    <span className="adv-history-cap">{r.adv_name}</span>
+                  </td>
+                  <td>
+                    <span className="adv-history-cap">{r.temps_passe}</span>
+                  </td>
+                  <td style={IMPACT_STYLE[r.impact.toUpperCase()]}>
+                    <span className="adv-history-cap">{r.impact}</span>
+                  </td>
                 </tr>
               ))}
             </tbody>

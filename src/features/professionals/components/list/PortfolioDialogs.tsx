@@ -7,6 +7,7 @@ import type { CSSProperties } from 'react'
 import { segmentPill, type MoveRow, type PortfolioRequests } from '../../portfolio-requests'
 import '@/ui/card-modal.css'
 import './list.css'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 import { useScreenSize } from '@/ui/responsive'
 
 export const WIDE_FROM_PX = 720
@@ -96,10 +97,11 @@ export const MoveDialog = observer(function MoveDialog({ pf }: { pf: PortfolioRe
                 <label className="pls-label" htmlFor={`motif-${r.key}`}>
                   Motif (optionnel)
                 </label>
-                <textarea
+                <GrowingTextArea
                   id={`motif-${r.key}`}
                   className="pls-input"
-                  rows={1}
+                  minRows={1}
+                  maxRows={2}
                   placeholder="Raison de l'ajout au PF…"
                   value={r.motif ?? ''}
                   onChange={(e) => pf.setRowMotif(r.key, e.target.value)}
@@ -149,17 +151,15 @@ export const SupprimerPfMotifDialog = observer(function SupprimerPfMotifDialog({
                   <span className="pls-motif-number">{t.number}</span>
                 </div>
                 {t.detail !== '' && <div className="pls-card-line">{t.detail}</div>}
-                <textarea
+                <GrowingTextArea
                   id={`sup-${t.number}`}
                   className="pls-input"
-                  rows={1}
+                  minRows={1}
+                  maxRows={3}
                   aria-label="Motif du retrait *"
                   placeholder="Motif du retrait *"
                   value={m.motifs[t.number] ?? ''}
-                  onChange={(e) => {
-                    e.target.rows = Math.min(3, Math.max(1, e.target.value.split('\n').length))
-                    pf.setMotif(t.number, e.target.value)
-                  }}
+                  onChange={(e) => pf.setMotif(t.number, e.target.value)}
                   aria-invalid={m.errors[t.number] === true}
                 />
                 {m.errors[t.number] === true && <div className="pls-field-error">Motif obligatoire</div>}

@@ -3,6 +3,7 @@
 import { IonIcon, IonModal } from '@ionic/react'
 import { informationCircleOutline, swapHorizontal } from 'ionicons/icons'
 import { useCallback, useRef, useState } from 'react'
+import { GrowingTextArea } from '@/ui/growing-text-area'
 import { useScreenWidth } from '@/ui/responsive'
 
 export const MOTIF_MAX = 500
@@ -38,17 +39,14 @@ function BasculerUniversDialog({ asked, onClose }: { asked: Asked; onClose: (mot
         <label className="ug-move-label" htmlFor="ug-move-motif">
           Motif (optionnel)
         </label>
-        <textarea
+        <GrowingTextArea
           id="ug-move-motif"
-          rows={3}
+          minRows={3}
+          maxRows={5}
           maxLength={MOTIF_MAX}
           placeholder="Pourquoi rattacher ce professionnel à votre univers ?"
           value={motif}
           onChange={(e) => setMotif(e.target.value.slice(0, MOTIF_MAX))}
-          onInput={(e) => {
-            const el = e.currentTarget
-            el.rows = Math.min(5, Math.max(3, el.value.split('\n').length))
-          }}
         />
         <span className="ug-move-counter" aria-live="polite">{`${String(motif.length)}/${String(MOTIF_MAX)}`}</span>
         <div className="ug-move-buttons">

@@ -202,7 +202,7 @@ const AValiderTab = observer(function AValiderTab({ client, token, onChange, toa
   }
   const refuse = async (ids: number[]) => {
     const title = ids.length === 1 ? 'Refuser la cible' : `Refuser ${ids.length} cibles`
-    const motif = await motifSheet(sheets, { title, label: 'Motif du refus', hint: 'Saisissez un motif (optionnel)…', action: 'Refuser', color: RED, required: false })
+    const motif = await motifSheet(sheets, { title, label: 'Motif du refus', hint: 'Saisissez un motif (optionnel)…', action: 'Refuser', color: RED, required: false, lines: [3, 5] })
     if (motif !== null) await state.submit('refuse', ids, motif)
   }
   const filtered = state.filtered
