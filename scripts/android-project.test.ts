@@ -133,6 +133,18 @@ describe('the Android project', () => {
     expect(git(root, 'check-ignore', '--no-index', 'android/app/google-services.json')).toContain('google-services.json')
   })
 
+  it('reports the version of package.json, which the app sends as the installed one', () => {
+    // Groovy's reading of package.json, done here the same way: one source for both.
+    const gradle = read('android/app/build.gradle')
+    expect(gradle).toMatch(/def appPackage = new groovy\.json\.JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)/)
+    expect(gradle).toMatch(/^\s*versionCode appPackage\.appBuild as Integer$/m)
+    expect(gradle).toMatch(/^\s*versionName appPackage\.version$/m)
+    expect(gradle).not.toMatch(/^\s*version(Code|Name) ["0-9]/m)
+    const pkg = JSON.parse(read('package.json')) as { version: unknown; appBuild: unknown }
+    expect(typeof pkg.version).toBe('string')
+    expect(Number.isInteger(pkg.appBuild)).toBe(true)
+  })
+
   describe('in step with package.json', () => {
     const work = mkdtempSync(join(tmpdir(), 'android-sync-'))
     afterAll(() => rmSync(work, { recursive: true, force: true }))

@@ -106,4 +106,18 @@ describe('the device clock gate', () => {
     clock.advance(1)
     await expect.element(blocked()).not.toBeInTheDocument()
   })
+
+  it('on a screen shorter than its card, scrolls from the card\'s top to its last button', async () => {
+    await page.viewport(360, 260)
+    await gate('2026-03-29T09:00:00')
+    await expect.element(recheck()).toBeInTheDocument()
+    const layer = document.querySelector('.clock-blocked') as HTMLElement
+    const card = document.querySelector('.clock-blocked-card') as HTMLElement
+    expect(card.offsetHeight).toBeGreaterThan(layer.clientHeight)
+    layer.scrollTop = 0
+    expect(card.getBoundingClientRect().top).toBeGreaterThanOrEqual(layer.getBoundingClientRect().top)
+    layer.scrollTop = layer.scrollHeight
+    const button = document.querySelector('.clock-blocked-button') as HTMLElement
+    expect(button.getBoundingClientRect().bottom).toBeLessThanOrEqual(layer.getBoundingClientRect().bottom)
+  })
 })
