@@ -99,6 +99,14 @@ for (const [nom, size] of [
     const historique = page.getByRole('dialog', { name: 'Historique des clôtures' })
     await expect(historique.locator('[data-testid^="cloture.carte."]')).toHaveCount(5)
     await expectAccessible(page, 'closings sheet')
+    if (nom === 'phone') {
+      // On a short phone the sheet's body scrolls to its last card.
+      await page.setViewportSize({ width: 360, height: 640 })
+      const derniere = historique.locator('[data-testid^="cloture.carte."]').last()
+      await derniere.scrollIntoViewIfNeeded()
+      await expect(derniere).toBeInViewport({ ratio: 1 })
+      await page.setViewportSize(size)
+    }
     await page.keyboard.press('Escape')
 
     // Numbered by the synchronisation, then refused by the supervisor.

@@ -17,6 +17,11 @@ async function settled(count: () => number): Promise<number> {
   return last
 }
 
+// The inbox is the stand-in's state, kept by its worker: each road here starts from the sample and
+// leaves it as it was, whichever ran before it.
+test.beforeEach(({ standIn }) => standIn.context.state.delete('notifications.items'))
+test.afterEach(({ standIn }) => standIn.context.state.delete('notifications.items'))
+
 test('the inbox lists, filters and marks read, and the bell counts what is left', async ({ page }) => {
   await page.goto('/login')
   await page.getByLabel('Email').fill('delegue@demo.test')
@@ -63,14 +68,16 @@ test("a start asks the bell's count only from the dashboard", async ({ page, sta
   await page.getByRole('button', { name: 'Se connecter' }).click()
   await expect(page).toHaveURL(/\/home$/)
   await expect(page.getByTestId('notifications-badge')).toHaveText('3')
+  // The first sign-in's preparation, under way since the sign-in, ends with a recount of its own:
+  // the start below must not race with it.
+  await expect(page.getByTestId('bootstrap-banner')).toHaveCount(0)
   await page.waitForLoadState('networkidle')
-  // The application starts again over the kept session.
+  // The application starts again over the kept session, its preparation done: nothing reloads the
+  // dashboard, whose start asks the count once; the shell that holds it asks nothing more.
   const avant = await settled(compte)
   await page.reload()
   await expect(page.getByTestId('tdb-screen').first()).toBeVisible()
   await expect(page.getByTestId('notifications-badge')).toHaveText('3')
   await page.waitForLoadState('networkidle')
-  // The dashboard's start, and its reload once the start-up preparation is ready; the shell that
-  // holds it asks nothing more.
-  expect((await settled(compte)) - avant).toBe(2)
+  expect((await settled(compte)) - avant).toBe(1)
 })

@@ -153,11 +153,10 @@ describe('the add page', () => {
     const f = await addForm()
     f.setObjet('Congrès HTA')
     f.setBudget('5')
-    // The success alert is dismissed by a tap outside: the page stays, and "Sauvegarder" again writes nothing.
-    const alerts = new ScriptedAlerts([true, null])
+    const alerts = new ScriptedAlerts([true, true])
     const first = addEvenement(f, false, ui(alerts))
     const second = addEvenement(f, false, ui(alerts))
-    expect(await Promise.all([first, second])).toEqual([false, false])
+    expect(await Promise.all([first, second])).toEqual([true, false])
     expect(await addEvenement(f, false, ui(alerts))).toBe(false)
     expect(await events()).toHaveLength(1)
     expect(alerts.texts()).toEqual(['Êtes vous sur ?|', 'Evenement|Ajoutée avec succés'])
@@ -220,6 +219,34 @@ describe('the planned-event detail', () => {
       'Evenement|Le statut est modifié',
     ])
     expect((await events())[0]).toMatchObject({ statut: 'deleted', invites: '["M1"]', created: 'mobile' })
+  })
+})
+
+describe('the success alert of the add page and of the planned detail', () => {
+  // Once the row is written the page's buttons do nothing more: the alert closes by its "OK" only,
+  // and however it was closed the page goes on.
+  it.each([
+    ['add', 'Evenement|Ajoutée avec succés'],
+    ['sauvegarder', 'Evenement|Le statut est modifié'],
+    ['supprimer', 'Evenement|Le statut est modifié'],
+  ] as const)('%s: a tap outside does not close it, and an answer other than "OK" still leaves the page', async (action, text) => {
+    const alerts = new ScriptedAlerts([true, null])
+    let left: boolean
+    if (action === 'add') {
+      const f = await addForm()
+      f.setObjet('Congrès HTA')
+      f.setBudget('5')
+      left = await addEvenement(f, false, ui(alerts))
+    } else {
+      await db.insert('evenements', PLANNED)
+      const f = new EvenementFormState('detail', writer)
+      await f.loadFromRow(PLANNED)
+      await expect.poll(() => f.invites).toEqual(['M2'])
+      left = await runPlannedAction(action, f, PLANNED.code, ui(alerts))
+    }
+    expect(left).toBe(true)
+    expect(alerts.texts()).toEqual(['Êtes vous sur ?|', text])
+    expect(alerts.shown.at(-1)?.barrierDismissible).toBe(false)
   })
 })
 

@@ -19,6 +19,10 @@ export interface EvenementFlowUi {
 
 const danger = (alerts: AlertPresenter, text: string, title = EVENEMENT_TITLE) => alerts.showAlert({ type: 'danger', title, text })
 
+// Closed by its "OK" only: the row is written and the page's buttons are spent, so the page must
+// go where "OK" leads.
+const success = (alerts: AlertPresenter, text: string) => alerts.showAlert({ type: 'success', title: EVENEMENT_TITLE, text, barrierDismissible: false })
+
 const confirmSure = (alerts: AlertPresenter, denyText: string) =>
   alerts.showAlert({ type: 'warning', title: 'Êtes vous sur ?', text: '', confirmText: 'Oui', denyText, barrierDismissible: false })
 
@@ -70,7 +74,8 @@ export function addEvenement(form: EvenementFormState, supervisor: boolean, ui: 
     if (answer !== 'true') return false
     form.saved = true
     const text = supervisor ? 'Validé avec succès' : 'Ajoutée avec succés'
-    return (await ui.alerts.showAlert({ type: 'success', title: EVENEMENT_TITLE, text })) === true && ui.isShown()
+    await success(ui.alerts, text)
+    return ui.isShown()
   })
 }
 
@@ -93,7 +98,8 @@ export function runPlannedAction(action: PlannedAction, form: EvenementFormState
     })
     if (answer !== 'true') return false
     form.saved = true
-    return (await ui.alerts.showAlert({ type: 'success', title: EVENEMENT_TITLE, text: 'Le statut est modifié' })) === true && ui.isShown()
+    await success(ui.alerts, 'Le statut est modifié')
+    return ui.isShown()
   })
 }
 

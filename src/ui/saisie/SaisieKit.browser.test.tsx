@@ -170,6 +170,35 @@ describe('showSaisieDialogOrSheet', () => {
     await expect.element(sheet).not.toBeInTheDocument()
   })
 
+  it('on a short phone, a body taller than the sheet scrolls in it to its last button', async () => {
+    await page.viewport(360, 640)
+    const Long = () => {
+      const fermer = useSaisieFermeture()
+      return (
+        <div>
+          <SaisieSheetHeader titre="Historique" />
+          {Array.from({ length: 12 }, (_, i) => (
+            <p key={i} style={{ height: 90, margin: 0 }}>{`Carte ${i + 1}`}</p>
+          ))}
+          <button type="button" onClick={() => fermer(7)}>
+            Dernier
+          </button>
+        </div>
+      )
+    }
+    const answer = showSaisieDialogOrSheet<number>({ contenu: <Long />, largeurMax: 760, tablette: false, libelle: 'Historique' })
+    const sheet = page.getByRole('dialog', { name: 'Historique' })
+    await expect.element(sheet).toBeVisible()
+    expect(Math.round(sheet.element().getBoundingClientRect().height)).toBe(Math.round(640 * 0.92))
+    const dernier = page.getByRole('button', { name: 'Dernier' }).element()
+    dernier.scrollIntoView({ block: 'end' })
+    const r = dernier.getBoundingClientRect()
+    expect(r.bottom).toBeLessThanOrEqual(640)
+    expect(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)).toBe(dernier)
+    await page.getByRole('button', { name: 'Dernier' }).click()
+    expect(await answer).toBe(7)
+  })
+
   it('as a dialog keeps its maximum width; the close button and the barrier answer nothing', async () => {
     await page.viewport(1280, 800)
     const first = showSaisieDialogOrSheet<number>({ contenu: <Corps />, largeurMax: 560, tablette: true, libelle: 'Modèle' })

@@ -72,8 +72,8 @@ function CreancesFactices() {
   )
 }
 
-async function montrer(largeur = 390) {
-  await page.viewport(largeur, 844)
+async function montrer(largeur = 390, hauteur = 844) {
+  await page.viewport(largeur, hauteur)
   const alerts = new AlertStore()
   const services = {
     auth: { userId: 'E1001', userName: 'Nadia Kaci', profileId: 'VM' },
@@ -288,6 +288,22 @@ describe('MesEncaissementsScreen', () => {
     await userEvent.keyboard('{Escape}')
     await expect.element(recu).not.toBeInTheDocument()
     await expect.poll(() => premier.querySelector('ion-spinner')).toBeNull()
+  })
+
+  it('on a 360 × 640 phone, the detail scrolls to its two buttons', async () => {
+    await remplir()
+    await montrer(360, 640)
+    await expect.poll(cartes).toHaveLength(3)
+    await page.getByTestId(`vd.encaissements.carte.${A}`).click()
+    await expect.element(page.getByRole('dialog', { name: 'Encaissement ENC-000501' })).toBeVisible()
+    for (const id of ['vd.encaissements.detail.creances', 'vd.encaissements.detail.recu']) {
+      const bouton = page.getByTestId(id).element()
+      bouton.scrollIntoView({ block: 'end' })
+      const r = bouton.getBoundingClientRect()
+      expect(r.bottom).toBeLessThanOrEqual(640)
+      expect(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest(`[data-testid="${id}"]`)).toBe(bouton)
+    }
+    await userEvent.keyboard('{Escape}')
   })
 
   it('"Créances du médecin" opens his receivables and reloads on return', async () => {

@@ -134,6 +134,11 @@ export function FlsmFacturesPage({ auth }: PageServices) {
     },
     [numCommande, router],
   )
+  // Left by the browser's back as well: the list waiting under it is answered when the page goes.
+  useEffect(() => {
+    if (c === null) return
+    return () => repondreFlsmFiche(`factures|${numCommande}`, c.changed)
+  }, [c, numCommande])
   if (row === undefined) return null
   if (row === null) return <RouteIntrouvable testId="flsm-factures" title="Factures" text={`Commande ${numCommande} introuvable sur cet appareil.`} />
   if (c === null) return null
