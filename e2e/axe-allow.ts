@@ -11,6 +11,11 @@ export interface AxeAllowance {
 export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
+    selector: '.stf-edit-bar',
+    colour: 'structure proposal, edit page: the title "Modifier structure temporaire" "(white, bold, on an amber gradient)", amber 0xFFFFC107 to 0xFFFFA000',
+  },
+  {
+    rule: 'color-contrast',
     selector: '.vf-badge',
     colour: 'market-watch level badge: "background its colour at 20 % opacity, its border the colour at 60 % and its text the colour at 95 %", colours green, amber, red, cyan, orange, grey (0xFF4CAF50, 0xFFFFC107, 0xFFF44336, 0xFF00BCD4, 0xFFFF9800, 0xFF9E9E9E)',
   },
