@@ -132,16 +132,30 @@ describe("a list's targets", () => {
     expect(shown()).toEqual(['danger|Planification|la date ne doit pas être vide.', 'danger|Cible|Il faut choisie au moin un cible'])
     s.lists.toggleTarget('E')
     s.lists.toggleTarget('B')
+    // The run's own success is left standing (a tap outside does not close it) ...
+    kit.answers.push(null)
     await s.lists.planTargets()
     const visits = await (await db()).query('visite', { orderBy: '"Auto"' })
     expect(visits.map((v) => [v.Medecin, v.DateHeure])).toEqual([
       ['E', '2026-12-15 08:00:00.000'],
       ['B', '2026-12-15 09:00:00.000'],
     ])
-    // One alert, whose OK closes the list-targets dialog as well.
-    await expect.poll(() => shown().slice(2)).toEqual(['success|Visite Tmp|Ajouté avec succés'])
+    // ... "Visite Tmp" comes above it, and its OK closes both and the list-targets dialog.
+    expect(shown().slice(2)).toEqual(['success|Planification|Ajoutée avec succés', 'success|Visite Tmp|Ajouté avec succés'])
+    expect(kit.planning.ctx.alerts.alerts).toEqual([])
     expect(s.lists.targets).toBeNull()
     expect((await lists())[0]?.Statut).toBe('web')
+  })
+
+  it("closes the list-targets dialog from the run's own success when it is answered alone", async () => {
+    const s = await screenWithList(['B'], ['B'])
+    await s.lists.openTargets(s.planning._planifications[0]!)
+    s.planning.setDate('2026-12-15')
+    s.lists.toggleTarget('B')
+    const run = await s.planning.planifierVisite3(['B'], () => s.lists.closeTargets())
+    expect(run?.planned).toBe(1)
+    await expect.poll(() => shown()).toEqual(['success|Planification|Ajoutée avec succés'])
+    expect(s.lists.targets).toBeNull()
   })
 })
 

@@ -236,15 +236,22 @@ export class PlanningLists {
       await this.alerts.showAlert({ type: 'danger', title: 'Cible', text: 'Il faut choisie au moin un cible' })
       return
     }
-    const outcome = await this.planning.planifierVisite3([...this._selectedTargets])
+    const outcome = await this.planning.planifierVisite3([...this._selectedTargets], () => runInAction(() => this.closeTargets()))
     if (outcome === null) return
     runInAction(() => {
       this._selectedTargets = []
       this._selectAllTargets = false
     })
-    // A partial run has said so already in its own warning; a whole one is told here, once, and its
-    // OK closes the list-targets dialog too.
-    if (outcome.notPlanned === 0) await this.alerts.showAlert({ type: 'success', title: 'Visite Tmp', text: 'Ajouté avec succés', barrierDismissible: false })
+    // A partial run's warning stands alone. A whole run's "Visite Tmp" shows above the run's own
+    // success, and its OK closes both and the list-targets dialog.
+    if (outcome.notPlanned === 0) {
+      const closeBoth = () => {
+        outcome.closeAlert()
+        return Promise.resolve(true)
+      }
+      await this.alerts.showAlert({ type: 'success', title: 'Visite Tmp', text: 'Ajouté avec succés', barrierDismissible: false, above: true, onConfirm: closeBoth })
+      outcome.closeAlert()
+    }
     runInAction(() => this.closeTargets())
   }
 }

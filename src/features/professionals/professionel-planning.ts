@@ -22,6 +22,11 @@ export interface PlanningRunOutcome {
   readonly notPlanned: number
 }
 
+/** A run of a list's targets, with the way to close the alert it left shown. */
+export interface PlanningListRun extends PlanningRunOutcome {
+  readonly closeAlert: () => void
+}
+
 /** "yyyy-MM-dd" of a chosen day, or null when it does not read as one. */
 export function dayOf(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim())
@@ -310,10 +315,11 @@ export class ProfessionelPlanning {
 
   /**
    * The given numbers planned in their order from 08:00, each row read from the screen's table.
-   * Null when the permission was refused; otherwise what was planned. A partial run's warning is
-   * not awaited; a whole run's success is left to the caller, whose own alert stands for both.
+   * Null when the permission was refused; otherwise what was planned. The closing alert is not
+   * awaited: the caller shows its own above it and closes this one with `closeAlert`; this one's
+   * OK, answered alone, runs `closeBeneath` (the dialog that started the run).
    */
-  async planifierVisite3(numbers: readonly string[]): Promise<PlanningRunOutcome | null> {
+  async planifierVisite3(numbers: readonly string[], closeBeneath: () => void = () => undefined): Promise<PlanningListRun | null> {
     if (!(await this._ensureCanPlanifierFromUniversIfNeeded())) return null
     for (const e of this.screen.tickedEntries) this.screen.setCheckbox(e.professionel_number, false)
     const day = dayOf(this._dateController) ?? platform().clock.now()
@@ -334,8 +340,13 @@ export class ProfessionelPlanning {
       return { planned, notPlanned }
     })
     this.screen._resetSelectionAfterSave()
+    const shown = new AbortController()
     if (outcome.notPlanned !== 0) void this.closingAlert(outcome, PLANIFICATION_TITLE, 'Ajoutée avec succés')
-    return outcome
+    else
+      void this.alerts.showAlert({ type: 'success', title: PLANIFICATION_TITLE, text: 'Ajoutée avec succés', barrierDismissible: false, signal: shown.signal }).then((ok) => {
+        if (ok === true) closeBeneath()
+      })
+    return { ...outcome, closeAlert: () => shown.abort() }
   }
 
   /** A card swiped from right to left: the universe's permission, then "Ajouter visite" at the time now. */

@@ -42,9 +42,13 @@ export interface AlertOptions {
    * The alerts asked for while it runs show above it.
    */
   onConfirm?: () => Promise<boolean>
+  /** true: shown at once above the alert on top, instead of waiting its turn behind it */
+  above?: boolean
+  /** closes the alert unanswered (null) when it aborts, as when the alert above it answers for both */
+  signal?: AbortSignal
 }
 
-export interface ShownAlert extends Required<Omit<AlertOptions, 'denyText' | 'confirmColor' | 'confirmTextColor' | 'denyColor' | 'denyTextColor' | 'onConfirm'>> {
+export interface ShownAlert extends Required<Omit<AlertOptions, 'denyText' | 'confirmColor' | 'confirmTextColor' | 'denyColor' | 'denyTextColor' | 'onConfirm' | 'above' | 'signal'>> {
   readonly key: number
   readonly denyText: string | null
   readonly confirmColor: string | null
@@ -117,9 +121,15 @@ export class AlertStore implements AlertPresenter {
       buttons: o.buttons ?? 'filled',
     }
     if (o.onConfirm !== undefined) this.confirmWork.set(shown.key, o.onConfirm)
-    const under = this.alerts.findIndex((a) => a.key === this.busy)
+    const under = o.above === true ? 0 : this.alerts.findIndex((a) => a.key === this.busy)
     this.alerts = under < 0 ? [...this.alerts, shown] : [...this.alerts.slice(0, under), shown, ...this.alerts.slice(under)]
-    return new Promise((resolve) => this.answers.set(shown.key, resolve))
+    const answered = new Promise<boolean | null>((resolve) => this.answers.set(shown.key, resolve))
+    const signal = o.signal
+    if (signal !== undefined) {
+      if (signal.aborted) this.close(shown.key, null)
+      else signal.addEventListener('abort', () => this.close(shown.key, null), { once: true })
+    }
+    return answered
   }
 
   get currentAlert(): ShownAlert | null {

@@ -1,7 +1,7 @@
 // The tablet sheet's context rail: the cycle panel (or its no-activity state), the last validated
 // visit and the collapsible references, one section open at a time.
 import { IonButton, IonIcon } from '@ionic/react'
-import { chevronDown, chevronForward, mapOutline } from 'ionicons/icons'
+import { chevronForward, chevronUp, mapOutline } from 'ionicons/icons'
 import { useEffect, useState } from 'react'
 import { ficheStructureCycleLabel, formatLongDayFr, relativeDaysLabel } from '../fiche-structure-formatters'
 import type { StructurePlanification, StructureRecord } from '@/data/directory'
@@ -37,7 +37,7 @@ export function FicheStructureContextRail({ structure, planification, lastValide
     <div className="fsr-section">
       <button type="button" className="fsr-section-head" aria-expanded={open === key} onClick={() => toggle(key)}>
         <span>{title}</span>
-        <IonIcon icon={open === key ? chevronDown : chevronForward} aria-hidden="true" />
+        <IonIcon icon={open === key ? chevronUp : chevronForward} aria-hidden="true" />
       </button>
       {open === key && <div className="fsr-section-body">{body}</div>}
     </div>

@@ -1,7 +1,7 @@
 // The structure's professionals as cards (call, SMS, e-mail, plan a visit, open the sheet), with
 // the phone's own 250 ms search and speed dial, or the tablet pane's query in two columns.
 import { IonIcon } from '@ionic/react'
-import { add, calendarOutline, callOutline, chatbubbleOutline, chevronForward, close, linkOutline, mailOutline, personAddOutline, searchCircleOutline, search as searchIcon } from 'ionicons/icons'
+import { add, callOutline, chatbubbleOutline, chevronForward, close, linkOutline, mailOutline, personAddOutline, searchCircleOutline, search as searchIcon } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
 import type { TimerHandle } from '@/platform/clock'
@@ -12,6 +12,7 @@ import type { StructureRow } from '../fiche-structure-repository'
 import { mailUri, phoneUri } from '../fiche-structure-texts'
 import { FicheStructurePill } from './FicheStructureCard'
 import { useElementWidth } from '@/ui/responsive'
+import { calendarCheckOutline } from '@/ui/flsm-kit'
 
 export const PRO_SEARCH_DELAY_MS = 250
 
@@ -112,7 +113,7 @@ function ProfessionalCard({ row, p }: { row: ProfessionnelRecord; p: FicheStruct
         <IconBtn icon={chatbubbleOutline} label="SMS" enabled={phone !== ''} onTap={() => p.onOpenLink(phoneUri('sms', phone))} />
         <IconBtn icon={mailOutline} label="E-mail" enabled={emailUsable(email)} onTap={() => p.onOpenLink(mailUri(email))} />
         <span className="fsn-divider" aria-hidden="true" />
-        <IconBtn icon={calendarOutline} label="Planifier une visite" enabled onTap={() => p.onPlan(row)} />
+        <IconBtn icon={calendarCheckOutline} label="Planifier une visite" enabled onTap={() => p.onPlan(row)} />
         <IconBtn icon={chevronForward} label="Ouvrir la fiche" enabled onTap={() => p.onOpenSheet(number)} />
       </div>
     </div>
