@@ -49,3 +49,34 @@ for (const [size, viewport] of SIZES) {
     await expectBarsFree(page)
   })
 }
+
+test('the supervisor shells float the reminder when the drawer opened them, not when the bottom bar did', async ({ page }) => {
+  await page.clock.install()
+  await page.setViewportSize({ width: 1024, height: 768 })
+  await signIn(page, SUPERVISOR)
+  const reminder = page.getByTestId('sync-reminder-button')
+  const tabs = page.getByRole('tablist', { name: 'Onglets' }).filter({ visible: true })
+  const calendar = tabs.getByRole('tab', { name: 'Calendrier', exact: true })
+  await calendar.click()
+  await expect(calendar).toHaveAttribute('aria-selected', 'true')
+
+  // The home's calendar tab synchronised from the bottom bar: the calendar shell, without the reminder.
+  await page.getByTestId('bottom-bar-disc').filter({ visible: true }).click()
+  const alert = page.getByTestId('kit-alert')
+  await expect(alert).toContainText('Terminée', { timeout: 30_000 })
+  await alert.getByRole('button', { name: 'OK' }).click()
+  await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
+  const shell = page.getByTestId('flsm-shell-calendrier')
+  await expect(shell.getByTestId('kalender-screen')).toBeVisible()
+  // Past the reminder's next refresh: late again, and still no reminder.
+  await page.clock.fastForward('06:31')
+  await expect(shell.getByTestId('bottom-bar-disc')).toBeVisible()
+  await page.waitForTimeout(300)
+  await expect(reminder).toHaveCount(0)
+
+  // The drawer's "Planification": the delegates' planning shell, with it.
+  await shell.getByTestId('shell-menu-button').filter({ visible: true }).first().click()
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Planification', exact: true }).click()
+  await expect(page.getByTestId('flsm-shell-delegues')).toBeVisible()
+  await expect(reminder).toBeVisible()
+})

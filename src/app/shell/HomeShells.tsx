@@ -12,7 +12,7 @@ import { firstRunParameters } from '@/session/configuration/first-run-parameters
 import type { PageServices } from '@/ui/feature-route'
 import { lazyScreenOf } from '@/ui/retryable-lazy'
 import { EmbeddedPage, ShellMenuButton as NoTabMenuButton, ShellMenuProvider } from '@/ui/shell-menu'
-import { reminderClears, SyncReminderHost } from '@/ui/sync'
+import { reminderClears, SyncReminderHost, useOpenedWithReminder } from '@/ui/sync'
 import { useActionVisibility, useAlerts, useAppState, useAuth, useNotificationsBadge, useSync } from '../app-context'
 import { DrawerDelegueCompact, DrawerFLSMCompact, DrawerPanel } from '../drawer/DrawerPanel'
 import type { DrawerIndex } from '../drawer/drawer-delegue'
@@ -484,6 +484,9 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
   const visibility = useActionVisibility()
   const sync = useSync()
   const home = variant === 'home'
+  // The home floats the reminder always; the delegates' planning only when the drawer opened it.
+  const drawerReminder = useOpenedWithReminder()
+  const withReminder = home || drawerReminder
   const [selected, setSelected] = useState<FlsmTabOrigin>(home ? 0 : 2)
   const mounted = useRef(true)
   const tabs = useTabsAfterTheirCode<FlsmTabOrigin>(mounted)
@@ -532,10 +535,14 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
       startCounted={shown === 0}
       tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={tabs.tapped ?? shown} button={tabButtonForFlsmOrigin} onSelect={select} pill={FLSM_PILL} />}
     >
-      {/* The drawer opens the delegates' planning inside the reminder's host, as the home has it. */}
-      <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>
-        {content}
-      </SyncReminderHost>
+      {/* The drawer opens the delegates' planning inside the reminder's host; the bottom bar does not. */}
+      {withReminder ? (
+        <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>
+          {content}
+        </SyncReminderHost>
+      ) : (
+        content
+      )}
     </ShellFrame>
   )
 })
@@ -545,6 +552,7 @@ export const FlsmCalendrierShell = observer(function FlsmCalendrierShell() {
   const auth = useAuth()
   const visibility = useActionVisibility()
   const sync = useSync()
+  const withReminder = useOpenedWithReminder()
   const [selected, setSelected] = useState<FlsmTabOrigin>(1)
   const [body, setBody] = useState<{ origin: FlsmTabOrigin; generation: number }>({ origin: 1, generation: 0 })
   const mounted = useRef(true)
@@ -562,6 +570,14 @@ export const FlsmCalendrierShell = observer(function FlsmCalendrierShell() {
     setSelected(o)
     afterReverse(() => mounted.current && setBody((b) => ({ origin: o, generation: b.generation + 1 })))
   }
+  const content = (
+    <>
+      <div className="shell-tab-body" data-origin={body.origin} key={body.generation}>
+        {flsmBody(body.origin)}
+      </div>
+      <BottomBarView key={selected} variant="flsm" tabKey={String(selected)} />
+    </>
+  )
   return (
     <ShellFrame
       testId="flsm-shell-calendrier"
@@ -569,13 +585,8 @@ export const FlsmCalendrierShell = observer(function FlsmCalendrierShell() {
       supervisor
       tabBar={<TabBar visible={visible} shown={selected} button={tabButtonForFlsmOrigin} onSelect={select} pill={FLSM_PILL} />}
     >
-      {/* Opened by the drawer inside the reminder's host. */}
-      <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>
-        <div className="shell-tab-body" data-origin={body.origin} key={body.generation}>
-          {flsmBody(body.origin)}
-        </div>
-        <BottomBarView key={selected} variant="flsm" tabKey={String(selected)} />
-      </SyncReminderHost>
+      {/* Opened by the drawer inside the reminder's host; by the bottom bar without it. */}
+      {withReminder ? <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>{content}</SyncReminderHost> : content}
     </ShellFrame>
   )
 })

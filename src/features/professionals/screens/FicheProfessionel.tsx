@@ -109,7 +109,10 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
                 </IonButton>
               )}
               {editProposalPath !== null && (
-                <IonButton aria-label="Modifier" title="Modifier" onClick={() => row !== null && router.push(editProposalPath(row))}>
+                <IonButton aria-label="Modifier" title="Modifier" onClick={() => {
+                    const edited = controller.rowToEdit()
+                    if (edited !== null) router.push(editProposalPath(edited))
+                  }}>
                   <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
                 </IonButton>
               )}

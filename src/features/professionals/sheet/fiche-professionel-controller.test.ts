@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { directoryRoutes } from '../../../../demo-server/routes/directory'
 import { planningRoutes } from '../../../../demo-server/routes/planning'
 import { sessionRoutes } from '../../../../demo-server/routes/session'
-import { FicheProfessionelController, mapsSearchUrl, minuteText, NOT_FOUND_TEXT } from './fiche-professionel-controller'
+import { FicheProfessionelController, mapsSearchUrl, minuteText, NOT_FOUND_EDIT_TEXT, NOT_FOUND_TEXT } from './fiche-professionel-controller'
 import { readProfessionnelRecord } from '@/data/directory'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
@@ -169,15 +169,15 @@ describe('the professional sheet', () => {
     expect(await answer).toBe(allowed)
   })
 
-  it('plans nothing for a professional found nowhere, and says why', async () => {
+  it('plans and edits nothing for a professional found nowhere, and says why', async () => {
     const c = sheet('M9999')
     // Still loading: nothing is known yet, nothing is said.
-    expect(await c.canPlan()).toBe(false)
+    expect([await c.canPlan(), c.rowToEdit()]).toEqual([false, null])
     expect(alerts.messages).toEqual([])
     await c.loadData(now)
-    expect([await c.canPlan(), await c.sendVisiteToApi('2026-12-14 10:00')]).toEqual([false, 'other'])
+    expect([await c.canPlan(), await c.sendVisiteToApi('2026-12-14 10:00'), c.rowToEdit()]).toEqual([false, 'other', null])
     expect(await rowsOf('visiteTmp')).toEqual([])
-    expect(alerts.messages.map((m) => [m.text, m.erreur])).toEqual([[NOT_FOUND_TEXT, true]])
+    expect(alerts.messages.map((m) => [m.text, m.erreur])).toEqual([[NOT_FOUND_TEXT, true], [NOT_FOUND_EDIT_TEXT, true]])
     expect(alerts.alerts).toEqual([])
   })
 

@@ -22,6 +22,7 @@ export const NO_ORDER_TEXT = 'Aucun commande trouver'
 export const PLANNED_TEXT = 'Ajoutée avec succés'
 export const SAME_DAY_TEXT = 'Existe le même jour'
 export const NOT_FOUND_TEXT = 'Professionnel introuvable sur cet appareil : aucune visite ne peut être planifiée. Synchronisez puis réessayez.'
+export const NOT_FOUND_EDIT_TEXT = 'Professionnel introuvable sur cet appareil : il ne peut pas être modifié. Synchronisez puis réessayez.'
 
 /** "yyyy-MM-dd HH:mm" of a local time. */
 export function minuteText(d: Date): string {
@@ -139,6 +140,12 @@ export class FicheProfessionelController {
     } catch {
       if (this.alive) runInAction(() => (this.historyLoading = false))
     }
+  }
+
+  /** The row the proposal form edits; found nowhere, says why "Modifier" opens nothing (still loading, it waits). */
+  rowToEdit(): Readonly<Row> | null {
+    if (this.row === null && this.notFound) this.context().alerts.showShortMessage(NOT_FOUND_EDIT_TEXT, undefined, { erreur: true })
+    return this.row
   }
 
   /** May the "Ajouter Visite" dialog open: a professional was found (one found nowhere says so), and, when the
