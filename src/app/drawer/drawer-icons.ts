@@ -24,11 +24,9 @@ import {
   settingsOutline,
   statsChartOutline,
   storefrontOutline,
-  attachOutline,
-  bulbOutline,
   ticketOutline,
 } from 'ionicons/icons'
-import { addShoppingCartOutline, addTaskOutline, domainAddOutline, folderSharedOutline, invoiceOutline, personSearchOutline } from '@/ui/flsm-kit'
+import { addShoppingCartOutline, addTaskOutline, domainAddOutline, folderSharedOutline, insightsOutline, invoiceOutline, personSearchOutline, sheetClipOutline } from '@/ui/flsm-kit'
 import type { DrawerIcon } from './drawer-delegue'
 
 export const DRAWER_ICONS: Record<DrawerIcon, string> = {
@@ -59,8 +57,8 @@ export const DRAWER_ICONS: Record<DrawerIcon, string> = {
   ticket: ticketOutline,
   media: playCircleOutline,
   settings: settingsOutline,
-  sheetClip: attachOutline,
-  insights: bulbOutline,
+  sheetClip: sheetClipOutline,
+  insights: insightsOutline,
   add: addOutline,
   storage: archiveOutline,
   help: helpCircleOutline,

@@ -150,3 +150,13 @@ export const sweepOutline = svg(
 /** A table drawn as its rows: a frame cut by two lines. */
 export const tableRowsOutline = svg(`<rect width='416' height='352' x='48' y='80' rx='40' ${stroke}/><path d='M48 197h416M48 315h416' ${stroke}/>`)
 
+
+/** A rising line with sparkles above it: insights. */
+export const insightsOutline = svg(
+  `<path d='m64 400 112-112 80 80 176-176' ${stroke}/><circle cx='64' cy='400' r='24' ${stroke}/><circle cx='176' cy='288' r='24' ${stroke}/><circle cx='256' cy='368' r='24' ${stroke}/><circle cx='432' cy='192' r='24' ${stroke}/><path d='M304 64v64M272 96h64M416 48v32M400 64h32' ${stroke}/>`,
+)
+
+/** A sheet held by a paper clip: a note with its receipts. */
+export const sheetClipOutline = svg(
+  `<path d='M224 48h-80a48 48 0 0 0-48 48v320a48 48 0 0 0 48 48h224a48 48 0 0 0 48-48V200M160 288h160M160 368h112' ${stroke}/><path d='M416 144V80a48 48 0 0 0-96 0v104a24 24 0 0 0 48 0v-80' ${stroke}/>`,
+)

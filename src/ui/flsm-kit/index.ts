@@ -20,6 +20,8 @@ export {
   filterOffOutline,
   folderOffOutline,
   folderSharedOutline,
+  insightsOutline,
+  sheetClipOutline,
   imageNotSupportedOutline,
   invoiceOutline,
   localShippingOutline,

@@ -297,7 +297,7 @@ export const MonStockScreen = observer(function MonStockScreen({ auth, visibilit
                         {x.numero}
                         {x.date_remise !== null ? ` · ${VdFormat.dateFr(x.date_remise)}` : ''}
                       </strong>
-                      <SaisieMuted texte={`${n} ligne${VdUi.s(n)} · ${nombre(T)} annoncée${VdUi.s(T)}${enAttente ? '' : ` · ${nombre(R)} reçue${VdUi.s(R)}`}`} />
+                      <SaisieMuted texte={`${n} ligne${VdUi.s(n)} · ${VdUi.boites(T)} annoncée${VdUi.s(T)}${enAttente ? '' : ` · ${nombre(R)} reçue${VdUi.s(R)}`}`} />
                       {(x.ecart_commentaire ?? '').trim() !== '' && <SaisieMuted texte={`Décision : ${(x.ecart_commentaire ?? '').trim()}`} maxLignes={3} />}
                     </span>
                     <span className="ms-dotation-pastilles">

@@ -105,7 +105,7 @@ export const AddFactureTable = observer(function AddFactureTable({ c }: { c: Add
         <div className="af-actions">
           {c.boutonsTableVisibles && (
             <>
-              <button type="button" className="af-btn af-btn-annuler" onClick={() => void c.quitterSansEnregistrer()}>
+              <button type="button" className="af-btn af-btn-texte-rouge" onClick={() => void c.quitterSansEnregistrer()}>
                 Annuler
               </button>
               <button type="button" className="af-btn af-btn-on" disabled={c.enregistrementEnCours} onClick={() => void c.enregistrerFacture()}>

@@ -2,7 +2,6 @@
 // a tab switch or a pushed page (the host's tab reloads when it closes), and the logout after a warning.
 import { IonIcon, useIonRouter } from '@ionic/react'
 import {
-  analyticsOutline,
   calendarOutline,
   cartOutline,
   chevronDown,
@@ -26,7 +25,7 @@ import { appVersion } from '@/platform/app-info'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
 import { SyncReminderController } from '@/sync/sync-reminder-controller'
 import type { PageServices } from '@/ui/feature-route'
-import { addShoppingCartOutline, addTaskOutline, folderSharedOutline } from '@/ui/flsm-kit'
+import { addShoppingCartOutline, addTaskOutline, folderSharedOutline, insightsOutline } from '@/ui/flsm-kit'
 import { openWithReminder } from '@/ui/sync'
 import { flsmBadgeText, flsmDrawerInitials, flsmDrawerName, flsmDrawerProfileLine, flsmDrawerRows, type FlsmDrawerIcon } from '../drawer/flsm-mobile-drawer-model'
 import type { FlsmMobileLinks, FlsmMobilePage } from '../flsm-mobile-links'
@@ -41,7 +40,7 @@ const ICONS: Record<FlsmDrawerIcon, string> = {
   cart: cartOutline,
   pointOfSale: storefrontOutline,
   sharedFolder: folderSharedOutline,
-  insights: analyticsOutline,
+  insights: insightsOutline,
   receipt: receiptOutline,
   settings: settingsOutline,
   addTask: addTaskOutline,
