@@ -257,7 +257,8 @@ export function CommandeFilterSheet(p: CommandeFilterSheetProps) {
   })()
 
   return (
-    <IonModal className="cfs-modal" isOpen={p.isOpen} onDidDismiss={() => p.isOpen && fermer()}>
+    // A sheet modal: dragged down, it goes like the close button; the body scrolls on its own first.
+    <IonModal className="cfs-modal" isOpen={p.isOpen} breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={() => p.isOpen && fermer()}>
       <div className="cfs-sheet" role="dialog" aria-labelledby="cfs-title" data-testid="commande-filter-sheet">
         <div className="cfs-header">
           <h2 id="cfs-title">Filtres</h2>
@@ -266,7 +267,7 @@ export function CommandeFilterSheet(p: CommandeFilterSheetProps) {
             <span className="visually-hidden">Fermer</span>
           </button>
         </div>
-        <div className="cfs-body">
+        <div className="cfs-body ion-content-scroll-host">
           {p.showScope && p.onScopeChanged && (
             <section>
               <h3 className="cfs-titre">Affichage</h3>

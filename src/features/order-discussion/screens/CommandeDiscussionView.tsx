@@ -379,14 +379,13 @@ export const CommandeDiscussionView = observer(function CommandeDiscussionView({
   }
 
   const joindre = () => {
+    // Three choices and no title: the backdrop and the back action close it without one.
     void presentSheet({
-      header: 'Joindre',
       cssClass: 'cd-feuille',
       buttons: [
         { text: 'Prendre une photo', icon: cameraOutline, data: 'photo' },
         avecSousTitre({ text: 'Choisir des images', icon: imagesOutline, data: 'galerie' }, 'Galerie, plusieurs à la fois'),
         avecSousTitre({ text: 'Choisir un fichier', icon: documentOutline, data: 'fichier' }, 'PDF ou image'),
-        { text: 'Annuler', role: 'cancel' },
       ],
       onDidDismiss: ({ detail }) => {
         const choix: unknown = detail.data

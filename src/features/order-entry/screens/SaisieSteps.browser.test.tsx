@@ -447,3 +447,68 @@ describe('the pack sheet at opening', () => {
     expect(await ferme).toBe(false)
   })
 })
+
+// The first read of products is held until `liberer`, which answers once that read has ended.
+function retenirPremiereLecture(c: SaisieCommandeController): () => Promise<unknown> {
+  const lire = c.catalogue.produitsParCode.bind(c.catalogue)
+  let liberer: () => void = () => undefined
+  const retenue = new Promise<void>((r) => (liberer = r))
+  let premiere: Promise<unknown> = Promise.resolve()
+  let n = 0
+  vi.spyOn(c.catalogue, 'produitsParCode').mockImplementation((codes) => {
+    n += 1
+    if (n > 1) return lire(codes)
+    const r = retenue.then(() => lire(codes))
+    premiere = r
+    return r
+  })
+  return () => {
+    liberer()
+    return premiere
+  }
+}
+
+describe('a late answer for an earlier choice', () => {
+  it('the pack sheet keeps the products of the pack chosen last, and applies them', async () => {
+    const c = await controleur()
+    const liste = c.brouillon.listePrixCode
+    const tarifs = [{ liste_prix: liste, quantite_min: 1, prix_unitaire_pack: 10, avantage_type: 'remise', avantage_valeur: 5 }]
+    const db = await DatabaseHelper.instance.database()
+    for (const [id, nom, code] of [['8', 'Hiver', 'P001'], ['9', 'Printemps', 'P002']])
+      await db.insert('packs_promo', PackPromo.fromJson({ id, nom, date_debut: '2025-01-01', date_fin: '2025-12-31', lignes: [{ code, quantite: 2, ordre: 1 }], tarifs }).toRow())
+    const liberer = retenirPremiereLecture(c)
+    const ferme = showPackPromoSheet(c, false)
+    const sheet = page.getByRole('dialog', { name: 'Pack promotionnel' })
+    await expect.element(sheet.getByTestId('saisie.pack.option.8')).toHaveAttribute('aria-checked', 'true')
+    await sheet.getByTestId('saisie.pack.option.9').click()
+    await expect.element(sheet.getByTestId('saisie.pack.simulation')).toBeVisible()
+    await expect.element(sheet.getByText(/^Produit 2 {2}P002 · /)).toBeVisible()
+    await liberer()
+    await expect.element(sheet.getByText(/^Produit 2 {2}P002 · /)).toBeVisible()
+    await sheet.getByTestId('saisie.pack.appliquer').click()
+    expect(await ferme).toBe(true)
+    expect(c.draft?.packPromoId).toBe(9)
+    expect(c.draft?.lignes.map((l) => l.code)).toEqual(['P002'])
+  })
+
+  it('the template sheet keeps the lines and quantities of the template chosen last, and adds them', async () => {
+    const db = await DatabaseHelper.instance.database()
+    await db.insert('modeles_commande', { id: 'M1', nom: 'Assortiment A', description: '', lignes: JSON.stringify([{ code: 'P002', quantite: 3 }]) })
+    await db.insert('modeles_commande', { id: 'M2', nom: 'Assortiment B', description: '', lignes: JSON.stringify([{ code: 'P002', quantite: 7 }, { code: 'P003', quantite: 1 }]) })
+    const c = await controleur()
+    const liberer = retenirPremiereLecture(c)
+    const ferme = showModeleSheet(c, false, () => undefined)
+    const sheet = page.getByRole('dialog', { name: 'Modèle de commande' })
+    await sheet.getByTestId('saisie.modele.option.M2').click()
+    await expect.element(sheet.getByTestId('saisie.modele.ligne.P003')).toBeVisible()
+    await liberer()
+    await expect.element(sheet.getByTestId('saisie.modele.ligne.P003')).toBeVisible()
+    await expect.element(sheet.getByRole('textbox', { name: 'Quantité Produit 2' })).toHaveValue('7')
+    await sheet.getByTestId('saisie.modele.ajouter').click()
+    expect(await ferme).toBe(true)
+    expect(c.draft?.lignes.map((l) => [l.code, l.quantite])).toEqual([
+      ['P002', 7],
+      ['P003', 1],
+    ])
+  })
+})

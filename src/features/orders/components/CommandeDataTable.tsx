@@ -168,7 +168,7 @@ export function CommandeDataTable({ mode, rows, session, selection, onSelectionC
         grouped ? <Dash /> : honoration,
         grouped ? <Dash /> : SyncStateChip.ofCommande(row, { dense: true }),
         row.produitsCount,
-        <strong key="c4">{montantListe(row.totalHT)}</strong>,
+        <span key="c4" className="cmdl-ht">{montantListe(row.totalHT)}</span>,
         <span key="c5" className="cmdl-ttc">{ttc(row)}</span>,
         grouped ? groupedCell(row) : actionsCell(row),
       ]
@@ -187,7 +187,7 @@ export function CommandeDataTable({ mode, rows, session, selection, onSelectionC
       annulee ? row.annuleParNom : row.valideParNom,
       row.produitsCount,
       row.facturesCount,
-      <strong key="c7">{montantListe(row.totalHT)}</strong>,
+      <span key="c7" className="cmdl-ht">{montantListe(row.totalHT)}</span>,
       <span key="c8" className="cmdl-ttc">{ttc(row)}</span>,
       actionsCell(row),
     ]

@@ -17,6 +17,8 @@ const lire = (t: string) => {
 function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; tablette: boolean; snack: (t: string) => void }) {
   const fermer = useSaisieFermeture()
   const vivant = useRef(true)
+  // Each choice numbers its read of products; an answer for an earlier choice is dropped.
+  const demande = useRef(0)
   const [modele, setModele] = useState<ModeleCommande | null>(() => c.panier.modeles[0] ?? null)
   const [produits, setProduits] = useState<Map<string, CatalogueProduit>>(new Map())
   const [quantites, setQuantites] = useState<Map<string, number>>(new Map())
@@ -24,8 +26,9 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
   const [chargement, setChargement] = useState(() => c.panier.modeles.length > 0)
   const [ajout, setAjout] = useState(false)
   const charger = async (m: ModeleCommande) => {
+    const numero = ++demande.current
     const prod = await c.catalogue.produitsParCode(m.lignes.map((l) => l.code))
-    if (!vivant.current) return
+    if (!vivant.current || numero !== demande.current) return
     const q = new Map<string, number>()
     const t = new Map(textes)
     for (const l of m.lignes) {

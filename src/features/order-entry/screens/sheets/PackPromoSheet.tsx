@@ -13,6 +13,8 @@ const pluriel = (n: number, mot: string) => `${n} ${mot}${n >= 2 ? 's' : ''}`
 function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tablette: boolean }) {
   const fermer = useSaisieFermeture()
   const vivant = useRef(true)
+  // Each choice numbers its read of products; an answer for an earlier choice is dropped.
+  const demande = useRef(0)
   const [packs, setPacks] = useState<PackPromo[]>([])
   const [pack, setPack] = useState<PackPromo | null>(null)
   const [nombre, setNombre] = useState(1)
@@ -28,8 +30,9 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
     setPack(p)
     setNombre(n)
     setSimulation(null)
+    const numero = ++demande.current
     const prod = await c.catalogue.produitsParCode([...p.codes])
-    if (!vivant.current) return
+    if (!vivant.current || numero !== demande.current) return
     setProduits(prod)
     setSimulation(c.panier.simulerPack(p, n, prod))
   }
