@@ -160,3 +160,13 @@ export const insightsOutline = svg(
 export const sheetClipOutline = svg(
   `<path d='M224 48h-80a48 48 0 0 0-48 48v320a48 48 0 0 0 48 48h224a48 48 0 0 0 48-48V200M160 288h160M160 368h112' ${stroke}/><path d='M416 144V80a48 48 0 0 0-96 0v104a24 24 0 0 0 48 0v-80' ${stroke}/>`,
 )
+
+/** A pharmacy's front with its cross. */
+export const localPharmacyOutline = svg(
+  `<path d='M96 64h320' ${stroke}/><rect width='320' height='320' x='96' y='128' rx='32' ${stroke}/><path d='M256 224v128M192 288h128' ${stroke}/>`,
+)
+
+/** A card with a medical cross: medical information. */
+export const medicalInformationOutline = svg(
+  `<rect width='416' height='304' x='48' y='144' rx='48' ${stroke}/><path d='M208 144V96a16 16 0 0 1 16-16h64a16 16 0 0 1 16 16v48M160 248v96M112 296h96M288 248h112M288 296h112M288 344h64' ${stroke}/>`,
+)

@@ -21,6 +21,8 @@ export {
   folderOffOutline,
   folderSharedOutline,
   insightsOutline,
+  localPharmacyOutline,
+  medicalInformationOutline,
   sheetClipOutline,
   imageNotSupportedOutline,
   invoiceOutline,

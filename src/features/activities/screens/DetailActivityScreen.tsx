@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { readActiviteRecord } from '@/data/activities'
 import type { AlertPresenter } from '@/ui/alerts'
+import { FLSM_LIST_ACTIVITY_ROUTE } from '../activity-route-handoff'
 import { isReadOnly, type RowMap, type Writer } from '../activity-form-state'
 import { type DetailAction, runDetailAction } from '../activity-save-flows'
 import { ActivityActionTiles, ActivityProgress } from '../components/ActivityActionTiles'
@@ -43,7 +44,8 @@ function DetailActivityBody({ activityRow, writer, alerts, onSaved, onBack, comp
         <IonToolbar color="primary">
           <IonButtons slot="start">
             {compact ? (
-              <IonBackButton defaultHref="/home" text="" aria-label="Retour" />
+              // Reached by its address, back leads to the compact workspace's list.
+              <IonBackButton defaultHref={FLSM_LIST_ACTIVITY_ROUTE} text="" aria-label="Retour" />
             ) : (
               <IonButton aria-label="Retour" onClick={onBack}>
                 <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />

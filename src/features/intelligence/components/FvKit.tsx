@@ -12,7 +12,6 @@ import {
   eyeOutline,
   flaskOutline,
   globeOutline,
-  medicalOutline,
   medkitOutline,
   peopleOutline,
   personOutline,
@@ -23,20 +22,20 @@ import {
 } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import type { FicheVeille } from '@/data/intelligence'
-import { cloudSyncOutline, localShippingOutline } from '@/ui/flsm-kit'
+import { cloudSyncOutline, localPharmacyOutline, localShippingOutline, medicalInformationOutline } from '@/ui/flsm-kit'
 import { FvRegles } from '../fv-theme'
 import './fiche-veille.css'
 
 const ICONES: Record<string, string> = {
-  pharmacie: medkitOutline,
-  medecin: medicalOutline,
+  pharmacie: localPharmacyOutline,
+  medecin: medkitOutline,
   grossiste: localShippingOutline,
   concurrent: eyeOutline,
   patient: personOutline,
   web: globeOutline,
   produit_innovation: flaskOutline,
   promotion_commerciale: pricetagOutline,
-  visite_medicale: medicalOutline,
+  visite_medicale: medicalInformationOutline,
   visibilite_merchandising: storefrontOutline,
   distribution_logistique: localShippingOutline,
   prix_vente: pricetagsOutline,

@@ -68,6 +68,16 @@ async function shown(onClose: (r: boolean) => void = () => undefined): Promise<A
 const card = (title: string) => page.getByTestId('survey-question-card').filter({ hasText: title })
 
 describe('EnqueteFormScreen', () => {
+  it('ticks a choice from a tap on its row\'s edge', async () => {
+    await shown()
+    const row = card('Formes').element().querySelectorAll('.eqf-row')[0] as HTMLElement
+    const box = row.getBoundingClientRect()
+    // Near the row's right end, far from the label and the box.
+    const at = document.elementFromPoint(box.right - 4, box.top + 4) as HTMLElement
+    at.click()
+    await expect.element(card('Formes').getByRole('checkbox', { name: 'A' })).toBeChecked()
+  })
+
   it('shows each control from the stored answers, numbering past the information box', async () => {
     await shown()
     await expect.element(page.getByTestId('survey-info-box')).toHaveTextContent('Lisez avant de répondreInfo')
