@@ -173,7 +173,7 @@ function CancelBody({ count, close }: { count: number; close(v: string | null): 
   return (
     <BackdropBlurDialog onDismiss={() => close(null)} width={440} label="Annuler la sélection">
       <DialogHeader title="Annuler la sélection" onClose={() => close(null)} tile={<IconTile icon={closeCircleOutline} tone="red" />} />
-      <p className="kal-dialog-count">
+      <p className="kal-dialog-sentence">
         Confirmer l’annulation de <strong>{count}</strong> visite(s) sélectionnée(s).
       </p>
       <MotifField label="MOTIF D’ANNULATION" hint="Veuillez saisir le motif..." value={motif} error={error} onChange={setMotif} />
