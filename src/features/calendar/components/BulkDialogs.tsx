@@ -202,9 +202,10 @@ const WHEEL_SQUEEZE = 1.05
 const WHEEL_PERSPECTIVE_PX = 1 / 0.003
 
 /** Where a row whose centre lies `d` px below the wheel's middle is drawn on the drum; hidden behind it past a quarter turn. */
-function wheelRowTransform(d: number): { transform: string } | { visibility: 'hidden' } {
+function wheelRowTransform(d: number): { transform: string } | { opacity: 0 } {
   const angle = ((d / WHEEL_PX) * 2 * WHEEL_MAX_ANGLE) / WHEEL_SQUEEZE
-  if (Math.abs(angle) >= Math.PI / 2) return { visibility: 'hidden' }
+  // Unseen, but still named for assistive technologies.
+  if (Math.abs(angle) >= Math.PI / 2) return { opacity: 0 }
   // Brought to the middle, then turned about the drum's axis.
   return { transform: `translateY(${-d}px) translateZ(${-WHEEL_RADIUS_PX}px) rotateX(${-angle}rad) translateZ(${WHEEL_RADIUS_PX}px)` }
 }
