@@ -62,6 +62,10 @@ async function envoyer(page: Page, standIn: Parameters<typeof uploadTestApi>[0],
   const avant = preuves().length
   const saved = page.getByTestId('fv-enregistree')
   await expect(saved.getByText('Fiche enregistrée')).toBeVisible()
+  // A screen of its own on every size, under the "Veille terrain" bar: nothing of the form shows around it.
+  const vue = page.viewportSize()
+  await expect.poll(async () => await saved.boundingBox()).toEqual({ x: 0, y: 0, width: vue?.width, height: vue?.height })
+  await expect(saved.getByText('Veille terrain')).toBeVisible()
   await expect(saved).toContainText(code)
   await saved.getByRole('button', { name: 'Synchroniser maintenant' }).click()
   await expect(saved).toContainText('Synchronisation terminée. La fiche est envoyée au CRM', { timeout: 30_000 })

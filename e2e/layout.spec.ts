@@ -40,6 +40,8 @@ const SIDEWAYS_SCROLLERS = [
   '.vd-pilules-defilant',
   // The orders list's table, as wide as its columns.
   '.cmdl-table-scroll',
+  // An invoice card's product table on a phone, which scrolls sideways.
+  '.lfac-table-scroll',
   // The surveys' tables (the list's, a survey's questions), as wide as their columns.
   '.enq-table-scroll',
   // The simulations list's table and the simulation form's catalogue, wider than a phone.

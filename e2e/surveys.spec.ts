@@ -69,6 +69,8 @@ for (const [name, viewport] of SIZES) {
         const table = l.getByTestId('enquetes-table')
         await expect(table.getByTestId('enquetes-ligne')).toHaveCount(6)
         await expect(l.getByTestId('enquetes-pagination')).toContainText('Affichage de 1 à 6 sur 6 entrées')
+        // The table's area is a scroller of its own, within the window, its scrollbar kept even when all fits.
+        expect(await l.getByTestId('enq-wide').evaluate((e: HTMLElement) => [getComputedStyle(e).overflowY, e.getBoundingClientRect().bottom <= window.innerHeight])).toEqual(['scroll', true])
         const diabete = table.getByTestId('enquetes-ligne').filter({ hasText: 'ENQ-2026-014' })
         await expect(diabete).toContainText('2 / 4')
         await expect(diabete).toContainText('66,67 %')

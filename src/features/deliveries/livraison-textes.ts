@@ -3,7 +3,7 @@
 import type { EtatLignes, Livraison } from '@/data/deliveries'
 import { LivraisonService } from '@/data/deliveries'
 import type { VdConfig, VdEncaissement } from '@/data/direct-sales'
-import { vdMedecinSansFiche, VdFormat, vdNomMedecin } from '@/data/direct-sales'
+import { VdFormat } from '@/data/direct-sales'
 import type { CommandeLivraison, ConfigCommande } from '@/data/orders'
 import { parseDateText } from '@/lib/date-texts'
 import { trimmedTextOrNull } from '@/lib/value-readers'
@@ -32,10 +32,8 @@ export function resumeLignes(l: Livraison): string {
 /** The order's `pharmacie`, else its `num_pharmacie`, else empty. */
 export function partenaire(commande: CommandeLivraison | null): string {
   if (commande === null) return ''
-  const nom = commande.pharmacie
-  if (nom === null) return commande.numPharmacie ?? ''
-  // A direct sale's partner is its doctor, named as the direct sales name a doctor.
-  return commande.vente ? vdNomMedecin(vdMedecinSansFiche(commande.medecin, nom)) : nom
+  // A direct sale's doctor is named as written, without the "Dr " the direct-sale screens add.
+  return commande.pharmacie ?? commande.numPharmacie ?? ''
 }
 
 export function libelleType(config: ConfigCommande, commande: CommandeLivraison | null): string {

@@ -34,6 +34,8 @@ export interface SaisieDateFieldProps {
   effacable?: boolean
   /** greyed with a lock at its end: the day is fixed elsewhere and a tap does nothing */
   verrouille?: boolean
+  /** the tablet entry's own field: 46 high, the calendar icon before the value */
+  iconeDevant?: boolean
   /** the field's accessible name */
   libelle: string
   testId?: string
@@ -41,7 +43,7 @@ export interface SaisieDateFieldProps {
   now?: () => Date
 }
 
-export function SaisieDateField({ valeur, onChanged, premiereDate, derniereDate, actif: actifDemande = true, placeholder, effacable = true, verrouille = false, libelle, testId, now = () => new Date() }: SaisieDateFieldProps) {
+export function SaisieDateField({ valeur, onChanged, premiereDate, derniereDate, actif: actifDemande = true, placeholder, effacable = true, verrouille = false, iconeDevant = false, libelle, testId, now = () => new Date() }: SaisieDateFieldProps) {
   const actif = actifDemande && !verrouille
   const [ouvert, setOuvert] = useState(false)
   const bornes = saisieDateBornes(valeur, premiereDate, derniereDate, now())
@@ -49,7 +51,7 @@ export function SaisieDateField({ valeur, onChanged, premiereDate, derniereDate,
     if (actif) setOuvert(true)
   }
   return (
-    <div className={actif ? 'saisie-date' : 'saisie-date saisie-date-inactif'} data-testid={testId}>
+    <div className={`saisie-date${actif ? '' : ' saisie-date-inactif'}${iconeDevant ? ' saisie-date-devant' : ''}`} data-testid={testId}>
       <button type="button" className="saisie-date-tap" disabled={!actif} onClick={ouvrir}>
         <span className="visually-hidden">{libelle} : </span>
         {valeur ? <span className="saisie-date-valeur saisie-tnum">{SaisieTheme.dateFrDe(valeur)}</span> : <span className="saisie-date-placeholder">{placeholder}</span>}

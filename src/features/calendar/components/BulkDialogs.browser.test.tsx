@@ -46,6 +46,9 @@ describe('the reschedule dialog of a visit dropped on a later day', () => {
     for (let i = 0; i < 5; i++) await userEvent.keyboard('{ArrowDown}')
     await expect.element(hours.getByRole('option', { selected: true })).toHaveTextContent('14')
     await expect.element(dialog.getByTestId('kal-new-time')).toHaveTextContent('14:37')
+    // Let go between two rows, the wheel settles on the nearer one, whatever the drum draws.
+    ;(hours.element() as HTMLElement).scrollTop = 14 * 36 - 5
+    await expect.poll(() => (hours.element() as HTMLElement).scrollTop).toBe(14 * 36)
     // Scrolled past its end, the minute wheel stops at 59.
     const minutes = dialog.getByRole('listbox', { name: 'MINUTE' })
     ;(minutes.element() as HTMLElement).scrollTop = 100 * 36

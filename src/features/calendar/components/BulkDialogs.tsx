@@ -170,7 +170,7 @@ function CancelBody({ count, close }: { count: number; close(v: string | null): 
   return (
     <BackdropBlurDialog onDismiss={() => close(null)} width={440} label="Annuler la sélection">
       <DialogHeader title="Annuler la sélection" onClose={() => close(null)} tile={<IconTile icon={closeCircleOutline} tone="red" />} />
-      <p className="kal-dialog-count">
+      <p className="kal-dialog-sentence">
         Confirmer l’annulation de <strong>{count}</strong> visite(s) sélectionnée(s).
       </p>
       <MotifField label="MOTIF D’ANNULATION" hint="Veuillez saisir le motif..." value={motif} error={error} onChange={setMotif} />
@@ -191,10 +191,27 @@ const WHEEL_PX = 132
 const two = (n: number) => String(n).padStart(2, '0')
 const clock = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`
 
+// The rows turn on a drum: its diameter is the wheel's height × 1.35, seen with a perspective of
+// 0.003 (1 / 0.003 px away), and squeezed by 1.05 so a few more rows show.
+const WHEEL_RADIUS_PX = (WHEEL_PX * 1.35) / 2
+const WHEEL_MAX_ANGLE = Math.asin(1 / 1.35)
+const WHEEL_SQUEEZE = 1.05
+const WHEEL_PERSPECTIVE_PX = 1 / 0.003
+
+/** Where a row whose centre lies `d` px below the wheel's middle is drawn on the drum; hidden behind it past a quarter turn. */
+function wheelRowTransform(d: number): { transform: string } | { opacity: 0 } {
+  const angle = ((d / WHEEL_PX) * 2 * WHEEL_MAX_ANGLE) / WHEEL_SQUEEZE
+  // Unseen, but still named for assistive technologies.
+  if (Math.abs(angle) >= Math.PI / 2) return { opacity: 0 }
+  // Brought to the middle, then turned about the drum's axis.
+  return { transform: `translateY(${-d}px) translateZ(${-WHEEL_RADIUS_PX}px) rotateX(${-angle}rad) translateZ(${WHEEL_RADIUS_PX}px)` }
+}
+
 /** A snapping wheel of two-digit values 0…count−1 that stops at both ends. */
 function ScrollWheelColumn({ label, count, value, onChange }: { label: string; count: number; value: number; onChange(v: number): void }) {
   const ref = useRef<HTMLDivElement>(null)
   const pad = (WHEEL_PX - WHEEL_ITEM_PX) / 2
+  const [top, setTop] = useState(value * WHEEL_ITEM_PX)
   useEffect(() => {
     const el = ref.current
     if (el && Math.round(el.scrollTop / WHEEL_ITEM_PX) !== value) el.scrollTop = value * WHEEL_ITEM_PX
@@ -210,8 +227,9 @@ function ScrollWheelColumn({ label, count, value, onChange }: { label: string; c
           role="listbox"
           aria-label={label}
           tabIndex={0}
-          style={{ height: WHEEL_PX, paddingTop: pad, paddingBottom: pad }}
+          style={{ height: WHEEL_PX, paddingTop: pad, paddingBottom: pad, perspective: WHEEL_PERSPECTIVE_PX }}
           onScroll={(ev) => {
+            setTop(ev.currentTarget.scrollTop)
             const i = Math.min(count - 1, Math.max(0, Math.round(ev.currentTarget.scrollTop / WHEEL_ITEM_PX)))
             if (i !== value) onChange(i)
           }}
@@ -225,7 +243,10 @@ function ScrollWheelColumn({ label, count, value, onChange }: { label: string; c
         >
           {Array.from({ length: count }, (_, i) => (
             <div key={i} role="option" aria-selected={i === value} className={i === value ? 'kal-wheel-item kal-wheel-item-selected' : 'kal-wheel-item'} style={{ height: WHEEL_ITEM_PX }} onClick={() => onChange(i)}>
-              {two(i)}
+              {/* The row keeps its place for the snapping; only its face turns. */}
+              <span className="kal-wheel-face" style={wheelRowTransform(i * WHEEL_ITEM_PX - top)}>
+                {two(i)}
+              </span>
             </div>
           ))}
         </div>

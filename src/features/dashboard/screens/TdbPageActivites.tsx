@@ -254,8 +254,9 @@ function ContenuActivites({ d, classe }: { d: TdbActivitesDonnees; classe: Kesta
                   <table className="tdb-table tdb-table-remises">
                     <colgroup>
                       <col style={{ width: 70 }} />
-                      <col style={{ width: '30%' }} />
-                      <col />
+                      {/* The room the fixed columns leave, shared 1.6 to 2.2: a fixed table scales shares that add up to 100 % into it. */}
+                      <col style={{ width: '42.1%' }} />
+                      <col style={{ width: '57.9%' }} />
                       <col style={{ width: 44 }} />
                       <col style={{ width: 96 }} />
                     </colgroup>

@@ -335,7 +335,7 @@ describe('a direct sale delivered and collected in its own view', () => {
     await page.viewport(w, h)
     await vente()
     await show(null, 'CMD-000180')
-    await expect.element(page.getByText('Livrer et encaisser · vente CMD-000180 · Dr Amina Benali')).toBeVisible()
+    await expect.element(page.getByText('Livrer et encaisser · vente CMD-000180 · Amina Benali')).toBeVisible()
     // The order's line state leaves the 10 paid boxes to deliver, not the 2 free ones.
     await expect.element(page.getByText('Boîtes livrées')).toBeVisible()
     await expect.element(page.getByTestId('livraison.vente.montant_livre')).toHaveTextContent('3 754,17 DA')

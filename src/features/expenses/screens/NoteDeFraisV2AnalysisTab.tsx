@@ -184,7 +184,7 @@ export const NoteDeFraisV2AnalysisTab = observer(function NoteDeFraisV2AnalysisT
   const range = f.range
   return (
     <div ref={ref} className="ndfa-tab" data-testid="ndfa-tab">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void p.onRefresh().finally(() => e.detail.complete())}>
+      <IonRefresher slot="fixed" className="ndfa-refresher" onIonRefresh={(e) => void p.onRefresh().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
       <V2PageContainer>

@@ -328,7 +328,7 @@ export const FicheVeilleFormScreen = observer(function FicheVeilleFormScreen({ f
   const ctx: FormContext = { services, ecran }
 
   const enregistreeModal = (
-    <IonModal isOpen={ecran.enregistreeOuverte} className="fv-modal-enregistree" onDidDismiss={() => ecran.enregistreeFermee()}>
+    <IonModal isOpen={ecran.enregistreeOuverte} className="fv-modal-enregistree" backdropDismiss={false} onDidDismiss={() => ecran.enregistreeFermee()}>
       {enregistree !== null && <FicheVeilleEnregistreeScreen fiche={enregistree.fiche} services={services} onClose={() => ecran.fermerEnregistree()} />}
     </IonModal>
   )

@@ -106,7 +106,6 @@ function PhotoButton({ f, onPhoto, onVoir, joindre }: { f: FactureRecord; onPhot
   if (a === 'voir')
     return (
       <button type="button" className="lfac-btn" onClick={onVoir}>
-        <IonIcon icon={cameraOutline} aria-hidden="true" />
         Voir facture
       </button>
     )
@@ -198,7 +197,8 @@ const PhoneCard = observer(function PhoneCard({ c, f, i, ouvrir, photo, voir }: 
         {`Nombre de produits (${lignes.length})`}
         <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
-      {open && (
+      {/* Always drawn, so the panel can open and close over 200 ms; closed, it is out of reach. */}
+      <div className={open ? 'lfac-panel lfac-panel-ouvert' : 'lfac-panel'} inert={!open}>
         <div className="lfac-table-scroll" tabIndex={0} role="region" aria-label={`Produits de la facture ${f.NumFacture ?? ''}`}>
           <table className="lfac-table">
             <thead>
@@ -226,7 +226,7 @@ const PhoneCard = observer(function PhoneCard({ c, f, i, ouvrir, photo, voir }: 
             </tbody>
           </table>
         </div>
-      )}
+      </div>
     </article>
   )
 })

@@ -24,7 +24,7 @@ export function ScaleButton({
       className={className}
       data-testid={testId}
       aria-disabled={disabled || undefined}
-      style={{ transform: `scale(${pressed ? 0.98 : 1})`, transition: `transform ${durationMs}ms` }}
+      style={{ transform: `scale(${pressed ? 0.98 : 1})`, transition: `transform ${durationMs}ms linear` }}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}

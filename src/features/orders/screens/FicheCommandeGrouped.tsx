@@ -52,15 +52,25 @@ export interface GroupedFicheBodyProps {
 }
 
 /** The grouped sheet under its bar: the header, the banner, the two tabs, the tiers and the summary. */
+const TAB_FADE_MS = 180
+
 export const GroupedFicheBody = observer(function GroupedFicheBody({ c, userId, alerts, onOpenSource, onImprimer, toast, bottomTestId }: GroupedFicheBodyProps) {
   const [bodyRef, bodyWidth] = useElementWidth<HTMLDivElement>()
-  const [fade, setFade] = useState(false)
+  // The tab last shown, and the one fading out under the new one for the cross-fade's 180 ms.
+  const [vu, setVu] = useState(c.ongletActif)
+  const [sortant, setSortant] = useState<number | null>(null)
+  if (vu !== c.ongletActif) {
+    setSortant(vu)
+    setVu(c.ongletActif)
+  }
   useEffect(() => {
     if (c.ongletActif === 1) void c.chargerSources()
-    setFade(true)
-    const id = requestAnimationFrame(() => requestAnimationFrame(() => setFade(false)))
-    return () => cancelAnimationFrame(id)
   }, [c, c.ongletActif])
+  useEffect(() => {
+    if (sortant === null) return
+    const id = window.setTimeout(() => setSortant(null), TAB_FADE_MS)
+    return () => window.clearTimeout(id)
+  }, [sortant, vu])
 
   const confirmDeleteProduct = async (code: string) => {
     const oui = await alerts.showAlert({ type: 'warning', title: 'Êtes vous sur ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
@@ -95,12 +105,20 @@ export const GroupedFicheBody = observer(function GroupedFicheBody({ c, userId, 
       />
       <GroupedSuccessBanner />
       <GroupedTabsBar index={c.ongletActif} onSelect={c.setOnglet} />
-      <div key={c.ongletActif} role="tabpanel" aria-labelledby={`fcg-tab-${c.ongletActif}`} className={`fcg-tab-body${fade ? ' fcg-fade-start' : ''}`}>
-        {c.ongletActif === 0 ? (
-          <GroupedProductsTableCard lines={c.lignesSelectionnees} numberFormat={montantFiche} onDelete={confirmDeleteProduct} />
-        ) : (
-          <SourceCommandsTableCard sources={c.sources} onOpen={onOpenSource} amountFormat={montantFiche} />
-        )}
+      <div className="fcg-tab-stack">
+        {[...(sortant !== null && sortant !== c.ongletActif ? [sortant] : []), c.ongletActif].map((i) => {
+          const dehors = i !== c.ongletActif
+          const fondu = dehors ? ' fcg-tab-out' : sortant !== null ? ' fcg-tab-in' : ''
+          return (
+            <div key={i} role={dehors ? undefined : 'tabpanel'} aria-labelledby={dehors ? undefined : `fcg-tab-${i}`} aria-hidden={dehors || undefined} inert={dehors} className={`fcg-tab-body${fondu}`}>
+              {i === 0 ? (
+                <GroupedProductsTableCard lines={c.lignesSelectionnees} numberFormat={montantFiche} onDelete={confirmDeleteProduct} />
+              ) : (
+                <SourceCommandsTableCard sources={c.sources} onOpen={onOpenSource} amountFormat={montantFiche} />
+              )}
+            </div>
+          )
+        })}
       </div>
       <div className={`fcg-bottom${side ? ' fcg-bottom-row' : ''}`} data-testid={bottomTestId} data-row={side}>
         <div className="fcg-bottom-promotions">

@@ -113,7 +113,7 @@ function BatchResult({ report, onAnswer }: { report: BatchPlanReport; onAnswer: 
   const a = report.accepted.length
   const b = report.total
   return (
-    <div className="pl-dialog" role="dialog" aria-label={h.title} data-testid="batch-result" style={{ maxWidth: 520 }}>
+    <div className="pl-dialog" role="dialog" aria-label={h.title} data-testid="batch-result">
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
         <Ring created={h.created} total={h.total} />
         <div style={{ flex: 1 }}>
@@ -225,7 +225,7 @@ export const PlanningDialogHost = observer(function PlanningDialogHost({ store }
   const shown = current ?? last
   return (
     <IonModal
-      className={shown?.kind === 'batchResult' ? 'pl-modal pl-blur-6' : 'pl-modal'}
+      className={shown?.kind === 'batchResult' ? 'pl-modal pl-modal-result pl-blur-6' : 'pl-modal'}
       isOpen={current !== null}
       backdropDismiss={dismissible(current)}
       onWillDismiss={(e) => {

@@ -61,7 +61,7 @@ export const EnqueteListScreen = observer(function EnqueteListScreen({ token, al
     )
   } else {
     body = (
-      <div className="enq-wide">
+      <div className="enq-wide" data-testid="enq-wide">
         <div className="enq-panel">
           <SurveyTableControls
             pageSize={c.pageSize}

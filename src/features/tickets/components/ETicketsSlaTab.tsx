@@ -7,7 +7,7 @@ const AMBER = 'var(--kesta-amber)'
 
 function SlaInfoCard({ label, time, colour }: { label: string; time: string; colour: string }) {
   return (
-    <div className="tk-card tk-sla-info" style={{ borderTopColor: colour }}>
+    <div className="tk-card tk-sla-info">
       <span className="tk-sla-info-label" style={{ color: colour }}>
         {label}
       </span>

@@ -1,5 +1,5 @@
 // The chart settings of the analysis: the cartesian frame shared by the amount and kilometre
-// charts, and the doughnut. Labels turn by 45° above 14 buckets; a tap shows a point's tooltip.
+// charts, and the doughnut. Labels turn by 45° above 14 buckets; a tap shows a bucket's tooltip.
 import type { EChartOption } from '@/ui/chart'
 import { type ChartPoint, labelRotation, type Slice } from '../../analysis/note-de-frais-analysis-figures'
 import { _fmt } from '../../note-de-frais-list-format'
@@ -19,7 +19,8 @@ export function cartesianOption(points: readonly ChartPoint[], kind: 'bar' | 'km
     backgroundColor: 'transparent',
     grid: { left: 10, right: 10, top: 10, bottom: 10, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     tooltip: {
-      trigger: 'item',
+      // The area has no markers to tap: a tap anywhere over a bucket shows it.
+      ...(kind === 'bar' ? { trigger: 'item' } : { trigger: 'axis', axisPointer: { type: 'none' } }),
       triggerOn: 'click',
       formatter: (p: unknown) => {
         const t = (Array.isArray(p) ? p[0] : p) as TooltipParam
@@ -38,7 +39,7 @@ export function cartesianOption(points: readonly ChartPoint[], kind: 'bar' | 'km
     series: [
       kind === 'bar'
         ? { type: 'bar', data: values, barWidth: '70%', itemStyle: { color: ACCENT, borderRadius: [4, 4, 0, 0] } }
-        : { type: 'line', data: values, symbol: 'circle', symbolSize: 6, itemStyle: { color: ACCENT }, lineStyle: { color: ACCENT, width: 2 }, areaStyle: { color: 'rgba(255, 175, 59, 0.22)' } },
+        : { type: 'line', data: values, symbol: 'none', itemStyle: { color: ACCENT }, lineStyle: { color: ACCENT, width: 2 }, areaStyle: { color: 'rgba(255, 175, 59, 0.22)' } },
     ],
   }
 }

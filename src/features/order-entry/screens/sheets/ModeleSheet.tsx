@@ -148,7 +148,7 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
             })}
             <div className="oe-row-between">
               <SaisieMuted texte={`${presentes.length} ligne(s) à ajouter (cumul si déjà au panier)`} />
-              <strong className="saisie-tnum">{SaisieTheme.da(totalHt)} HT</strong>
+              <strong className="saisie-tnum" style={{ fontSize: 14 }}>{SaisieTheme.da(totalHt)} HT</strong>
             </div>
           </>
         )}

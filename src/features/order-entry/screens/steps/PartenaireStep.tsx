@@ -216,14 +216,14 @@ const MedecinCard = observer(function MedecinCard({ c, tablette }: { c: C; table
   )
 })
 
-const DateCommandeCard = observer(function DateCommandeCard({ c }: { c: C }) {
+const DateCommandeCard = observer(function DateCommandeCard({ c, tablette }: { c: C; tablette: boolean }) {
   return (
     <SaisieCard
       contenu={
         <>
           <SaisieLabel texte="Date de commande" />
           <div style={{ height: 6 }} />
-          <SaisieDateField libelle="Date de commande" valeur={c.brouillon.dateCommande} premiereDate={c.brouillon.dateCommandeMin} derniereDate={demain()} effacable={false} placeholder="Choisir une date" onChanged={(d) => d !== null && c.setDateCommande(d)} testId="saisie.date_commande" />
+          <SaisieDateField libelle="Date de commande" valeur={c.brouillon.dateCommande} premiereDate={c.brouillon.dateCommandeMin} derniereDate={demain()} effacable={false} placeholder={tablette ? 'jj/mm/aaaa' : 'Choisir une date'} iconeDevant={tablette} onChanged={(d) => d !== null && c.setDateCommande(d)} testId="saisie.date_commande" />
         </>
       }
     />
@@ -320,7 +320,7 @@ const DateLivraisonCard = observer(function DateLivraisonCard({ c }: { c: C }) {
       contenu={
         <div className="oe-stack">
           <SaisieLabel texte="Date de livraison souhaitée" />
-          <SaisieDateField libelle="Date de livraison souhaitée" valeur={c.brouillon.dateLivraison} premiereDate={base} verrouille={c.vente.dateLivraisonFixe} placeholder="jj/mm/aaaa" onChanged={(d) => c.setDateLivraison(d)} testId="saisie.date_livraison" />
+          <SaisieDateField libelle="Date de livraison souhaitée" valeur={c.brouillon.dateLivraison} premiereDate={base} verrouille={c.vente.dateLivraisonFixe} placeholder="jj/mm/aaaa" iconeDevant onChanged={(d) => c.setDateLivraison(d)} testId="saisie.date_livraison" />
           {c.vente.dateLivraisonFixe ? (
             <SaisieMuted texte="Fixée à la date du jour par les paramètres de la vente directe." />
           ) : (
@@ -452,7 +452,7 @@ export const PartenaireStep = observer(function PartenaireStep({ controller: c, 
           {client}
         </div>
         <div className="oe-rangee">
-          <DateCommandeCard c={c} />
+          <DateCommandeCard c={c} tablette />
           <DateLivraisonCard c={c} />
           <ModePriseCard c={c} tablette />
           <TypeCommandeCard c={c} />
@@ -492,7 +492,7 @@ export const PartenaireStep = observer(function PartenaireStep({ controller: c, 
         />
       )}
       <div className="oe-rangee oe-rangee-haut">
-        <DateCommandeCard c={c} />
+        <DateCommandeCard c={c} tablette={false} />
         <ModePriseCard c={c} tablette={false} />
       </div>
       {condition}

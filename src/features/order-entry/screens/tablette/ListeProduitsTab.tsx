@@ -105,7 +105,6 @@ function Tog({ libelle, valeur, actif, entrees, testId }: { libelle: string; val
   return (
     <TabMenu
       entrees={entrees}
-      largeur={220}
       hauteurEntree={36}
       couleurValeur="#6B7280"
       tailleValeur={13}
