@@ -5,8 +5,16 @@ import type { RescheduleResult } from '../kalender-drops'
 import { useBulkDialogs } from './use-bulk-dialogs'
 import '../calendar.css'
 
+/** The system back action as the web view sends it: each listener registers its handler with a priority. */
+function systemBack(): void {
+  const handlers: { priority: number; run: () => void }[] = []
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.run()
+}
+const held = () => (history.state as { retourRetenu?: number } | null)?.retourRetenu
+
 /** Opens the reschedule dialog of a visit at `from` dropped on `day`; `answer` settles when it closes. */
-function openReschedule(from: Date, day: Date): { answer: Promise<RescheduleResult | null> } {
+function openReschedule(from: Date, day: Date): { answer: Promise<RescheduleResult | null>; unmount(): Promise<void> } {
   let answer!: Promise<RescheduleResult | null>
   function Host() {
     const [dialogs, node] = useBulkDialogs()
@@ -19,11 +27,12 @@ function openReschedule(from: Date, day: Date): { answer: Promise<RescheduleResu
       </>
     )
   }
-  render(<Host />)
+  const shown = render(<Host />)
   return {
     get answer() {
       return answer
     },
+    unmount: async () => (await shown).unmount(),
   }
 }
 
@@ -78,6 +87,33 @@ describe('the reschedule dialog of a visit dropped on a later day', () => {
     const h = openReschedule(new Date(2026, 2, 3, 9, 37), new Date(2026, 2, 5))
     await page.getByRole('button', { name: 'ouvrir' }).click()
     await page.getByRole('dialog', { name: 'Confirmer le déplacement' }).getByRole('button', { name: button }).click()
+    expect(await h.answer).toBeNull()
+  })
+
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    ['the system back action', async () => systemBack()],
+    ["the browser's back", async () => history.back()],
+  ])('answers nothing on %s, the page staying', async (_, leave) => {
+    history.pushState({ page: 'calendrier' }, '', '#calendrier')
+    const h = openReschedule(new Date(2026, 2, 3, 9, 37), new Date(2026, 2, 5))
+    await page.getByRole('button', { name: 'ouvrir' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Confirmer le déplacement' })
+    await expect.element(dialog).toBeVisible()
+    await expect.poll(held).toBeTypeOf('number')
+    await leave()
+    expect(await h.answer).toBeNull()
+    await expect.element(dialog).not.toBeInTheDocument()
+    // Its own browser entry is gone with it; the page's is the one shown.
+    await expect.poll(held).toBeUndefined()
+    expect(location.hash).toBe('#calendrier')
+  })
+
+  it('answers nothing when its screen goes while it is open', async () => {
+    const h = openReschedule(new Date(2026, 2, 3, 9, 37), new Date(2026, 2, 5))
+    await page.getByRole('button', { name: 'ouvrir' }).click()
+    await expect.element(page.getByRole('dialog', { name: 'Confirmer le déplacement' })).toBeVisible()
+    await h.unmount()
     expect(await h.answer).toBeNull()
   })
 })

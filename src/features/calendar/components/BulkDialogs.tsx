@@ -9,6 +9,7 @@ import { GrowingTextArea } from '@/ui/growing-text-area'
 import type { BulkDialogs, InverseVisitPickerResult, ReporterSelectionResult } from '../day-bulk-actions'
 import type { RescheduleResult } from '../kalender-drops'
 import { eligibleIds, fetchVisitesForDay, swapEligible, swapStatut, swapVisiteAddress, swapVisiteTitle, type SwapRow } from '../swap-selection'
+import { useLayerBack } from './use-layer-back'
 
 const ymdToDate = (ymd: string): Date | null => {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd)
@@ -515,12 +516,24 @@ export type OpenBulkDialog =
 
 /** The open dialog's body; `closed` is told before its promise settles. */
 export function BulkDialogBody({ open, closed }: { open: OpenBulkDialog; closed: () => void }) {
+  const settled = useRef(false)
+  const dismiss = useRef(() => undefined as void)
+  // Escape and either back leave it as its close button does: the page stays, the answer is none.
+  const { leave } = useLayerBack(() => dismiss.current())
   const done =
     <T,>(resolve: (v: T | null) => void) =>
     (v: T | null) => {
-      closed()
-      resolve(v)
+      if (settled.current) return
+      settled.current = true
+      // Its browser entry goes first, so that what the answer leads to is not undone by its removal.
+      void leave().then(() => {
+        closed()
+        resolve(v)
+      })
     }
+  useEffect(() => {
+    dismiss.current = () => done(open.resolve as (v: null) => void)(null)
+  })
   if (open.kind === 'move') return <MoveBody count={open.count} start={open.start} close={done(open.resolve)} />
   if (open.kind === 'report') return <ReportBody day={open.day} count={open.count} close={done(open.resolve)} />
   if (open.kind === 'cancel') return <CancelBody count={open.count} close={done(open.resolve)} />

@@ -4,6 +4,7 @@ import { useMemo, useRef, useState } from 'react'
 import { dayEventUi, eventSelectable, isFinished, overlayMaxWidth, STATUS_GREY, visitIdFromEvent } from '../day-overlay-model'
 import { longDayTitle } from '../kalender-event-look'
 import type { DelegateCalendarEvent } from '../kalender-screen-state'
+import { useLayerBack } from './use-layer-back'
 
 export type BulkAction = 'cancel' | 'report' | 'swap' | 'delete' | 'move'
 
@@ -33,13 +34,19 @@ export function DayOverlay({ date, events, isTmp, onClose, onEventTap, runBulk, 
     else next.delete(id)
     setSelected(next)
   }
+  // Escape and either back close it as its close button does, the page staying under it.
+  const { leave } = useLayerBack(onClose)
+  // Its browser entry goes before what follows the close (a detail opened, a reload).
+  const closeThen = async (next: () => void | Promise<void>) => {
+    if (!mounted.current) return
+    mounted.current = false
+    await leave()
+    onClose()
+    await next()
+  }
   const bulk = async (action: BulkAction) => {
     const done = await runBulk(action, [...selected])
-    if (done && mounted.current) {
-      mounted.current = false
-      onClose()
-      await onReload()
-    }
+    if (done && mounted.current) await closeThen(onReload)
   }
   const maxWidth = overlayMaxWidth(typeof window === 'undefined' ? 1000 : window.innerWidth, isTmp)
   return (
@@ -71,10 +78,7 @@ export function DayOverlay({ date, events, isTmp, onClose, onEventTap, runBulk, 
                 <button
                   type="button"
                   className="kal-day-card-body"
-                  onClick={() => {
-                    onClose()
-                    onEventTap(e)
-                  }}
+                  onClick={() => void closeThen(() => onEventTap(e))}
                 >
                   <span className="kal-day-card-main">
                     <strong className="kal-day-card-title">{ui.title}</strong>

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { localDate } from '@/lib/local-time'
 import { pickValue } from '@/test/pickers'
@@ -10,6 +10,7 @@ import type { Database, Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { FERIES_DATA_KEY } from '@/data/visits'
+import { localDataChanges } from '@/sync'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { freshCalendarDb } from './calendar-screen-fixture'
 import { NewKalenderScreen } from './NewKalenderScreen'
@@ -54,6 +55,12 @@ async function tapDay(day: string) {
 // A closing alert (or one of an earlier test's host) can stay in the page: the newest of that text.
 const alertWith = (text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
 const answer = (text: string, label: string) => alertWith(text).getByRole('button', { name: label }).click()
+/** The system back action as the web view sends it: each listener registers its handler with a priority. */
+function systemBack(): void {
+  const handlers: { priority: number; run: () => void }[] = []
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.run()
+}
 
 describe('the month view', () => {
   it('draws its grid once, already holding the entries of the first load', async () => {
@@ -137,6 +144,46 @@ describe('the month view', () => {
     await expect.element(dialog).not.toBeInTheDocument()
     await expect.element(page.getByTestId('kal-overlay-footer')).toBeVisible()
     expect((await db.rawQuery("SELECT COUNT(*) AS n FROM visite WHERE Statut = 'planified'"))[0]?.n).toBe(6)
+  })
+
+  it('keeps the list it opened with when the calendar reloads under it', async () => {
+    await db.insert('visite', visit({ Id: 'V1' }))
+    await db.insert('visite', visit({ Id: 'V2', DateHeure: `${DAY} 10:00:00`, Professionel: pro('Dr Karim Saadi') }))
+    show()
+    await tapDay(DAY)
+    const overlay = page.getByTestId('kal-day-overlay')
+    await expect.element(overlay.getByText('Dr Karim Saadi')).toBeVisible()
+    // A sync's change of the local data: one visit gone, another come.
+    await db.rawQuery("DELETE FROM visite WHERE Id = 'V2'")
+    await db.insert('visite', visit({ Id: 'V9', DateHeure: `${DAY} 12:00:00`, Professionel: pro('Dr Nadia Cherif') }))
+    localDataChanges.changed()
+    await expect.element(page.getByText('12:00 Dr Nadia Cherif Cardiologie (Alger)')).toBeInTheDocument()
+    expect(overlay.getByTestId('kal-day-card').all().map((c) => c.element().querySelector('.kal-day-card-title')?.textContent)).toEqual(['Dr Amina Benali', 'Dr Karim Saadi'])
+  })
+
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    ['the system back action', async () => systemBack()],
+    ["the browser's back", async () => history.back()],
+  ])('closes the top layer only on %s, the page staying', async (_, leave) => {
+    history.pushState({ page: 'calendrier' }, '', '#calendrier')
+    await db.insert('visite', visit({ Id: 'V1' }))
+    show()
+    await tapDay(DAY)
+    const overlay = page.getByTestId('kal-day-overlay')
+    await overlay.getByText('Tout sélectionner').click()
+    await page.getByRole('button', { name: 'Annuler la sélection' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Annuler la sélection' })
+    await expect.element(dialog).toBeVisible()
+    await leave()
+    await expect.element(dialog).not.toBeInTheDocument()
+    // The overlay stays with its ticks; the same way out then closes it.
+    await expect.element(page.getByTestId('kal-overlay-footer')).toBeVisible()
+    await leave()
+    await expect.element(overlay).not.toBeInTheDocument()
+    await expect.poll(() => (history.state as { retourRetenu?: number } | null)?.retourRetenu).toBeUndefined()
+    expect(location.hash).toBe('#calendrier')
+    expect((await db.rawQuery("SELECT Statut FROM visite WHERE Id = 'V1'"))[0]?.Statut).toBe('planified')
   })
 
   it('swaps the ticked visits of two days, both days required by the rule', async () => {

@@ -84,7 +84,8 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
   const grid = useRef<KalenderGridHandle>(null)
   const mounted = useRef(true)
   const router = useIonRouter()
-  const [overlayDay, setOverlayDay] = useState<Date | null>(null)
+  // The day's entries are taken once when its overlay opens: a reload meanwhile leaves them as shown.
+  const [overlay, setOverlay] = useState<{ day: Date; events: readonly DelegateCalendarEvent[] } | null>(null)
   const [dialogs, dialogNode] = useBulkDialogs()
   const [planning] = useState(() => new KalenderPlanningState({ token: auth.token, isCurrent: auth.sessionCheck() }))
   const [planningDialogs] = useState(() => new PlanningDialogStore())
@@ -139,7 +140,8 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
   }
 
   const openDayEventsDialog = (day: Date) => {
-    if (state.eventsOfDay(day).length > 0) setOverlayDay(startOfDay(day))
+    const events = state.eventsOfDay(day)
+    if (events.length > 0) setOverlay({ day: startOfDay(day), events })
   }
 
   const onDayTap = (day: Date) => {
@@ -149,7 +151,7 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
 
   const bulkContext: BulkContext = { dialogs, alerts, isMounted: () => mounted.current, now: () => platform().clock.now() }
   const runBulk = (action: BulkAction, ids: string[]): Promise<boolean> => {
-    const day = localDate(overlayDay ?? new Date())
+    const day = localDate(overlay?.day ?? new Date())
     switch (action) {
       case 'report':
         return delegatePromptReportVisitesSelection(bulkContext, day, ids)
@@ -322,13 +324,13 @@ export const NewKalenderScreen = observer(function NewKalenderScreen({ auth, isT
             </Suspense>
           )}
         </div>
-        {overlayDay && (
+        {overlay && (
           <Suspense fallback={null}>
             <DayOverlay
-              date={overlayDay}
-              events={state.eventsOfDay(overlayDay)}
+              date={overlay.day}
+              events={overlay.events}
               isTmp={isTmp}
-              onClose={() => setOverlayDay(null)}
+              onClose={() => setOverlay(null)}
               onEventTap={openEventDetail}
               runBulk={runBulk}
               onReload={() => state.reload().catch(() => undefined)}

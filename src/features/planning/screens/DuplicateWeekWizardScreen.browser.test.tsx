@@ -132,6 +132,31 @@ describe('the week duplication wizard', () => {
     expect(clamp(cards[0]!.querySelector('.dw-card-place .dw-lines-2'))).toBe('2')
   })
 
+  it('on a small phone scrolls only the list of visits, its header and week check box staying', async () => {
+    await page.viewport(360, 640)
+    const db = await DatabaseHelper.instance.database()
+    for (let i = 0; i < 12; i++) {
+      const m = `M0002${String(i).padStart(2, '0')}`
+      await db.insert('visite', { Id: `W${i}`, Medecin: m, DateHeure: `2026-12-14 ${String(8 + (i % 9)).padStart(2, '0')}:15:00`, Statut: 'planified', CreatedBy: 'E1001', Professionel: prof(m, `Dr Visite ${i}`) } as Row)
+    }
+    await page.getByRole('radio', { name: /dimanche 13\/12 → jeudi 17\/12/ }).click()
+    await next()
+    await page.getByRole('radio', { name: /dimanche 03\/01 → jeudi 07\/01/ }).click()
+    await next()
+    const list = page.getByTestId('dw-selection-list')
+    await expect.element(list.getByText('lundi 14 décembre')).toBeVisible()
+    const el = list.element() as HTMLElement
+    expect(el.scrollHeight).toBeGreaterThan(el.clientHeight)
+    const title = page.getByText('Dupliquer la semaine - Étape 3 : Sélection des visites').element()
+    const week = page.getByText('Sélectionner toute la semaine').element()
+    const before = [title.getBoundingClientRect().top, week.getBoundingClientRect().top]
+    el.scrollTop = el.scrollHeight
+    await expect.poll(() => el.scrollTop).toBeGreaterThan(0)
+    expect([title.getBoundingClientRect().top, week.getBoundingClientRect().top]).toEqual(before)
+    await expect.element(page.getByRole('button', { name: 'Fermer' })).toBeVisible()
+    await expect.element(page.getByRole('button', { name: 'Suivant' })).toBeInViewport()
+  })
+
   it('closes with false from its close button', async () => {
     await expect.element(page.getByText('1 semaine', { exact: true })).toBeVisible()
     await page.getByRole('button', { name: 'Fermer' }).click()

@@ -240,25 +240,27 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
           <div className="dw-right">
             <TriCheck ids={allIds} selected={selected} disabled={c.loading} label="Sélectionner toute la semaine" onAll={c.selectAllVisites} onNone={c.unselectAllVisites} />
           </div>
-          <div className="dw-info">
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-            <span>Les visites sélectionnées ci-dessous seront enregistrées dans le calendrier temporaire après confirmation.</span>
+          <div className="dw-scroll" data-testid="dw-selection-list">
+            <div className="dw-info">
+              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+              <span>Les visites sélectionnées ci-dessous seront enregistrées dans le calendrier temporaire après confirmation.</span>
+            </div>
+            {groups.map(({ day, list }) => (
+              <section key={ymd(day)} aria-label={weekdayDayMonthName(day)}>
+                <div className="dw-day-head">
+                  <strong>{weekdayDayMonthName(day)}</strong>
+                  <span className="pl-pill pl-grey">{`${list.length} VISITE${list.length >= 2 ? 'S' : ''}`}</span>
+                  <span className="dw-grow" />
+                  <TriCheck ids={list.map(idOf).filter((id) => id !== '')} selected={selected} disabled={c.loading} label="Sélectionner toute la journée" onAll={() => c.selectAllDay(day)} onNone={() => c.unselectAllDay(day)} />
+                </div>
+                <div className="dw-grid">
+                  {list.map((v, i) => (
+                    <VisitCard key={`${idOf(v)}-${i}`} v={v} recap={false} disabled={c.loading} selected={idOf(v) !== '' && selected.includes(idOf(v))} onToggle={(on) => c.toggleVisitSelection(idOf(v), on)} />
+                  ))}
+                </div>
+              </section>
+            ))}
           </div>
-          {groups.map(({ day, list }) => (
-            <section key={ymd(day)} aria-label={weekdayDayMonthName(day)}>
-              <div className="dw-day-head">
-                <strong>{weekdayDayMonthName(day)}</strong>
-                <span className="pl-pill pl-grey">{`${list.length} VISITE${list.length >= 2 ? 'S' : ''}`}</span>
-                <span className="dw-grow" />
-                <TriCheck ids={list.map(idOf).filter((id) => id !== '')} selected={selected} disabled={c.loading} label="Sélectionner toute la journée" onAll={() => c.selectAllDay(day)} onNone={() => c.unselectAllDay(day)} />
-              </div>
-              <div className="dw-grid">
-                {list.map((v, i) => (
-                  <VisitCard key={`${idOf(v)}-${i}`} v={v} recap={false} disabled={c.loading} selected={idOf(v) !== '' && selected.includes(idOf(v))} onToggle={(on) => c.toggleVisitSelection(idOf(v), on)} />
-                ))}
-              </div>
-            </section>
-          ))}
         </>
       )
     }
@@ -311,7 +313,8 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
   const busy = c.loading || c.loadingDestinations
   return (
     <IonPage>
-      <IonContent className="dw-page">
+      {/* The header, the banner and the bottom bar stay; only the step's body scrolls. */}
+      <IonContent className="dw-page" scrollY={false}>
         <div className="dw-shell">
           {/* Plain boxes, not banner and content-info: they sit inside the main content. */}
           <div className="dw-header">

@@ -274,7 +274,7 @@ export const VisiteDerouleSection = observer(function VisiteDerouleSection({ con
 export const VisiteCompteRenduSection = observer(function VisiteCompteRenduSection({ controller }: Props) {
   const readOnly = controller.readOnly
   return (
-    <section aria-label="Compte-rendu">
+    <section className="vc-report" aria-label="Compte-rendu">
       <h2 className="vc-section-title">Compte-rendu</h2>
       <div className="vc-card">
         <BoundTextArea field={controller.visiteObjectif} label="OBJECTIF DE LA VISITE" hint="Saisir l'objectif initial..." rows={2} readOnly={readOnly} />

@@ -1,0 +1,40 @@
+// The calendar's own layers (the day overlay, the bulk and reschedule dialogs) close on Escape, on
+// the device's back and on the browser's back, the page staying under them. Only the topmost layer
+// answers; an Ionic overlay opened over it (a day picker) answers its own keys first.
+import { useEffect, useRef, useState } from 'react'
+import { useHeldBrowserBack } from '@/ui/overlay-close'
+
+/** Above the page's own back handling, as the other hand-made sheets. */
+const BACK_PRIORITY = 150
+
+const layers: symbol[] = []
+
+const ionicOverlayShown = () => [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover')].some((o) => !o.classList.contains('overlay-hidden'))
+const onTop = (me: symbol) => layers[layers.length - 1] === me && !ionicOverlayShown()
+
+/** `leave` gives up the held browser entry: awaited before what the layer's answer leads to. */
+export function useLayerBack(close: () => void): { leave(): Promise<void> } {
+  const latest = useRef(close)
+  useEffect(() => {
+    latest.current = close
+  })
+  const [me] = useState(() => Symbol('layer'))
+  const { liberer } = useHeldBrowserBack(true, () => onTop(me) && latest.current())
+  useEffect(() => {
+    layers.push(me)
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && onTop(me)) latest.current()
+    }
+    const onBack = (e: Event) => {
+      if (onTop(me)) (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(BACK_PRIORITY, () => latest.current())
+    }
+    document.addEventListener('keydown', onKey)
+    document.addEventListener('ionBackButton', onBack)
+    return () => {
+      document.removeEventListener('keydown', onKey)
+      document.removeEventListener('ionBackButton', onBack)
+      layers.splice(layers.indexOf(me), 1)
+    }
+  }, [me])
+  return { leave: liberer }
+}
