@@ -105,6 +105,8 @@ describe('FactureScreen, its look', () => {
     liste.scrollTop = 3000
     await expect.element(page.getByRole('button', { name: 'Remonter' })).toBeVisible()
     const depart = liste.scrollTop
+    // The frames the jump itself asked (the list's measuring) run first, so that the queue below holds only the scroll's.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     // The frames are run by hand at chosen times: half-way at half a second, at the top at one.
     const images: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => (images.push(f), images.length))
