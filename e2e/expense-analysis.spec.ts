@@ -87,8 +87,9 @@ test.describe('on a phone', () => {
     const first = cards.first()
     await first.getByRole('button', { name: /^Actions de la note/ }).click()
     // The compact screen offers no plain deletion: the supervisor's own needs its action key.
-    await expect(first.getByRole('menuitem')).toHaveText(['Valider', 'Refuser', 'Supprimer'])
-    await first.getByRole('menuitem', { name: 'Valider' }).click()
+    const menu = page.getByRole('menu', { name: /^Actions de la note/ })
+    await expect(menu.getByRole('menuitem')).toHaveText(['Valider', 'Refuser', 'Supprimer'])
+    await menu.getByRole('menuitem', { name: 'Valider' }).click()
     await page.getByTestId('kit-alert').filter({ hasText: 'Valider cette note de frais ?' }).getByRole('button', { name: 'Oui' }).click()
     await expect(cards).toHaveCount(3)
 

@@ -223,7 +223,7 @@ test.describe('on a phone', () => {
     await expectAccessible(page, 'expense notes, cards')
     const row = s.locator('.ndf-row').filter({ hasText: 'À compléter' })
     await row.getByRole('button', { name: /^Actions de la note/ }).click()
-    await row.getByRole('menuitem', { name: 'Supprimer' }).click()
+    await page.getByRole('menu', { name: /^Actions de la note/ }).getByRole('menuitem', { name: 'Supprimer' }).click()
     const confirm = page.getByTestId('kit-alert').filter({ hasText: /Supprimer la note de frais #\d+ \?/ })
     await confirm.getByRole('button', { name: 'Supprimer' }).click()
     await expect(cards).toHaveCount(7)

@@ -212,13 +212,17 @@ export class FicheSimulateurState {
     }
   }
 
-  /** "Modifier": the simulation saved as "modifiée"; a database failure reaches the caller. */
-  async modifier(): Promise<'liste' | null> {
+  /**
+   * "Modifier": the simulation saved as "modifiée"; when nothing was written (the number changed
+   * since the sheet opened) the reason, so the sheet stays open with its edits. A database
+   * failure reaches the caller.
+   */
+  async modifier(): Promise<'liste' | { echec: string } | null> {
     if (this.enregistrement) return null
     this.enregistrement = true
     try {
-      await new SimulateurModel().changeStatut(this.pricing._buildSimulateurData(this.user, 'modifiée', this.contexte()))
-      return 'liste'
+      const answer = await new SimulateurModel().changeStatut(this.pricing._buildSimulateurData(this.user, 'modifiée', this.contexte()))
+      return answer === 'true' ? 'liste' : { echec: answer }
     } finally {
       runInAction(() => (this.enregistrement = false))
     }

@@ -88,6 +88,16 @@ describe('SimulateurScreenState', () => {
     expect((await rowsOf('simulateur'))[0]?.statut).toBe('transformer')
     expect(await s._transformerEnCommande(s.rows[0] as never)).toBe('false')
   })
+
+  it('a row renumbered since the list was read is neither converted nor given an order', async () => {
+    await sim(6)
+    const s = new SimulateurScreenState()
+    await s.open()
+    await db.update('simulateur', { num_commande: 'SIM-6' }, { where: 'id = ?', whereArgs: [6] })
+    expect(await s._transformerEnCommande(s.rows[0] as never)).toBe('erreur')
+    expect(await rowsOf('commande')).toHaveLength(0)
+    expect((await rowsOf('simulateur'))[0]).toMatchObject({ num_commande: 'SIM-6', statut: 'créé' })
+  })
 })
 
 describe('FicheSimulateurState', () => {
@@ -174,6 +184,19 @@ describe('FicheSimulateurState', () => {
     expect(await Promise.all([f.transformer(), f.transformer()])).toEqual(['commandes', null])
     expect(await rowsOf('commande')).toHaveLength(1)
     expect(await Promise.all([f.modifier(), f.modifier()])).toEqual(['liste', null])
+  })
+
+  it('a simulation renumbered after the sheet opened: "Modifier" reports the failure, the conversion creates no order', async () => {
+    await sim(13)
+    const [row] = await rowsOf('simulateur')
+    const f = new FicheSimulateurState(row as never, user)
+    await f.load()
+    await db.update('simulateur', { num_commande: 'SIM-13' }, { where: 'id = ?', whereArgs: [13] })
+    expect(await f.modifier()).toEqual({ echec: 'Aucune simulation ne porte le numéro CMDT00000013.' })
+    expect((await rowsOf('simulateur'))[0]?.statut).toBe('créé')
+    expect(await f.transformer()).toBe('doublon')
+    expect(await rowsOf('commande')).toHaveLength(0)
+    expect((await rowsOf('simulateur'))[0]?.statut).toBe('créé')
   })
 
   it('a conversion whose order fails is rolled back and logged', async () => {

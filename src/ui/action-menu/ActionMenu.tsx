@@ -1,6 +1,6 @@
-// A button's menu of actions, opened at the button: one entry a line, 48 high, its icon before its
-// label. Choosing an entry closes the menu and then answers its value; a tap outside, Escape or Back
-// closes it answering none. No title and no closing entry: the menu is only its actions.
+// A button's menu of actions, opened at the button: one entry a line, 48 high, its icon (when it has
+// one) before its label. Choosing an entry closes the menu and then answers its value; a tap
+// outside, Escape or Back closes it answering none. No title and no closing entry: the menu is only its actions.
 import { IonIcon, IonPopover } from '@ionic/react'
 import { useRef } from 'react'
 import './action-menu.css'
@@ -8,7 +8,8 @@ import './action-menu.css'
 export interface ActionMenuEntry {
   text: string
   value: string
-  icon: string
+  /** drawn before the label; a menu of plain labels has none */
+  icon?: string
   /** a look of the entry's own (a coloured entry) */
   className?: string
 }
@@ -53,7 +54,7 @@ export function ActionMenu({ label, entries, anchor, onClose }: ActionMenuProps)
               void popover.current?.dismiss()
             }}
           >
-            <IonIcon icon={e.icon} aria-hidden="true" />
+            {e.icon !== undefined && <IonIcon icon={e.icon} aria-hidden="true" />}
             <span>{e.text}</span>
           </button>
         ))}

@@ -71,6 +71,9 @@ describe('the collection sheet', () => {
     // the pill of the amount typed is on: orange ground and border, dark brown text; the other is off
     const fond = (nom: string) => getComputedStyle(d.getByRole('button', { name: nom }).element()).backgroundColor
     expect([fond('Retard · 300 DA'), fond('Tout le reste · 1 234,50 DA')]).toEqual(['rgb(255, 175, 59)', 'rgb(255, 255, 255)'])
+    // the pills share one line at equal widths, 38 high
+    const [retard, reste] = ['Retard · 300 DA', 'Tout le reste · 1 234,50 DA'].map((nom) => d.getByRole('button', { name: nom }).element().getBoundingClientRect())
+    expect([retard!.top, Math.round(retard!.width), retard!.height]).toEqual([reste!.top, Math.round(reste!.width), 38])
     expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(largeur)
     await d.getByRole('button', { name: "Valider l'encaissement · 300 DA" }).click()
     await expect.element(d.getByText('Encaissement enregistré · 300 DA')).toBeVisible()

@@ -78,9 +78,13 @@ it.each([
   const main = document.querySelector('.ndf-main')?.getBoundingClientRect()
   const side = document.querySelector('.ndf-sidebar')?.getBoundingClientRect()
   expect((side?.left ?? 0) >= (main?.right ?? 0)).toBe(beside)
-  const title = document.querySelector('.stitch-header-title')
-  expect(title?.scrollWidth).toBeLessThanOrEqual(title?.clientWidth ?? 0)
-  expect(title?.scrollHeight).toBeLessThanOrEqual(title?.clientHeight ?? 0)
+  // The header row is 64 high; its title one 20 px line, cut with an ellipsis where it does not fit.
+  expect(document.querySelector('.stitch-header-row')?.getBoundingClientRect().height).toBe(64)
+  const title = document.querySelector<HTMLElement>('.stitch-header-title')!
+  const look = getComputedStyle(title)
+  expect([look.fontSize, look.whiteSpace, look.textOverflow, look.overflow]).toEqual(['20px', 'nowrap', 'ellipsis', 'hidden'])
+  expect(title.getBoundingClientRect().height).toBeLessThan(2 * 20)
+  if (beside) expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth)
   const scroller = document.querySelector('.scroller')
   expect(scroller?.scrollWidth).toBeLessThanOrEqual(scroller?.clientWidth ?? 0)
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click()

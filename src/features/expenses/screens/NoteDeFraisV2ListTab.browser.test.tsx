@@ -1,6 +1,6 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react'
 import { describe, expect, it } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { NoteDeFraisItem } from '@/data/expenses'
 import { NoteDeFraisV2ListTab, type NoteDeFraisV2ListTabProps } from './NoteDeFraisV2ListTab'
@@ -51,6 +51,37 @@ describe('the list tab', () => {
     await expect.element(page.getByTestId('ndf-add')).toHaveTextContent('')
     await page.getByTestId('ndf-card').first().click()
     expect(picked).toEqual(['open 12'])
+  })
+
+  it('a row\'s menu opens at its button and closes on a tap outside, on Escape and when another opens', async () => {
+    const picked = show(380, { onRefuse: (n) => picked.push(`refuser ${n.id}`) })
+    const menu = () => page.getByRole('menu')
+    // Opened once the popover has come in: taps during its entrance are not yet its own.
+    const open = async (id: number) => {
+      const presented = new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true }))
+      await page.getByRole('button', { name: `Actions de la note ${id}` }).click()
+      await presented
+      await expect.element(menu()).toHaveAccessibleName(`Actions de la note ${id}`)
+    }
+    await open(11)
+    expect(menu().getByRole('menuitem').elements().map((e) => e.textContent)).toEqual(['Valider', 'Refuser'])
+    const b = page.getByRole('button', { name: 'Actions de la note 11' }).element().getBoundingClientRect()
+    // a tap on the page well away from the menu, below its button
+    await userEvent.click(document.body, { position: { x: 8, y: Math.round(b.bottom + 200) } })
+    await expect.element(menu()).not.toBeInTheDocument()
+    await open(11)
+    await userEvent.keyboard('{Escape}')
+    await expect.element(menu()).not.toBeInTheDocument()
+    await open(11)
+    // a tap on another row's button closes the open menu and opens no second one over it
+    const other = page.getByRole('button', { name: 'Actions de la note 9' }).element().getBoundingClientRect()
+    await userEvent.click(document.body, { position: { x: Math.round(other.left + other.width / 2), y: Math.round(other.top + other.height / 2) } })
+    await expect.element(menu()).not.toBeInTheDocument()
+    await open(9)
+    expect(page.getByRole('menu').elements()).toHaveLength(1)
+    await menu().getByRole('menuitem', { name: 'Refuser' }).click()
+    await expect.element(menu()).not.toBeInTheDocument()
+    expect(picked).toEqual(['refuser 9'])
   })
 
   it('shows the empty state without page bar', async () => {

@@ -4,6 +4,7 @@ import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/r
 import { addOutline, ellipsisVertical, fileTrayOutline } from 'ionicons/icons'
 import { useState, type ComponentType } from 'react'
 import type { DelegueFilterOption, NoteDeFraisItem } from '@/data/expenses'
+import { ActionMenu } from '@/ui/action-menu'
 import { useElementWidth } from '@/ui/responsive'
 import { NoteDeFraisPagination } from '../components/NoteDeFraisPagination'
 import { actionsOf, NoteDeFraisTable, type NoteRowHandlers } from '../components/NoteDeFraisTable'
@@ -43,42 +44,48 @@ export interface NoteDeFraisV2ListTabProps extends NoteRowHandlers {
   Totaux?: ComponentType<{ notes: readonly NoteDeFraisItem[] }> | null
 }
 
-function RowMenu({ note, p }: { note: NoteDeFraisItem; p: NoteDeFraisV2ListTabProps }) {
-  const [open, setOpen] = useState(false)
+type RowAction = 'Valider' | 'Refuser' | 'Supprimer'
+
+function rowActions(note: NoteDeFraisItem, p: NoteDeFraisV2ListTabProps): [RowAction, (n: NoteDeFraisItem) => void][] {
   const a = actionsOf(note, p.modeSuperviseur, p)
-  if (!a.validate && !a.refuse && !a.delete) return <span className="ndf-row-gap" />
-  const entries: [string, (n: NoteDeFraisItem) => void][] = []
+  const entries: [RowAction, (n: NoteDeFraisItem) => void][] = []
   if (a.validate && p.onValidate) entries.push(['Valider', p.onValidate])
   if (a.refuse && p.onRefuse) entries.push(['Refuser', p.onRefuse])
   if (a.delete && p.onDelete) entries.push(['Supprimer', p.onDelete])
+  return entries
+}
+
+const menuLabel = (note: NoteDeFraisItem) => `Actions de la note ${note.id ?? ''}`
+
+function RowMenuButton({ note, p, onOpen }: { note: NoteDeFraisItem; p: NoteDeFraisV2ListTabProps; onOpen: (at: HTMLElement) => void }) {
+  if (rowActions(note, p).length === 0) return <span className="ndf-row-gap" />
   return (
-    <span className="ndf-menu">
-      <button type="button" className="ndf-icon-btn" aria-label={`Actions de la note ${note.id ?? ''}`} aria-expanded={open} onClick={() => setOpen(!open)}>
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-      </button>
-      {open && (
-        <span className="ndf-menu-list" role="menu">
-          {entries.map(([label, act]) => (
-            <button
-              key={label}
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                setOpen(false)
-                act(note)
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </span>
-      )}
-    </span>
+    <button type="button" className="ndf-icon-btn ndf-menu" aria-label={menuLabel(note)} aria-haspopup="menu" onClick={(e) => onOpen(e.currentTarget)}>
+      <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+    </button>
+  )
+}
+
+// One menu for all the rows: opening another row's closes the first.
+function RowsMenu({ at, p, onClosed }: { at: { note: NoteDeFraisItem; anchor: HTMLElement } | null; p: NoteDeFraisV2ListTabProps; onClosed: () => void }) {
+  const entries = at === null ? [] : rowActions(at.note, p)
+  return (
+    <ActionMenu
+      label={at === null ? 'Actions' : menuLabel(at.note)}
+      entries={entries.map(([text]) => ({ text, value: text }))}
+      anchor={at?.anchor ?? null}
+      onClose={(value) => {
+        onClosed()
+        const chosen = entries.find(([text]) => text === value)
+        if (at !== null && chosen !== undefined) chosen[1](at.note)
+      }}
+    />
   )
 }
 
 export function NoteDeFraisV2ListTab(p: NoteDeFraisV2ListTabProps) {
   const [ref, width] = useElementWidth<HTMLDivElement>()
+  const [menuAt, setMenuAt] = useState<{ note: NoteDeFraisItem; anchor: HTMLElement } | null>(null)
   if (p.loading)
     return (
       <div className="ndf-loading" data-testid="ndf-list-loading">
@@ -136,13 +143,14 @@ export function NoteDeFraisV2ListTab(p: NoteDeFraisV2ListTabProps) {
             {p.pageNotes.map((n) => (
               <div key={n.id ?? n.code ?? ''} className="ndf-row">
                 <V2ExpenseListItem note={n} amountText={`${_fmt(n.montant_total)} DA`} dateText={_dateStr(n.date_creation)} showDelegue={p.modeSuperviseur} onTap={() => p.onOpenNote(n)} />
-                <RowMenu note={n} p={p} />
+                <RowMenuButton note={n} p={p} onOpen={(anchor) => setMenuAt({ note: n, anchor })} />
               </div>
             ))}
           </div>
         )}
         {p.notes.length > 0 && <NoteDeFraisPagination page={p.page} pageSize={p.pageSize} total={p.notes.length} onPageSelected={p.onPageSelected} />}
       </V2PageContainer>
+      <RowsMenu at={menuAt} p={p} onClosed={() => setMenuAt(null)} />
     </div>
   )
 }

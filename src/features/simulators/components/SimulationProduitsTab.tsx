@@ -143,12 +143,10 @@ export const SimulationProduitsTab = observer(function SimulationProduitsTab({ s
         <label className="simp-search">
           <IonIcon icon={search} aria-hidden="true" />
           <input value={s.recherche} placeholder="Recherche code ou désignation..." aria-label="Recherche code ou désignation" onChange={(e) => s.setRecherche(e.target.value)} />
-          {(s.recherche !== '' || s.bu !== null) && (
-            <button type="button" className="simp-clear" onClick={s.effacerRecherche}>
-              <IonIcon icon={closeCircle} aria-hidden="true" />
-              <span className="visually-hidden">Effacer la recherche</span>
-            </button>
-          )}
+          <button type="button" className="simp-clear" onClick={s.effacerRecherche}>
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+            <span className="visually-hidden">Effacer la recherche</span>
+          </button>
         </label>
         <label className="simp-bu">
           <span>BU</span>

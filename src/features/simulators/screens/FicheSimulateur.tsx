@@ -43,7 +43,9 @@ export const FicheSimulateur = observer(function FicheSimulateur({ row, services
     else liste()
   }
   const modifier = async () => {
-    if ((await f.modifier()) === 'liste') liste()
+    const o = await f.modifier()
+    if (o === 'liste') liste()
+    else if (o !== null) await alerts.showAlert({ type: 'danger', title: 'Attention', text: `La simulation n'a pas été enregistrée. ${o.echec}`, confirmText: 'OK' })
   }
   const transformer = async () => {
     const o = await f.transformer()

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react'
 import type { PickedFile } from '@/platform/photo-picker'
 import { isPickedFilePath } from '@/platform/picked-files'
 import { platform } from '@/platform/platform'
+import { pictureAsPdfOutline } from '@/ui/flsm-kit'
 import { LegacyCard, StitchFormSection } from './StitchFormSection'
 
 export const TAILLE_MAX = 10 * 1024 * 1024
@@ -100,7 +101,7 @@ function Generique() {
 function Apercu({ reference, stitch }: { reference: string; stitch: boolean }) {
   const local = useLocalBlob(reference)
   const [broken, setBroken] = useState(false)
-  const pdf = <IonIcon className={`pj-pdf${stitch ? ' accent' : ''}`} icon={documentTextOutline} aria-label="PDF" />
+  const pdf = <IonIcon className={`pj-pdf${stitch ? ' accent' : ''}`} icon={pictureAsPdfOutline} aria-label="PDF" />
   if (estWeb(reference)) {
     if (_isImageFile(reference)) return broken ? <Generique /> : <img src={reference} alt="" onError={() => setBroken(true)} />
     return _isPdfPath(reference) ? pdf : <Generique />
