@@ -1,5 +1,5 @@
-// A button's menu of actions, opened at the button: one entry a line, 48 high, its icon before its
-// label. Choosing an entry closes the menu and then answers its value; a tap outside, Escape or Back
+// A button's menu of actions, opened at the button: one entry a line, 48 high, its icon (if any) before
+// its label. Choosing an entry closes the menu and then answers its value; a tap outside, Escape or Back
 // closes it answering none. No title and no closing entry: the menu is only its actions.
 import { IonIcon, IonPopover } from '@ionic/react'
 import { useRef } from 'react'
@@ -8,7 +8,8 @@ import './action-menu.css'
 export interface ActionMenuEntry {
   text: string
   value: string
-  icon: string
+  /** drawn before the label, where the menu gives one */
+  icon?: string
   /** a look of the entry's own (a coloured entry) */
   className?: string
 }
@@ -53,7 +54,7 @@ export function ActionMenu({ label, entries, anchor, onClose }: ActionMenuProps)
               void popover.current?.dismiss()
             }}
           >
-            <IonIcon icon={e.icon} aria-hidden="true" />
+            {e.icon !== undefined && <IonIcon icon={e.icon} aria-hidden="true" />}
             <span>{e.text}</span>
           </button>
         ))}
