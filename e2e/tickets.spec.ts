@@ -19,8 +19,9 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' })
 
 async function pickFrom(page: Page, entry: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  // The new ticket's sources on an action sheet, the ticket page's on its own sheet.
-  await page.locator('ion-action-sheet, ion-modal.tk-source-sheet').getByRole('button', { name: entry }).click()
+  // The new ticket's sources in the "Ajouter" tile's menu, the ticket page's on its own sheet.
+  const menu = page.getByRole('menu', { name: 'Ajouter' }).getByRole('menuitem', { name: entry, exact: true })
+  await menu.or(page.locator('ion-modal.tk-source-sheet').getByRole('button', { name: entry })).click()
   await (await chooser).setFiles(files)
 }
 
@@ -248,7 +249,7 @@ test.describe('on a phone', () => {
     await form.getByTestId('new-ticket-title').fill('Vidéo du défaut')
     await form.getByTestId('new-ticket-add').click()
     const asked = page.waitForEvent('filechooser')
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Vidéo' }).click()
+    await page.getByRole('menu', { name: 'Ajouter' }).getByRole('menuitem', { name: 'Vidéo', exact: true }).click()
     const chooser = await asked
     expect([await chooser.element().getAttribute('accept'), chooser.isMultiple()]).toEqual(['video/*', false])
     await chooser.setFiles({ name: 'defaut.mp4', mimeType: 'video/mp4', buffer: Buffer.from('\u0000\u0000\u0000\u0018ftypmp42') })

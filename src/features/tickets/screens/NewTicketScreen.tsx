@@ -1,12 +1,13 @@
 // The new-ticket form: title, description, priority, category and up to 20 attachments. It closes
 // with a change once the server has created the ticket; left otherwise, nothing is kept.
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonActionSheet, useIonRouter } from '@ionic/react'
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { useEffect, useRef, useState } from 'react'
 import { reportUncaughtError } from '@/core/app-log-handlers'
 import { ParametreModel, readParametres } from '@/data/directory'
 import { ETicket, ETicketService } from '@/data/tickets'
 import type { PickedFile } from '@/platform/photo-picker'
 import type { PageServices } from '@/ui/feature-route'
+import { ActionMenu } from '@/ui/action-menu'
 import { addAPhotoOutline } from '@/ui/flsm-kit'
 import { TicketFileTile } from '../components/TicketFileTile'
 import { E_TICKETS_ROUTE } from '../ticket-paths'
@@ -14,6 +15,16 @@ import { ticketResults } from '../ticket-results'
 import { MAX_TICKET_FILES, ticketChoices } from '../ticket-rules'
 import { pickTicketFiles, type TicketSource } from '../components/ticket-pickers'
 import '../tickets.css'
+
+// The "Ajouter" tile's menu: its five sources, nothing more.
+const ADD_ENTRIES: { text: string; value: TicketSource }[] = [
+  { text: 'Caméra (1 photo)', value: 'camera' },
+  { text: 'Galerie — plusieurs photos', value: 'gallery_multi' },
+  { text: 'Galerie — une photo', value: 'gallery_one' },
+  { text: 'Vidéo', value: 'video' },
+  { text: 'Fichiers (plusieurs)', value: 'file' },
+]
+const isSource = (v: string): v is TicketSource => ADD_ENTRIES.some((e) => e.value === v)
 
 export function NewTicketScreen(services: PageServices) {
   const router = useIonRouter()
@@ -30,7 +41,7 @@ export function NewTicketScreen(services: PageServices) {
   useEffect(() => {
     filesRef.current = files
   }, [files])
-  const [presentSheet] = useIonActionSheet()
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null)
   const say = (text: string) => services.alerts.showShortMessage(text)
 
   useEffect(() => {
@@ -72,19 +83,6 @@ export function NewTicketScreen(services: PageServices) {
       console.log(`NewTicketScreen picker: ${String(e)}`)
     }
   }
-
-  const openMenu = () =>
-    void presentSheet({
-      header: 'Ajouter',
-      buttons: [
-        { text: 'Caméra (1 photo)', handler: () => void pick('camera') },
-        { text: 'Galerie — plusieurs photos', handler: () => void pick('gallery_multi') },
-        { text: 'Galerie — une photo', handler: () => void pick('gallery_one') },
-        { text: 'Vidéo', handler: () => void pick('video') },
-        { text: 'Fichiers (plusieurs)', handler: () => void pick('file') },
-        { text: 'Annuler', role: 'cancel' },
-      ],
-    })
 
   const submit = async () => {
     if (submitting) return
@@ -175,7 +173,7 @@ export function NewTicketScreen(services: PageServices) {
               <TicketFileTile key={`${f.path}-${i}`} path={f.path} name={f.name} onRemove={() => setFiles((all) => all.filter((_, j) => j !== i))} />
             ))}
             {files.length < MAX_TICKET_FILES && (
-              <button type="button" className="tk-tile tk-tile-add" onClick={openMenu} data-testid="new-ticket-add">
+              <button type="button" className="tk-tile tk-tile-add" onClick={(e) => setMenuAt(e.currentTarget)} data-testid="new-ticket-add">
                 <IonIcon icon={addAPhotoOutline} aria-hidden="true" />
                 Ajouter
               </button>
@@ -194,6 +192,15 @@ export function NewTicketScreen(services: PageServices) {
           </div>
         </form>
       </IonContent>
+      <ActionMenu
+        label="Ajouter"
+        entries={ADD_ENTRIES}
+        anchor={menuAt}
+        onClose={(source) => {
+          setMenuAt(null)
+          if (source !== null && isSource(source)) void pick(source)
+        }}
+      />
     </IonPage>
   )
 }

@@ -152,7 +152,7 @@ export const SaisieTablette = observer(function SaisieTablette({ flow, attente, 
 export function AttenteSaisie({ erreur, onFermer }: { erreur: string | null; onFermer: () => void }) {
   return erreur === null || erreur === '' ? (
     <div className="oe-vide">
-      <IonSpinner name="crescent" color="warning" aria-label="Chargement" />
+      <IonSpinner name="crescent" className="oe-attente" aria-label="Chargement" />
     </div>
   ) : (
     <div className="oe-vide">
