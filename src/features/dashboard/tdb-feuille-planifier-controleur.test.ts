@@ -5,6 +5,7 @@ import { TdbFeuillePlanifierControleur } from './tdb-feuille-planifier-controleu
 import { cibleDe, contexteA, inserer, lignes } from './tdb-sheets-test-kit.node'
 import { tdbVisitePlanifiee } from './tdb-visite-planifiee'
 import { preferences } from '@/platform/platform'
+import { TDB_CHARGEMENT_IMPOSSIBLE } from './tdb-visite-planifiee'
 
 let kit: PlanningKit
 const M = 'M000104'
@@ -97,7 +98,7 @@ describe('the plan-one sheet: days and slots', () => {
     const db = await (await import('@/core/database/database-helper')).DatabaseHelper.instance.database()
     await db.execute('ALTER TABLE "visite" RENAME TO "visite_ailleurs"')
     const c = await feuille(new Date(2026, 11, 14, 9, 0))
-    expect([c.charge, c.erreurChargement]).toEqual([false, expect.stringContaining('visite')])
+    expect([c.charge, c.erreurChargement]).toEqual([false, TDB_CHARGEMENT_IMPOSSIBLE])
   })
 })
 

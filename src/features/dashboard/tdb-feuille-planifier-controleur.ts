@@ -5,7 +5,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import { logError } from '@/core/app-log'
 import { TdbAgenda, type TdbContexte, type TdbProfessionnel, tdbProfessionnelsDuPortefeuille, tdbDateLongue, tdbHeureMinutes, tdbJour, tdbJoursOuvres, tdbMemeJour, tdbPlusJours } from '@/data/dashboard'
 import { createLocalPlanifiedVisit, type PlanningContext, type PlanningResult } from '@/features/planning'
-import { type TdbCibleAPlanifier, tdbFeriesDe, tdbJourCourt, tdbLignePourVisite, tdbPlanificationFinale, tdbVisitePlanifiee } from './tdb-visite-planifiee'
+import { TDB_CHARGEMENT_IMPOSSIBLE, type TdbCibleAPlanifier, tdbFeriesDe, tdbJourCourt, tdbLignePourVisite, tdbPlanificationFinale, tdbVisitePlanifiee } from './tdb-visite-planifiee'
 
 const MESSAGES: Readonly<Partial<Record<PlanningResult, string | null>>> = {
   ExistSameDay: 'Une visite est déjà prévue pour cette cible ce jour-là.',
@@ -62,7 +62,7 @@ export class TdbFeuillePlanifierControleur {
     } catch (e) {
       void logError('TdbFeuillePlanifier._charger', e)
       runInAction(() => {
-        this.erreurChargement = e instanceof Error ? e.message : String(e)
+        this.erreurChargement = TDB_CHARGEMENT_IMPOSSIBLE
       })
       return
     }

@@ -4,6 +4,7 @@ import { startPlanningKit, type PlanningKit } from '@/features/planning/planning
 import { TdbFeuillePlanifierPlusieursControleur } from './tdb-feuille-planifier-plusieurs-controleur'
 import { tdbMessagePlanificationGroupee, TdbBilanPlanification } from './tdb-message-reports'
 import { cibleDe, contexteA, inserer, lignes } from './tdb-sheets-test-kit.node'
+import { TDB_CHARGEMENT_IMPOSSIBLE } from './tdb-visite-planifiee'
 
 let kit: PlanningKit
 const TMP_TAB = 'delegate.tab.calendrier_tmp'
@@ -70,7 +71,7 @@ describe('the plan-several sheet: options and preview', () => {
     const db = await (await import('@/core/database/database-helper')).DatabaseHelper.instance.database()
     await db.execute('DROP TABLE "visite"')
     const c = await feuille(['M000101'])
-    expect([c.agenda, c.erreurChargement]).toEqual([null, expect.stringContaining('visite')])
+    expect([c.agenda, c.erreurChargement]).toEqual([null, TDB_CHARGEMENT_IMPOSSIBLE])
   })
 })
 

@@ -8,7 +8,7 @@ import { VisiteModel, VisiteTmpModel } from '@/data/visits'
 import { BatchPlanBlockReason, type BatchPlanTarget, type PlanningContext, VisiteTmpBatchPlanGuard } from '@/features/planning'
 import { tdbChargerFenetre, tdbFenetre, tdbJourChoisissable, tdbMaxBorne, tdbPremierJourOuvre } from './tdb-fenetre-repartition'
 import { TdbBilanPlanification } from './tdb-message-reports'
-import { type TdbCibleAPlanifier, tdbLignePourVisite, tdbPlanificationFinale, tdbVisitePlanifiee } from './tdb-visite-planifiee'
+import { TDB_CHARGEMENT_IMPOSSIBLE, type TdbCibleAPlanifier, tdbLignePourVisite, tdbPlanificationFinale, tdbVisitePlanifiee } from './tdb-visite-planifiee'
 
 const MOTIFS: Readonly<Record<BatchPlanBlockReason, string>> = {
   sameDayLocal: 'déjà prévue ce jour-là',
@@ -64,7 +64,7 @@ export class TdbFeuillePlanifierPlusieursControleur {
     } catch (e) {
       void logError('TdbFeuillePlanifierPlusieurs._charger', e)
       runInAction(() => {
-        this.erreurChargement = e instanceof Error ? e.message : String(e)
+        this.erreurChargement = TDB_CHARGEMENT_IMPOSSIBLE
       })
       return
     }

@@ -5,6 +5,7 @@ import { startPlanningKit, type PlanningKit } from '@/features/planning/planning
 import { TDB_FILTRES_RETARDS, TdbFeuilleReprogrammerControleur } from './tdb-feuille-reprogrammer-controleur'
 import { tdbMessageReports } from './tdb-message-reports'
 import { contexteA, inserer, lignes } from './tdb-sheets-test-kit.node'
+import { TDB_CHARGEMENT_IMPOSSIBLE } from './tdb-visite-planifiee'
 
 let kit: PlanningKit
 const LUNDI = new Date(2026, 11, 14, 10, 0)
@@ -75,7 +76,7 @@ describe('the reschedule sheet: choosing', () => {
     const db = await DatabaseHelper.instance.database()
     await db.execute('DROP TABLE "plan_de_tournee"')
     const c = await feuille()
-    expect([c.retards, c.erreurChargement]).toEqual([null, expect.stringContaining('plan_de_tournee')])
+    expect([c.retards, c.erreurChargement]).toEqual([null, TDB_CHARGEMENT_IMPOSSIBLE])
   })
 })
 

@@ -21,6 +21,7 @@ import {
 import { VisiteModel } from '@/data/visits'
 import type { TdbBilanReports } from './tdb-message-reports'
 import { tdbChargerFenetre, tdbFenetre, tdbJourChoisissable, tdbMaxBorne, tdbPremierJourOuvre } from './tdb-fenetre-repartition'
+import { TDB_CHARGEMENT_IMPOSSIBLE } from './tdb-visite-planifiee'
 
 
 export type TdbFiltreRetards = 'toutes' | 'septJours' | 'medecins' | 'pharmacies'
@@ -80,7 +81,7 @@ export class TdbFeuilleReprogrammerControleur {
     } catch (e) {
       void logError('TdbFeuilleReprogrammer._charger', e)
       runInAction(() => {
-        this.erreurChargement = e instanceof Error ? e.message : String(e)
+        this.erreurChargement = TDB_CHARGEMENT_IMPOSSIBLE
       })
       return
     }

@@ -10,6 +10,9 @@ import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 
 /** A target handed to the planning sheets. */
+/** What a planning sheet says when its agenda cannot be read (the error itself goes to the log). */
+export const TDB_CHARGEMENT_IMPOSSIBLE = "Impossible de lire l'agenda sur cet appareil. Fermez puis réessayez."
+
 export interface TdbCibleAPlanifier {
   readonly code: string
   readonly nom: string
