@@ -78,6 +78,9 @@ describe('the visits tiles', () => {
   it.each([
     [25.4, 24.6, '−1 min'],
     [25.0, 25.2, '+0 min'],
+    // Halves go away from zero, as every figure of the dashboard.
+    [27.5, 25.0, '−3 min'],
+    [25.0, 27.5, '+3 min'],
   ])('a mean duration of %d before and %d now chips %s', (avant, now, texte) => {
     const t = tuile(donnees({ now: { duree: now }, avant: { duree: avant, lignes: 2 } }), 'Durée moyenne de visite')
     expect(t.puces).toEqual([{ texte, ton: 'neutre' }])

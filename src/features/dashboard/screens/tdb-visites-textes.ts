@@ -14,6 +14,7 @@ import {
   tdbPourcent,
   tdbVirgule,
 } from '@/data/dashboard'
+import { roundHalfAwayFromZero } from '@/lib/rounding'
 import type { TdbComparaison } from '../components/TdbWidgets'
 import { pluriel, type TdbPuceDonnee, type TdbTuileDonnee } from './tdb-aujourdhui-textes'
 
@@ -115,7 +116,7 @@ export function tdbTuilesVisites(d: TdbVisitesDonnees): TdbTuileDonnee[] {
   const prAvant = av.planningRespecte
   const pucesPlanning: TdbPuceDonnee[] = []
   if (pr !== null && prAvant !== null && avecAvant) {
-    const diff = Math.round(pr - prAvant)
+    const diff = roundHalfAwayFromZero(pr - prAvant)
     pucesPlanning.push(diff < 0 ? { texte: `−${Math.abs(diff)} pts`, ton: 'alerte' } : { texte: `+${diff} pts`, ton: 'ok' })
   }
   const planning: TdbTuileDonnee = {
@@ -143,7 +144,7 @@ export function tdbTuilesVisites(d: TdbVisitesDonnees): TdbTuileDonnee[] {
 
   const pucesDuree: TdbPuceDonnee[] = []
   if (m.duree !== null && av.duree !== null && avecAvant) {
-    const diff = Math.round(m.duree - av.duree)
+    const diff = roundHalfAwayFromZero(m.duree - av.duree)
     pucesDuree.push({ texte: diff < 0 ? `−${Math.abs(diff)} min` : `+${diff} min`, ton: 'neutre' })
   }
   const duree: TdbTuileDonnee = {
