@@ -22,11 +22,10 @@ import {
   playCircleOutline,
   receiptOutline,
   settingsOutline,
-  statsChartOutline,
   storefrontOutline,
   ticketOutline,
 } from 'ionicons/icons'
-import { addShoppingCartOutline, addTaskOutline, domainAddOutline, folderSharedOutline, insightsOutline, invoiceOutline, personSearchOutline, sheetClipOutline } from '@/ui/flsm-kit'
+import { addShoppingCartOutline, addTaskOutline, domainAddOutline, folderSharedOutline, insightsOutline, invoiceOutline, personSearchOutline, queryStatsOutline, sheetClipOutline } from '@/ui/flsm-kit'
 import type { DrawerIcon } from './drawer-delegue'
 
 export const DRAWER_ICONS: Record<DrawerIcon, string> = {
@@ -47,7 +46,7 @@ export const DRAWER_ICONS: Record<DrawerIcon, string> = {
   receipt: receiptOutline,
   invoice: invoiceOutline,
   pointOfSale: storefrontOutline,
-  statistics: statsChartOutline,
+  statistics: queryStatsOutline,
   line: analyticsOutline,
   addChart: barChartOutline,
   addBuilding: domainAddOutline,

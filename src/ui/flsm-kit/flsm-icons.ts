@@ -170,3 +170,8 @@ export const localPharmacyOutline = svg(
 export const medicalInformationOutline = svg(
   `<rect width='416' height='304' x='48' y='144' rx='48' ${stroke}/><path d='M208 144V96a16 16 0 0 1 16-16h64a16 16 0 0 1 16 16v48M160 248v96M112 296h96M288 248h112M288 296h112M288 344h64' ${stroke}/>`,
 )
+
+/** A line chart under a magnifier: looking into the figures. */
+export const queryStatsOutline = svg(
+  `<path d='m48 336 96-112 64 64 96-128 48 56' ${stroke}/><circle cx='368' cy='368' r='64' ${stroke}/><path d='m416 416 48 48' ${stroke}/><path d='M48 448h208' ${stroke}/>`,
+)

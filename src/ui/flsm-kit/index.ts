@@ -23,6 +23,7 @@ export {
   insightsOutline,
   localPharmacyOutline,
   medicalInformationOutline,
+  queryStatsOutline,
   sheetClipOutline,
   imageNotSupportedOutline,
   invoiceOutline,

@@ -1,6 +1,6 @@
 // The analytics pages: their order, titles, icons and permission keys, and the page screens that
 // draw them. A page enters `kAnalysePages` once its screen exists.
-import { analyticsOutline, cubeOutline, gridOutline, locateOutline, locationOutline, pricetagOutline, syncOutline } from 'ionicons/icons'
+import { cubeOutline, gridOutline, locateOutline, locationOutline, pricetagOutline, syncOutline } from 'ionicons/icons'
 import { createElement, type ReactNode } from 'react'
 import type { AnalyseController } from '../analyse-controller'
 import { AnalyseClientsPage } from './pages/clients/AnalyseClientsPage'
@@ -11,7 +11,7 @@ import { AnalyseRemisesPage } from './pages/remises/AnalyseRemisesPage'
 import { AnalyseRotationPage } from './pages/rotation/AnalyseRotationPage'
 import { AnalyseSynthesePage } from './pages/synthese/AnalyseSynthesePage'
 import type { AnalyseLayout } from './analyse-theme'
-import { localShippingOutline } from '@/ui/flsm-kit'
+import { localShippingOutline, queryStatsOutline } from '@/ui/flsm-kit'
 
 export interface AnalysePageDef {
   readonly id: string
@@ -34,7 +34,7 @@ export const ANALYSE_PAGES_CATALOGUE: readonly Omit<AnalysePageDef, 'builder'>[]
 ]
 
 /** The query-stats icon of the entry points. */
-export const ANALYSE_ICONE_MODULE = analyticsOutline
+export const ANALYSE_ICONE_MODULE = queryStatsOutline
 
 /** The catalogue's entries that have a screen, in catalogue order. */
 export function analysePages(builders: Readonly<Record<string, AnalysePageDef['builder']>>): readonly AnalysePageDef[] {

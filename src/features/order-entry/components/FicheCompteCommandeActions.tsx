@@ -1,7 +1,7 @@
 // The order actions under an account sheet's header: a new order for the account, the rotation
 // capture outside a visit, the account's sales analysis, and the out-of-sector chip.
 import { IonIcon, useIonRouter } from '@ionic/react'
-import { refreshOutline, statsChartOutline } from 'ionicons/icons'
+import { refreshOutline } from 'ionicons/icons'
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
 import { AnalyseNavigation } from '@/core/action-visibility/analyse-navigation'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
@@ -10,7 +10,7 @@ import { RotationCaptureModal } from '@/features/rotation'
 import type { CompteCommandeActionsProps } from '@/ui/account-order-actions'
 import { HorsSecteurChip } from '@/ui/orders'
 import { InAppRoot } from '@/ui/overlay-root'
-import { addShoppingCartOutline } from '@/ui/flsm-kit'
+import { addShoppingCartOutline, queryStatsOutline } from '@/ui/flsm-kit'
 import { SaisieCommandeResultats, saisieCommandePath } from '../saisie-commande-path'
 import './order-entry-components.css'
 
@@ -124,7 +124,7 @@ export function FicheCompteCommandeActions({ compte, marge, onApresCommande, aut
       )}
       {analyse && (
         <button type="button" className="fcc-bouton" onClick={() => analyseDuCompte?.(numero)} data-testid="fiche-compte.analyse">
-          <IonIcon icon={statsChartOutline} aria-hidden="true" />
+          <IonIcon icon={queryStatsOutline} aria-hidden="true" />
           Analyse du compte
         </button>
       )}
