@@ -27,12 +27,30 @@ function screenOf(page: Page): string {
   return `${new URL(page.url()).pathname}${size ? ` @ ${size.width}×${size.height}` : ''}`
 }
 
-/** Waits for the page's finite animations (page transitions, dialogs, toasts) to end, so that colours are the final ones. */
+/**
+ * Waits for the page's finite animations (page transitions, dialogs, toasts) to end, so that colours
+ * are the final ones. The document's own list leaves out what runs inside shadow roots (an Ionic
+ * sheet's slide and backdrop fade), so each shadow root is asked too.
+ */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    const everyAnimation = (): Animation[] => {
+      const out = document.getAnimations()
+      const roots: ShadowRoot[] = []
+      const collect = (root: Document | ShadowRoot) => {
+        for (const el of root.querySelectorAll('*')) {
+          if (el.shadowRoot) {
+            roots.push(el.shadowRoot)
+            collect(el.shadowRoot)
+          }
+        }
+      }
+      collect(document)
+      for (const r of roots) out.push(...r.getAnimations())
+      return out
+    }
     for (let round = 0; round < 5; round++) {
-      const finite = document
-        .getAnimations()
+      const finite = everyAnimation()
         .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
       if (finite.length === 0) return
       await Promise.race([Promise.allSettled(finite.map((a) => a.finished)), new Promise((r) => setTimeout(r, 2000))])

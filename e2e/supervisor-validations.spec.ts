@@ -77,8 +77,9 @@ test('at tablet size, two requests are validated together and one refused with i
   await expect(history).toHaveCount(1)
   await expectAccessible(page, 'tablet targets, history tab')
 
-  // Back on the dashboard, then the temporary calendar of one delegate.
-  await screen.getByRole('button', { name: 'Retour' }).click()
+  // Back on the dashboard with the system back (the bar holds only the menu button), then the temporary calendar of one delegate.
+  await expect(screen.getByRole('button', { name: 'Retour' })).toHaveCount(0)
+  await page.goBack()
   await expect(page.getByTestId('dashboard-flsm')).toBeVisible()
   await page.getByRole('button', { name: 'Actions rapides' }).click()
   const dial = page.getByTestId('quick-actions')

@@ -1,7 +1,7 @@
 // The supervisor's compact home: one tab body among those the profile may see, a pill bar, the
 // drawer and the sync reminder. The shown tab reloads on return from a page the drawer pushed, and
 // the supervisor's hierarchy is made sure of once the first frame is drawn.
-import { IonContent, IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react'
+import { IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react'
 import { calendarOutline, homeOutline, peopleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
@@ -92,15 +92,12 @@ export const FlsmMobileHome = observer(function FlsmMobileHome({ services, links
   )
   if (shown === null) {
     return (
-      <IonPage className="flsm-home" data-testid="flsm-mobile-home">
+      <IonPage className="flsm-home flsm-home-empty" data-testid="flsm-mobile-home">
         <ShellMenuProvider value={menu}>
-          <IonContent>
-            <button type="button" className="flsm-tab" onClick={openDrawer}>
-              <span className="visually-hidden">Menu</span>
-              <IonIcon icon={homeOutline} aria-hidden="true" />
-            </button>
+          {/* Only the text; the drawer still opens from the left edge. */}
+          <FlsmEdgeSwipe onOpen={openDrawer}>
             <p className="flsm-no-tab">{FLSM_NO_TAB_TEXT}</p>
-          </IonContent>
+          </FlsmEdgeSwipe>
           {drawer}
         </ShellMenuProvider>
       </IonPage>
@@ -143,6 +140,7 @@ function FlsmEdgeSwipe({ onOpen, children }: { onOpen: () => void; children: Rea
     <div
       ref={ref}
       className="flsm-home-swipe"
+      data-testid="flsm-home-swipe"
       onPointerDownCapture={(e) => {
         const box = ref.current?.getBoundingClientRect()
         if (box && e.clientX - box.left < 32) start.current = { id: e.pointerId, x: e.screenX }

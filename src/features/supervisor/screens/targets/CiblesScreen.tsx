@@ -32,7 +32,8 @@ export const CiblesScreen = observer(function CiblesScreen({ services, Drawer, i
     <IonHeader>
       <IonToolbar className="cb-toolbar">
         <IonButtons slot="start">
-          <RouterBackButton />
+          {/* With its tabs the bar holds only the menu button: the system back returns to the dashboard. */}
+          {!withTabs && <RouterBackButton />}
           {withTabs && Drawer !== null && (
             <IonButton title="Menu" onClick={() => setDrawerOpen(true)}>
               <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
