@@ -250,8 +250,8 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.tv-badge, .tv-chip.selected, .tv-month.active, .tv-delegate-sub.tv-red',
-    colour: 'temporary visits validation: the selection badge "(deep orange, bold, on 0xFFFFE0B2)", the chip "Toutes les dates" "selected colour 0xFFFFE0B2, label deep orange and bold", the month "tinted 0xFFFFF3E0 with deep orange bold text" (Material deep orange 0xFFFF5722), a delegate\'s subtitle "red when the count is 1 or more" (Material red 0xFFF44336)',
+    selector: '.tv-badge, .tv-chip.selected, .tv-month, .tv-delegate-sub.tv-red',
+    colour: 'temporary visits validation: the selection badge "(deep orange, bold, on 0xFFFFE0B2)", the chip "Toutes les dates" "selected colour 0xFFFFE0B2, label deep orange and bold", the month "tinted 0xFFFFF3E0 with deep orange bold text in month mode and plain light-grey text in all-dates mode" (Material deep orange 0xFFFF5722, grey 0xFF9E9E9E on the white bar), a delegate\'s subtitle "red when the count is 1 or more" (Material red 0xFFF44336)',
   },
   {
     rule: 'color-contrast',

@@ -3,7 +3,7 @@
 // recorded on the server at once; a recorded decision closes the sheet and runs `onDone`.
 import { IonIcon } from '@ionic/react'
 import { banOutline, checkmarkCircleOutline, informationCircleOutline, syncOutline } from 'ionicons/icons'
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { commandeProduitsCountForRow, type CommandeRow } from '@/data/orders'
 import { isNothing, textForm } from '@/lib/value-readers'
@@ -11,6 +11,7 @@ import { MotifRefusDialog } from '../motif-refus'
 import { useHeldBrowserBack } from '../overlay-close'
 import { appRoot, stackAboveOpenOverlays } from '../overlay-root'
 import { holdTapsAfterClose } from '../tap-through'
+import { useDragDownClose } from '../sheet-drag'
 import { showOrderSnack, SNACK_ORANGE, SNACK_ROUGE } from './order-snack'
 import type { SupervisorDecisionAction, SupervisorDecisionDeps } from './supervisor-commande-validation'
 import { decideSupervisorCommande, SESSION_EXPIREE, supervisorTotalHt } from './supervisor-commande-validation'
@@ -106,10 +107,6 @@ export function SupervisorCommandeValidationPanel({ auth, row, onDone, onCancel,
   )
 }
 
-/** The share of the sheet's height past which a drag down closes it. */
-const DRAG_CLOSE_SHARE = 0.25
-const DRAG_SLOP_PX = 8
-
 /** Idle: no decision being sent and no reason being asked over the sheet. */
 const idle = () => document.querySelector('.svv-busy') === null && document.querySelector('.motif-refus-host') === null
 
@@ -136,30 +133,9 @@ function Sheet({ auth, row, onDone, onClose, deps, tenirRetour }: { auth: Superv
       document.removeEventListener('ionBackButton', back)
     }
   }, [fermerSiLibre])
-  const [dy, setDy] = useState(0)
   const sheet = useRef<HTMLDivElement>(null)
   // A sheet taller than the screen keeps its vertical scroll for touches; the drag is then the mouse's.
-  const [defile, setDefile] = useState(false)
-  useLayoutEffect(() => {
-    const el = sheet.current
-    if (el === null) return
-    const mesure = new ResizeObserver(() => setDefile(el.scrollHeight > el.clientHeight))
-    mesure.observe(el)
-    return () => mesure.disconnect()
-  }, [])
-  const drag = useRef<{ id: number; y: number; moving: boolean } | null>(null)
-  // The offset as the last move left it, whatever has been drawn yet.
-  const offset = useRef(0)
-  // The click that ends a drag presses no button.
-  const avalerClic = useRef(false)
-  const lacher = (fermer: boolean, sheet: HTMLElement) => {
-    const d = drag.current
-    drag.current = null
-    avalerClic.current = d?.moving === true
-    if (fermer && d?.moving === true && offset.current > sheet.offsetHeight * DRAG_CLOSE_SHARE) fermerSiLibre()
-    offset.current = 0
-    setDy(0)
-  }
+  const { dy, scrolls: defile, handlers } = useDragDownClose(sheet, fermerSiLibre, idle)
   return (
     <div
       className="svv-barrier"
@@ -174,36 +150,7 @@ function Sheet({ auth, row, onDone, onClose, deps, tenirRetour }: { auth: Superv
         aria-modal="true"
         aria-labelledby="svv-title"
         style={dy > 0 ? { transform: `translateY(${dy}px)` } : undefined}
-        onPointerDown={(e) => {
-          avalerClic.current = false
-          if (e.button !== 0 || !idle() || e.currentTarget.scrollTop > 0) return
-          drag.current = { id: e.pointerId, y: e.clientY, moving: false }
-        }}
-        onPointerMove={(e) => {
-          const d = drag.current
-          if (d === null || d.id !== e.pointerId) return
-          const my = e.clientY - d.y
-          if (!d.moving && my > DRAG_SLOP_PX) {
-            d.moving = true
-            try {
-              e.currentTarget.setPointerCapture(e.pointerId)
-            } catch {
-              // A pointer the browser no longer tracks: the drag goes on without capture.
-            }
-          }
-          if (d.moving) {
-            offset.current = Math.max(0, my)
-            setDy(offset.current)
-          }
-        }}
-        onPointerUp={(e) => lacher(true, e.currentTarget)}
-        onPointerCancel={(e) => lacher(false, e.currentTarget)}
-        onClickCapture={(e) => {
-          if (!avalerClic.current) return
-          avalerClic.current = false
-          e.stopPropagation()
-          e.preventDefault()
-        }}
+        {...handlers}
       >
         <SupervisorCommandeValidationPanel auth={auth} row={row} onDone={onDone} onCancel={fermerSiLibre} deps={deps} />
       </div>

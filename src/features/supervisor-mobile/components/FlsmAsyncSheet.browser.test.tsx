@@ -7,10 +7,11 @@ import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { useAsyncSheet } from './FlsmAsyncSheet'
 
-function Asker({ dismissible = true }: { dismissible?: boolean }) {
+function Asker({ dismissible = true, draggable = false }: { dismissible?: boolean; draggable?: boolean }) {
   const [said, setSaid] = useState('rien')
   const sheet = useAsyncSheet<string, string>((q, close) => (
     <div>
+      <div className="flsm-sheet-handle" data-testid="handle" />
       <p>{q}</p>
       <button type="button" onClick={() => close('oui')}>
         Oui
@@ -19,7 +20,7 @@ function Asker({ dismissible = true }: { dismissible?: boolean }) {
         Annuler
       </button>
     </div>
-  ), 'asked', { dismissible })
+  ), 'asked', { dismissible, draggable })
   return (
     <IonApp>
       <button type="button" onClick={() => void sheet.ask('Prêt ?').then((a) => setSaid(a ?? 'aucune réponse'))}>
@@ -109,6 +110,42 @@ describe('a sheet asked as a question', () => {
     await page.getByRole('button', { name: 'Demander' }).click()
     await page.getByTestId('asked-backdrop').click({ position: { x: 5, y: 5 }, force: true })
     await expect.element(page.getByText('Prêt ?')).toBeVisible()
+    await expect.element(page.getByRole('status')).toHaveTextContent('rien')
+  })
+})
+
+/** A mouse drag down from the sheet's handle, by a share of the sheet's height. */
+function dragHandle(share: number) {
+  const by = page.getByTestId('asked').element().getBoundingClientRect().height * share
+  const handle = page.getByTestId('handle').element()
+  const r = handle.getBoundingClientRect()
+  const at = (type: string, y: number) => handle.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 3, button: 0, clientX: r.left + r.width / 2, clientY: y }))
+  at('pointerdown', r.top)
+  at('pointermove', r.top + by / 2)
+  at('pointermove', r.top + by)
+  at('pointerup', r.top + by)
+}
+
+describe('dragging the sheet down by its handle', () => {
+  it('closes it with no answer', async () => {
+    await render(<Asker draggable />)
+    await page.getByRole('button', { name: 'Demander' }).click()
+    await expect.element(page.getByText('Prêt ?')).toBeVisible()
+    dragHandle(0.6)
+    await expect.element(page.getByRole('status')).toHaveTextContent('aucune réponse')
+    expect(document.querySelector('[data-testid=asked]')).toBeNull()
+  })
+
+  it.each([
+    ['a short drag', { draggable: true }, 0.15],
+    ['a sheet that only its buttons close', { draggable: true, dismissible: false }, 0.6],
+    ['a sheet not dragged by hand', {}, 0.6],
+  ])('%s leaves it open', async (_, o, share) => {
+    await render(<Asker {...o} />)
+    await page.getByRole('button', { name: 'Demander' }).click()
+    dragHandle(share)
+    await expect.element(page.getByText('Prêt ?')).toBeVisible()
+    expect(page.getByTestId('asked').element().style.transform).toBe('')
     await expect.element(page.getByRole('status')).toHaveTextContent('rien')
   })
 })

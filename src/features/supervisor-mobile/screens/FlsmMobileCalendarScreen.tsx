@@ -272,7 +272,7 @@ export const FlsmMobileCalendarScreen = observer(function FlsmMobileCalendarScre
                         role="gridcell"
                         aria-selected={selected}
                         key={j}
-                        className={`flsm-cal-cell${selected ? ' selected' : ''}${today ? ' today' : ''}${j >= 5 ? ' weekend' : ''}`}
+                        className={`flsm-cal-cell${selected ? ' selected' : ''}${today ? ' today' : ''}${j >= 5 && !selected && !today ? ' weekend' : ''}`}
                         onClick={() => state.selectDay(date)}
                         data-testid={`flsm-day-${d}`}
                         data-dots={colours.length}

@@ -103,8 +103,8 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
   const [state] = useState(() => new FlsmPlanningState({ session: auth, clock: platform().clock, toast: (text, error = false) => setToast({ text, error }), send: sendNotification }))
   const register = useRef(registerReload)
   const filters = useAsyncSheet<readonly FlsmFilterGroup[], Record<string, string>>((groups, close) => <FlsmFilterSheet groups={groups} close={close} />, 'flsm-filter-sheet', { label: 'Filtres' })
-  const notifySheet = useAsyncSheet<string, { title: string; body: string }>((name, close) => <NotifySheet name={name} close={close} />, 'flsm-notify-sheet', { label: 'Envoyer une notification' })
-  const planSheet = useAsyncSheet<{ name: string; initial: Date }, Date>((p, close) => <PlanCoachingSheet name={p.name} initial={p.initial} close={close} />, 'flsm-plan-sheet', { label: 'Planifier un coaching' })
+  const notifySheet = useAsyncSheet<string, { title: string; body: string }>((name, close) => <NotifySheet name={name} close={close} />, 'flsm-notify-sheet', { label: 'Envoyer une notification', draggable: true })
+  const planSheet = useAsyncSheet<{ name: string; initial: Date }, Date>((p, close) => <PlanCoachingSheet name={p.name} initial={p.initial} close={close} />, 'flsm-plan-sheet', { label: 'Planifier un coaching', draggable: true })
   const ficheSheet = useAsyncSheet<{ fiches: readonly CoachingFiche[]; sousTitre: string }, CoachingFiche>((p, close) => <FlsmFicheChoiceBody fiches={p.fiches} sousTitre={p.sousTitre} close={close} />, 'flsm-fiche-sheet', { dismissible: false, label: 'Fiche coaching' })
   useEffect(() => {
     const reg = register.current

@@ -180,16 +180,17 @@ export const FlsmMobileCommandeScreen = observer(function FlsmMobileCommandeScre
             </IonButton>
           </IonButtons>
         </IonToolbar>
-      </IonHeader>
-      <IonContent className="flsm-orders-content">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().then(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {/* The scope and filters stay put: only the body scrolls and is pulled to refresh. */}
         <div className="flsm-cmd-top">
           <CommandeScopeSegmented scope={c.scope} onChanged={c.onScopeChanged} canStandard canGrouped />
           {c.supervisor && <AuthorScopeBar c={c} />}
           <ActiveFilters c={c} />
         </div>
+      </IonHeader>
+      <IonContent className="flsm-orders-content">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void c.load().then(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
         <Body c={c} services={services} handlers={handlers} disponible={disponible} />
         <div className="flsm-cmd-fab-space" aria-hidden="true" />
       </IonContent>

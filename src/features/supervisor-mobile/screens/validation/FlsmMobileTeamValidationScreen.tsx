@@ -37,17 +37,7 @@ export const FlsmMobileTeamValidationScreen = observer(function FlsmMobileTeamVa
         <IonRefresher slot="fixed" className="flsmv-refresher" onIonRefresh={(e) => void state.load().finally(() => void e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="flsmv-team-bar">
-          <label className="flsmv-team-search">
-            <IonIcon icon={searchOutline} aria-hidden="true" />
-            <span className="visually-hidden">Rechercher un délégué</span>
-            <input type="search" placeholder="Rechercher un délégué…" value={state.search} onChange={(e) => state.setSearch(e.target.value)} />
-          </label>
-          <span className="flsmv-team-total" data-testid="team-total">
-            {state.totalPending} en attente
-          </span>
-        </div>
-        <div className="flsmv-list">
+        <div className="flsmv-list flsmv-team-list">
           {state.filtered.map((d, i) => {
             const name = d.name
             const profile = d.profileID.trim()
@@ -86,10 +76,24 @@ export const FlsmMobileTeamValidationScreen = observer(function FlsmMobileTeamVa
       </>
     )
   }
+  // The search bar stays above the list: only the rows scroll and are pulled to refresh.
+  const listed = !state.loading && state.error === null && state.delegates.length > 0
   return (
     <IonPage className="flsmv-page" data-testid="team-validation">
       <IonHeader>
         <FlsmBackToolbar title="Validation planning" />
+        {listed && (
+          <div className="flsmv-team-bar">
+            <label className="flsmv-team-search">
+              <IonIcon icon={searchOutline} aria-hidden="true" />
+              <span className="visually-hidden">Rechercher un délégué</span>
+              <input type="search" placeholder="Rechercher un délégué…" value={state.search} onChange={(e) => state.setSearch(e.target.value)} />
+            </label>
+            <span className="flsmv-team-total" data-testid="team-total">
+              {state.totalPending} en attente
+            </span>
+          </div>
+        )}
       </IonHeader>
       <IonContent className="flsmv-content">{body()}</IonContent>
     </IonPage>

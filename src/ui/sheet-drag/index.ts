@@ -1,0 +1,1 @@
+export { useDragDownClose, type DragDownClose } from './use-drag-down-close'
