@@ -175,3 +175,8 @@ export const medicalInformationOutline = svg(
 export const queryStatsOutline = svg(
   `<path d='m48 336 96-112 64 64 96-128 48 56' ${stroke}/><circle cx='368' cy='368' r='64' ${stroke}/><path d='m416 416 48 48' ${stroke}/><path d='M48 448h208' ${stroke}/>`,
 )
+
+/** Two people and a plus: add people to a group. */
+export const groupAddOutline = svg(
+  `<circle cx='208' cy='176' r='64' ${stroke}/><path d='M80 432c0-70.69 57.31-128 128-128s128 57.31 128 128' ${stroke}/><path d='M320 120a64 64 0 0 1 0 112M360 312c40 16 72 60 72 120' ${stroke}/><path d='M448 64v96M400 112h96' ${stroke}/>`,
+)

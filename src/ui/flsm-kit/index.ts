@@ -20,6 +20,7 @@ export {
   filterOffOutline,
   folderOffOutline,
   folderSharedOutline,
+  groupAddOutline,
   insightsOutline,
   localPharmacyOutline,
   medicalInformationOutline,

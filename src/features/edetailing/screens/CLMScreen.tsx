@@ -253,7 +253,9 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                 <thead>
                   <tr>
                     {['Aperçu', 'Type', 'Nom', 'Brand', 'Slides', 'Orientation', 'Actions'].map((h) => (
-                      <th key={h}>{h}</th>
+                      <th key={h} className={h === 'Slides' ? 'adv-num' : undefined}>
+                        {h}
+                      </th>
                     ))}
                   </tr>
                 </thead>
@@ -281,7 +283,7 @@ export const CLMScreen = observer(function CLMScreen({ auth, alerts, onVisiteOpe
                         <td>
                           <span className="adv-brand-cell">{text(item.name_brand) === '' ? '-' : text(item.name_brand)}</span>
                         </td>
-                        <td>
+                        <td className="adv-num">
                           <span className="adv-slides-badge">{text(item.nombre_slide)}</span>
                         </td>
                         <td style={{ color: horizontal ? '#1a77c9' : '#37843a' }}>

@@ -1,7 +1,7 @@
 // The structure's professionals as cards (call, SMS, e-mail, plan a visit, open the sheet), with
 // the phone's own 250 ms search and speed dial, or the tablet pane's query in two columns.
 import { IonIcon } from '@ionic/react'
-import { add, callOutline, chatbubbleOutline, chevronForward, close, linkOutline, mailOutline, personAddOutline, searchCircleOutline, search as searchIcon } from 'ionicons/icons'
+import { add, callOutline, chatbubbleOutline, chevronForward, close, linkOutline, mailOutline, personAddOutline, search as searchIcon } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
 import type { TimerHandle } from '@/platform/clock'
@@ -12,7 +12,7 @@ import type { StructureRow } from '../fiche-structure-repository'
 import { mailUri, phoneUri } from '../fiche-structure-texts'
 import { FicheStructurePill } from './FicheStructureCard'
 import { useElementWidth } from '@/ui/responsive'
-import { calendarCheckOutline } from '@/ui/flsm-kit'
+import { calendarCheckOutline, groupAddOutline, personSearchOutline } from '@/ui/flsm-kit'
 
 export const PRO_SEARCH_DELAY_MS = 250
 
@@ -35,9 +35,9 @@ export function FicheStructureEmptyState({ message, onAdd }: { message: string; 
   return (
     <div className="fsn-empty" data-testid="fsn-empty">
       <div className="fsn-empty-art" aria-hidden="true">
-        <IonIcon icon={searchCircleOutline} />
+        <IonIcon icon={personSearchOutline} />
         <span className="fsn-empty-badge">
-          <IonIcon icon={personAddOutline} />
+          <IonIcon icon={groupAddOutline} />
         </span>
       </div>
       <h2 className="fsn-empty-title">Aucun professionnel rattaché à cette structure</h2>
