@@ -84,6 +84,26 @@ describe('the collection sheet', () => {
     expect(rows.map((r) => [r.medecin, r.montant, r.mode_code, r.created_by, r.sync_state])).toEqual([['M000102', 300, 'especes', 'E1001', 'en_attente']])
   })
 
+  it('on a short tablet, each card scrolls to its end on its own', async () => {
+    const db = await DatabaseHelper.instance.database()
+    for (let i = 3; i <= 40; i += 1) {
+      await db.insert('vd_creances', VdEcheance.fromJson({ medecin: 'M000102', echeance_id: i, commande_num: `CMD-${i}`, livraison_numero: `BL-${i}`, date_echeance: '2026-05-17', montant: 100, rang: 1, nb: 1 }).toJson())
+    }
+    await page.viewport(1200, 600)
+    void showEncaisserSheet(SESSION, MEDECIN)
+    await expect.element(dialog().getByText('Reste total')).toBeVisible()
+    const corps = document.querySelector<HTMLElement>('.enc-corps-tablette')!
+    for (const carte of corps.querySelectorAll<HTMLElement>(':scope > .enc-carte')) {
+      // within the row, and what it cannot show reached by its own scroll
+      expect(carte.getBoundingClientRect().bottom).toBeLessThanOrEqual(corps.getBoundingClientRect().bottom + 1)
+      carte.scrollTop = carte.scrollHeight
+      const dernier = carte.lastElementChild!.getBoundingClientRect()
+      expect(dernier.bottom).toBeLessThanOrEqual(carte.getBoundingClientRect().bottom + 1)
+    }
+    const ventes = corps.querySelector<HTMLElement>('.enc-flex')!
+    expect(ventes.scrollHeight).toBeGreaterThan(ventes.clientHeight)
+  })
+
   it('asks a cheque for its number before its bank and for its photo; Annuler answers false', async () => {
     await page.viewport(390, 900)
     const answer = showEncaisserSheet(SESSION, MEDECIN, { commandeNum: 'CMD-1' })
