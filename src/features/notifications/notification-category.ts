@@ -1,5 +1,6 @@
 // How a notification's category shows: its chip order, label, colour and icon.
-import { calendarOutline, cartOutline, cashOutline, locateOutline, medkitOutline, notifications, notificationsOutline, receiptOutline, schoolOutline } from 'ionicons/icons'
+import { calendarOutline, cartOutline, cashOutline, locateOutline, medkitOutline, notificationsOutline, receiptOutline, schoolOutline } from 'ionicons/icons'
+import { notificationsActiveOutline } from '@/ui/flsm-kit'
 import type { NotificationCategory } from '@/session/notifications/notification-type'
 import { normalizeType } from '@/session/notifications/notification-type'
 
@@ -27,7 +28,7 @@ const LOOK: Record<NotificationCategory, { label: string; color: string; icon: s
   visite: { label: 'Visite', color: '#964900', icon: medkitOutline },
   note_de_frais: { label: 'Note de frais', color: '#FF4D4F', icon: receiptOutline },
   activity: { label: 'Activité', color: '#574235', icon: calendarOutline },
-  push: { label: 'Push', color: '#6F767E', icon: notifications },
+  push: { label: 'Push', color: '#6F767E', icon: notificationsActiveOutline },
   other: { label: 'Notification', color: '#6F767E', icon: notificationsOutline },
 }
 

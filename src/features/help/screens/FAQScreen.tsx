@@ -1,5 +1,5 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
-import { playCircleOutline, refreshOutline } from 'ionicons/icons'
+import { refreshOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { FAQ_EMPTY, FAQ_FAILED, FaqController } from '../faq-controller'
@@ -49,7 +49,6 @@ export const FAQScreen = observer(function FAQScreen() {
         {c.items.map((item, i) => (
           <div key={i} className="help-card">
             <IonItem button detail={false} lines="none" onClick={() => router.push(videoRouteOf(item))} data-testid="faq-item">
-              <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
               <IonLabel className="ion-text-wrap">{item.question}</IonLabel>
             </IonItem>
           </div>
