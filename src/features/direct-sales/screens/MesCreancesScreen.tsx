@@ -63,7 +63,7 @@ export const MesCreancesScreen = observer(function MesCreancesScreen({ auth, vis
   const unMedecin = controller.medecin !== null
   const visibles = controller.visibles
   return (
-    <IonPage className="vd-ecran">
+    <IonPage className="saisie-police vd-ecran">
       <VdAppBar
         titre={controller.titre}
         retour="/home"
