@@ -280,7 +280,7 @@ export class LivraisonController {
   }
 
   private async confirmer(title: string, text: string, ok = 'Oui'): Promise<boolean> {
-    return (await this.ports.alerts.showAlert({ type: 'warning', title, text, confirmText: ok, denyText: 'Non' })) === true
+    return (await this.ports.alerts.showAlert({ type: 'warning', title, text, confirmText: ok, denyText: 'Non', buttons: 'text-deny' })) === true
   }
 
   /** Leaves; asks first while input would be lost, and then drops the picked files. */

@@ -32,8 +32,8 @@ import { type GcMap, isNothing, isPlainObject, textForm } from '@/lib/value-read
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
-import { rappelSynchronisation, validateFactureRules } from './facture-rules'
-import { ajouterFactureALaCommande, type FactureCommandeType, ligneSaisie, lignesASauver, numeroCommandeFacture } from './facture-saving'
+import { numeroDejaUtilise, rappelSynchronisation, validateFactureRules } from './facture-rules'
+import { ajouterFactureALaCommande, FACTURE_DOUBLON, type FactureCommandeType, ligneSaisie, lignesASauver, numeroCommandeFacture } from './facture-saving'
 
 export type ModeQuantite = 'qualculable' | 'zero_quantite' | 'none'
 export type ModeAffichage = 'reset_commandes' | 'hide_all'
@@ -546,6 +546,11 @@ export class AddFactureController {
       produits,
     })
     const answer = await ajouterFactureALaCommande(numCommande, facture)
+    if (answer === FACTURE_DOUBLON) {
+      // A synchronisation brought the number since the checks ran.
+      if (!this.disposed) void this.alerts.showAlert(numeroDejaUtilise(this.numFacture.trim()))
+      return
+    }
     if (answer !== 'true') {
       if (answer !== 'false') console.log(`AddFacture.enregistrer: ${answer}`)
       if (!this.disposed) {

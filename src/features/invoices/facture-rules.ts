@@ -39,14 +39,17 @@ export function validateFactureRules(i: FactureRulesInput): AlertOptions | null 
   }
   const numero = i.numFacture.trim()
   if (numero === '') return { type: 'warning', title: 'N° Facture manquant', text: 'Veuillez saisir un numéro de facture.' }
-  if (numeroFactureDejaPris(i.commande, i.numFacture)) {
-    return {
-      type: 'warning',
-      title: 'N° Facture déjà utilisé',
-      text: `Ajout impossible : le numéro de facture « ${numero} » existe déjà dans cette commande.\n\nVeuillez modifier directement la facture existante.`,
-    }
-  }
+  if (numeroFactureDejaPris(i.commande, i.numFacture)) return numeroDejaUtilise(numero)
   return null
+}
+
+/** The refusal of a number the order already holds. */
+export function numeroDejaUtilise(numero: string) {
+  return {
+    type: 'warning',
+    title: 'N° Facture déjà utilisé',
+    text: `Ajout impossible : le numéro de facture « ${numero} » existe déjà dans cette commande.\n\nVeuillez modifier directement la facture existante.`,
+  } as const
 }
 
 /** The reminder after a save kept only on the device; none when no deadline applies. */

@@ -4,7 +4,7 @@ import type { GcMap } from '@/lib/value-readers'
 import { ManualClock } from '@/platform/clock'
 import type { Database, Row } from '@/platform/sqlite/database'
 import { openTestDatabase, unopenableDatabase } from '@/test/node-test-kit.node'
-import { ajouterFactureALaCommande, FACTURES_ILLISIBLES, lignesASauver, numeroCommandeFacture } from './facture-saving'
+import { ajouterFactureALaCommande, FACTURE_DOUBLON, FACTURES_ILLISIBLES, lignesASauver, numeroCommandeFacture } from './facture-saving'
 
 let db: Database
 beforeEach(async () => {
@@ -50,6 +50,13 @@ describe('writing the invoice into its order', () => {
     const r = await row('C1')
     expect([r.created, r.sync_state, r.next_retry_at]).toEqual(['mobile', 'en_attente', null])
     expect((await facturesOf('C1')).map((f) => f.NumFacture)).toEqual(['S1', 'S2', 'N1'])
+  })
+
+  it('refuses a number that a synchronisation brought since the page opened, in any case', async () => {
+    await db.insert('commande', { num_commande: 'C1', created: 'web', sync_state: 'synchronise', factures: JSON.stringify([{ id: 7, NumFacture: 'F-12' }]) })
+    expect(await ajouterFactureALaCommande('C1', { id: 'mobile', NumFacture: ' f-12 ' })).toBe(FACTURE_DOUBLON)
+    expect((await facturesOf('C1')).map((f) => f.NumFacture)).toEqual(['F-12'])
+    expect((await row('C1')).sync_state).toBe('synchronise')
   })
 
   it('matches the order number exactly', async () => {

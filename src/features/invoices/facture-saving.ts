@@ -3,7 +3,7 @@
 // that a synchronisation that ran while the page was open is neither undone nor sent twice.
 import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import type { CommandeFacturation, FactureLigne } from '@/data/invoices'
+import { _factureNumeroExisteDeja, type CommandeFacturation, type FactureLigne } from '@/data/invoices'
 import { CommandeModel, lireFactures } from '@/data/orders'
 import type { GcMap } from '@/lib/value-readers'
 import type { Executor } from '@/platform/sqlite/database'
@@ -37,6 +37,9 @@ export const ligneSaisie = saisie
 
 export const FACTURES_ILLISIBLES = 'Les factures enregistrées de cette commande sont illisibles.'
 
+/** The answer when the list stored now already holds the invoice's number (a synchronisation brought it). */
+export const FACTURE_DOUBLON = 'doublon'
+
 /**
  * Appends the invoice to the order's `factures` as stored now, read by exact number, and writes
  * the row through `changeStatut` (which queues it for the next synchronisation), all in one
@@ -57,6 +60,8 @@ export async function ajouterFactureALaCommande(numCommande: string, facture: Gc
       if (!row) return `Aucune commande ne porte le numéro ${numCommande}.`
       const stored = lireFactures(row.factures)
       if (stored === null) return FACTURES_ILLISIBLES
+      const numero = facture.NumFacture
+      if (typeof numero === 'string' && _factureNumeroExisteDeja(stored, numero)) return FACTURE_DOUBLON
       return new CommandeModel(txn).changeStatut({ created: 'mobile', num_commande: numCommande, factures: JSON.stringify([...stored, facture]) })
     })
   } catch (e) {

@@ -336,7 +336,7 @@ export const LivraisonVenteDirecteVue = observer(function LivraisonVenteDirecteV
     () =>
       new _LivraisonVenteDirecteVueState(entrees, {
         message: (texte, o) => alerts.showShortMessage(texte, undefined, { erreur: o?.erreur === true }),
-        confirmer: async (titre, texte, ok) => (await alerts.showAlert({ type: 'warning', title: titre, text: texte, confirmText: ok, denyText: 'Non' })) === true,
+        confirmer: async (titre, texte, ok) => (await alerts.showAlert({ type: 'warning', title: titre, text: texte, confirmText: ok, denyText: 'Non', buttons: 'text-deny' })) === true,
         fermer: (r) => fermer.current(r),
         ouvrirRecu: (chemin, titre) => showRecuPdf({ chemin, titre, alerts }),
         synchroEnCours: () => sync.isSyncing,

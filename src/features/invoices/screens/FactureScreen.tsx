@@ -106,6 +106,8 @@ function PhotoButton({ f, onPhoto, onVoir, joindre }: { f: FactureRecord; onPhot
   if (a === 'voir')
     return (
       <button type="button" className="lfac-btn" onClick={onVoir}>
+        {/* The tablet's pane carries the camera on both of its labels; the phone card's is plain. */}
+        {joindre !== '' && <IonIcon icon={cameraOutline} aria-hidden="true" />}
         Voir facture
       </button>
     )
