@@ -56,7 +56,7 @@ function DetailActivityBody({ activityRow, writer, alerts, onSaved, onBack, comp
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="act-sheet">
+        <div className={readOnly ? 'act-sheet act-sheet-ro' : 'act-sheet'}>
           {validated && (
             <div className="act-banner" data-testid="act-validated-banner">
               Activité validée — modification désactivée

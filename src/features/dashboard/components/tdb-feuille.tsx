@@ -29,7 +29,7 @@ function Cadre({ libelle, contenu, fermer }: { libelle: string; contenu: ReactNo
   return (
     <>
       <div className="tdbf-feuille-fond" onClick={fermer} data-testid="tdbf-feuille-fond" />
-      <div ref={cadre} tabIndex={-1} role="dialog" aria-modal="true" aria-label={libelle} className="tdbf-feuille" style={{ paddingBottom: 16 + clavier }}>
+      <div ref={cadre} tabIndex={-1} role="dialog" aria-modal="true" aria-label={libelle} className="tdbf-feuille" style={{ paddingBottom: `calc(${16 + clavier}px + env(safe-area-inset-bottom))` }}>
         {contenu}
       </div>
     </>

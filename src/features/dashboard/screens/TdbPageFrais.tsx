@@ -106,6 +106,8 @@ export const TdbPageFrais = observer(function TdbPageFrais({ version }: { versio
         <IonModal
           className="tdb-note-frais"
           isOpen={montree}
+          // A page of its own: only its save or its leaving closes it, never a tap beside it.
+          backdropDismiss={false}
           aria-label="Note de frais"
           onDidDismiss={() => {
             setMontree(false)
