@@ -78,7 +78,7 @@ describe('the stock screen controller', () => {
   })
 
   it.each([
-    { cas: 'refuses to cancel while a synchronisation runs', enSync: true, annulee: false, notices: [{ text: 'Réception déjà transmise : elle ne peut plus être annulée.', erreur: true }] },
+    { cas: 'refuses to cancel while a synchronisation runs', enSync: true, annulee: false, notices: [{ text: 'Synchronisation en cours : réessayez une fois terminée.', erreur: true }] },
     { cas: 'cancels an unsent reception otherwise', enSync: false, annulee: true, notices: [] },
   ])('$cas', async ({ enSync, annulee, notices }) => {
     await DotationService.toutRecu('DOT-1', repo)

@@ -170,13 +170,18 @@ export class MonStockController {
 
   async annuler(x: VdDotation): Promise<void> {
     let ok = false
+    const enSynchro = this.ports.isSyncing()
     try {
-      ok = await MonStockActions.annulerReception(x.numero, this.repo, this.ports.isSyncing())
+      ok = await MonStockActions.annulerReception(x.numero, this.repo, enSynchro)
     } catch (e) {
       console.log(`MonStockScreen._annulerReception: ${e instanceof Error ? e.message : String(e)}`)
     }
     if (!this.monte) return
-    if (!ok) vdToast(this.ports.alerts, 'Réception déjà transmise : elle ne peut plus être annulée.', { erreur: true })
+    if (!ok) {
+      // Refused during a run, the reception may still be unsent: the user can try again once it ends.
+      const texte = enSynchro ? 'Synchronisation en cours : réessayez une fois terminée.' : 'Réception déjà transmise : elle ne peut plus être annulée.'
+      vdToast(this.ports.alerts, texte, { erreur: true })
+    }
     void this.recharger()
   }
 
