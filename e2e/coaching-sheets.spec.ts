@@ -322,8 +322,10 @@ test.describe('on the classic calendar', () => {
     const cards = dayDialog.getByRole('button', { name: /\(coaching\)/ })
     await expect(cards).toHaveCount(2)
     await cards.first().click({ button: 'right' })
-    const choice = page.locator('ion-action-sheet').filter({ hasText: 'Fiche coaching' })
+    const choice = page.locator('ion-action-sheet').filter({ hasText: 'Nouvelle fiche coaching' })
     await expect(choice.getByRole('button', { name: 'Fiche classique' })).toBeVisible()
+    // the two choices alone
+    await expect(choice.getByRole('button')).toHaveCount(2)
     await choice.getByRole('button', { name: 'Nouvelle fiche coaching' }).click()
     await expect(page).toHaveURL(/\/coaching\/fiche\/CO90[01]$/)
     await expect(page.getByTestId('coaching-sheet')).toBeVisible()

@@ -3,7 +3,7 @@ import { elasticDayRows, elasticSpanFor } from './elastic-day'
 import { toCalendarEvent } from './kalender-screen-state'
 
 const day = new Date(2026, 0, 14)
-const at = (d: number, h: number, m = 0) => new Date(2026, 0, d, h, m)
+const at = (d: number, h: number, m = 0, sec = 0) => new Date(2026, 0, d, h, m, sec)
 const ev = (start: Date, end: Date) => toCalendarEvent({ name: 'Dr X', start, end, Visite: {}, Statut: 'planified', table: 'visite', time: '' }, 0)
 
 describe('elastic rows', () => {
@@ -12,6 +12,7 @@ describe('elastic rows', () => {
     ['10:00 to 11:00', at(14, 10), at(14, 11), 10, 10],
     ['22:00 the day before to 02:00', at(13, 22), at(14, 2), 0, 1],
     ['an end equal to its start', at(14, 15, 45), at(14, 15, 45), 15, 16],
+    ['09:30:45 to 10:00:45, seconds dropped', at(14, 9, 30, 45), at(14, 10, 0, 45), 9, 9],
     ['23:50 to the next day', at(14, 23, 50), at(15, 1), 23, 23],
   ])('covers %s', (_, start, end, first, last) => {
     const s = elasticSpanFor(ev(start, end), day)

@@ -14,12 +14,13 @@ export interface ElasticDaySpan {
 const MINUTE = 60_000
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v))
 
+// Whole minutes on both ends: a few seconds past the hour do not reach the next row.
 export function elasticSpanFor(event: DelegateCalendarEvent, day: Date): ElasticDaySpan {
   const dayStart = startOfDay(day).getTime()
   const start = event.start
   const end = event.end.getTime() > start.getTime() ? event.end : new Date(start.getTime() + 30 * MINUTE)
   const firstMinute = clamp(Math.floor((Math.max(start.getTime(), dayStart) - dayStart) / MINUTE), 0, 1439)
-  const lastMinute = clamp(Math.ceil((Math.min(end.getTime(), dayStart + 1440 * MINUTE) - dayStart) / MINUTE), 1, 1440)
+  const lastMinute = clamp(Math.floor((Math.min(end.getTime(), dayStart + 1440 * MINUTE) - dayStart) / MINUTE), 1, 1440)
   const startHour = Math.floor(firstMinute / 60)
   const endHour = Math.max(startHour, Math.floor((lastMinute - 1) / 60))
   return { event, startHour, endHour, start, end }

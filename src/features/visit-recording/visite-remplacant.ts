@@ -1,16 +1,10 @@
-// The replacement list of the course section: the few candidates the searchable list draws out of
-// a universe of tens of thousands.
+// The replacement list of the course section: the candidates matching what is typed, out of a
+// universe of tens of thousands (the list builds only the rows in view).
 import type { ProfessionelChoice } from '@/data/directory'
 
-export const SHOWN_CANDIDATES = 50
-
-/** The first candidates matching the query (name and second line, any case); only these are drawn. */
-export function shownCandidates(candidates: readonly ProfessionelChoice[], query: string, limit = SHOWN_CANDIDATES): ProfessionelChoice[] {
+/** The candidates matching the query (name and second line, any case), in list order. */
+export function shownCandidates(candidates: readonly ProfessionelChoice[], query: string): readonly ProfessionelChoice[] {
   const q = query.trim().toLowerCase()
-  const out: ProfessionelChoice[] = []
-  for (const c of candidates) {
-    if (out.length >= limit) break
-    if (q === '' || `${c.fulname} ${c.line}`.toLowerCase().includes(q)) out.push(c)
-  }
-  return out
+  if (q === '') return candidates
+  return candidates.filter((c) => `${c.fulname} ${c.line}`.toLowerCase().includes(q))
 }

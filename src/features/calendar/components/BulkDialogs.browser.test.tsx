@@ -117,3 +117,18 @@ describe('the reschedule dialog of a visit dropped on a later day', () => {
     expect(await h.answer).toBeNull()
   })
 })
+
+describe('the from and to panel of the reschedule dialog', () => {
+  it.each([
+    [1024, 'row'],
+    [440, 'column'],
+  ])('at %i px, lies in a %s', async (width, direction) => {
+    await page.viewport(width, 800)
+    const h = openReschedule(new Date(2026, 2, 3, 9, 37), new Date(2026, 2, 5))
+    await page.getByRole('button', { name: 'ouvrir' }).click()
+    const panel = page.getByTestId('kal-from-to')
+    await expect.element(panel).toBeVisible()
+    expect(getComputedStyle(panel.element()).flexDirection).toBe(direction)
+    await h.unmount()
+  })
+})

@@ -278,17 +278,20 @@ function RescheduleBody({ dateHeure, targetDay, close }: { dateHeure: Date; targ
         L'ancienne visite sera marquée comme <strong className="kal-text-reported">Reportée</strong> et une nouvelle sera créée avec le statut{' '}
         <strong className="kal-text-planned">Planifiée</strong>.
       </p>
-      <div className="kal-from-to" data-testid="kal-from-to">
-        <div>
-          <span className="kal-field-label">DEPUIS</span>
-          <strong>{longDate(dateHeure)}</strong>
-          <span>{clock(dateHeure)}</span>
-        </div>
-        <span aria-hidden="true">→</span>
-        <div>
-          <span className="kal-field-label">VERS (NOUVEAU)</span>
-          <strong className="kal-text-planned">{longDate(targetDay)}</strong>
-          <span data-testid="kal-new-time">{clock(nouvelle)}</span>
+      {/* The panel turns vertical on the room it is given, not on the screen's width. */}
+      <div className="kal-from-to-room">
+        <div className="kal-from-to" data-testid="kal-from-to">
+          <div>
+            <span className="kal-field-label">DEPUIS</span>
+            <strong>{longDate(dateHeure)}</strong>
+            <span>{clock(dateHeure)}</span>
+          </div>
+          <span aria-hidden="true">→</span>
+          <div>
+            <span className="kal-field-label">VERS (NOUVEAU)</span>
+            <strong className="kal-text-planned">{longDate(targetDay)}</strong>
+            <span data-testid="kal-new-time">{clock(nouvelle)}</span>
+          </div>
         </div>
       </div>
       <div className="kal-time-row">

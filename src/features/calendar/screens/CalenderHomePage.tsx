@@ -231,7 +231,6 @@ export const CalenderHomePage = observer(function CalenderHomePage({ auth, alert
         )}
         <IonActionSheet
           isOpen={c.coachingChoice !== null}
-          header="Fiche coaching"
           data-testid="classic-coaching-choice"
           buttons={[
             { text: 'Fiche classique', data: 'classique' },

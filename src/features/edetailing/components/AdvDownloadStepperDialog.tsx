@@ -4,6 +4,7 @@ import { alertCircle, checkmarkCircle, close, closeCircle, cloudDownloadOutline 
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { platform } from '@/platform/platform'
+import { ProgressRing } from '@/ui/progress-ring'
 import { AdvDownloadStepperController, advStepTitle, ADV_STEPS, type AdvStepStatus } from '../adv-download-stepper-controller'
 import '../edetailing.css'
 
@@ -13,7 +14,14 @@ export interface AdvDownloadStepperDialogProps {
   onClosed(result: true | null): void
 }
 
-function Marker({ status }: { status: AdvStepStatus }) {
+/** A step's mark; in the indicator a running step's spinner sits in a disc like the other marks. */
+function Marker({ status, inDisc = false }: { status: AdvStepStatus; inDisc?: boolean }) {
+  if (status === 'loading' && inDisc)
+    return (
+      <span className="adv-step-marker adv-step-loading-disc">
+        <ProgressRing size={16} stroke={2} color="#fff" />
+      </span>
+    )
   if (status === 'loading') return <IonSpinner name="circular" className="adv-step-marker adv-step-loading" />
   if (status === 'done') return <IonIcon aria-label="Terminé" icon={checkmarkCircle} className="adv-step-marker" style={{ color: '#43a047' }} />
   if (status === 'error') return <IonIcon aria-label="Erreur" icon={closeCircle} className="adv-step-marker" style={{ color: '#e53935' }} />
@@ -55,7 +63,7 @@ export const AdvDownloadStepperDialog = observer(function AdvDownloadStepperDial
         <div className="adv-stepper">
           {ADV_STEPS.map((def, i) => (
             <div key={def.title} className={`adv-step${i < c.currentStep ? ' adv-step-passed' : i === c.currentStep ? ' adv-step-active' : ''}`} data-testid={`adv-step-${i}`}>
-              <Marker status={c.statuses[i] ?? 'pending'} />
+              <Marker status={c.statuses[i] ?? 'pending'} inDisc />
               <span className="adv-step-label">{advStepTitle(i, def, c.statuses[i] ?? 'pending')}</span>
             </div>
           ))}

@@ -232,8 +232,9 @@ export const RouteDetailsPlanificationDialog = observer(function RouteDetailsPla
         <IonButton fill="clear" disabled={submitting} onClick={() => close(null)}>
           Annuler
         </IonButton>
-        <span className="pl-row-line" style={{ flex: 1 }}>
-          {`${k}${k < 2 ? ' sélectionné' : ' sélectionnés'}`} · {`Dernier créneau estimé : ${estimate}`}
+        <span className="pl-row-line" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <span>{`${k}${k < 2 ? ' sélectionné' : ' sélectionnés'}`}</span>
+          <span>{`Dernier créneau estimé : ${estimate}`}</span>
         </span>
         <IonButton disabled={submitting} onClick={() => void submit()}>
           {submitting ? <IonSpinner name="crescent" aria-label="Planification en cours" /> : 'Planifier la sélection'}

@@ -6,11 +6,12 @@ import { closeCircle, createOutline, easelOutline, personOutline, search, timeOu
 import { observer } from 'mobx-react-lite'
 import { useMemo, useState } from 'react'
 import { PfPickerSource, UniversPickerSource } from '@/features/directory-pickers'
-import { professionelNumbersOf } from '@/data/directory'
+import { professionelNumbersOf, type ProfessionelChoice } from '@/data/directory'
 import { coachName } from '@/data/visits'
 import { isPlainObject } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
 import { MultiPickerField } from '@/ui/multi-picker'
+import { VirtualList } from '@/ui/virtual-list'
 import { shownCandidates } from '../visite-remplacant'
 import { ensureProfessionelListForRemplacant } from '../visite-vm-vp-controller-load'
 import type { Json, VisiteTextField, VisiteVmVpController } from '../visite-vm-vp-controller'
@@ -120,6 +121,9 @@ const TypeAndDuration = observer(function TypeAndDuration({ controller }: Props)
 })
 
 
+const CANDIDATE_HEIGHT = 56
+const CANDIDATES_MAX = 240
+
 /** The replacement: a searchable list of the candidates, or a free name. */
 const RemplacantField = observer(function RemplacantField({ controller }: Props) {
   const [query, setQuery] = useState('')
@@ -127,7 +131,7 @@ const RemplacantField = observer(function RemplacantField({ controller }: Props)
   const chosenNumber = controller.nomDuRemplacant.text
   const candidates = controller.remplacantCandidates
   const chosen = candidates.find((c) => c.professionel_number === chosenNumber && chosenNumber !== '')
-  // Only what shows is drawn: a universe may hold tens of thousands of rows.
+  // The whole match is listed; only the rows in view are built (a universe holds tens of thousands).
   const shown = useMemo(() => shownCandidates(candidates, query), [candidates, query])
   const readOnly = controller.readOnly
   return (
@@ -156,24 +160,31 @@ const RemplacantField = observer(function RemplacantField({ controller }: Props)
           )}
         </div>
         {open && !readOnly && (
-          <div className="vc-candidates" role="listbox" aria-label="Remplaçants">
-            {shown.map((c, i) => (
-              <button
-                key={`${c.professionel_number}-${i}`}
-                type="button"
-                role="option"
-                aria-selected={c.professionel_number === chosenNumber}
-                className="vc-candidate"
-                onClick={() => {
-                  controller.setRemplacantFromList(c)
-                  setQuery('')
-                  setOpen(false)
-                }}
-              >
-                <div>{c.fulname}</div>
-                <div className="vc-muted">{c.line}</div>
-              </button>
-            ))}
+          <div className="vc-candidates" style={{ height: Math.min(shown.length * CANDIDATE_HEIGHT, CANDIDATES_MAX) }}>
+            <VirtualList
+              count={shown.length}
+              keyOf={(i) => `${shown[i]?.professionel_number ?? ''}-${i}`}
+              estimateHeight={CANDIDATE_HEIGHT}
+              ariaLabel="Remplaçants"
+              renderItem={(i) => {
+                const c = shown[i] as ProfessionelChoice
+                return (
+                  <button
+                    type="button"
+                    aria-pressed={c.professionel_number === chosenNumber}
+                    className="vc-candidate"
+                    onClick={() => {
+                      controller.setRemplacantFromList(c)
+                      setQuery('')
+                      setOpen(false)
+                    }}
+                  >
+                    <div>{c.fulname}</div>
+                    <div className="vc-muted">{c.line}</div>
+                  </button>
+                )
+              }}
+            />
           </div>
         )}
       </div>

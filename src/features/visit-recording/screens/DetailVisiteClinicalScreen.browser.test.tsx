@@ -222,7 +222,7 @@ describe('the clinical visit screen', () => {
     // dimmed while "Autre remplaçant" is ticked, so reached by focus
     ;(page.getByRole('textbox', { name: 'Rechercher un remplaçant' }).element() as HTMLInputElement).focus()
     await new Promise(requestAnimationFrame)
-    await expect.element(page.getByRole('listbox', { name: 'Remplaçants' })).not.toBeInTheDocument()
+    await expect.element(page.getByRole('list', { name: 'Remplaçants' })).not.toBeInTheDocument()
     const tick = page.getByRole('checkbox', { name: 'Autre remplaçant' })
     await expect.element(tick).toHaveAttribute('aria-disabled', 'true')
     ;(tick.element() as HTMLElement).click()
@@ -261,6 +261,22 @@ describe('the clinical visit screen', () => {
     } finally {
       VisiteScreenSlots.unregister(slot)
     }
+  })
+
+  it('lists every replacement candidate: one far down the list is reached by scrolling and chosen', async () => {
+    for (let i = 1; i <= 120; i++) await db.insert('univers', { professionel_number: `R${i}`, fulname: `Dr Candidat ${i}`, ADRESSE: `${i} rue` } as Row)
+    await show(await visit({ vu_remplacant: 'Oui' }))
+    const search = page.getByRole('textbox', { name: 'Rechercher un remplaçant' })
+    await search.click()
+    const list = page.getByRole('list', { name: 'Remplaçants' })
+    await expect.element(list.getByRole('button', { name: 'Dr Karim Remplaçant' })).toBeVisible()
+    expect(list.getByRole('button', { name: 'Dr Candidat 120' }).query()).toBeNull()
+    const box = list.element() as HTMLElement
+    box.scrollTop = box.scrollHeight
+    const last = list.getByRole('button', { name: 'Dr Candidat 120' })
+    await expect.element(last).toBeVisible()
+    await last.click()
+    await expect.element(search).toHaveValue('Dr Candidat 120')
   })
 
   it('edits the time in a time picker: the same time again writes and reloads nothing, another one changes the time only', async () => {
