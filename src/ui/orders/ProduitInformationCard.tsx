@@ -5,6 +5,7 @@ import { IonIcon, IonModal } from '@ionic/react'
 import { add, close, search, trashOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import type { AlertPresenter } from '../alerts'
+import { useLayerBack } from '../overlay-close'
 import { SearchableSelect } from '../searchable-select'
 import type { LigneProduit } from './produit-lignes'
 import { ajouterLigne, AJOUT_REFUS, cellulesLigne, commandeNumeric, editerLigne, libelleProduit, ouiNon, supprimerLigne, ugOptions } from './produit-lignes'
@@ -36,6 +37,8 @@ function EditDialog({ line, onAnnuler, onModifier }: { line: LigneProduit; onAnn
   const [value, setValue] = useState(texte(line.quantite))
   const input = useRef<HTMLInputElement>(null)
   useEffect(() => input.current?.focus(), [])
+  // Every back leaves the dialog as its "Annuler" does, before the sheet's own back sees it.
+  useLayerBack(onAnnuler)
   return (
     <div className="pic-barrier" onClick={(e) => e.target === e.currentTarget && onAnnuler()}>
       <div className="pic-dialog pic-edit" role="dialog" aria-modal="true" aria-label={`Quantité de ${texte(line.Name)}`}>

@@ -2,3 +2,4 @@
 export { othersClosed, useDeferredClose } from './use-deferred-close'
 export { useDismissKeys } from './use-dismiss-keys'
 export { useHeldBrowserBack } from './use-held-browser-back'
+export { useLayerBack } from './use-layer-back'

@@ -6,10 +6,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { localDate } from '@/lib/local-time'
 import { DayPicker } from '@/ui/date-fields'
 import { GrowingTextArea } from '@/ui/growing-text-area'
+import { useLayerBack } from '@/ui/overlay-close'
 import type { BulkDialogs, InverseVisitPickerResult, ReporterSelectionResult } from '../day-bulk-actions'
 import type { RescheduleResult } from '../kalender-drops'
 import { eligibleIds, fetchVisitesForDay, swapEligible, swapStatut, swapVisiteAddress, swapVisiteTitle, type SwapRow } from '../swap-selection'
-import { useLayerBack } from './use-layer-back'
 
 const ymdToDate = (ymd: string): Date | null => {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd)

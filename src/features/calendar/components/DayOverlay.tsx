@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react'
 import { closeOutline } from 'ionicons/icons'
 import { useMemo, useRef, useState } from 'react'
+import { useLayerBack } from '@/ui/overlay-close'
 import { dayEventUi, eventSelectable, isFinished, overlayMaxWidth, STATUS_GREY, visitIdFromEvent } from '../day-overlay-model'
 import { longDayTitle } from '../kalender-event-look'
 import type { DelegateCalendarEvent } from '../kalender-screen-state'
-import { useLayerBack } from './use-layer-back'
 
 export type BulkAction = 'cancel' | 'report' | 'swap' | 'delete' | 'move'
 

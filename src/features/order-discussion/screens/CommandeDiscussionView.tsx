@@ -316,10 +316,8 @@ export const CommandeDiscussionView = observer(function CommandeDiscussionView({
     const el = commentaireId === null ? undefined : items.current.get(commentaireId)
     if (!cibleVue.current && el) {
       cibleVue.current = true
-      void content.current?.getScrollElement().then((scroller) => {
-        const top = el.offsetTop - scroller.clientHeight * 0.3
-        scroller.scrollTo({ top: Math.max(0, top), behavior: 'smooth' })
-      })
+      const view = content.current
+      void view?.getScrollElement().then((scroller) => view.scrollToPoint(0, Math.max(0, el.offsetTop - scroller.clientHeight * 0.3), 250))
       return
     }
     void content.current?.scrollToBottom(200)

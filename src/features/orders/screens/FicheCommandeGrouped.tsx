@@ -1,14 +1,14 @@
 // The sheet of a grouped order: who and when, the fixed banner, the merged lines and the archived
 // source orders in two tabs, then the applied tiers and the summary. It reads and recomputes only:
 // a line removed here leaves the stored order as it is.
-import { IonContent, IonHeader, IonPage, useIonRouter, useIonToast } from '@ionic/react'
+import { IonContent, IonHeader, IonPage, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { CommandeDiscussionButton } from '@/features/order-discussion'
 import { CommandeModel, type CommandeRecord } from '@/data/orders'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { PageServices } from '@/ui/feature-route'
-import { openCommandePrintPdf, PRINT_OPEN_FAILED } from '@/ui/orders'
+import { openCommandePrintPdf, PRINT_OPEN_FAILED, showOrderSnack, SNACK_ORANGE, SNACK_ROUGE } from '@/ui/orders'
 import { useElementWidth } from '@/ui/responsive'
 import { FicheBar } from '../components/FicheBar'
 import { GroupedFicheHeader, GroupedSuccessBanner, GroupedTabsBar } from '../components/GroupedFicheHeader'
@@ -134,7 +134,6 @@ export const GroupedFicheBody = observer(function GroupedFicheBody({ c, userId, 
 
 export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ commande, auth, visibility, alerts, ouvrirDiscussion = false, commentaireCible = null }: FicheCommandeGroupedProps) {
   const router = useIonRouter()
-  const [toast] = useIonToast()
   const c = useGroupedFiche(commande, auth)
 
   const openSourceCommande = async (numero: string) => {
@@ -161,7 +160,7 @@ export const FicheCommandeGrouped = observer(function FicheCommandeGrouped({ com
           alerts={alerts}
           onOpenSource={openSourceCommande}
           onImprimer={openCommandePrintPdf}
-          toast={(message, ton) => void toast({ message, color: ton === 'orange' ? 'warning' : 'danger', duration: 2500 })}
+          toast={(message, ton) => showOrderSnack(message, ton === 'orange' ? SNACK_ORANGE : SNACK_ROUGE)}
           bottomTestId="fcg-bottom"
         />
       </IonContent>

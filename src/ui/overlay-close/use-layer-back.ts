@@ -1,8 +1,8 @@
-// The calendar's own layers (the day overlay, the bulk and reschedule dialogs) close on Escape, on
-// the device's back and on the browser's back, the page staying under them. Only the topmost layer
-// answers; an Ionic overlay opened over it (a day picker) answers its own keys first.
+// A hand-made layer over a page (the calendar's day overlay and dialogs, a line's quantity dialog)
+// closes on Escape, on the device's back and on the browser's back, the page staying under it. Only
+// the topmost layer answers; an Ionic overlay opened over it (a day picker) answers its own keys first.
 import { useEffect, useRef, useState } from 'react'
-import { useHeldBrowserBack } from '@/ui/overlay-close'
+import { useHeldBrowserBack } from './use-held-browser-back'
 
 /** Above the page's own back handling, as the other hand-made sheets. */
 const BACK_PRIORITY = 150

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { page, userEvent } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { AlertStore } from '../alerts'
+import type { LigneProduit } from './produit-lignes'
+import { ProduitInformationCard } from './ProduitInformationCard'
+
+let unmount: () => void | Promise<void> = () => undefined
+afterEach(async () => {
+  await unmount()
+  unmount = () => undefined
+})
+
+/** The system back action as the web view sends it: each listener registers its handler with a priority. */
+function systemBack(): void {
+  const handlers: { priority: number; run: () => void }[] = []
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.run()
+}
+const held = () => (history.state as { retourRetenu?: number } | null)?.retourRetenu
+
+/** An order sheet holding the card: the system back closes it, as the pack sheet does. */
+function Sheet({ line, changes }: { line: LigneProduit; changes: string[] }) {
+  const [open, setOpen] = useState(true)
+  useEffect(() => {
+    const retour = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => setOpen(false))
+    document.addEventListener('ionBackButton', retour)
+    return () => document.removeEventListener('ionBackButton', retour)
+  }, [])
+  if (!open) return <p>fiche fermée</p>
+  return (
+    <section aria-label="fiche">
+      <ProduitInformationCard
+        auth={{ profileId: 'DM' }}
+        productList={[line]}
+        products={{ P1: line }}
+        clientType={null}
+        onProductAdded={() => changes.push('ajout')}
+        onProductsChanged={() => changes.push(String(line.quantite))}
+        canAddProducts={false}
+        alerts={new AlertStore()}
+      />
+    </section>
+  )
+}
+
+describe('the quantity dialog of a line', () => {
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    ['the system back action', async () => systemBack()],
+    ["the browser's back", async () => history.back()],
+  ])('closes without change on %s, the sheet staying', async (_, leave) => {
+    history.pushState({ page: 'fiche' }, '', '#fiche')
+    const line: LigneProduit = { code: 'P1', Name: 'Doliprane', quantite: '4', Price: '10', Remise: '0', TVA: '0', totalht: 40, totalhtr: 40, totalttc: 40, selected: true }
+    const changes: string[] = []
+    const screen = await render(<Sheet line={line} changes={changes} />)
+    unmount = () => screen.unmount()
+    await page.getByRole('button', { name: 'Doliprane', exact: true }).click()
+    const dialog = page.getByRole('dialog', { name: 'Quantité de Doliprane' })
+    await expect.element(dialog).toBeVisible()
+    await expect.poll(held).toBeTypeOf('number')
+    await dialog.getByRole('textbox').fill('9')
+    await leave()
+    await expect.element(dialog).not.toBeInTheDocument()
+    await expect.element(page.getByRole('region', { name: 'fiche' })).toBeVisible()
+    await expect.element(page.getByTestId('ligne-P1')).toHaveTextContent(/^Doliprane.*4/)
+    expect([line.quantite, line.totalht, changes]).toEqual(['4', 40, []])
+    // Its own browser entry went with it; the sheet's is the one shown.
+    await expect.poll(held).toBeUndefined()
+    expect(location.hash).toBe('#fiche')
+  })
+})
