@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process'
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { SaxesParser } from 'saxes'
@@ -131,6 +131,21 @@ describe('the Android project', () => {
   it('builds without the distributor’s Firebase file, which is never committed', () => {
     expect(read('android/app/build.gradle')).toMatch(/if \(servicesJSON\.text\)/)
     expect(git(root, 'check-ignore', '--no-index', 'android/app/google-services.json')).toContain('google-services.json')
+  })
+
+  it('ships every drawable the app names for its notifications', () => {
+    const res = join(root, 'android/app/src/main/res')
+    const shipped = new Set(
+      readdirSync(res)
+        .filter((d) => d.startsWith('drawable'))
+        .flatMap((d) => readdirSync(join(res, d)).map((f) => f.replace(/\.(xml|png)$/, ''))),
+    )
+    const named = new Set<string>()
+    for (const file of git(root, 'ls-files', '--', 'src/*.ts').split('\n').filter((f) => f !== '' && !f.includes('.test.'))) {
+      for (const m of read(file).matchAll(/'(ic_[a-z0-9_]+)'/g)) named.add(m[1]!)
+    }
+    expect([...named].sort()).toEqual(['ic_notification', 'ic_notification_large'])
+    expect([...named].filter((n) => !shipped.has(n))).toEqual([])
   })
 
   it('reports the version of package.json, which the app sends as the installed one', () => {

@@ -180,3 +180,8 @@ export const queryStatsOutline = svg(
 export const groupAddOutline = svg(
   `<circle cx='208' cy='176' r='64' ${stroke}/><path d='M80 432c0-70.69 57.31-128 128-128s128 57.31 128 128' ${stroke}/><path d='M320 120a64 64 0 0 1 0 112M360 312c40 16 72 60 72 120' ${stroke}/><path d='M448 64v96M400 112h96' ${stroke}/>`,
 )
+
+/** A till: its screen on a stand above the drawer. */
+export const pointOfSaleOutline = svg(
+  `<rect width='224' height='128' x='144' y='48' rx='16' ${stroke}/><path d='M192 112h128M256 176v48' ${stroke}/><path d='M96 224h320l32 128H64Z' ${stroke}/><rect width='384' height='96' x='64' y='352' rx='16' ${stroke}/><path d='M224 400h64' ${stroke}/>`,
+)

@@ -24,6 +24,7 @@ export {
   insightsOutline,
   localPharmacyOutline,
   medicalInformationOutline,
+  pointOfSaleOutline,
   queryStatsOutline,
   sheetClipOutline,
   imageNotSupportedOutline,

@@ -3,7 +3,7 @@
 import { personInitials } from '@/lib/person-initials'
 import type { FlsmMobilePage } from '../flsm-mobile-links'
 
-export type FlsmDrawerIcon = 'home' | 'calendar' | 'group' | 'target' | 'assignment' | 'cart' | 'pointOfSale' | 'sharedFolder' | 'insights' | 'receipt' | 'settings' | 'addTask' | 'event' | 'list' | 'addCart' | 'box'
+export type FlsmDrawerIcon = 'home' | 'calendar' | 'group' | 'target' | 'assignment' | 'invoice' | 'pointOfSale' | 'sharedFolder' | 'insights' | 'receipt' | 'settings' | 'addTask' | 'event' | 'list' | 'addCart' | 'box'
 
 export type FlsmDrawerSubRow =
   | { readonly label: string; readonly icon: FlsmDrawerIcon; readonly page: FlsmMobilePage }
@@ -68,7 +68,7 @@ export function flsmDrawerRows(c: FlsmDrawerContext): FlsmDrawerRow[] {
   tab('flsm.nav.planification_stack', 'Planification', 'group', 2)
   page(['flsm.cibles'], 'Cibles', 'target', 'cibles', 'cibles')
   section('activite', ['activite.add', 'activite.event.add', 'activite.list'], 'Activité', 'assignment', pages(ACTIVITE))
-  section('commande', ['commande.add', 'commande.add_pack', 'commande.list', 'commande.list_grouped'], 'Commande', 'cart', pages(COMMANDE))
+  section('commande', ['commande.add', 'commande.add_pack', 'commande.list', 'commande.list_grouped'], 'Commande', 'invoice', pages(COMMANDE))
   section('vente_directe', VENTE_DIRECTE_KEYS, 'Vente directe', 'pointOfSale', (c.venteDirecte ?? []).map(({ label: l, icon: i, path }) => ({ label: l, icon: i, path })))
   page(['reporting.shared'], 'Rapports partagés', 'sharedFolder', 'rapports_partages', 'rapports_partages')
   page(['fiche_veille.list', 'fiche_veille.create'], 'Veille terrain', 'insights', 'fiche_veille', 'fiche_veille')

@@ -3,7 +3,6 @@
 import { IonIcon, useIonRouter } from '@ionic/react'
 import {
   calendarOutline,
-  cartOutline,
   chevronDown,
   clipboardOutline,
   cubeOutline,
@@ -14,7 +13,6 @@ import {
   powerOutline,
   receiptOutline,
   settingsOutline,
-  storefrontOutline,
   todayOutline,
 } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
@@ -25,7 +23,7 @@ import { appVersion } from '@/platform/app-info'
 import { FlsmHierarchyBootstrap } from '@/session/supervisor'
 import { SyncReminderController } from '@/sync/sync-reminder-controller'
 import type { PageServices } from '@/ui/feature-route'
-import { addShoppingCartOutline, addTaskOutline, folderSharedOutline, insightsOutline } from '@/ui/flsm-kit'
+import { addShoppingCartOutline, addTaskOutline, folderSharedOutline, insightsOutline, invoiceOutline, pointOfSaleOutline } from '@/ui/flsm-kit'
 import { openWithReminder } from '@/ui/sync'
 import { flsmBadgeText, flsmDrawerInitials, flsmDrawerName, flsmDrawerProfileLine, flsmDrawerRows, type FlsmDrawerIcon } from '../drawer/flsm-mobile-drawer-model'
 import type { FlsmMobileLinks, FlsmMobilePage } from '../flsm-mobile-links'
@@ -37,8 +35,8 @@ const ICONS: Record<FlsmDrawerIcon, string> = {
   group: peopleOutline,
   target: locateOutline,
   assignment: clipboardOutline,
-  cart: cartOutline,
-  pointOfSale: storefrontOutline,
+  invoice: invoiceOutline,
+  pointOfSale: pointOfSaleOutline,
   sharedFolder: folderSharedOutline,
   insights: insightsOutline,
   receipt: receiptOutline,
