@@ -57,7 +57,7 @@ async function preuves(page: Page) {
   await expect(page.getByTestId('fv-compteur-preuves')).toContainText('2 / 5 fichiers')
 }
 
-async function envoyer(page: Page, standIn: Parameters<typeof uploadTestApi>[0], code: string) {
+async function envoyer(page: Page, standIn: Parameters<typeof uploadTestApi>[0], code: string, sortie: 'bouton' | 'retour' = 'bouton') {
   const preuves = () => uploadTestApi(standIn).received('E1001').filter((f) => f.kind === 'preuve')
   const avant = preuves().length
   const saved = page.getByTestId('fv-enregistree')
@@ -72,8 +72,11 @@ async function envoyer(page: Page, standIn: Parameters<typeof uploadTestApi>[0],
   // The server gives the sheet its own code; the proofs follow it there.
   await expect.poll(() => preuves().slice(avant).map((f) => f.fileName).sort(), { timeout: 20_000 }).toEqual(['bon-de-commande.pdf', 'favicon.png'])
   expect(new Set(preuves().slice(avant).map((f) => f.record)).size).toBe(1)
-  await saved.getByRole('button', { name: 'Retour à la veille' }).click()
+  // Its button or the back closes it, and the save goes on: the form closes too.
+  if (sortie === 'bouton') await saved.getByRole('button', { name: 'Retour à la veille' }).click()
+  else await page.goBack()
   await expect(saved).toHaveCount(0)
+  await expect(page).not.toHaveURL(/\/veille\/fiches\/(nouvelle|modifier)/)
 }
 
 test.describe('at 599 px on the phone wizard', () => {
@@ -154,7 +157,7 @@ test.describe('at 1024 px on the tablet form', () => {
     await expect(page.getByTestId('fv-vignette')).toHaveCount(2)
     await form.getByRole('button', { name: /^Preuves/ }).click()
     await form.getByRole('button', { name: 'Enregistrer la fiche' }).click()
-    await envoyer(page, standIn, draft.code)
+    await envoyer(page, standIn, draft.code, 'retour')
     expect(await derniereFiche(page)).toMatchObject({ id: draft.id, statut: 'transmis', sync_status: 'synced', code: expect.stringMatching(/^FVS-/) })
   })
 })

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react'
 import type { FicheVeille } from '@/data/intelligence'
 import type { PageServices } from '@/ui/feature-route'
+import { useHeldBrowserBack } from '@/ui/overlay-close'
 import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
 import { useSyncScreen } from '@/ui/sync'
 import { FicheVeilleFormController } from '../fiche-veille-form-controller'
@@ -16,6 +17,8 @@ import { FvActionSection, FvConcurrenceSection, FvDescriptionSection, FvIdentifi
 const TITRES = ['Identification', 'Source', 'Concurrence', 'Action constatée', 'Description', 'Impact', 'Preuves']
 const PAS = ["Qui et quand ?", 'D’où vient l’information ?', 'Quel concurrent ?', 'Qu’avez-vous constaté ?', 'Décrivez et évaluez', 'Ajoutez une preuve']
 const BACK_PRIORITY = 20
+// Above the wizard's own back, while the saved screen is shown.
+const SAVED_BACK_PRIORITY = 150
 
 type Fermer = (r: boolean | null) => void
 
@@ -24,8 +27,8 @@ interface FormContext {
   ecran: FicheVeilleFormScreenState
 }
 
-/** The system back action while the form holds it. */
-function useRetourSysteme(actif: boolean, handler: () => void): void {
+/** The system back action while the form holds it (the saved screen above the form holds it first). */
+function useRetourSysteme(actif: boolean, handler: () => void, priorite = BACK_PRIORITY): void {
   const ref = useRef(handler)
   useEffect(() => {
     ref.current = handler
@@ -33,11 +36,11 @@ function useRetourSysteme(actif: boolean, handler: () => void): void {
   useEffect(() => {
     if (!actif) return
     const onBack = (e: Event) => {
-      ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(BACK_PRIORITY, () => ref.current())
+      ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(priorite, () => ref.current())
     }
     document.addEventListener('ionBackButton', onBack)
     return () => document.removeEventListener('ionBackButton', onBack)
-  }, [actif])
+  }, [actif, priorite])
 }
 
 function CheckDot({ numero, fait, actif, erreur }: { numero: number; fait: boolean; actif: boolean; erreur: boolean }) {
@@ -326,6 +329,9 @@ export const FicheVeilleFormScreen = observer(function FicheVeilleFormScreen({ f
   useEffect(() => ecran.ouvrir(), [ecran])
   const { controller, configManquante, chargement, titre, enregistree } = ecran
   const ctx: FormContext = { services, ecran }
+  // The saved screen closes by its button or by either back, and the save then goes on.
+  useRetourSysteme(ecran.enregistreeOuverte, () => ecran.fermerEnregistree(), SAVED_BACK_PRIORITY)
+  useHeldBrowserBack(ecran.enregistreeOuverte, () => ecran.fermerEnregistree())
 
   const enregistreeModal = (
     <IonModal isOpen={ecran.enregistreeOuverte} className="fv-modal-enregistree" backdropDismiss={false} onDidDismiss={() => ecran.enregistreeFermee()}>
