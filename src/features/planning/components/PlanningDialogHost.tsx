@@ -113,7 +113,7 @@ function BatchResult({ report, onAnswer }: { report: BatchPlanReport; onAnswer: 
   const a = report.accepted.length
   const b = report.total
   return (
-    <div className="pl-dialog" role="dialog" aria-label={h.title} data-testid="batch-result">
+    <div className="pl-dialog pl-dialog-result" role="dialog" aria-label={h.title} data-testid="batch-result">
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
         <Ring created={h.created} total={h.total} />
         <div style={{ flex: 1 }}>
@@ -138,10 +138,11 @@ function BatchResult({ report, onAnswer }: { report: BatchPlanReport; onAnswer: 
           <span>{fatalBodyText(f)}</span>
         </div>
       ) : (
-        <>
+        // Only the groups scroll: the header and the footer's buttons stay in view.
+        <div className="pl-result-groups">
           {report.blocked.length > 0 && <Group title="Non planifiés" tint="#be123c" decisions={report.blocked} day={report.date} />}
           {report.accepted.length > 0 && <Group title="Planifiés" tint="#15803d" decisions={report.accepted} day={report.date} />}
-        </>
+        </div>
       )}
       <div className="pl-actions">
         <IonButton fill="clear" onClick={() => onAnswer('close')}>
