@@ -187,7 +187,8 @@ function ShellFrame({
           body
         )}
         {tabBar}
-        <DrawerPanel open={open} onClose={close}>
+        {/* The delegate's drawer at the theme's drawer width; the supervisor's is his narrow rail. */}
+        <DrawerPanel open={open} onClose={close} standardWidth={!supervisor}>
           {drawer(close)}
         </DrawerPanel>
       </ShellMenuProvider>
