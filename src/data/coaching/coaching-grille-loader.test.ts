@@ -59,6 +59,12 @@ describe('CoachingGrilleLoader.charger', () => {
     expect((await db.query('coachings_flsm', { columns: ['fiche_id', 'created'] }))[0]).toEqual({ fiche_id: 1, created: 'mobile' })
   })
 
+  it('fails with the reason when the only fitting sheet cannot be stored on the coaching', async () => {
+    const c = await coaching({ delegue: '{"EmployeeNumber":"E7"}' })
+    await db.delete('coachings_flsm', { where: '"Id" = ?', whereArgs: [String(c.Id)] })
+    await expect(CoachingGrilleLoader.charger(auth, null, true, c)).rejects.toThrow(`Aucun coaching ne porte l’identifiant ${String(c.Id)}.`)
+  })
+
   it('waits for a choice among three sheets, then reads the chosen one while the choice stays open', async () => {
     const c = await coaching({ delegue: '{"EmployeeNumber":"E8"}' })
     const waiting = await CoachingGrilleLoader.charger(auth, null, true, c)

@@ -93,7 +93,9 @@ export const CoachingGrilleLoader = {
       fiches = await repository.fichesPour(dayOfCoaching(coaching), delegue, superviseur)
       const [only] = fiches
       if (ficheId === null && fiches.length === 1 && only !== undefined) {
-        await model.setFiche(isNothing(coaching.Id) ? '' : textForm(coaching.Id), only.id)
+        const stored = await model.setFiche(isNothing(coaching.Id) ? '' : textForm(coaching.Id), only.id)
+        // The sheet would be shown as the coaching's own while nothing holds it: the load fails.
+        if (stored !== 'true') throw new Error(stored)
         ficheId = only.id
       } else {
         choixRequis = ficheId === null && fiches.length >= 2

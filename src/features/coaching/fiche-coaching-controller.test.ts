@@ -98,6 +98,29 @@ describe('the coaching sheet’s loading', () => {
     expect(await stored()).toMatchObject({ fiche_id: 1, created: 'mobile' })
   })
 
+  it('a sheet that cannot be stored on the coaching is said so, and the page keeps waiting for a choice', async () => {
+    await new CoachingFicheRepository().remplacerTout([1, 2, 3].map((id) => ({ id, nom: `Fiche ${id}`, profils_delegue: ['VM'], statut: 1 })))
+    const { ctrl, alerts } = await open(coaching())
+    const fiche = ctrl.grilleEtat?.fiches.find((f) => f.id === 1)
+    if (!fiche) throw new Error('no sheet')
+    // The coaching's row went from the device meanwhile: nothing can hold the choice.
+    await db.delete('coachings_flsm', { where: '"Id" = ?', whereArgs: ['CO1'] })
+    const choosing = ctrl.choisirFiche(fiche)
+    expect(await reply(alerts, 'Aucun coaching ne porte l’identifiant CO1.')).toBe('danger Fiche coaching (modal)')
+    await choosing
+    expect([ctrl.visite?.fiche_id, ctrl.grilleEtat?.choixRequis, ctrl.grilleEtat?.libelleFiche, ctrl.grille]).toEqual([undefined, true, 'À choisir', []])
+  })
+
+  it('opened with one fitting sheet it cannot store, says so and shows no sheet as the coaching’s, the rest of the page loading', async () => {
+    await new CoachingFicheRepository().remplacerTout([{ id: 1, nom: 'Fiche 1', profils_delegue: ['VM'], statut: 1 }])
+    // The page's row names a coaching the device no longer holds.
+    const { ctrl, alerts } = await open(null)
+    const loading = ctrl.applyVisitePayload(coaching({ Id: 'CO9', secteur: '["A"]' }))
+    expect(await reply(alerts, 'Impossible de charger la grille du coaching. Aucun coaching ne porte l’identifiant CO9.')).toBe('danger Fiche coaching (modal)')
+    await loading
+    expect([ctrl.grilleEtat, ctrl.visite?.fiche_id, ctrl.secteurs]).toEqual([null, undefined, ['A']])
+  })
+
   it('normalises the stored answers, finds the one stored under "12", and scores the grid', async () => {
     const answers = [
       { id_qtn: '12', answer: '7', objectif: 'Objectif 12', commentaire: 'Vu' },

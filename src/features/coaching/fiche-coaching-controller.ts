@@ -65,6 +65,7 @@ export const FicheTexts = {
   actionNonAutoriseePoint: 'Action non autorisée.',
   ficheIntrouvable: 'Fiche introuvable.',
   ficheTitre: 'Fiche coaching',
+  grilleEchec: 'Impossible de charger la grille du coaching.',
   choisirFiche: "Choisissez la fiche coaching avant d'enregistrer.",
   statutModifie: 'Le statut est modifié',
   visiteReportee: 'La visite a été reportée',
@@ -329,7 +330,15 @@ export class FicheCoachingController {
   async chargerGrille(ficheChoisie: number | null): Promise<void> {
     const v = this.visite
     if (!v) return
-    const etat = await CoachingGrilleLoader.charger(this.session, ficheChoisie, this.compact || this.isFlsm, v)
+    let etat: CoachingGrilleEtat
+    try {
+      etat = await CoachingGrilleLoader.charger(this.session, ficheChoisie, this.compact || this.isFlsm, v)
+    } catch (e) {
+      // The grid shown stays the one it was; the rest of the page still loads.
+      const raison = e instanceof Error ? e.message : ''
+      if (this.shown) void this.env.alerts.showAlert({ type: 'danger', title: FicheTexts.ficheTitre, text: raison === '' ? FicheTexts.grilleEchec : `${FicheTexts.grilleEchec} ${raison}`, barrierDismissible: false })
+      return
+    }
     if (!this.shown) return
     runInAction(() => {
       this.grilleEtat = etat
@@ -342,7 +351,12 @@ export class FicheCoachingController {
   async choisirFiche(fiche: CoachingFiche): Promise<void> {
     const v = this.visite
     if (!v) return
-    await new CoachingModel().setFiche(readCoaching(v).Id, fiche.id)
+    const stored = await new CoachingModel().setFiche(readCoaching(v).Id, fiche.id)
+    // Not stored: the page keeps the sheet it had and says why.
+    if (stored !== 'true') {
+      if (this.shown) await this.env.alerts.showAlert({ type: 'danger', title: FicheTexts.ficheTitre, text: stored, barrierDismissible: false })
+      return
+    }
     runInAction(() => {
       if (this.visite) this.visite = { ...this.visite, fiche_id: fiche.id }
     })

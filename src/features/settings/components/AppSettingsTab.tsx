@@ -3,10 +3,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react'
 import { chevronForward, cloudDownloadOutline, notifications, timeOutline, trashBinOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useEffect, useRef, useState, type RefObject } from 'react'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { GROSSISTE_TABLE, Grossiste, PHARMACIE_TABLE, Pharmacie, PLAN_TOURNEE_TABLE, PlanTournee } from '@/data/directory'
 import type { AlertPresenter } from '@/ui/alerts'
+import { useLayerBack } from '@/ui/overlay-close'
 import type { SettingsScreenState } from '../settings-screen-state'
 import { SettingsDialog } from './SettingsDialog'
 
@@ -24,8 +25,26 @@ function leftToHandler(p: Promise<unknown>): Promise<unknown> {
   })
 }
 
+/** While the deletion request runs nothing closes it: Escape and either back are held and do nothing. */
+function DeletionProgress({ leaveRef }: { leaveRef: RefObject<(() => Promise<void>) | null> }) {
+  const { leave } = useLayerBack(() => undefined)
+  useEffect(() => {
+    leaveRef.current = leave
+    return () => void (leaveRef.current = null)
+  }, [leave, leaveRef])
+  return (
+    <div className="st-barrier st-barrier-clear" role="alertdialog" aria-label="Delete en cours ...">
+      <div className="st-dialog st-progress">
+        <IonSpinner name="crescent" aria-hidden="true" />
+        <p>Delete en cours ...</p>
+      </div>
+    </div>
+  )
+}
+
 export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, session, openReminders, toLogin }: { state: SettingsScreenState; alerts: AlertPresenter; session: AppSettingsSession; openReminders: () => void; toLogin: () => void }) {
   const [dialog, setDialog] = useState<'delete' | 'progress' | null>(null)
+  const leaveProgress = useRef<(() => Promise<void>) | null>(null)
   const confirm = (onConfirm?: () => Promise<boolean>) => alerts.showAlert({ type: 'warning', title: 'Êtes-vous sûr ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false, onConfirm })
 
   const download = () => {
@@ -53,6 +72,8 @@ export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, 
   const deleteAccount = async () => {
     setDialog('progress')
     const r = await state.deleteAccount(session.token ?? '')
+    // The held browser entry goes before the login page or the message.
+    await leaveProgress.current?.()
     setDialog(null)
     if (r === 'deleted') void session.logout().finally(toLogin)
     else if (r === 'still-active') alerts.showShortMessage('Erreur, le compte est toujours actif', undefined, { erreur: true })
@@ -121,14 +142,7 @@ export const AppSettingsTab = observer(function AppSettingsTab({ state, alerts, 
           <p>Le compte sera supprimé du serveur et la session fermée.</p>
         </SettingsDialog>
       )}
-      {dialog === 'progress' && (
-        <div className="st-barrier st-barrier-clear" role="alertdialog" aria-label="Delete en cours ...">
-          <div className="st-dialog st-progress">
-            <IonSpinner name="crescent" aria-hidden="true" />
-            <p>Delete en cours ...</p>
-          </div>
-        </div>
-      )}
+      {dialog === 'progress' && <DeletionProgress leaveRef={leaveProgress} />}
     </div>
   )
 })

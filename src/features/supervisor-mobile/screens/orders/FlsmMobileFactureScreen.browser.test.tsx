@@ -84,3 +84,50 @@ describe('FlsmMobileFactureScreen over many invoices', () => {
     await expect.poll(() => ouvertes).toEqual([`FAC-L${N - 1}`])
   })
 })
+
+describe('FlsmMobileFactureScreen card gestures', () => {
+  const petite = (): Record<string, unknown> => ({
+    num_commande: 'CMD-000902',
+    created: 'web',
+    statut: 'facturée',
+    produits: '{}',
+    factures: JSON.stringify([
+      { id: '9100', NumFacture: 'FAC-A', date: '2026-03-10', statut: 'facturée', TotalHT: '100', TotalStrategique: '0', photo: null, produits: '[]' },
+      { id: '9101', NumFacture: 'FAC-B', date: '2026-03-11', statut: 'modified', TotalHT: '200', TotalStrategique: '0', photo: 'uploads/factures/b.jpg', produits: '[]' },
+    ]),
+  })
+
+  it('the footer and its chevron answer like the rest of the card, the photo button keeps its own tap', async () => {
+    await page.viewport(390, 844)
+    const ouvertes: string[] = []
+    await render(
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/factures']}>
+          <FlsmMobileFactureScreen
+            c={new FlsmFactureController(petite(), 'commande')}
+            auth={{ token: null }}
+            onClose={() => undefined}
+            onAjouter={() => Promise.resolve(false)}
+            onFiche={(_c, f) => (ouvertes.push(f.NumFacture ?? ''), Promise.resolve())}
+          />
+        </IonReactMemoryRouter>
+      </IonApp>,
+    )
+    const carte = (n: string) => page.getByTestId('flsm-facture-card').filter({ hasText: n })
+    const chevron = (n: string) => carte(n).element().querySelector('.flsm-fac-chevron') as HTMLElement
+    await expect.element(carte('FAC-A')).toBeVisible()
+    // Clicked where the chevron is drawn: whatever lies on top there receives the press.
+    await page.elementLocator(chevron('FAC-A')).click({ force: true })
+    await expect.poll(() => ouvertes).toEqual(['FAC-A'])
+    // A long press there (the context menu it raises) selects; a tap on the product count then toggles.
+    await page.elementLocator(chevron('FAC-B')).click({ force: true, button: 'right' })
+    await expect.element(carte('FAC-B')).toHaveAttribute('data-selected', 'true')
+    await page.elementLocator(carte('FAC-A').element().querySelector('.flsm-fac-count') as HTMLElement).click({ force: true })
+    await expect.element(carte('FAC-A')).toHaveAttribute('data-selected', 'true')
+    expect(ouvertes).toEqual(['FAC-A'])
+    // The photo button stays above the card's layer: it opens the photos and leaves the selection alone.
+    await carte('FAC-B').getByRole('button', { name: 'Voir facture' }).click()
+    await expect.element(carte('FAC-B')).toHaveAttribute('data-selected', 'true')
+    await expect.element(page.getByTestId('facture-photo-viewer')).toBeInTheDocument()
+  })
+})
