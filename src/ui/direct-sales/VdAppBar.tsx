@@ -2,7 +2,7 @@
 // only, then the actions.
 import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowBack } from 'ionicons/icons'
-import type { ReactNode } from 'react'
+import { type ReactNode, useLayoutEffect, useRef } from 'react'
 import { usePageLandmarkProps } from '@/ui/dialog-landmarks'
 import { useScreenWidth } from '@/ui/responsive'
 import './vd-kit.css'
@@ -20,9 +20,34 @@ export interface VdAppBarProps {
   onRetour?: () => void
 }
 
+// A long title (a doctor's name) first takes a smaller size; only below the last one is it cut.
+const TAILLES_TITRE = [20, 18, 16, 15, 14]
+
+/** Sets the title's size to the largest that shows it whole, on each change of text or width. */
+function useTitreAjuste(titre: string, largeur: number) {
+  const ref = useRef<HTMLIonTitleElement>(null)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (el === null) return
+    const ajuster = () => {
+      const inner = el.shadowRoot?.querySelector<HTMLElement>('.toolbar-title') ?? null
+      for (const t of TAILLES_TITRE) {
+        el.style.fontSize = `${t}px`
+        if (inner === null || inner.scrollWidth <= inner.clientWidth + 1) return
+      }
+    }
+    ajuster()
+    // The shadow root of the title is drawn after its first render.
+    const frame = requestAnimationFrame(ajuster)
+    return () => cancelAnimationFrame(frame)
+  }, [titre, largeur])
+  return ref
+}
+
 export function VdAppBar({ titre, pastilles = [], actions = [], retour, onRetour }: VdAppBarProps) {
   const largeur = useScreenWidth()
   const large = largeur >= VD_APP_BAR_PASTILLES_DES
+  const titreRef = useTitreAjuste(titre, largeur)
   const montrees = large ? pastilles : []
   const landmarks = usePageLandmarkProps()
   return (
@@ -42,7 +67,7 @@ export function VdAppBar({ titre, pastilles = [], actions = [], retour, onRetour
             </IonButtons>
           )
         )}
-        <IonTitle className="vd-app-bar-titre">
+        <IonTitle ref={titreRef} className="vd-app-bar-titre">
           {titre}
         </IonTitle>
         {(montrees.length > 0 || actions.length > 0) && (
