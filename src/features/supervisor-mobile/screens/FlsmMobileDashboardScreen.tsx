@@ -84,6 +84,8 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
   )
   const [filtersOpen, setFiltersOpen] = useState(false)
   const [actionsOpen, setActionsOpen] = useState(false)
+  // The quick actions' counts are those read when the sheet opened; a refresh meanwhile leaves them.
+  const [actionCounts, setActionCounts] = useState({ tmp: 0, cibles: 0 })
   // The alert counts what the validation list holds, events included; it follows the counter's
   // refreshes (start, synchronisation, each decision).
   const tmpCount = flsm.tmpBadge.count
@@ -125,8 +127,8 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
   const page = state.visitsPage
   const tiles: Tile[] = [
     { title: 'Synchroniser les données', icon: syncOutline, color: '#FFAF3B', badge: 0, go: () => void onSync() },
-    ...(links.teamValidation !== null ? [{ title: 'Calendrier temporaire', icon: calendarOutline, color: '#384AD7', badge: flsm.tmpBadge.count, go: () => router.push(links.teamValidation as string) }] : []),
-    ...(allowed('flsm.cibles') && links.page('cibles') !== null ? [{ title: 'Cibles à valider', icon: checkmarkCircleOutline, color: '#1F9D55', badge: flsm.ciblesBadge.count, go: () => router.push(links.page('cibles') as string) }] : []),
+    ...(links.teamValidation !== null ? [{ title: 'Calendrier temporaire', icon: calendarOutline, color: '#384AD7', badge: actionCounts.tmp, go: () => router.push(links.teamValidation as string) }] : []),
+    ...(allowed('flsm.cibles') && links.page('cibles') !== null ? [{ title: 'Cibles à valider', icon: checkmarkCircleOutline, color: '#1F9D55', badge: actionCounts.cibles, go: () => router.push(links.page('cibles') as string) }] : []),
     ...(allowed('flsm.nav.planification_stack') ? [{ title: 'Planification délégués', icon: peopleOutline, color: '#384AD7', badge: 0, go: () => router.push(links.home(2), 'root', 'replace') }] : []),
     ...(allowed('activite.add') && links.page('activite.add') !== null ? [{ title: 'Ajouter une activité', icon: addTaskOutline, color: '#C77D0A', badge: 0, go: () => router.push(links.page('activite.add') as string) }] : []),
     ...(allowed('commande.add') && links.addOrder !== null ? [{ title: 'Ajouter une commande', icon: addShoppingCartOutline, color: '#1F9D55', badge: 0, go: () => router.push(links.addOrder as string) }] : []),
@@ -266,7 +268,12 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
           </div>
         </IonContent>
       )}
-      <button type="button" className="flsm-fab" onClick={() => setActionsOpen(true)} data-testid="flsm-quick-actions">
+      <button type="button" className="flsm-fab" onClick={() => {
+          setActionCounts({ tmp: flsm.tmpBadge.count, cibles: flsm.ciblesBadge.count })
+          setActionsOpen(true)
+        }}
+        data-testid="flsm-quick-actions"
+      >
         <IonIcon icon={flashOutline} aria-hidden="true" />
         <span className="visually-hidden">Actions rapides</span>
       </button>
