@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react'
 import { AlertStore } from '../alerts'
 import type { LigneProduit } from './produit-lignes'
 import { ProduitInformationCard } from './ProduitInformationCard'
+import { systemBack, heldBackEntry as held } from '@/test/system-back'
 
 let unmount: () => void | Promise<void> = () => undefined
 afterEach(async () => {
@@ -12,13 +13,6 @@ afterEach(async () => {
   unmount = () => undefined
 })
 
-/** The system back action as the web view sends it: each listener registers its handler with a priority. */
-function systemBack(): void {
-  const handlers: { priority: number; run: () => void }[] = []
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
-  handlers.sort((a, b) => b.priority - a.priority)[0]?.run()
-}
-const held = () => (history.state as { retourRetenu?: number } | null)?.retourRetenu
 
 /** An order sheet holding the card: the system back closes it, as the pack sheet does. */
 function Sheet({ line, changes }: { line: LigneProduit; changes: string[] }) {

@@ -6,6 +6,7 @@ import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { freshCalendarDb } from '../screens/calendar-screen-fixture'
 import { AdvancedFiltersDialog } from './AdvancedFiltersDialog'
+import { systemBack } from '@/test/system-back'
 
 beforeAll(() => {
   configureSqliteDriver(new WorkerSqliteDriver({ directory: '.advanced-filters-pool' }))
@@ -14,12 +15,6 @@ beforeEach(async () => {
   await freshCalendarDb(new Date())
 })
 
-/** The system back action as the web view sends it: each listener registers its handler with a priority. */
-function systemBack(): void {
-  const handlers: { priority: number; run: () => void }[] = []
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
-  handlers.sort((a, b) => b.priority - a.priority)[0]?.run()
-}
 
 describe('the advanced filters dialog', () => {
   it.each([

@@ -4,14 +4,8 @@ import { render } from 'vitest-browser-react'
 import type { RescheduleResult } from '../kalender-drops'
 import { useBulkDialogs } from './use-bulk-dialogs'
 import '../calendar.css'
+import { systemBack, heldBackEntry as held } from '@/test/system-back'
 
-/** The system back action as the web view sends it: each listener registers its handler with a priority. */
-function systemBack(): void {
-  const handlers: { priority: number; run: () => void }[] = []
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
-  handlers.sort((a, b) => b.priority - a.priority)[0]?.run()
-}
-const held = () => (history.state as { retourRetenu?: number } | null)?.retourRetenu
 
 /** Opens the reschedule dialog of a visit at `from` dropped on `day`; `answer` settles when it closes. */
 function openReschedule(from: Date, day: Date): { answer: Promise<RescheduleResult | null>; unmount(): Promise<void> } {

@@ -15,6 +15,7 @@ import { AlertHost, AlertStore } from '@/ui/alerts'
 import { freshCalendarDb } from './calendar-screen-fixture'
 import { NewKalenderScreen } from './NewKalenderScreen'
 import { KalenderScreenState } from '../kalender-screen-state'
+import { systemBack } from '@/test/system-back'
 
 let db: Database
 let alerts: AlertStore
@@ -55,12 +56,6 @@ async function tapDay(day: string) {
 // A closing alert (or one of an earlier test's host) can stay in the page: the newest of that text.
 const alertWith = (text: string) => page.getByTestId('kit-alert').filter({ hasText: text }).last()
 const answer = (text: string, label: string) => alertWith(text).getByRole('button', { name: label }).click()
-/** The system back action as the web view sends it: each listener registers its handler with a priority. */
-function systemBack(): void {
-  const handlers: { priority: number; run: () => void }[] = []
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
-  handlers.sort((a, b) => b.priority - a.priority)[0]?.run()
-}
 
 describe('the month view', () => {
   it('draws its grid once, already holding the entries of the first load', async () => {

@@ -8,6 +8,7 @@ import { configurePlatform } from '@/platform/platform'
 import type { HttpResponse } from '@/platform/http-transport'
 import { SettingsScreenState } from '../settings-screen-state'
 import { AppSettingsTab } from './AppSettingsTab'
+import { systemBack, heldBackEntry as held } from '@/test/system-back'
 
 let unmount: () => void | Promise<void> = () => undefined
 afterEach(async () => {
@@ -15,13 +16,6 @@ afterEach(async () => {
   unmount = () => undefined
 })
 
-/** The device's back as the web view sends it: each listener registers a handler with a priority. */
-function systemBack(): void {
-  const handlers: { priority: number; run: () => void }[] = []
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
-  handlers.sort((a, b) => b.priority - a.priority)[0]?.run()
-}
-const held = () => (history.state as { retourRetenu?: number } | null)?.retourRetenu
 
 /** The page's state over a server that answers the deletion only when told to. */
 function pendingDeletion() {
