@@ -40,6 +40,9 @@ export function adressePhoto(chemin: string): string {
 /** Why an upload gave no path; `message` is the description shown. */
 export class FactureUploadError extends Error {}
 
+/** A picked file that cannot be read: the whole run of uploads stops on it, not only this file. */
+export class FichierIntrouvableError extends Error {}
+
 const nomDeFichier = (path: string): string => path.split('/').pop() ?? path
 
 /**
@@ -50,7 +53,7 @@ export async function envoyerPhoto(file: PickedFile, auth: FacturePhotoAuth, fac
   const token = auth.token
   if (token === null || token.trim() === '') throw new FactureUploadError(SESSION_EXPIREE)
   const bytes = await platform().files.readBytes('temporary', file.path)
-  if (bytes === null) throw new FactureUploadError(`Fichier introuvable : ${file.path}`)
+  if (bytes === null) throw new FichierIntrouvableError(`Fichier introuvable : ${file.path}`)
   const { body, contentType } = multipartBody([['facture_id', textForm(factureId ?? '')]], [{ field: 'image', fileName: nomDeFichier(file.path), bytes, contentType: 'application/octet-stream' }])
   const res = await platform().http.send({ method: 'POST', url: `${ENV.api}/upload_bon_facture`, headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType }, body })
   if (res.status !== 200) throw new FactureUploadError(`Exception: Échec de l'upload du fichier ${file.path}`)

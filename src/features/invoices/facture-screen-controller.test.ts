@@ -174,6 +174,16 @@ describe('attaching photos to an invoice', () => {
     expect(chemins((await facturesOf('CMD-000172'))[0]?.photo)).toEqual([expect.stringMatching(/b\.jpg$/)])
   })
 
+  it('ends the run on a picked file that cannot be read: "Erreur", and no later file is sent', async () => {
+    picked = [fichier('a.jpg'), { path: 'pick/absent.jpg', name: 'absent.jpg', mimeType: 'image/jpeg' }, fichier('c.jpg')]
+    const c = screen(await order('CMD-000175', [server(41, 'F1')]))
+    await c.showPhotoOptions(c.factures[0]!)
+    expect(shown.map((a) => [a.type, a.title, a.text])).toEqual([['danger', 'Erreur', 'Une erreur est survenue: Fichier introuvable : pick/absent.jpg']])
+    expect(standIn.server.requests.filter((q) => q.path === '/api/v2/upload_bon_facture')).toHaveLength(1)
+    expect(chemins((await facturesOf('CMD-000175'))[0]?.photo)).toEqual([expect.stringMatching(/a\.jpg$/)])
+    expect(await upload(picked[1]!, { token }, 41)).toBeNull()
+  })
+
   it('says "Echec!" when the row could not be saved after the upload', async () => {
     picked = [fichier('a.jpg')]
     const c = screen({ NumGroupe: '', factures: JSON.stringify([server(41, 'F1')]) })

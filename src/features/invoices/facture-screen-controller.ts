@@ -26,7 +26,7 @@ import { platform } from '@/platform/platform'
 import { FactureSyncPendingService } from '@/sync'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { GroupageMergeResult, GroupageModalContext } from '@/features/order-grouping'
-import { envoyerPhoto, FACTURE_PHOTO_EXTENSIONS, type FacturePhotoAuth } from './facture-photo-service'
+import { envoyerPhoto, FACTURE_PHOTO_EXTENSIONS, type FacturePhotoAuth, FichierIntrouvableError } from './facture-photo-service'
 
 export type FactureFiltre = 'toutes' | 'facturées' | 'modifiées' | 'archivées'
 
@@ -412,13 +412,17 @@ export class FactureScreenController {
     else void this.alerts.showAlert({ type: 'warning', title: 'Envoi incomplet', text: `Non envoyée(s) : ${echecs.join(', ')}.` })
   }
 
-  /** One upload, then the path saved into the row; false (with its "Echec!" alert) when it failed. */
+  /**
+   * One upload, then the path saved into the row; false (with its "Echec!" alert) when it failed.
+   * A file that cannot be read is not this upload's failure: it goes up and ends the run.
+   */
   async uploadImage(file: PickedFile, id: number): Promise<boolean> {
     try {
       const path = await envoyerPhoto(file, this.auth, id)
       await this.updateFactureImage(path, id)
       return true
     } catch (e) {
+      if (e instanceof FichierIntrouvableError) throw e
       const desc = e instanceof Error ? e.message : String(e)
       if (!this.disposed) await this.alerts.showAlert({ type: 'danger', title: 'Echec!', text: `Erreur lors de l'envoi de l'image: ${desc}` })
       return false

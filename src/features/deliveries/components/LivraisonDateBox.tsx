@@ -26,12 +26,15 @@ export interface LivraisonDateBoxProps {
   perime?: boolean
   fleche?: boolean
   gras?: boolean
+  /** the box's whole width, border included; by its content when absent */
+  largeur?: number
   testId?: string
 }
 
-export function LivraisonDateBox({ texte, libelle, valeur, min, max, onChange, inerte = false, perime = false, fleche = false, gras = false, testId }: LivraisonDateBoxProps) {
+export function LivraisonDateBox({ texte, libelle, valeur, min, max, onChange, inerte = false, perime = false, fleche = false, gras = false, largeur, testId }: LivraisonDateBoxProps) {
   const [ouvert, setOuvert] = useState(false)
   const classes = ['liv-datebox', inerte ? 'liv-inerte' : '', perime ? 'liv-perime' : ''].filter((c) => c !== '').join(' ')
+  const style = largeur === undefined ? undefined : { width: largeur, flexShrink: 0, boxSizing: 'border-box' as const }
   const contenu = (
     <>
       <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -41,14 +44,14 @@ export function LivraisonDateBox({ texte, libelle, valeur, min, max, onChange, i
   )
   if (inerte)
     return (
-      <span className={classes} data-testid={testId}>
+      <span className={classes} style={style} data-testid={testId}>
         {contenu}
       </span>
     )
   const premier = new Date(min.getFullYear(), min.getMonth(), min.getDate())
   return (
     <>
-      <button type="button" className={classes} data-testid={testId} aria-label={`${libelle} : ${texte}`} onClick={() => setOuvert(true)}>
+      <button type="button" className={classes} style={style} data-testid={testId} aria-label={`${libelle} : ${texte}`} onClick={() => setOuvert(true)}>
         {contenu}
       </button>
       <DayPicker

@@ -349,6 +349,8 @@ describe('a direct sale delivered and collected in its own view', () => {
     await page.getByTestId('livraison.enregistrer').click()
     await expect.element(page.getByText(/^Enregistré : 400,00 DA encaissés, reçu [0-9A-F]{8} \(numéro définitif après synchronisation\)\.$/)).toBeVisible()
     await expect.element(page.getByTestId('livraison.vente.recu')).toHaveTextContent(recu)
+    // Finished: the lot keeps its drop-down mark but no longer opens.
+    await expect.element(page.getByTestId('livraison.vente.lot.CARD5')).toBeDisabled()
     const [bon] = await stored()
     expect([bon?.sync_state, bon?.nb_versements, JSON.parse(String(bon?.lignes))]).toEqual(['en_attente', 3, [{ code: 'CARD5', libelle: 'Cardiopril 5 mg', quantite: 10, lot: 'C5-2402', peremption: '2026-08-31' }]])
     const [enc] = await (await db()).query('vd_encaissements')

@@ -214,7 +214,8 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       />
     )
   }
-  const champPeremption = (code: string) => {
+  // The box keeps its width (160 in a phone block, 150 in a table cell); the clear button sits beside it.
+  const champPeremption = (code: string, largeur: number) => {
     const rien = restante(code) <= 0
     const p = peremptions[code]
     const min = debutDuJour(dateLivraison)
@@ -229,6 +230,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
           inerte={rien}
           perime={perime(code)}
           gras={p !== undefined}
+          largeur={largeur}
           onChange={(d) => l.setPeremption(code, d)}
           testId={`livraison.peremption.${code}`}
         />
@@ -300,7 +302,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
                     <td className="liv-num">{entier(e?.livree)}</td>
                     <td className={restante(code) <= 0 ? 'liv-num liv-bold liv-green' : 'liv-num liv-bold'}>{entier(e?.restante)}</td>
                     <td className="liv-num">{champQte(code)}</td>
-                    <td>{champPeremption(code)}</td>
+                    <td>{champPeremption(code, 150)}</td>
                     <td data-testid={`livraison.etat.${code}`}>{etatCellule}</td>
                   </tr>
                 )
@@ -326,7 +328,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
               {restante(code) > 0 && (
                 <div className="liv-row" style={{ marginTop: 6 }}>
                   <span className="liv-muted liv-grow">Péremption du lot</span>
-                  {champPeremption(code)}
+                  {champPeremption(code, 160)}
                 </div>
               )}
               {perime(code) && <p className="liv-red">{`Péremption antérieure à la date de livraison (${dateCourte(dateLivraison)}) : lot déjà périmé.`}</p>}

@@ -62,8 +62,19 @@ const LotCellule = observer(function LotCellule({ s, l }: { s: _LivraisonVenteDi
   const notes = notesLot(s, l)
   return (
     <div className="lvd-lot">
-      {offerts.length > 1 && !s._termine ? (
-        <select className="lvd-lot-select" title="Lot livré" aria-label={`Lot livré : ${affiche}`} data-testid={`livraison.vente.lot.${l.code}`} value={courant?.lot ?? ''} onChange={(e) => s._choisirLot(l, e.target.value)}>
+      {/* with several lots the drop-down mark stays once finished; the picker is then inert */}
+      {offerts.length > 1 ? (
+        <select
+          className="lvd-lot-select"
+          title="Lot livré"
+          aria-label={`Lot livré : ${affiche}`}
+          data-testid={`livraison.vente.lot.${l.code}`}
+          disabled={s._termine}
+          value={courant?.lot ?? ''}
+          onChange={(e) => {
+            if (!s._termine) s._choisirLot(l, e.target.value)
+          }}
+        >
           {courant === null && <option value="">—</option>}
           {/* an option's text collapses its blanks: the second one is kept unbreakable */}
           {offerts.map((x) => (
