@@ -513,4 +513,14 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.mandatory-sync-go',
     colour: 'mandatory synchronisation dialog: "right-aligned buttons "Sync" (green, white text)", on the platform green 0xFF2DD55B',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.siml-num, .siml-card-num',
+    colour: 'simulations list: "`num_commande` (or "—" when absent) in the accent colour", the accent 0xFFFFAF3B on white',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.sim-total-last',
+    colour: 'simulation sheet, totals card: "the last line is set off by a thin accent rule above it and written in the accent colour and bold", the accent 0xFFFFAF3B on the light row',
+  },
 ]

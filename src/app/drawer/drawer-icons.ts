@@ -18,14 +18,24 @@ import {
   locateOutline,
   peopleOutline,
   personAddOutline,
-  podiumOutline,
   playCircleOutline,
   receiptOutline,
   settingsOutline,
-  storefrontOutline,
   ticketOutline,
 } from 'ionicons/icons'
-import { addShoppingCartOutline, addTaskOutline, domainAddOutline, folderSharedOutline, insightsOutline, invoiceOutline, personSearchOutline, queryStatsOutline, sheetClipOutline } from '@/ui/flsm-kit'
+import {
+  addShoppingCartOutline,
+  addTaskOutline,
+  domainAddOutline,
+  folderSharedOutline,
+  insightsOutline,
+  invoiceOutline,
+  personSearchOutline,
+  pointOfSaleOutline,
+  pollOutline,
+  queryStatsOutline,
+  sheetClipOutline,
+} from '@/ui/flsm-kit'
 import type { DrawerIcon } from './drawer-delegue'
 
 export const DRAWER_ICONS: Record<DrawerIcon, string> = {
@@ -45,13 +55,13 @@ export const DRAWER_ICONS: Record<DrawerIcon, string> = {
   box: cubeOutline,
   receipt: receiptOutline,
   invoice: invoiceOutline,
-  pointOfSale: storefrontOutline,
+  pointOfSale: pointOfSaleOutline,
   statistics: queryStatsOutline,
   line: analyticsOutline,
   addChart: barChartOutline,
   addBuilding: domainAddOutline,
   addPerson: personAddOutline,
-  poll: podiumOutline,
+  poll: pollOutline,
   sharedFolder: folderSharedOutline,
   ticket: ticketOutline,
   media: playCircleOutline,

@@ -1,6 +1,6 @@
 // How a notification's category shows: its chip order, label, colour and icon.
-import { calendarOutline, cartOutline, cashOutline, locateOutline, medkitOutline, notificationsOutline, receiptOutline, schoolOutline } from 'ionicons/icons'
-import { notificationsActiveOutline } from '@/ui/flsm-kit'
+import { calendarOutline, cartOutline, locateOutline, medkitOutline, notificationsOutline, receiptOutline, schoolOutline } from 'ionicons/icons'
+import { notificationsActiveOutline, pointOfSaleOutline } from '@/ui/flsm-kit'
 import type { NotificationCategory } from '@/session/notifications/notification-type'
 import { normalizeType } from '@/session/notifications/notification-type'
 
@@ -24,7 +24,7 @@ const LOOK: Record<NotificationCategory, { label: string; color: string; icon: s
   cible: { label: 'Cible', color: '#F57C00', icon: locateOutline },
   coaching: { label: 'Coaching', color: '#00375A', icon: schoolOutline },
   commande: { label: 'Commande', color: '#16C784', icon: cartOutline },
-  vente_directe: { label: 'Vente directe', color: '#B45309', icon: cashOutline },
+  vente_directe: { label: 'Vente directe', color: '#B45309', icon: pointOfSaleOutline },
   visite: { label: 'Visite', color: '#964900', icon: medkitOutline },
   note_de_frais: { label: 'Note de frais', color: '#FF4D4F', icon: receiptOutline },
   activity: { label: 'Activité', color: '#574235', icon: calendarOutline },

@@ -185,3 +185,14 @@ export const groupAddOutline = svg(
 export const pointOfSaleOutline = svg(
   `<rect width='224' height='128' x='144' y='48' rx='16' ${stroke}/><path d='M192 112h128M256 176v48' ${stroke}/><path d='M96 224h320l32 128H64Z' ${stroke}/><rect width='384' height='96' x='64' y='352' rx='16' ${stroke}/><path d='M224 400h64' ${stroke}/>`,
 )
+
+/** A framed bar chart of three bars: a poll, a survey. */
+export const pollOutline = svg(`<rect width='416' height='416' x='48' y='48' rx='48' ${stroke}/><path d='M176 368V224M256 368V144M336 368v-80' ${stroke}/>`)
+
+/** Two turning arrows round an exclamation mark: a synchronisation that failed or is missing. */
+export const syncProblemOutline = svg(
+  `<path d='M434.67 285.59v-29.8c0-98.73-80.24-178.79-179.2-178.79a179 179 0 0 0-140.14 67.36m-38.53 82v29.8C76.8 355 157 435 256 435a180.45 180.45 0 0 0 140-66.92' ${stroke}/><path d='m32 256 44-44 46 44M480 256l-44 44-46-44' ${stroke}/><path d='M256 160v112' ${stroke}/><circle cx='256' cy='336' r='20'/>`,
+)
+
+/** A ring cut into shares: a doughnut chart. */
+export const donutOutline = svg(`<circle cx='256' cy='256' r='200' ${stroke}/><circle cx='256' cy='256' r='80' ${stroke}/><path d='M256 56v120M336 256h120' ${stroke}/>`)

@@ -4,7 +4,7 @@ import { barChartOutline, pieChartOutline, refreshOutline } from 'ionicons/icons
 import { useMemo } from 'react'
 import { EChart, type EChartOption } from '@/ui/chart'
 import type { FlsmDistItem } from '@/ui/flsm-kit'
-import { FlsmMobileTokens } from '@/ui/flsm-kit'
+import { donutOutline, FlsmMobileTokens } from '@/ui/flsm-kit'
 import { type CoachingStatusItem, coachingSliceColor, DISTRIBUTION_CRITERIA, type VisitDistributionItem } from '../dashboard/dashboard-figures'
 import { CardHeading } from './DashboardCards'
 import './supervisor-dashboard.css'
@@ -95,7 +95,7 @@ export function FlsmVisitsDistribution({ selected, onSelect, total, items }: { s
   return (
     <section className="sd-card" style={{ boxShadow: FlsmMobileTokens.cardShadow }} data-testid="flsm-distribution">
       <div className="sd-heading">
-        <IonIcon icon={pieChartOutline} className="sd-heading-icon" aria-hidden="true" />
+        <IonIcon icon={donutOutline} className="sd-heading-icon" aria-hidden="true" />
         <h2 className="sd-title sd-grow">Répartition des visites</h2>
         <strong>{total}</strong>
       </div>

@@ -110,7 +110,7 @@ export function FicheHcpScreen({ surveyId, professionalNumber, displayName }: Fi
           <IonTitle>Fiche HCP</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="svd-page">
+      <IonContent className="svd-fiche-page">
         {load.state === 'running' ? (
           <div className="svd-center" role="status" data-testid="fiche-hcp-chargement">
             <IonSpinner name="circular" aria-label="Chargement" />

@@ -68,7 +68,7 @@ export function AdvHistoryDialog({ product, rows, debug, onClose }: { product: A
               <strong>Vue de débogage de la préférence locale</strong>
               {debug.note !== '' && <p>{debug.note}</p>}
               {debug.key !== '' && <p className="selectable">Clé: {debug.key}</p>}
-              <pre className="selectable">{debug.raw.split('\n').slice(0, 15).join('\n')}</pre>
+              <pre className="selectable">{debug.raw}</pre>
             </div>
           )}
         </div>

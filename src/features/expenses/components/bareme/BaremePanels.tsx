@@ -1,11 +1,12 @@
 // The allowance scale panels of the note form: the banner of the day, the live calculation with
 // the level's grid and the allowance table, the same section frozen on a saved note, and the
 // status history of a note.
-import { IonIcon, IonSpinner } from '@ionic/react'
+import { IonIcon } from '@ionic/react'
 import type { CSSProperties } from 'react'
 import { alertCircleOutline, calculatorOutline, checkmarkCircleOutline, timeOutline } from 'ionicons/icons'
 import { NoteDeFraisConstants, type NoteDeFraisItem } from '@/data/expenses'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
+import { ProgressRing } from '@/ui/progress-ring'
 import { useElementWidth } from '@/ui/responsive'
 import type { BaremeCalcul, BaremeGrilleLigne, NoteDeFraisStatut } from '@/data/expenses'
 import { _da, _dateFrJour } from '../../form/ndf-format'
@@ -162,7 +163,7 @@ export function SectionBaremeCalcul({ calcul, enCours }: { calcul: BaremeCalcul;
   const pastilleJour: Pastille = estimation && calcul.jour_travaille ? { texte: 'Probable', ...AMBRE } : calcul.jour_travaille ? { texte: 'Oui', ...VERT } : { texte: 'Non', ...ROUGE }
   const explication = estimation && calcul.jour_travaille ? `${calcul.detail} sur la tablette` : calcul.detail
   return (
-    <StitchFormSection icon={calculatorOutline} title="Indemnités selon le barème" trailing={enCours ? <IonSpinner className="bareme-spinner" name="crescent" aria-label="Calcul en cours" /> : undefined} testId="bareme-calcul">
+    <StitchFormSection icon={calculatorOutline} title="Indemnités selon le barème" trailing={enCours ? <ProgressRing size={18} stroke={2} color="var(--kesta-accent)" label="Calcul en cours" /> : undefined} testId="bareme-calcul">
       <div ref={ref} className="bareme-body">
         <div className="bareme-facts">
           <span>

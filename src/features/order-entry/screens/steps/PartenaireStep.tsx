@@ -1,7 +1,7 @@
 // First step of the entry: the supplier then the client, or the imposed distributor and the
 // doctor of a direct sale, with the order date, the mode of taking and, on a tablet, the rest.
 import { IonIcon, IonProgressBar } from '@ionic/react'
-import { alertCircleOutline, banOutline, caretDown, lockClosedOutline, pricetagOutline, syncOutline, timeOutline } from 'ionicons/icons'
+import { alertCircleOutline, banOutline, caretDown, lockClosedOutline, pricetagOutline, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useState, type ReactNode } from 'react'
 import type { VdConfig } from '@/data/direct-sales'
@@ -10,6 +10,7 @@ import { CommandePricing, type CommandeParty, adresseCompte, telephoneCompte } f
 import { HorsSecteurChip, LOCATION_OFF_ICON } from '@/ui/orders'
 import { SAISIE_BANNIERES, SAISIE_TONS, SaisieBanner, SaisieCard, SaisieChip, SaisieDateField, SaisieLabel, SaisieMuted, SaisieOrangeCard, SaisieSelect, SaisieTextField } from '@/ui/saisie'
 import { VdPastille } from '@/ui/direct-sales'
+import { syncProblemOutline } from '@/ui/flsm-kit'
 import { CompteDropdown, CompteFixe, CompteInfoRow } from '../../components/CompteDropdown'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
 import '../order-entry.css'
@@ -79,7 +80,7 @@ const FournisseurVenteCard = observer(function FournisseurVenteCard({ c, tablett
       action={<ChipEntete texte="Imposé" tablette={tablette} />}
       contenu={
         f === null ? (
-          <SaisieBanner {...SAISIE_BANNIERES.erreur} icone={syncOutline} contenu="Aucun distributeur sur l'appareil : synchronisez les données avant la vente." />
+          <SaisieBanner {...SAISIE_BANNIERES.erreur} icone={syncProblemOutline} contenu="Aucun distributeur sur l'appareil : synchronisez les données avant la vente." />
         ) : (
           <>
             <CompteFixe libelle="Fournisseur" compte={f} tablette={tablette} />
