@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { pointOfSaleOutline, pollOutline } from '@/ui/flsm-kit'
 import { type DrawerContext, type DrawerIndex, DELEGUE_TARGETS, delegueDrawerEntries, delegueSubmenuLines } from './drawer-delegue'
 import { type FlsmDrawerContext, type FlsmDrawerIndex, badgeLabel, flsmDrawerEntries, flsmSubmenuLines, FLSM_TARGETS } from './drawer-flsm'
+import { DRAWER_ICONS } from './drawer-icons'
 
 /** A policy: null for no rows at all, else the keys visible. */
 function visibility(keys: string[] | null) {
@@ -149,4 +151,11 @@ describe("the supervisor's drawer", () => {
   ])('a count of %s gives the badge %s', (count, text) => {
     expect(badgeLabel(count)).toBe(text)
   })
+})
+
+it.each([
+  ['pointOfSale', pointOfSaleOutline],
+  ['poll', pollOutline],
+] as const)('the rail draws %s with its own icon', (icon, drawn) => {
+  expect(DRAWER_ICONS[icon]).toBe(drawn)
 })

@@ -3,21 +3,9 @@
 import { format } from 'date-fns'
 import { fr } from 'date-fns/locale'
 import { calendarEventStatut, type CalendarEvent } from '@/data/visits'
+import { themePrimary } from '@/ui/theme-primary'
 
 export type KalenderRow = CalendarEvent
-
-// The toolkit's primary as it ships, for when no page is there to read the theme from.
-const TOOLKIT_PRIMARY = '#0054e9'
-let themePrimary: string | null = null
-
-/** The theme's primary colour as set on the page (the app defines no primary container), read once. */
-function primaryFallback(): string {
-  if (themePrimary !== null) return themePrimary
-  if (typeof document === 'undefined') return TOOLKIT_PRIMARY
-  const v = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim()
-  themePrimary = /^#[0-9a-f]{6}$/i.test(v) ? v : TOOLKIT_PRIMARY
-  return themePrimary
-}
 
 /** The tile colour of a row, by its exact `Statut` and `table`. */
 export function colorForRow(row: Pick<KalenderRow, 'Statut' | 'table'>): string {
@@ -44,7 +32,7 @@ export function colorForRow(row: Pick<KalenderRow, 'Statut' | 'table'>): string 
       return '#EAF1FF'
   }
   if (row.table === 'evenement' || row.table === 'activité') return '#EAF1FF'
-  return primaryFallback()
+  return themePrimary()
 }
 
 /** `hex` blended `t` of the way toward white. */

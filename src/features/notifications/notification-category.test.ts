@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { typeColor, typeLabel } from './notification-category'
+import { pointOfSaleOutline } from '@/ui/flsm-kit'
+import { typeColor, typeIcon, typeLabel } from './notification-category'
 import { formatNotificationDate } from './notifications-controller'
 
 describe('notification categories', () => {
   it('shows a category by its label and colour', () => {
     expect([typeLabel('vd_echeance'), typeColor('vd_echeance')]).toEqual(['Vente directe', '#B45309'])
     expect([typeLabel('objectif'), typeColor('objectif')]).toEqual(['Notification', '#6F767E'])
+  })
+
+  it('shows a direct sale with the point-of-sale icon', () => {
+    expect(typeIcon('vd_echeance')).toBe(pointOfSaleOutline)
   })
 })
 

@@ -203,6 +203,9 @@ describe('the professionals list', () => {
     await expect.element(move).toHaveAttribute('data-layout', layout)
     await expect.element(move).toHaveTextContent('Dont 1 déjà dans PF')
     await expect.element(move).toHaveTextContent('DÉJÀ EN PF')
+    // A name keeps to one line.
+    const name = move.element().querySelector('.pls-card-title')
+    expect(name instanceof HTMLElement && getComputedStyle(name).webkitLineClamp).toBe('1')
     await expect.element(move.getByRole('checkbox', { name: 'Inclure Dr Amina Benali' })).not.toBeChecked()
     await expect.element(move.getByRole('checkbox', { name: 'Inclure Dr Lina Ferhat' })).toBeChecked()
     if (layout === 'wide') await expect.element(move).toHaveTextContent('RÉCAPITULATIF')

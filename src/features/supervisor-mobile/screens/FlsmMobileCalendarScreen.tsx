@@ -16,6 +16,7 @@ import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
 import { FlsmEmptyState, FlsmLoadingState, FlsmSheetActions, FlsmSheetField, FlsmSheetScaffold, eventAvailableOutline } from '@/ui/flsm-kit'
 import { useShellMenu } from '@/ui/shell-menu'
+import { themePrimaryArgb } from '@/ui/theme-primary'
 import { FlsmSegmentPill, FlsmStatusPill } from '../components/FlsmStatusPill'
 import { useAsyncSheet } from '../components/FlsmAsyncSheet'
 import { FlsmDateTimePick } from '../components/FlsmDateTimePick'
@@ -28,8 +29,8 @@ import { type CalendarRow, dayKey, dotsByDay, eventsBadge, eventsForDay, LEGEND,
 import { FlsmMobileCalendarState, OWN_CALENDAR } from '../calendar/flsm-mobile-calendar-state'
 import './flsm-calendar.css'
 
-const PRIMARY = 0xffffaf3b
-const colorOf = (row: CalendarRow) => flsmStatutColorForRow(row, PRIMARY)
+// Rows of no known status take the theme's primary, as the delegates' calendar does.
+const colorOf = (row: CalendarRow) => flsmStatutColorForRow(row, themePrimaryArgb())
 const WEEKDAYS = ['L', 'M', 'M', 'J', 'V', 'S', 'D']
 const monthTitle = (d: Date) => d.toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' })
 const dayTitle = (d: Date) => {

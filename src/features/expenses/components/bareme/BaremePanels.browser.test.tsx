@@ -79,6 +79,14 @@ it('a doublon hides the banner; a device estimate of a worked day says "Probable
   await expect.element(page.getByText('Probable')).toBeVisible()
   await expect.element(page.getByText('1 visite Face to Face validée sur la tablette')).toBeVisible()
   await expect.element(page.getByText('Estimation hors ligne')).toBeVisible()
+  // The calculating mark: 18 px across, its arc drawn 2 px thick.
+  const mark = page.getByLabelText('Calcul en cours').element()
+  const svg = mark instanceof SVGSVGElement ? mark : mark.shadowRoot?.querySelector('svg')
+  const arc = svg?.querySelector('circle')
+  if (!svg || !arc) throw new Error('no calculating mark')
+  const box = svg.getBoundingClientRect()
+  const drawn = Number.parseFloat(getComputedStyle(arc).strokeWidth) * (box.width / svg.viewBox.baseVal.width)
+  expect([box.width, Math.round(drawn * 100) / 100]).toEqual([18, 2])
 })
 
 it('grid columns: one line gets 200 px, twelve lines 96 px, on a 400 px panel', () => {

@@ -1,0 +1,120 @@
+// The looks the screens' stylesheets give, read as Chromium computes them.
+import { IonApp, IonContent, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react'
+import type { ReactNode } from 'react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import '@/app/theme.css'
+import '@/features/coaching/fiche-coaching.css'
+import '@/features/dashboard/components/tdb.css'
+import '@/features/invoices/screens/add-facture.css'
+import { ActionTiles, TotauxCard } from '@/features/simulators/components/SimulationParts'
+import '@/features/simulators/components/simulators.css'
+import '@/features/supervisor-mobile/screens/flsm-calendar.css'
+import '@/features/supervisor-mobile/screens/flsm-mobile.css'
+import '@/features/supervisor-mobile/screens/flsm-planning.css'
+import '@/features/supervisor-mobile/screens/validation/flsm-validation.css'
+import { PageButtons } from '@/features/surveys/components/detail/DetailPaginationFooter'
+import '@/features/surveys/components/detail/survey-detail-tabs.css'
+import { TOTAUX_ZERO } from '@/features/simulators/simulation-pricing'
+
+const ACCENT = 'rgb(255, 175, 59)'
+let unmount: () => void | Promise<void> = () => undefined
+
+afterEach(async () => {
+  await unmount()
+  unmount = () => undefined
+  await page.viewport(414, 896)
+})
+
+async function show(node: ReactNode): Promise<HTMLElement> {
+  const screen = await render(node)
+  unmount = screen.unmount
+  return screen.container
+}
+
+const el = (root: ParentNode, selector: string): HTMLElement => {
+  const found = root.querySelector(selector)
+  if (!(found instanceof HTMLElement)) throw new Error(`no ${selector}`)
+  return found
+}
+
+describe('line caps and blanks', () => {
+  it('the cycle facts stop at their second line', async () => {
+    const root = await show(<p className="tdb-deux-lignes">{'une part écoulée · vingt-deux jours ouvrés · objectif 120 visites · '.repeat(8)}</p>)
+    expect(getComputedStyle(el(root, 'p')).webkitLineClamp).toBe('2')
+  })
+
+  it('a coaching band keeps its runs of blanks', async () => {
+    const root = await show(<p className="fcs-band">{'Moyen Score  2 / Moyen '}</p>)
+    expect(getComputedStyle(el(root, 'p')).whiteSpace).toBe('pre-wrap')
+  })
+})
+
+describe('the survey pages', () => {
+  it('marks only the current page: light orange and semibold, the others bare', async () => {
+    const root = await show(<PageButtons page={2} pages={3} onPage={() => undefined} />)
+    const looks = [...root.querySelectorAll('button')].map((b) => {
+      const s = getComputedStyle(b)
+      return [s.backgroundColor, s.borderTopStyle, s.fontWeight]
+    })
+    expect(looks).toEqual([
+      ['rgba(0, 0, 0, 0)', 'none', '400'],
+      ['rgb(255, 204, 128)', 'none', '600'],
+      ['rgba(0, 0, 0, 0)', 'none', '400'],
+    ])
+  })
+})
+
+describe('the simulations in the accent', () => {
+  it('draws the last total and "Transformer en commande" in the accent itself', async () => {
+    const root = await show(
+      <>
+        <button type="button" className="siml-num">
+          CMDT00000001
+        </button>
+        <TotauxCard t={TOTAUX_ZERO} kam={false} format={String} width={400} />
+        <ActionTiles onSortie={() => undefined} onSave={() => undefined} saveLabel="Ajouter" onTransformer={() => undefined} />
+      </>,
+    )
+    const last = el(root, '.sim-total-last')
+    expect([getComputedStyle(el(root, '.siml-num')).color, getComputedStyle(last).color, getComputedStyle(last).borderTopColor, getComputedStyle(el(root, '.sim-transformer')).backgroundColor]).toEqual([ACCENT, ACCENT, ACCENT, ACCENT])
+  })
+})
+
+describe("the invoice's product dialog", () => {
+  it.each([
+    [601, 460],
+    [600, 568],
+    [400, 368],
+  ])('at %i wide is %i wide', async (width, expected) => {
+    await page.viewport(width, 800)
+    await show(
+      <IonApp>
+        <IonModal className="af-dialog-modal" isOpen>
+          <div className="af-dialog">Ajouter un produit</div>
+        </IonModal>
+      </IonApp>,
+    )
+    await expect.element(page.getByText('Ajouter un produit')).toBeVisible()
+    const modal = el(document, 'ion-modal.af-dialog-modal')
+    expect(el(modal.shadowRoot!, '.modal-wrapper').getBoundingClientRect().width).toBe(expected)
+  })
+})
+
+describe("the supervisor's pull-to-refresh", () => {
+  it.each(['flsm-dash-refresher', 'flsm-cal-refresher', 'flsmv-refresher', 'flsm-plan-refresher'])('%s turns its spinner in the accent', async (className) => {
+    await show(
+      <IonApp>
+        <IonContent>
+          <IonRefresher slot="fixed" className={className}>
+            <IonRefresherContent />
+          </IonRefresher>
+        </IonContent>
+      </IonApp>,
+    )
+    await expect.poll(() => document.querySelector(`ion-refresher.${className} ion-spinner`)).not.toBeNull()
+    const spinners = [...document.querySelectorAll(`ion-refresher.${className} ion-spinner`)]
+    expect(spinners.map((s) => getComputedStyle(s).color)).toEqual(spinners.map(() => ACCENT))
+  })
+})
