@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { donutOutline } from '@/ui/flsm-kit'
 import { doughnutGeometry, FlsmVisitsDistribution } from './DashboardCharts'
 
 const item = (label: string, count: number, color: string) => ({ label, count, percent: count * 10, color })
@@ -9,6 +10,7 @@ it('weighs the compact proportion bar between 1 and 100000 and leaves out the em
   let chosen = -1
   const { unmount } = await render(<FlsmVisitsDistribution selected={1} onSelect={(i) => (chosen = i)} total={3} items={[item('Rare', 0.004, '#3B82F6'), item('Privé', 3, '#10B981'), item('Vide', 0, '#EF4444')]} />)
   const card = page.getByTestId('flsm-distribution')
+  expect(card.element().querySelector('.sd-heading ion-icon')?.getAttribute('icon')).toBe(donutOutline)
   const segments = Array.from(card.element().querySelectorAll<HTMLElement>('.sd-proportion span')).map((s) => s.style.flexGrow)
   expect(segments).toEqual(['1', '300'])
   expect(Array.from(card.element().querySelectorAll('.sd-legend li')).map((l) => l.textContent)).toEqual(['Rare00%', 'Privé330%'])
