@@ -113,7 +113,8 @@ describe("the supervisor's pull-to-refresh", () => {
         </IonContent>
       </IonApp>,
     )
-    await expect.poll(() => document.querySelector(`ion-refresher.${className} ion-spinner`)).not.toBeNull()
+    // Ionic turns to its native spinner once the refresher has loaded: that spinner is the one read.
+    await expect.poll(() => document.querySelector(`ion-refresher.${className}.refresher-native ion-spinner`)).not.toBeNull()
     const spinners = [...document.querySelectorAll(`ion-refresher.${className} ion-spinner`)]
     expect(spinners.map((s) => getComputedStyle(s).color)).toEqual(spinners.map(() => ACCENT))
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayDiff, daySpan, dotsByDay, eventsBadge, eventsForDay, lastDayOf, monthGrid, rowMeta, spanLabel, typeLabel } from './flsm-calendar-grid'
+import { calendarRowColor, dayDiff, daySpan, dotsByDay, eventsBadge, eventsForDay, lastDayOf, monthGrid, rowMeta, spanLabel, typeLabel } from './flsm-calendar-grid'
 import { flsmStatutSeverity } from '../status/flsm-statut'
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min)
@@ -94,4 +94,14 @@ describe('the agenda of a day', () => {
     ],
     ['a visit with the wilaya alone and the professional segment', { name: 'Visite', Professionel: { WILAYA: 'Oran', segment: 'C' } }, { title: 'Visite', meta: 'Oran', segment: 'C' }],
   ])('%s', (_l, row, meta) => expect(rowMeta(row)).toEqual(meta))
+})
+
+describe('the colour of a row', () => {
+  it.each([
+    ['a known status keeps its own colour', { table: 'visite', Statut: 'retards' }, 0xffff0009],
+    ['an unknown status takes the theme primary', { table: 'activity', Statut: 'congé' }, 0xff0054e9],
+    ['a coaching without status takes the theme primary', { table: 'coaching' }, 0xff0054e9],
+  ] as const)('%s', (_case, row, expected) => {
+    expect(calendarRowColor(row)).toBe(expected)
+  })
 })

@@ -2,7 +2,8 @@
 // leaves that day out), the status dots of each day, the agenda of a day and the texts of its rows.
 import { IsoDateTime } from '@/lib/iso-date-time'
 import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
-import { flsmStatutSeverity } from '../status/flsm-statut'
+import { themePrimaryArgb } from '@/ui/theme-primary'
+import { flsmStatutColorForRow, flsmStatutSeverity } from '../status/flsm-statut'
 
 export type CalendarRow = Readonly<Record<string, unknown>>
 
@@ -71,6 +72,11 @@ export function monthGrid(month: Date): number[][] {
 export const daysInMonth = (month: Date): number => new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate()
 
 /** Each day of the shown month → its colours in ascending severity, one per severity (the later row wins). */
+/** A row's dot and stripe colour; a row of no known status takes the theme's primary, as the delegates' calendar does. */
+export function calendarRowColor(row: CalendarRow): number {
+  return flsmStatutColorForRow(row, themePrimaryArgb())
+}
+
 export function dotsByDay(rows: readonly CalendarRow[], month: Date, colorOf: (row: CalendarRow) => number): Map<number, number[]> {
   const first = new Date(month.getFullYear(), month.getMonth(), 1)
   const last = new Date(month.getFullYear(), month.getMonth() + 1, 0)

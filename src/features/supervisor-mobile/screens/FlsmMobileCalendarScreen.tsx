@@ -16,7 +16,6 @@ import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
 import { FlsmEmptyState, FlsmLoadingState, FlsmSheetActions, FlsmSheetField, FlsmSheetScaffold, eventAvailableOutline } from '@/ui/flsm-kit'
 import { useShellMenu } from '@/ui/shell-menu'
-import { themePrimaryArgb } from '@/ui/theme-primary'
 import { FlsmSegmentPill, FlsmStatusPill } from '../components/FlsmStatusPill'
 import { useAsyncSheet } from '../components/FlsmAsyncSheet'
 import { FlsmDateTimePick } from '../components/FlsmDateTimePick'
@@ -24,13 +23,12 @@ import { FlsmFicheChoiceBody } from '../components/FlsmFicheChoiceBody'
 import { flsmEventAnswer, flsmMobileDetailEvenementPath } from '../events/flsm-event-handoff'
 import type { FlsmMobileLinks } from '../flsm-mobile-links'
 import type { FlsmTabReload } from './FlsmMobileHome'
-import { argbCss, flsmStatutColorForRow } from '../status/flsm-statut'
-import { type CalendarRow, dayKey, dotsByDay, eventsBadge, eventsForDay, LEGEND, monthGrid, rowMeta, sameDay, spanLabel, typeLabel } from '../calendar/flsm-calendar-grid'
+import { argbCss } from '../status/flsm-statut'
+import { type CalendarRow, calendarRowColor, dayKey, dotsByDay, eventsBadge, eventsForDay, LEGEND, monthGrid, rowMeta, sameDay, spanLabel, typeLabel } from '../calendar/flsm-calendar-grid'
 import { FlsmMobileCalendarState, OWN_CALENDAR } from '../calendar/flsm-mobile-calendar-state'
 import './flsm-calendar.css'
 
-// Rows of no known status take the theme's primary, as the delegates' calendar does.
-const colorOf = (row: CalendarRow) => flsmStatutColorForRow(row, themePrimaryArgb())
+const colorOf = calendarRowColor
 const WEEKDAYS = ['L', 'M', 'M', 'J', 'V', 'S', 'D']
 const monthTitle = (d: Date) => d.toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' })
 const dayTitle = (d: Date) => {
