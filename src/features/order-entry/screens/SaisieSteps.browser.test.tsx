@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { syncProblemOutline } from '@/ui/flsm-kit'
 import { TAP_HOLD_MS } from '@/ui/tap-through'
 import { SaisieCommandeController } from '../saisie-commande-controller'
 import { controleur, preparerBase } from './saisie-test-kit'
@@ -77,6 +78,18 @@ describe('PartenaireStep, tablet notes and locks', () => {
     await expect.element(page.getByTestId('saisie.date_livraison.verrou')).toBeVisible()
     await expect.element(page.getByRole('button', { name: /Date de livraison souhaitée/ })).toBeDisabled()
     await expect.element(page.getByText('Fixée à la date du jour par les paramètres de la vente directe.')).toBeVisible()
+  })
+
+  it('a direct sale without a distributor on the device says so under the sync-problem icon', async () => {
+    const c = new SaisieCommandeController({ auth: { userId: 'U1', userName: 'Nadia', profileId: 'VM' }, origine: 'vente_directe', venteDirecte: true })
+    await c.init()
+    runInAction(() => {
+      if (c.draft) c.draft.fournisseur = null
+    })
+    await show(<PartenaireStep controller={c} tablette />)
+    const text = page.getByText("Aucun distributeur sur l'appareil : synchronisez les données avant la vente.")
+    await expect.element(text).toBeVisible()
+    expect(text.element().closest('.saisie-banner')?.querySelector('ion-icon')?.getAttribute('icon')).toBe(syncProblemOutline)
   })
 })
 
