@@ -23,7 +23,7 @@ function random(seed: number): () => number {
 }
 
 const GAMMES: readonly (readonly [gamme: string, franchise: string, noms: readonly string[]])[] = [
-  ['Cardio', 'Cardio', ['Tensiol', 'Cardiaxe', 'Vasoprime', 'Rythmol']],
+  ['Cardio', 'Cardiologie', ['Tensiol', 'Cardiaxe', 'Vasoprime', 'Rythmol']],
   ['Pédiatrie', 'Pédiatrie', ['Pédiasirop', 'Bébéflore', 'Enfadol', 'Junior Vit']],
   ['Dermato', 'Dermatologie', ['Dermacalm', 'Cutinol', 'Hydraderm', 'Sébonet']],
   ['Respiratoire', 'Pneumologie', ['Respira', 'Bronchix', 'Toux Stop', 'Aérolib']],

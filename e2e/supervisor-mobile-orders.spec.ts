@@ -9,7 +9,7 @@ import { expect, expectAccessible, test, type Page } from './test'
 const list = (page: Page) => page.locator('[data-testid="flsm-commandes-page"]:not(.ion-page-hidden)')
 const card = (page: Page, num: string) => list(page).locator(`[data-testid="commande-carte"][data-numero="${num}"]`)
 
-/** At 390 and at 360 pixels nothing sticks out sideways and the bar's title shows whole. */
+/** At 390 and at 360 pixels nothing sticks out sideways, on either side, and the bar's title shows whole. */
 async function expectFits(page: Page, content: string) {
   for (const width of [390, 360]) {
     await page.setViewportSize({ width, height: 844 })
@@ -20,6 +20,12 @@ async function expectFits(page: Page, content: string) {
       const body = shown?.querySelector(selector)
       if (!shown || !body) return 'no screen'
       if (body.scrollWidth > body.clientWidth + 1) return 'the screen scrolls sideways'
+      // A box sticking out to the left cannot be scrolled to and does not count in the scroll width.
+      const edge = body.getBoundingClientRect()
+      for (const part of body.children) {
+        const r = part.getBoundingClientRect()
+        if (r.left < edge.left - 1 || r.right > edge.right + 1) return `${part.className || part.tagName} sticks out`
+      }
       const title = shown.querySelector('ion-title')?.shadowRoot?.querySelector('.toolbar-title')
       if (title && title.scrollWidth > title.clientWidth) return 'the title is cut'
       return null

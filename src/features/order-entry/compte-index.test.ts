@@ -17,6 +17,19 @@ describe('account picker index', () => {
     expect(compteFiltre(index, '')).toEqual([0, 1, 2])
   })
 
+  it("tells namesakes apart by their place and number, and leaves the other labels alone", () => {
+    const medecins = [
+      { professionel_number: 'M000101', fulname: 'Dr Amina Benali', Specialty_1_vod__c: 'Cardiologie', COMMUNE: 'Alger Centre', WILAYA: 'Alger' },
+      { professionel_number: 'M000102', fulname: 'Dr Karim Haddad', Specialty_1_vod__c: 'Cardiologie', COMMUNE: 'Blida' },
+      { professionel_number: 'M000207', fulname: 'Dr Amina Benali', Specialty_1_vod__c: 'Cardiologie', COMMUNE: ' ', WILAYA: 'Oran' },
+      { professionel_number: 'M000300', fulname: 'Dr Amina Benali', Specialty_1_vod__c: 'Pédiatrie', COMMUNE: 'Sétif' },
+    ]
+    const index = compteIndex(medecins)
+    expect(index.details).toEqual(['Alger Centre · M000101', null, 'Oran · M000207', null])
+    // The search still reads the label alone.
+    expect(compteFiltre(index, 'oran')).toEqual([])
+  })
+
   it.each([
     ['the same number', { professionel_number: 'PH2' }, 2],
     ['a structure by its number', { structure_number: 'S1', nom: 'x' }, 1],

@@ -1,16 +1,30 @@
 // The searchable labels of a picker's accounts, computed once per list: the label shown and its
 // lower-case form, so that each keystroke is one pass of `includes` over ready texts.
 import { libelleCompte, numeroCompte, type CommandeParty } from '@/data/orders'
+import { textOf } from '@/lib/value-readers'
 
 export interface CompteIndex {
   readonly comptes: readonly CommandeParty[]
   readonly libelles: readonly string[]
   readonly minuscules: readonly string[]
+  /** what tells an account apart from another of the same label (its place and number), else null */
+  readonly details: readonly (string | null)[]
+}
+
+/** An account's place and number: "Alger Centre · M000101" (the wilaya when it has no commune). */
+export function detailCompte(c: CommandeParty): string {
+  const commune = textOf(c.COMMUNE).trim()
+  const lieu = commune !== '' ? commune : textOf(c.WILAYA).trim()
+  return [lieu, numeroCompte(c)].filter((t) => t !== '').join(' · ')
 }
 
 export function compteIndex(comptes: readonly CommandeParty[]): CompteIndex {
   const libelles = comptes.map((c) => libelleCompte(c))
-  return { comptes, libelles, minuscules: libelles.map((l) => l.toLowerCase()) }
+  const vus = new Map<string, number>()
+  for (const l of libelles) vus.set(l, (vus.get(l) ?? 0) + 1)
+  // Only namesakes carry a detail: the others read as the label alone.
+  const details = comptes.map((c, i) => ((vus.get(libelles[i] as string) ?? 0) > 1 ? detailCompte(c) || null : null))
+  return { comptes, libelles, minuscules: libelles.map((l) => l.toLowerCase()), details }
 }
 
 /** The positions of the accounts whose label contains the text, ignoring case, in list order. */

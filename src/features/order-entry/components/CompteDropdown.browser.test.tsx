@@ -34,6 +34,21 @@ describe('CompteDropdown', () => {
     await expect.element(page.getByRole('button', { name: /Client/ })).toHaveTextContent('Pharmacie 2999 Officine')
   })
 
+  it('draws under each of two namesakes its commune and number, and reports the one tapped', async () => {
+    const changed = vi.fn()
+    const medecins = [
+      { professionel_number: 'M000101', fulname: 'Dr Amina Benali', Specialty_1_vod__c: 'Cardiologie', COMMUNE: 'Alger Centre' },
+      { professionel_number: 'M000207', fulname: 'Dr Amina Benali', Specialty_1_vod__c: 'Cardiologie', COMMUNE: 'Oran' },
+      { professionel_number: 'M000102', fulname: 'Dr Karim Haddad', Specialty_1_vod__c: 'Cardiologie', COMMUNE: 'Blida' },
+    ]
+    await show(<CompteDropdown libelle="Médecin" comptes={medecins} compte={null} onChanged={changed} actif indiceRecherche="nom, spécialité ou commune" effacable={false} tablette={false} />)
+    await page.getByRole('button', { name: /Médecin/ }).click()
+    const dialog = page.getByRole('dialog', { name: 'Médecin' })
+    await expect.element(dialog.getByRole('button', { name: 'Dr Karim Haddad Cardiologie', exact: true })).toBeVisible()
+    await dialog.getByRole('button', { name: 'Dr Amina Benali Cardiologie Oran · M000207' }).click()
+    expect(changed).toHaveBeenCalledWith(medecins[1])
+  })
+
   it('shows its label for an account not in the list; once the list holds it, it shows the account', async () => {
     const compte = { professionel_number: 'P7' }
     const screen = await show(<CompteDropdown libelle="Client" comptes={[]} compte={compte} onChanged={() => undefined} actif indiceRecherche="" effacable tablette />)

@@ -95,11 +95,15 @@ function CompteRecherche({ titre, indice, index, onChoisir, onFermer }: { titre:
           estimateHeight={44}
           className="cd-list"
           ariaLabel={titre}
-          renderItem={(i) => (
-            <button type="button" className="cd-item" onClick={() => onChoisir(positions[i])}>
-              {index.libelles[positions[i]]}
-            </button>
-          )}
+          renderItem={(i) => {
+            const detail = index.details[positions[i]] ?? null
+            return (
+              <button type="button" className="cd-item" onClick={() => onChoisir(positions[i])}>
+                {index.libelles[positions[i]]}
+                {detail !== null && <span className="cd-item-detail">{detail}</span>}
+              </button>
+            )
+          }}
         />
       </div>
     </div>

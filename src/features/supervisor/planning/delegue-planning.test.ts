@@ -101,6 +101,26 @@ describe('the planning figures', () => {
     expect((await computeStats(1, today, new CoachingModel())).withoutRecent).toBe(0)
   })
 
+  it("counts without a recent coaching a delegate whose closed coaching is older than the month, while his card marks any closed coaching", async () => {
+    await coaching('E1', 'cloture', '2025-02-12 09:00')
+    await coaching('E2', 'cloture', '2025-03-04 09:00')
+    await coaching('E3', 'valide', '2025-03-05 09:00')
+    const today = new Date(2025, 2, 10, 12)
+    const model = new CoachingModel()
+    expect((await computeStats(3, today, model)).withoutRecent).toBe(2)
+    const phone = await model.getDerniersCoachingsCloture(['E1', 'E2', 'E3'])
+    // [delegate, the tablet card's closed coaching, the phone card's]
+    const cases: [string, string | null, string | null][] = [
+      ['E1', '2025-02-12 09:00', '2025-02-12 09:00'],
+      ['E2', '2025-03-04 09:00', '2025-03-04 09:00'],
+      ['E3', null, null],
+    ]
+    for (const [delegue, tablette, telephone] of cases) {
+      const last = await model.getDernierCoachingCloture(delegue)
+      expect([delegue, last === null ? null : last.date_coaching, phone.has(delegue) ? phone.get(delegue) : null]).toEqual([delegue, tablette, telephone])
+    }
+  })
+
   it('shows every delegate as without recent coaching when the counts fail', async () => {
     const failing = { getVisitesParStatut: () => Promise.reject(new Error('x')), getDelegueCoached: () => Promise.resolve(0), getDernierCoachingCloture: () => Promise.resolve(null) }
     expect(await computeStats(4, new Date(), failing)).toEqual({ total: 4, planned: 0, done: 0, withoutRecent: 4, trend: null })

@@ -97,7 +97,7 @@ describe('trips', () => {
     }
   })
 
-  it.each([true, false])('never takes a sign; letters stand as typed and read as no kilometres (stitch %s)', async (stitch) => {
+  it.each([true, false])('never takes a sign or a letter, typed or pasted: the field keeps its kilometres (stitch %s)', async (stitch) => {
     const log: DeplacementItem[][] = []
     unmount = (await render(<Trips initial={[new DeplacementItem({ kmParcourus: 0, montant: 0 })]} stitch={stitch} log={log} />)).unmount
     const km = page.getByTestId(stitch ? 'st-km-0' : 'km-0')
@@ -109,16 +109,23 @@ describe('trips', () => {
     }
     await userEvent.fill(km, '-7')
     await expect.element(km).toHaveValue('5')
-    for (const typed of ['a5b', 'abc']) {
+    // [typed after clearing, the field, the kilometres]
+    const cases: [string, string, number | null][] = [
+      ['12abc', '12', 12],
+      ['a5b', '5', 5],
+      ['abc', '', null],
+    ]
+    for (const [typed, shown, kmParcourus] of cases) {
       await userEvent.clear(km)
       await userEvent.type(km, typed)
-      await expect.element(km).toHaveValue(typed)
-      expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: null, montant: null })
-      await expect.element(page.getByTestId('trip-total')).toHaveTextContent(/0 km\s+0 DA/)
+      await expect.element(km).toHaveValue(shown)
+      expect([typed, log.at(-1)?.[0]?.kmParcourus]).toEqual([typed, kmParcourus])
     }
+    await userEvent.fill(km, '40')
     await userEvent.fill(km, 'x12')
-    await expect.element(km).toHaveValue('x12')
-    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: null, montant: null })
+    await expect.element(km).toHaveValue('40')
+    expect(log.at(-1)?.[0]).toMatchObject({ kmParcourus: 40, montant: 600 })
+    await expect.element(page.getByTestId('trip-total')).toHaveTextContent(/40 km\s+600 DA/)
   })
 
   it.each([true, false])('keeps the last kilometres its owner took when a longer one is refused, typed or pasted (stitch %s)', async (stitch) => {

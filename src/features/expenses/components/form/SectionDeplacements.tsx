@@ -44,8 +44,8 @@ export function _computeMontant(d: DeplacementItem, km: number | null, tarifKm: 
 /**
  * A field of digits that keeps what is typed while it reads as the same number ("007"); a number
  * its owner does not take gives the field back the owner's value. With `decimales` (both trip
- * layouts), a text that is no whole number (a decimal comma or point, letters) stands as typed and
- * reads as no number ("12,5" clears the trip's km and amount, never 125 km).
+ * layouts), a decimal comma or point stands as typed and reads as no number ("12,5" clears the
+ * trip's km and amount, never 125 km).
  */
 export function NumberCell({ value, onChanged, fieldKey, label, disabled, decimales = false }: { value: number | null; onChanged: (v: number | null) => void; fieldKey: string; label: string; disabled?: boolean; decimales?: boolean }) {
   const [text, setText] = useState(value === null ? '' : String(value))
@@ -63,10 +63,11 @@ export function NumberCell({ value, onChanged, fieldKey, label, disabled, decima
       disabled={disabled}
       value={text}
       onChange={(e) => {
-        // A sign, typed or pasted, leaves the field as it was (kilometres are never negative). In a trip
-        // any other text stands as typed and reads as no number; elsewhere only digits are taken.
+        // A sign or a letter, typed or pasted, leaves the field as it was, as the numeric keyboard
+        // offers neither (kilometres are never negative). In a trip a decimal comma or point stands
+        // as typed and reads as no number; elsewhere only digits are taken.
         const typed = e.target.value.replace(/\s/g, '')
-        if (decimales ? /[+-]/.test(typed) : !/^\d*$/.test(typed)) return
+        if (!(decimales ? /^[\d,.]*$/ : /^\d*$/).test(typed)) return
         setText(typed)
         onChanged(parseChiffres(typed))
       }}

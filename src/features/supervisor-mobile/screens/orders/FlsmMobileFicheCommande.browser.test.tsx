@@ -144,4 +144,40 @@ describe('the compact order sheet', () => {
     await page.getByRole('button', { name: 'Modifier' }).click()
     expect(toasts).toEqual([['Bon hérité sans identifiant local : synchronisez puis réessayez.', 'orange']])
   })
+
+  it('fits a 390 phone: every box within the sheet, the totals and the first tier column in view, the parties\' words whole', async () => {
+    const db = await DatabaseHelper.instance.database()
+    await db.insertJsonRows('pharmacie', ['professionel_number', 'fulname', 'Specialty_1_vod__c', 'ADRESSE', 'WILAYA', 'COMMUNE', 'Phone'], [
+      { professionel_number: 'PH-7', fulname: 'Pharmacie Centrale', Specialty_1_vod__c: 'Pharmacie', ADRESSE: '14 rue Didouche Mourad', WILAYA: 'Alger', COMMUNE: 'Alger Centre', Phone: '021 23 45 67' },
+    ])
+    await show({ statut: 'validée', created: 'web', num_pharmacie: 'PH-7' }, SUPERVISEUR)
+    await expect.element(page.getByLabelText('Client').getByText(/Didouche/)).toBeVisible()
+    const fiche = document.querySelector('.flsm-fiche') as HTMLElement
+    const width = fiche.getBoundingClientRect().width
+    expect(width).toBe(390)
+    const outside = [...fiche.querySelectorAll<HTMLElement>('.fc-summary, .fc-promotion, .fc-totaux, .fc-total-row span, .promo-table-page, .fc-partie')]
+      .map((e) => [e.className, e.getBoundingClientRect()] as const)
+      .filter(([, r]) => r.left < 0 || r.right > width)
+      .map(([c, r]) => `${c} ${Math.round(r.left)}–${Math.round(r.right)}`)
+    expect(outside).toEqual([])
+    // The tier table is wider than the phone: its first column shows, the rest scrolls in its own box.
+    const scroll = fiche.querySelector('.promo-table-scroll') as HTMLElement
+    expect(scroll.getBoundingClientRect().left).toBeGreaterThanOrEqual(0)
+    expect((fiche.querySelector('.promo-table th') as HTMLElement).getBoundingClientRect().left).toBeGreaterThanOrEqual(0)
+    expect(scroll.scrollWidth).toBeGreaterThan(scroll.clientWidth)
+    // A word broken across two lines draws two boxes.
+    const broken: string[] = []
+    for (const value of fiche.querySelectorAll('.fc-partie .fc-info-value, .fc-partie .fc-info-label')) {
+      const node = value.firstChild
+      if (node === null || node.nodeType !== Node.TEXT_NODE) continue
+      const text = node.textContent ?? ''
+      for (const m of text.matchAll(/\S+/g)) {
+        const range = document.createRange()
+        range.setStart(node, m.index)
+        range.setEnd(node, m.index + m[0].length)
+        if (range.getClientRects().length > 1) broken.push(m[0])
+      }
+    }
+    expect(broken).toEqual([])
+  })
 })
