@@ -7,7 +7,7 @@ import { firstScreenDrawn } from '@/core/first-screen'
 import { CalenderHomePageLazy, KalenderScreenLazy, KalenderStylePrefs, readDelegateEntriesAhead } from '@/features/calendar'
 import { NOTIFICATIONS_ROUTE, NotificationsBell } from '@/features/notifications'
 import { DELEGATE_PROFILE_ROUTE, SUPERVISOR_PROFILE_ROUTE } from '@/features/profile'
-import { afterNextFrame } from '@/platform/main-thread'
+import { afterNextFrame, whenIdle } from '@/platform/main-thread'
 import { firstRunParameters } from '@/session/configuration/first-run-parameters'
 import type { PageServices } from '@/ui/feature-route'
 import { lazyScreenOf } from '@/ui/retryable-lazy'
@@ -351,21 +351,25 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
   // The drawer opens from the held page's bar: that page's entry is the current one.
   const entry: DrawerIndex = shown === null ? spec.drawer : DELEGUE_TAB_ENTRIES[shown]
   const drawer = (close: () => void) => <DrawerDelegueCompact current={entry} onClose={close} />
-  // Once the landing's page is drawn, the final calendar's code is fetched after that frame: its
-  // tab then opens without waiting for it. Not at idle time: after a start the landing's own work
-  // leaves none before the tab is chosen. The first run's reset waits for that frame too.
+  // Once the landing's page is drawn, the final calendar's entries are read ahead after that frame,
+  // and its code fetched at idle time: the calendar grid is the largest code the home has, and the
+  // landing's own first work comes before it. A tap on the tab meanwhile fetches it at once. The
+  // first run's reset waits for that frame too.
   const preloadCalendar = shown === 0 && visible.includes(1)
   const modernFinal = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp).final
-  const onLandingShown = useCallback(
-    () =>
-      afterNextFrame(() => {
-        firstScreenDrawn()
-        if (preloadCalendar) void (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload()
-        // Its entries too, unless a first run is under way (its steps change them meanwhile).
-        if (preloadCalendar && modernFinal && firstRunParameters() === null) readDelegateEntriesAhead(auth.token)
-      }),
-    [preloadCalendar, modernFinal, auth.token],
-  )
+  const onLandingShown = useCallback(() => {
+    let cancelIdle: (() => void) | undefined
+    const cancelFrame = afterNextFrame(() => {
+      firstScreenDrawn()
+      if (preloadCalendar) cancelIdle = whenIdle(() => void (modernFinal ? KalenderScreenLazy : CalenderHomePageLazy).preload())
+      // Its entries too, unless a first run is under way (its steps change them meanwhile).
+      if (preloadCalendar && modernFinal && firstRunParameters() === null) readDelegateEntriesAhead(auth.token)
+    })
+    return () => {
+      cancelFrame()
+      cancelIdle?.()
+    }
+  }, [preloadCalendar, modernFinal, auth.token])
   // A landing on another tab is drawn with the shell's own frame.
   useEffect(() => (shown !== null && shown !== 0 ? afterNextFrame(firstScreenDrawn) : undefined), [shown])
   if (shown === null) return <NoTabPage testId={spec.testId} drawer={drawer} supervisor={false} edgeSwipe />

@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonIcon, IonModal, IonSpinner } from '@ionic/react'
+import { IonButton, IonCheckbox, IonIcon, IonSpinner } from '@ionic/react'
 import { calendarOutline, closeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
@@ -243,13 +243,3 @@ export const RouteDetailsPlanificationDialog = observer(function RouteDetailsPla
     </div>
   )
 })
-
-/** The dialog over a translucent barrier; a tap outside closes it without answer. */
-export function TmpPlanificationDetailDialog(props: RouteDetailsPlanificationDialogProps & { isOpen: boolean }) {
-  const { isOpen, ...rest } = props
-  return (
-    <IonModal className="pl-modal pl-route-modal pl-blur-4" isOpen={isOpen} backdropDismiss onWillDismiss={(e) => e.detail.role === 'backdrop' && rest.onClose(null)}>
-      {isOpen && <RouteDetailsPlanificationDialog {...rest} />}
-    </IonModal>
-  )
-}
