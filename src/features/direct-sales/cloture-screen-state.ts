@@ -130,7 +130,7 @@ export class ClotureScreenState {
       if (existante === null) {
         preparee = await ClotureService.nouvelle(dateDuJour(choisi), this.repo)
         const listes = new Set(preparee.encaissements)
-        encaissements = (await this.repo.encaissements({ nonClotures: true, leJour: choisi })).filter((e) => listes.has(e.client_uuid))
+        encaissements = (await this.repo.encaissements({ nonClotures: true, leJour: choisi, avecRetardataires: true })).filter((e) => listes.has(e.client_uuid))
         for (const p of await this.repo.stockLocal()) reserves.set(p.productCode, p.reserve)
       }
       if (!this.monte) return
