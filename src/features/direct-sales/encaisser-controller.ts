@@ -20,7 +20,7 @@ import {
   vdNomMedecin,
 } from '@/data/direct-sales'
 import { round2 } from '@/lib/rounding'
-import { gcDateIso } from '@/lib/tolerant-readers'
+import { dayIso } from '@/lib/date-texts'
 import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { VdUi } from './vd-ui'
@@ -189,7 +189,7 @@ export class EncaisserController {
     try {
       const config = await this.repo.config()
       const echeances = await this.repo.echeancesProjetees({ medecin: this.numeroMedecin, commandeNum: this.commandeNum })
-      const cloture = await this.repo.clotureDuJour(gcDateIso(this.aujourdhui))
+      const cloture = await this.repo.clotureDuJour(dayIso(this.aujourdhui))
       if (!this.ouvert) return
       runInAction(() => {
         this.config = config

@@ -4,13 +4,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { delegateToken } from '../../../demo-server/routes/test-client'
 import { syncTestApi } from '../../../demo-server/routes/sync'
-import { ClotureScreenState } from '@/features/direct-sales/cloture-screen-state'
-import { EncaisserController } from '@/features/direct-sales/encaisser-controller'
-import { DeltaSyncV3Service } from '@/sync/delta-sync-v3-service'
+import { ClotureService, VdEncaissement, VenteDirecteRepository } from '@/data/direct-sales'
+import { DeltaSyncV3Service } from '@/sync'
 import { startSyncTestKit, type SyncTestKit } from '@/sync/sync-test-kit.node'
-import { ClotureService } from './cloture-service'
-import { VdEncaissement } from './vd-encaissement'
-import { VenteDirecteRepository } from './vente-directe-repository'
+import { ClotureScreenState } from './cloture-screen-state'
+import { EncaisserController } from './encaisser-controller'
 
 let kit: SyncTestKit
 let token = ''
