@@ -70,6 +70,7 @@ describe('a collection taken after its day was closed', () => {
     expect([s.jourChoisi, s.journees.includes('2026-01-15'), s.existante]).toEqual(['2026-01-16', false, null])
     expect(s.encaissements.map((e) => e.client_uuid)).toEqual([lendemain, soir])
     expect([s.preparee?.encaissements, s.preparee?.especes_attendues, s.especesTexte]).toEqual([[lendemain, soir], 350, '350'])
+    expect(s.noteRetardataires).toBe('1 encaissement reçu après la clôture de sa journée, compté ici.')
     const suivante = await ClotureService.enregistrer(s.preparee ?? ClotureService.preparer(null, '', [], []))
     expect(suivante.ok).toBe(true)
     token = await delegateToken(kit.server)

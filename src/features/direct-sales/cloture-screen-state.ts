@@ -111,6 +111,13 @@ export class ClotureScreenState {
     return this.jourChoisiBrut ?? this.aujourdhui
   }
 
+  /** The prepared closing's collections of an earlier day, taken after that day's closing: said under the cash. */
+  get noteRetardataires(): string | null {
+    const n = this.encaissements.filter((e) => e.date_encaissement.slice(0, 10) < this.jourChoisi).length
+    if (n === 0) return null
+    return n === 1 ? '1 encaissement reçu après la clôture de sa journée, compté ici.' : `${n} encaissements reçus après la clôture de leur journée, comptés ici.`
+  }
+
   get tolerance(): number {
     return this.config?.parametres.ecart_tolere ?? 0
   }
