@@ -30,10 +30,17 @@ const estEspeces = (e: VdEncaissement) => e.mode_code.trim().toLowerCase() === '
 const jour10 = (t: string) => (t.length > 10 ? t.slice(0, 10) : t)
 
 export const ClotureService = {
-  /** A prepared closing for a calendar day: its undeclared collections and the stock now. */
+  /**
+   * A prepared closing for a calendar day: its undeclared collections, those taken on an earlier
+   * day after that day's closing (no other closing would take them), and the stock now.
+   */
   async nouvelle(jour: Date, repo: VenteDirecteRepository = VenteDirecteRepository.instance): Promise<VdCloture> {
     const day = gcDateIso(jour)
-    const encaissements = await repo.encaissements({ nonClotures: true, leJour: day })
+    // A late collection that a closing from the server names already has its closing.
+    const nommes = new Set((await repo.clotures()).filter((c) => c.statut !== 'refusee').flatMap((c) => c.encaissements.map((u) => u.trim())))
+    const encaissements = (await repo.encaissements({ nonClotures: true, leJour: day, avecRetardataires: true })).filter(
+      (e) => jour10(e.date_encaissement) === day || !nommes.has(e.client_uuid),
+    )
     const stock = await repo.stockLocal()
     return ClotureService.preparer(ClotureService._utilisateurCourant(), day, encaissements, stock)
   },

@@ -134,6 +134,8 @@ export interface EncaissementsFiltre {
   livraisonClientUuid?: string | null
   nonClotures?: boolean
   leJour?: string | null
+  /** with `leJour`: also the earlier days' collections taken after their day's closing */
+  avecRetardataires?: boolean
   nonAcquittesSeulement?: boolean
   inclureAnnules?: boolean
 }
@@ -453,8 +455,17 @@ export class VenteDirecteRepository {
     }
     const jour = gcStrOrNull(f.leJour)
     if (jour !== null) {
-      where.push('SUBSTR("date_encaissement", 1, 10) = ?')
-      args.push(jour.length >= 10 ? jour.slice(0, 10) : jour)
+      const j = jour.length >= 10 ? jour.slice(0, 10) : jour
+      if (f.avecRetardataires) {
+        // A day already closed is no longer offered: what was collected on it afterwards goes into the next closing.
+        where.push(
+          `(SUBSTR("date_encaissement", 1, 10) = ? OR (SUBSTR("date_encaissement", 1, 10) < ? AND SUBSTR("date_encaissement", 1, 10) IN (SELECT "date_cloture" FROM "vd_clotures" WHERE COALESCE("statut", '') <> ?)))`,
+        )
+        args.push(j, j, 'refusee')
+      } else {
+        where.push('SUBSTR("date_encaissement", 1, 10) = ?')
+        args.push(j)
+      }
     }
     // Not yet numbered by the server: a number that reads as none to `gcStrOrNull`, as the
     // collection built from the row reads it (`VdEncaissement.acquitte`).

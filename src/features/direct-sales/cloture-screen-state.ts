@@ -111,6 +111,13 @@ export class ClotureScreenState {
     return this.jourChoisiBrut ?? this.aujourdhui
   }
 
+  /** The prepared closing's collections of an earlier day, taken after that day's closing: said under the cash. */
+  get noteRetardataires(): string | null {
+    const n = this.encaissements.filter((e) => e.date_encaissement.slice(0, 10) < this.jourChoisi).length
+    if (n === 0) return null
+    return n === 1 ? '1 encaissement reçu après la clôture de sa journée, compté ici.' : `${n} encaissements reçus après la clôture de leur journée, comptés ici.`
+  }
+
   get tolerance(): number {
     return this.config?.parametres.ecart_tolere ?? 0
   }
@@ -130,7 +137,7 @@ export class ClotureScreenState {
       if (existante === null) {
         preparee = await ClotureService.nouvelle(dateDuJour(choisi), this.repo)
         const listes = new Set(preparee.encaissements)
-        encaissements = (await this.repo.encaissements({ nonClotures: true, leJour: choisi })).filter((e) => listes.has(e.client_uuid))
+        encaissements = (await this.repo.encaissements({ nonClotures: true, leJour: choisi, avecRetardataires: true })).filter((e) => listes.has(e.client_uuid))
         for (const p of await this.repo.stockLocal()) reserves.set(p.productCode, p.reserve)
       }
       if (!this.monte) return

@@ -20,6 +20,7 @@ import {
   vdNomMedecin,
 } from '@/data/direct-sales'
 import { round2 } from '@/lib/rounding'
+import { dayIso } from '@/lib/date-texts'
 import { trimmedTextOrNull } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { VdUi } from './vd-ui'
@@ -68,6 +69,8 @@ export class EncaisserController {
   erreur: string | null = null
   resultat: VdEncaissementResultat | null = null
   recuEnCours = false
+  /** today already has a closing: what is collected now waits for the next one */
+  journeeCloturee = false
   private ouvert = true
 
   constructor(o: { medecin: VdMedecinRow; commandeNum?: string | null; utilisateur: string | null; repo?: VenteDirecteRepository; maintenant?: Date }) {
@@ -173,6 +176,11 @@ export class EncaisserController {
     return this.saisi > 0 && Math.abs(this.saisi - montant) < 0.005
   }
 
+  /** Which closing will count this collection. */
+  get noteCloture(): string {
+    return this.journeeCloturee ? 'Journée déjà clôturée : compté dans la prochaine clôture' : 'Compté dans la clôture du soir'
+  }
+
   get estCheque(): boolean {
     return (this.modeCode ?? '').trim().toLowerCase() === 'cheque'
   }
@@ -181,10 +189,12 @@ export class EncaisserController {
     try {
       const config = await this.repo.config()
       const echeances = await this.repo.echeancesProjetees({ medecin: this.numeroMedecin, commandeNum: this.commandeNum })
+      const cloture = await this.repo.clotureDuJour(dayIso(this.aujourdhui))
       if (!this.ouvert) return
       runInAction(() => {
         this.config = config
         this.echeances = echeances
+        this.journeeCloturee = cloture !== null
         const actifs = config?.modesActifs ?? []
         this.modeCode = (actifs.find((m) => m.estEspeces) ?? actifs[0])?.code ?? null
         this.chargement = false

@@ -60,6 +60,8 @@ export class SaisieBrouillonStore {
   messageErreur = false
   modifie = false
   sauvegardeEnCours = false
+  /** the draft's row has been written by this entry at least once */
+  ecrit = false
   lectureSeuleImposee = false
 
   /** The draft is a plain record changed in place: this atom is how its readers learn of a change. */
@@ -345,6 +347,7 @@ export class SaisieBrouillonStore {
     })
     try {
       await CommandeDraftService.save(d)
+      runInAction(() => (this.ecrit = true))
       // A change made while the row was written waits for the next save.
       if (this.changements === vu) runInAction(() => (this.modifie = false))
       return true

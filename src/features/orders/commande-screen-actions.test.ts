@@ -160,6 +160,20 @@ describe('CommandeScreenActions', () => {
     expect(loads.n).toBe(2)
   })
 
+  it.each([
+    ['the invoices', 'factures', (a: CommandeScreenActions, r: ReturnType<typeof rec>) => a.voirFactures(r)],
+    ['the invoice entry', 'ajouterFacture', (a: CommandeScreenActions, r: ReturnType<typeof rec>) => a.ajouterFacture(r)],
+  ] as const)('reloads after %s answered a change, and not after they closed unchanged', async (_label, cible, ouvrir) => {
+    const { c, a, ui, loads } = harness()
+    await vi.waitFor(() => expect(c.enChargement).toBe(false))
+    const answers = [true, false]
+    const vus: string[] = []
+    ui[cible] = async (_row, kind) => (vus.push(kind), answers.shift() ?? false)
+    await ouvrir(a, rec({ num_commande: 'CMD-8', statut: 'validée' }))
+    await ouvrir(a, rec({ num_commande: 'CMD-8', statut: 'validée' }))
+    expect([loads.n, vus]).toEqual([2, ['commande', 'commande']])
+  })
+
   it('prints only with a user and a number', async () => {
     const { a, seen } = harness({ userId: '', profileId: 'DM' })
     await a.imprimer(rec({ num_commande: 'CMD-1' }))

@@ -129,12 +129,13 @@ export class CommandeScreenActions extends CommandeListeActions<SnackTone, Comma
     await this.ui.alerteErreur('')
   }
 
+  /** An invoice added or changed there shows on the row once the list reads it again. */
   async voirFactures(row: CommandeRecord): Promise<void> {
-    await this.ui.factures?.(row.source, row.groupee ? 'commande_grouper' : 'commande')
+    if ((await this.ui.factures?.(row.source, row.groupee ? 'commande_grouper' : 'commande')) === true) this.reload()
   }
 
   async ajouterFacture(row: CommandeRecord): Promise<void> {
-    await this.ui.ajouterFacture?.(row.source, row.groupee ? 'commande_grouper' : 'commande')
+    if ((await this.ui.ajouterFacture?.(row.source, row.groupee ? 'commande_grouper' : 'commande')) === true) this.reload()
   }
 
   /** The grouping button: one pharmacy only, then the wizard over the selection. */

@@ -101,7 +101,10 @@ describe('decideSupervisorCommande', () => {
     ['200 with success false', { status: 200, body: '{"success":false,"message":"Commande déjà traitée"}', contentType: 'application/json' }, 'Commande déjà traitée'],
     ['422 that is not JSON', { status: 422, body: 'Unprocessable', contentType: 'text/plain' }, 'Erreur serveur (422)'],
     ['500', { status: 500, body: '{"error":"boom"}', contentType: 'application/json' }, 'Erreur serveur (500)'],
-    ['a time-out', { delayMs: 2000 }, 'Erreur serveur (406)'],
+    ['a time-out', { delayMs: 2000 }, 'Décision non enregistrée (connexion ?). Réessayez une fois en ligne.'],
+    ['a cut connection', { drop: true }, 'Décision non enregistrée (connexion ?). Réessayez une fois en ligne.'],
+    ['a 406 the server sends with its message', { status: 406, body: '{"message":"Action non acceptée"}', contentType: 'application/json' }, 'Action non acceptée'],
+    ['a 406 the server sends without a message', { status: 406, body: '{"success":false}', contentType: 'application/json' }, 'Erreur serveur (406)'],
   ])('%s: the red message, the row unchanged', async (_name, fault, message) => {
     standIn.server.setFault(VALIDATION_PATH, fault)
     expect(await decideSupervisorCommande('valider', null, 'CMD-000102', token, { timeoutMs: 300 })).toEqual({ kind: 'echec', message })

@@ -33,7 +33,7 @@ export function commandeEligibleForSupervisorTransmissionValidation(auth: { prof
   return statut.trim().toLowerCase() === 'transmis'
 }
 
-/** Never fails for transport reasons: the API client answers them as status 406. */
+/** Never fails for transport reasons: the API client answers them as status 406 with a text body. */
 export async function postCommandeSynchroniseValidation(
   action: SupervisorDecisionAction,
   motif: string | null,
@@ -93,6 +93,8 @@ export async function decideSupervisorCommande(
     return { kind: 'enregistree', avertissement: answer === 'true' ? null : `${MISE_A_JOUR_INCOMPLETE}${answer}` }
   }
   const body = outcome.body
+  // The API client answers a cut connection or a time-out as 406 with the failure's text: no server said anything.
+  if (outcome.statusCode === 406 && !isPlainObject(body)) return { kind: 'echec', message: DECISION_NON_ENREGISTREE }
   const message = isPlainObject(body) && !isNothing(body.message) ? textForm(body.message) : `Erreur serveur (${outcome.statusCode})`
   return { kind: 'echec', message }
 }

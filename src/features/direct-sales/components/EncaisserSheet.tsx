@@ -200,7 +200,7 @@ const Formulaire = observer(function Formulaire({ c, alerts }: { c: EncaisserCon
           testId="enc-photo"
         />
       )}
-      <p className="enc-note">Reçu en PDF, affiché sur la tablette. Compté dans la clôture du soir{c.estCheque ? ' (chèque remis avec sa photo)' : ''}.</p>
+      <p className="enc-note">Reçu en PDF, affiché sur la tablette. {c.noteCloture}{c.estCheque ? ' (chèque remis avec sa photo)' : ''}.</p>
       {c.raison !== null && <VdMessage texte={c.raison} avertissement testId="enc-raison" />}
       {c.erreur !== null && <VdMessage texte={c.erreur} avertissement={false} testId="enc-erreur" />}
     </div>

@@ -163,6 +163,7 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
             <SaisieLabel texte="1 · Argent à remettre" />
             <SaisieKv fort libelle={s.jourChoisi === s.aujourdhui ? "Espèces encaissées aujourd'hui" : `Espèces encaissées le ${VdFormat.dateFr(s.jourChoisi)}`} valeur={VdUi.da(p.especes_attendues)} />
             {especes > 0 && <SaisieMuted texte={`${especes} encaissement${VdUi.s(especes)} en espèces`} />}
+            {s.noteRetardataires !== null && <SaisieMuted texte={s.noteRetardataires} />}
             {modes.map((m) => (
               <SaisieKv key={m.mode} fort libelle={`${VdUi.libelleMode(s.config, m.mode)} encaissé${m.nb >= 2 ? 's' : ''} (${m.nb})`} valeur={VdUi.da(m.montant)} />
             ))}

@@ -1,7 +1,7 @@
 // The invoices screen of one order: a list of cards on a phone, a master-detail view on a tablet
 // (shortest side 600 or more and 840 wide), the window and sync-pending banners, the photo runs,
 // and the grouping of two or more invoices through the wizard.
-import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react'
+import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar, useIonViewDidLeave } from '@ionic/react'
 import { PageOuContenu } from '@/ui/route-page'
 import {
   add,
@@ -56,6 +56,8 @@ export interface FactureScreenProps {
   alerts: AlertPresenter
   /** back: closes the screen with whether the order was re-read */
   onClose: (reloaded: boolean) => void
+  /** the screen is left by another way than its back arrow (the browser's back) */
+  onQuitter?: (reloaded: boolean) => void
   /** the entry screen for this order; true after a save */
   openAdd: (commande: CommandeFacturation) => Promise<boolean>
   /** the sheet of one invoice; true after a save */
@@ -457,7 +459,7 @@ const MasterRow = observer(function MasterRow({ c, i, f, style, col, sel }: { c:
   )
 })
 
-export const FactureScreen = observer(function FactureScreen({ commande, auth, alerts, onClose, openAdd, openFiche, remplacer }: FactureScreenProps) {
+export const FactureScreen = observer(function FactureScreen({ commande, auth, alerts, onClose, onQuitter, openAdd, openFiche, remplacer }: FactureScreenProps) {
   const [c] = useState(() => new FactureScreenController({ commande, alerts, auth, remplacer }))
   const { width, height } = useScreenSize()
   const tablette = estTablette(width, height)
@@ -471,12 +473,22 @@ export const FactureScreen = observer(function FactureScreen({ commande, auth, a
     void c.init()
     return () => c.dispose()
   }, [c])
+  // Left by the browser's back, the page stays in the stack, hidden: told then whether the order was
+  // read again (an invoice added or changed). Not while a page it opened is over it.
+  const dessus = useRef(false)
+  useIonViewDidLeave(() => {
+    if (!dessus.current) onQuitter?.(c.commandeReloaded)
+  })
+  const auDessus = (r: Promise<boolean>) => {
+    dessus.current = true
+    return r.finally(() => (dessus.current = false))
+  }
   const ouvrir = (f: FactureRecord) =>
-    void openFiche(c.commande, f).then((r) => {
+    void auDessus(openFiche(c.commande, f)).then((r) => {
       if (r) void c._reloadCommande()
     })
   const ajouter = () =>
-    void openAdd(c.commande).then((r) => {
+    void auDessus(openAdd(c.commande)).then((r) => {
       if (r) void c._reloadCommande()
     })
   const actions = { c, ouvrir, photo: (f: FactureRecord) => void c.showPhotoOptions(f), voir: (f: FactureRecord) => setDialogPhoto(f.photo ?? '') }

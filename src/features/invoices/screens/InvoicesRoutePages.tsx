@@ -1,6 +1,6 @@
 // The invoices' pages, loaded when one is opened: the invoice entry page, the invoices screen and the invoice sheet, each given
 // its rows by its opener, or reading the order of exactly the number of its address.
-import { IonContent, useIonRouter } from '@ionic/react'
+import { IonContent, useIonRouter, useIonViewDidLeave } from '@ionic/react'
 import { useCallback, useEffect, useState } from 'react'
 import { type CommandeFacturation, readCommandeFacturation } from '@/data/invoices'
 import type { PageServices } from '@/ui/feature-route'
@@ -52,6 +52,8 @@ function AjoutFacturePage({ auth, alerts, search }: PageServices & { search: str
     },
     [params.resultat, router],
   )
+  // Left by the browser's back (the page stays in the stack, hidden): the opener hears that nothing was saved.
+  useIonViewDidLeave(() => AjoutFactureResultats.repondre(params.resultat, false))
   if (commande === undefined || commande === null) {
     return (
       <PageOuContenu testId="add-facture-page">
@@ -101,6 +103,7 @@ function useFermerAvecReponse(resultat: string | null | undefined): (r: boolean)
   )
 }
 
+
 function FacturesPage({ auth, alerts, search }: PageServices & { search: string }) {
   const router = useIonRouter()
   const [params] = useState(() => lireFacturesParams(search))
@@ -115,6 +118,8 @@ function FacturesPage({ auth, alerts, search }: PageServices & { search: string 
       auth={auth}
       alerts={alerts}
       onClose={fermer}
+      // left by the browser's back as well: the list under it hears whether an invoice was added or changed
+      onQuitter={(r) => FacturesPages.repondre(params.resultat, r)}
       openAdd={(row) => {
         const { cle, resultat } = AjoutFactureResultats.attendre(row.source)
         router.push(ajoutFacturePath({ numCommande: row.cle, type: params.type, resultat: cle }))
@@ -148,6 +153,8 @@ function FicheFacturePage({ auth, alerts, search }: PageServices & { search: str
   const commande = useCommandeRemise(params.resultat, params.numCommande)
   const [remise] = useState(() => FacturesPages.facture(params.resultat))
   const fermer = useFermerAvecReponse(params.resultat)
+  // Left by the browser's back: nothing was saved; after the sheet's own answer this does nothing.
+  useIonViewDidLeave(() => FacturesPages.repondre(params.resultat, false))
   if (commande === undefined || commande === null) {
     return <RouteIntrouvable testId="fiche-facture-page" title="Facture" text={commande === null ? `La commande ${params.numCommande} est introuvable sur cet appareil.` : null} />
   }

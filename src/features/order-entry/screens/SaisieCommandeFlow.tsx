@@ -48,6 +48,8 @@ export interface SaisieCommandeFlowProps {
   monStock?: () => Promise<void>
   /** pushes the delivery screen of an order (its number and `client_uuid`); resolves once it is closed */
   livrer?: (numero: string, clientUuid: string) => Promise<void>
+  /** a new entry's draft was written for the first time, under this `client_uuid` */
+  brouillonEcrit?: (clientUuid: string) => void
 }
 
 interface Toast {
@@ -56,7 +58,7 @@ interface Toast {
   erreur: boolean
 }
 
-export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, params, compteInitial, onFermer, demander, livraisonVisible, synchroniser, discussion, monStock, livrer }: SaisieCommandeFlowProps) {
+export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, params, compteInitial, onFermer, demander, livraisonVisible, synchroniser, discussion, monStock, livrer, brouillonEcrit }: SaisieCommandeFlowProps) {
   // Opened from a discussion's notification: the thread opens once, on the first drawing only.
   const [ouvrirAuto] = useState(() => params.ouvrirDiscussion === true)
   const monte = useRef(true)
@@ -142,6 +144,12 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
         montrer(m, c.brouillon.messageErreur)
       },
     )
+    const finEcrit = reaction(
+      () => (c.brouillon.ecrit ? (c.draft?.clientUuid ?? null) : null),
+      (uuid) => {
+        if (uuid !== null && (params.clientUuid ?? null) === null) brouillonEcrit?.(uuid)
+      },
+    )
     void flow.demarrer()
     const retour = (e: Event) => {
       // The back is for the page on top: not while the stock screen is over the entry, nor once
@@ -154,6 +162,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
       monte.current = false
       document.removeEventListener('ionBackButton', retour)
       finEcoute()
+      finEcrit()
       void c.flush().finally(() => c.dispose())
     }
     // one controller for the page's life

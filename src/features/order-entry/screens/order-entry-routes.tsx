@@ -1,5 +1,5 @@
 import { useIonRouter, useIonViewDidEnter } from '@ionic/react'
-import { useRef } from 'react'
+import { useRef, useState } from 'react'
 import { livraisonPath } from '@/features/deliveries'
 import { VD_MENU_ROUTES, VD_ROUTES } from '@/features/direct-sales'
 import { AppSync } from '@/sync'
@@ -14,9 +14,28 @@ const SaisieCommandeFlow = retryableLazy(() => import('./SaisieCommandeFlow').th
 /** The direct-sales menu's "Nouvelle vente directe": a new direct sale, whatever the query says. */
 export const NOUVELLE_VENTE_DIRECTE_ROUTE = VD_MENU_ROUTES['commande.vente_directe.add']
 
-function SaisiePage({ services, search, params }: { services: PageServices; search: string; params: SaisieCommandeParams & { origine: string } }) {
+/** Where a new entry's history entry keeps its draft's `client_uuid`: a reload of that entry reopens the draft. */
+const BROUILLON_ETAT = 'saisieBrouillon'
+
+function brouillonDeLEntree(): string | null {
+  const etat: unknown = history.state
+  const v = typeof etat === 'object' && etat !== null ? (etat as Record<string, unknown>)[BROUILLON_ETAT] : null
+  return typeof v === 'string' && v !== '' ? v : null
+}
+
+function SaisiePage({ services, search, route, params: donnes }: { services: PageServices; search: string; route: string; params: SaisieCommandeParams & { origine: string } }) {
   const { auth, visibility, alerts, sync } = services
   const router = useIonRouter()
+  // A new entry reloaded after its draft was written: that draft, as the orders list shows it.
+  const [params] = useState(() => {
+    const uuid = (donnes.clientUuid ?? null) === null && location.pathname === route && location.search === search ? brouillonDeLEntree() : null
+    return uuid === null ? donnes : { ...donnes, clientUuid: uuid }
+  })
+  const brouillonEcrit = (uuid: string) => {
+    // Only while this entry is the page on screen: the state belongs to the history entry shown.
+    if (location.pathname !== route || location.search !== search) return
+    history.replaceState({ ...(typeof history.state === 'object' && history.state !== null ? history.state : {}), [BROUILLON_ETAT]: uuid }, '')
+  }
   const compteInitial = SaisieCommandeResultats.etat(params.resultat).compteInitial ?? null
   // A page left by back stays mounted under the router (for a forward move), so the stock or
   // delivery screen pushed over it counts as closed once this page is shown again.
@@ -47,6 +66,7 @@ function SaisiePage({ services, search, params }: { services: PageServices; sear
         // the stock page opens only for a profile that may see it
         monStock={visibility.isEffectiveVisible('vente_directe.stock', auth.profileId ?? '') ? monStock : undefined}
         livrer={livrer}
+        brouillonEcrit={brouillonEcrit}
         onFermer={(r) => {
           SaisieCommandeResultats.repondre(params.resultat, r)
           if (router.canGoBack()) router.goBack()
@@ -59,12 +79,12 @@ function SaisiePage({ services, search, params }: { services: PageServices; sear
 
 function SaisieCommandeRoute(services: PageServices) {
   const search = usePropreRecherche(SAISIE_COMMANDE_ROUTE)
-  return <SaisiePage services={services} search={search} params={lireSaisieCommandeParams(search)} />
+  return <SaisiePage services={services} search={search} route={SAISIE_COMMANDE_ROUTE} params={lireSaisieCommandeParams(search)} />
 }
 
 function NouvelleVenteDirecteRoute(services: PageServices) {
   const search = usePropreRecherche(NOUVELLE_VENTE_DIRECTE_ROUTE)
-  return <SaisiePage services={services} search={search} params={{ origine: 'vente_directe', venteDirecte: true }} />
+  return <SaisiePage services={services} search={search} route={NOUVELLE_VENTE_DIRECTE_ROUTE} params={{ origine: 'vente_directe', venteDirecte: true }} />
 }
 
 export const orderEntryRoutes: readonly FeatureRoute[] = [
