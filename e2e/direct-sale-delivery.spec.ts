@@ -39,6 +39,13 @@ for (const [device, viewport] of DEVICES) {
       await page.getByTestId('livraison.vente.lot.CARD5').selectOption('C5-2409')
       await expect(page.getByTestId('livraison.vente.blocage')).toHaveCount(0)
       await page.getByTestId('livraison.vente.montant').fill('400')
+      // The browser's back asks as the device's does; "Non" keeps what was entered.
+      await page.goBack()
+      await expect(page.getByTestId('kit-alert')).toContainText('Quitter sans enregistrer ?')
+      await page.getByTestId('kit-alert').getByRole('button', { name: 'Non' }).click()
+      await expect(page.getByTestId('kit-alert')).toBeHidden()
+      await expect(page.getByTestId('livraison.vente.montant')).toHaveValue(/^400/)
+      await expect(page.getByTestId('livraison.vente.lot.CARD5')).toHaveValue('C5-2409')
       await page.getByTestId('livraison.vente.echelonne').check()
       await page.getByTestId('livraison.vente.versements').getByRole('button', { name: 'Augmenter' }).click()
       await expect(page.getByText('réglé aujourd’hui 400,00 DA · reste 851,39 DA')).toBeVisible()

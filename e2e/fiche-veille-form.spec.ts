@@ -109,6 +109,12 @@ test.describe('at 599 px on the phone wizard', () => {
     await preuves(page)
     await expect(wizard).toContainText('1 source · promotion · impact forte · 2 fichiers')
     await expectAccessible(page, 'intelligence sheet wizard, proofs')
+    // The browser's back steps back as the device's does, every entry kept.
+    await page.goBack()
+    await expect(wizard.getByText('Étape 5 sur 6')).toBeVisible()
+    await expect(page).toHaveURL(/\/veille\/fiches\/nouvelle$/)
+    await suivant.click()
+    await expect(wizard).toContainText('1 source · promotion · impact forte · 2 fichiers')
 
     await wizard.getByRole('button', { name: 'Brouillon' }).click()
     await expect(page.getByText('Brouillon enregistré. Il sera envoyé à la prochaine synchro.')).toBeVisible()

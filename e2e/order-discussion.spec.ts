@@ -68,6 +68,11 @@ for (const [name, viewport] of SIZES) {
       await expect.poll(() => images.getByRole('img', { name: 'vitrine-pharmacie.png' }).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(320)
       await expect(images.getByText('Service ADV · ')).toBeVisible()
       await expectAccessible(page, 'the image viewer')
+      // The browser's back closes the viewer alone, the thread staying over the sheet.
+      await page.goBack()
+      await expect(images).toHaveCount(0)
+      await expect(thread.getByText('CMD-000101 · Pharmacie Centrale · 2 messages')).toBeVisible()
+      await thread.getByRole('button', { name: 'Image 1 sur 1' }).click()
       await images.getByRole('button', { name: 'Retour' }).click()
       await thread.getByRole('button', { name: /bon-de-commande\.pdf/ }).click()
       const pdf = page.getByTestId('cd-pdf')
@@ -124,6 +129,17 @@ for (const [name, viewport] of SIZES) {
       await expect(thread.getByTestId('cd-message').filter({ hasText: 'Envoyé hors ligne' })).toBeVisible()
       await expect(pending).toHaveCount(0)
       await expectAccessible(page, 'the thread after sending')
+
+      // A message not sent: the browser's back asks first, and "Rester" keeps it.
+      const champ = thread.getByRole('textbox', { name: 'Écrire un message…' })
+      await champ.fill('Pas encore envoyé')
+      await page.goBack()
+      const quitter = page.getByRole('alertdialog', { name: 'Quitter la discussion ?' })
+      await quitter.getByRole('button', { name: 'Rester' }).click()
+      await expect(quitter).toHaveCount(0)
+      await expect(champ).toHaveValue('Pas encore envoyé')
+      await expect(page).toHaveURL(/\/commandes\/fiche\/CMD-000101/)
+      await champ.fill('')
 
       await thread.getByRole('button', { name: 'Fermer', exact: true }).click()
       await expect(thread).toHaveCount(0)

@@ -162,6 +162,14 @@ test('a double tap on "Confirmer" shows the checks, and the browser\'s back clos
   await page.waitForTimeout(500)
   await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 4 / 4')
 
+  // The browser's back steps back as the device's does: the basket, its line kept, on the same page.
+  await page.goBack()
+  await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 3 / 4')
+  await expect(s.getByTestId('panier-GEN003')).toBeVisible()
+  expect(page.url()).toBe(url)
+  await s.getByTestId('saisie.panier.completer').click()
+  await expect(s.getByTestId('saisie.etape')).toHaveText('Étape 4 / 4')
+
   // Opened again and confirmed, the entry leaves as usual.
   await s.getByTestId('saisie.panier.confirmer').click()
   await sheet.getByTestId('saisie.confirmation.ok').click()

@@ -71,6 +71,13 @@ for (const [name, viewport] of SIZES) {
       await page.getByTestId('kit-alert').getByRole('button', { name: 'OK' }).click()
       await quantite(page, 'add-pack', 'Cardiopril 5 mg', '12')
       await expect(entry.getByTestId('pk-totaux')).toContainText(/Total HT\s*7[\u202f ]?080,00 DA/)
+      // The browser's back asks as the back arrow does; "Non" keeps every choice.
+      await page.goBack()
+      await expect(page.getByTestId('kit-alert')).toContainText('Êtes-vous sûr de vouloir quitter cette page ?')
+      await page.getByTestId('kit-alert').getByRole('button', { name: 'Non' }).click()
+      await expect(page.getByTestId('kit-alert')).toBeHidden()
+      await expect(page).toHaveURL(/\/commandes\/pack$/)
+      await expect(entry.getByTestId('pk-totaux')).toContainText(/Total HT\s*7[\u202f ]?080,00 DA/)
       await page.getByRole('button', { name: 'Ajouter', exact: true }).click()
       await expect(page).not.toHaveURL(/\/commandes\/pack$/)
 

@@ -362,12 +362,12 @@ describe('the direct-sale delivery view, deleting and leaving', () => {
     await s._quitter()
     expect([ecran.fermetures, ecran.confirmations]).toEqual([[], ['Quitter sans enregistrer ? | Les quantités livrées et l’encaissement saisis seront perdus. | Quitter']])
     ecran.reponse = true
-    s._retourSysteme()
+    void s._retourSysteme()
     await vi.waitFor(() => expect(ecran.fermetures).toEqual([false]))
     expect(await platform().files.exists('documents', chemin)).toBe(false)
 
     const edit = await ouvrir({ livraison: await note() })
-    edit.s._retourSysteme()
+    void edit.s._retourSysteme()
     expect([edit.ecran.fermetures, edit.ecran.confirmations]).toEqual([[null], []])
   })
 })

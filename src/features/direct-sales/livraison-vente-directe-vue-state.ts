@@ -702,10 +702,13 @@ export class _LivraisonVenteDirecteVueState {
     this.ecran.fermer(false)
   }
 
-  /** The system back: closes at once only an untouched view; otherwise it is held and `_quitter` runs. */
-  _retourSysteme(): void {
-    if (!this._dirty && !this._termine) return this.ecran.fermer(null)
-    void this._quitter()
+  /** The system back: closes at once only an untouched view; otherwise it is held and `_quitter` runs (awaited, one question at a time). */
+  _retourSysteme(): Promise<void> {
+    if (!this._dirty && !this._termine) {
+      this.ecran.fermer(null)
+      return Promise.resolve()
+    }
+    return this._quitter()
   }
 
   _terminer(): void {

@@ -1,6 +1,6 @@
 // The browser's back held while a page has input to lose: a back stays on the page and asks; once
 // released, the page's own back leaves as usual.
-import { useState } from 'react'
+import { useState, type ReactNode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -78,5 +78,26 @@ describe('the browser back held by a page', () => {
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
     expect(asked).toBe(0)
     expect(location.hash).toBe('#ailleurs')
+  })
+
+  it('gives back every entry of holds stacked on each other that go together', async () => {
+    function Hold({ children }: { children?: ReactNode }) {
+      useHeldBrowserBack(true, () => asked++)
+      return <div>{children}</div>
+    }
+    function Stack({ inner }: { inner: boolean }) {
+      return <Hold>{inner && <Hold />}</Hold>
+    }
+    history.pushState({ page: 'avant' }, '', '#avant4')
+    history.pushState({ page: 'fil' }, '', '#fil4')
+    const screen = await render(<Stack inner={false} />)
+    await expect.poll(() => (history.state as { retourRetenu?: number } | null)?.retourRetenu).toBeTypeOf('number')
+    const outer = (history.state as { retourRetenu: number }).retourRetenu
+    await screen.rerender(<Stack inner />)
+    await expect.poll(() => (history.state as { retourRetenu?: number } | null)?.retourRetenu).not.toBe(outer)
+    await screen.unmount()
+    await expect.poll(() => (history.state as { retourRetenu?: number } | null)?.retourRetenu).toBeUndefined()
+    expect(location.hash).toBe('#fil4')
+    expect(asked).toBe(0)
   })
 })

@@ -11,13 +11,28 @@ const surLeDessus = (id: number) => isRecord(history.state) && history.state[MAR
 /** The entry shown now, by its address and its state. */
 const entree = () => `${location.href} ${JSON.stringify(history.state ?? null)}`
 
-/** Takes the page's entry away when it is on top; completes once the browser has popped it. */
-function retirer(id: number): Promise<void> {
-  if (!surLeDessus(id)) return Promise.resolve()
-  return new Promise((resolve) => {
+const marqueEnHaut = (): unknown => (isRecord(history.state) ? history.state[MARQUE] : undefined)
+const reculer = () =>
+  new Promise<void>((resolve) => {
     window.addEventListener('popstate', () => resolve(), { once: true })
     history.back()
   })
+
+// Entries given up, taken away once on top: a thread and the viewer over it closing together give
+// both back, whichever of them lets go first.
+const lachees = new Set<unknown>()
+let file: Promise<void> = Promise.resolve()
+
+/** Takes the page's entry away, with the entries given up above or under it; completes once the browser has popped them. */
+function retirer(id: number): Promise<void> {
+  lachees.add(id)
+  file = file.then(async () => {
+    for (let m = marqueEnHaut(); m !== undefined && lachees.has(m); m = marqueEnHaut()) {
+      lachees.delete(m)
+      await reculer()
+    }
+  })
+  return file
 }
 
 export function useHeldBrowserBack(actif: boolean, onRetour: () => void): { liberer(): Promise<void> } {

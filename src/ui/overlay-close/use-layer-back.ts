@@ -12,8 +12,9 @@ const layers: symbol[] = []
 const ionicOverlayShown = () => [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover')].some((o) => !o.classList.contains('overlay-hidden'))
 const onTop = (me: symbol) => layers[layers.length - 1] === me && !ionicOverlayShown()
 
-/** `leave` gives up the held browser entry: awaited before what the layer's answer leads to. */
-export function useLayerBack(close: () => void): { leave(): Promise<void> } {
+/** `leave` gives up the held browser entry: awaited before what the layer's answer leads to.
+ * `priorite`: the device's back priority, raised for a layer opened over a page that guards its own back. */
+export function useLayerBack(close: () => void, priorite = BACK_PRIORITY): { leave(): Promise<void> } {
   const latest = useRef(close)
   useEffect(() => {
     latest.current = close
@@ -26,7 +27,7 @@ export function useLayerBack(close: () => void): { leave(): Promise<void> } {
       if (e.key === 'Escape' && onTop(me)) latest.current()
     }
     const onBack = (e: Event) => {
-      if (onTop(me)) (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(BACK_PRIORITY, () => latest.current())
+      if (onTop(me)) (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(priorite, () => latest.current())
     }
     document.addEventListener('keydown', onKey)
     document.addEventListener('ionBackButton', onBack)
@@ -35,6 +36,6 @@ export function useLayerBack(close: () => void): { leave(): Promise<void> } {
       document.removeEventListener('ionBackButton', onBack)
       layers.splice(layers.indexOf(me), 1)
     }
-  }, [me])
+  }, [me, priorite])
   return { leave: liberer }
 }

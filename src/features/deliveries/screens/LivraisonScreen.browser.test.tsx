@@ -17,6 +17,7 @@ import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { commandeServeur } from '@/test/server-orders'
+import { heldBackEntry, systemBack } from '@/test/system-back'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { LivraisonScreen } from './LivraisonScreen'
 
@@ -156,7 +157,7 @@ describe('a new delivery note on a phone', () => {
     await expect.element(page.getByText('Saisissez au moins une quantité livrée.')).toBeVisible()
     // Zeros alone lose nothing: leaving does not ask.
     await page.getByRole('button', { name: 'Retour' }).click()
-    expect(fermetures).toEqual([false])
+    await expect.poll(() => fermetures).toEqual([false])
     await page.getByTestId('livraison.tout_livrer').click()
     await expect.element(page.getByTestId('livraison.qte.A')).toHaveValue('5')
     await page.getByRole('button', { name: 'Retour' }).click()
@@ -164,6 +165,25 @@ describe('a new delivery note on a phone', () => {
     await page.getByRole('button', { name: 'Quitter' }).click()
     await expect.poll(() => fermetures).toEqual([false, false])
     expect(await stored()).toEqual([])
+  })
+
+  it("the browser's back asks as the device's does: \"Non\" keeps the quantities, \"Quitter\" leaves", async () => {
+    await order()
+    await show()
+    await expect.poll(heldBackEntry).toBeTypeOf('number')
+    await page.getByTestId('livraison.tout_livrer').click()
+    const pop = new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }))
+    history.back()
+    await pop
+    await expect.element(page.getByText('Quitter sans enregistrer ?')).toBeVisible()
+    await page.getByRole('button', { name: 'Non' }).click()
+    await expect.element(page.getByTestId('livraison.qte.A')).toHaveValue('5')
+    expect(fermetures).toEqual([])
+    systemBack()
+    await expect.element(page.getByText('Quitter sans enregistrer ?')).toBeVisible()
+    await page.getByRole('button', { name: 'Quitter' }).click()
+    await expect.poll(() => fermetures).toEqual([false])
+    await expect.poll(heldBackEntry).toBeUndefined()
   })
 
   it('shows "Aucune ligne de produit trouvée sur cette commande." for an order not on the device', async () => {

@@ -25,6 +25,7 @@ import { LivraisonPieceStateChip } from '../components/LivraisonPieceStateChip'
 import '../components/livraisons.css'
 import { debutDuJour, LivraisonController, lireQuantite, vignetteUrl } from '../livraison-controller'
 import { dateConfirmation, dateCourte, entier, libelleMode, libelleType, partenaire } from '../livraison-textes'
+import { useGuardedBack } from '@/ui/overlay-close'
 
 export interface LivraisonScreenProps {
   numCommande: string
@@ -67,6 +68,8 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
   const ctx = usePiecesJointesContexte(notice)
   // the latest of what the render hands over, for a controller made once per note
   const props = useRef({ notice, ctx, onFermer, auth, sync, alerts })
+  // The screen closes once the browser's back is no longer held: its own entry is taken away first.
+  const liberation = useRef(async () => undefined as void)
   props.current = { notice, ctx, onFermer, auth, sync, alerts }
   const l = useMemo(
     () =>
@@ -85,7 +88,7 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
           notice: (m, o) => props.current.notice(m, o),
           pieces: () => props.current.ctx,
           montrerRecu: showRecuPdf,
-          fermer: (r) => props.current.onFermer(r),
+          fermer: (r) => void liberation.current().then(() => props.current.onFermer(r)),
         },
       ),
     [numCommande, commandeClientUuid, livraisonClientUuid],
@@ -99,12 +102,11 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
   const libelle = (code: string) => l.libelle(code)
   const perime = (code: string) => l.perime(code)
   const quitter = () => void l.quitter()
-  // The system's back action asks first while input would be lost.
+  // Both backs ask first while input would be lost.
+  const { liberer } = useGuardedBack(() => l.quitter(), { priorite: 110 })
   useEffect(() => {
-    const onBack = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(110, () => void l.quitter())
-    document.addEventListener('ionBackButton', onBack)
-    return () => document.removeEventListener('ionBackButton', onBack)
-  }, [l])
+    liberation.current = liberer
+  }, [liberer])
 
   // ---- cards ----------------------------------------------------------------------------------
 

@@ -17,6 +17,7 @@ import { calendarEditOutline, localShippingOutline } from '@/ui/flsm-kit'
 import { PlusEnStock, QtyStepper, SaisiePoliceMaquette } from '@/ui/saisie'
 import { useKestaWindowClass } from '@/ui/responsive'
 import { BarBackButton } from '@/ui/bar-back-button'
+import { useGuardedBack } from '@/ui/overlay-close'
 import { _LivraisonVenteDirecteVueState, type LivraisonVenteDirecteEntrees } from '../livraison-vente-directe-vue-state'
 import { LivraisonVenteEncaissement } from './LivraisonVenteEncaissement'
 import { showRecuPdf } from './show-recu-pdf'
@@ -343,12 +344,14 @@ export const LivraisonVenteDirecteVue = observer(function LivraisonVenteDirecteV
   const { alerts, sync, onFermer, ...entrees } = props
   const fermer = useRef(onFermer)
   fermer.current = onFermer
+  // The view closes once the browser's back is no longer held: its own entry is taken away first.
+  const liberation = useRef(async () => undefined as void)
   const [s] = useState(
     () =>
       new _LivraisonVenteDirecteVueState(entrees, {
         message: (texte, o) => alerts.showShortMessage(texte, undefined, { erreur: o?.erreur === true }),
         confirmer: async (titre, texte, ok) => (await alerts.showAlert({ type: 'warning', title: titre, text: texte, confirmText: ok, denyText: 'Non', buttons: 'text-deny' })) === true,
-        fermer: (r) => fermer.current(r),
+        fermer: (r) => void liberation.current().then(() => fermer.current(r)),
         ouvrirRecu: (chemin, titre) => showRecuPdf({ chemin, titre, alerts }),
         synchroEnCours: () => sync.isSyncing,
       }),
@@ -362,12 +365,11 @@ export const LivraisonVenteDirecteVue = observer(function LivraisonVenteDirecteV
     return () => s._fermer()
   }, [s])
 
-  // The system back closes an untouched view at once; otherwise it asks first.
+  // Both backs close an untouched view at once; otherwise they ask first.
+  const { liberer } = useGuardedBack(() => s._retourSysteme(), { priorite: 115 })
   useEffect(() => {
-    const onBack = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(115, () => s._retourSysteme())
-    document.addEventListener('ionBackButton', onBack)
-    return () => document.removeEventListener('ionBackButton', onBack)
-  }, [s])
+    liberation.current = liberer
+  }, [liberer])
 
   const n = entrees.livraison
   const titre =

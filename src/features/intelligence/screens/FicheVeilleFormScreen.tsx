@@ -3,10 +3,10 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonToolbar } from '@ionic/react'
 import { arrowBack, checkmark, checkmarkCircle, syncOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react'
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react'
 import type { FicheVeille } from '@/data/intelligence'
 import type { PageServices } from '@/ui/feature-route'
-import { useHeldBrowserBack } from '@/ui/overlay-close'
+import { useGuardedBack } from '@/ui/overlay-close'
 import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
 import { useSyncScreen } from '@/ui/sync'
 import { FicheVeilleFormController } from '../fiche-veille-form-controller'
@@ -25,22 +25,16 @@ type Fermer = (r: boolean | null) => void
 interface FormContext {
   services: PageServices
   ecran: FicheVeilleFormScreenState
+  /** gives the form's held browser entry back: awaited before the page closes */
+  liberationRef: RefObject<() => Promise<void>>
 }
 
-/** The system back action while the form holds it (the saved screen above the form holds it first). */
-function useRetourSysteme(actif: boolean, handler: () => void, priorite = BACK_PRIORITY): void {
-  const ref = useRef(handler)
+/** Both backs while the form holds them (the saved screen above the form holds them first). */
+function useRetourSysteme(actif: boolean, handler: () => void, liberationRef: FormContext['liberationRef']): void {
+  const { liberer } = useGuardedBack(handler, { priorite: BACK_PRIORITY, retenir: actif, aLaMain: () => actif })
   useEffect(() => {
-    ref.current = handler
-  })
-  useEffect(() => {
-    if (!actif) return
-    const onBack = (e: Event) => {
-      ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(priorite, () => ref.current())
-    }
-    document.addEventListener('ionBackButton', onBack)
-    return () => document.removeEventListener('ionBackButton', onBack)
-  }, [actif, priorite])
+    liberationRef.current = liberer
+  }, [liberer, liberationRef])
 }
 
 function CheckDot({ numero, fait, actif, erreur }: { numero: number; fait: boolean; actif: boolean; erreur: boolean }) {
@@ -84,7 +78,7 @@ const TabletForm = observer(function TabletForm({ c, titre, ctx }: { c: FicheVei
   const [courante, setCourante] = useState(1)
   const transmis = c.fiche.statut === 'transmis'
   const annuler = () => void ctx.ecran.annuler()
-  useRetourSysteme(!c.sortieAutorisee && c.modifie, annuler)
+  useRetourSysteme(!c.sortieAutorisee && c.modifie, annuler, ctx.liberationRef)
   const onScroll = () => {
     const col = colonne.current
     if (col === null) return
@@ -188,7 +182,7 @@ const PhoneWizard = observer(function PhoneWizard({ c, ctx }: { c: FicheVeilleFo
     if (etape === 1) void ctx.ecran.annuler()
     else precedent()
   }
-  useRetourSysteme(!c.sortieAutorisee && (etape > 1 || c.modifie), retour)
+  useRetourSysteme(!c.sortieAutorisee && (etape > 1 || c.modifie), retour, ctx.liberationRef)
   const suivant = () => {
     const e = c.controler({ etapes: FicheVeilleFormController.sectionsDuPas(etape) })
     c.afficherErreurs(e)
@@ -323,15 +317,16 @@ export const FicheVeilleFormScreen = observer(function FicheVeilleFormScreen({ f
   const fermer = useRef(onClose)
   fermer.current = onClose
   const userId = services.auth.userId
-  const ecran = useMemo(() => new FicheVeilleFormScreenState({ fiche, userId, alerts: services.alerts, fermer: (r) => fermer.current(r) }), [fiche, userId, services.alerts])
+  // The page closes once the form's browser entry is given back.
+  const liberation = useRef(async () => undefined as void)
+  const ecran = useMemo(() => new FicheVeilleFormScreenState({ fiche, userId, alerts: services.alerts, fermer: (r) => void liberation.current().then(() => fermer.current(r)) }), [fiche, userId, services.alerts])
   const syncScreen = useSyncScreen(services.sync)
   const windowClass = useKestaWindowClass()
   useEffect(() => ecran.ouvrir(), [ecran])
   const { controller, configManquante, chargement, titre, enregistree } = ecran
-  const ctx: FormContext = { services, ecran }
+  const ctx: FormContext = { services, ecran, liberationRef: liberation }
   // The saved screen closes by its button or by either back, and the save then goes on.
-  useRetourSysteme(ecran.enregistreeOuverte, () => ecran.fermerEnregistree(), SAVED_BACK_PRIORITY)
-  useHeldBrowserBack(ecran.enregistreeOuverte, () => ecran.fermerEnregistree())
+  useGuardedBack(() => ecran.fermerEnregistree(), { priorite: SAVED_BACK_PRIORITY, retenir: ecran.enregistreeOuverte, aLaMain: () => ecran.enregistreeOuverte })
 
   const enregistreeModal = (
     <IonModal isOpen={ecran.enregistreeOuverte} className="fv-modal-enregistree" backdropDismiss={false} onDidDismiss={() => ecran.enregistreeFermee()}>

@@ -3,12 +3,16 @@
 import { format } from 'date-fns'
 import { arrowBack } from 'ionicons/icons'
 import { IonIcon, IonSpinner } from '@ionic/react'
+import { useLayerBack } from '@/ui/overlay-close'
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import type { CommandeDiscussionFichier } from '../commande-discussion'
 import { telechargerFichier } from '../commande-discussion-fichiers'
 import { ouvrirPdf, type PDFDocumentProxy } from './discussion-pdf'
 import { useImageReseau } from './discussion-media'
 import { DiscussionOverlay } from './DiscussionOverlay'
+
+/** Above the thread's own back: an open viewer closes before the thread asks to leave. */
+export const VISIONNEUSE_PRIORITE = 170
 
 function RetourBouton({ onClose }: { onClose: () => void }) {
   return (
@@ -87,6 +91,7 @@ export interface ImagesViewerProps {
 
 export function ImagesViewer({ images, index, token, auteur, date, onClose }: ImagesViewerProps) {
   const [page, setPage] = useState(index)
+  useLayerBack(onClose, VISIONNEUSE_PRIORITE)
   const pager = useRef<HTMLDivElement | null>(null)
   useEffect(() => {
     const p = pager.current
@@ -163,6 +168,7 @@ function PdfPage({ doc, numero }: { doc: PDFDocumentProxy; numero: number }) {
 
 export function PdfViewer({ fichier, token, onClose }: { fichier: CommandeDiscussionFichier; token: string; onClose: () => void }) {
   const [echec, setEchec] = useState<string | null>(null)
+  useLayerBack(onClose, VISIONNEUSE_PRIORITE)
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null)
   const [courante, setCourante] = useState(1)
   useEffect(() => {

@@ -1,5 +1,6 @@
 // The surfaces the discussion opens: a full page over the screen, or a side panel at the right
-// edge over a barrier that closes it. The system back gesture asks the surface to leave.
+// edge over a barrier that closes it. The backs are the thread's and the viewers' own: the thread
+// asks before leaving, a viewer over it closes first.
 import { useEffect, useState, type ReactNode } from 'react'
 import { DialogContents } from '@/ui/dialog-landmarks'
 import { InAppRoot } from '@/ui/overlay-root'
@@ -8,20 +9,12 @@ import './discussion.css'
 
 export type DiscussionSurface = 'page' | 'panneau' | 'visionneuse'
 
-export function DiscussionOverlay({ surface, onBack, label, children, testId }: { surface: DiscussionSurface; onBack: () => void; label: string; children: ReactNode; testId?: string }) {
+export function DiscussionOverlay({ surface, onBack, label, children, testId }: { surface: DiscussionSurface; /** the barrier's tap, beside the side panel */ onBack: () => void; label: string; children: ReactNode; testId?: string }) {
   const [entered, setEntered] = useState(false)
   useEffect(() => {
     const id = requestAnimationFrame(() => setEntered(true))
     return () => cancelAnimationFrame(id)
   }, [])
-  useEffect(() => {
-    const back = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail
-      detail.register(150, onBack)
-    }
-    document.addEventListener('ionBackButton', back)
-    return () => document.removeEventListener('ionBackButton', back)
-  }, [onBack])
   const width = surface === 'panneau' ? largeurPanneau(window.innerWidth) : undefined
   // In the app's root above the overlays shown, so that its alerts and sheets stand above the panel.
   return (

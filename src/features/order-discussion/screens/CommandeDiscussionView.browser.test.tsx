@@ -9,6 +9,7 @@ import { systemClock } from '@/platform/clock'
 import { OpfsFiles } from '@/platform/files-opfs'
 import { FetchTransport } from '@/platform/http-transport'
 import { configurePlatform, resetPlatformForTests } from '@/platform/platform'
+import { heldBackEntry, systemBack } from '@/test/system-back'
 import { CommandeDiscussionException, CommandeDiscussionFichier, CommandeDiscussionMessage, type CommandeDiscussionErreurType } from '../commande-discussion'
 import { CommandeDiscussionController } from '../commande-discussion-controller'
 import { ImagesViewer, PdfViewer } from '../components/CommandeDiscussionViewers'
@@ -58,9 +59,26 @@ async function show(c: CommandeDiscussionController, closed: string[] = [], comm
       </div>
     </IonApp>,
   )
-  unmount = () => screen.unmount()
+  unmount = async () => {
+    await screen.unmount()
+    // The browser's entry the thread held is given back before the next test pushes its own.
+    await expect.poll(heldBackEntry).toBeUndefined()
+  }
   return screen
 }
+
+const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }))
+const backs = [
+  { name: "the device's back", back: async () => systemBack() },
+  {
+    name: "the browser's back",
+    back: async () => {
+      const pop = popped()
+      history.back()
+      await pop
+    },
+  },
+]
 
 describe('CommandeDiscussionView', () => {
   it('separates the days, marks web messages, shows four tiles with "+1", and the fourth opens the viewer on the fourth of five', async () => {
@@ -123,6 +141,39 @@ describe('CommandeDiscussionView', () => {
     await page.getByRole('button', { name: 'Fermer' }).click()
     await page.getByRole('alertdialog', { name: 'Quitter la discussion ?' }).getByRole('button', { name: 'Quitter' }).click()
     await expect.poll(() => closed).toEqual(['fermé'])
+  })
+
+  it.each(backs)('$name asks before leaving unsent work, keeps it on "Rester" and closes on "Quitter"', async ({ back }) => {
+    const closed: string[] = []
+    await show(loaded([]), closed)
+    await expect.poll(heldBackEntry).toBeTypeOf('number')
+    const champ = page.getByRole('textbox', { name: 'Écrire un message…' })
+    await userEvent.fill(champ, 'Brouillon')
+    await back()
+    const dialog = page.getByRole('alertdialog', { name: 'Quitter la discussion ?' })
+    await dialog.getByRole('button', { name: 'Rester' }).click()
+    await expect.poll(() => document.querySelector('ion-alert')).toBeNull()
+    expect(closed).toEqual([])
+    await expect.element(champ).toHaveValue('Brouillon')
+    await back()
+    await dialog.getByRole('button', { name: 'Quitter' }).click()
+    await expect.poll(() => closed).toEqual(['fermé'])
+  })
+
+  it.each([...backs, { name: 'Escape', back: async () => userEvent.keyboard('{Escape}') }])('$name closes an open image viewer first, the thread and its draft staying', async ({ back }) => {
+    const closed: string[] = []
+    await show(loaded([message(2, { fichiers: ['p1.png', 'p2.png'].map((nom) => ({ nom, mime: 'image/png', taille: 10, url: PICTURE() })) })]), closed)
+    const fil = heldBackEntry()
+    await userEvent.fill(page.getByRole('textbox', { name: 'Écrire un message…' }), 'Brouillon')
+    await page.getByRole('button', { name: 'Image 1 sur 2' }).click()
+    await expect.element(page.getByRole('heading', { name: 'Image 1 sur 2' })).toBeVisible()
+    await expect.poll(heldBackEntry).not.toBe(fil)
+    await back()
+    await expect.element(page.getByRole('heading', { name: 'Image 1 sur 2' })).not.toBeInTheDocument()
+    expect(document.querySelector('ion-alert')).toBeNull()
+    expect(closed).toEqual([])
+    await expect.element(page.getByRole('textbox', { name: 'Écrire un message…' })).toHaveValue('Brouillon')
+    await expect.poll(heldBackEntry).toBe(fil)
   })
 
   it.each([

@@ -33,6 +33,7 @@ import { useImageReseau, useVignetteLocale } from '../components/discussion-medi
 import { ImagesViewer, PdfViewer, type ImagesViewerProps } from '../components/CommandeDiscussionViewers'
 import '../components/discussion.css'
 import { GrowingTextArea } from '@/ui/growing-text-area'
+import { useGuardedBack } from '@/ui/overlay-close'
 
 // The action sheet draws a button's description as a second, smaller line under its text (the
 // select's sheet passes its options' descriptions the same way); the button type does not name it.
@@ -67,6 +68,9 @@ interface Snack {
   erreur: boolean
   id: number
 }
+
+/** Above the sheets and the entry flow beneath the thread, below its viewers. */
+const SORTIE_PRIORITE = 160
 
 type Visionneuse = { kind: 'images'; props: Omit<ImagesViewerProps, 'onClose'> } | { kind: 'pdf'; fichier: CommandeDiscussionFichier } | null
 
@@ -355,9 +359,13 @@ export const CommandeDiscussionView = observer(function CommandeDiscussionView({
     })
   }, [brouillon, presentAlert])
 
+  // Both backs ask as the leading button does; the browser's entry is given back before the thread goes.
+  const { liberer } = useGuardedBack(() => fermer(), { priorite: SORTIE_PRIORITE })
   const fermer = useCallback(async () => {
-    if ((await confirmerSortie()) && open.current) onClose()
-  }, [confirmerSortie, onClose])
+    if (!(await confirmerSortie()) || !open.current) return
+    await liberer()
+    if (open.current) onClose()
+  }, [confirmerSortie, onClose, liberer])
 
   useEffect(() => {
     onFermerDemande?.(() => void fermer())
@@ -571,20 +579,6 @@ export const CommandeDiscussionView = observer(function CommandeDiscussionView({
       </Corps>
       {visionneuse?.kind === 'images' && <ImagesViewer {...visionneuse.props} onClose={() => setVisionneuse(null)} />}
       {visionneuse?.kind === 'pdf' && <PdfViewer fichier={visionneuse.fichier} token={c.token} onClose={() => setVisionneuse(null)} />}
-      <SortieGuard fermer={fermer} />
     </div>
   )
 })
-
-/** The system back asks before leaving while there is unsent work. */
-function SortieGuard({ fermer }: { fermer: () => Promise<void> }) {
-  useEffect(() => {
-    const back = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail
-      detail.register(160, () => void fermer())
-    }
-    document.addEventListener('ionBackButton', back)
-    return () => document.removeEventListener('ionBackButton', back)
-  }, [fermer])
-  return null
-}

@@ -17,6 +17,7 @@ import type { SaisieCommandeParams } from '../saisie-commande-path'
 import { KestaWindowClass, useKestaWindowClass } from '@/ui/responsive'
 import { NoticeLayer } from '@/ui/notice-layer'
 import { PageOuContenu } from '@/ui/route-page'
+import { useGuardedBack } from '@/ui/overlay-close'
 import { showConfirmationSheet } from './sheets/ConfirmationSheet'
 import { showModeleSheet } from './sheets/ModeleSheet'
 import { showPackPromoSheet } from './sheets/PackPromoSheet'
@@ -65,6 +66,8 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
   const ferme = useRef(false)
   // While the delivery screen is over the entry, the device's back is that screen's.
   const livraisonOuverte = useRef(false)
+  // The page closes once the browser's back is no longer held: its own entry is taken away first.
+  const liberation = useRef(async () => undefined as void)
   const [toast, setToast] = useState<Toast | null>(null)
   const classe = useKestaWindowClass()
   const tablette = classe === KestaWindowClass.expanded
@@ -102,7 +105,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
         fermer: (r) => {
           if (ferme.current) return
           ferme.current = true
-          onFermer(r)
+          void liberation.current().then(() => onFermer(r))
         },
         toast: montrer,
         monte: () => monte.current && !ferme.current,
@@ -133,6 +136,13 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
     )
   })
   const c = flow.c
+  // Both backs step back, then leave: never a pop of the page around its entry. The device's back
+  // is for the page on top: not while the stock or delivery screen is over the entry, nor once the
+  // entry has closed (the router may keep its page mounted for a forward move).
+  const { liberer } = useGuardedBack(() => flow.retour(), { priorite: 100, aLaMain: () => !(flow.monStockOuvert || livraisonOuverte.current || ferme.current) })
+  useEffect(() => {
+    liberation.current = liberer
+  }, [liberer])
   useEffect(() => {
     monte.current = true
     // Each message is shown once, as soon as it is set.
@@ -151,16 +161,8 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
       },
     )
     void flow.demarrer()
-    const retour = (e: Event) => {
-      // The back is for the page on top: not while the stock screen is over the entry, nor once
-      // the entry has closed (the router may keep its page mounted for a forward move).
-      if (flow.monStockOuvert || livraisonOuverte.current || ferme.current) return
-      ;(e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => void flow.retour())
-    }
-    document.addEventListener('ionBackButton', retour)
     return () => {
       monte.current = false
-      document.removeEventListener('ionBackButton', retour)
       finEcoute()
       finEcrit()
       void c.flush().finally(() => c.dispose())

@@ -1,6 +1,7 @@
 // The page "Ajouter pack": a supplier, a client, a pack that suits them, the lines the pack fills,
 // the comment and the totals; "Ajouter" stores a draft, "Transmettre" a transmitted order, and
-// the orders list then replaces the whole stack. The system back does nothing here.
+// the orders list then replaces the whole stack. The system back does nothing here; the browser's,
+// which cannot be refused, asks as the back arrow does.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { arrowBack } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
@@ -8,6 +9,7 @@ import { useEffect, useState } from 'react'
 import { packCommandeClientLabel, readPromotion } from '@/data/orders'
 import type { Row } from '@/platform/sqlite/database'
 import type { PageServices } from '@/ui/feature-route'
+import { useGuardedBack } from '@/ui/overlay-close'
 import { buildCardHeader, buildTextFieldSection, DateSelector, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
 import { AddPackController, clePartie } from '../add-pack-controller'
 import { texte, type PackEntry } from '../pack-commande-state'
@@ -22,24 +24,24 @@ export const AddPack = observer(function AddPack({ auth, alerts, listePath = LIS
   const [busy, setBusy] = useState(false)
   useEffect(() => {
     void c.load()
-    // The system back does nothing on this screen: leaving goes through the alert.
-    const bloque = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => undefined)
-    document.addEventListener('ionBackButton', bloque)
-    return () => {
-      document.removeEventListener('ionBackButton', bloque)
-      c.dispose()
-    }
+    return () => c.dispose()
   }, [c])
+  // The system back does nothing on this screen: leaving goes through the alert.
+  const { liberer } = useGuardedBack(() => sortir(), { priorite: 100, appareil: () => undefined })
   void c.revision
   const sortir = async () => {
     if (!(await confirmerSortie(alerts))) return
+    await liberer()
     if (router.canGoBack()) router.goBack()
     else router.navigateRoot('/home')
   }
   const enregistrer = async (statut: 'créé' | 'transmis') => {
     setBusy(true)
     try {
-      if (apresEnregistrement('entree', statut, await c.enregistrer(statut, alerts)) === 'liste') router.navigateRoot(listePath)
+      if (apresEnregistrement('entree', statut, await c.enregistrer(statut, alerts)) === 'liste') {
+        await liberer()
+        router.navigateRoot(listePath)
+      }
     } finally {
       setBusy(false)
     }

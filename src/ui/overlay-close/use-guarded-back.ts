@@ -1,0 +1,53 @@
+// A page or screen with input to lose answers both backs alike: the device's (at its priority) and
+// the browser's (an entry held on top of the page's) run the same guard, the leave question or the
+// closing of what the page shows over itself. While the guard's answer is awaited another back
+// changes nothing, so a second question is never stacked on the first. Before the page leaves by
+// itself, `liberer` gives the held entry back, so the page's own back is not eaten by it.
+import { useEffect, useRef } from 'react'
+import { useHeldBrowserBack } from './use-held-browser-back'
+
+type BackEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>
+
+export interface GuardedBackOptions {
+  /** The device's back priority: above the screens beneath, below the layers opened over the page. */
+  priorite: number
+  /** Whether the browser's back is held now (by default as long as the page is shown). */
+  retenir?: boolean
+  /** Whether the device's back is the page's now: not while a screen pushed over it has it. */
+  aLaMain?: () => boolean
+  /** What the device's back does instead of the guard, on a page where it does something else. */
+  appareil?: () => unknown
+}
+
+const enAttente = (r: unknown): r is PromiseLike<unknown> => typeof (r as PromiseLike<unknown> | null)?.then === 'function'
+
+export function useGuardedBack(garde: () => unknown, options: GuardedBackOptions): { liberer(): Promise<void> } {
+  const latest = useRef({ garde, options })
+  useEffect(() => {
+    latest.current = { garde, options }
+  })
+  const pose = useRef(false)
+  // One answer at a time: a back while the guard's answer is awaited is taken and does nothing.
+  const lancer = useRef((action: () => unknown) => {
+    if (pose.current) return
+    const r = action()
+    if (!enAttente(r)) return
+    pose.current = true
+    const fin = () => {
+      pose.current = false
+    }
+    r.then(fin, fin)
+  })
+  const { liberer } = useHeldBrowserBack(options.retenir ?? true, () => lancer.current(() => latest.current.garde()))
+  const { priorite } = options
+  useEffect(() => {
+    const onBack = (e: Event) => {
+      const { garde: g, options: o } = latest.current
+      if (o.aLaMain?.() === false) return
+      ;(e as BackEvent).detail.register(priorite, () => lancer.current(o.appareil ?? g))
+    }
+    document.addEventListener('ionBackButton', onBack)
+    return () => document.removeEventListener('ionBackButton', onBack)
+  }, [priorite])
+  return { liberer }
+}
