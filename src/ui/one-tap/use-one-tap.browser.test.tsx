@@ -46,6 +46,34 @@ it('takes the first of two taps of the same frame only, and a tap again once the
   expect(started).toHaveLength(2)
 })
 
+it('keeps the hold once the form is done with its record', async () => {
+  let count = 0
+  function Form() {
+    const tap = useOneTap()
+    return (
+      // Never drawn disabled here: the hold alone refuses the later tap.
+      <button
+        type="button"
+        aria-busy={tap.busy}
+        onClick={() =>
+          void tap.run((done) => {
+            count += 1
+            done()
+          })
+        }
+      >
+        Créer
+      </button>
+    )
+  }
+  const screen = await render(<Form />)
+  const button = screen.getByRole('button', { name: 'Créer' })
+  ;(button.element() as HTMLButtonElement).click()
+  await expect.element(button).toHaveAttribute('aria-busy', 'true')
+  ;(button.element() as HTMLButtonElement).click()
+  expect(count).toBe(1)
+})
+
 it('lets go when the write fails', async () => {
   const { started, failNext, Form } = setup()
   const screen = await render(<Form />)

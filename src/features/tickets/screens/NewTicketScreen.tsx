@@ -99,7 +99,7 @@ export function NewTicketScreen(services: PageServices) {
     const k = category ?? choices?.categories[0] ?? 'Software'
     const d = description.trim()
     const ticket = new ETicket({ id: null, ticketNumber: null, title: title.trim(), description: d === '' ? null : d, priority: p, status: 'Open', category: k, assignee: null, slaDue: null, createdAt: null, createdBy: null, createdByName: null, attachmentsCount: 0, isOverdue: false, resolvedAt: null, attachments: [], histories: [] })
-    await sending.run(async () => {
+    await sending.run(async (done) => {
       let created: ETicket | null = null
       try {
         created = await ETicketService.instance.create(token, ticket, files.map((f) => f.path))
@@ -109,6 +109,7 @@ export function NewTicketScreen(services: PageServices) {
       }
       if (!shown.current) return
       if (created !== null) {
+        done()
         ticketResults.markChanged()
         close()
       } else say('Erreur lors de la création du ticket')
