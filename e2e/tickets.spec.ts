@@ -241,6 +241,27 @@ test.describe('on a phone', () => {
     standIn.setFault('/api/v2/sendSupport', null)
   })
 
+  test('a double tap on "Créer" within one frame creates one ticket', async ({ page, standIn }) => {
+    ticketsTestApi(standIn).reset()
+    await signIn(page)
+    await page.goto('/e-tickets')
+    await screen(page).getByTestId('etickets-tab-list').click()
+    await screen(page).getByTestId('tickets-list-new').click()
+    const form = page.getByTestId('new-ticket-page')
+    await expect(form.getByTestId('new-ticket-priority')).toHaveValue('Critical')
+    await form.getByTestId('new-ticket-title').fill('Double appui')
+    const posts = () => standIn.requests.filter((r) => r.method === 'POST' && r.path === '/api/v2/e-tickets').length
+    const before = posts()
+    // Both taps reach the button before anything is drawn again.
+    await form.getByTestId('new-ticket-submit').evaluate((b) => {
+      ;(b as HTMLElement).click()
+      ;(b as HTMLElement).click()
+    })
+    await expect(form).toBeHidden()
+    expect([posts() - before, ticketsTestApi(standIn).tickets('delegue@demo.test').filter((t) => t.title === 'Double appui').length]).toEqual([1, 1])
+    await expect(screen(page).getByTestId('ticket-row').filter({ hasText: 'Double appui' })).toHaveCount(1)
+  })
+
   test('a video is chosen from the gallery, one at a time, and goes with the ticket', async ({ page, standIn }) => {
     ticketsTestApi(standIn).reset()
     await signIn(page)

@@ -35,6 +35,20 @@ it('sums the order up and closes after a recorded validation', async () => {
   expect(d.calls).toEqual([['valider', null, 'CMD-000102']])
 })
 
+it('two taps of the same frame on "Valider et synchroniser" send one decision', async () => {
+  const d = deps(new CommandeSupervisorValidationOutcome(422, 'Unprocessable'))
+  const closed = showSupervisorCommandeValidationBottomSheet(auth, row, () => undefined, d)
+  const valider = page.getByRole('button', { name: 'Valider et synchroniser' })
+  await expect.element(valider).toBeVisible()
+  const el = valider.element() as HTMLButtonElement
+  el.click()
+  el.click()
+  await expect.element(page.getByTestId('order-snack')).toHaveTextContent('Erreur serveur (422)')
+  expect(d.calls).toEqual([['valider', null, 'CMD-000102']])
+  await page.getByRole('button', { name: 'Annuler', exact: true }).click()
+  await closed
+})
+
 it('a failure stays open with the red message; "Annuler" closes without a decision', async () => {
   const d = deps(new CommandeSupervisorValidationOutcome(422, 'Unprocessable'))
   let done = 0

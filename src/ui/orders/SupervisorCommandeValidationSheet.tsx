@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client'
 import { commandeProduitsCountForRow, type CommandeRow } from '@/data/orders'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { MotifRefusDialog } from '../motif-refus'
+import { useOneTap } from '../one-tap'
 import { useHeldBrowserBack } from '../overlay-close'
 import { appRoot, stackAboveOpenOverlays } from '../overlay-root'
 import { holdTapsAfterClose } from '../tap-through'
@@ -36,6 +37,8 @@ export interface SupervisorCommandeValidationPanelProps {
 
 export function SupervisorCommandeValidationPanel({ auth, row, onDone, onCancel, deps }: SupervisorCommandeValidationPanelProps) {
   const [busy, setBusy] = useState(false)
+  // One decision per tap, a second tap of the same frame included (the reason's dialog counts in).
+  const decision = useOneTap()
   const mounted = useRef(true)
   useEffect(() => {
     mounted.current = true
@@ -86,11 +89,11 @@ export function SupervisorCommandeValidationPanel({ auth, row, onDone, onCancel,
       <p className="svv-sentence">
         Vous êtes sur le point de valider la commande <strong>#{num}</strong> pour un total de <strong>{articles} articles</strong> montant HT <strong>{montant(supervisorTotalHt(row))} DA</strong>.
       </p>
-      <button type="button" className="svv-valider" disabled={busy} onClick={() => void postDecision('valider', null)}>
+      <button type="button" className="svv-valider" disabled={busy} onClick={() => void decision.run(() => postDecision('valider', null))}>
         <IonIcon icon={syncOutline} aria-hidden="true" />
         <span>Valider et synchroniser</span>
       </button>
-      <button type="button" className="svv-refuser" disabled={busy} onClick={() => void refuser()}>
+      <button type="button" className="svv-refuser" disabled={busy} onClick={() => void decision.run(refuser)}>
         <IonIcon icon={banOutline} aria-hidden="true" />
         <span>Annuler la commande</span>
       </button>

@@ -1,9 +1,9 @@
 // The discrepancy dialog over the browser's database: counters, the gap and the notice, and a
 // database failure while sending, which must leave the dialog usable with its message.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { VdDotation, VdDotationLigne, VenteDirecteRepository } from '@/data/direct-sales'
+import { DotationService, VdDotation, VdDotationLigne, VenteDirecteRepository } from '@/data/direct-sales'
 import { ManualClock } from '@/platform/clock'
 import { CapacitorFiles } from '@/platform/files'
 import { configurePlatform } from '@/platform/platform'
@@ -25,6 +25,7 @@ beforeEach(async () => {
   await repo.saveDotation(dotation)
 })
 afterEach(() => {
+  vi.restoreAllMocks()
   for (const h of document.querySelectorAll('.saisie-modal-host')) h.remove()
 })
 
@@ -60,6 +61,20 @@ describe('showDotationEcartDialog', () => {
         [2, null],
       ],
     ])
+  })
+
+  it('two taps of the same frame on "Envoyer" record the gap once', async () => {
+    await page.viewport(390, 844)
+    const recorded = vi.spyOn(DotationService, 'confirmerReception')
+    const fini = showDotationEcartDialog({ dotation, repo, tablette: false, alerts: null })
+    await page.getByRole('button', { name: 'Diminuer Spasfon' }).click()
+    const envoyer = page.getByTestId('ecart.envoyer')
+    await expect.element(envoyer).toBeEnabled()
+    const el = envoyer.element() as HTMLElement
+    el.click()
+    el.click()
+    expect(await fini).toBe(true)
+    expect(recorded).toHaveBeenCalledTimes(1)
   })
 
   it('a database failure while sending shows its message and leaves the dialog usable', async () => {

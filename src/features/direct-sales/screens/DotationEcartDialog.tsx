@@ -5,6 +5,7 @@ import { DotationService, VD_MOTIFS_ECART, type VdDotation, type VdDotationLigne
 import type { AlertPresenter } from '@/ui/alerts'
 import { VdBlocPhoto, VdBoutonCouleur, VdCellule, VdChampTexte, VdCompteur, VdLigneTableau, VdMessage, VdPastille } from '@/ui/direct-sales'
 import { SaisieButton, SaisieCard, SaisieLabel, SaisieMuted, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
+import { useOneTap } from '@/ui/one-tap'
 import { VdPhotos } from '../vd-photos'
 import './mon-stock.css'
 
@@ -42,7 +43,9 @@ function EcartCorps({ dotation: d, tablette, repo, alerts }: { dotation: VdDotat
   const [commentaire, setCommentaire] = useState('')
   const [motif, setMotif] = useState<string>(VD_MOTIFS_ECART[0])
   const [photo, setPhoto] = useState<string | null>(null)
-  const [envoi, setEnvoi] = useState(false)
+  // Held from the first tap: a second tap of the same frame sends no second report.
+  const sending = useOneTap()
+  const envoi = sending.busy
   const [erreur, setErreur] = useState<string | null>(null)
   const T = d.quantiteTotale
   const R = VdUi.totalRecu(d, compteurs)
@@ -53,16 +56,16 @@ function EcartCorps({ dotation: d, tablette, repo, alerts }: { dotation: VdDotat
     setErreur(null)
   }
   const envoyer = async () => {
-    if (envoi || !ecart) return
-    setEnvoi(true)
-    setErreur(null)
-    const message = await envoyerEcart(d, compteurs, commentaire, motif, photo, repo)
-    if (message === null) {
-      fermer(true)
-      return
-    }
-    setEnvoi(false)
-    setErreur(message)
+    if (!ecart) return
+    await sending.run(async (done) => {
+      setErreur(null)
+      const message = await envoyerEcart(d, compteurs, commentaire, motif, photo, repo)
+      if (message !== null) setErreur(message)
+      else {
+        done()
+        fermer(true)
+      }
+    })
   }
   const compteur = (l: VdDotationLigne) => <VdCompteur valeur={VdUi.recu(l, compteurs)} max={l.quantite} onChange={(v) => changer(l.id, v)} libelle={nom(l)} testId={`ecart.compteur.${l.id}`} />
   const lignes = tablette ? (

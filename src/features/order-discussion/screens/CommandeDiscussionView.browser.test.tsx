@@ -128,6 +128,18 @@ describe('CommandeDiscussionView', () => {
     expect(closed).toEqual(['fermé'])
   })
 
+  it('sends a message once from two taps of the same frame on "Envoyer"', async () => {
+    const c = loaded([])
+    await show(c)
+    await userEvent.fill(page.getByRole('textbox', { name: 'Écrire un message…' }), 'Livraison reportée')
+    const send = page.getByRole('button', { name: 'Envoyer' })
+    await expect.element(send).toBeEnabled()
+    const el = send.element() as HTMLButtonElement
+    el.click()
+    el.click()
+    expect(c.envois.map((e) => e.texte)).toEqual(['Livraison reportée'])
+  })
+
   it('asks before leaving unsent work, and stays on "Rester"', async () => {
     const closed: string[] = []
     await show(loaded([]), closed)

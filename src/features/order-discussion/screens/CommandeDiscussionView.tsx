@@ -34,6 +34,7 @@ import { ImagesViewer, PdfViewer, type ImagesViewerProps } from '../components/C
 import '../components/discussion.css'
 import { GrowingTextArea } from '@/ui/growing-text-area'
 import { useGuardedBack } from '@/ui/overlay-close'
+import { useOneTap } from '@/ui/one-tap'
 
 // The action sheet draws a button's description as a second, smaller line under its text (the
 // select's sheet passes its options' descriptions the same way); the button type does not name it.
@@ -292,6 +293,9 @@ export const CommandeDiscussionView = observer(function CommandeDiscussionView({
   const dansDialogue = useInDialog()
   const [texte, setTexte] = useState('')
   const [plateau, setPlateau] = useState<CommandeDiscussionPiece[]>([])
+  // The composer is read from the last drawing: held until the next frame, by which it is drawn empty,
+  // a second tap of the same frame sends the message no second time.
+  const envoi = useOneTap()
   const [snack, setSnack] = useState<Snack | null>(null)
   const [visionneuse, setVisionneuse] = useState<Visionneuse>(null)
   const [presentSheet] = useIonActionSheet()
@@ -371,18 +375,20 @@ export const CommandeDiscussionView = observer(function CommandeDiscussionView({
     onFermerDemande?.(() => void fermer())
   }, [onFermerDemande, fermer])
 
-  const envoyer = () => {
-    const t = texte.trim()
-    if (t === '' && plateau.length === 0) return
-    if (t.length > c.limites.texte_max) {
-      info(`Le message dépasse ${c.limites.texte_max} caractères.`, true)
-      return
-    }
-    const copie = [...plateau]
-    setTexte('')
-    setPlateau([])
-    void c.envoyer(t, copie)
-  }
+  const envoyer = () =>
+    void envoi.run(async () => {
+      const t = texte.trim()
+      if (t === '' && plateau.length === 0) return
+      if (t.length > c.limites.texte_max) {
+        info(`Le message dépasse ${c.limites.texte_max} caractères.`, true)
+        return
+      }
+      const copie = [...plateau]
+      setTexte('')
+      setPlateau([])
+      void c.envoyer(t, copie)
+      await new Promise((drawn) => requestAnimationFrame(drawn))
+    })
 
   const joindre = () => {
     // Three choices and no title: the backdrop and the back action close it without one.

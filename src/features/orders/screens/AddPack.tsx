@@ -11,6 +11,7 @@ import type { Row } from '@/platform/sqlite/database'
 import type { PageServices } from '@/ui/feature-route'
 import { useGuardedBack } from '@/ui/overlay-close'
 import { buildCardHeader, buildTextFieldSection, DateSelector, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
+import { useOneTap } from '@/ui/one-tap'
 import { AddPackController, clePartie } from '../add-pack-controller'
 import { texte, type PackEntry } from '../pack-commande-state'
 import { apresEnregistrement } from '../pack-save'
@@ -21,7 +22,9 @@ import { LISTE_COMMANDES } from './pack-navigation'
 export const AddPack = observer(function AddPack({ auth, alerts, listePath = LISTE_COMMANDES, className }: PageServices & { listePath?: string; className?: string }) {
   const router = useIonRouter()
   const [c] = useState(() => new AddPackController({ profileId: auth.profileId, userId: auth.userId, userName: auth.userName }))
-  const [busy, setBusy] = useState(false)
+  // Held from the first tap: a second tap of the same frame stores no second order.
+  const save = useOneTap()
+  const busy = save.busy
   useEffect(() => {
     void c.load()
     return () => c.dispose()
@@ -35,17 +38,13 @@ export const AddPack = observer(function AddPack({ auth, alerts, listePath = LIS
     if (router.canGoBack()) router.goBack()
     else router.navigateRoot('/home')
   }
-  const enregistrer = async (statut: 'créé' | 'transmis') => {
-    setBusy(true)
-    try {
+  const enregistrer = (statut: 'créé' | 'transmis') =>
+    save.run(async () => {
       if (apresEnregistrement('entree', statut, await c.enregistrer(statut, alerts)) === 'liste') {
         await liberer()
         router.navigateRoot(listePath)
       }
-    } finally {
-      setBusy(false)
-    }
-  }
+    })
   const packs = c.packsOfferts
   return (
     <IonPage className={className === undefined ? 'pk-page' : `pk-page ${className}`} data-testid="add-pack">

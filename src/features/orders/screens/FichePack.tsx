@@ -13,6 +13,7 @@ import type { Row } from '@/platform/sqlite/database'
 import type { Auth } from '@/session/auth/auth'
 import type { AlertPresenter } from '@/ui/alerts'
 import { buildTextFieldSection, DateSelector, ProduitInformationCard } from '@/ui/orders'
+import { useOneTap } from '@/ui/one-tap'
 import { clePartie } from '../add-pack-controller'
 import { timeline } from '../fiche-commande-texts'
 import type { FichePackController } from '../fiche-pack-controller'
@@ -38,19 +39,17 @@ export interface FichePackProps {
 
 const Details = observer(function Details({ c, auth, alerts, onClose }: FichePackProps) {
   const router = useIonRouter()
-  const [busy, setBusy] = useState(false)
+  // Held from the first tap: a second tap of the same frame writes nothing more.
+  const save = useOneTap()
+  const busy = save.busy
   void c.revision
   const edition = c.canEditCommande
-  const enregistrer = async (statut: 'modifiée' | 'transmis') => {
-    setBusy(true)
-    try {
+  const enregistrer = (statut: 'modifiée' | 'transmis') =>
+    save.run(async () => {
       const suite = apresEnregistrement('fiche', statut, await c.enregistrer(statut, alerts))
       if (suite === 'fermer') onClose(true)
       else if (suite === 'liste') router.navigateRoot(LISTE_COMMANDES)
-    } finally {
-      setBusy(false)
-    }
-  }
+    })
   const sortir = async () => {
     if (await confirmerSortie(alerts)) onClose(false)
   }

@@ -116,6 +116,20 @@ describe('the route planning dialog', () => {
     expect(closed).toEqual([])
   })
 
+  it('plans once from two taps of the same frame on "Planifier la sélection"', async () => {
+    const asked: string[][] = []
+    onPlan = async (_day, ids) => {
+      asked.push(ids)
+      return ids.length
+    }
+    await expect.element(page.getByText('3 PROFESSIONNELS DISPONIBLES')).toBeVisible()
+    const plan = page.getByRole('button', { name: 'Planifier la sélection' }).element() as HTMLElement
+    plan.click()
+    plan.click()
+    await expect.poll(() => closed).toEqual([3])
+    expect(asked).toHaveLength(1)
+  })
+
   it('frees its controls and logs the error when the planning fails', async () => {
     onPlan = () => Promise.reject(new Error('planning en panne'))
     await expect.element(page.getByText('3 PROFESSIONNELS DISPONIBLES')).toBeVisible()

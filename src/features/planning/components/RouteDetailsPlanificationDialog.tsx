@@ -7,6 +7,7 @@ import { VisiteTmpModel } from '@/data/visits'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import { DayPicker } from '@/ui/date-fields'
+import { useOneTap } from '@/ui/one-tap'
 import { FR_MONTHS } from '../planning-week'
 import { formatClock, loadProfRows, parsePlanificationTargetMedecinIds, planificationPlace, type ProfRow } from '../route-planning'
 import './planning.css'
@@ -68,7 +69,9 @@ export const RouteDetailsPlanificationDialog = observer(function RouteDetailsPla
   const [rows, setRows] = useState<ProfRow[] | null>(null)
   const [loadError, setLoadError] = useState<unknown>(null)
   const [selectedIds, setSelectedIds] = useState<Set<string>>(new Set())
-  const [submitting, setSubmitting] = useState(false)
+  // Held from the first tap: a second tap of the same frame plans nothing more.
+  const planning = useOneTap()
+  const submitting = planning.busy
   const [firstSlot, setFirstSlot] = useState(480)
   const [slotLoading, setSlotLoading] = useState(true)
   const [picking, setPicking] = useState(false)
@@ -117,17 +120,15 @@ export const RouteDetailsPlanificationDialog = observer(function RouteDetailsPla
       alerts.showShortMessage('Sélectionnez au moins un professionnel.')
       return
     }
-    setSubmitting(true)
-    try {
-      const created = await onPlan(planningDate, ordered)
-      if (shown.current) {
-        setSubmitting(false)
-        close(created)
+    await planning.run(async (done) => {
+      try {
+        const created = await onPlan(planningDate, ordered)
+        done()
+        if (shown.current) close(created)
+      } catch (e) {
+        void reportUncaughtError(e)
       }
-    } catch (e) {
-      if (shown.current) setSubmitting(false)
-      void reportUncaughtError(e)
-    }
+    })
   }
 
   if (loadError !== null) {

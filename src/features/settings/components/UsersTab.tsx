@@ -7,6 +7,7 @@ import { useRef, useState } from 'react'
 import { displayProfileLabel } from '@/core/profile-access'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
+import { useOneTap } from '@/ui/one-tap'
 import type { SettingsScreenState } from '../settings-screen-state'
 import { changePassword, sendNotification, type ServerUser } from '../settings-users-api'
 import { SettingsDialog } from './SettingsDialog'
@@ -112,7 +113,8 @@ export const UsersTab = observer(function UsersTab({ state, alerts, showFiche, o
 
 function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; token: string; alerts: AlertPresenter; onClose: () => void }) {
   const [value, setValue] = useState('')
-  const [busy, setBusy] = useState(false)
+  // Held from the first tap: a second tap of the same frame sends nothing more.
+  const sending = useOneTap()
   const [error, setError] = useState<string | null>(null)
   const left = useRef(false)
   const cancel = () => {
@@ -120,9 +122,8 @@ function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; to
     onClose()
   }
   const submit = async () => {
-    setBusy(true)
-    const r = await changePassword(token, user.idNumerique, value)
-    setBusy(false)
+    const r = await sending.run(() => changePassword(token, user.idNumerique, value))
+    if (r === undefined) return
     if (r === 'blank') {
       setError('Le mot de passe ne peut pas être vide.')
       return
@@ -139,7 +140,7 @@ function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; to
       title={`Changer le mot de passe pour : ${user.nom}`}
       testId="password-dialog"
       buttons={[
-        { label: 'Modifier', tone: 'blue', onClick: () => void submit(), disabled: busy },
+        { label: 'Modifier', tone: 'blue', onClick: () => void submit(), disabled: sending.busy },
         // The request has no time-out: leaving stays possible while it runs, and its outcome still shows.
         { label: 'Annuler', tone: 'grey', onClick: cancel },
       ]}
@@ -171,7 +172,8 @@ function PasswordDialog({ user, token, alerts, onClose }: { user: ServerUser; to
 function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token: string; alerts: AlertPresenter; onClose: () => void }) {
   const [title, setTitle] = useState('')
   const [body, setBody] = useState('')
-  const [busy, setBusy] = useState(false)
+  // Held from the first tap: a second tap of the same frame sends nothing more.
+  const sending = useOneTap()
   const left = useRef(false)
   const cancel = () => {
     left.current = true
@@ -179,9 +181,8 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
   }
   const submit = async () => {
     // Sent as typed, empty texts included: the other senders of notifications check nothing either.
-    setBusy(true)
-    const ok = await sendNotification(token, user.idNumerique, title, body)
-    setBusy(false)
+    const ok = await sending.run(() => sendNotification(token, user.idNumerique, title, body))
+    if (ok === undefined) return
     const seen = ok
       ? await alerts.showAlert({ type: 'success', title: 'Succès', text: 'La notification a été envoyée avec succès' })
       : await alerts.showAlert({ type: 'danger', title: 'Erreur', text: "Une erreur s'est produite lors de l'envoie du message" })
@@ -193,7 +194,7 @@ function PushDialog({ user, token, alerts, onClose }: { user: ServerUser; token:
       title={`envoyer une notification à l'utilisateur : ${user.nom}`}
       testId="push-dialog"
       buttons={[
-        { label: 'Envoyer', tone: 'blue', onClick: () => void submit(), disabled: busy },
+        { label: 'Envoyer', tone: 'blue', onClick: () => void submit(), disabled: sending.busy },
         { label: 'Annuler', tone: 'grey', onClick: cancel },
       ]}
     >

@@ -10,6 +10,7 @@ import { isNothing, textForm } from '@/lib/value-readers'
 import type { PageServices } from '@/ui/feature-route'
 import { buildCardHeader, buildInfoRow, DateSelector, ensureCommandeClientCode, ProduitInformationCard, PromotionTablePage } from '@/ui/orders'
 import { SearchableSelect } from '@/ui/searchable-select'
+import { useOneTap } from '@/ui/one-tap'
 import { AddSimulateurState, libellePartenaire, numeroPartenaire, type SaveOutcome } from '../add-simulateur-state'
 import { ActionTiles, CommentSection, FournisseurCard, DOUBLON_TEXTE, montantSimulation, PartnerRows, QUITTER_TEXTE, QUITTER_TITRE, TotauxCard } from '../components/SimulationParts'
 import { SimulationProduitsTab } from '../components/SimulationProduitsTab'
@@ -83,7 +84,8 @@ export const AddSimulateur = observer(function AddSimulateur(services: PageServi
   const [params] = useState(() => lireAddSimulateurParams(search))
   const [s] = useState(() => new AddSimulateurState(params.source, params.sourceId, professionelOuvert(params.cle), { userId: auth.userId, userName: auth.userName, profileId: auth.profileId }))
   const [tab, setTab] = useState(0)
-  const [busy, setBusy] = useState(false)
+  // Held from the first tap: a second tap of the same frame stores nothing more.
+  const save = useOneTap()
   useEffect(() => {
     void s.load()
     return () => {
@@ -111,16 +113,12 @@ export const AddSimulateur = observer(function AddSimulateur(services: PageServi
   }
   const action = async (a: 'sortie' | 'ajouter' | 'transformer') => {
     if (a === 'sortie') return quitter()
-    if (busy) return
-    if (!ensureCommandeClientCode(alerts, s.numClient)) return
-    setBusy(true)
-    try {
+    await save.run(async () => {
+      if (!ensureCommandeClientCode(alerts, s.numClient)) return
       const o = a === 'ajouter' ? await s.ajouter() : await s.transformer()
       if (o === 'doublon') await doublon()
       else vers(o)
-    } finally {
-      setBusy(false)
-    }
+    })
   }
 
   return (

@@ -12,6 +12,7 @@ import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
 import { minuteText } from '@/ui/date-fields'
 import { usePageDrawer, useShellMenu } from '@/ui/shell-menu'
+import { useOneTap } from '@/ui/one-tap'
 import { DelegateCard, DelegateListRow, type DelegateViewProps, PlanificationAppBar, PlanificationEmptyState, PlanificationSectionHeader, PlanificationStatsRow } from '../components/PlanificationComponents'
 import { FicheChoiceDialog, PlanCoachingDialog, SendNotificationDialog } from '../components/PlanningDialogs'
 import '../components/supervisor-planning.css'
@@ -65,6 +66,9 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
   const [plan, setPlan] = useState<{ delegate: DelegueEquipeRecord; text: string; busy: boolean } | null>(null)
   const [ficheAsk, setFicheAsk] = useState<FicheAsk | null>(null)
   const [notify, setNotify] = useState<DelegueEquipeRecord | null>(null)
+  // Each held from its first tap: a second tap of the same frame plans or sends nothing more.
+  const planning = useOneTap()
+  const notifying = useOneTap()
   const scroller = useRef<HTMLDivElement>(null)
   useEffect(() => {
     mounted.current = true
@@ -173,7 +177,7 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
         </main>
       </div>
       {plan !== null && ficheAsk === null && (
-        <PlanCoachingDialog delegateName={plan.delegate.name} value={plan.text} onChange={(text) => setPlan((p) => p && { ...p, text })} busy={plan.busy} onCancel={() => setPlan(null)} onAdd={() => void add()} />
+        <PlanCoachingDialog delegateName={plan.delegate.name} value={plan.text} onChange={(text) => setPlan((p) => p && { ...p, text })} busy={plan.busy} onCancel={() => setPlan(null)} onAdd={() => void planning.run(add)} />
       )}
       {ficheAsk !== null && (
         <FicheChoiceDialog
@@ -185,7 +189,7 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
           }}
         />
       )}
-      {notify !== null && <SendNotificationDialog delegateName={notify.name} onCancel={() => setNotify(null)} onSend={(t, b) => void send(notify, t, b)} />}
+      {notify !== null && <SendNotificationDialog delegateName={notify.name} onCancel={() => setNotify(null)} onSend={(t, b) => void notifying.run(() => send(notify, t, b))} />}
       {drawer?.panel}
     </IonPage>
   )

@@ -8,6 +8,7 @@ import { VisiteModel, type VisiteMap } from '@/data/visits'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
+import { useOneTap } from '@/ui/one-tap'
 import { checkRule } from '../rules/survey-rules'
 import { decodeEnquetes, EnqueteScreenState, SaveEnquette } from '../visit/enquete-screen-state'
 import { listeEnquetePath, enqueteHandoff, type EnqueteHandoff } from '../visit/visit-survey-handoff'
@@ -50,6 +51,8 @@ export function EnquetePage(services: PageServices) {
     void platform().screen.hideSystemBars()
     return () => void platform().screen.showSystemBars()
   }, [])
+  // Held from the first tap to the last alert: a second tap of the same frame asks and sends nothing.
+  const saving = useOneTap()
   if (screen === null) return null
   const { h, state } = screen
   const replaceWith = (path: string) => router.push(path, 'root', 'replace')
@@ -79,5 +82,5 @@ export function EnquetePage(services: PageServices) {
     await alerts.showAlert({ type: 'success', title: 'Enquete', text: "l'enquete a été sauvegarder", barrierDismissible: false })
     if (state.isShown) leaveTo(row)
   }
-  return <EnqueteScreen state={state} onBack={() => void reload().then((row) => state.isShown && leaveTo(row))} onSave={() => void save()} />
+  return <EnqueteScreen state={state} onBack={() => void reload().then((row) => state.isShown && leaveTo(row))} onSave={() => void saving.run(save)} />
 }

@@ -7,6 +7,7 @@ import { useEffect, useState, type ComponentType } from 'react'
 import type { ETicket } from '@/data/tickets'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
+import { useOneTap } from '@/ui/one-tap'
 import { ETicketsDashboardTab } from '../components/ETicketsDashboardTab'
 import { ETicketsListTab } from '../components/ETicketsListTab'
 import { ETicketsSlaTab } from '../components/ETicketsSlaTab'
@@ -33,6 +34,8 @@ export const ETicketsScreen = observer(function ETicketsScreen({ services, Drawe
     if (ticketResults.take()) void c.load()
   })
 
+  // Held from the first tap to the answer: a second tap of the same frame asks and deletes nothing.
+  const deleting = useOneTap()
   const create = () => router.push(NEW_TICKET_ROUTE)
   const open = (t: ETicket) => {
     const path = ticketDetailPath(t.id)
@@ -65,7 +68,7 @@ export const ETicketsScreen = observer(function ETicketsScreen({ services, Drawe
     const now = platform().clock.now()
     if (tab === 'dashboard') return <ETicketsDashboardTab dashboard={c.dashboard} />
     if (tab === 'sla') return <ETicketsSlaTab tickets={c.tickets} now={now} />
-    return <ETicketsListTab key={c.generation} tickets={c.tickets} now={now} onStatusChange={(t, s) => void changeStatus(t, s)} onDelete={(t) => void remove(t)} onCreate={create} onOpen={open} />
+    return <ETicketsListTab key={c.generation} tickets={c.tickets} now={now} onStatusChange={(t, s) => void changeStatus(t, s)} onDelete={(t) => void deleting.run(() => remove(t))} onCreate={create} onOpen={open} />
   }
 
   return (

@@ -8,6 +8,7 @@ import { ETicket, ETicketService } from '@/data/tickets'
 import type { PickedFile } from '@/platform/photo-picker'
 import type { PageServices } from '@/ui/feature-route'
 import { ActionMenu } from '@/ui/action-menu'
+import { useOneTap } from '@/ui/one-tap'
 import { addAPhotoOutline } from '@/ui/flsm-kit'
 import { TicketFileTile } from '../components/TicketFileTile'
 import { E_TICKETS_ROUTE } from '../ticket-paths'
@@ -35,7 +36,9 @@ export function NewTicketScreen(services: PageServices) {
   const [choices, setChoices] = useState<{ priorities: string[]; categories: string[] } | null>(null)
   const [priority, setPriority] = useState<string | null>(null)
   const [category, setCategory] = useState<string | null>(null)
-  const [submitting, setSubmitting] = useState(false)
+  // Held from the first tap on "Créer": a second tap of the same frame creates no second ticket.
+  const sending = useOneTap()
+  const submitting = sending.busy
   const [files, setFiles] = useState<PickedFile[]>([])
   const filesRef = useRef<PickedFile[]>([])
   useEffect(() => {
@@ -85,7 +88,6 @@ export function NewTicketScreen(services: PageServices) {
   }
 
   const submit = async () => {
-    if (submitting) return
     if (title.trim() === '') {
       setTitleError(true)
       return
@@ -95,22 +97,23 @@ export function NewTicketScreen(services: PageServices) {
     if (token === null || token === '') return
     const p = priority ?? choices?.priorities[0] ?? 'Medium'
     const k = category ?? choices?.categories[0] ?? 'Software'
-    setSubmitting(true)
     const d = description.trim()
     const ticket = new ETicket({ id: null, ticketNumber: null, title: title.trim(), description: d === '' ? null : d, priority: p, status: 'Open', category: k, assignee: null, slaDue: null, createdAt: null, createdBy: null, createdByName: null, attachmentsCount: 0, isOverdue: false, resolvedAt: null, attachments: [], histories: [] })
-    let created: ETicket | null = null
-    try {
-      created = await ETicketService.instance.create(token, ticket, files.map((f) => f.path))
-    } catch (e) {
-      // A file that can no longer be read: said to the user, and kept in the application log.
-      void reportUncaughtError(e)
-    }
-    if (!shown.current) return
-    setSubmitting(false)
-    if (created !== null) {
-      ticketResults.markChanged()
-      close()
-    } else say('Erreur lors de la création du ticket')
+    await sending.run(async (done) => {
+      let created: ETicket | null = null
+      try {
+        created = await ETicketService.instance.create(token, ticket, files.map((f) => f.path))
+      } catch (e) {
+        // A file that can no longer be read: said to the user, and kept in the application log.
+        void reportUncaughtError(e)
+      }
+      if (!shown.current) return
+      if (created !== null) {
+        done()
+        ticketResults.markChanged()
+        close()
+      } else say('Erreur lors de la création du ticket')
+    })
   }
 
   const select = (label: string, list: string[], value: string | null, set: (v: string) => void, testId: string) => (

@@ -117,6 +117,17 @@ describe('the temporary visit detail', () => {
     await expect.element(page.getByRole('alertdialog')).toHaveTextContent("L'opération a été echouée")
   })
 
+  it('asks once from two taps of the same frame on "Sauvegarder"', async () => {
+    await show()
+    const save = page.getByRole('button', { name: 'Sauvegarder' })
+    await expect.element(save).toBeVisible()
+    const el = save.element() as HTMLElement
+    el.click()
+    el.click()
+    await expect.element(page.getByRole('alertdialog')).toHaveTextContent('Êtes vous sur ?')
+    expect(alerts.alerts.map((a) => a.title)).toEqual(['Êtes vous sur ?'])
+  })
+
   it('offers no save or delete for a validated visit; the name opens the sheet', async () => {
     await show({ ...ROW, Statut: 'valide' })
     await expect.element(page.getByText('Validée')).toBeVisible()

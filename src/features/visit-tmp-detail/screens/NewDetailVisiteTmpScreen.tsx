@@ -18,6 +18,7 @@ import {
   visiteTmpInitials,
 } from '../visite-tmp-detail-controller'
 import '@/ui/card-modal.css'
+import { useOneTap } from '@/ui/one-tap'
 import './visit-tmp-detail.css'
 
 export interface VisiteTmpDetailSession {
@@ -71,6 +72,8 @@ export const NewDetailVisiteTmpScreen = observer(function NewDetailVisiteTmpScre
   const [c] = useState(() => new VisiteTmpDetailController(row))
   const [pick, setPick] = useState<Pick>(null)
   const [busy, setBusy] = useState(false)
+  // Held from the first tap to the last alert: a second tap of the same frame asks and writes nothing.
+  const once = useOneTap()
   const mounted = useRef(true)
   const [wide, cards] = useWide()
   useEffect(() => {
@@ -104,20 +107,21 @@ export const NewDetailVisiteTmpScreen = observer(function NewDetailVisiteTmpScre
     c.applyPick(t === null ? null : pick.date, t)
   }
 
-  const confirmThen = async (run: () => Promise<'ok' | 'failed'>, success: string) => {
-    const yes = await alerts.showAlert({ type: 'warning', title: 'Êtes vous sur ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
-    if (yes !== true) return
-    setBusy(true)
-    const outcome = await run()
-    if (!mounted.current) return
-    setBusy(false)
-    if (outcome === 'ok') {
-      await alerts.showAlert({ type: 'success', title: 'VisiteTmp', text: success, barrierDismissible: false })
-      onLeave()
-    } else {
-      await alerts.showAlert({ type: 'danger', title: 'VisiteTmp', text: "L'opération a été echouée" })
-    }
-  }
+  const confirmThen = (run: () => Promise<'ok' | 'failed'>, success: string) =>
+    once.run(async () => {
+      const yes = await alerts.showAlert({ type: 'warning', title: 'Êtes vous sur ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })
+      if (yes !== true) return
+      setBusy(true)
+      const outcome = await run()
+      if (!mounted.current) return
+      setBusy(false)
+      if (outcome === 'ok') {
+        await alerts.showAlert({ type: 'success', title: 'VisiteTmp', text: success, barrierDismissible: false })
+        onLeave()
+      } else {
+        await alerts.showAlert({ type: 'danger', title: 'VisiteTmp', text: "L'opération a été echouée" })
+      }
+    })
 
   const openSheet = () => {
     if (code !== '') onOpenSheet(code, display.isStructure)

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react'
 import { CommandePricing, type CatalogueProduit, type ModeleCommande } from '@/data/orders'
 import { SAISIE_BANNIERES, SaisieBanner, SaisieButton, SaisieLabel, SaisieMuted, SaisieOption, SaisieSheetHeader, SaisieTheme, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
 import { addShoppingCartOutline } from '@/ui/flsm-kit'
+import { useOneTap } from '@/ui/one-tap'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
 import '../order-entry.css'
 
@@ -24,7 +25,9 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
   const [quantites, setQuantites] = useState<Map<string, number>>(new Map())
   const [textes, setTextes] = useState<Map<string, string>>(new Map())
   const [chargement, setChargement] = useState(() => c.panier.modeles.length > 0)
-  const [ajout, setAjout] = useState(false)
+  // Held from the first tap: a second tap of the same frame adds nothing more.
+  const ajoutUnique = useOneTap()
+  const ajout = ajoutUnique.busy
   const charger = async (m: ModeleCommande) => {
     const numero = ++demande.current
     const prod = await c.catalogue.produitsParCode(m.lignes.map((l) => l.code))
@@ -62,13 +65,14 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
   const totalHt = presentes.reduce((s, l) => s + (quantites.get(l.code) ?? 0) * (produits.get(l.code)?.prixPour(typeClient) ?? 0), 0)
   const actif = modele !== null && !chargement && presentes.some((l) => (quantites.get(l.code) ?? 0) > 0)
   const ajouter = async () => {
-    if (modele === null || ajout) return
-    setAjout(true)
-    const ignores = await c.panier.appliquerModele(modele, new Map(quantites))
-    if (!vivant.current) return
-    setAjout(false)
-    if (ignores.length > 0) snack(`${ignores.length} produit(s) non ajouté(s) : ${ignores.join(', ')}`)
-    fermer(true)
+    if (modele === null) return
+    await ajoutUnique.run(async (done) => {
+      const ignores = await c.panier.appliquerModele(modele, new Map(quantites))
+      if (!vivant.current) return
+      done()
+      if (ignores.length > 0) snack(`${ignores.length} produit(s) non ajouté(s) : ${ignores.join(', ')}`)
+      fermer(true)
+    })
   }
   const liste = (
     <div className="oe-stack">

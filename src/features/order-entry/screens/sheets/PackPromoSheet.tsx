@@ -5,6 +5,7 @@ import { IonSpinner } from '@ionic/react'
 import { useEffect, useRef, useState } from 'react'
 import { PackPromoCalcul, type CatalogueProduit, type PackPromo, type PackPromoSimulation } from '@/data/orders'
 import { QtyStepper, SAISIE_BANNIERES, SaisieBanner, SaisieButton, SaisieKv, SaisieLabel, SaisieMuted, SaisieOption, SaisieSheetHeader, SaisieTheme, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
+import { useOneTap } from '@/ui/one-tap'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
 import '../order-entry.css'
 
@@ -21,7 +22,9 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
   const [produits, setProduits] = useState<Map<string, CatalogueProduit>>(new Map())
   const [simulation, setSimulation] = useState<PackPromoSimulation | null>(null)
   const [chargement, setChargement] = useState(true)
-  const [application, setApplication] = useState(false)
+  // Held from the first tap: a second tap of the same frame applies nothing more.
+  const applicationUnique = useOneTap()
+  const application = applicationUnique.busy
   const liste = c.brouillon.listePrixCode
   const choisir = async (p: PackPromo) => {
     const d = c.draft
@@ -63,12 +66,13 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
   const manquant = simulation?.lignes.some((l) => l.prixManquant) ?? false
   const applicable = pack !== null && simulation !== null && simulation.ok && !manquant
   const appliquer = async () => {
-    if (!applicable || application || simulation === null) return
-    setApplication(true)
-    const ok = await c.panier.appliquerPack(pack, nombre, simulation, produits)
-    if (!vivant.current) return
-    setApplication(false)
-    if (ok) fermer(true)
+    if (!applicable || simulation === null) return
+    await applicationUnique.run(async (done) => {
+      const ok = await c.panier.appliquerPack(pack, nombre, simulation, produits)
+      if (!vivant.current || !ok) return
+      done()
+      fermer(true)
+    })
   }
   const libelleListe = c.brouillon.listePrixLibelle
   const listePacks = (

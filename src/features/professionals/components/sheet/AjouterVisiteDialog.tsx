@@ -4,6 +4,7 @@ import { FrDatetime } from '@/ui/date-fields'
 import { useRef, useState } from 'react'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
+import { useOneTap } from '@/ui/one-tap'
 import { minuteText } from '../../sheet/fiche-professionel-controller'
 
 interface Props {
@@ -87,7 +88,8 @@ export function AjouterVisiteDialog({ isOpen, fulname, onAdd, onClose }: Props) 
 function AddBody({ fulname, onAdd, onClose }: Omit<Props, 'isOpen'>) {
   const self = useRef<HTMLDivElement | null>(null)
   const [when, setWhen] = useState(() => platform().clock.now())
-  const [busy, setBusy] = useState(false)
+  // Held from the first tap: a second tap of the same frame plans no second visit.
+  const adding = useOneTap()
   return (
     <div ref={self} className="fp-add" role="dialog" aria-label="Ajouter Visite">
       <h2>Ajouter Visite</h2>
@@ -99,12 +101,14 @@ function AddBody({ fulname, onAdd, onClose }: Omit<Props, 'isOpen'>) {
           Fermer
         </IonButton>
         <IonButton
-          disabled={busy}
+          disabled={adding.busy}
           onClick={async () => {
-            setBusy(true)
-            const done = await onAdd(minuteText(when))
-            setBusy(false)
-            if (done) {
+            const added = await adding.run(async (done) => {
+              const ok = await onAdd(minuteText(when))
+              if (ok) done()
+              return ok
+            })
+            if (added === true) {
               await othersClosed(self.current?.closest('ion-modal') ?? null)
               onClose()
             }

@@ -1,0 +1,56 @@
+// The new-ticket form's "Créer": one ticket asked of the server per tap, a double tap included.
+import { IonApp } from '@ionic/react'
+import { IonReactMemoryRouter } from '@ionic/react-router'
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { render } from 'vitest-browser-react'
+import { DatabaseHelper } from '@/core/database/database-helper'
+import { type ETicket, ETicketService } from '@/data/tickets'
+import { systemClock } from '@/platform/clock'
+import { CapacitorFiles } from '@/platform/files'
+import { configurePlatform } from '@/platform/platform'
+import { Preferences } from '@/platform/preferences'
+import { configureSqliteDriver } from '@/platform/sqlite/open-database'
+import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { AlertStore } from '@/ui/alerts'
+import type { PageServices } from '@/ui/feature-route'
+import { NewTicketScreen } from './NewTicketScreen'
+
+const driver = new WorkerSqliteDriver({ directory: '.new-ticket-screen-pool' })
+
+beforeAll(() => configureSqliteDriver(driver))
+beforeEach(async () => {
+  configurePlatform({ files: new CapacitorFiles(), preferences: Preferences.inMemory({}), clock: systemClock })
+  await DatabaseHelper.resetForTests()
+  await DatabaseHelper.instance.deleteDb()
+})
+afterEach(() => vi.restoreAllMocks())
+
+it('asks the server for one ticket from a double tap on "Créer", and for another once the first has failed', async () => {
+  // The server's answer waits for the test: the form stays as the second tap finds it.
+  const asked: { title: string; answer: (t: ETicket | null) => void }[] = []
+  vi.spyOn(ETicketService.instance, 'create').mockImplementation((_token, ticket) => new Promise((answer) => asked.push({ title: ticket.title, answer })))
+  const alerts = new AlertStore()
+  const services = { alerts, auth: { userId: 'E1', userName: 'Nadia', profileId: 'DM', token: 'jeton' } } as unknown as PageServices
+  const screen = await render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/etickets', '/etickets/new']} initialIndex={1}>
+        <NewTicketScreen {...services} />
+      </IonReactMemoryRouter>
+    </IonApp>,
+  )
+  await expect.element(screen.getByTestId('new-ticket-priority')).toHaveValue('Critical')
+  await screen.getByTestId('new-ticket-title').fill('Écran figé')
+  const create = screen.getByTestId('new-ticket-submit').element() as HTMLElement
+  // Two taps of one frame: nothing is drawn between them.
+  create.click()
+  create.click()
+  expect(asked.map((a) => a.title)).toEqual(['Écran figé'])
+  await expect.element(screen.getByTestId('new-ticket-submit')).toHaveAttribute('disabled')
+  asked[0]?.answer(null)
+  await vi.waitUntil(() => alerts.messages.some((m) => m.text === 'Erreur lors de la création du ticket'))
+  await expect.element(screen.getByTestId('new-ticket-submit')).not.toHaveAttribute('disabled')
+  create.click()
+  create.click()
+  expect(asked).toHaveLength(2)
+  screen.unmount()
+})
