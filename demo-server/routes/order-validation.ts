@@ -53,8 +53,8 @@ const decide: DemoHandler = (req, ctx) => {
     order.ModifiedDate = now
     const statuts = Array.isArray(row.statuts) ? [...row.statuts] : []
     statuts.push({ statut: nouveau, user: who, created_at: now.replace(' ', 'T') })
-    // The deciding supervisor as the order's other people are sent: a record with his name.
-    const manager = { EmployeeNumber: who, Name: account.Name ?? who }
+    // The deciding supervisor as the order's other people are sent: his record, with his name, as JSON text.
+    const manager = JSON.stringify({ EmployeeNumber: who, Name: account.Name ?? who })
     return { ...row, commande: order, statuts, valide_manager: action === 'valider' ? manager : null, cancel_manager: action === 'refuser' ? manager : null }
   }
   for (const e of holders) touchSyncRow(ctx, e, 'commandes', num, change)

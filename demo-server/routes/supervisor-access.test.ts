@@ -105,7 +105,7 @@ describe('the order decision', () => {
   ])('%s names the deciding supervisor by his name, as the order names its author', async (action, num, key) => {
     const res = await call(tokens.supervisor, 'POST', 'commande/syncronise_validation', { num_commande: num, action, motif: 'Doublon' })
     const data = ((await res.json()) as { data: Json }).data
-    expect([data[key], nomDePartie(data[key])]).toEqual([{ EmployeeNumber: expect.any(String), Name: 'Karim Benali' }, 'Karim Benali'])
+    expect([typeof data[key], nomDePartie(data[key])]).toEqual([typeof data.user, 'Karim Benali'])
   })
 })
 

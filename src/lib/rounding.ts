@@ -42,7 +42,7 @@ export function largestRemainderShares(parts: readonly number[], total = 100): n
   const exact = clean.map((p) => Number(((p / sum) * total).toPrecision(15)))
   const whole = exact.map(Math.floor)
   let left = total - whole.reduce((s, w) => s + w, 0)
-  const order = exact.map((e, i) => i).sort((a, b) => exact[b]! - whole[b]! - (exact[a]! - whole[a]!) || a - b)
+  const order = exact.map((_, i) => i).sort((a, b) => exact[b]! - whole[b]! - (exact[a]! - whole[a]!) || a - b)
   for (const i of order) {
     if (left <= 0) break
     if (clean[i]! > 0) {
