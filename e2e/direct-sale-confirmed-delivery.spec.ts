@@ -68,6 +68,14 @@ for (const [device, viewport] of [
       await venteJusquAConfirmer(page, device === 'tablet')
       await page.getByRole('dialog', { name: 'Confirmer la vente' }).getByTestId('saisie.confirmation.ok').click()
       const offre = page.getByRole('dialog', { name: 'Vente confirmée' })
+      await expect(offre).toBeVisible()
+      if (device === 'phone') {
+        // Under the offer, the entry's bar names the sale confirmed, not a draft, beside "Lecture seule".
+        const barre = page.locator('.oe-page:not(.ion-page-hidden)').getByTestId('saisie.actions')
+        await expect(barre.getByTestId('saisie.chip.confirmee')).toHaveText('Confirmée')
+        await expect(barre.getByTestId('statut-chip')).toHaveCount(0)
+        await expect(barre.getByTestId('saisie.lecture_seule')).toBeVisible()
+      }
       await offre.getByTestId('vente.confirmee.livrer').click()
 
       // The delivery screen over the entry, on the sale just confirmed; nothing is sent meanwhile,

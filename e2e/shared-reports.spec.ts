@@ -51,7 +51,7 @@ for (const [name, viewport, phone] of SIZES) {
 
       // A direct report: the sheet shows its filters, columns and volume, then the preview opens.
       await entry(page, 31, phone).getByRole('button', { name: 'Télécharger' }).click()
-      await expect(sheet(page).getByTestId('report-volume')).toHaveText('Vos données uniquement : votre secteur : 40 lignes.')
+      await expect(sheet(page).getByTestId('report-volume')).toHaveText('Vos données uniquement (votre secteur) : 40 lignes.')
       await expect(sheet(page).getByText('5 COLONNES')).toBeVisible()
       await expect(sheet(page).getByText('01/11/2026 – 30/11/2026')).toBeVisible()
       await expectAccessible(page, 'download sheet, ready')
@@ -102,7 +102,7 @@ for (const [name, viewport, phone] of SIZES) {
       // A report made in three parts, the second one completing it.
       await folders(page).getByRole('button', { name: /Sans dossier/ }).click()
       await entry(page, 32, phone).getByRole('button', { name: 'Télécharger' }).click()
-      await expect(sheet(page).getByTestId('report-volume')).toHaveText('Vos données uniquement : votre secteur : 120 lignes, préparées en 3 parties.')
+      await expect(sheet(page).getByTestId('report-volume')).toHaveText('Vos données uniquement (votre secteur) : 120 lignes, préparées en 3 parties.')
       await expect(sheet(page).getByText('+1', { exact: true })).toBeVisible()
       await sheet(page).getByRole('button', { name: 'Télécharger en Excel' }).click()
       await expect(viewer(page).getByTestId('report-viewer-subtitle')).toHaveText('120 lignes · 9 colonnes')

@@ -53,7 +53,9 @@ const decide: DemoHandler = (req, ctx) => {
     order.ModifiedDate = now
     const statuts = Array.isArray(row.statuts) ? [...row.statuts] : []
     statuts.push({ statut: nouveau, user: who, created_at: now.replace(' ', 'T') })
-    return { ...row, commande: order, statuts, valide_manager: action === 'valider' ? who : null, cancel_manager: action === 'refuser' ? who : null }
+    // The deciding supervisor as the order's other people are sent: his record, with his name, as JSON text.
+    const manager = JSON.stringify({ EmployeeNumber: who, Name: account.Name ?? who })
+    return { ...row, commande: order, statuts, valide_manager: action === 'valider' ? manager : null, cancel_manager: action === 'refuser' ? manager : null }
   }
   for (const e of holders) touchSyncRow(ctx, e, 'commandes', num, change)
   const data = liveSyncRows(ctx, first, 'commandes').find((r) => isRec(r.commande) && text(r.commande.NumCommande) === num)

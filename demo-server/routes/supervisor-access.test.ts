@@ -1,6 +1,7 @@
 // The supervisor's routes answer a supervisor's session only: a delegate's token, an administrator
 // delegate's included, is refused with 403 and changes nothing, while the supervisor is answered.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { nomDePartie } from '@/data/orders/commande-record'
 import { startDemoServer, type DemoServer } from '../server'
 import { routeModules } from '.'
 
@@ -94,6 +95,17 @@ describe('the supervisor’s routes', () => {
     expect(decision.status).toBe(403)
     expect((await call('', 'GET', 'supervisor/delegates')).status).toBe(401)
     for (const path of [`getVisitesHistorique?${PERIOD}`, `getActivitesHistorique?${PERIOD}`]) expect((await call('not-a-session', 'GET', path)).status).toBe(401)
+  })
+})
+
+describe('the order decision', () => {
+  it.each([
+    ['valider', 'CMD-000102', 'valide_manager'],
+    ['refuser', 'CMD-000109', 'cancel_manager'],
+  ])('%s names the deciding supervisor by his name, as the order names its author', async (action, num, key) => {
+    const res = await call(tokens.supervisor, 'POST', 'commande/syncronise_validation', { num_commande: num, action, motif: 'Doublon' })
+    const data = ((await res.json()) as { data: Json }).data
+    expect([typeof data[key], nomDePartie(data[key])]).toEqual([typeof data.user, 'Karim Benali'])
   })
 })
 

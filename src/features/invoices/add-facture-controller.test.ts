@@ -94,6 +94,19 @@ describe('the entry screen', () => {
   })
 
   it.each([
+    ['05', '5'],
+    ['007', '7'],
+    ['00', '0'],
+    ['', '0'],
+    ['10', '10'],
+  ])('a quantity typed %j is kept as %j, without leading zeros', async (typed, want) => {
+    const c = await open(commande())
+    const a = c.lignesFacture[0] as FactureLigne
+    c.setQuantiteTexte(a, typed)
+    expect([a.quantite, c.champQuantite(a)]).toEqual([want, want])
+  })
+
+  it.each([
     ['Zero', (c: AddFactureController) => c.modeZero(), 'zero_quantite', 0, false],
     ['Remaining', (c: AddFactureController) => c.modeRestant(), 'qualculable', 600, true],
     ['Hide', (c: AddFactureController) => c.modeMasquer(), 'none', 0, true],

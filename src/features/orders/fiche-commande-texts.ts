@@ -5,7 +5,7 @@ import { formatCommandeOrderDateDisplay, lireHistorique, lireHorsSecteur, lireLi
 import { PackPromoCalcul } from '@/data/orders'
 import { SaisieTheme } from '@/lib/saisie-theme'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { frNumberFormat } from '@/lib/fr-number-format'
+import { frAmountShort } from '@/lib/fr-figures'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 const present = (v: unknown) => {
@@ -13,12 +13,9 @@ const present = (v: unknown) => {
   return t !== '' && t !== 'null' ? t : null
 }
 
-const totalFormat = frNumberFormat({ minimumIntegerDigits: 3, minimumFractionDigits: 1, maximumFractionDigits: 2, useGrouping: true })
-
-/** "#,###,000.0#": at least three integer digits, one or two decimals (12.5 → "012,5"). */
+/** One or two decimals, without leading zeros (12.5 → "12,5", 0 → "0,0"). */
 export function montantFiche(x: number): string {
-  if (!Number.isFinite(x)) return '000,0'
-  return totalFormat.format(x === 0 ? 0 : x)
+  return frAmountShort(x)
 }
 
 /**

@@ -37,18 +37,20 @@ export function EncaissementDetail({ d }: { d: EncaissementDetailDonnees }) {
     ['Pièce', MesEncaissementsCalculs.piece(e)],
     ['Justificatif', justificatifTexte(d)],
   ]
+  const large = largeur >= DETAIL_COTE_A_COTE_DES
+  const pastilles = (
+    <span className="vd-enc-pastilles">
+      <VdPastille {...vdPastilleStatutEncaissement(e)} />
+      <VdPastille {...vdPastilleCloture(d.cloture)} />
+    </span>
+  )
   return (
     <div className="vd-enc-detail" data-testid="vd.encaissements.detail">
-      <SaisieSheetHeader
-        titre={`Encaissement ${d.numero}`}
-        action={
-          <span className="vd-enc-pastilles">
-            <VdPastille {...vdPastilleStatutEncaissement(e)} />
-            <VdPastille {...vdPastilleCloture(d.cloture)} />
-          </span>
-        }
-      />
-      <div ref={mesure} className={largeur >= DETAIL_COTE_A_COTE_DES ? 'vd-enc-detail-cartes cote-a-cote' : 'vd-enc-detail-cartes'} data-testid="vd.encaissements.detail.cartes">
+      {/* Beside the title when the detail is wide; under it on a phone, where they would squeeze
+          the title to a letter a line and push the ✕ out of the sheet. */}
+      <SaisieSheetHeader titre={`Encaissement ${d.numero}`} action={large ? pastilles : undefined} />
+      {!large && pastilles}
+      <div ref={mesure} className={large ? 'vd-enc-detail-cartes cote-a-cote' : 'vd-enc-detail-cartes'} data-testid="vd.encaissements.detail.cartes">
         <SaisieCard
           testId="vd.encaissements.detail.infos"
           contenu={

@@ -306,6 +306,27 @@ describe('MesEncaissementsScreen', () => {
     await userEvent.keyboard('{Escape}')
   })
 
+  it('on a 360 × 640 phone, the detail’s title reads on whole words, its pills under it, and its ✕ stays in view as the detail scrolls', async () => {
+    await remplir()
+    await montrer(360, 640)
+    await expect.poll(cartes).toHaveLength(3)
+    await page.getByTestId(`vd.encaissements.carte.${B}`).click()
+    const sheet = page.getByRole('dialog', { name: 'Encaissement N° provisoire B2B2B2B2' })
+    await expect.element(sheet).toBeVisible()
+    const titre = sheet.element().querySelector('.saisie-sheet-titre') as HTMLElement
+    const fermer = sheet.getByRole('button', { name: 'Fermer' }).element()
+    const enVue = () => {
+      const r = fermer.getBoundingClientRect()
+      return r.left >= 0 && r.right <= 360 && r.top >= 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('button') === fermer
+    }
+    const lignes = titre.getBoundingClientRect().height / (Number.parseFloat(getComputedStyle(titre).fontSize) * 1.4)
+    const pastilles = sheet.element().querySelector('.vd-enc-pastilles') as HTMLElement
+    expect([titre.getBoundingClientRect().width > 200, lignes <= 2, pastilles.getBoundingClientRect().top >= titre.getBoundingClientRect().bottom, enVue()]).toEqual([true, true, true, true])
+    page.getByTestId('vd.encaissements.detail.recu').element().scrollIntoView({ block: 'end' })
+    await expect.poll(enVue).toBe(true)
+    await userEvent.keyboard('{Escape}')
+  })
+
   it('"Créances du médecin" opens his receivables and reloads on return', async () => {
     await remplir()
     await montrer()

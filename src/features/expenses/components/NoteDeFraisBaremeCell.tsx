@@ -6,6 +6,8 @@ export function NoteDeFraisBaremeCell({ note }: { note: NoteDeFraisItem }) {
   return (
     <span>
       <span className={`ndf-zone ${note.zone === 'IN' ? 'in' : 'hr'}`}>{note.zone ?? ''}</span>
+      {/* Drawn apart by the tag's margin; read apart ("IN 0-30 km") by this space. */}
+      <span className="visually-hidden"> </span>
       <span>{note.tranche ?? ''}</span>
     </span>
   )

@@ -2,6 +2,7 @@ import { IonApp, IonContent, IonPage } from '@ionic/react'
 import { describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import '@/app/theme.css'
 import { NoteDeFraisItem } from '@/data/expenses'
 import { NoteDeFraisV2ListTab, type NoteDeFraisV2ListTabProps } from './NoteDeFraisV2ListTab'
 
@@ -41,6 +42,14 @@ describe('the list tab', () => {
     await page.getByRole('button', { name: 'Next' }).click()
     await page.getByRole('button', { name: 'Ajouter' }).click()
     expect(picked).toEqual(['valider 11', 'page 2', 'new'])
+  })
+
+  it.each([1100, 380])('at %i the scale cell reads its zone and tranche apart, the space taking no room beside the tag\'s margin', async (width) => {
+    show(width)
+    await expect.element(page.getByText('0-30 km', { exact: true }).first()).toBeVisible()
+    const cell = (document.querySelector('.ndf-zone') as HTMLElement).parentElement as HTMLElement
+    const space = cell.children[1] as HTMLElement
+    expect([cell.textContent, getComputedStyle(space).position]).toEqual(['IN 0-30 km', 'absolute'])
   })
 
   it('shows cards below 1000 pixels and a square add button below 400', async () => {

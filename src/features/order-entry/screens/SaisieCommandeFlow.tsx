@@ -277,7 +277,8 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
               {/* The bar's actions in order: out-of-sector chip, status chip, discussion, then the step. */}
               <div className="oe-chips-barre" data-testid="saisie.actions">
                 {charge && c.clientHorsSecteur && <HorsSecteurChip compact />}
-                {charge && etape === 3 && d !== null && <StatutLibelleChip statut={d.statut} statutLibelle={d.statutLibelle} compact />}
+                {/* A confirmation waiting to be sent reads "Confirmée", as on the tablet, not the draft's "Brouillon". */}
+                {charge && etape === 3 && d !== null && (c.brouillon.confirmationEnAttente ? <SaisieChip texte="Confirmée" couleur="#6D28D9" fond="#F5F3FF" testId="saisie.chip.confirmee" /> : <StatutLibelleChip statut={d.statut} statutLibelle={d.statutLibelle} compact />)}
                 {boutonDiscussion}
                 {ro ? <SaisieChip texte="Lecture seule" couleur="#17181D" fond="#F3F4F6" icone={lockClosedOutline} testId="saisie.lecture_seule" /> : <SaisieChip texte={flow.chipEtape} couleur="#17181D" fond="#FFF3E0" bordure="#FDE2B3" testId="saisie.etape" />}
               </div>

@@ -311,6 +311,18 @@ describe('confirmation sheet', () => {
     expect(await answer).toBe(false)
   })
 
+  it.each([
+    [false, 4],
+    [true, 1],
+  ])('a missing delivery date points to the step that holds it (tablet %s: step %i)', async (large, etape) => {
+    const c = await controleur()
+    void showConfirmationSheet(c, large)
+    const sheet = page.getByRole('dialog', { name: 'Confirmer la commande' })
+    await expect.element(sheet.getByTestId('controle-date_livraison')).toHaveTextContent(`Date de livraison souhaitée manquante. Renseignez une date au plus tôt le `)
+    await expect.element(sheet.getByTestId('controle-date_livraison')).toHaveTextContent(new RegExp(`\\(étape ${etape}\\)\\.$`))
+    await sheet.getByTestId('saisie.confirmation.corriger').click()
+  })
+
   it('two quick taps start one confirmation, and the sheet answers true', async () => {
     const c = await controleurPret()
     const confirmer = vi.spyOn(c, 'confirmer')

@@ -22,6 +22,7 @@ import {
   AMBIGUOUS_TEXT,
   DuplicateCheckSheetState,
   levelColour,
+  levelLabel,
   NO_ROWS_TEXT,
   NOT_ADVISED_TEXT,
   similarityOf,
@@ -89,7 +90,7 @@ const SimilarityCell = ({ row }: { row: CheckRow }) => {
     <span className="edc-sim">
       <span>{s.text}</span>
       <span className={`edc-pill${s.level === '' ? ' edc-pill-empty' : ''}`} style={{ background: levelColour(s.level) }}>
-        {s.level}
+        {levelLabel(s.level)}
       </span>
     </span>
   )

@@ -47,9 +47,14 @@ describe('RotationVue figures', () => {
     expect(new RotationVue(lire({ disponibilite: { produits } }), controleurDe(kit)).kpis[0]?.sous).toBe(sous)
   })
 
-  it('says when no account was visited', () => {
-    const k = new RotationVue(lire({ kpis: { comptes_releves: 2, comptes_visites: 0 } }), controleurDe(kit)).kpis[1]
-    expect([k?.valeur, k?.sous]).toEqual(['2 / 0', 'aucun compte visité'])
+  it.each([
+    [2, 0, '2 / 0', 'aucun compte visité'],
+    [3, 1, '3 / 1', '100 % des comptes visités'],
+    [1, 1, '1 / 1', '100 % des comptes visités'],
+    [1, 3, '1 / 3', '33 % des comptes visités'],
+  ])('%d accounts read of %d visited: %s, %s', (comptes_releves, comptes_visites, valeur, sous) => {
+    const k = new RotationVue(lire({ kpis: { comptes_releves, comptes_visites } }), controleurDe(kit)).kpis[1]
+    expect([k?.valeur, k?.sous]).toEqual([valeur, sous])
   })
 
   it.each([

@@ -85,7 +85,8 @@ export class RotationVue {
       {
         label: 'Comptes relevés',
         valeur: `${nf(k.comptesReleves)} / ${nf(k.comptesVisites)}`,
-        sous: k.comptesVisites !== 0 ? `${nf((k.comptesReleves / k.comptesVisites) * 100)} % des comptes visités` : 'aucun compte visité',
+        // Accounts read without a visit in the period would make the share pass 100 %.
+        sous: k.comptesVisites !== 0 ? `${nf(Math.min(100, (k.comptesReleves / k.comptesVisites) * 100))} % des comptes visités` : 'aucun compte visité',
       },
       { label: 'Disponibilité moyenne', valeur: `${nf(k.disponibiliteMoyennePct)} %`, sous: 'produits présents en rayon' },
       { label: 'Ruptures signalées', valeur: nf(k.ruptures), sous: `${nf(k.rupturesPct)} % des relevés` },

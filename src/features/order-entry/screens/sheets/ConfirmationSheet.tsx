@@ -70,8 +70,10 @@ function texteOk(c: C, r: ControleResultat): string {
   }
 }
 
-function texteKo(c: C, r: ControleResultat): [string, string | null] {
+function texteKo(c: C, r: ControleResultat, large: boolean): [string, string | null] {
   const d = c.draft
+  // The order type and the delivery date sit on the phone's last step, on the tablet's first.
+  const etapeBon = large ? 1 : 4
   switch (r.code) {
     case 'client':
       return ['Client manquant.', 'Choisissez le client (étape 1).']
@@ -82,10 +84,10 @@ function texteKo(c: C, r: ControleResultat): [string, string | null] {
       return [`Quantité ou prix nul sur ${nbLignes(fautives.length)}.`, `${fautives.map((l) => `« ${l.nom || l.code} »`).join(', ')} : quantité et prix doivent être supérieurs à zéro (étape 2).`]
     }
     case 'type_commande':
-      return [r.message ?? 'Type de commande incomplet.', 'Complétez les informations du bon (étape 1).']
+      return [r.message ?? 'Type de commande incomplet.', `Complétez les informations du bon (étape ${etapeBon}).`]
     case 'date_livraison': {
       const manquante = parseDateText(d?.dateLivraisonSouhaitee) === null
-      return [manquante ? 'Date de livraison souhaitée manquante.' : 'Date de livraison souhaitée antérieure à la date de commande.', `Renseignez une date au plus tôt le ${PackPromoCalcul._dateFr(d?.commande_date)} (étape 1).`]
+      return [manquante ? 'Date de livraison souhaitée manquante.' : 'Date de livraison souhaitée antérieure à la date de commande.', `Renseignez une date au plus tôt le ${PackPromoCalcul._dateFr(d?.commande_date)} (étape ${etapeBon}).`]
     }
     case 'pack_promo':
       return [`Pack ${c.panier.packApplique?.nom ?? d?.packPromoId ?? ''} non valide à la date de commande.`, 'Retirez le pack ou modifiez la date de commande.']
@@ -98,10 +100,10 @@ function texteKo(c: C, r: ControleResultat): [string, string | null] {
   }
 }
 
-function LigneControle({ c, r }: { c: C; r: ControleResultat }) {
+function LigneControle({ c, r, large }: { c: C; r: ControleResultat; large: boolean }) {
   const echec = !r.ok && !r.informatif
   const [icone, teinte] = r.informatif ? [alertOutline, 'oe-badge-ambre'] : echec ? [closeOutline, 'oe-badge-rouge'] : [checkmarkOutline, 'oe-badge-vert']
-  const [titre, detail] = echec ? texteKo(c, r) : [texteOk(c, r), null]
+  const [titre, detail] = echec ? texteKo(c, r, large) : [texteOk(c, r), null]
   return (
     <div className="oe-controle" data-testid={`controle-${r.code}`}>
       <span className={`oe-badge ${teinte}`} aria-hidden="true">
@@ -160,7 +162,7 @@ function ConfirmationSheetBody({ c, large }: { c: C; large: boolean }) {
   const controles = (
     <div className="oe-carte-blanche">
       {controlesAffiches(resultats).map((r) => (
-        <LigneControle key={r.code} c={c} r={r} />
+        <LigneControle key={r.code} c={c} r={r} large={large} />
       ))}
     </div>
   )

@@ -53,8 +53,8 @@ describe('the lines card', () => {
     const rows = [...c.querySelectorAll('[data-testid="fcg-product-row"]')]
     const [r1, r2, r3] = rows.map(cells)
     // DÉSIGNATION, STRAT., RÉMUN., QTE, UG%, QTE-UG, UG, PVG, REMISE, TOTAL, TOTAL TTC, ACTION
-    expect(r1?.slice(3, 11)).toEqual(['12', '20%', montantFiche(10), montantFiche(2), montantFiche(100), '5.0%', montantFiche(1000), montantFiche(1190)])
-    expect(r2?.slice(3, 10)).toEqual(['0', '20%', montantFiche(0), montantFiche(0), montantFiche(0), '0.0%', montantFiche(40)])
+    expect(r1?.slice(3, 11)).toEqual(['12', '20%', montantFiche(10), montantFiche(2), montantFiche(100), '5,0%', montantFiche(1000), montantFiche(1190)])
+    expect(r2?.slice(3, 10)).toEqual(['0', '20%', montantFiche(0), montantFiche(0), montantFiche(0), '0,0%', montantFiche(40)])
     expect(r3?.[0]).toBe('Produit sans nomREF: --')
     expect(r3?.slice(9, 11)).toEqual([montantFiche(0), montantFiche(0)])
     // Paid quantity in grey, free units in teal and bold.
@@ -79,14 +79,17 @@ describe('the applied tiers', () => {
   const paliers = [
     { id: 3, min_seuil: '0', max_seuil: '1000', remise: '5', or_condition_remise: '2', cadeau: '' },
     { id: 4, min_seuil: '1000', or_condition_remise: '3', cadeau: 'Stylo' },
+    { id: 5, min_seuil: '5000', max_seuil: '0', remise: '8', or_condition_remise: '4', cadeau: '' },
   ]
 
   it('marks the tier whose id reads as the selected one, with dashes for what a tier lacks', async () => {
     const c = await show(<PromotionsAppliedCard promotion={{ paliers }} selectedPalier={{ id: '3' }} />)
     const rows = [...c.querySelectorAll('[data-testid="fcg-palier"]')]
-    expect(rows.map((r) => r.getAttribute('data-actif'))).toEqual(['true', 'false'])
+    expect(rows.map((r) => r.getAttribute('data-actif'))).toEqual(['true', 'false', 'false'])
     expect(cells(rows[0]!)).toEqual(['1ACTIF', '0', '1000', '5%', '2%', '--'])
     expect(cells(rows[1]!)).toEqual(['2', '1000', '--', '--%', '3%', 'Stylo'])
+    // A last tier without an upper bound.
+    expect(cells(rows[2]!)).toEqual(['3', '5000', '∞', '8%', '4%', '--'])
   })
 
   it.each([
@@ -94,7 +97,7 @@ describe('the applied tiers', () => {
     ['a selected tier without id', { paliers }, { remise: '5' }],
   ])('%s marks no row', async (_, promotion, selected) => {
     const c = await show(<PromotionsAppliedCard promotion={promotion} selectedPalier={selected} />)
-    await expect.poll(() => c.querySelectorAll('[data-testid="fcg-palier"]').length).toBe(2)
+    await expect.poll(() => c.querySelectorAll('[data-testid="fcg-palier"]').length).toBe(paliers.length)
     expect(c.querySelectorAll('[data-actif="true"]')).toHaveLength(0)
     expect(c.textContent).not.toContain('ACTIF')
   })

@@ -133,7 +133,7 @@ describe('the analysis tab', () => {
     expect(transport.sent).toBe(0)
   })
 
-  it('offline shows the device copy under its notice, cut shares, the rings and the paged brick table', async () => {
+  it('offline shows the device copy under its notice, shares summing to 100, the rings and the paged brick table', async () => {
     const bricks = Array.from({ length: 12 }, (_, i) => ({ brick: `Brick ${i + 1}`, univers: 10, visites: 4, profils: i === 0 ? 5 : 3 }))
     await preferences().setString(
       'survey_analyse_cache_v1_7',
@@ -148,7 +148,7 @@ describe('the analysis tab', () => {
     await expect.element(screen.getByText('Mode hors ligne : affichage des dernières données d’analyse disponibles.')).toBeVisible()
     await expect.element(screen.getByText('TAUX D\'ACHÈVEMENT')).toBeVisible()
     await expect.element(screen.getByText('25,00%', { exact: true })).toBeVisible()
-    expect(Array.from(document.querySelectorAll('.svd-bar-line span:last-child')).slice(0, 2).map((s) => s.textContent)).toEqual(['33%', '66%'])
+    expect(Array.from(document.querySelectorAll('.svd-bar-line span:last-child')).slice(0, 2).map((s) => s.textContent)).toEqual(['33%', '67%'])
     await expect.element(screen.getByText('Privé (50%)')).toBeVisible()
     expect(document.querySelectorAll('[data-testid="donut-arc"]')).toHaveLength(2)
     expect(bodyRows()).toBe(10)
@@ -230,8 +230,8 @@ describe('the answers tab', () => {
   it('shows every answer with its source and date, filters exactly and says "Aucun élément"', async () => {
     const screen = await show(<EnqueteDetailReponsesTab survey={SURVEY} />)
     await expect.element(screen.getByText('De 1 à 3 sur 3 éléments')).toBeVisible()
-    expect(cells(1)).toEqual(['Dr Amina Benali', 'Cardiologie', 'Privé', 'Centre', 'Alger', 'Hydra', 'Combien de patients ?', '12', 'Visite', '2026-03-05'])
-    expect(cells(2).slice(6, 10)).toEqual(['—', 'Oui', 'Direct', '2025-03-04'])
+    expect(cells(1)).toEqual(['Dr Amina Benali', 'Cardiologie', 'Privé', 'Centre', 'Alger', 'Hydra', 'Combien de patients ?', '12', 'Visite', '05/03/2026'])
+    expect(cells(2).slice(6, 10)).toEqual(['—', 'Oui', 'Direct', '04/03/2025'])
     expect(cells(3).slice(0, 2)).toEqual(['X9', '—'])
     await screen.getByRole('combobox', { name: 'Question' }).selectOptions('50')
     await expect.poll(bodyRows).toBe(2)
@@ -264,7 +264,7 @@ describe("the professional's sheet", () => {
       'Commune :Hydra',
       'Téléphone :0550 12 34 56',
     ])
-    expect(Array.from(document.querySelectorAll('.svd-answer')).map((c) => c.textContent)).toEqual(['Q1VisiteCombien de patients ?122026-03-05 14:20:00', 'Q2Direct—Oui2025-03-04T10:20:30'])
+    expect(Array.from(document.querySelectorAll('.svd-answer')).map((c) => c.textContent)).toEqual(['Q1VisiteCombien de patients ?1205/03/2026 14:20', 'Q2Direct—Oui04/03/2025 11:20'])
   })
 
   it('shows a centred progress ring until the directory row and the answers are read', async () => {

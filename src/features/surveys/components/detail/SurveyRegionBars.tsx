@@ -1,6 +1,5 @@
-// One thin bar per item, filled to its percentage (full from 100), its figure cut to a whole number.
+// One thin bar per item, filled to its percentage (full from 100), beside its whole figure.
 import type { RegionBarItem } from '../../detail/survey-analyse-vm'
-import { cutPct } from '../../detail/survey-analyse-vm'
 
 export function SurveyRegionBars({ items, title }: { items: readonly RegionBarItem[]; title: string }) {
   return (
@@ -12,7 +11,7 @@ export function SurveyRegionBars({ items, title }: { items: readonly RegionBarIt
           <div className="svd-bar" key={i}>
             <div className="svd-bar-line">
               <span>{it.label}</span>
-              <span>{`${cutPct(it.percentage)}%`}</span>
+              <span>{`${it.shown}%`}</span>
             </div>
             <div className="svd-bar-track" aria-hidden="true">
               <div className="svd-bar-fill" style={{ width: `${fill}%` }} />
