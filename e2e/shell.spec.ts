@@ -197,7 +197,8 @@ for (const [name, path, testId] of [
     const shell = page.getByTestId(testId)
     await expect(shell.getByTestId('shell-tabbar')).toBeVisible()
     const box = (await shell.getByTestId('drawer-swipe').boundingBox()) ?? { x: 0, y: 0, height: 0 }
-    const y = box.y + box.height / 2
+    // Below the cards, where a drag selects no text.
+    const y = box.y + box.height * 0.75
     const swipe = async (from: number) => {
       await page.mouse.move(box.x + from, y)
       await page.mouse.down()
