@@ -8,6 +8,7 @@ const UNKNOWN = 'INCONNU-404'
 const ADDRESSES: [string, SampleAccount][] = [
   [`/simulations/fiche/${UNKNOWN}`, DELEGATE],
   [`/commandes/fiche/${UNKNOWN}`, DELEGATE],
+  [`/commandes/groupee/${UNKNOWN}`, DELEGATE],
   [`/commandes/pack/fiche/${UNKNOWN}`, DELEGATE],
   [`/commandes/livraisons/${UNKNOWN}`, DELEGATE],
   [`/commandes/factures/liste?numCommande=${UNKNOWN}`, DELEGATE],
@@ -19,10 +20,15 @@ const ADDRESSES: [string, SampleAccount][] = [
   [`/visite/clinique/${UNKNOWN}`, DELEGATE],
   [`/professionnels/univers-globale/fiche/${UNKNOWN}`, DELEGATE],
   [`/structures/fiche/${UNKNOWN}`, DELEGATE],
+  [`/calendrier/temporaire/visite/${UNKNOWN}`, DELEGATE],
+  [`/activites/detail/${UNKNOWN}`, DELEGATE],
+  [`/evenements/detail/${UNKNOWN}`, DELEGATE],
+  [`/evenements/rapport/${UNKNOWN}`, DELEGATE],
   [`/superviseur/commandes/fiche/${UNKNOWN}`, SUPERVISOR],
   [`/superviseur/commandes/groupee/${UNKNOWN}`, SUPERVISOR],
   [`/superviseur/commandes/pack/${UNKNOWN}`, SUPERVISOR],
   [`/superviseur/commandes/factures/${UNKNOWN}`, SUPERVISOR],
+  [`/superviseur/activites/detail/${UNKNOWN}`, SUPERVISOR],
 ]
 
 for (const [address, account] of ADDRESSES) {

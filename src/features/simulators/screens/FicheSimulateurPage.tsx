@@ -24,6 +24,8 @@ export function FicheSimulateurPage(services: PageServices) {
       live = false
     }
   }, [row, numCommande])
-  if (row === undefined || row === null) return <RouteIntrouvable testId="fiche-simulateur-introuvable" title="Simulation" text={row === null ? 'Simulation introuvable sur cet appareil.' : null} />
+  // Nothing while the row is looked up: the outlet keeps the first page a route shows.
+  if (row === undefined) return null
+  if (row === null) return <RouteIntrouvable testId="fiche-simulateur-introuvable" title="Simulation" text="Simulation introuvable sur cet appareil." />
   return <FicheSimulateur key={numCommande} row={row} services={services} />
 }
