@@ -24,6 +24,7 @@ const ADDRESSES: [string, SampleAccount][] = [
   [`/activites/detail/${UNKNOWN}`, DELEGATE],
   [`/evenements/detail/${UNKNOWN}`, DELEGATE],
   [`/evenements/rapport/${UNKNOWN}`, DELEGATE],
+  [`/notes-de-frais/note/${UNKNOWN}`, DELEGATE],
   [`/superviseur/commandes/fiche/${UNKNOWN}`, SUPERVISOR],
   [`/superviseur/commandes/groupee/${UNKNOWN}`, SUPERVISOR],
   [`/superviseur/commandes/pack/${UNKNOWN}`, SUPERVISOR],
