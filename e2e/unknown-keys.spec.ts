@@ -25,6 +25,8 @@ const ADDRESSES: [string, SampleAccount][] = [
   [`/evenements/detail/${UNKNOWN}`, DELEGATE],
   [`/evenements/rapport/${UNKNOWN}`, DELEGATE],
   [`/notes-de-frais/note/${UNKNOWN}`, DELEGATE],
+  [`/professionnels-tmp/modifier/${UNKNOWN}`, DELEGATE],
+  [`/professionnels-tmp/proposition/${UNKNOWN}`, DELEGATE],
   [`/superviseur/commandes/fiche/${UNKNOWN}`, SUPERVISOR],
   [`/superviseur/commandes/groupee/${UNKNOWN}`, SUPERVISOR],
   [`/superviseur/commandes/pack/${UNKNOWN}`, SUPERVISOR],
@@ -39,6 +41,6 @@ for (const [address, account] of ADDRESSES) {
     const bar = page.locator('ion-header, header').filter({ visible: true }).first()
     await expect(bar).toBeVisible()
     await expect(page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).first()).toBeVisible()
-    await expect(page.getByText(/introuvable|n[’']existe/i).filter({ visible: true }).first()).toBeVisible()
+    await expect(page.getByText(/introuvable|n[’']existe|n[’']est plus/i).filter({ visible: true }).first()).toBeVisible()
   })
 }
