@@ -182,3 +182,33 @@ test.describe('the calendar tab tapped before its code has come', () => {
     await expect(home.getByTestId('tdb-screen')).toHaveCount(0)
   })
 })
+
+// The supervisor's two other shells keep the standard edge: a swipe from within 20 of it opens the
+// drawer, one from further in (inside the home's widened 32) does not.
+for (const [name, path, testId] of [
+  ['calendar shell', '/accueil/superviseur/calendrier', 'flsm-shell-calendrier'],
+  ["delegates' planning shell", '/accueil/superviseur/planification', 'flsm-shell-delegues'],
+] as const) {
+  test(`the supervisor's ${name} opens its drawer by the standard edge swipe`, async ({ page }) => {
+    await page.setViewportSize(TABLET)
+    await signIn(page, SUPERVISOR)
+    await expect(page.getByTestId('flsm-home')).toBeVisible()
+    await page.goto(path)
+    const shell = page.getByTestId(testId)
+    await expect(shell.getByTestId('shell-tabbar')).toBeVisible()
+    const box = (await shell.getByTestId('drawer-swipe').boundingBox()) ?? { x: 0, y: 0, height: 0 }
+    // Below the cards, where a drag selects no text.
+    const y = box.y + box.height * 0.75
+    const swipe = async (from: number) => {
+      await page.mouse.move(box.x + from, y)
+      await page.mouse.down()
+      await page.mouse.move(box.x + from + 60, y, { steps: 5 })
+      await page.mouse.up()
+    }
+    const drawer = page.getByRole('navigation', { name: 'Menu' })
+    await swipe(25)
+    await expect(drawer).toHaveCount(0)
+    await swipe(10)
+    await expect(drawer.getByTestId('drawer-flsm')).toBeVisible()
+  })
+}

@@ -28,13 +28,18 @@ interface AckItem {
   serverId: number | null
 }
 
+/** An item promoted by the server: its `promoted` is true or reads "true". */
+export function isPromoted(item: ServerMap): boolean {
+  return item.promoted === true || textForm(item.promoted) === 'true'
+}
+
 function readAcks(spec: SyncEntitySpec, acks: readonly unknown[]): AckItem[] {
   const out: AckItem[] = []
   for (const item of acks) {
     if (!isServerMap(item)) continue
     const clientRef = keyText(item.client_ref)
     if (clientRef === null) continue
-    const promoted = item.promoted === true || textForm(item.promoted) === 'true'
+    const promoted = isPromoted(item)
     // Without the server's key the row keeps its pending marks and is sent again.
     const serverKey = promoted ? null : keyText(item[spec.ackField])
     if (!promoted && serverKey === null) continue

@@ -5,10 +5,12 @@
 // cannot read, changes nothing. A kind whose own applier tells a changed row (and keeps it pending
 // while taking the server's keys) gets every readable acknowledgement of a row the request carried.
 import type { SyncKindName, SyncRow } from '@/core/sync-kind'
-import { isServerMap } from '@/lib/server-fields'
+import { isServerMap, type ServerMap } from '@/lib/server-fields'
+import { gcBool, gcStrOrNull } from '@/lib/tolerant-readers'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { Executor } from '@/platform/sqlite/database'
 import { ENTITY_SPECS } from './entity-specs'
+import { isPromoted } from './generic-apply'
 import { keyText } from './reply-values'
 
 /** The rows of each kind as the request carried them, the survey answers under "survey_answers". */
@@ -48,6 +50,13 @@ const SERVER_KEY_FIELDS: Partial<Record<AckedName, readonly string[]>> = {
   vd_clotures: ['server_num', 'server_key', 'numero'],
 }
 
+// What removes a row rather than keys it, read as the kind's applier reads it: an order with its
+// device identity is deleted on `deleted` (a boolean in any of its forms) without an error; the
+// others follow the generic rule, where a promoted item is removed.
+const REMOVALS: Partial<Record<AckedName, (ack: ServerMap) => boolean>> = {
+  commandes: (ack) => (gcStrOrNull(ack.client_uuid) !== null ? gcBool(ack.deleted) : isPromoted(ack)),
+}
+
 const given = (v: unknown) => v !== null && v !== undefined && !(typeof v === 'string' && v.trim() === '')
 
 /** Why the device cannot take this acknowledgement; null when it can. */
@@ -56,7 +65,7 @@ function unreadable(kind: AckedName, ack: unknown): string | null {
   const bad = KEY_FIELDS.find((f) => given(ack[f]) && typeof ack[f] !== 'string' && typeof ack[f] !== 'number')
   if (bad !== undefined) return `${bad} illisible`
   const keyFields = SERVER_KEY_FIELDS[kind]
-  const refusal = given(ack.error) || (Array.isArray(ack.errors) && ack.errors.length > 0) || ack.deleted === true || ack.promoted === true
+  const refusal = given(ack.error) || (Array.isArray(ack.errors) && ack.errors.length > 0) || REMOVALS[kind]?.(ack) === true
   if (keyFields && !refusal && !keyFields.some((f) => given(ack[f]))) return 'sans clé du serveur'
   return null
 }

@@ -1,7 +1,8 @@
 // Orders, delivery notes and direct-sales records made on the device, through the stand-in:
 // numbered, refused and sent again after their delay, taken with the server's version, locked.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { syncTestApi, type SyncTestApi } from '../../demo-server/routes/sync'
+import { syncRoutes, syncTestApi, type SyncTestApi } from '../../demo-server/routes/sync'
+import type { DemoReply } from '../../demo-server/server'
 import { delegateToken } from '../../demo-server/routes/test-client'
 import type { Row, SqlValue } from '@/platform/sqlite/database'
 import { DeltaSyncV3Service } from './delta-sync-v3-service'
@@ -23,6 +24,7 @@ beforeEach(async () => {
   testNumber += 1
   ORDER_UUID = `1d2c3b4a-5e6f-4a7b-8c9d-${String(testNumber).padStart(12, '0')}`
   await kit.reset()
+  kit.answer(real)
   kit.server.context.state.set('session.now', () => kit.clock.now())
   token = await delegateToken(kit.server)
   api = syncTestApi(kit.server)
@@ -33,6 +35,8 @@ beforeEach(async () => {
 })
 
 const sync = () => new DeltaSyncV3Service().run('sync_auto', token)
+const real = syncRoutes.routes[0]?.handler
+if (!real) throw new Error('no synchronisation route')
 
 async function rows(sql: string, args: SqlValue[] = []): Promise<Row[]> {
   return (await kit.db()).rawQuery(sql, args)
@@ -155,5 +159,29 @@ describe('orders, delivery notes and collections through the stand-in', () => {
       { statut: 'recue', action_locale: null, recue_at: '2026-01-15 09:00:00', sync_state: 'synchronise' },
     ])
     expect(api.rows(USER, 'livraisons').filter((r) => r.identity === 'l-refus')).toEqual([])
+  })
+
+  // The server's removal of an order, in the forms its booleans take: the order acknowledged without
+  // a number is removed on the device and never sent again.
+  it.each([
+    ['deleted', true, true],
+    ['deleted', 1, true],
+    ['deleted', '1', true],
+    ['deleted', 'oui', true],
+    ['promoted', 'true', false],
+  ])('removes an order acknowledged with %s %j and no server number, and sends it no more', async (field, value, withIdentity) => {
+    await newOrder('CMDT00000043', ORDER_UUID)
+    kit.answer(async (req, ctx, fault): Promise<DemoReply> => {
+      const out = await real(req, ctx, fault)
+      const body = out.body as { ack: Record<string, unknown[]> }
+      body.ack.commandes = [{ client_ref: 'CMDT00000043', ...(withIdentity ? { client_uuid: ORDER_UUID } : {}), [field]: value }]
+      return out
+    })
+    expect((await sync()).ok).toBe(true)
+    expect(await rows('SELECT "id" FROM "commande" WHERE "num_commande" = ? OR "client_uuid" = ?', ['CMDT00000043', ORDER_UUID])).toEqual([])
+    kit.answer(real)
+    kit.clock.advance(60_000)
+    await sync()
+    expect((kit.lastBody().payload as Record<string, unknown[]>).commandes).toEqual([])
   })
 })

@@ -144,7 +144,7 @@ function ShellFrame({
   testId,
   drawer,
   supervisor,
-  edgeSwipe = false,
+  edgeZone = null,
   barActions = true,
   startCounted = false,
   children,
@@ -153,7 +153,8 @@ function ShellFrame({
   testId: string
   drawer: (close: () => void) => ReactNode
   supervisor: boolean
-  edgeSwipe?: boolean
+  /** how far from the left edge a swipe opens the drawer; null: no edge swipe */
+  edgeZone?: number | null
   /** false once the dashboard's own bar carries the search, the bell and the profile */
   barActions?: boolean
   /** the held page is a dashboard that asks the bell's count at its own start */
@@ -179,8 +180,8 @@ function ShellFrame({
   return (
     <IonPage data-testid={testId}>
       <ShellMenuProvider value={menu}>
-        {edgeSwipe ? (
-          <DrawerSwipeWrapper onOpen={openDrawer} zone={supervisor ? EDGE_ZONE : DEFAULT_EDGE_ZONE}>
+        {edgeZone !== null ? (
+          <DrawerSwipeWrapper onOpen={openDrawer} zone={edgeZone}>
             {body}
           </DrawerSwipeWrapper>
         ) : (
@@ -197,7 +198,7 @@ function ShellFrame({
 }
 
 export const EDGE_ZONE = 32
-/** The toolkit's own edge zone, which the delegate's pages keep. */
+/** The toolkit's own edge zone, which the delegate's pages and the supervisor's other shells keep. */
 export const DEFAULT_EDGE_ZONE = 20
 export const EDGE_TRAVEL = 40
 
@@ -240,10 +241,10 @@ export function DrawerSwipeWrapper({ onOpen, zone = EDGE_ZONE, children }: { onO
   )
 }
 
-/** A profile left with no tab: the text, the drawer still there, and its edge where the tabbed page has one. */
-function NoTabPage({ testId, drawer, supervisor, edgeSwipe }: { testId: string; drawer: (close: () => void) => ReactNode; supervisor: boolean; edgeSwipe: boolean }) {
+/** A profile left with no tab: the text, the drawer still there, and its edge as the tabbed page has it. */
+function NoTabPage({ testId, drawer, supervisor, edgeZone }: { testId: string; drawer: (close: () => void) => ReactNode; supervisor: boolean; edgeZone: number }) {
   return (
-    <ShellFrame testId={testId} drawer={drawer} supervisor={supervisor} edgeSwipe={edgeSwipe} tabBar={null}>
+    <ShellFrame testId={testId} drawer={drawer} supervisor={supervisor} edgeZone={edgeZone} tabBar={null}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -372,7 +373,7 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
   }, [preloadCalendar, modernFinal, auth.token])
   // A landing on another tab is drawn with the shell's own frame.
   useEffect(() => (shown !== null && shown !== 0 ? afterNextFrame(firstScreenDrawn) : undefined), [shown])
-  if (shown === null) return <NoTabPage testId={spec.testId} drawer={drawer} supervisor={false} edgeSwipe />
+  if (shown === null) return <NoTabPage testId={spec.testId} drawer={drawer} supervisor={false} edgeZone={DEFAULT_EDGE_ZONE} />
   const modern = modernCalendars(auth.isAdmin === true, prefs.final, prefs.tmp)
   const calendar = (origin: 1 | 2) => {
     const isTmp = origin === 2
@@ -435,7 +436,7 @@ export const DelegateHomeShell = observer(function DelegateHomeShell({ variant }
       drawer={drawer}
       supervisor={false}
       // A page's drawer also opens from its edge, so a held page without the drawer's button keeps it.
-      edgeSwipe
+      edgeZone={DEFAULT_EDGE_ZONE}
       barActions={!visible.includes(0)}
       tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={tabs.tapped ?? shown} button={tabButtonForDelegueHomeOrigin} onSelect={select} pill={DELEGUE_PILL} />}
     >
@@ -514,7 +515,9 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
   const entry: FlsmDrawerIndex = shown === 1 ? 'Calendrier' : shown === 2 ? 'Planification' : !home && shown === 0 ? 'TableauDeBord' : home ? 'HOME' : 'Planification'
   const testId = home ? 'flsm-home' : 'flsm-shell-delegues'
   const drawer = (close: () => void) => <DrawerFLSMCompact current={entry} onClose={close} />
-  if (shown === null) return <NoTabPage testId={testId} drawer={drawer} supervisor edgeSwipe={home} />
+  // The home widens its drawer's edge; the delegates' planning keeps the standard one.
+  const edgeZone = home ? EDGE_ZONE : DEFAULT_EDGE_ZONE
+  if (shown === null) return <NoTabPage testId={testId} drawer={drawer} supervisor edgeZone={edgeZone} />
   const select = (position: number) => {
     const apply = () => {
       const o = visible[position]
@@ -536,7 +539,7 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
       testId={testId}
       drawer={drawer}
       supervisor
-      edgeSwipe={home}
+      edgeZone={edgeZone}
       startCounted={shown === 0}
       tabBar={<TabBar key={tabBarIdentity(visible)} visible={visible} shown={tabs.tapped ?? shown} button={tabButtonForFlsmOrigin} onSelect={select} pill={FLSM_PILL} />}
     >
@@ -588,6 +591,8 @@ export const FlsmCalendrierShell = observer(function FlsmCalendrierShell() {
       testId="flsm-shell-calendrier"
       drawer={(close) => <DrawerFLSMCompact current="Calendrier" onClose={close} />}
       supervisor
+      // No widened edge here: the standard one.
+      edgeZone={DEFAULT_EDGE_ZONE}
       tabBar={<TabBar visible={visible} shown={selected} button={tabButtonForFlsmOrigin} onSelect={select} pill={FLSM_PILL} />}
     >
       {/* Opened by the drawer inside the reminder's host; by the bottom bar without it. */}

@@ -7,7 +7,7 @@ export { AnalyseEcranUi, afficherSignetsAnalyse, choisirDatesBrouillon, enregist
 export { analyseActionVisible, AppActionIds } from './analyse-visibilite'
 export { AnalyseCouleurs, AnalyseTexte, analyseTheme, type AnalyseLayout, type AnalyseTon } from './components/analyse-theme'
 export { ANALYSE_PAGES_CATALOGUE, analyseModuleDisponible, analysePages, kAnalysePages, type AnalysePageDef } from './components/analyse-pages'
-export { ANALYSE_CHEMIN, cheminAnalyse, requeteDuChemin, type AnalyseNavigateur } from './analyse-chemin'
+export { ANALYSE_CHEMIN, AnalyseSorties, cheminAnalyse, requeteDuChemin, type AnalyseNavigateur } from './analyse-chemin'
 export { analyticsRoutes, ouvrirAnalyseDuCompte } from './components/analytics-routes'
 export { AnalyseCommercialeOuverture, AnalyseNavigation, type AnalyseContexte } from './analyse-navigation'
 export { AnalyserCeBonAction } from './components/AnalyserCeBonAction'

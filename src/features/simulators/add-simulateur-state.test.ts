@@ -63,7 +63,21 @@ describe('loading', () => {
     expect(s.pricing.condition).toBe(100)
     expect(s.pricing.promotion).toBeNull()
     const log = await logMessages()
-    expect(log.filter((m) => m.startsWith('AddSimulateur'))).toHaveLength(3)
+    // The catalogue's task, then the condition's, which ends before the promotion is read.
+    expect(log.filter((m) => m.startsWith('AddSimulateur'))).toHaveLength(2)
+  })
+
+  // The condition and the promotion load as one task: either that does not read leaves both.
+  it.each([
+    ['a condition that is not whole', { ConditionPromotion: '6.5' }],
+    ['a promotion that is not JSON', { PromotionData: 'nope' }],
+  ])('%s leaves condition 100 and no promotion', async (_, keys) => {
+    await MasterDataCache.replaceMasterKeys(platform().preferences, keys)
+    const s = new AddSimulateurState('commande_list', null, null, user)
+    await s.load()
+    expect(s.catalogue.map((p) => p.code)).toEqual(['A', 'B', 'C'])
+    expect(s.pricing.condition).toBe(100)
+    expect(s.pricing.promotion).toBeNull()
   })
 
   it('entry labels', () => {

@@ -106,16 +106,13 @@ export class AddSimulateurState {
     }
   }
 
+  // The condition and the promotion are one task: either that does not read leaves both as they started.
   async _getPromotion(): Promise<void> {
     try {
       const condition = await lireCondition()
-      runInAction(() => (this.pricing.condition = condition))
-    } catch (e) {
-      await journaliser('AddSimulateur _getPromotion: ', e)
-    }
-    try {
       const promotion = await lirePromotion()
       runInAction(() => {
+        this.pricing.condition = condition
         this.pricing.promotion = promotion
         this.version++
       })

@@ -81,6 +81,23 @@ it('shows a message asked to replace the one on screen at once, in its place, th
   await screen.unmount()
 })
 
+it('shows a replacing message at once even with others waiting behind the one on screen', async () => {
+  const alerts = new AlertStore()
+  const screen = await render(
+    <IonApp>
+      <AlertHost store={alerts} />
+    </IonApp>,
+  )
+  alerts.showShortMessage('Rapport déplacé dans « Direction »', 60_000)
+  alerts.showShortMessage('Dossier créé', 60_000)
+  await expect.element(page.getByText('Rapport déplacé dans « Direction »')).toBeVisible()
+  alerts.showShortMessage('Impossible de déplacer le rapport', 60_000, { erreur: true, remplace: true })
+  await expect.element(page.getByText('Impossible de déplacer le rapport')).toBeVisible()
+  // The one waiting still comes, after it.
+  expect(alerts.messages.map((m) => m.text)).toEqual(['Impossible de déplacer le rapport', 'Dossier créé'])
+  await screen.unmount()
+})
+
 it('shows the next short message once the one before has run its time, on its own ground', async () => {
   const alerts = new AlertStore()
   const screen = await render(

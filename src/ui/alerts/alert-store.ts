@@ -172,7 +172,8 @@ export class AlertStore implements AlertPresenter {
 
   showShortMessage(text: string, durationMs: number = SHORT_MESSAGE_MS, options: ShortMessageOptions = {}): void {
     const shown = { key: ++this.seq, text, durationMs, erreur: options.erreur ?? false, fond: options.fond ?? null, icone: options.icone ?? null, arrondi: options.arrondi ?? null }
-    this.messages = [...(options.remplace === true ? this.messages.slice(1) : this.messages), shown]
+    // A replacement takes the place of the one on screen at once, ahead of those waiting.
+    this.messages = options.remplace === true ? [shown, ...this.messages.slice(1)] : [...this.messages, shown]
   }
 
   get currentMessage(): ShownMessage | null {

@@ -1,10 +1,10 @@
 // What the activity and event routes share: the writer and profile read from the session, and a
 // detail page's row, handed over by the screen that opened it or read again by its key.
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import type { Auth } from '@/session/auth/auth'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import type { Writer } from '../activity-form-state'
 
 export const writerOf = (auth: Auth) => (): Writer => ({ userId: auth.userId, token: auth.token, profileId: auth.profileId })
@@ -30,16 +30,5 @@ export function useRoutedRow(param: 'id' | 'code', take: (key: string) => Promis
 }
 
 export function RoutedRowMissing({ title, error }: { title: string; error: string }) {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p role="alert">Erreur: {error}</p>
-      </IonContent>
-    </IonPage>
-  )
+  return <RouteIntrouvable testId="routed-row-missing" title={title} text={`Erreur: ${error}`} />
 }

@@ -4,8 +4,9 @@ import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AlertStore } from '@/ui/alerts'
 import { FicheCoachingController } from '../fiche-coaching-controller'
-import { buildGrille, type CategorieEntry, totalSum } from '@/data/coaching'
-import { FicheCoachingCardGrilleEvaluation } from './FicheCoachingCardGrilleEvaluation'
+import { buildGrille, type CategorieEntry, type QuestionEntry, totalSum } from '@/data/coaching'
+import { ClassicQuestion } from '../screens/FicheCoachingScreen'
+import { FicheCoachingCardGrilleEvaluation, QuestionRow } from './FicheCoachingCardGrilleEvaluation'
 import { FicheCoachingCardSynthese } from './FicheCoachingCards'
 
 const questions = [
@@ -86,5 +87,26 @@ describe('the synthesis card', () => {
     await render(<FicheCoachingCardSynthese ctrl={ctrl} readOnly />)
     await expect.element(page.getByLabelText('Points forts')).toHaveAttribute('placeholder', '—')
     await expect.element(page.getByLabelText('Points forts')).toHaveAttribute('readonly')
+  })
+})
+
+// The tablet grid's row and the classic sheet's row: the comment mark stands in for the expand arrow.
+describe.each([
+  ['the evaluation grid', (q: QuestionEntry) => <QuestionRow q={q} readOnly={false} />],
+  ['the classic sheet', (q: QuestionEntry) => <ClassicQuestion q={q} />],
+])('a question row of %s', (_, row) => {
+  it('opens and folds on a tap on its comment mark, as on its wording', async () => {
+    const q = observable({ id: 1, question: 'Préparation ?', answer: '2', commentaire: 'Bien préparé' }) as QuestionEntry
+    await render(row(q))
+    const mark = page.getByTestId(/question$/).element().querySelector('[data-has-comment]') as HTMLElement
+    const wording = page.getByRole('button', { name: 'Préparation ?' })
+    await expect.element(wording).toHaveAttribute('aria-expanded', 'false')
+    await userEvent.click(mark)
+    await expect.element(page.getByLabelText('Observations : Préparation ?')).toHaveValue('Bien préparé')
+    await expect.element(wording).toHaveAttribute('aria-expanded', 'true')
+    await userEvent.click(mark)
+    await expect.element(page.getByLabelText('Observations : Préparation ?')).not.toBeInTheDocument()
+    await wording.click()
+    await expect.element(page.getByLabelText('Observations : Préparation ?')).toBeVisible()
   })
 })

@@ -26,6 +26,24 @@ export function ensureDefaultAnswerSelected(q: QuestionEntry, readOnly: boolean)
   return true
 }
 
+/**
+ * A question row's trailing mark, in place of the expand arrow: green with an observation, light
+ * red without; a tap on it opens or folds the row as one on the wording does (which also carries
+ * the row's state for the keyboard and the screen reader).
+ */
+export function CommentMark({ comment, onTap }: { comment: string; onTap: () => void }) {
+  return (
+    <IonIcon
+      icon={chatbubbleEllipses}
+      aria-hidden="true"
+      className="fcs-comment-mark"
+      data-has-comment={comment !== '' ? 'true' : 'false'}
+      style={{ color: comment !== '' ? '#4CAF50' : '#FFCDD2', cursor: 'pointer' }}
+      onClick={onTap}
+    />
+  )
+}
+
 export const QuestionRow = observer(function QuestionRow({ q, readOnly }: { q: QuestionEntry; readOnly: boolean }) {
   const [open, setOpen] = useState(false)
   const commentId = useId()
@@ -41,7 +59,7 @@ export const QuestionRow = observer(function QuestionRow({ q, readOnly }: { q: Q
           {wording}
         </button>
         <ScoreSelect label={`Score : ${wording}`} value={dropdownValue(q.answer)} readOnly={readOnly} onChange={(v) => setAnswer(q, v)} />
-        <IonIcon icon={chatbubbleEllipses} aria-hidden="true" className="fcs-comment-mark" data-has-comment={comment !== '' ? 'true' : 'false'} style={{ color: comment !== '' ? '#4CAF50' : '#FFCDD2' }} />
+        <CommentMark comment={comment} onTap={() => setOpen((o) => !o)} />
       </div>
       <div id={commentId} hidden={!open}>
         {open && (

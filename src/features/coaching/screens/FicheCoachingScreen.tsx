@@ -1,13 +1,14 @@
 // The classic coaching sheet: a delegate reads the coaching the supervisor filled in and, once it
 // is validated, refuses it with a reason or closes it.
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react'
-import { arrowBack, chatbubbleEllipses } from 'ionicons/icons'
+import { arrowBack } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useId, useState } from 'react'
 import { isVmLikeProfileId } from '@/core/profile-access'
 import type { AlertPresenter } from '@/ui/alerts'
 import { classicScoreCategorie, classicScoreWord, classicStatut, classicTotal, FicheCoachingClassiqueController } from '../fiche-coaching-classique-controller'
 import { type CoachingRow as Json, type QuestionEntry, setAnswer, setCommentaire } from '@/data/coaching'
+import { CommentMark } from '../components/FicheCoachingCardGrilleEvaluation'
 import '../fiche-coaching.css'
 import { textOf as text } from '@/lib/value-readers'
 
@@ -21,7 +22,7 @@ function Tile({ label, value }: { label: string; value: string | null }) {
   )
 }
 
-const ClassicQuestion = observer(function ClassicQuestion({ q }: { q: QuestionEntry }) {
+export const ClassicQuestion = observer(function ClassicQuestion({ q }: { q: QuestionEntry }) {
   const [open, setOpen] = useState(false)
   const id = useId()
   const comment = text(q.commentaire)
@@ -43,7 +44,7 @@ const ClassicQuestion = observer(function ClassicQuestion({ q }: { q: QuestionEn
             </option>
           ))}
         </select>
-        <IonIcon icon={chatbubbleEllipses} aria-hidden="true" style={{ color: comment !== '' ? '#4CAF50' : '#FFCDD2' }} />
+        <CommentMark comment={comment} onTap={() => setOpen((o) => !o)} />
       </div>
       <div id={id} hidden={!open}>
         {open && <textarea className="fcs-input" rows={2} aria-label={`Observations : ${wording}`} placeholder="Observations" value={comment} onChange={(e) => setCommentaire(q, e.target.value)} />}

@@ -41,7 +41,6 @@ import {
 } from '@/data/dashboard'
 import { AnalyseCommercialeOuverture, AnalyseNavigation } from '@/features/analytics'
 import type { KestaWindowClass } from '@/ui/responsive'
-import { useTdbActions } from '../components/TdbActions'
 import { useTdbAppel } from '../components/TdbAppelProvider'
 import { TdbBarresH, TdbBarresMois, TdbCourbes, type TdbSerie } from '../components/TdbGraphiques'
 import { TdbPageChargee } from '../components/TdbPageChargee'
@@ -79,13 +78,13 @@ export function TdbPageVentes({ version, contexte }: { version: number; contexte
   const [base, setBase] = useState<string>('brut')
   const [type, setType] = useState<TdbTypeVente>(TdbTypeVente.toutes)
   const appel = useTdbAppel()
-  const actions = useTdbActions()
   const router = useIonRouter()
   const charger = async () => {
     const directe = appel !== null && appel.visibility.isEffectiveVisible(VENTE_DIRECTE, appel.auth.profileId ?? '')
     return TdbVentesDonnees.charger(await contexte(), directe, base, periode, type)
   }
-  const analyse = () => void AnalyseCommercialeOuverture.open(router, { page: 'synthese' }).then(() => actions?.recharger())
+  // The analytics only read: the page comes back with its figures as they were, nothing reloaded.
+  const analyse = () => void AnalyseCommercialeOuverture.open(router, { page: 'synthese' })
   return (
     <TdbPageChargee
       cle={[version, periode.name, base, type.name]}
@@ -577,10 +576,9 @@ function BoutonIcone({ libelle, icone, surAppui }: { libelle: string; icone: str
 function CartePharmacies({ d, meilleures, surChoix }: { d: TdbVentesDonnees; meilleures: boolean; surChoix: (v: boolean) => void }) {
   const appel = useTdbAppel()
   const router = useIonRouter()
-  const actions = useTdbActions()
   const aRelancer = d.clients.aRelancer
   const tops = d.synthese.topClients
-  const analyser = (numero: string) => void AnalyseNavigation.analyseDuCompte(router, numero).then(() => actions?.recharger())
+  const analyser = (numero: string) => void AnalyseNavigation.analyseDuCompte(router, numero)
   const planifier = (cible: TdbCibleAPlanifier) => {
     if (appel !== null) void tdbLancerPlanification(appel, d.contexte, cible)
   }

@@ -22,6 +22,7 @@ import { KestaResponsive, useKestaWindowClass, useScreenSize } from '@/ui/respon
 import { SaisieButton, SaisieCard, SaisieKv, SaisieMuted, SaisiePoliceMaquette } from '@/ui/saisie'
 import { useSyncScreen } from '@/ui/sync'
 import { MON_STOCK_LOCAUX, MonStockController } from '../mon-stock-controller'
+import { sousLibelleEnMain, sousLibellePeremption } from '../mon-stock-textes'
 import { VD_ROUTES } from '../vente-directe-deep-link'
 import { VenteDirecteMenu } from '../vente-directe-menu'
 import { showDotationEcartDialog } from './DotationEcartDialog'
@@ -97,7 +98,7 @@ export const MonStockScreen = observer(function MonStockScreen({ auth, visibilit
           key="main"
           libelle="Boîtes en main"
           valeur={nombre(kpis.boitesEnMain)}
-          sousLibelle={`${kpis.produits} produit${VdUi.s(kpis.produits)} · ${kpis.lots} lot${VdUi.s(kpis.lots)}${boitesAConfirmer > 0 ? ` · ${VdUi.boites(boitesAConfirmer)} à confirmer` : ''}`}
+          sousLibelle={sousLibelleEnMain(kpis, boitesAConfirmer)}
           testId="stock.kpi.main"
         />,
         <VdKpi key="res" libelle="Réservées" valeur={nombre(kpis.reservees)} sousLibelle="ventes confirmées non livrées" testId="stock.kpi.reservees" />,
@@ -107,7 +108,7 @@ export const MonStockScreen = observer(function MonStockScreen({ auth, visibilit
           libelle={`Péremption ${VdUi.seuilPeremption(seuil)}`}
           valeur={nombre(kpis.boitesExpirantes)}
           couleurValeur={kpis.boitesExpirantes >= 1 ? '#92400E' : undefined}
-          sousLibelle={`boîte${VdUi.s(kpis.boitesExpirantes)} · ${kpis.lotsExpirants} lot${VdUi.s(kpis.lotsExpirants)}`}
+          sousLibelle={sousLibellePeremption(kpis)}
           testId="stock.kpi.peremption"
         />,
       ]}

@@ -1,11 +1,12 @@
 // A stored expense note as a page of its own (opened from the global search), in the form's page
 // layout: the note is read by the local id in the address, so a reload shows the same note; one
 // that is gone says so and the page offers no form, so nothing new is created in its place.
-import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react'
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { NoteDeFraisRepository, type NoteDeFraisItem } from '@/data/expenses'
+import { BarBackButton } from '@/ui/bar-back-button'
 import type { PageServices } from '@/ui/feature-route'
 import { noteDeFraisFormServices } from '../form/note-de-frais-form-state'
 import { estMaNote } from '../note-de-frais-shell-controller'
@@ -56,8 +57,19 @@ export function NoteDeFraisFichePage({ services, homePath }: { services: PageSer
         </button>
       </div>
     )
+  // The same page element as the note's: the outlet keeps the first one a route shows.
   return (
     <IonPage className="ndf-shell-page" data-testid="ndf-fiche-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BarBackButton onClick={fermer} />
+          </IonButtons>
+          <IonTitle>
+            <h1 style={{ font: 'inherit', margin: 0 }}>Note de frais</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
       <IonContent className="ndf-content">{corps}</IonContent>
     </IonPage>
   )

@@ -73,4 +73,25 @@ describe('FicheFactureScreen', () => {
     await expect.element(page.getByTestId('fiche-carte').first()).toBeVisible()
     expect(document.querySelector('[data-testid="fiche-carte"] .af-carte-prix')?.textContent).toBe('PU 450,50 · R 1 % · TVA 19 %')
   })
+
+  // A grouped (archived) invoice cannot change, even with the modification window open: nothing says it can.
+  it.each([
+    ['the table', 1280, 'Facture', []],
+    ['the compact sheet', 414, 'FAC-42', ['Retour', 'Lecture seule']],
+  ] as const)('shows an archived invoice read-only in %s while the window is open', async (_, largeur, titre, boutons) => {
+    await page.viewport(largeur, 800)
+    const facture = { id: '42', NumFacture: 'FAC-42', date: '2026-03-01', statut: 'archivée', produits: [{ code: 'P1', Name: 'Cardiopril 5 mg', quantite: '2', UG: '0', Price: '100', Remise: '0', TVA: '0' }] }
+    const commande = readCommandeFacturation({ num_commande: 'CMD-000942', created: 'web', statut: 'validée', commande_date: '2026-02-20', factures: JSON.stringify([facture]), produits: '{}' })
+    const screen = await render(
+      <IonApp>
+        <FicheFactureScreen commande={commande} facture={readFacture(facture)} auth={{ userId: 'U7', profileId: null }} type="commande" alerts={new AlertStore()} onClose={() => undefined} />
+      </IonApp>,
+    )
+    unmount = () => screen.unmount()
+    await expect.element(page.getByRole('heading', { name: titre, exact: true })).toBeVisible()
+    await expect.element(page.getByRole('img', { name: 'Lecture seule' })).toBeVisible()
+    for (const bouton of boutons) await expect.element(page.getByRole('button', { name: bouton, exact: true }).last()).toBeVisible()
+    await expect.element(page.getByText('Modifier facture')).not.toBeInTheDocument()
+    await expect.element(page.getByRole('button', { name: /^(Modifier|Enregistrer les modifications|Annuler)$/ })).not.toBeInTheDocument()
+  })
 })

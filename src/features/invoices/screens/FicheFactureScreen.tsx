@@ -55,10 +55,10 @@ const AppBar = observer(function AppBar({ c, compact, onBack }: { c: FicheFactur
         <div className="af-bar">
           {back}
           <div className="af-bar-texts">
-            <h1 className="af-bar-title">{num === '' ? 'Modifier facture' : num}</h1>
+            <h1 className="af-bar-title">{num !== '' ? num : c.modifiable ? 'Modifier facture' : 'Facture'}</h1>
             <p className="af-bar-sub">{sub}</p>
           </div>
-          {!c.modificationAutorisee && <IonIcon className="ffac-lock" icon={lockClosed} aria-label="Lecture seule" role="img" />}
+          {!c.modifiable && <IonIcon className="ffac-lock" icon={lockClosed} aria-label="Lecture seule" role="img" />}
         </div>
       </IonToolbar>
     )
@@ -67,8 +67,8 @@ const AppBar = observer(function AppBar({ c, compact, onBack }: { c: FicheFactur
     <IonToolbar className="af-bar-table">
       <div className="af-bar">
         {back}
-        <h1 className="af-bar-title">{c.modificationAutorisee ? 'Modifier facture' : 'Facture'}</h1>
-        {!c.modificationAutorisee && <IonIcon className="ffac-lock" icon={lockClosed} aria-label="Lecture seule" role="img" />}
+        <h1 className="af-bar-title">{c.modifiable ? 'Modifier facture' : 'Facture'}</h1>
+        {!c.modifiable && <IonIcon className="ffac-lock" icon={lockClosed} aria-label="Lecture seule" role="img" />}
       </div>
     </IonToolbar>
   )
@@ -175,11 +175,11 @@ const TableLayout = observer(function TableLayout({ c, onClose }: { c: FicheFact
                 </button>
                 <button
                   type="button"
-                  className={`af-btn ${c.modificationAutorisee ? 'af-btn-on' : 'ffac-btn-lecture'}`}
+                  className={`af-btn ${c.modifiable ? 'af-btn-on' : 'ffac-btn-lecture'}`}
                   disabled={c.enregistrementEnCours}
-                  onClick={() => (c.modificationAutorisee ? void c.enregistrerFacture() : c.expliquerCloture())}
+                  onClick={() => (c.modifiable ? void c.enregistrerFacture() : c.expliquerCloture())}
                 >
-                  {c.modificationAutorisee ? 'Modifier' : 'Lecture seule'}
+                  {c.modifiable ? 'Modifier' : 'Lecture seule'}
                 </button>
               </>
             )}
@@ -271,14 +271,14 @@ const CompactLayout = observer(function CompactLayout({ c, onClose }: { c: Fiche
         </div>
         <div className="af-barre-boutons">
           <button type="button" className="af-btn af-btn-annuler" onClick={() => onClose(false)}>
-            {c.modificationAutorisee ? 'Annuler' : 'Retour'}
+            {c.modifiable ? 'Annuler' : 'Retour'}
           </button>
           <button
             type="button"
             className={`af-btn ${pret ? 'af-btn-on' : 'ffac-btn-lecture'}`}
             onClick={() => (pret ? void c.enregistrerFacture() : c.compactExpliquerBlocage())}
           >
-            {c.modificationAutorisee ? 'Enregistrer les modifications' : 'Lecture seule'}
+            {c.modifiable ? 'Enregistrer les modifications' : 'Lecture seule'}
           </button>
         </div>
         {ligneBas !== '' && <p className="af-manque">{ligneBas}</p>}

@@ -1,9 +1,9 @@
 // The grouped sheet's page: the row handed over by the opener, else the newest row of the number.
 import { type CommandeRecord, readCommandeRecord } from '@/data/orders'
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import type { PageServices } from '@/ui/feature-route'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { takeGroupedCommandeRow } from '../grouped-commande-row'
 import { FicheCommandeGrouped } from './FicheCommandeGrouped'
 
@@ -36,16 +36,5 @@ export function FicheCommandeGroupedPage({ auth, visibility, alerts }: PageServi
     )
   // Nothing while the row is looked up: the router keeps the first page a route showed.
   if (found.state === 'loading') return null
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Fiche Commande Groupée</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p role="alert">{`Commande ${numCommande} introuvable sur cet appareil.`}</p>
-      </IonContent>
-    </IonPage>
-  )
+  return <RouteIntrouvable testId="fiche-commande-groupee-introuvable" title="Fiche Commande Groupée" text={`Commande ${numCommande} introuvable sur cet appareil.`} />
 }

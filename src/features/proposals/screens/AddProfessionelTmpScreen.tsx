@@ -88,7 +88,7 @@ function NothingToEdit({ text }: { text: string }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/professionnels-tmp" />
+            <IonBackButton defaultHref="/professionnels-tmp" aria-label="Retour" />
           </IonButtons>
           <IonTitle>Modifier Professionel</IonTitle>
         </IonToolbar>

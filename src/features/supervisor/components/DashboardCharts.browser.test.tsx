@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { donutOutline } from '@/ui/flsm-kit'
-import { doughnutGeometry, FlsmVisitsDistribution } from './DashboardCharts'
+import { DashboardVisitsDistribution, doughnutGeometry, FlsmVisitsDistribution } from './DashboardCharts'
 
 const item = (label: string, count: number, color: string) => ({ label, count, percent: count * 10, color })
 
@@ -32,4 +32,14 @@ it.each([
   ['visits', 192, 48, { inner: 48, outer: 88, side: 192 }],
 ] as const)('draws the %s doughnut with its slices 40 thick', (_case, size, hole, expected) => {
   expect(doughnutGeometry(size, hole)).toEqual(expected)
+})
+
+// 57 visits of 200 are 28.5 %, which the floating product gives as 28.499…: both legends show 29.
+it.each([
+  ['the tablet legend', () => <DashboardVisitsDistribution selected={0} onSelect={() => undefined} total={200} items={[{ label: 'Public', count: 57, percentage: (57 / 200) * 100, color: '#3B82F6' }]} />, '57 (29%)'],
+  ['the compact legend', () => <FlsmVisitsDistribution selected={0} onSelect={() => undefined} total={200} items={[{ label: 'Public', count: 57, percent: (57 / 200) * 100, color: '#3B82F6' }]} />, '29%'],
+])('rounds a half percentage away from zero in %s', async (_, card, text) => {
+  const { unmount } = await render(card())
+  await expect.element(page.getByText(text, { exact: true })).toBeVisible()
+  unmount()
 })

@@ -5,6 +5,7 @@ import { useMemo } from 'react'
 import { EChart, type EChartOption } from '@/ui/chart'
 import type { FlsmDistItem } from '@/ui/flsm-kit'
 import { donutOutline, FlsmMobileTokens } from '@/ui/flsm-kit'
+import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { type CoachingStatusItem, coachingSliceColor, DISTRIBUTION_CRITERIA, type VisitDistributionItem } from '../dashboard/dashboard-figures'
 import { CardHeading } from './DashboardCards'
 import './supervisor-dashboard.css'
@@ -75,7 +76,7 @@ export function DashboardVisitsDistribution({ selected, onSelect, total, items }
               <span className="sd-dot" style={{ background: i.color }} aria-hidden="true" />
               <span className="sd-legend-label">{i.label}</span>
               <span>
-                {Math.trunc(i.count)} ({Math.round(i.percentage)}%)
+                {Math.trunc(i.count)} ({roundHalfAwayFromZero(i.percentage)}%)
               </span>
             </li>
           ))}
@@ -121,7 +122,7 @@ export function FlsmVisitsDistribution({ selected, onSelect, total, items }: { s
                 <span className="sd-square" style={{ background: i.color }} aria-hidden="true" />
                 <span className="sd-legend-label">{i.label}</span>
                 <span>{Math.trunc(i.count)}</span>
-                <span>{Math.round(i.percent)}%</span>
+                <span>{roundHalfAwayFromZero(i.percent)}%</span>
               </li>
             ))}
           </ul>

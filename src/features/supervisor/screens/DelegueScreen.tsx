@@ -3,11 +3,12 @@
 import { IonPage, useIonRouter } from '@ionic/react'
 import { alertCircle, checkmarkCircle } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { type CoachingFiche, type CoachingFicheScreen, type DelegueEquipeRecord } from '@/data/coaching'
 import { parseDateText } from '@/lib/date-texts'
 import { textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
+import { localDataChanges } from '@/sync'
 import type { PageServices } from '@/ui/feature-route'
 import { minuteText } from '@/ui/date-fields'
 import { usePageDrawer, useShellMenu } from '@/ui/shell-menu'
@@ -21,7 +22,26 @@ import { frDayOrNull } from '@/lib/date-texts'
 
 type Rec = Record<string, unknown>
 
-function DelegateCell({ delegate, mode, coachings, onPlan, onNotify }: { delegate: DelegueEquipeRecord; mode: 'grid' | 'list'; coachings: PlanningCoachings; onPlan: () => void; onNotify: () => void }) {
+/**
+ * `built` changes whenever the cells are built anew (the delegates read again, the local data
+ * changed): the cell then reads its delegate's last closed coaching again, showing the former one
+ * until the new read answers.
+ */
+function DelegateCell({
+  delegate,
+  mode,
+  coachings,
+  built,
+  onPlan,
+  onNotify,
+}: {
+  delegate: DelegueEquipeRecord
+  mode: 'grid' | 'list'
+  coachings: PlanningCoachings
+  built: unknown
+  onPlan: () => void
+  onNotify: () => void
+}) {
   const [last, setLast] = useState<Rec | null | undefined>(undefined)
   const number = delegate.employeeNumber
   useEffect(() => {
@@ -33,7 +53,7 @@ function DelegateCell({ delegate, mode, coachings, onPlan, onNotify }: { delegat
     return () => {
       live = false
     }
-  }, [coachings, number])
+  }, [coachings, number, built, mode])
   const date = last?.date_coaching
   const parsed = date === null || date === undefined ? null : parseDateText(date)
   const props: DelegateViewProps = {
@@ -124,6 +144,8 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
     if (el === null || state.delegates.length === 0) return
     if (el.scrollTop <= 0 || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void state.loadData()
   }
+  const generation = localDataChanges.generation
+  const built = useMemo(() => ({ delegates: state.delegates, generation }), [state.delegates, generation])
   // Nothing until the delegates are read, so the page never shows its empty state first.
   if (!state.loaded) return null
   const shown = state.shownDelegates
@@ -148,6 +170,7 @@ export const DelegueScreen = observer(function DelegueScreen({ services, coachin
             delegate={d}
             mode={state.viewMode}
             coachings={coachings}
+            built={built}
             onPlan={() => setPlan({ delegate: d, text: minuteText(platform().clock.now()), busy: false })}
             onNotify={() => setNotify(d)}
           />

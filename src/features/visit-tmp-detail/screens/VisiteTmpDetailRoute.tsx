@@ -51,7 +51,7 @@ export function VisiteTmpDetailRoute({ auth, alerts, home }: PageServices & { ho
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={home} />
+            <IonBackButton defaultHref={home} aria-label="Retour" />
           </IonButtons>
           <IonTitle>Détails de la Visite Temporaire</IonTitle>
         </IonToolbar>

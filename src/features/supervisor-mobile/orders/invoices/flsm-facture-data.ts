@@ -4,6 +4,7 @@ import { type CommandeFacturation, factureCopieToRow, type FactureRecord } from 
 import { lignesEnListe, type PromotionEntry } from '@/data/orders'
 import { formatMoneyDa } from '@/features/order-grouping'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
+import { roundHalfAwayFromZero } from '@/lib/rounding'
 
 const txt = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 
@@ -30,11 +31,11 @@ export function progression(commande: CommandeFacturation, factures: readonly Fa
   return { commande: ordered.reduce<number>((s, q) => s + q, 0), facture }
 }
 
-/** "9 / 15 · 60 %", the fraction clamped to 0..1; none when nothing was ordered. */
+/** "9 / 15 · 60 %", the fraction clamped to 0..1, its percentage rounded half away from zero; none when nothing was ordered. */
 export function progressionTexte(p: { commande: number; facture: number }): { texte: string; fraction: number } | null {
   if (p.commande <= 0) return null
   const fraction = Math.min(1, Math.max(0, p.facture / p.commande))
-  return { texte: `${p.facture} / ${p.commande} · ${Math.round(fraction * 100)} %`, fraction }
+  return { texte: `${p.facture} / ${p.commande} · ${roundHalfAwayFromZero(fraction * 100)} %`, fraction }
 }
 
 export type FactureFiltreCle = 'toutes' | 'facturees' | 'modifiees' | 'archivees'

@@ -77,6 +77,8 @@ describe('the compact invoices screen’s reading of an order', () => {
     const order = readCommandeFacturation({ produits: JSON.stringify({ A: ligne('A', '10'), B: ligne('B', '5') }) })
     expect(progressionTexte(progression(order, factures))).toEqual({ texte: '9 / 15 · 60 %', fraction: 0.6 })
     expect(progressionTexte(progression(order, [readFacture(facture({ produits: [ligne('A', '20')] }))]))).toEqual({ texte: '20 / 15 · 100 %', fraction: 1 })
+    // The percentage rounds half away from zero, not the floating product's 28.499…
+    expect(progressionTexte({ commande: 200, facture: 57 })?.texte).toBe('57 / 200 · 29 %')
     // lines that do not decode hide the progression; totals still count
     expect(progressionTexte(progression(readCommandeFacturation({ produits: '{oops' }), factures))).toBeNull()
     expect(progressionTexte(progression(order, [readFacture(facture({ produits: '{"A":1}' }))]))).toBeNull()

@@ -1,0 +1,46 @@
+// Every page reached by an address whose record is not on the device: its bar, its back and a
+// French sentence saying so, never a blank page.
+import { DELEGATE, signIn, SUPERVISOR, type SampleAccount } from './accounts'
+import { expect, test } from './test'
+
+const UNKNOWN = 'INCONNU-404'
+
+const ADDRESSES: [string, SampleAccount][] = [
+  [`/simulations/fiche/${UNKNOWN}`, DELEGATE],
+  [`/commandes/fiche/${UNKNOWN}`, DELEGATE],
+  [`/commandes/groupee/${UNKNOWN}`, DELEGATE],
+  [`/commandes/pack/fiche/${UNKNOWN}`, DELEGATE],
+  [`/commandes/livraisons/${UNKNOWN}`, DELEGATE],
+  [`/commandes/factures/liste?numCommande=${UNKNOWN}`, DELEGATE],
+  [`/commandes/factures/fiche?numCommande=${UNKNOWN}&numFacture=${UNKNOWN}`, DELEGATE],
+  [`/veille/fiches/fiche/${UNKNOWN}`, DELEGATE],
+  [`/veille/fiches/modifier/${UNKNOWN}`, DELEGATE],
+  [`/e-tickets/${UNKNOWN}`, DELEGATE],
+  [`/e-tickets/${UNKNOWN}/fiche`, DELEGATE],
+  [`/visite/clinique/${UNKNOWN}`, DELEGATE],
+  [`/professionnels/univers-globale/fiche/${UNKNOWN}`, DELEGATE],
+  [`/structures/fiche/${UNKNOWN}`, DELEGATE],
+  [`/calendrier/temporaire/visite/${UNKNOWN}`, DELEGATE],
+  [`/activites/detail/${UNKNOWN}`, DELEGATE],
+  [`/evenements/detail/${UNKNOWN}`, DELEGATE],
+  [`/evenements/rapport/${UNKNOWN}`, DELEGATE],
+  [`/notes-de-frais/note/${UNKNOWN}`, DELEGATE],
+  [`/professionnels-tmp/modifier/${UNKNOWN}`, DELEGATE],
+  [`/professionnels-tmp/proposition/${UNKNOWN}`, DELEGATE],
+  [`/superviseur/commandes/fiche/${UNKNOWN}`, SUPERVISOR],
+  [`/superviseur/commandes/groupee/${UNKNOWN}`, SUPERVISOR],
+  [`/superviseur/commandes/pack/${UNKNOWN}`, SUPERVISOR],
+  [`/superviseur/commandes/factures/${UNKNOWN}`, SUPERVISOR],
+  [`/superviseur/activites/detail/${UNKNOWN}`, SUPERVISOR],
+]
+
+for (const [address, account] of ADDRESSES) {
+  test(`${address} shows its bar, its back and why`, async ({ page }) => {
+    await signIn(page, account)
+    await page.goto(address)
+    const bar = page.locator('ion-header, header').filter({ visible: true }).first()
+    await expect(bar).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).first()).toBeVisible()
+    await expect(page.getByText(/introuvable|n[’']existe|n[’']est plus/i).filter({ visible: true }).first()).toBeVisible()
+  })
+}
