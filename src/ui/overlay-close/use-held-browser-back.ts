@@ -11,13 +11,27 @@ const surLeDessus = (id: number) => isRecord(history.state) && history.state[MAR
 /** The entry shown now, by its address and its state. */
 const entree = () => `${location.href} ${JSON.stringify(history.state ?? null)}`
 
+/** The removals under way: asked again before the browser has popped the entry, one back only. */
+const enRetrait = new Map<number, Promise<void>>()
+
 /** Takes the page's entry away when it is on top; completes once the browser has popped it. */
 function retirer(id: number): Promise<void> {
+  const enCours = enRetrait.get(id)
+  if (enCours !== undefined) return enCours
   if (!surLeDessus(id)) return Promise.resolve()
-  return new Promise((resolve) => {
-    window.addEventListener('popstate', () => resolve(), { once: true })
+  const fait = new Promise<void>((resolve) => {
+    window.addEventListener(
+      'popstate',
+      () => {
+        enRetrait.delete(id)
+        resolve()
+      },
+      { once: true },
+    )
     history.back()
   })
+  enRetrait.set(id, fait)
+  return fait
 }
 
 export function useHeldBrowserBack(actif: boolean, onRetour: () => void): { liberer(): Promise<void> } {
