@@ -1,6 +1,7 @@
 // The browser's back closes the layer on top first, as the device's does, and the page stays with
 // its list: the receipt viewer, the ticket's attachment sources (also once a file is being picked),
 // the refusal reason dialog and a menu. A tap beside an open menu closes it and does nothing else.
+import { reportingTestApi } from '../demo-server/routes/reporting'
 import { ticketsTestApi } from '../demo-server/routes/tickets'
 import { freshSample, signIn, SUPERVISOR } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
@@ -66,6 +67,24 @@ test.describe('on a phone', () => {
     await browserBack(page)
     await expect(tickets.getByTestId('ticket-row').first()).toBeVisible()
     await expect(sheet).toBeHidden()
+  })
+
+  test("a report's menu closes on the browser's back, the reports kept", async ({ page, standIn }) => {
+    reportingTestApi(standIn).reset()
+    await signIn(page)
+    await openDrawer(page)
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Rapports' }).click()
+    const reports = page.getByTestId('shared-reports-page')
+    await expect(reports.getByTestId('report-count')).toHaveText('5 rapports')
+    const address = page.url()
+    await reports.getByTestId('report-card-32').getByRole('button', { name: 'Plus d’actions' }).click()
+    const entry = page.locator('ion-popover').getByText('Déplacer vers un dossier')
+    await expect(entry).toBeVisible()
+    await browserBack(page)
+    await expect(entry).toHaveCount(0)
+    expect(page.url()).toBe(address)
+    await expect(reports.getByTestId('report-count')).toHaveText('5 rapports')
+    await expect(page.getByTestId('report-move-sheet')).toHaveCount(0)
   })
 
   test("the planning tab's menu closes on the browser's back, and a tap beside it opens nothing", async ({ page, standIn }) => {
