@@ -1,7 +1,7 @@
 // Each kind of layer closes first on the browser's back, the page and its entry staying; an alert
 // only its buttons close keeps the page under both backs; a tap beside a menu closes it and reaches
 // nothing under it.
-import { IonApp, IonContent, IonPage } from '@ionic/react'
+import { IonApp, IonContent, IonModal, IonPage } from '@ionic/react'
 import { useRef, useState } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
@@ -160,6 +160,38 @@ describe("the browser's back over a layer", () => {
     await expect.poll(heldBackEntry).toBeUndefined()
     expect(location.hash).toBe('#liste-ok')
   })
+})
+
+/** A hand-made menu inside a sheet: the sheet is under it. */
+function MenuInSheet() {
+  const [menu, setMenu] = useState(false)
+  const box = useRef<HTMLDivElement>(null)
+  return (
+    <IonApp>
+      <IonModal isOpen aria-label="Filtres">
+        <div ref={box}>
+          <button type="button" onClick={() => setMenu(!menu)}>
+            Comparer à
+          </button>
+          {menu && <MenuLayer inside={[box]} onClose={() => setMenu(false)} />}
+          {menu && <div role="menu" aria-label="Comparer à" />}
+        </div>
+      </IonModal>
+    </IonApp>
+  )
+}
+
+it("closes a hand-made menu opened inside a sheet on either back, the sheet staying, and on Escape", async () => {
+  history.pushState({ page: 'liste' }, '', '#liste-feuille')
+  await render(<MenuInSheet />)
+  const menu = page.getByRole('menu', { name: 'Comparer à' })
+  for (const back of [browserBack, async () => systemBack(), () => userEvent.keyboard('{Escape}')]) {
+    await page.getByRole('button', { name: 'Comparer à' }).click()
+    await expect.element(menu).toBeInTheDocument()
+    await back()
+    await expect.element(menu).not.toBeInTheDocument()
+    expect(location.hash).toBe('#liste-feuille')
+  }
 })
 
 describe('a tap beside an open menu', () => {

@@ -8,9 +8,14 @@ import { useHeldBrowserBack } from './use-held-browser-back'
 const BACK_PRIORITY = 150
 
 const layers: symbol[] = []
+/** The Ionic overlays each layer opened over (a menu inside a modal): they are under it, not above. */
+const under = new Map<symbol, ReadonlySet<Element>>()
 
-const ionicOverlayShown = () => [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover')].some((o) => !o.classList.contains('overlay-hidden'))
-const onTop = (me: symbol) => layers[layers.length - 1] === me && !ionicOverlayShown()
+const ionicOverlaysShown = () => [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover')].filter((o) => !o.classList.contains('overlay-hidden'))
+const onTop = (me: symbol) => {
+  const below = under.get(me)
+  return layers[layers.length - 1] === me && !ionicOverlaysShown().some((o) => below?.has(o) !== true)
+}
 
 /** `leave` gives up the held browser entry: awaited before what the layer's answer leads to. */
 export function useLayerBack(close: () => void): { leave(): Promise<void> } {
@@ -22,6 +27,7 @@ export function useLayerBack(close: () => void): { leave(): Promise<void> } {
   const { liberer } = useHeldBrowserBack(true, () => onTop(me) && latest.current())
   useEffect(() => {
     layers.push(me)
+    under.set(me, new Set(ionicOverlaysShown()))
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && onTop(me)) latest.current()
     }
@@ -34,6 +40,7 @@ export function useLayerBack(close: () => void): { leave(): Promise<void> } {
       document.removeEventListener('keydown', onKey)
       document.removeEventListener('ionBackButton', onBack)
       layers.splice(layers.indexOf(me), 1)
+      under.delete(me)
     }
   }, [me])
   return { leave: liberer }
