@@ -69,6 +69,24 @@ test.describe('on a phone', () => {
     await expect(sheet).toBeHidden()
   })
 
+  test("a ticket's status sheet closes on the browser's back, the ticket kept", async ({ page, standIn }) => {
+    ticketsTestApi(standIn).reset()
+    await signIn(page)
+    await page.getByRole('button', { name: 'Recherche globale' }).filter({ visible: true }).first().click()
+    await page.getByRole('searchbox', { name: 'Rechercher' }).fill('tablette')
+    await page.getByRole('button', { name: /Tablette lente/ }).first().click()
+    const ticket = page.getByTestId('ticket-detail-v1')
+    await expect(ticket.getByTestId('ticket-v1-history').locator('li')).toHaveCount(3)
+    const address = page.url()
+    await ticket.getByTestId('ticket-v1-status').click()
+    const statuses = page.locator('ion-action-sheet').getByRole('button', { name: 'Open', exact: true })
+    await expect(statuses).toBeVisible()
+    await browserBack(page)
+    await expect(statuses).toBeHidden()
+    expect(page.url()).toBe(address)
+    await expect(ticket.getByTestId('ticket-v1-history').locator('li')).toHaveCount(3)
+  })
+
   test("a report's menu closes on the browser's back, the reports kept", async ({ page, standIn }) => {
     reportingTestApi(standIn).reset()
     await signIn(page)
