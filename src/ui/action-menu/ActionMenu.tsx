@@ -1,8 +1,10 @@
 // A button's menu of actions, opened at the button: one entry a line, 48 high, its icon (when it has
 // one) before its label. Choosing an entry closes the menu and then answers its value; a tap
-// outside, Escape or Back closes it answering none. No title and no closing entry: the menu is only its actions.
+// outside, Escape or Back (the device's or the browser's, the page staying) closes it answering none.
+// No title and no closing entry: the menu is only its actions.
 import { IonIcon, IonPopover } from '@ionic/react'
 import { useRef } from 'react'
+import { useHeldBrowserBack } from '../overlay-close'
 import './action-menu.css'
 
 export interface ActionMenuEntry {
@@ -27,6 +29,7 @@ export interface ActionMenuProps {
 export function ActionMenu({ label, entries, anchor, onClose }: ActionMenuProps) {
   const popover = useRef<HTMLIonPopoverElement>(null)
   const chosen = useRef<string | null>(null)
+  const { liberer } = useHeldBrowserBack(anchor !== null, () => void popover.current?.dismiss())
   return (
     <IonPopover
       ref={popover}
@@ -39,7 +42,8 @@ export function ActionMenu({ label, entries, anchor, onClose }: ActionMenuProps)
       onDidDismiss={() => {
         const value = chosen.current
         chosen.current = null
-        onClose(value)
+        // The entry goes before the answer: a page the entry leads to is not undone by its removal.
+        void liberer().then(() => onClose(value))
       }}
     >
       <div role="menu" aria-label={label} className="kit-action-menu-list">

@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react'
 import { useEffect, useRef, useState } from 'react'
 import type { AlertStore, AlertType, ShownAlert, ShownMessage } from './alert-store'
 import { IonModalOnOpen, IonToastOnOpen } from '../overlays-on-open'
+import { runDeviceBackForLayer, useHeldBrowserBack } from '../overlay-close'
 import '../card-modal.css'
 import './alerts.css'
 
@@ -28,6 +29,26 @@ function useLast<T>(value: T | null): T | null {
   const [last, setLast] = useState<T | null>(value)
   if (value !== null && value !== last) setLast(value)
   return value ?? last
+}
+
+/** Above the modals' own back handling, below the pages' holds that close such an alert themselves. */
+const KEEP_PAGE_PRIORITY = 101
+
+// While an alert is shown the browser's back does what the device's does: it closes an alert that a
+// tap outside closes, and keeps the page under one that only its buttons close.
+function AlertBackHold({ store, dismissible }: { store: AlertStore; dismissible: boolean }) {
+  const { liberer } = useHeldBrowserBack(true, runDeviceBackForLayer)
+  useEffect(() => {
+    store.holdsBack(liberer)
+    return () => store.holdsBack(null)
+  }, [store, liberer])
+  useEffect(() => {
+    if (dismissible) return
+    const keep = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(KEEP_PAGE_PRIORITY, () => undefined)
+    document.addEventListener('ionBackButton', keep)
+    return () => document.removeEventListener('ionBackButton', keep)
+  }, [dismissible])
+  return null
 }
 
 const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore }) {
@@ -60,7 +81,10 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
   const look = LOOKS[shown?.type ?? 'information']
   // Its confirm work running, the alert waits: no second answer, no tap outside.
   const waiting = shown !== null && store.busy === shown.key
+  const dismissible = (current?.barrierDismissible ?? true) && store.busy !== current?.key
   return (
+    <>
+    {open && <AlertBackHold store={store} dismissible={dismissible} />}
     <IonModalOnOpen
       ref={modal}
       className="card-modal kit-alert-modal"
@@ -68,7 +92,7 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
       onDidPresent={() => {
         if (!openNow.current) void modal.current?.dismiss()
       }}
-      backdropDismiss={(current?.barrierDismissible ?? true) && store.busy !== current?.key}
+      backdropDismiss={dismissible}
       onWillDismiss={() => {
         setClosing(true)
         // A tap outside; a button has answered already. Not on the later did-dismiss: by then the
@@ -117,6 +141,7 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
         </div>
       )}
     </IonModalOnOpen>
+    </>
   )
 })
 

@@ -99,9 +99,20 @@ export class AlertStore implements AlertPresenter {
   private seq = 0
   private readonly answers = new Map<number, (answer: boolean | null) => void>()
   private readonly confirmWork = new Map<number, () => Promise<boolean>>()
+  /** Gives back the browser entry the host holds while alerts are shown; set by the host. */
+  private backRelease: (() => Promise<void>) | null = null
 
   constructor() {
-    makeAutoObservable<this, 'seq' | 'answers' | 'confirmWork'>(this, { seq: false, answers: false, confirmWork: false, alerts: observableRef, messages: observableRef }, { autoBind: true })
+    makeAutoObservable<this, 'seq' | 'answers' | 'confirmWork' | 'backRelease'>(
+      this,
+      { seq: false, answers: false, confirmWork: false, backRelease: false, holdsBack: false, alerts: observableRef, messages: observableRef },
+      { autoBind: true },
+    )
+  }
+
+  /** The host's release of its held browser entry, awaited before the last alert's answer goes on. */
+  holdsBack(release: (() => Promise<void>) | null): void {
+    this.backRelease = release
   }
 
   showAlert(o: AlertOptions): Promise<boolean | null> {
@@ -167,7 +178,10 @@ export class AlertStore implements AlertPresenter {
     this.alerts = this.alerts.filter((a) => a.key !== key)
     const resolve = this.answers.get(key)
     this.answers.delete(key)
-    resolve?.(answer)
+    // What the answer leads to (a page left) comes after the entry is gone, which it would undo.
+    const release = this.alerts.length === 0 ? this.backRelease : null
+    if (release === null) resolve?.(answer)
+    else void release().then(() => resolve?.(answer))
   }
 
   showShortMessage(text: string, durationMs: number = SHORT_MESSAGE_MS, options: ShortMessageOptions = {}): void {

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client'
 import { useScreenWidth } from '../responsive'
 import { appRoot, stackAboveOpenOverlays } from '../overlay-root'
 import { holdTapsAfterClose } from '../tap-through'
+import { useHeldBrowserBack } from '../overlay-close'
 import './motif-refus-dialog.css'
 
 export interface MotifRefusDialogFields {
@@ -58,7 +59,10 @@ export class MotifRefusDialog implements MotifRefusDialogFields {
     stackAboveOpenOverlays(host)
     const root = createRoot(host)
     return new Promise((resolve) => {
+      let closed = false
       const close = (result: string | null) => {
+        if (closed) return
+        closed = true
         holdTapsAfterClose()
         root.unmount()
         host.remove()
@@ -69,6 +73,9 @@ export class MotifRefusDialog implements MotifRefusDialogFields {
   }
 }
 
+/** Above the sheets it opens over. */
+const BACK_PRIORITY = 160
+
 /** The smaller of 512 and the screen width minus 48. */
 export function dialogWidthLimit(screenWidth: number): number {
   return Math.min(512, screenWidth - 48)
@@ -78,8 +85,34 @@ export function MotifRefusDialogView({ config, onClose }: { config: MotifRefusDi
   const [motif, setMotif] = useState('')
   const [error, setError] = useState<string | null>(null)
   const field = useRef<HTMLTextAreaElement>(null)
+  // Over the sheet it may be opened from: Escape and either back cancel this dialog only.
+  const latestCancel = useRef(() => undefined as void)
   const stacked = dialogWidthLimit(useScreenWidth()) < 360
   useEffect(() => field.current?.focus(), [])
+  const { liberer } = useHeldBrowserBack(true, () => latestCancel.current())
+  // The entry goes before the answer: a page the answer leads to is not undone by its removal.
+  const answer = (result: string | null) => {
+    field.current?.blur()
+    void liberer().then(() => onClose(result))
+  }
+  const cancel = () => answer(null)
+  useEffect(() => {
+    latestCancel.current = cancel
+  })
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return
+      e.stopPropagation()
+      latestCancel.current()
+    }
+    const onBack = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(BACK_PRIORITY, () => latestCancel.current())
+    window.addEventListener('keydown', onKey, true)
+    document.addEventListener('ionBackButton', onBack)
+    return () => {
+      window.removeEventListener('keydown', onKey, true)
+      document.removeEventListener('ionBackButton', onBack)
+    }
+  }, [])
 
   const confirm = () => {
     const trimmed = motif.trim()
@@ -87,12 +120,7 @@ export function MotifRefusDialogView({ config, onClose }: { config: MotifRefusDi
       setError(config.missingMessage)
       return
     }
-    field.current?.blur()
-    onClose(trimmed)
-  }
-  const cancel = () => {
-    field.current?.blur()
-    onClose(null)
+    answer(trimmed)
   }
 
   return (

@@ -8,9 +8,14 @@ import { useHeldBrowserBack } from './use-held-browser-back'
 const BACK_PRIORITY = 150
 
 const layers: symbol[] = []
+/** The Ionic overlays each layer opened over (a menu inside a modal): they are under it, not above. */
+const under = new Map<symbol, ReadonlySet<Element>>()
 
-const ionicOverlayShown = () => [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover')].some((o) => !o.classList.contains('overlay-hidden'))
-const onTop = (me: symbol) => layers[layers.length - 1] === me && !ionicOverlayShown()
+const ionicOverlaysShown = () => [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover')].filter((o) => !o.classList.contains('overlay-hidden'))
+const onTop = (me: symbol) => {
+  const below = under.get(me)
+  return layers[layers.length - 1] === me && !ionicOverlaysShown().some((o) => below?.has(o) !== true)
+}
 
 /** `leave` gives up the held browser entry: awaited before what the layer's answer leads to.
  * `priorite`: the device's back priority, raised for a layer opened over a page that guards its own back. */
@@ -23,6 +28,7 @@ export function useLayerBack(close: () => void, priorite = BACK_PRIORITY): { lea
   const { liberer } = useHeldBrowserBack(true, () => onTop(me) && latest.current())
   useEffect(() => {
     layers.push(me)
+    under.set(me, new Set(ionicOverlaysShown()))
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && onTop(me)) latest.current()
     }
@@ -35,6 +41,7 @@ export function useLayerBack(close: () => void, priorite = BACK_PRIORITY): { lea
       document.removeEventListener('keydown', onKey)
       document.removeEventListener('ionBackButton', onBack)
       layers.splice(layers.indexOf(me), 1)
+      under.delete(me)
     }
   }, [me, priorite])
   return { leave: liberer }

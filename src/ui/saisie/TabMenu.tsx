@@ -1,7 +1,8 @@
 // The tablet pop-up menu: an anchor built by the caller and, while open, a list of entries under it.
 // The list is drawn over the page (in the app's root), so a scrolling list around the anchor never
 // clips it.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { MenuLayer } from '../menu-layer'
 import { InAppRoot } from '../overlay-root'
 import './saisie.css'
 
@@ -55,23 +56,6 @@ export function TabMenu({ entrees, ancre, largeur, hauteurEntree, couleurValeur,
       setPlace(null)
     }
   }, [ouvert, decalage, entrees.length])
-  useEffect(() => {
-    if (!ouvert) return
-    const dehors = (e: PointerEvent) => {
-      const t = e.target
-      if (!(t instanceof Node) || box.current?.contains(t) === true || pop.current?.contains(t) === true) return
-      setOuvert(false)
-    }
-    const echap = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOuvert(false)
-    }
-    document.addEventListener('pointerdown', dehors)
-    document.addEventListener('keydown', echap)
-    return () => {
-      document.removeEventListener('pointerdown', dehors)
-      document.removeEventListener('keydown', echap)
-    }
-  }, [ouvert])
   const basculer = () => {
     if (actif) setOuvert((o) => !o)
   }
@@ -80,6 +64,7 @@ export function TabMenu({ entrees, ancre, largeur, hauteurEntree, couleurValeur,
   return (
     <div ref={box} className="saisie-tabmenu">
       {ancre(ouvert, basculer)}
+      {ouvert && <MenuLayer inside={[box, pop]} onClose={() => setOuvert(false)} />}
       {ouvert && (
         <InAppRoot>
           <div

@@ -1,6 +1,7 @@
 // The analytics kit's controls: segmented pills, the drop-down chip, the removable cross-filter
 // chip, the header buttons, the delta text, bars, the ranked bar row, the grid and the dashed outline.
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react'
+import { type ReactNode, useId, useRef, useState } from 'react'
+import { MenuLayer } from '@/ui/menu-layer'
 import type { AnalyseDelta } from '../analyse-format'
 import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from './analyse-theme'
 import './analytics.css'
@@ -63,21 +64,6 @@ export function AnalyseDropdownChip<T>({
   const [place, setPlace] = useState({ top: 0, left: 0 })
   const racine = useRef<HTMLDivElement>(null)
   const menuId = useId()
-  useEffect(() => {
-    if (!ouvert) return
-    const dehors = (e: PointerEvent) => {
-      if (racine.current !== null && !racine.current.contains(e.target as Node)) setOuvert(false)
-    }
-    const echap = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOuvert(false)
-    }
-    document.addEventListener('pointerdown', dehors)
-    document.addEventListener('keydown', echap)
-    return () => {
-      document.removeEventListener('pointerdown', dehors)
-      document.removeEventListener('keydown', echap)
-    }
-  }, [ouvert])
   return (
     <div className="acm-menu-racine" ref={racine}>
       <button type="button" className="acm-puce-menu" title={libelle} aria-haspopup="menu" aria-expanded={ouvert} aria-controls={ouvert ? menuId : undefined} onClick={(e) => {
@@ -94,6 +80,7 @@ export function AnalyseDropdownChip<T>({
           <path d="M7 10l5 5 5-5z" fill={cssCouleur(AnalyseCouleurs.encre)} />
         </svg>
       </button>
+      {ouvert && <MenuLayer inside={[racine]} onClose={() => setOuvert(false)} />}
       {ouvert && (
         <div id={menuId} role="menu" aria-label={libelle} className="acm-menu" style={{ width: largeur, top: place.top, left: place.left }}>
           {items.map((it) => {

@@ -2,6 +2,7 @@
 // the behaviour switches, and nine cards of filters in three columns. Nothing reaches the
 // controller before "Appliquer"; the back button throws the draft away.
 import { IonIcon } from '@ionic/react'
+import { MenuLayer } from '@/ui/menu-layer'
 import { bookmarkOutline, calendarOutline, chevronBack, closeOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
@@ -102,14 +103,6 @@ function Segments({ paires, valeur, onChange, libelle }: { paires: readonly (rea
 function Liste({ entrees, valeur, onSelect, desactives, libelle }: { entrees: readonly (readonly [string, string])[]; valeur: string; onSelect: (v: string) => void; desactives: ReadonlySet<string>; libelle: string }) {
   const [ouvert, setOuvert] = useState(false)
   const racine = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    if (!ouvert) return
-    const dehors = (e: PointerEvent) => {
-      if (racine.current !== null && !racine.current.contains(e.target as Node)) setOuvert(false)
-    }
-    document.addEventListener('pointerdown', dehors)
-    return () => document.removeEventListener('pointerdown', dehors)
-  }, [ouvert])
   const courant = entrees.find(([v]) => v === valeur)?.[1] ?? valeur
   return (
     <div className="acm-t-liste" ref={racine}>
@@ -120,6 +113,7 @@ function Liste({ entrees, valeur, onSelect, desactives, libelle }: { entrees: re
         </span>
         <span aria-hidden="true">▾</span>
       </button>
+      {ouvert && <MenuLayer inside={[racine]} onClose={() => setOuvert(false)} />}
       {ouvert && (
         <div role="menu" aria-label={libelle} className="acm-t-liste-menu">
           {entrees.map(([v, l]) => {

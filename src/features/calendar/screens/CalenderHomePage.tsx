@@ -21,6 +21,7 @@ import '../classic/classic-calendar.css'
 import { calendarTmpVisitPath } from './calendar-routes'
 import type { RefreshingSession } from '../calendar-parameter-refresh'
 import { type CalenderDateAction, CalenderHomeController } from '../calender-home-controller'
+import { useHeldBrowserBack } from '@/ui/overlay-close'
 
 interface Props {
   auth: RefreshingSession
@@ -41,6 +42,8 @@ export const CalenderHomePage = observer(function CalenderHomePage({ auth, alert
     c.chooseCoaching(m)
   }
   const router = useIonRouter()
+  // The browser's back closes the coaching choice, as the device's does, the calendar staying.
+  const { liberer: liberChoix } = useHeldBrowserBack(c.coachingChoice !== null, () => c.chooseCoaching(null))
   useEffect(() => c.start(), [c])
   const meetings = c.meetings
 
@@ -239,10 +242,14 @@ export const CalenderHomePage = observer(function CalenderHomePage({ auth, alert
           // The sheet opens once the action sheet has closed, so the page is never left under it.
           onDidDismiss={(e) => {
             const m = c.coachingChoice
-            c.chooseCoaching(null)
-            if (m === null) return
-            if (e.detail.data === 'classique') router.navigateRoot(ficheCoachingClassiquePath(m.detail))
-            else if (e.detail.data === 'nouvelle') router.navigateRoot(ficheCoachingNewPath(m.detail, false))
+            const data: unknown = e.detail.data
+            // The browser entry the choice held goes first: the page opened is not undone by its removal.
+            void liberChoix().then(() => {
+              c.chooseCoaching(null)
+              if (m === null) return
+              if (data === 'classique') router.navigateRoot(ficheCoachingClassiquePath(m.detail))
+              else if (data === 'nouvelle') router.navigateRoot(ficheCoachingNewPath(m.detail, false))
+            })
           }}
         />
         {c.dateAsk && <DateDialog action={c.dateAsk} onClose={() => c.closeDateAsk()} onChosen={(d) => void c.dateChosen(d)} />}

@@ -1,14 +1,23 @@
 // The receipt screen shown over whatever is open (the collection sheet is a modal above the
-// page): its back, the system back and Escape close it, and the promise resolves then.
-import { useEffect, useRef } from 'react'
+// page): its back, the device's back, the browser's back and Escape close it, the page staying
+// under it, and the promise resolves then.
+import { useCallback, useEffect, useRef } from 'react'
 import { createRoot } from 'react-dom/client'
 import type { AlertPresenter } from '@/ui/alerts'
 import { DialogContents } from '@/ui/dialog-landmarks'
+import { useHeldBrowserBack } from '@/ui/overlay-close'
 import { appRoot, stackAboveOpenOverlays } from '@/ui/overlay-root'
 import { RecuPdfScreen } from '../screens/RecuPdfScreen'
 
-function Recouvrement({ chemin, titre, alerts, fermer }: { chemin: string; titre: string; alerts: AlertPresenter; fermer(): void }) {
+function Recouvrement({ chemin, titre, alerts, fermer: fermerEcran }: { chemin: string; titre: string; alerts: AlertPresenter; fermer(): void }) {
   const cadre = useRef<HTMLDivElement>(null)
+  const retour = useRef(() => undefined as void)
+  const { liberer } = useHeldBrowserBack(true, () => retour.current())
+  // The entry goes before the screen: what the caller does next is not undone by its removal.
+  const fermer = useCallback(() => void liberer().then(fermerEcran), [liberer, fermerEcran])
+  useEffect(() => {
+    retour.current = fermer
+  })
   useEffect(() => {
     // Above the sheet it was opened from: Escape and the system back close this screen only.
     const onKey = (e: KeyboardEvent) => {

@@ -11,6 +11,7 @@ import { parseDateText } from '@/lib/date-texts'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
 import { FlsmEmptyState, FlsmLoadingState, FlsmStatGrid, cloudSyncOutline, filterOffOutline, searchOffOutline } from '@/ui/flsm-kit'
+import { MenuLayer } from '@/ui/menu-layer'
 import { useShellMenu } from '@/ui/shell-menu'
 import { useAsyncSheet } from '../components/FlsmAsyncSheet'
 import { FlsmDateTimePick } from '../components/FlsmDateTimePick'
@@ -120,21 +121,9 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
     const t = platform().clock.after(3000, () => setToast(null))
     return () => t.cancel()
   }, [toast])
-  // The menu closes on a tap anywhere outside it (its own button toggles it) and on Escape.
+  // The menu closes on a tap beside it (its own button toggles it), which does nothing else, and on
+  // Escape or either back.
   const syncBox = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    if (!menuOpen) return
-    const onDown = (e: PointerEvent) => {
-      if (!(e.target instanceof Node) || syncBox.current?.contains(e.target) !== true) setMenuOpen(false)
-    }
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && setMenuOpen(false)
-    document.addEventListener('pointerdown', onDown, true)
-    document.addEventListener('keydown', onKey)
-    return () => {
-      document.removeEventListener('pointerdown', onDown, true)
-      document.removeEventListener('keydown', onKey)
-    }
-  }, [menuOpen])
   const running = state.syncDeleguesRunning || state.syncUniversRunning
   const openFilters = () =>
     void filters
@@ -177,6 +166,7 @@ export const FlsmMobilePlanificationScreen = observer(function FlsmMobilePlanifi
               {running ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={cloudSyncOutline} aria-hidden="true" />}
               <span className="visually-hidden">Synchroniser</span>
             </button>
+            {menuOpen && <MenuLayer inside={[syncBox]} onClose={() => setMenuOpen(false)} />}
             {menuOpen && (
               <div className="flsm-pl-menu" role="menu">
                 {(

@@ -1,7 +1,8 @@
 // "Tous les tickets": the filterable list, one row per ticket, each with its status menu and bin.
 import { IonButton, IonIcon } from '@ionic/react'
+import { MenuLayer } from '@/ui/menu-layer'
 import { addOutline, attachOutline, chevronDownOutline, ticketOutline, trashOutline } from 'ionicons/icons'
-import { useEffect, useId, useRef, useState } from 'react'
+import { useId, useRef, useState } from 'react'
 import type { ETicket } from '@/data/tickets'
 import { filterTickets, isRowOverdue, priorityColor, slaText, statusColor, TICKET_PRIORITIES, TICKET_STATUSES } from '../ticket-rules'
 
@@ -33,21 +34,6 @@ function RowStatusMenu({ label, current, onPick }: { label: string; current: str
   const [place, setPlace] = useState<{ top: number; left: number } | null>(null)
   const root = useRef<HTMLSpanElement>(null)
   const menuId = useId()
-  useEffect(() => {
-    if (place === null) return
-    const outside = (e: PointerEvent) => {
-      if (root.current !== null && e.target instanceof Node && !root.current.contains(e.target)) setPlace(null)
-    }
-    const escape = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setPlace(null)
-    }
-    document.addEventListener('pointerdown', outside)
-    document.addEventListener('keydown', escape)
-    return () => {
-      document.removeEventListener('pointerdown', outside)
-      document.removeEventListener('keydown', escape)
-    }
-  }, [place])
   return (
     <span className="tk-menu-root" ref={root}>
       <button
@@ -68,6 +54,7 @@ function RowStatusMenu({ label, current, onPick }: { label: string; current: str
         <span className="tk-menu-value">{current ?? ''}</span>
         <IonIcon icon={chevronDownOutline} aria-hidden="true" />
       </button>
+      {place !== null && <MenuLayer inside={[root]} onClose={() => setPlace(null)} />}
       {place !== null && (
         <span id={menuId} role="menu" aria-label={label} className="tk-menu" style={{ top: place.top, left: place.left }}>
           {TICKET_STATUSES.map((s) => (

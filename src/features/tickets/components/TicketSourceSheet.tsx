@@ -1,8 +1,9 @@
 // Where a ticket's new attachment comes from: five sources on a bottom sheet with its drag handle.
 // A tap closes the sheet and starts the source in the same gesture, as the browser's file picker
-// opens only from one.
+// opens only from one. The device's back and the browser's close it, the page staying.
 import { IonIcon, IonModal } from '@ionic/react'
 import { attachOutline, cameraOutline, imageOutline, imagesOutline, videocamOutline } from 'ionicons/icons'
+import { useHeldBrowserBack } from '@/ui/overlay-close'
 import type { TicketSource } from './ticket-pickers'
 
 const SOURCES: readonly [TicketSource, string, string][] = [
@@ -14,6 +15,7 @@ const SOURCES: readonly [TicketSource, string, string][] = [
 ]
 
 export function TicketSourceSheet({ isOpen, onClose, onPick }: { isOpen: boolean; onClose: () => void; onPick: (source: TicketSource) => void }) {
+  useHeldBrowserBack(isOpen, onClose)
   return (
     <IonModal className="tk-source-sheet" isOpen={isOpen} breakpoints={[0, 1]} initialBreakpoint={1} handle aria-label="Ajouter" onDidDismiss={onClose} data-testid="ticket-source-sheet">
       <ul className="tk-source-list">
