@@ -86,7 +86,7 @@ describe('postCommandeSynchroniseValidation', () => {
 describe('decideSupervisorCommande', () => {
   it('records a validation on the server and rewrites the local row from its answer', async () => {
     expect(await decideSupervisorCommande('valider', null, 'CMD-000102', token)).toEqual({ kind: 'enregistree', avertissement: null })
-    expect(await stored()).toMatchObject({ statut: 'validée', created: 'web', valide_manager: 'E2001' })
+    expect(await stored()).toMatchObject({ statut: 'validée', created: 'web', valide_manager: JSON.stringify({ EmployeeNumber: 'E2001', Name: 'Karim Benali' }) })
     // The delegate's own rows carry the decision too.
     const again = await postCommandeSynchroniseValidation('valider', null, 'CMD-000102', token)
     expect(again.body).toMatchObject({ success: false, message: 'La commande n’est plus en attente de validation.' })
@@ -94,7 +94,7 @@ describe('decideSupervisorCommande', () => {
 
   it('records a refusal with its reason', async () => {
     expect(await decideSupervisorCommande('refuser', ' Doublon ', 'CMD-000102', token)).toEqual({ kind: 'enregistree', avertissement: null })
-    expect(await stored()).toMatchObject({ statut: 'annulée', motif: 'Doublon', cancel_manager: 'E2001' })
+    expect(await stored()).toMatchObject({ statut: 'annulée', motif: 'Doublon', cancel_manager: JSON.stringify({ EmployeeNumber: 'E2001', Name: 'Karim Benali' }) })
   })
 
   it.each([
