@@ -110,12 +110,15 @@ for (const width of [700, 1280]) {
     await expect(home.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'flsm')
     await expect(tab(page, 'Calendrier')).toHaveAttribute('aria-selected', 'true')
     // An edge swipe opens the supervisor's drawer.
-    const box = (await home.getByTestId('drawer-swipe').boundingBox()) ?? { x: 0, y: 0, height: 0 }
-    const y = box.y + box.height / 2
-    await page.mouse.move(box.x + 10, y)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 60, y, { steps: 5 })
-    await page.mouse.up()
+    const swipeOpen = async (from: typeof home) => {
+      const box = (await from.getByTestId('drawer-swipe').boundingBox()) ?? { x: 0, y: 0, height: 0 }
+      const y = box.y + box.height / 2
+      await page.mouse.move(box.x + 10, y)
+      await page.mouse.down()
+      await page.mouse.move(box.x + 60, y, { steps: 5 })
+      await page.mouse.up()
+    }
+    await swipeOpen(home)
     const drawer = page.getByRole('navigation', { name: 'Menu' })
     await expect(drawer.getByTestId('drawer-flsm')).toBeVisible()
     // The calendar tab's page is the calendar's entry: choosing it again only closes the drawer.
@@ -128,6 +131,22 @@ for (const width of [700, 1280]) {
     await expect(home.getByTestId('dashboard-flsm')).toBeVisible()
     await home.getByTestId('shell-menu-button').filter({ visible: true }).first().click()
     await expect(drawer.locator('[aria-current="page"]')).toHaveText('Accueil')
+    // The dashboard's own drawer: "Accueil" opens the home afresh.
+    await home.evaluate((el) => el.setAttribute('data-before', ''))
+    await drawer.getByRole('button', { name: 'Accueil', exact: true }).click()
+    await expect(drawer).toHaveCount(0)
+    const fresh = page.locator('[data-testid="flsm-home"]:not([data-before])')
+    await expect(fresh.getByTestId('dashboard-flsm')).toBeVisible()
+    await expect(page.locator('[data-testid="flsm-home"][data-before]')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/accueil\/superviseur$/)
+    // The home's own edge opens the home's drawer: "Accueil" is highlighted and only closes it.
+    await swipeOpen(fresh)
+    await expect(drawer.locator('[aria-current="page"]')).toHaveText('Accueil')
+    await fresh.evaluate((el) => el.setAttribute('data-before', ''))
+    await drawer.getByRole('button', { name: 'Accueil', exact: true }).click()
+    await expect(drawer).toHaveCount(0)
+    await expect(page.locator('[data-testid="flsm-home"][data-before]').getByTestId('dashboard-flsm')).toBeVisible()
+    await page.getByTestId('flsm-home').getByTestId('shell-menu-button').filter({ visible: true }).first().click()
     await drawer.getByRole('button', { name: 'Calendrier', exact: true }).click()
     await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
     await expect(page.getByTestId('flsm-shell-calendrier').getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'flsm')

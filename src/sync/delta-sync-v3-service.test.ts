@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { DemoReply } from '../../demo-server/server'
 import { AppSync } from './app-sync'
 import { DeltaSyncV3Service } from './delta-sync-v3-service'
+import { DEFAULT_REPLY_STEPS } from './reply-steps'
 import { VD_STOCK_SYNCED_AT_KEY } from '@/data/direct-sales'
 import { LAST_SYNCHRONISATION_PREF, V3_SYNC_TOKEN_PREF } from './request-body'
 import type { SyncSession, SyncUserFields } from './sync-session'
@@ -329,6 +330,18 @@ describe('a reply that is applied', () => {
     expect(kit.prefs.getString(V3_SYNC_TOKEN_PREF)).toBe('curseur-1')
     expect(given).toEqual([{ userName: 'Samir Haddad', profileId: undefined, isActive: '0' }])
     expect(kit.consoleText()).toContain('[SyncV3] ◀ user appliqué: profile=null isActive=0')
+  })
+  it('writes an upload that cannot start to the console under its own name and still answers the run', async () => {
+    // Each upload of the run, started by a function that throws before it hands back a promise.
+    const attachmentUploads = DEFAULT_REPLY_STEPS.attachmentUploads.map((u) => ({ name: u.name, start: (): Promise<unknown> => { throw new Error(`${u.name} indisponible`) } }))
+    kit.answer(() => ok({ sync_mode: 'delta', sync_token: 'curseur-2' }))
+    expect((await new DeltaSyncV3Service({ replySteps: { attachmentUploads } }).run('sync_auto', RUN_TOKEN)).ok).toBe(true)
+    const lines = kit.consoleText().split('\n').filter((l) => l.includes('indisponible'))
+    expect(lines).toEqual([
+      'DeltaSyncV3.livraison_pieces: Error: livraison_pieces indisponible',
+      'DeltaSyncV3.fiche_veille_preuves: Error: fiche_veille_preuves indisponible',
+      'DeltaSyncV3.vente_directe_pieces: Error: vente_directe_pieces indisponible',
+    ])
   })
 })
 

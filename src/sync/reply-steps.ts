@@ -49,8 +49,8 @@ export const DEFAULT_REPLY_STEPS: SyncReplySteps = {
     apply: applySurveyAnswers,
   },
   attachmentUploads: [
-    { name: 'LivraisonPiecesService', start: (token) => LivraisonPiecesService.envoyerEnAttente(token) },
-    { name: 'FicheVeillePreuvesService', start: (token) => FicheVeillePreuvesService.instance.envoyerEnAttente(token) },
-    { name: 'VenteDirectePiecesService', start: (token) => VenteDirectePiecesService.envoyerEnAttente(token) },
+    { name: 'livraison_pieces', start: (token) => LivraisonPiecesService.envoyerEnAttente(token) },
+    { name: 'fiche_veille_preuves', start: (token) => FicheVeillePreuvesService.instance.envoyerEnAttente(token) },
+    { name: 'vente_directe_pieces', start: (token) => VenteDirectePiecesService.envoyerEnAttente(token) },
   ],
 }

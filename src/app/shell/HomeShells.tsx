@@ -140,6 +140,10 @@ const DELEGUE_PILL = 'rgba(255, 152, 0, 0.6)'
 const FLSM_PILL = '#FFAF3B'
 
 /** A page with its drawer; the held page reaches the drawer and the bar's actions through the shell. */
+/** What opened a shell's drawer: the held page's menu button, or the swipe from the shell's edge. */
+type DrawerOpener = 'menu' | 'edge'
+type ShellDrawer = (close: () => void, openedBy: DrawerOpener) => ReactNode
+
 function ShellFrame({
   testId,
   drawer,
@@ -151,7 +155,7 @@ function ShellFrame({
   tabBar,
 }: {
   testId: string
-  drawer: (close: () => void) => ReactNode
+  drawer: ShellDrawer
   supervisor: boolean
   /** how far from the left edge a swipe opens the drawer; null: no edge swipe */
   edgeZone?: number | null
@@ -165,8 +169,16 @@ function ShellFrame({
   const auth = useAuth()
   const badge = useNotificationsBadge()
   const [open, setOpen] = useState(false)
+  const [openedBy, setOpenedBy] = useState<DrawerOpener>('menu')
   const close = useCallback(() => setOpen(false), [])
-  const openDrawer = useCallback(() => setOpen(true), [])
+  const openDrawer = useCallback(() => {
+    setOpenedBy('menu')
+    setOpen(true)
+  }, [])
+  const swipeOpen = useCallback(() => {
+    setOpenedBy('edge')
+    setOpen(true)
+  }, [])
   // At every entry: back from the inbox its marks may have changed the count. A held dashboard
   // counts at its own start (and, carrying the bell, after its inbox), so the count is asked once.
   const firstEntry = useRef(true)
@@ -181,7 +193,7 @@ function ShellFrame({
     <IonPage data-testid={testId}>
       <ShellMenuProvider value={menu}>
         {edgeZone !== null ? (
-          <DrawerSwipeWrapper onOpen={openDrawer} zone={edgeZone}>
+          <DrawerSwipeWrapper onOpen={swipeOpen} zone={edgeZone}>
             {body}
           </DrawerSwipeWrapper>
         ) : (
@@ -190,7 +202,7 @@ function ShellFrame({
         {tabBar}
         {/* The delegate's drawer at the theme's drawer width; the supervisor's is his narrow rail. */}
         <DrawerPanel open={open} onClose={close} standardWidth={!supervisor}>
-          {drawer(close)}
+          {drawer(close, openedBy)}
         </DrawerPanel>
       </ShellMenuProvider>
     </IonPage>
@@ -242,7 +254,7 @@ export function DrawerSwipeWrapper({ onOpen, zone = EDGE_ZONE, children }: { onO
 }
 
 /** A profile left with no tab: the text, the drawer still there, and its edge as the tabbed page has it. */
-function NoTabPage({ testId, drawer, supervisor, edgeZone }: { testId: string; drawer: (close: () => void) => ReactNode; supervisor: boolean; edgeZone: number }) {
+function NoTabPage({ testId, drawer, supervisor, edgeZone }: { testId: string; drawer: ShellDrawer; supervisor: boolean; edgeZone: number }) {
   return (
     <ShellFrame testId={testId} drawer={drawer} supervisor={supervisor} edgeZone={edgeZone} tabBar={null}>
       <IonHeader>
@@ -510,11 +522,12 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
       return () => cancelAnimationFrame(frame)
     }
   }, [shown, selected])
-  // The held page's entry: the calendar's and the delegates' planning's; the dashboard's is the home's
-  // own on the home, the dashboard's (which leads back to the home) on the planning shell.
-  const entry: FlsmDrawerIndex = shown === 1 ? 'Calendrier' : shown === 2 ? 'Planification' : !home && shown === 0 ? 'TableauDeBord' : home ? 'HOME' : 'Planification'
+  // The held page's entry: the calendar's and the delegates' planning's. The dashboard's menu button
+  // opens the dashboard's own (whose "Accueil" opens the home afresh); the home's edge, the home's.
+  const entryFor = (by: DrawerOpener): FlsmDrawerIndex =>
+    shown === 1 ? 'Calendrier' : shown === 2 ? 'Planification' : shown === 0 && !(home && by === 'edge') ? 'TableauDeBord' : home ? 'HOME' : 'Planification'
   const testId = home ? 'flsm-home' : 'flsm-shell-delegues'
-  const drawer = (close: () => void) => <DrawerFLSMCompact current={entry} onClose={close} />
+  const drawer: ShellDrawer = (close, by) => <DrawerFLSMCompact current={entryFor(by)} onClose={close} />
   // The home widens its drawer's edge; the delegates' planning keeps the standard one.
   const edgeZone = home ? EDGE_ZONE : DEFAULT_EDGE_ZONE
   if (shown === null) return <NoTabPage testId={testId} drawer={drawer} supervisor edgeZone={edgeZone} />

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiFLSM } from './api-flsm'
 import { UserModel } from './user-model'
-import { freshDevice } from '@/test/node-test-kit.node'
+import { freshDevice, unopenableDatabase } from '@/test/node-test-kit.node'
 
 beforeEach(async () => {
   await freshDevice()
@@ -40,5 +40,12 @@ describe('users of the hierarchy', () => {
     expect((await UserModel.getUserByEmployeeNumber('  D1001 '))?.Name).toBe('Sofiane Meziane')
     expect(await UserModel.getUserByEmployeeNumber('   ')).toBeNull()
     expect(await UserModel.getUserByEmployeeNumber('D9999')).toBeNull()
+  })
+
+  it('answers no user when the database cannot be opened', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await unopenableDatabase()
+    expect(await UserModel.getUsers()).toEqual([])
+    expect(await UserModel.getUsers({ search: 'cher' })).toEqual([])
   })
 })

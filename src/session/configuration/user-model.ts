@@ -1,4 +1,5 @@
 // The supervisor's delegates as the hierarchy download stored them (table `users`).
+import { logError } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import type { Row } from '@/platform/sqlite/database'
 
@@ -10,9 +11,18 @@ export interface GetUsersOptions {
 }
 
 export const UserModel = {
-  /** With a search: name, e-mail, profile or employee number containing it, at most 500, in table order; otherwise all by `id`. */
+  /**
+   * With a search: name, e-mail, profile or employee number containing it, at most 500, in table
+   * order; otherwise all by `id`. None when the database cannot be opened.
+   */
   async getUsers(o: GetUsersOptions = {}): Promise<Row[]> {
-    const db = await DatabaseHelper.instance.database()
+    let db
+    try {
+      db = await DatabaseHelper.instance.database()
+    } catch (e) {
+      await logError('UserModel.getUsers', e)
+      return []
+    }
     const search = o.search ?? ''
     const conditions: string[] = []
     const args: string[] = []
