@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { largestRemainderShares, roundHalfAwayFromZero } from './rounding'
+import { roundHalfAwayFromZero } from './rounding'
 
 describe('roundHalfAwayFromZero', () => {
   it.each([
@@ -28,22 +28,5 @@ describe('roundHalfAwayFromZero', () => {
   it('leaves non-finite numbers as they are', () => {
     expect(roundHalfAwayFromZero(Number.NaN, 2)).toBeNaN()
     expect(roundHalfAwayFromZero(-Infinity, 2)).toBe(-Infinity)
-  })
-})
-
-describe('largestRemainderShares', () => {
-  it.each([
-    [[1, 1, 1], [34, 33, 33]],
-    [[1, 2, 0], [33, 67, 0]],
-    [[3, 1, 0], [75, 25, 0]],
-    [[57, 43], [57, 43]],
-    [[1, 1, 1, 1, 1, 1, 1], [15, 15, 14, 14, 14, 14, 14]],
-    [[0, 0], [0, 0]],
-    [[], []],
-    [[5, Number.NaN, -2], [100, 0, 0]],
-  ])('%j gives %j', (parts, want) => {
-    const got = largestRemainderShares(parts)
-    expect(got).toEqual(want)
-    if (parts.some((p) => p > 0)) expect(got.reduce((s, n) => s + n, 0)).toBe(100)
   })
 })

@@ -27,6 +27,7 @@ export function roundHalfAwayFromZero(x: number, digits = 0): number {
 export function round2(x: number): number {
   return roundHalfAwayFromZero(x, 2)
 }
+<<<<<<< HEAD
 
 /**
  * Whole shares of `total` for parts of any size, summing to exactly `total` (largest remainder):
@@ -52,3 +53,5 @@ export function largestRemainderShares(parts: readonly number[], total = 100): n
   }
   return whole
 }
+=======
+>>>>>>> parent of 788d101c (Survey analysis: the shares of a split shown summing to 100 % (largest remainder), a brick ratio still cut)

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { SurveyAnalyseApiData } from '@/data/surveys'
 import { arcPath } from './donut-arc'
-import { _formatPctFr, _intField, _rowCnt, brickRateColor, brickTablePage, buildSurveyAnalyseVm, loadSurveyAnalyse, type BrickRowData } from './survey-analyse-vm'
+import { _formatPctFr, _intField, _rowCnt, brickRateColor, brickTablePage, buildSurveyAnalyseVm, cutPct, loadSurveyAnalyse, type BrickRowData } from './survey-analyse-vm'
 
 const data = (o: Partial<SurveyAnalyseApiData>): SurveyAnalyseApiData => ({ periodLabel: 'P', kpis: { objectif: 0, realise: 0, completionRate: 0 }, byRegion: [], bySecteur: [], bySpecialite: [], brickRows: [], ...o })
 
 describe('the analysis view model', () => {
-  it('shows region shares summing to 100, labels blank keys NA and counts 0 for a zero count or sum', () => {
+  it('cuts region shares, labels blank keys NA and counts 0 for a zero count or sum', () => {
     const vm = buildSurveyAnalyseVm({ fromCache: false, data: data({ byRegion: [{ key: 'A', completed_hcps: 1 }, { k: 'B', cnt: 2 }, { key: ' ', count: 0 }] }) })
-    expect(vm.regionBars.map((b) => [b.label, b.shown])).toEqual([['A', 33], ['B', 67], ['NA', 0]])
-    const thirds = buildSurveyAnalyseVm({ fromCache: false, data: data({ byRegion: [{ key: 'A', cnt: 1 }, { key: 'B', cnt: 1 }, { key: 'C', cnt: 1 }], bySecteur: [{ key: 'a', cnt: 1 }, { key: 'b', cnt: 1 }, { key: 'c', cnt: 1 }] }) })
-    expect([thirds.regionBars.map((b) => b.shown), thirds.secteurSegments.map((s) => s.shown)]).toEqual([[34, 33, 33], [34, 33, 33]])
+    expect(vm.regionBars.map((b) => [b.label, cutPct(b.percentage)])).toEqual([['A', 33], ['B', 66], ['NA', 0]])
     const zero = buildSurveyAnalyseVm({ fromCache: false, data: data({ byRegion: [{ key: 'A', cnt: 0 }] }) })
     expect(zero.regionBars[0]?.percentage).toBe(0)
   })
@@ -33,7 +31,7 @@ describe('the analysis view model', () => {
   it('reads a brick field from the first key that reads; profiled ÷ visited, 0 without visits', () => {
     expect(_intField({ profils: 'x', profiles: 5 }, ['profils', 'profiles'])).toBe(5)
     const vm = buildSurveyAnalyseVm({ fromCache: false, data: data({ brickRows: [{ brick: 'A', profils: 3, visites: 2 }, { profils: 'x', profiles: 5 }, { brick: 'C', PROFILS: 5, VISITES: 4, UNIVERS: '9' }] }) })
-    expect(vm.brickBars.map((b) => [b.label, b.percentage, b.shown])).toEqual([['A', 150, 150], ['NA', 0, 0], ['C', 125, 125]])
+    expect(vm.brickBars.map((b) => [b.label, b.percentage])).toEqual([['A', 150], ['NA', 0], ['C', 125]])
     expect(vm.brickRows.map((r) => [r.taux, r.univers])).toEqual([['150,00%', 0], ['0,00%', 0], ['125,00%', 9]])
   })
 

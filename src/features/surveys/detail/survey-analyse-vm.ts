@@ -1,15 +1,13 @@
 // The analysis tab's view model: the server's analysis (or its device copy) turned into key
 // figures, shares by region, sector and speciality, and the per-brick ratio of profiled to visited.
 import { isNothing, textForm } from '@/lib/value-readers'
-import { largestRemainderShares, roundHalfAwayFromZero } from '@/lib/rounding'
+import { roundHalfAwayFromZero } from '@/lib/rounding'
 import type { SurveyAnalyseApiBundle, SurveyAnalyseRow, SurveyKpis } from '@/data/surveys'
 
 export interface RegionBarItem {
   label: string
   /** 0 to 100, not capped */
   percentage: number
-  /** the whole percentage shown: the shares of one split sum to 100, a ratio is cut */
-  shown: number
 }
 
 export interface DonutSegment extends RegionBarItem {
@@ -95,13 +93,10 @@ const labelOf = (row: SurveyAnalyseRow, keys: readonly string[]): string => {
 }
 
 function shares(rows: readonly SurveyAnalyseRow[]): RegionBarItem[] {
-  const counts = rows.map((r) => Math.max(0, _rowCnt(r)))
-  const total = counts.reduce((s, n) => s + n, 0)
-  // Each share cut on its own would leave the split short of 100 % (33 + 33 + 33).
-  const whole = largestRemainderShares(total < 1 ? counts.map(() => 0) : counts)
-  return rows.map((r, i) => {
-    const n = counts[i] ?? 0
-    return { label: labelOf(r, ['key', 'k']), percentage: total < 1 || n < 1 ? 0 : (n / total) * 100, shown: whole[i] ?? 0 }
+  const total = rows.reduce((s, r) => s + _rowCnt(r), 0)
+  return rows.map((r) => {
+    const n = _rowCnt(r)
+    return { label: labelOf(r, ['key', 'k']), percentage: total < 1 || n < 1 ? 0 : (n / total) * 100 }
   })
 }
 
@@ -117,7 +112,7 @@ export function buildSurveyAnalyseVm(bundle: SurveyAnalyseApiBundle): SurveyAnal
     const profils = _intField(row, ['profils', 'profiles', 'Profiles', 'PROFILS'])
     const visites = _intField(row, ['visites', 'individus_visites', 'individusVisites', 'VISITES'])
     const ratio = visites > 0 ? (profils / visites) * 100 : 0
-    brickBars.push({ label: brick, percentage: ratio, shown: cutPct(ratio) })
+    brickBars.push({ label: brick, percentage: ratio })
     brickRows.push({ brick, univers, visites, profils, taux: _formatPctFr(ratio) })
   }
   return {

@@ -133,7 +133,7 @@ describe('the analysis tab', () => {
     expect(transport.sent).toBe(0)
   })
 
-  it('offline shows the device copy under its notice, shares summing to 100, the rings and the paged brick table', async () => {
+  it('offline shows the device copy under its notice, cut shares, the rings and the paged brick table', async () => {
     const bricks = Array.from({ length: 12 }, (_, i) => ({ brick: `Brick ${i + 1}`, univers: 10, visites: 4, profils: i === 0 ? 5 : 3 }))
     await preferences().setString(
       'survey_analyse_cache_v1_7',
@@ -148,7 +148,7 @@ describe('the analysis tab', () => {
     await expect.element(screen.getByText('Mode hors ligne : affichage des dernières données d’analyse disponibles.')).toBeVisible()
     await expect.element(screen.getByText('TAUX D\'ACHÈVEMENT')).toBeVisible()
     await expect.element(screen.getByText('25,00%', { exact: true })).toBeVisible()
-    expect(Array.from(document.querySelectorAll('.svd-bar-line span:last-child')).slice(0, 2).map((s) => s.textContent)).toEqual(['33%', '67%'])
+    expect(Array.from(document.querySelectorAll('.svd-bar-line span:last-child')).slice(0, 2).map((s) => s.textContent)).toEqual(['33%', '66%'])
     await expect.element(screen.getByText('Privé (50%)')).toBeVisible()
     expect(document.querySelectorAll('[data-testid="donut-arc"]')).toHaveLength(2)
     expect(bodyRows()).toBe(10)

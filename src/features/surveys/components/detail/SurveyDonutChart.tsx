@@ -1,6 +1,7 @@
 // A ring of coloured arcs, one per segment, from the top and clockwise over a light grey ring,
 // with its legend. Drawn as SVG: the percentages are of the whole turn, so what they leave shows grey.
 import type { DonutSegment } from '../../detail/survey-analyse-vm'
+import { cutPct } from '../../detail/survey-analyse-vm'
 import { arcPath } from '../../detail/donut-arc'
 
 const SIZE = 128
@@ -30,7 +31,7 @@ export function SurveyDonutChart({ segments, title, centerLabel = '100%' }: { se
         {segments.map((s, i) => (
           <li key={i}>
             <span className="svd-legend-square" style={{ background: s.color }} aria-hidden="true" />
-            {`${s.label} (${s.shown}%)`}
+            {`${s.label} (${cutPct(s.percentage)}%)`}
           </li>
         ))}
       </ul>

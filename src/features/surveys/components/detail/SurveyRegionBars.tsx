@@ -1,5 +1,6 @@
-// One thin bar per item, filled to its percentage (full from 100), beside its whole figure.
+// One thin bar per item, filled to its percentage (full from 100), its figure cut to a whole number.
 import type { RegionBarItem } from '../../detail/survey-analyse-vm'
+import { cutPct } from '../../detail/survey-analyse-vm'
 
 export function SurveyRegionBars({ items, title }: { items: readonly RegionBarItem[]; title: string }) {
   return (
@@ -11,7 +12,7 @@ export function SurveyRegionBars({ items, title }: { items: readonly RegionBarIt
           <div className="svd-bar" key={i}>
             <div className="svd-bar-line">
               <span>{it.label}</span>
-              <span>{`${it.shown}%`}</span>
+              <span>{`${cutPct(it.percentage)}%`}</span>
             </div>
             <div className="svd-bar-track" aria-hidden="true">
               <div className="svd-bar-fill" style={{ width: `${fill}%` }} />
