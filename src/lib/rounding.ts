@@ -27,31 +27,3 @@ export function roundHalfAwayFromZero(x: number, digits = 0): number {
 export function round2(x: number): number {
   return roundHalfAwayFromZero(x, 2)
 }
-<<<<<<< HEAD
-
-/**
- * Whole shares of `total` for parts of any size, summing to exactly `total` (largest remainder):
- * each part gets its share cut to a whole number, and the units left go one by one to the parts
- * with the largest cut-off fractions, the earlier part first on a tie. Parts of 0 stay at 0; no
- * positive part gives all zeros.
- */
-export function largestRemainderShares(parts: readonly number[], total = 100): number[] {
-  const clean = parts.map((p) => (Number.isFinite(p) && p > 0 ? p : 0))
-  const sum = clean.reduce((s, p) => s + p, 0)
-  if (sum <= 0) return clean.map(() => 0)
-  // Noise past 15 digits is dropped first, so 57 of 100 is 57 whole and not 56 and a remainder.
-  const exact = clean.map((p) => Number(((p / sum) * total).toPrecision(15)))
-  const whole = exact.map(Math.floor)
-  let left = total - whole.reduce((s, w) => s + w, 0)
-  const order = exact.map((_, i) => i).sort((a, b) => exact[b]! - whole[b]! - (exact[a]! - whole[a]!) || a - b)
-  for (const i of order) {
-    if (left <= 0) break
-    if (clean[i]! > 0) {
-      whole[i]!++
-      left--
-    }
-  }
-  return whole
-}
-=======
->>>>>>> parent of 788d101c (Survey analysis: the shares of a split shown summing to 100 % (largest remainder), a brick ratio still cut)
