@@ -76,8 +76,12 @@ export const AddFactureScreen = observer(function AddFactureScreen({ commande, a
   }, [c])
   // The outlet keeps the page mounted once left: its back is the page's only while it is shown.
   const montree = useRef(true)
-  useIonViewWillEnter(() => (montree.current = true))
-  useIonViewDidLeave(() => (montree.current = false))
+  useIonViewWillEnter(() => {
+    montree.current = true
+  })
+  useIonViewDidLeave(() => {
+    montree.current = false
+  })
   useEffect(() => {
     // The device's back button: held while entry is in progress, then the leave question.
     const onBack = (ev: Event) => {
