@@ -6,17 +6,20 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DayPicker, TimePicker } from '@/ui/date-fields'
+import { SearchableChoiceList } from '@/ui/searchable-choice-list'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { heldBackEntry, systemBack } from '@/test/system-back'
 
 const answers: string[] = []
 
-function Pickers({ which }: { which: 'jour' | 'heure' | 'liste' }) {
+function Pickers({ which }: { which: 'jour' | 'heure' | 'liste' | 'choix' }) {
   const [open, setOpen] = useState(true)
   const [value, setValue] = useState<string | null>('b')
   const day = new Date(2027, 0, 4)
   if (which === 'jour') return <DayPicker open={open} start={day} onPicked={() => answers.push('jour')} onCancel={() => (answers.push('annulé'), setOpen(false))} />
   if (which === 'heure') return <TimePicker open={open} day={day} start={day} onPicked={(v) => (answers.push(String(v)), setOpen(false))} />
+  if (which === 'choix')
+    return <SearchableChoiceList label="Pharmacie" title="Pharmacies" searchHint="recherche ici" items={[{ nom: 'Ibn Sina' }]} labelOf={(i) => String(i.nom)} multiple={false} onChange={() => answers.push('choix')} />
   return <SearchableSelect label="Grossiste" items={['a', 'b']} keyOf={(i) => i} labelOf={(i) => `Grossiste ${i}`} value={value} onChange={setValue} searchHint="recherche ici" />
 }
 
@@ -44,6 +47,7 @@ describe('the kit pickers and the backs', () => {
     { which: 'jour', by: 'browser' as const, name: "the browser's back", answer: ['annulé'] },
     { which: 'heure', by: 'browser' as const, name: "the browser's back", answer: ['null'] },
     { which: 'liste', by: 'browser' as const, name: "the browser's back", answer: [] },
+    { which: 'choix', by: 'browser' as const, name: "the browser's back", answer: [] },
     { which: 'jour', by: 'device' as const, name: "the device's back", answer: ['annulé'] },
     { which: 'liste', by: 'device' as const, name: "the device's back", answer: [] },
   ] as const)('the $which picker closes on $name, the page staying', async ({ which, by, answer }) => {
@@ -57,6 +61,7 @@ describe('the kit pickers and the backs', () => {
     )
     unmount = () => screen.unmount()
     if (which === 'liste') await page.getByRole('button', { name: 'Grossiste', exact: true }).click()
+    if (which === 'choix') await page.getByRole('button', { name: /^Pharmacie :/ }).click()
     await expect.poll(openModal).not.toBeNull()
     await backs[by]()
     await expect.poll(openModal).toBeNull()
