@@ -6,18 +6,21 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DayPicker, TimePicker } from '@/ui/date-fields'
+import { MultiSelectDropdown } from '@/ui/multi-select'
 import { SearchableChoiceList } from '@/ui/searchable-choice-list'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { heldBackEntry, systemBack } from '@/test/system-back'
 
 const answers: string[] = []
 
-function Pickers({ which }: { which: 'jour' | 'heure' | 'liste' | 'choix' }) {
+function Pickers({ which }: { which: 'jour' | 'heure' | 'liste' | 'choix' | 'plusieurs' }) {
   const [open, setOpen] = useState(true)
   const [value, setValue] = useState<string | null>('b')
   const day = new Date(2027, 0, 4)
   if (which === 'jour') return <DayPicker open={open} start={day} onPicked={() => answers.push('jour')} onCancel={() => (answers.push('annulé'), setOpen(false))} />
   if (which === 'heure') return <TimePicker open={open} day={day} start={day} onPicked={(v) => (answers.push(String(v)), setOpen(false))} />
+  if (which === 'plusieurs')
+    return <MultiSelectDropdown label="Produits" options={[{ nom: 'Cardiopril' }]} textOf={(o) => String(o.nom)} placeholder="Aucun produit" searchHint="recherche ici" preselected={[]} onChange={() => answers.push('plusieurs')} />
   if (which === 'choix')
     return <SearchableChoiceList label="Pharmacie" title="Pharmacies" searchHint="recherche ici" items={[{ nom: 'Ibn Sina' }]} labelOf={(i) => String(i.nom)} multiple={false} onChange={() => answers.push('choix')} />
   return <SearchableSelect label="Grossiste" items={['a', 'b']} keyOf={(i) => i} labelOf={(i) => `Grossiste ${i}`} value={value} onChange={setValue} searchHint="recherche ici" />
@@ -32,7 +35,7 @@ const backs = {
   },
   device: async () => systemBack(),
 }
-const openModal = () => document.querySelector('ion-modal:not(.overlay-hidden)')
+const openModal = () => document.querySelector('ion-modal.show-modal:not(.overlay-hidden)')
 
 let unmount = async () => undefined as void
 afterEach(async () => {
@@ -48,6 +51,7 @@ describe('the kit pickers and the backs', () => {
     { which: 'heure', by: 'browser' as const, name: "the browser's back", answer: ['null'] },
     { which: 'liste', by: 'browser' as const, name: "the browser's back", answer: [] },
     { which: 'choix', by: 'browser' as const, name: "the browser's back", answer: [] },
+    { which: 'plusieurs', by: 'browser' as const, name: "the browser's back", answer: [] },
     { which: 'jour', by: 'device' as const, name: "the device's back", answer: ['annulé'] },
     { which: 'liste', by: 'device' as const, name: "the device's back", answer: [] },
   ] as const)('the $which picker closes on $name, the page staying', async ({ which, by, answer }) => {
@@ -61,6 +65,7 @@ describe('the kit pickers and the backs', () => {
     )
     unmount = () => screen.unmount()
     if (which === 'liste') await page.getByRole('button', { name: 'Grossiste', exact: true }).click()
+    if (which === 'plusieurs') await page.getByRole('button', { name: 'Produits' }).click()
     if (which === 'choix') await page.getByRole('button', { name: /^Pharmacie :/ }).click()
     await expect.poll(openModal).not.toBeNull()
     await backs[by]()
