@@ -1,7 +1,7 @@
 // The supervisor's compact pack entry and invoices at phone size: the drawer's "Ajouter Pack"
 // with a supplier, a client and a pack, a quantity raised and repriced, stored as transmitted and
 // then found in the compact list and opened read-only; an order's "Factures" grouping two invoices, then a photo pair
-// attached to an invoice of another order.
+// attached to an invoice of another order; an invoice added there shows on the list however it is left.
 import { freshSample, onDevice, signIn, SUPERVISOR } from './accounts'
 import { synchroniseFromHome } from './shell'
 import type { Locator } from '@playwright/test'
@@ -161,4 +161,47 @@ test.describe('at phone size', () => {
     const f2911 = (JSON.parse(String(photos?.factures)) as Record<string, unknown>[]).find((f) => f.NumFacture === 'FA-2911')
     expect(String(f2911?.photo).split('|')).toHaveLength(2)
   })
+})
+
+/** The device's back as the web view sends it: the highest priority registered runs. */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: () => void }[] = []
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run()
+  })
+}
+
+const waysBack: { name: string; back: (page: Page) => Promise<unknown> }[] = [
+  { name: 'its bar’s back arrow', back: (page) => factures(page).getByRole('button', { name: 'Retour' }).click() },
+  { name: 'the device’s back', back: systemBack },
+  { name: 'the browser’s back', back: (page) => page.goBack() },
+]
+
+test.describe('at phone size, the way back to the list', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
+
+  for (const { name, back } of waysBack)
+    test(`an invoice added from an order’s "Factures" shows on its card once ${name} returns to the list`, async ({ page, standIn }) => {
+      test.setTimeout(150_000)
+      freshSample(standIn)
+      await signIn(page, SUPERVISOR)
+      await synchroniseFromHome(page)
+      await openList(page)
+      const metrics = list(page).locator('[data-testid="commande-carte"][data-numero="CMD-000291"] .cmdc-metrics')
+      await expect(metrics).toContainText('3Factures')
+      await openFactures(page, 'CMD-000291')
+      const s = factures(page)
+      await expect(s.getByTestId('flsm-factures-recap')).toContainText(/Factures\s*3/)
+      await s.getByRole('button', { name: 'Ajouter une facture' }).click()
+      const entry = page.locator('.ion-page[data-testid="add-facture-page"]:not(.ion-page-hidden)')
+      await entry.getByTestId('facture-numero').fill('FA-2919')
+      await entry.getByRole('button', { name: 'Enregistrer la facture', exact: true }).click()
+      await page.getByTestId('kit-alert').filter({ hasText: 'Pensez à synchroniser' }).getByRole('button', { name: "J'ai compris" }).click()
+      await expect(entry).toHaveCount(0)
+      await expect(s.getByTestId('flsm-factures-recap')).toContainText(/Factures\s*4/)
+      await back(page)
+      await expect(page).toHaveURL(/\/superviseur\/commandes$/)
+      await expect(metrics).toContainText('4Factures')
+    })
 })

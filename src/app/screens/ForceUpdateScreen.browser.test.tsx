@@ -6,12 +6,15 @@ import { render } from 'vitest-browser-react'
 import { RecordingLinkLauncher } from '@/platform/link-launcher'
 import { configurePlatform, resetPlatformForTests } from '@/platform/platform'
 import { BootstrapProvider } from '@/session/bootstrap/bootstrap-provider'
+import { heldBackEntry } from '@/test/system-back'
 import { ForceUpdateScreen, STORE_FALLBACK_MESSAGE } from './ForceUpdateScreen'
 import { BootstrapBanner } from './NavigationHomePage'
 
 let unmount: () => void | Promise<void> = () => undefined
 afterEach(async () => {
   await unmount()
+  // A held browser entry given back before the next test's addresses are pushed.
+  await expect.poll(heldBackEntry).toBeUndefined()
   for (const el of document.querySelectorAll('ion-alert, ion-toast')) el.remove()
   resetPlatformForTests()
 })
@@ -54,7 +57,7 @@ describe('the update screen', () => {
     await page.getByRole('button', { name: 'Mettre à jour sur Google Play' }).click()
     await expect.poll(() => links.opened).toEqual(['market://details?id=fr.exemple.terrain'])
     await page.getByRole('button', { name: 'Se déconnecter' }).click()
-    expect(calls).toEqual(['logout'])
+    await expect.poll(() => calls).toEqual(['logout'])
   })
 
   it('optional: the notes on their lines, and keeping the version only once confirmed', async () => {
@@ -84,6 +87,42 @@ describe('the update screen', () => {
     expect(toast()?.message).toBe(STORE_FALLBACK_MESSAGE)
     expect((document.querySelector('ion-toast') as Element & { duration?: number }).duration).toBe(4000)
     expect(links.opened).toEqual(['market://details?id=fr.exemple.terrain', 'https://play.google.com/store/apps/details?id=fr.exemple.terrain'])
+  })
+})
+
+const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }))
+
+describe('the update screen and the backs', () => {
+  it('mandatory: the browser\'s back stays on the screen, as the device\'s does', async () => {
+    history.pushState({ page: 'avant' }, '', '#avant-maj')
+    history.pushState({ page: 'accueil' }, '', '#accueil-maj')
+    await screen({ forceUpdate: true })
+    await expect.poll(heldBackEntry).toBeTypeOf('number')
+    for (const _ of [1, 2]) {
+      const pop = popped()
+      history.back()
+      await pop
+      expect(location.hash).toBe('#accueil-maj')
+    }
+    await expect.poll(heldBackEntry).toBeTypeOf('number')
+    await expect.element(page.getByText('Une nouvelle version est requise pour continuer.')).toBeVisible()
+    // The device's back is taken, and does nothing.
+    const priorities: number[] = []
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (n: number) => priorities.push(n) } }))
+    expect(priorities).toEqual([10_000])
+  })
+
+  it('optional: neither back is held', async () => {
+    history.pushState({ page: 'avant' }, '', '#avant-opt')
+    history.pushState({ page: 'accueil' }, '', '#accueil-opt')
+    await screen({ forceUpdate: false })
+    const priorities: number[] = []
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (n: number) => priorities.push(n) } }))
+    expect([priorities, heldBackEntry()]).toEqual([[], undefined])
+    const pop = popped()
+    history.back()
+    await pop
+    expect(location.hash).toBe('#avant-opt')
   })
 })
 

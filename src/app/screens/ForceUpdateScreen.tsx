@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react'
 import { appPackageName } from '@/platform/app-info'
 import { platform } from '@/platform/platform'
 import logoUrl from '@/features/login/assets/logo.svg'
+import { useGuardedBack } from '@/ui/overlay-close'
 import { IonAlertOnOpen, IonToastOnOpen } from '@/ui/overlays-on-open'
 import './force-update-screen.css'
 
@@ -47,13 +48,8 @@ export function ForceUpdateScreen(p: ForceUpdateScreenProps) {
       mounted.current = false
     }
   }, [])
-  // The back gesture does nothing while the update is mandatory.
-  useEffect(() => {
-    if (!p.forceUpdate) return
-    const refuse = (ev: Event) => (ev as CustomEvent<{ register(priority: number, fn: () => void): void }>).detail.register(10_000, () => undefined)
-    document.addEventListener('ionBackButton', refuse)
-    return () => document.removeEventListener('ionBackButton', refuse)
-  }, [p.forceUpdate])
+  // Neither back does anything while the update is mandatory: the device's is taken, the browser's held.
+  const { liberer } = useGuardedBack(() => undefined, { priorite: 10_000, retenir: p.forceUpdate, aLaMain: () => p.forceUpdate })
 
   const openStore = async () => {
     const id = await appPackageName()
@@ -103,7 +99,8 @@ export function ForceUpdateScreen(p: ForceUpdateScreenProps) {
             Continuer avec la version actuelle
           </IonButton>
         )}
-        <button type="button" className="force-update-logout" onClick={p.onLogout}>
+        {/* The held entry given back first, so that it is not left under the sign-in page. */}
+        <button type="button" className="force-update-logout" onClick={() => void liberer().then(p.onLogout)}>
           <IonIcon icon={logOutOutline} aria-hidden="true" /> Se déconnecter
         </button>
       </main>

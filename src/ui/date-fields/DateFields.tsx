@@ -4,9 +4,10 @@
 import { IonIcon, IonModal } from '@ionic/react'
 import { FrDatetime } from './FrDatetime'
 import { calendarOutline } from 'ionicons/icons'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
+import { useOverlayBrowserBack } from '../overlay-close'
 import './date-fields.css'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -60,8 +61,11 @@ export function TimePicker({
   doneText?: string
   cancelText?: string
 }) {
+  // Dismissed by the browser's back as by the device's: no answer.
+  const ref = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(open, ref)
   return (
-    <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onPicked(null)}>
+    <IonModal ref={ref} className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onPicked(null)}>
       {open && (
         <FrDatetime
           presentation="time"
@@ -109,8 +113,10 @@ export function DayPicker({
   /** the confirming button's text */
   doneText?: string
 }) {
+  const ref = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(open, ref)
   return (
-    <IonModal className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onCancel()}>
+    <IonModal ref={ref} className="df-picker-modal" isOpen={open} onDidDismiss={() => open && onCancel()}>
       {open && (
         <FrDatetime
           presentation="date"

@@ -3,7 +3,8 @@
 // "Fermer" and "OK". A choice is handed over as the JSON text of the chosen option maps.
 import { IonButton, IonIcon, IonModal } from '@ionic/react'
 import { chevronDown, closeCircle, search } from 'ionicons/icons'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
+import { useOverlayBrowserBack } from '../overlay-close'
 import '../card-modal.css'
 import './multi-select.css'
 
@@ -48,6 +49,9 @@ export function MultiSelectDropdown({ label, options, textOf, placeholder, searc
     setDraft(chosen)
   }
   const close = () => setDraft(null)
+  // Closed by the browser's back as by the device's, the draft dropped and the choice kept.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(draft !== null, modal)
   const toggle = (o: SelectOption) => setDraft((d) => (d === null ? d : d.includes(o) ? d.filter((x) => x !== o) : options.filter((x) => x === o || d.includes(x))))
   return (
     <div className="msd">
@@ -96,7 +100,7 @@ export function MultiSelectDropdown({ label, options, textOf, placeholder, searc
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>
       )}
-      <IonModal className="card-modal msd-modal" isOpen={draft !== null} onDidDismiss={close}>
+      <IonModal ref={modal} className="card-modal msd-modal" isOpen={draft !== null} onDidDismiss={close}>
         {draft !== null && (
           <div className="msd-dialog" role="dialog" aria-label={label}>
             <h2 className="msd-title">{label}</h2>

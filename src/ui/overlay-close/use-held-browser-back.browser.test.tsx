@@ -100,4 +100,40 @@ describe('the browser back held by a page', () => {
     expect(location.hash).toBe('#fil4')
     expect(asked).toBe(0)
   })
+
+  it('keeps holding under two holds stacked over it: a back that pops the top one leaves the lower ones held', async () => {
+    const asks: string[] = []
+    function Hold({ name, children }: { name: string; children?: ReactNode }) {
+      useHeldBrowserBack(true, () => asks.push(name))
+      return <div>{children}</div>
+    }
+    function Stack({ depth }: { depth: number }) {
+      return <Hold name="page">{depth > 1 && <Hold name="feuille">{depth > 2 && <Hold name="visionneuse" />}</Hold>}</Hold>
+    }
+    history.pushState({ page: 'avant' }, '', '#avant5')
+    history.pushState({ page: 'fil' }, '', '#fil5')
+    const held = () => (history.state as { retourRetenu?: number } | null)?.retourRetenu
+    const screen = await render(<Stack depth={1} />)
+    await expect.poll(held).toBeTypeOf('number')
+    const pageHold = held()
+    await screen.rerender(<Stack depth={2} />)
+    await expect.poll(held).not.toBe(pageHold)
+    const sheetHold = held()
+    await screen.rerender(<Stack depth={3} />)
+    await expect.poll(held).not.toBe(sheetHold)
+    const pop = popped()
+    history.back()
+    await pop
+    await expect.poll(() => asks).toEqual(['visionneuse'])
+    // The layers over the page close: their entries go, the page's stays on top and still answers.
+    await screen.rerender(<Stack depth={1} />)
+    await expect.poll(held).toBe(pageHold)
+    const again = popped()
+    history.back()
+    await again
+    await expect.poll(() => asks).toEqual(['visionneuse', 'page'])
+    expect(location.hash).toBe('#fil5')
+    await screen.unmount()
+    await expect.poll(held).toBeUndefined()
+  })
 })

@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef } from 'react'
 import { isRecord } from '@/lib/value-readers'
 
 const MARQUE = 'retourRetenu'
-let seq = 0
+// Entries left in the history by an earlier load stay below the holds of this one.
+let seq = Date.now()
 
-const surLeDessus = (id: number) => isRecord(history.state) && history.state[MARQUE] === id
 /** The entry shown now, by its address and its state. */
 const entree = () => `${location.href} ${JSON.stringify(history.state ?? null)}`
 
@@ -48,7 +48,9 @@ export function useHeldBrowserBack(actif: boolean, onRetour: () => void): { libe
     const marque = { ...(isRecord(history.state) ? history.state : {}), [MARQUE]: id }
     history.pushState(marque, '')
     const onPop = () => {
-      if (surLeDessus(id)) return
+      // On its own entry, or on a hold stacked over it: a hold above was popped, not this one.
+      const haut = marqueEnHaut()
+      if (typeof haut === 'number' && haut >= id) return
       lacher()
       // Another entry than the page's own (a jump elsewhere): nothing is held any more.
       if (entree() !== page) return

@@ -4,7 +4,8 @@
 // clear control reports no value.
 import { IonIcon, IonModal } from '@ionic/react'
 import { checkmark, chevronDown, closeCircle, search } from 'ionicons/icons'
-import { useMemo, useState } from 'react'
+import { useMemo, useRef, useState } from 'react'
+import { useOverlayBrowserBack } from '../overlay-close'
 import { VirtualList } from '../virtual-list'
 import '../card-modal.css'
 import './searchable-choice-list.css'
@@ -108,6 +109,9 @@ export function SearchableChoiceList(props: SearchableChoiceListProps) {
     setOpen(false)
     setQuery('')
   }
+  // Closed by the browser's back as by the device's, the choice kept.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(open, modal)
 
   return (
     <div className="scl" data-testid={testId}>
@@ -136,7 +140,7 @@ export function SearchableChoiceList(props: SearchableChoiceListProps) {
           </button>
         )}
       </div>
-      <IonModal className="card-modal scl-modal" isOpen={open} onDidDismiss={close}>
+      <IonModal ref={modal} className="card-modal scl-modal" isOpen={open} onDidDismiss={close}>
         {open && (
           <div className="scl-dialog" role="dialog" aria-label={title}>
             <h2 className="scl-title">{title}</h2>

@@ -5,6 +5,7 @@ import { IonIcon, IonModal } from '@ionic/react'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { chevronDown, closeCircle, search } from 'ionicons/icons'
 import { useMemo, useRef, useState } from 'react'
+import { useOverlayBrowserBack } from '../overlay-close'
 import '../card-modal.css'
 import './searchable-select.css'
 
@@ -97,6 +98,9 @@ export function SearchableSelect<T>({
     setQuery('')
   }
   const visible = chosen ? labelOf(chosen) : (placeholder ?? label)
+  // Closed by the browser's back as by the device's, the choice kept.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(open, modal)
   return (
     <div className="ssel" data-testid={testId}>
       {showLabel && <div className="ssel-label">{label}</div>}
@@ -122,7 +126,7 @@ export function SearchableSelect<T>({
           </button>
         )}
       </div>
-      <IonModal className={`card-modal ssel-modal${modalClassName === undefined ? '' : ` ${modalClassName}`}`} isOpen={open} onDidDismiss={close}>
+      <IonModal ref={modal} className={`card-modal ssel-modal${modalClassName === undefined ? '' : ` ${modalClassName}`}`} isOpen={open} onDidDismiss={close}>
         <div className="ssel-card" role="dialog" aria-label={label}>
           <div className="ssel-search">
             <IonIcon icon={search} aria-hidden="true" />

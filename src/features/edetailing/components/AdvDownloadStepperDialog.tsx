@@ -4,6 +4,7 @@ import { alertCircle, checkmarkCircle, close, closeCircle, cloudDownloadOutline 
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { platform } from '@/platform/platform'
+import { useLayerBack } from '@/ui/overlay-close'
 import { ProgressRing } from '@/ui/progress-ring'
 import { AdvDownloadStepperController, advStepTitle, ADV_STEPS, type AdvStepStatus } from '../adv-download-stepper-controller'
 import '../edetailing.css'
@@ -38,18 +39,15 @@ export const AdvDownloadStepperDialog = observer(function AdvDownloadStepperDial
       c.abort()
     }
   }, [c])
-  useEffect(() => {
-    if (c.result === true) onClosed(true)
-  }, [c.result, onClosed])
   const abort = () => {
     c.abort()
     onClosed(null)
   }
+  // Either back closes it as its buttons do; the browser's entry is given back before a finished run answers.
+  const { leave } = useLayerBack(abort, 160)
   useEffect(() => {
-    const onBack = (e: Event) => (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(160, abort)
-    document.addEventListener('ionBackButton', onBack)
-    return () => document.removeEventListener('ionBackButton', onBack)
-  })
+    if (c.result === true) void leave().then(() => onClosed(true))
+  }, [c.result, onClosed, leave])
   return (
     <div className="adv-dialog-backdrop" onClick={abort} data-testid="adv-download-dialog">
       <div className="adv-dialog adv-download-dialog" role="dialog" aria-label="Téléchargement des ADV" onClick={(e) => e.stopPropagation()}>

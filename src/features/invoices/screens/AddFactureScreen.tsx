@@ -1,7 +1,7 @@
 // The invoice entry page: the app bar of the screen's width class and the body of its own width
 // class, both over one controller; the system back and the browser's back are held while
 // quantities are entered.
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react'
+import { IonContent, IonHeader, IonIcon, IonToolbar, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react'
 import { PageOuContenu } from '@/ui/route-page'
 import { arrowBack } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
@@ -74,9 +74,18 @@ export const AddFactureScreen = observer(function AddFactureScreen({ commande, a
     void c.init()
     return () => c.dispose()
   }, [c])
+  // The outlet keeps the page mounted once left: its back is the page's only while it is shown.
+  const montree = useRef(true)
+  useIonViewWillEnter(() => {
+    montree.current = true
+  })
+  useIonViewDidLeave(() => {
+    montree.current = false
+  })
   useEffect(() => {
     // The device's back button: held while entry is in progress, then the leave question.
     const onBack = (ev: Event) => {
+      if (!montree.current) return
       const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail
       detail.register(110, () => {
         if (c.saisieEnCours) void c.quitterSansEnregistrer()

@@ -1,9 +1,11 @@
 // The invoices screen's photo dialog under two fingers (synthetic pointer events): a pinch enlarges
 // a box's picture up to twice, a turn rotates it; the full-screen viewer enlarges without turning.
 import { IonApp } from '@ionic/react'
+import { useState } from 'react'
 import { describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { heldBackEntry, systemBack } from '@/test/system-back'
 import './facture-screens.css'
 import { FacturePhotoDialog, FacturePhotoViewer } from './FacturePhotos'
 
@@ -63,5 +65,49 @@ describe('the photo dialog under two fingers', () => {
     if (pg === null) throw new Error('no page')
     deuxDoigts(pg, [100, 100, 120, 100], [100, 200, 100, 300])
     await expect.poll(() => transform(1)).toContain('scale(3) rotate(0deg)')
+  })
+})
+
+const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }))
+const browserBack = async () => {
+  const pop = popped()
+  history.back()
+  await pop
+}
+
+let n = 0
+describe('the photos and the backs', () => {
+  it.each([
+    { name: 'the viewer', by: "the browser's back", testId: 'facture-photo-viewer', Layer: FacturePhotoViewer, back: browserBack },
+    { name: 'the dialog', by: "the browser's back", testId: 'facture-photo-dialog', Layer: FacturePhotoDialog, back: browserBack },
+    { name: 'the viewer', by: "the device's back", testId: 'facture-photo-viewer', Layer: FacturePhotoViewer, back: async () => systemBack() },
+  ])('$name closes on $by, the page under it staying', async ({ testId, Layer, back }) => {
+    n++
+    history.pushState({ page: 'avant' }, '', `#avant-photo${n}`)
+    history.pushState({ page: 'factures' }, '', `#factures${n}`)
+    let closed = 0
+    function Page() {
+      const [photo, setPhoto] = useState<string | null>('a.png|b.png')
+      return (
+        <IonApp>
+          <p>Factures</p>
+          <Layer
+            photo={photo}
+            onClose={() => {
+              closed++
+              setPhoto(null)
+            }}
+          />
+        </IonApp>
+      )
+    }
+    const screen = await render(<Page />)
+    await expect.element(page.getByTestId(testId)).toBeVisible()
+    await back()
+    await expect.poll(() => document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull()
+    expect(closed).toBe(1)
+    expect(location.hash).toBe(`#factures${n}`)
+    await expect.poll(heldBackEntry).toBeUndefined()
+    await screen.unmount()
   })
 })

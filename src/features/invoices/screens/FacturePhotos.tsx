@@ -3,7 +3,8 @@
 // Pictures load from the server's base address followed by their stored path.
 import { IonIcon, IonModal } from '@ionic/react'
 import { close } from 'ionicons/icons'
-import { type PointerEvent, useState, type WheelEvent } from 'react'
+import { type PointerEvent, useRef, useState, type WheelEvent } from 'react'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import { adressePhoto, chemins, piecesDialogue } from '../facture-photo-service'
 import { PhotoGesture, type PhotoTransform } from '../photo-gesture'
 
@@ -46,8 +47,11 @@ function Zoomable({ src, max, label, className, tourner = false }: { src: string
 /** `FacturePhotoService.afficher`: opens only when the field holds at least one path. */
 export function FacturePhotoViewer({ photo, onClose }: { photo: unknown; onClose: () => void }) {
   const paths = chemins(photo)
+  // Closed by the browser's back as by the device's.
+  const ref = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(paths.length > 0, ref)
   return (
-    <IonModal isOpen={paths.length > 0} onDidDismiss={onClose} className="pfac-viewer-modal">
+    <IonModal ref={ref} isOpen={paths.length > 0} onDidDismiss={onClose} className="pfac-viewer-modal">
       <div className="pfac-viewer" role="dialog" aria-label="Photos de la facture" data-testid="facture-photo-viewer">
         <div className="pfac-pager">
           {paths.map((p, i) => (
@@ -65,8 +69,10 @@ export function FacturePhotoViewer({ photo, onClose }: { photo: unknown; onClose
 
 /** `showFactureImage`: every piece between "|", one 200 × 200 box each. */
 export function FacturePhotoDialog({ photo, onClose }: { photo: string | null; onClose: () => void }) {
+  const ref = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(photo !== null, ref)
   return (
-    <IonModal isOpen={photo !== null} onDidDismiss={onClose} className="pfac-dialog-modal">
+    <IonModal ref={ref} isOpen={photo !== null} onDidDismiss={onClose} className="pfac-dialog-modal">
       <div className="pfac-dialog" role="dialog" aria-label="Photos de la facture" data-testid="facture-photo-dialog">
         {photo !== null &&
           piecesDialogue(photo).map((p, i) => <Zoomable key={`${i}-${p}`} src={adressePhoto(p)} max={2} tourner label={`Photo ${i + 1}`} className="pfac-box" />)}

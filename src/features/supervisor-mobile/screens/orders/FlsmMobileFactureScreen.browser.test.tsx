@@ -12,6 +12,7 @@ import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { heldBackEntry, systemBack } from '@/test/system-back'
 import { FlsmFactureController } from '../../orders/invoices/flsm-facture-controller'
 import { FlsmMobileFactureScreen } from './FlsmMobileFactureScreen'
 
@@ -129,5 +130,52 @@ describe('FlsmMobileFactureScreen card gestures', () => {
     await carte('FAC-B').getByRole('button', { name: 'Voir facture' }).click()
     await expect.element(carte('FAC-B')).toHaveAttribute('data-selected', 'true')
     await expect.element(page.getByTestId('facture-photo-viewer')).toBeInTheDocument()
+  })
+
+  it.each([
+    {
+      name: "the browser's back",
+      back: async () => {
+        const pop = new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }))
+        history.back()
+        await pop
+      },
+    },
+    {
+      name: "the device's back",
+      // As Ionic picks among the handlers: the highest priority, the last registered of equal ones.
+      back: async () => {
+        const handlers: { priority: number; run: () => void }[] = []
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) } }))
+        handlers.reduce<{ priority: number; run: () => void } | null>((top, h) => (top === null || h.priority >= top.priority ? h : top), null)?.run()
+      },
+    },
+  ])('$name closes the photo viewer first, the screen staying; the next device back closes the screen', async ({ back }) => {
+    await page.viewport(390, 844)
+    const fermetures: boolean[] = []
+    history.pushState({ page: 'liste' }, '', '#liste-photos')
+    history.pushState({ page: 'factures' }, '', '#factures-photos')
+    const screen = await render(
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/factures']}>
+          <FlsmMobileFactureScreen
+            c={new FlsmFactureController(petite(), 'commande')}
+            auth={{ token: null }}
+            onClose={(changed) => fermetures.push(changed)}
+            onAjouter={() => Promise.resolve(false)}
+            onFiche={() => Promise.resolve()}
+          />
+        </IonReactMemoryRouter>
+      </IonApp>,
+    )
+    await page.getByTestId('flsm-facture-card').filter({ hasText: 'FAC-B' }).getByRole('button', { name: 'Voir facture' }).click()
+    await expect.element(page.getByTestId('facture-photo-viewer')).toBeVisible()
+    await back()
+    await expect.poll(() => document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull()
+    expect([fermetures, location.hash]).toEqual([[], '#factures-photos'])
+    await expect.poll(heldBackEntry).toBeUndefined()
+    systemBack()
+    expect(fermetures).toEqual([false])
+    await screen.unmount()
   })
 })

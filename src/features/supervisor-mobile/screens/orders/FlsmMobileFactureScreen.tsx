@@ -149,11 +149,14 @@ export const FlsmMobileFactureScreen = observer(function FlsmMobileFactureScreen
     void c.load()
     return () => c.dispose()
   }, [c])
+  // The photo viewer over the screen closes first, by either back; the screen's back is its own once it is gone.
+  const viewerShown = viewer !== null
   useEffect(() => {
+    if (viewerShown) return
     const retour = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => onClose(c.changed))
     document.addEventListener('ionBackButton', retour)
     return () => document.removeEventListener('ionBackButton', retour)
-  }, [c, onClose])
+  }, [c, onClose, viewerShown])
   useEffect(() => {
     if (snack === null) return
     const t = setTimeout(() => setSnack(null), 4000)
