@@ -192,6 +192,10 @@ describe('the events', () => {
     standIn.server.setFault('E1001/evenements/bulk', { body: '{"updated":"3","skipped":[12,"ET9"]}' })
     const lenient = await client.bulkValidateEvenements(false, ['ET8101'], 'E1001', token, 'x')
     expect([lenient.updated, lenient.skipped]).toEqual([3, ['12', 'ET9']])
+    for (const updated of ['3.7', '"3abc"', '"3.0"']) {
+      standIn.server.setFault('E1001/evenements/bulk', { body: `{"updated":${updated},"skipped":[]}` })
+      expect((await client.bulkValidateEvenements(true, ['ET8101'], 'E1001', token)).updated).toBe(0)
+    }
     standIn.server.setFault('E1001/evenements/bulk', { body: '{}' })
     const empty = await client.bulkValidateEvenements(true, ['ET8101'], 'E1001', token)
     expect([empty.updated, empty.skipped]).toEqual([0, []])

@@ -289,7 +289,9 @@ export class ApiClientFLSM {
     if (status !== 200) throw new Error(this._extractServerMessage(text))
     const decoded: unknown = JSON.parse(text)
     if (!isObject(decoded)) throw new TypeError('evenements/bulk: la réponse n’est pas un objet')
-    const parsed = Number.parseInt(decoded.updated === undefined || decoded.updated === null ? '' : String(decoded.updated), 10)
+    // Its text form as a whole integer: "3.7" or "3abc" is no count at all, not 3.
+    const updatedText = decoded.updated === undefined || decoded.updated === null ? '' : String(decoded.updated).trim()
+    const parsed = /^[+-]?\d+$/.test(updatedText) ? Number.parseInt(updatedText, 10) : Number.NaN
     const skipped = decoded.skipped
     if (skipped !== undefined && skipped !== null && !Array.isArray(skipped)) throw new TypeError('evenements/bulk: "skipped" doit être une liste')
     return new EvenementBulkResult(Number.isNaN(parsed) ? 0 : parsed, (skipped ?? []).map((c) => String(c)))
