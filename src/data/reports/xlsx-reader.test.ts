@@ -32,6 +32,14 @@ describe('readXlsxBytes', () => {
     expect([t.totalRows, t.truncated]).toEqual([3, false])
   })
 
+  it('leaves number cells as written, no number format applied', () => {
+    const t = read(
+      '<row><c r="A1"><v>h</v></c></row>' +
+        '<row><c r="A2"><v>450.5</v></c><c r="B2" t="n"><v>-0.25</v></c><c r="C2"><v>1.5E-3</v></c><c r="D2" t="str"><v>1.5</v></c><c r="E2" t="inlineStr"><is><t>007</t></is></c><c r="F2"><v>12</v></c><c r="G2" t="b"><v>1</v></c><c r="H2"><v>0.30000000000000004</v></c></row>',
+    )
+    expect(t.rows[0]).toEqual(['450.5', '-0.25', '1.5E-3', '1.5', '007', '12', 'VRAI', '0.30000000000000004'])
+  })
+
   it.each([
     ['gaps are padded', '<row><c r="A1"><v>1</v></c><c r="D1"><v>4</v></c></row><row><c r="B2"><v>x</v></c></row>', [['1', '', '', '4'], ['', 'x', '', '']]],
     ['the later of two cells with one reference wins', '<row><c r="A1"><v>a</v></c><c r="B1"><v>b</v></c></row><row><c r="B2"><v>first</v></c><c r="B2"><v>second</v></c></row>', [['a', 'b'], ['', 'second']]],
