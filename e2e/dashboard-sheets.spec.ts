@@ -84,9 +84,8 @@ for (const [taille, viewport] of SIZES) {
       const carte = ecran(page).getByTestId('tdb-sous-frequence')
       await carte.getByRole('button', { name: 'Sélectionner' }).click()
       await expect(carte).toContainText(/Mode sélection · 0 cochée sur \d+/)
-      await expect(carte.getByRole('button', { name: 'Planifier', exact: true })).toBeDisabled()
+      await expect(carte.getByRole('button', { name: 'Planifier les 0' })).toBeDisabled()
       await carte.getByRole('checkbox', { name: /Dr Amina Benali/ }).click()
-      await expect(carte.getByRole('button', { name: 'Planifier la cible' })).toBeEnabled()
       await carte.getByRole('checkbox', { name: /Dr Karim Haddad/ }).click()
       // A target outside the portfolio cannot be ticked.
       await expect(carte.getByRole('checkbox', { name: /Pharmacie Centrale/ })).toBeDisabled()

@@ -44,7 +44,7 @@ for (const [name, viewport] of SIZES) {
       await expect(paliers.nth(1)).toHaveAttribute('data-actif', 'true')
       await expect(paliers.nth(1)).toContainText('2ACTIF')
       await expect(rows.first()).toContainText('Cardiopril 5 mg')
-      await expect(rows.first()).toContainText('2,0%')
+      await expect(rows.first()).toContainText('2.0%')
       await expectAccessible(page)
 
       await sheet.getByRole('tab', { name: 'Traçabilité / Commandes Sources' }).click()

@@ -109,7 +109,7 @@ for (const [name, viewport] of SIZES) {
       const s = sheet(page)
       await s.getByRole('button', { name: 'Validation superviseur' }).click()
       const panel = page.getByRole('dialog', { name: 'Validation de la commande' })
-      await expect(panel).toContainText('Vous êtes sur le point de valider la commande #CMD-000102 pour un total de 1 article montant HT')
+      await expect(panel).toContainText('Vous êtes sur le point de valider la commande #CMD-000102 pour un total de 1 articles')
       await expectAccessible(page, 'supervisor validation sheet')
       // The browser's back closes the decision sheet alone: the order's sheet stays.
       await page.goBack()

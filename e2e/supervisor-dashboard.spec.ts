@@ -152,7 +152,7 @@ for (const size of [TABLET, PHONE]) {
     await expect(screen.getByTestId('planning-stat').filter({ hasText: 'Total Délégués' })).toContainText('2')
     const card = screen.getByTestId('delegate-card').filter({ hasText: 'Yasmine Haddad' })
     // Her latest closed coaching, whatever its month, or none: the sample's history may hold one.
-    await expect(card).toContainText(/Dernier coaching: (Aucun|\d{2}\/\d{2}\/\d{4})/)
+    await expect(card).toContainText(/Dernier coaching: (Aucun|\d{4}-\d{2}-\d{2})/)
     await expectAccessible(page, 'delegates planning')
     // A sector keeps its delegates; the list shows them as rows.
     const sector = screen.locator('ion-select.sp-chip').first()

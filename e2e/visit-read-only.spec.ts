@@ -28,7 +28,7 @@ async function expectAsRecorded(page: Page): Promise<void> {
   await expect(page.getByTestId('visite-statut')).toHaveText('VALIDÉE')
   await expect(page.getByRole('textbox', { name: 'COMMENTAIRE' })).toHaveValue(COMMENT)
   await expect(page.getByRole('group', { name: 'Pris en charge' }).getByRole('button', { name: 'Oui' })).toHaveAttribute('aria-pressed', 'true')
-  await expect(page.getByText('1 article', { exact: true })).toBeVisible()
+  await expect(page.getByText('1 articles')).toBeVisible()
 }
 
 for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) {
@@ -52,7 +52,7 @@ for (const [size, viewport] of [['phone', PHONE], ['tablet', TABLET]] as const) 
     await page.getByRole('button', { name: 'Ajouter du matériel' }).click()
     await page.getByRole('button', { name: 'Plus Stylo Quorvia' }).click()
     await page.getByRole('button', { name: 'Ajouter', exact: true }).click()
-    await expect(page.getByText('1 article', { exact: true })).toBeVisible()
+    await expect(page.getByText('1 articles')).toBeVisible()
     // The sample's maps switch is on: a validation needs the professional's place first.
     await (await validateOpenVisit(page)).getByRole('button', { name: 'OK' }).click()
     await expect(page).toHaveURL(/\/accueil\/calendrier$/)

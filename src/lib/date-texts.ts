@@ -68,26 +68,3 @@ export function writtenDayOrNull(value: unknown): string | null {
   const d = parsed.date
   return parsed.utc ? isoDay(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()) : dayIso(d)
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-function frOfIsoDay(day: string): string {
-  return `${day.slice(-2)}/${day.slice(-5, -3)}/${day.slice(0, -6)}`
-}
-
-/** "dd/MM/yyyy" of the calendar day a value writes (as `writtenDayOrNull` reads it); null when none. */
-export function frDayOrNull(value: unknown): string | null {
-  const day = writtenDayOrNull(value)
-  return day === null ? null : frOfIsoDay(day)
-}
-
-/**
- * "dd/MM/yyyy HH:mm" of a date-time, in local time for a text with a zone; a text that holds only
- * a day gives the day alone; null when it reads as no date.
- */
-export function frDayTimeOrNull(value: unknown): string | null {
-  if (typeof value === 'string' && plainDay(value.trim())) return frOfIsoDay(value.trim())
-  const d = parseDateText(value)
-  if (d === null) return null
-  return `${frOfIsoDay(dayIso(d))} ${two(d.getHours())}:${two(d.getMinutes())}`
-}

@@ -32,12 +32,12 @@ describe('readXlsxBytes', () => {
     expect([t.totalRows, t.truncated]).toEqual([3, false])
   })
 
-  it('writes number cells in French and leaves text cells as they are', () => {
+  it('leaves number cells as written, no number format applied', () => {
     const t = read(
       '<row><c r="A1"><v>h</v></c></row>' +
         '<row><c r="A2"><v>450.5</v></c><c r="B2" t="n"><v>-0.25</v></c><c r="C2"><v>1.5E-3</v></c><c r="D2" t="str"><v>1.5</v></c><c r="E2" t="inlineStr"><is><t>007</t></is></c><c r="F2"><v>12</v></c><c r="G2" t="b"><v>1</v></c><c r="H2"><v>0.30000000000000004</v></c></row>',
     )
-    expect(t.rows[0]).toEqual(['450,5', '-0,25', '0,0015', '1.5', '007', '12', 'VRAI', '0,3'])
+    expect(t.rows[0]).toEqual(['450.5', '-0.25', '1.5E-3', '1.5', '007', '12', 'VRAI', '0.30000000000000004'])
   })
 
   it.each([

@@ -178,22 +178,6 @@ export function columnIndex(reference: string): number {
 }
 
 const INTEGER = /^[+-]?\d+$/
-const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
-
-// Made at the first number cell: this file also runs alone on a worker thread, without the app's helpers.
-let frenchNumber: Intl.NumberFormat | null = null
-
-// A number cell as a French reader writes it ("1234,5"), beside the booleans' "VRAI"/"FAUX"; without
-// grouping, so the preview's search and sort still read it; the binary noise past 15 digits dropped
-// ("0.30000000000000004" gives "0,3"). Text cells, however digit-like, stay as written.
-function numberCell(type: string | null, text: string): string {
-  const t = text.trim()
-  if ((type !== null && type !== '' && type !== 'n') || !NUMBER.test(t)) return text
-  const n = Number(Number(t).toPrecision(15))
-  if (!Number.isFinite(n)) return text
-  frenchNumber ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 10, useGrouping: false })
-  return frenchNumber.format(n === 0 ? 0 : n)
-}
 
 export function readXlsxBytes(bytes: Uint8Array, maxRows: number): XlsxTable {
   const entries = zipEntries(bytes)
@@ -221,7 +205,6 @@ export function readXlsxBytes(bytes: Uint8Array, maxRows: number): XlsxTable {
       const index = INTEGER.test(t) ? Number.parseInt(t, 10) : -1
       value = index >= 0 && index < strings.length ? (strings[index] ?? '') : ''
     } else if (type === 'b') value = buffer.trim() === '1' ? 'VRAI' : 'FAUX'
-    else value = numberCell(type, buffer)
     while (row.length < column) row.push('')
     if (row.length === column) row.push(value)
     else row[column] = value

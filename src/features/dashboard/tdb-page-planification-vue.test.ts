@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TdbPlanificationDonnees } from '@/data/dashboard'
 import { M1, M2, M3, P1, tdbAppareil } from '@/data/dashboard/tdb-test-kit.node'
-import { tdbCibleDepuisCycle, tdbDetailSousFrequence, tdbEntetePlanification, tdbEtAutres, tdbLibellePlanifierCochees, tdbLibellePlanifierVisites, tdbNoteGroupes, tdbSousTitreSousFrequence, tdbTuilesPlanification } from './tdb-page-planification-vue'
+import { tdbCibleDepuisCycle, tdbDetailSousFrequence, tdbEntetePlanification, tdbEtAutres, tdbNoteGroupes, tdbSousTitreSousFrequence, tdbTuilesPlanification } from './tdb-page-planification-vue'
 
 const CYCLE = {
   Name: 'Cycle 1 - 2026',
@@ -80,12 +80,4 @@ describe('the planning tab', () => {
     [25, true, 2, 'Mode sélection · 2 cochées sur 25'],
     [25, true, 0, 'Mode sélection · 0 cochée sur 25'],
   ])('under-frequency subtitle of %i, selection %s, %i ticked', (n, sel, k, texte) => expect(tdbSousTitreSousFrequence(n, sel, k)).toBe(texte))
-
-  it.each([
-    [0, 'Planifier', 'Planifier les visites'],
-    [1, 'Planifier la cible', 'Planifier 1 visite'],
-    [3, 'Planifier les 3', 'Planifier les 3 visites'],
-  ])('with %i the planning buttons read %j and %j', (n, cochees, visites) => {
-    expect([tdbLibellePlanifierCochees(n), tdbLibellePlanifierVisites(n)]).toEqual([cochees, visites])
-  })
 })

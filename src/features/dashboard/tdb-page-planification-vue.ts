@@ -158,18 +158,6 @@ export function tdbSousTitreSousFrequence(n: number, selection: boolean, k: numb
   return `Plan de cycle · segment A d’abord · ${n} cible${s(n)}, toucher une ligne pour planifier`
 }
 
-/** The selection's button: "Planifier les 3"; with one ticked "Planifier la cible", with none "Planifier". */
-export function tdbLibellePlanifierCochees(k: number): string {
-  if (k <= 0) return 'Planifier'
-  return k === 1 ? 'Planifier la cible' : `Planifier les ${k}`
-}
-
-/** The grouped planning's button: "Planifier les 5 visites", "Planifier 1 visite", "Planifier les visites" before any. */
-export function tdbLibellePlanifierVisites(p: number): string {
-  if (p <= 0) return 'Planifier les visites'
-  return p === 1 ? 'Planifier 1 visite' : `Planifier les ${p} visites`
-}
-
 /** "Et n autres." after the rows shown; null when all are. */
 export function tdbEtAutres(total: number, montres: number): string | null {
   return total > montres ? `Et ${total - montres} autres.` : null

@@ -94,12 +94,11 @@ describe('the entry screen', () => {
   })
 
   it.each([
-    ['05', '5'],
-    ['007', '7'],
-    ['00', '0'],
+    ['05', '05'],
+    ['007', '007'],
     ['', '0'],
     ['10', '10'],
-  ])('a quantity typed %j is kept as %j, without leading zeros', async (typed, want) => {
+  ])('a quantity typed %j is kept as %j, leading zeros included', async (typed, want) => {
     const c = await open(commande())
     const a = c.lignesFacture[0] as FactureLigne
     c.setQuantiteTexte(a, typed)

@@ -323,8 +323,7 @@ export class AddFactureController {
   // ---- Changes ----
 
   setQuantiteTexte(line: FactureLigne, typed: string): void {
-    // Leading zeros go: typing "5" into the "0" a cleared field shows gives 5, not "05".
-    const digits = (typed === 'null' ? '' : typed.replace(DIGITS, '')).replace(/^0+(?=\d)/, '')
+    const digits = typed === 'null' ? '' : typed.replace(DIGITS, '')
     // A cleared field reads "0" at once: the line holds no quantity to invoice.
     line.quantite = digits === '' ? '0' : digits
     this.calcul()

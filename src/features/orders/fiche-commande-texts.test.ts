@@ -7,13 +7,12 @@ const NNBSP = '\u202f'
 
 describe('montantFiche', () => {
   it.each([
-    [12.5, '12,5'],
-    [0, '0,0'],
-    [5, '5,0'],
-    [16, '16,0'],
+    [12.5, '012,5'],
+    [0, '000,0'],
+    [5, '005,0'],
     [27620, `27${NNBSP}620,0`],
     [1234.567, `1${NNBSP}234,57`],
-    [Number.NaN, '0,0'],
+    [Number.NaN, '000,0'],
   ])('%s → %s', (x, t) => expect(montantFiche(x)).toBe(t))
 })
 

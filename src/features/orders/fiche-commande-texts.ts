@@ -5,7 +5,7 @@ import { formatCommandeOrderDateDisplay, lireHistorique, lireHorsSecteur, lireLi
 import { PackPromoCalcul } from '@/data/orders'
 import { SaisieTheme } from '@/lib/saisie-theme'
 import { isNothing, textForm } from '@/lib/value-readers'
-import { frAmountShort } from '@/lib/fr-figures'
+import { frNumberFormat } from '@/lib/fr-number-format'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 const present = (v: unknown) => {
@@ -13,9 +13,12 @@ const present = (v: unknown) => {
   return t !== '' && t !== 'null' ? t : null
 }
 
-/** One or two decimals, without leading zeros (12.5 → "12,5", 0 → "0,0"). */
+const totalFormat = frNumberFormat({ minimumIntegerDigits: 3, minimumFractionDigits: 1, maximumFractionDigits: 2, useGrouping: true })
+
+/** "#,###,000.0#": at least three integer digits, one or two decimals (12.5 → "012,5"). */
 export function montantFiche(x: number): string {
-  return frAmountShort(x)
+  if (!Number.isFinite(x)) return '000,0'
+  return totalFormat.format(x === 0 ? 0 : x)
 }
 
 /**

@@ -24,13 +24,6 @@ export function decimalOuZero(v: unknown): number {
   return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number.parseFloat(t) : 0
 }
 
-/** A tier's upper bound as written; 0 stands for none and shows "∞", nothing "--". */
-export function plafondPalier(texte: string | null): string {
-  if (texte === null) return '--'
-  // "0", "0.0", "0.00": a zero written as the server writes its bounds.
-  return /^[+-]?0+(\.0*)?$/.test(texte.trim()) ? '∞' : texte
-}
-
 /** A whole number read from a value's text form; 0 when it is not one ("12.5" included). */
 export function entierOuZero(v: unknown): number {
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''

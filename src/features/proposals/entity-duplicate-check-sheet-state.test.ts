@@ -22,7 +22,6 @@ import {
   plannedVisitMap,
   REFRESH_FAILED_TEXT,
   similarityOf,
-  levelLabel,
   statusBackground,
   territoryLookup,
 } from './entity-duplicate-check-sheet-state'
@@ -74,14 +73,13 @@ const sheet = (reply: Record<string, unknown>, lookups: string[] = []) =>
 
 describe('texts of the sheet', () => {
   it.each([
-    [0.873, '87,3 %'],
-    [1, '100,0 %'],
-    [87, '87,0 %'],
-    [1.5, '1,5 %'],
-    [0.5, '50,0 %'],
-    [50, '50,0 %'],
-    [1.00005, '100,0 %'],
-    [0.12345, '12,3 %'],
+    [0.873, '87.3 %'],
+    [1, '100.0 %'],
+    [87, '87.0 %'],
+    [1.5, '1.5 %'],
+    [0.5, '50.0 %'],
+    [50, '50.0 %'],
+    [1.00005, '100.0 %'],
   ])('_formatPercent(%s) is %s', (x, shown) => expect(_formatPercent(x)).toBe(shown))
 
   it.each([
@@ -103,15 +101,8 @@ describe('texts of the sheet', () => {
     [{}, null, 'medecin'],
   ])('the row %j with kind %j opens a %s sheet', (row, kind, expected) => expect(_resolveRowEntityKind(row, kind)).toBe(expected))
 
-  it.each([
-    ['high', 'élevée'],
-    ['medium', 'moyenne'],
-    ['low', 'faible'],
-    ['partial', 'partial'],
-  ])('the level %j reads %j on its pill', (level, label) => expect(levelLabel(level)).toBe(label))
-
   it('reads the similarity from "similarity", else "score"', () => {
-    expect(similarityOf({ score: '0.91', similarity_level: ' HIGH ' })).toEqual({ text: '91,0 %', level: 'high' })
+    expect(similarityOf({ score: '0.91', similarity_level: ' HIGH ' })).toEqual({ text: '91.0 %', level: 'high' })
     expect(similarityOf({ similarity: 'n/a' })).toEqual({ text: '—', level: '' })
   })
 

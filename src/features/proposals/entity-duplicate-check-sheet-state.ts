@@ -5,12 +5,12 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { basculerPfSegmentOptions, defaultBasculerPfSegment, segmentationSendFailureMessage, UNIVERS_TABLE, Univers } from '@/data/directory'
 import { localDateTime } from '@/lib/local-time'
+import { roundHalfAwayFromZero } from '@/lib/rounding'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import type { Row } from '@/platform/sqlite/database'
 import type { AlertPresenter } from '@/ui/alerts'
 import type { DuplicateCandidate, EntityDuplicateCheckResult } from '@/data/proposals'
-import { frFixed } from '@/lib/fr-figures'
 
 type CheckRow = DuplicateCandidate
 
@@ -26,10 +26,10 @@ export type RecordKind = 'medecin' | 'pharmacie' | 'structure'
 
 const trimmed = (v: unknown): string => (isNothing(v) ? '' : textForm(v).trim())
 
-/** A fraction (0 to 1.0001) is shown as a percentage; one decimal, in French, then " %". */
+/** A fraction (0 to 1.0001) is shown as a percentage; one decimal, a point, then " %". */
 export function _formatPercent(x: number): string {
   const pct = x >= 0 && x <= 1.0001 ? x * 100 : x
-  return `${frFixed(pct, 1)} %`
+  return `${roundHalfAwayFromZero(pct, 1).toFixed(1)} %`
 }
 
 const STATUS_LABELS: Record<string, string> = {
@@ -104,13 +104,6 @@ function readNumber(v: unknown): number | null {
   const t = isNothing(v) ? '' : textForm(v).trim()
   if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) return null
   return Number(t)
-}
-
-const LEVEL_LABELS: Record<string, string> = { high: 'élevée', medium: 'moyenne', low: 'faible' }
-
-/** The pill's word for the server's level code; an unknown level as the server writes it. */
-export function levelLabel(level: string): string {
-  return LEVEL_LABELS[level] ?? level
 }
 
 /** The similarity cell: the shown value and the level of its pill. */

@@ -20,12 +20,6 @@ export function reportUpdatedLabel(report: SharedReport): string {
   return report.updatedAtLabel ?? '—'
 }
 
-/** The card's footer line: "le" only before a date, not before a server's word such as "hier". */
-export function reportUpdatedLine(report: SharedReport): string {
-  const label = reportUpdatedLabel(report)
-  return report.updatedAt !== null || label === '—' || /^\d/.test(label) ? `Mis à jour le ${label}` : `Mis à jour ${label}`
-}
-
 const plural = (n: number, word: string) => `${word}${n >= 2 ? 's' : ''}`
 
 export function downloadedLabel(record: ReportDownloadRecord, now: Date): string {

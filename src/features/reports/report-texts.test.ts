@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SharedReport, type XlsxTable } from '@/data/reports'
 import { columnWidths, compareCells, ExcelViewerModel, nextSort, type SortState } from './excel-viewer-model'
-import { countLine, downloadedLabel, formatBytes, reportUpdatedLabel, reportUpdatedLine } from './report-labels'
+import { countLine, downloadedLabel, formatBytes, reportUpdatedLabel } from './report-labels'
 
 describe('the reports’ texts', () => {
   it.each([
@@ -11,14 +11,6 @@ describe('the reports’ texts', () => {
     [{ updated_at: 'bientôt', updated_at_label: 'hier' }, 'hier'],
     [{}, '—'],
   ])('updated %j reads %j', (json, want) => expect(reportUpdatedLabel(SharedReport.fromJson(json))).toBe(want))
-
-  it.each([
-    [{ updated_at: '2026-12-01T08:30:00Z' }, 'Mis à jour le 01/12/2026 08:30'],
-    [{ updated_at_label: '28/12/2026' }, 'Mis à jour le 28/12/2026'],
-    [{ updated_at_label: 'hier' }, 'Mis à jour hier'],
-    [{ updated_at_label: 'aujourd’hui à 09:05' }, 'Mis à jour aujourd’hui à 09:05'],
-    [{}, 'Mis à jour le —'],
-  ])('the card footer for %j reads %j', (json, want) => expect(reportUpdatedLine(SharedReport.fromJson(json))).toBe(want))
 
   it.each([
     [new Date(2026, 11, 28, 23, 59), 0, new Date(2026, 11, 28, 23, 59, 30), 'Téléchargé aujourd’hui à 23:59 · 0 ligne'],

@@ -18,7 +18,6 @@ import type { SupervisorDecisionAction, SupervisorDecisionDeps } from './supervi
 import { decideSupervisorCommande, SESSION_EXPIREE, supervisorTotalHt } from './supervisor-commande-validation'
 import './supervisor-validation.css'
 import { frNumberFormat } from '@/lib/fr-number-format'
-import { frCount } from '@/lib/fr-plural'
 
 export interface SupervisorValidationAuth {
   profileId: string | null
@@ -88,7 +87,7 @@ export function SupervisorCommandeValidationPanel({ auth, row, onDone, onCancel,
         Validation de la commande
       </h2>
       <p className="svv-sentence">
-        Vous êtes sur le point de valider la commande <strong>#{num}</strong> pour un total de <strong>{frCount(articles, 'article')}</strong> montant HT <strong>{montant(supervisorTotalHt(row))} DA</strong>.
+        Vous êtes sur le point de valider la commande <strong>#{num}</strong> pour un total de <strong>{articles} articles</strong> montant HT <strong>{montant(supervisorTotalHt(row))} DA</strong>.
       </p>
       <button type="button" className="svv-valider" disabled={busy} onClick={() => void decision.run(() => postDecision('valider', null))}>
         <IonIcon icon={syncOutline} aria-hidden="true" />

@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { tdbCle, tdbDateLongue } from '@/data/dashboard'
 import { TDB_MAX_PAR_JOUR } from '../tdb-fenetre-repartition'
-import { tdbLibellePlanifierVisites } from '../tdb-page-planification-vue'
 import type { TdbFeuillePlanifierPlusieursControleur } from '../tdb-feuille-planifier-plusieurs-controleur'
 import type { TdbBilanPlanification } from '../tdb-message-reports'
 import { TdbEncadreInfo, TdbLibelleChamp } from './tdb-feuille'
@@ -83,7 +82,7 @@ export const TdbFeuillePlanifierPlusieurs = observer(function TdbFeuillePlanifie
       <TdbEncadreInfo texte="Enregistrées sur la tablette, envoyées à la prochaine synchro. Même vérification « déjà planifiée » que la planification groupée du calendrier temporaire." />
       <div className="tdbf-boutons">
         <TdbBouton libelle="Annuler" secondaire surAppui={() => fermer(null)} />
-        <TdbBouton libelle={tdbLibellePlanifierVisites(p)} surAppui={(c.enCours || p === 0) ? null : () => void valider()} />
+        <TdbBouton libelle={`Planifier les ${p} visites`} surAppui={(c.enCours || p === 0) ? null : () => void valider()} />
       </div>
       <TdbChoixDebut open={picker} c={c} onClose={() => setPicker(false)} />
     </div>

@@ -19,7 +19,6 @@ import {
   tdbDetailSousFrequence,
   tdbEntetePlanification,
   tdbEtAutres,
-  tdbLibellePlanifierCochees,
   tdbLibelleSegment,
   tdbNoteGroupes,
   tdbPastilleCible,
@@ -123,7 +122,7 @@ function Contenu({ d, classe }: { d: TdbPlanificationDonnees; classe: KestaWindo
   const actionSousFrequence =
     liste.length === 0 ? null : selection ? (
       <span style={{ display: 'inline-flex', gap: 8 }}>
-        <button type="button" className="tdb-bouton" disabled={k === 0} onClick={() => void planifierCochees()}>{tdbLibellePlanifierCochees(k)}</button>
+        <button type="button" className="tdb-bouton" disabled={k === 0} onClick={() => void planifierCochees()}>{`Planifier les ${k}`}</button>
         <TdbBouton libelle="Annuler" secondaire surAppui={() => (setSelection(false), setCochees(new Set()))} />
       </span>
     ) : (

@@ -170,17 +170,9 @@ describe('the detail sheets', () => {
     expect(tdbFeuilleRetards(donnees(c, { retards: [visite()], aFaire: [retards(1)] })).sousTitre).toBe('1 visite du cycle planifiée avant aujourd’hui, non validée')
   })
 
-  it.each([
-    ['save', 'Enregistrée'],
-    ['planified', 'Prévue'],
-    [' Retards ', 'En retard'],
-  ])('names the stored status %j in the sheet as its chip does: %s', (statut, mot) => {
-    expect(tdbFeuilleVisite(visite({ statut })).lignes[0]).toEqual({ libelle: 'Statut', valeur: mot })
-  })
-
   it('shows a saved visit without the done rows, and a done one with them', () => {
     expect(tdbFeuilleVisite(visite({ statut: 'save' })).lignes).toEqual([
-      { libelle: 'Statut', valeur: 'Enregistrée' },
+      { libelle: 'Statut', valeur: 'save' },
       { libelle: 'Segment', valeur: 'A' },
       { libelle: 'Compte', valeur: 'M000101' },
     ])

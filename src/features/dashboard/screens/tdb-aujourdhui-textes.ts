@@ -268,8 +268,7 @@ export function tdbFeuilleRetards(d: TdbAujourdhuiDonnees): { sousTitre: string;
 /** One tour visit's sheet: subtitle and rows. */
 export function tdbFeuilleVisite(v: TdbVisiteTournee): { sousTitre: string; lignes: TdbLigneDonnee[] } {
   const sous = [v.dateHeure !== null ? tdbHeure(v.dateHeure) : '', v.detail].filter((t) => t !== '').join(' · ')
-  // The chip's word, not the stored code ("planified", "save") the row would otherwise show beside it.
-  const lignes: TdbLigneDonnee[] = [{ libelle: 'Statut', valeur: v.realisee ? 'Réalisée' : tdbPuceTournee(v.statut).texte }]
+  const lignes: TdbLigneDonnee[] = [{ libelle: 'Statut', valeur: v.realisee ? 'Réalisée' : v.statut }]
   if (v.segment !== '') lignes.push({ libelle: 'Segment', valeur: v.segment })
   if (v.realisee) {
     lignes.push({ libelle: 'Durée', valeur: v.duree < 1 ? 'non saisie' : tdbDuree(v.duree) })

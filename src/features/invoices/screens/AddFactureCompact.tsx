@@ -9,7 +9,6 @@ import type { FactureLigne } from '@/data/invoices'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { type AddFactureController, cleQuantite, compactEnumerer, ugOptions } from '../add-facture-controller'
 import { FactureClosedBanner, FactureDateField, FactureFournisseur, FacturePromotion, FactureTotauxCompacts, montant } from './FactureCommun'
-import { frAmount, frStored } from '@/lib/fr-figures'
 
 const txt = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 
@@ -57,7 +56,7 @@ const CarteProduit = observer(function CarteProduit({ c, line }: { c: AddFacture
       </div>
       {reste >= 1 && d > reste && <p className="af-carte-notice">{`Quantité supérieure au reste à facturer (${reste}).`}</p>}
       <div className="af-carte-pied">
-        <span className="af-carte-prix">{`PU ${frStored(line.Price, frAmount)} · R ${frStored(line.Remise)} % · TVA ${frStored(line.TVA)} %`}</span>
+        <span className="af-carte-prix">{`PU ${txt(line.Price)} · R ${txt(line.Remise)} % · TVA ${txt(line.TVA)} %`}</span>
         <span className="af-carte-total">{`${montant(line.nombre('totalht') ?? 0)} DA`}</span>
       </div>
     </article>

@@ -5,9 +5,9 @@ import { cartOutline, close, informationCircleOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useId } from 'react'
 import type { ProduitFacturable } from '@/data/invoices'
+import { textForm } from '@/lib/value-readers'
 import { SearchableSelect } from '@/ui/searchable-select'
 import type { AddFactureController } from '../add-facture-controller'
-import { frAmount, frStored } from '@/lib/fr-figures'
 
 const codeOf = (row: ProduitFacturable): string => row.code ?? ''
 
@@ -44,7 +44,7 @@ export const FactureProduitDialog = observer(function FactureProduitDialog({ c }
         {entree !== null && (
           <div className="af-dialog-info">
             <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-            <span>{`PU ${frStored(entree.Price, frAmount)} DA · Remise ${frStored(entree.Remise)} % · TVA ${frStored(entree.TVA)} %`}</span>
+            <span>{`PU ${textForm(entree.Price)} DA · Remise ${textForm(entree.Remise)} % · TVA ${textForm(entree.TVA)} %`}</span>
           </div>
         )}
         <div className="af-dialog-row">

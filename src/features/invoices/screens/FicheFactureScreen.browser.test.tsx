@@ -60,7 +60,7 @@ describe('FicheFactureScreen', () => {
     await expect.element(page.getByRole('button', { name: 'Lecture seule', exact: true })).toBeVisible()
   })
 
-  it('writes the compact card’s price line in French, the stored "450.5" and "1.0" included', async () => {
+  it('writes the compact card’s price line with its figures as stored, "450.5" and "1.0" included', async () => {
     await page.viewport(390, 844)
     const facture = { id: '42', NumFacture: 'FAC-42', date: '2026-03-01', statut: 'facturée', produits: [{ code: 'P1', Name: 'Cardiopril 5 mg', quantite: '2', UG: '0', Price: '450.5', Remise: '1.0', TVA: 19 }] }
     const commande = readCommandeFacturation({ num_commande: 'CMD-000942', created: 'web', statut: 'validée', commande_date: '2026-02-20', factures: JSON.stringify([facture]), produits: '{}' })
@@ -71,7 +71,7 @@ describe('FicheFactureScreen', () => {
     )
     unmount = () => screen.unmount()
     await expect.element(page.getByTestId('fiche-carte').first()).toBeVisible()
-    expect(document.querySelector('[data-testid="fiche-carte"] .af-carte-prix')?.textContent).toBe('PU 450,50 · R 1 % · TVA 19 %')
+    expect(document.querySelector('[data-testid="fiche-carte"] .af-carte-prix')?.textContent).toBe('PU 450.5 · R 1.0 % · TVA 19 %')
   })
 
   // A grouped (archived) invoice cannot change, even with the modification window open: nothing says it can.

@@ -19,7 +19,6 @@ import { FacturePhotoViewer } from './FacturePhotos'
 import { FactureProduitDialog } from './FactureProduitDialog'
 import './add-facture.css'
 import './facture-screens.css'
-import { frAmount, frStored } from '@/lib/fr-figures'
 
 export interface FicheFactureScreenProps {
   commande: CommandeFacturation
@@ -213,7 +212,7 @@ const CarteCompacte = observer(function CarteCompacte({ c, line }: { c: FicheFac
         </select>
       </div>
       <div className="af-carte-pied">
-        <span className="af-carte-prix">{`PU ${frStored(line.Price, frAmount)} · R ${frStored(line.Remise)} % · TVA ${frStored(line.TVA)} %`}</span>
+        <span className="af-carte-prix">{`PU ${txt(line.Price)} · R ${txt(line.Remise)} % · TVA ${txt(line.TVA)} %`}</span>
         <span className="af-carte-total">{`${montant(line.nombre('totalht') ?? 0)} DA`}</span>
       </div>
     </article>

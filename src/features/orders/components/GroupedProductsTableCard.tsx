@@ -5,7 +5,6 @@ import { textOf } from '@/lib/value-readers'
 import { useElementWidth, useScreenWidth } from '@/ui/responsive'
 import type { LigneProduit } from '../fiche-commande-grouped-controller'
 import { decimalOuZero, entierOuZero } from '../grouped-formats'
-import { frFixed } from '@/lib/fr-figures'
 
 const COLUMNS = [
   ['DÉSIGNATION', 26, 'left'],
@@ -82,7 +81,7 @@ export function GroupedProductsTableCard({ lines, numberFormat, onDelete }: { li
                     {numberFormat(decimalOuZero(l.Price))}
                   </span>
                   <span role="cell" className="fcg-td fcg-bold fcg-remise" style={cell(8)}>
-                    {`${frFixed(decimalOuZero(l.Remise), 1)}%`}
+                    {`${decimalOuZero(l.Remise).toFixed(1)}%`}
                   </span>
                   <span role="cell" className="fcg-td" style={cell(9)}>
                     {numberFormat(decimalOuZero(total))}

@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/react'
 import { pricetagsOutline } from 'ionicons/icons'
 import { readPalier, readPromotion, type PalierEntry, type PromotionEntry } from '@/data/orders'
 import { useElementWidth, useScreenWidth } from '@/ui/responsive'
-import { plafondPalier } from '../grouped-formats'
 
 const COLUMNS = [
   ['PALIER', 10],
@@ -53,7 +52,7 @@ export function PromotionsAppliedCard({ promotion, selectedPalier }: { promotion
                     {orDashes(p.minSeuilTexte)}
                   </span>
                   <span role="cell" className="fcg-td" style={cell(2)}>
-                    {plafondPalier(p.maxSeuilTexte)}
+                    {orDashes(p.maxSeuilTexte)}
                   </span>
                   <span role="cell" className="fcg-td fcg-rate" style={cell(3)}>
                     {`${orDashes(p.remiseTexte)}%`}

@@ -82,7 +82,7 @@ describe('the duplicate check sheet', () => {
     expect(getComputedStyle(sheet().getByTestId('duplicate-status').element()).backgroundColor).toBe('rgb(255, 249, 196)')
     await expect.element(sheet()).toHaveTextContent('Type analysé : médecin')
     await expect.element(sheet()).toHaveTextContent('Plusieurs fiches proches.')
-    await expect.element(sheet()).toHaveTextContent('Score max. de similarité : 50,0 %')
+    await expect.element(sheet()).toHaveTextContent('Score max. de similarité : 50.0 %')
     expect(sheet().element().textContent).toContain(AMBIGUOUS_TEXT)
     expect(AMBIGUOUS_TEXT).toContain('ci\u2011dessous')
     await expect.element(sheet()).toHaveTextContent('Enregistrement local non recommandé sans vérification.')
@@ -90,8 +90,8 @@ describe('the duplicate check sheet', () => {
     await expect.element(table.getByRole('columnheader', { name: 'Actions' })).toBeVisible()
     const rows = table.getByRole('row').elements().slice(1).map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent))
     expect(rows).toEqual([
-      ['93,0 %élevée', 'G9001', '—', 'Cherif', '—', '—', '—', '—', '—', 'Oran', '—', '—', '—', '—'],
-      ['71,0 %moyenne', 'M000104', '—', 'Bouzid', '—', '—', '—', '—', '—', '—', '—', '—', '—', 'PlanifierBasculer PF'],
+      ['93.0 %high', 'G9001', '—', 'Cherif', '—', '—', '—', '—', '—', 'Oran', '—', '—', '—', '—'],
+      ['71.0 %medium', 'M000104', '—', 'Bouzid', '—', '—', '—', '—', '—', '—', '—', '—', '—', 'PlanifierBasculer PF'],
     ])
   })
 
@@ -112,7 +112,7 @@ describe('the duplicate check sheet', () => {
   it('without rows says so, and "Fermer" closes it', async () => {
     const closed = show({ status: 'not_found', max_similarity: 87 })
     await expect.element(sheet()).toHaveTextContent('Aucune ligne à afficher pour ce statut.')
-    await expect.element(sheet()).toHaveTextContent('Score max. de similarité : 87,0 %')
+    await expect.element(sheet()).toHaveTextContent('Score max. de similarité : 87.0 %')
     expect(sheet().element().textContent).not.toContain('Enregistrement local non recommandé')
     await sheet().getByRole('button', { name: 'Fermer', exact: true }).click()
     await closed

@@ -22,7 +22,6 @@ import {
   AMBIGUOUS_TEXT,
   DuplicateCheckSheetState,
   levelColour,
-  levelLabel,
   NO_ROWS_TEXT,
   NOT_ADVISED_TEXT,
   similarityOf,
@@ -90,7 +89,7 @@ const SimilarityCell = ({ row }: { row: CheckRow }) => {
     <span className="edc-sim">
       <span>{s.text}</span>
       <span className={`edc-pill${s.level === '' ? ' edc-pill-empty' : ''}`} style={{ background: levelColour(s.level) }}>
-        {levelLabel(s.level)}
+        {s.level}
       </span>
     </span>
   )

@@ -15,7 +15,6 @@ import { frenchCount, rowsWord } from '../report-labels'
 import { previewFileOf } from '../report-paths'
 import { ReportSearchField } from '../components/ReportSearchField'
 import '../reports.css'
-import { frNoun } from '@/lib/fr-plural'
 
 const ROW_HEIGHT = 44
 const NUMBER_WIDTH = 56
@@ -164,7 +163,7 @@ export function ReportExcelViewerScreen({ path, title, services }: { path: strin
         <div className="rp-viewer-toolbar">
           <ReportSearchField value={query} onChange={changeQuery} hint="Rechercher dans le rapport…" label="Rechercher dans le rapport" />
           <span className="rp-viewer-counter" data-testid="report-viewer-counter">
-            {order.length === kept ? `${frenchCount(kept)} ${frNoun(kept, 'ligne')}` : `${frenchCount(order.length)} sur ${frenchCount(kept)}`}
+            {order.length === kept ? `${frenchCount(kept)} lignes` : `${frenchCount(order.length)} sur ${frenchCount(kept)}`}
           </span>
         </div>
         {table.truncated && (
@@ -198,7 +197,7 @@ export function ReportExcelViewerScreen({ path, title, services }: { path: strin
             <span className="rp-viewer-title">{title}</span>
             {table !== null && (
               <span className="rp-viewer-subtitle" data-testid="report-viewer-subtitle">
-                {frenchCount(table.totalRows)} {rowsWord(table.totalRows)} · {table.headers.length} {frNoun(table.headers.length, 'colonne')}
+                {frenchCount(table.totalRows)} {rowsWord(table.totalRows)} · {table.headers.length} colonnes
               </span>
             )}
           </IonTitle>

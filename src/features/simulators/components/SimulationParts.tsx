@@ -12,7 +12,6 @@ import { SearchableSelect } from '@/ui/searchable-select'
 import { libellePartenaire } from '../add-simulateur-state'
 import type { SimulationTotaux } from '../simulation-pricing'
 import { frNumberFormat } from '@/lib/fr-number-format'
-import { frAmountShort } from '@/lib/fr-figures'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
@@ -70,6 +69,7 @@ export function CommentSection({ value, onChange }: { value: string; onChange: (
   )
 }
 
+const formatFiche = frNumberFormat({ minimumIntegerDigits: 3, minimumFractionDigits: 1, maximumFractionDigits: 2 })
 const formatForm = frNumberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2 })
 
 /** "#,###,##0.00" in French. */
@@ -77,9 +77,9 @@ export function montantSimulation(x: number): string {
   return formatForm.format(x === 0 ? 0 : x)
 }
 
-/** One or two decimals in French, without leading zeros (5 → "5,0"). */
+/** "#,###,000.0#" in French: at least three integer digits, one or two decimals (5 → "005,0"). */
 export function montantFiche(x: number): string {
-  return frAmountShort(x)
+  return formatFiche.format(x === 0 ? 0 : x)
 }
 
 export function TotauxCard({ t, kam, format, width }: { t: SimulationTotaux; kam: boolean; format: (x: number) => string; width: number }) {

@@ -51,6 +51,6 @@ it.each([
   await db.insert('coachings_flsm', { Id: 'C1', statut: 'cloture', date_coaching: '2026-02-27 09:00', delegue_id: 'E1' })
   await rebuild(screen)
   await expect.element(amel.getByText('Coaching récent', { exact: true })).toBeVisible()
-  await expect.element(amel.getByText('Dernier coaching: 27/02/2026')).toBeVisible()
+  await expect.element(amel.getByText('Dernier coaching: 2026-02-27')).toBeVisible()
   screen.unmount()
 })

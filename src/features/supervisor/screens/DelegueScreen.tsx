@@ -5,6 +5,7 @@ import { alertCircle, checkmarkCircle } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { type CoachingFiche, type CoachingFicheScreen, type DelegueEquipeRecord } from '@/data/coaching'
+import { localDate } from '@/lib/local-time'
 import { parseDateText } from '@/lib/date-texts'
 import { textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -18,7 +19,6 @@ import { FicheChoiceDialog, PlanCoachingDialog, SendNotificationDialog } from '.
 import '../components/supervisor-planning.css'
 import { ALL_SECTORS, formatTerritory, notificationUserId, type PlanningCoachings } from '../planning/delegue-planning'
 import { DelegueScreenState, sendNotification } from '../planning/delegue-screen-state'
-import { frDayOrNull } from '@/lib/date-texts'
 
 type Rec = Record<string, unknown>
 
@@ -59,7 +59,7 @@ function DelegateCell({
   const props: DelegateViewProps = {
     name: delegate.name,
     sector: formatTerritory(delegate.territory),
-    lastCoaching: last === null || last === undefined || date === null || date === undefined ? 'Aucun' : parsed !== null ? (frDayOrNull(parsed) ?? textForm(date)) : textForm(date),
+    lastCoaching: last === null || last === undefined || date === null || date === undefined ? 'Aucun' : parsed !== null ? localDate(parsed) : textForm(date),
     coachingStatus: last !== null && last !== undefined ? 'Coaching récent' : 'Sans coaching récent',
     onPlanCoaching: onPlan,
     onNotify,

@@ -2,7 +2,6 @@
 // id, and the creation day within an inclusive range; an unreadable date passes.
 import type { Row } from '@/platform/sqlite/database'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
-import { frDayOrNull } from '@/lib/date-texts'
 
 const text = (v: unknown): string => (isNothing(v) ? '' : textForm(v))
 
@@ -95,13 +94,6 @@ export function filterReponses(rows: readonly Row[], c: ReponsesChoices): Row[] 
 }
 
 /** dd/MM/yyyy, or "—". */
-/** An answer as shown: "—" when missing, a date question's "yyyy-MM-dd" as "dd/MM/yyyy", any other as written. */
-export function answerText(answer: unknown): string {
-  if (isNothing(answer)) return '—'
-  const t = textForm(answer)
-  return (/^\d{4}-\d{2}-\d{2}$/.test(t.trim()) ? frDayOrNull(t) : null) ?? t
-}
-
 export function fmtDate(d: Date | null): string {
   if (d === null) return '—'
   const p = (n: number) => String(n).padStart(2, '0')

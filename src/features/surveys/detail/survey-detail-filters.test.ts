@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { enqueteCellMatches, enqueteFilterValue, enqueteHcpRowOf, filterEnqueteHcpRows, surveyHcpStatutLabel, surveyHcpStatutStyle, type EnqueteHcpFilterTexts } from './enquete-hcp-row'
-import { answerText, buildSecteursList, filterReponses, fmtDate, matchDate, type ReponsesChoices } from './enquete-reponses-filter'
+import { buildSecteursList, filterReponses, fmtDate, matchDate, type ReponsesChoices } from './enquete-reponses-filter'
 import { pageButtons, pagedRows, pageRange, totalPages } from './survey-paging'
 import { followBrickChoice, LatestOnly } from './detail-option-loads'
 import type { Row } from '@/platform/sqlite/database'
@@ -117,16 +117,4 @@ describe('the brick to commune cascade', () => {
     await Promise.all(loads)
     expect(applied).toEqual([[{ nom: 'Boufarik' }]])
   })
-})
-
-describe('an answer as shown', () => {
-  it.each([
-    ['2026-03-12', '12/03/2026'],
-    [' 2026-03-12 ', '12/03/2026'],
-    ['2026-02-30', '2026-02-30'],
-    ['12', '12'],
-    ['Oui', 'Oui'],
-    ['', ''],
-    [null, '—'],
-  ])('%j reads %j', (answer, shown) => expect(answerText(answer)).toBe(shown))
 })

@@ -8,8 +8,6 @@ import { errorText } from '@/core/app-log'
 import { isNothing, textForm } from '@/lib/value-readers'
 import { enqueteDetailPath } from '../survey-paths'
 import '../components/detail/survey-detail-tabs.css'
-import { answerText } from '../detail/enquete-reponses-filter'
-import { frDayTimeOrNull } from '@/lib/date-texts'
 
 export interface FicheHcpScreenProps {
   surveyId: number
@@ -75,8 +73,8 @@ function AnswerCard({ row }: { row: Row }) {
         {visite !== '' ? <span className="svd-pill svd-visite">Visite</span> : <span className="svd-pill svd-direct">Direct</span>}
       </div>
       <p className="svd-question-text">{question === '' ? '—' : question}</p>
-      <p className="svd-answer-text">{answerText(row.answer)}</p>
-      {created !== '' && <p className="svd-time">{frDayTimeOrNull(created) ?? (created.length > 19 ? created.slice(0, 19) : created)}</p>}
+      <p className="svd-answer-text">{isNothing(row.answer) ? '—' : textForm(row.answer)}</p>
+      {created !== '' && <p className="svd-time">{created.length > 19 ? created.slice(0, 19) : created}</p>}
     </article>
   )
 }

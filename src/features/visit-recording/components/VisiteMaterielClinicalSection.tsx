@@ -9,7 +9,6 @@ import type { AlertPresenter } from '@/ui/alerts'
 import { confirmSure } from '../visite-flows'
 import { applyDelta, commitDraft, currentQty, deleteMateriel, draftQuantities, filteredIndices, givenEntries, maxAllowedForKey, maxQtyForRow } from '../visite-materiel-moves'
 import type { VisiteVmVpController } from '../visite-vm-vp-controller'
-import { frCount } from '@/lib/fr-plural'
 
 const ROW_ICONS = [medkitOutline, eyedropOutline, bandageOutline, heartOutline, waterOutline]
 
@@ -98,7 +97,7 @@ export const VisiteMaterielClinicalSection = observer(function VisiteMaterielCli
   return (
     <section aria-label="Matériel promotionnel">
       <h2 className="vc-section-title" style={{ justifyContent: 'space-between' }}>
-        Matériel promotionnel <span className="vc-pill">{frCount(given.length, 'article')}</span>
+        Matériel promotionnel <span className="vc-pill">{given.length} articles</span>
       </h2>
       <div className="vc-card">
         {given.map(([key, entry]) => {

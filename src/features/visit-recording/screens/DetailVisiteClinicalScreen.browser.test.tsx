@@ -112,7 +112,7 @@ describe('the clinical visit screen', () => {
     for (let i = 0; i < 4; i++) if (!(plus.query() as HTMLButtonElement | null)?.disabled) await plus.click()
     await expect.element(page.getByLabelText('Quantité Stylo (Alpha)')).toHaveTextContent('03')
     await page.getByRole('button', { name: 'Ajouter', exact: true }).click()
-    await expect.element(page.getByText('1 article', { exact: true })).toBeVisible()
+    await expect.element(page.getByText('1 articles')).toBeVisible()
     await page.getByRole('button', { name: 'Retirer un Stylo (Alpha)' }).click()
     await expect.element(page.getByTestId('qty-materiel7_QWxwaGE')).toHaveTextContent('2')
     await page.getByRole('button', { name: 'Sauvegarder' }).click()
@@ -238,7 +238,7 @@ describe('the clinical visit screen', () => {
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0)
 
     // The material given is listed; nothing adds, changes or removes it.
-    await expect.element(page.getByText('1 article', { exact: true })).toBeVisible()
+    await expect.element(page.getByText('1 articles')).toBeVisible()
     await expect.element(page.getByTestId('qty-materiel7_QWxwaGE')).toHaveTextContent('2')
     for (const name of ['Ajouter du matériel', 'Retirer un Stylo (Alpha)', 'Ajouter un Stylo (Alpha)', 'Supprimer Stylo (Alpha)', "Modifier l'heure de la visite"]) {
       expect(page.getByRole('button', { name, exact: true }).query(), name).toBeNull()

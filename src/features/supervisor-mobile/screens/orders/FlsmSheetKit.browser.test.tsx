@@ -53,8 +53,8 @@ describe('the lines card', () => {
     const rows = [...c.querySelectorAll('[data-testid="fcg-product-row"]')]
     const [r1, r2, r3] = rows.map(cells)
     // DÉSIGNATION, STRAT., RÉMUN., QTE, UG%, QTE-UG, UG, PVG, REMISE, TOTAL, TOTAL TTC, ACTION
-    expect(r1?.slice(3, 11)).toEqual(['12', '20%', montantFiche(10), montantFiche(2), montantFiche(100), '5,0%', montantFiche(1000), montantFiche(1190)])
-    expect(r2?.slice(3, 10)).toEqual(['0', '20%', montantFiche(0), montantFiche(0), montantFiche(0), '0,0%', montantFiche(40)])
+    expect(r1?.slice(3, 11)).toEqual(['12', '20%', montantFiche(10), montantFiche(2), montantFiche(100), '5.0%', montantFiche(1000), montantFiche(1190)])
+    expect(r2?.slice(3, 10)).toEqual(['0', '20%', montantFiche(0), montantFiche(0), montantFiche(0), '0.0%', montantFiche(40)])
     expect(r3?.[0]).toBe('Produit sans nomREF: --')
     expect(r3?.slice(9, 11)).toEqual([montantFiche(0), montantFiche(0)])
     // Paid quantity in grey, free units in teal and bold.
@@ -88,8 +88,8 @@ describe('the applied tiers', () => {
     expect(rows.map((r) => r.getAttribute('data-actif'))).toEqual(['true', 'false', 'false'])
     expect(cells(rows[0]!)).toEqual(['1ACTIF', '0', '1000', '5%', '2%', '--'])
     expect(cells(rows[1]!)).toEqual(['2', '1000', '--', '--%', '3%', 'Stylo'])
-    // A last tier without an upper bound.
-    expect(cells(rows[2]!)).toEqual(['3', '5000', '∞', '8%', '4%', '--'])
+    // A last tier without an upper bound shows its stored 0.
+    expect(cells(rows[2]!)).toEqual(['3', '5000', '0', '8%', '4%', '--'])
   })
 
   it.each([

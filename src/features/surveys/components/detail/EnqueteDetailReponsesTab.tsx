@@ -12,13 +12,12 @@ import { platform } from '@/platform/platform'
 import { DayPicker } from '@/ui/date-fields'
 import { enqueteFilterValue } from '../../detail/enquete-hcp-row'
 import { loadBricks, loadMasterList } from '../../detail/detail-option-loads'
-import { answerText, buildSecteursList, filterReponses, fmtDate } from '../../detail/enquete-reponses-filter'
+import { buildSecteursList, filterReponses, fmtDate } from '../../detail/enquete-reponses-filter'
 import { checkedPageSize, DETAIL_PAGE_SIZES, pagedRows, totalPages } from '../../detail/survey-paging'
 import { FilterSelect, type Option, optionsOf } from './DetailFilterSelect'
 import { DetailPaginationFooter } from './DetailPaginationFooter'
 import { useBrickCommuneFilter } from './use-brick-commune-filter'
 import './survey-detail-tabs.css'
-import { frDayOrNull } from '@/lib/date-texts'
 
 
 interface QuestionChoice {
@@ -209,10 +208,10 @@ export function EnqueteDetailReponsesTab({ survey }: SurveyTabProps) {
                     {cell(r.question_text)}
                   </td>
                   <td className="svd-ellipsis" style={{ maxWidth: 200 }}>
-                    {answerText(r.answer)}
+                    {isNothing(r.answer) ? '—' : textForm(r.answer)}
                   </td>
                   <td>{visite !== '' ? <span className="svd-pill svd-visite">Visite</span> : <span className="svd-pill svd-direct">Direct</span>}</td>
-                  <td>{created === '' ? '—' : (frDayOrNull(created) ?? created.slice(0, 10))}</td>
+                  <td>{created === '' ? '—' : created.slice(0, 10)}</td>
                 </tr>
               )
             })}

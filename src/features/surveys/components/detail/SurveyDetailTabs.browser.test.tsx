@@ -230,8 +230,8 @@ describe('the answers tab', () => {
   it('shows every answer with its source and date, filters exactly and says "Aucun élément"', async () => {
     const screen = await show(<EnqueteDetailReponsesTab survey={SURVEY} />)
     await expect.element(screen.getByText('De 1 à 3 sur 3 éléments')).toBeVisible()
-    expect(cells(1)).toEqual(['Dr Amina Benali', 'Cardiologie', 'Privé', 'Centre', 'Alger', 'Hydra', 'Combien de patients ?', '12', 'Visite', '05/03/2026'])
-    expect(cells(2).slice(6, 10)).toEqual(['—', 'Oui', 'Direct', '04/03/2025'])
+    expect(cells(1)).toEqual(['Dr Amina Benali', 'Cardiologie', 'Privé', 'Centre', 'Alger', 'Hydra', 'Combien de patients ?', '12', 'Visite', '2026-03-05'])
+    expect(cells(2).slice(6, 10)).toEqual(['—', 'Oui', 'Direct', '2025-03-04'])
     expect(cells(3).slice(0, 2)).toEqual(['X9', '—'])
     await screen.getByRole('combobox', { name: 'Question' }).selectOptions('50')
     await expect.poll(bodyRows).toBe(2)
@@ -264,7 +264,7 @@ describe("the professional's sheet", () => {
       'Commune :Hydra',
       'Téléphone :0550 12 34 56',
     ])
-    expect(Array.from(document.querySelectorAll('.svd-answer')).map((c) => c.textContent)).toEqual(['Q1VisiteCombien de patients ?1205/03/2026 14:20', 'Q2Direct—Oui04/03/2025 11:20'])
+    expect(Array.from(document.querySelectorAll('.svd-answer')).map((c) => c.textContent)).toEqual(['Q1VisiteCombien de patients ?122026-03-05 14:20:00', 'Q2Direct—Oui2025-03-04T10:20:30'])
   })
 
   it('shows a centred progress ring until the directory row and the answers are read', async () => {
