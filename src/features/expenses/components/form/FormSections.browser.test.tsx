@@ -341,6 +341,41 @@ describe('receipts', () => {
   })
 })
 
+describe('dashed outlines', () => {
+  it.each([
+    ['the trip add button', 'Ajouter un déplacement', { inset: 1, stroke: '2px', dash: '6px, 4px', rx: '12px' }],
+    ['the other-cost add button', 'Ajouter un frais', { inset: 1, stroke: '2px', dash: '6px, 4px', rx: '12px' }],
+    ['the drop zone', null, { inset: 0.75, stroke: '1.5px', dash: '5px, 3px', rx: '12px' }],
+  ] as const)('%s: a drawn outline inset from the box, with its own dash lengths', async (_name, button, want) => {
+    unmount = (
+      await render(
+        button === 'Ajouter un déplacement' ? (
+          <Trips initial={[]} log={[]} />
+        ) : button === 'Ajouter un frais' ? (
+          <Autres initial={[]} types={[]} log={[]} />
+        ) : (
+          <Pieces initial={[]} pick={async () => []} log={[]} toasts={[]} />
+        ),
+      )
+    ).unmount
+    const box = (button === null ? page.getByTestId('pj-drop') : page.getByRole('button', { name: button })).element()
+    expect(getComputedStyle(box).borderTopStyle).toBe('none')
+    const rect = box.querySelector('svg rect') as SVGRectElement
+    const style = getComputedStyle(rect)
+    expect([style.strokeWidth, style.strokeDasharray, style.stroke]).toEqual([want.stroke, want.dash, 'rgb(201, 194, 214)'])
+    expect(rect.getAttribute('rx')).toBe(want.rx.replace('px', ''))
+    const b = box.getBoundingClientRect()
+    const r = rect.getBoundingClientRect()
+    for (const [got, edge] of [
+      [r.left - b.left, want.inset],
+      [b.right - r.right, want.inset],
+      [r.top - b.top, want.inset],
+      [b.bottom - r.bottom, want.inset],
+    ])
+      expect(got).toBeCloseTo(edge, 1)
+  })
+})
+
 describe('disabled controls', () => {
   it('a disabled button elsewhere, the read-only drop zone and HR cards keep their full look; the picking zone fades its content to 55 %', async () => {
     let done: (l: PickedReceipt[]) => void = () => undefined
@@ -364,7 +399,8 @@ describe('disabled controls', () => {
     await zone.click()
     await expect.element(zone).toBeDisabled()
     expect(opacity(zone.element())).toBe('1')
-    expect([...zone.element().children].map(opacity)).toEqual(['0.55', '0.55', '0.55'])
+    expect([...zone.element().querySelectorAll(':scope > :not(svg)')].map(opacity)).toEqual(['0.55', '0.55', '0.55'])
+    expect(opacity(zone.element().querySelector(':scope > svg') as Element)).toBe('1')
     done([])
     await expect.element(zone).toBeEnabled()
   })

@@ -7,6 +7,7 @@ import { AutreFraisItem } from '@/data/expenses'
 import { useElementWidth } from '@/ui/responsive'
 import type { ChoixRow } from '../../form/note-de-frais-form-state'
 import { _da, parseEntier } from '../../form/ndf-format'
+import { DashedOutline } from './DashedOutline'
 import { LegacyCard, StitchFormSection } from './StitchFormSection'
 import { GrowingTextArea } from '@/ui/growing-text-area'
 
@@ -175,6 +176,7 @@ function LegacyRow({ line, index, labels, readOnly, onChanged, onRemove }: { lin
 function AddButton({ onAdd }: { onAdd: () => void }) {
   return (
     <button type="button" className="dashed-add" onClick={onAdd}>
+      <DashedOutline className="dashed-add-outline" radius={12} inset={1} width={2} dash={6} gap={4} />
       <span className="dashed-plus" aria-hidden="true">
         +{' '}
       </span>

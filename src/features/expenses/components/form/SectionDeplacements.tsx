@@ -9,6 +9,7 @@ import { useElementWidth } from '@/ui/responsive'
 import { SearchableSelect } from '@/ui/searchable-select'
 import type { ChoixRow } from '../../form/note-de-frais-form-state'
 import { _da, parseChiffres } from '../../form/ndf-format'
+import { DashedOutline } from './DashedOutline'
 import { LegacyCard, StitchFormSection } from './StitchFormSection'
 
 export interface SectionDeplacementsProps {
@@ -176,6 +177,7 @@ function StitchCard({ p, index, trip }: { p: SectionDeplacementsProps; index: nu
 function AddButton({ onAdd }: { onAdd: () => void }) {
   return (
     <button type="button" className="dashed-add" onClick={onAdd}>
+      <DashedOutline className="dashed-add-outline" radius={12} inset={1} width={2} dash={6} gap={4} />
       <IonIcon icon={addOutline} aria-hidden="true" />
       Ajouter un déplacement
     </button>
