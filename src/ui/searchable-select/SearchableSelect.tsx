@@ -32,6 +32,8 @@ export interface SearchableSelectProps<T> {
   leadingIcon?: string
   /** a class of the list's card, for a screen that draws it its own way */
   modalClassName?: string
+  /** a field that only shows its value: it opens no list and cannot be cleared */
+  disabled?: boolean
   testId?: string
 }
 
@@ -86,6 +88,7 @@ export function SearchableSelect<T>({
   describedBy,
   leadingIcon,
   modalClassName,
+  disabled = false,
   testId,
 }: SearchableSelectProps<T>) {
   const [open, setOpen] = useState(false)
@@ -113,20 +116,21 @@ export function SearchableSelect<T>({
           aria-haspopup="listbox"
           aria-invalid={invalid || undefined}
           aria-describedby={describedBy}
-          onClick={() => setOpen(true)}
+          disabled={disabled}
+          onClick={() => !disabled && setOpen(true)}
         >
           {/* Without its drawn caption, the field's name is the caption followed by the visible text. */}
           {!showLabel && visible !== label && <span className="visually-hidden">{label} : </span>}
           <span className={chosen ? 'ssel-value' : 'ssel-placeholder'}>{visible}</span>
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>
-        {chosen && clearable && (
+        {chosen && clearable && !disabled && (
           <button type="button" className="ssel-clear" aria-label={`Effacer ${label}`} onClick={() => onChange(null)}>
             <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
         )}
       </div>
-      <IonModal ref={modal} className={`card-modal ssel-modal${modalClassName === undefined ? '' : ` ${modalClassName}`}`} isOpen={open} onDidDismiss={close}>
+      <IonModal ref={modal} className={`card-modal ssel-modal${modalClassName === undefined ? '' : ` ${modalClassName}`}`} isOpen={open && !disabled} onDidDismiss={close}>
         <div className="ssel-card" role="dialog" aria-label={label}>
           <div className="ssel-search">
             <IonIcon icon={search} aria-hidden="true" />

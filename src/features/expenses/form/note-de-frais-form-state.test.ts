@@ -162,6 +162,23 @@ describe('read-only rule', () => {
     session.profileId = 'Superviseur Régional'
     expect(form({ note: new NoteDeFraisItem({ id: 1, statut: 'transmis' }) }).readOnly).toBe(false)
   })
+
+  it('a read-only note takes no change to its trips or other costs and asks no calculation', () => {
+    const trip = new DeplacementItem({ lieuDepart: 'Blida', kmParcourus: 10, montant: 150 })
+    const cout = new AutreFraisItem({ id: 3, description: 'Parking', montant: 300 })
+    const s = form({ note: new NoteDeFraisItem({ id: 1, statut: 'transmis', deplacements: [trip], total_autres_frais: 300 }) })
+    expect(s.readOnly).toBe(true)
+    const avant = [s._deplacements, s._autresFrais]
+    s.changeDeplacement(0, trip.copyWith({ lieuDepart: 'Tipaza', kmParcourus: 40, montant: 600 }))
+    s.addDeplacement()
+    s.removeDeplacement(0)
+    s.changeAutreFrais(0, cout.copyWith({ montant: 9000 }))
+    s.addAutreFrais()
+    s.removeAutreFrais(0)
+    expect([s._deplacements, s._autresFrais]).toEqual(avant)
+    clock.advance(1000)
+    expect(bareme.asked).toEqual([])
+  })
 })
 
 describe('totals and choices', () => {

@@ -397,17 +397,21 @@ export class NoteDeFraisFormState {
     this._planifierCalcul()
   }
 
+  // A note that may not be edited takes no change to its trips or costs, whatever reaches here.
   addDeplacement(): void {
+    if (this.readOnly) return
     this._deplacements = [...this._deplacements, new DeplacementItem({ kmParcourus: 0, montant: 0 })]
   }
 
   removeDeplacement(index: number): void {
+    if (this.readOnly) return
     if (index < 0 || index >= this._deplacements.length) return
     this._deplacements = this._deplacements.filter((_, i) => i !== index)
     this._planifierCalcul()
   }
 
   changeDeplacement(index: number, trip: DeplacementItem): void {
+    if (this.readOnly) return
     if (index < 0 || index >= this._deplacements.length) return
     if ((trip.kmParcourus ?? 0) > KM_MAX_DEPLACEMENT) {
       // Refused: the trip keeps its last kilometres, as priced and counted before.
@@ -419,15 +423,18 @@ export class NoteDeFraisFormState {
   }
 
   addAutreFrais(): void {
+    if (this.readOnly) return
     this._autresFrais = [...this._autresFrais, new AutreFraisItem({ montant: 0 })]
   }
 
   removeAutreFrais(index: number): void {
+    if (this.readOnly) return
     if (index < 0 || index >= this._autresFrais.length) return
     this._autresFrais = this._autresFrais.filter((_, i) => i !== index)
   }
 
   changeAutreFrais(index: number, item: AutreFraisItem): void {
+    if (this.readOnly) return
     if (index < 0 || index >= this._autresFrais.length) return
     this._autresFrais = this._autresFrais.map((a, i) => (i === index ? item : a))
   }

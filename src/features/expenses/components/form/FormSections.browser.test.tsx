@@ -174,6 +174,21 @@ describe('trips', () => {
     await expect.element(page.getByRole('button', { name: 'Supprimer le déplacement 1' })).not.toBeInTheDocument()
   })
 
+  it.each([true, false])('read-only (cards %s): no field opens or takes a key, not even from the keyboard', async (stitch) => {
+    const log: DeplacementItem[][] = []
+    unmount = (await render(<Trips initial={[new DeplacementItem({ lieuDepart: 'Blida', kmParcourus: 3, montant: 45 })]} stitch={stitch} readOnly log={log} />)).unmount
+    for (const name of ['Lieu départ 1', 'Lieu arrivée 1', 'Type visite 1', 'Type activité 1']) {
+      const field = page.getByRole('button', { name: new RegExp(`^${name}`) })
+      await expect.element(field).toBeDisabled()
+      ;(field.element() as HTMLButtonElement).focus()
+      await userEvent.keyboard('{Enter}')
+      await expect.element(page.getByRole('option', { name: 'Tipaza' })).not.toBeInTheDocument()
+    }
+    await expect.element(page.getByRole('textbox', { name: 'Km 1' })).toBeDisabled()
+    if (!stitch) await expect.element(page.getByRole('button', { name: 'Supprimer le déplacement 1' })).toBeDisabled()
+    expect(log).toEqual([])
+  })
+
   it('the total figures are in the accent, and a kilometre cell turns to it only while focused', async () => {
     const accent = 'rgb(255, 175, 59)'
     unmount = (await render(<Trips initial={[new DeplacementItem({ kmParcourus: 3, montant: 45 })]} log={[]} />)).unmount
@@ -187,7 +202,7 @@ describe('trips', () => {
   })
 })
 
-function Autres({ initial, types, log, stitch = true }: { initial: AutreFraisItem[]; types: { content: string }[]; log: AutreFraisItem[][]; stitch?: boolean }) {
+function Autres({ initial, types, log, stitch = true, readOnly = false }: { initial: AutreFraisItem[]; types: { content: string }[]; log: AutreFraisItem[][]; stitch?: boolean; readOnly?: boolean }) {
   const [list, setList] = useState(initial)
   const set = (l: AutreFraisItem[]) => {
     log.push(l)
@@ -197,7 +212,7 @@ function Autres({ initial, types, log, stitch = true }: { initial: AutreFraisIte
     <SectionAutresFrais
       autresFrais={list}
       typesAutreFrais={types}
-      readOnly={false}
+      readOnly={readOnly}
       stitch={stitch}
       onAdd={() => set([...list, new AutreFraisItem({ montant: 0 })])}
       onRemove={(i) => set(list.filter((_, k) => k !== i))}
@@ -231,6 +246,20 @@ describe('other costs', () => {
     await expect.element(page.getByTestId('af-montant-0')).toHaveValue('2500')
     await page.getByRole('button', { name: 'Ajouter un frais' }).click()
     await expect.element(page.getByTestId('af-montant-1')).toHaveValue('')
+  })
+
+  it.each([true, false])('read-only (cards %s): no field takes a key or a choice, and no line can be removed', async (stitch) => {
+    const log: AutreFraisItem[][] = []
+    unmount = (await render(<Autres initial={[new AutreFraisItem({ id: 1, description: 'Parking', type: 'Autre', montant: 300 })]} types={[]} log={log} stitch={stitch} readOnly />)).unmount
+    for (const id of ['af-desc-0', 'af-montant-0', 'af-type-0']) await expect.element(page.getByTestId(id)).toBeDisabled()
+    const montant = page.getByTestId('af-montant-0').element() as HTMLInputElement
+    montant.focus()
+    await userEvent.keyboard('9')
+    await expect.element(page.getByTestId('af-montant-0')).toHaveValue('300')
+    await expect.element(page.getByRole('button', { name: 'Supprimer le frais 1' })).toBeDisabled()
+    await expect.element(page.getByRole('button', { name: 'Ajouter un frais' })).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('af-total')).toHaveTextContent(/Total autres frais : 300 DA/)
+    expect(log).toEqual([])
   })
 
   it("a card's amount takes digits only, never a sign", async () => {
@@ -309,6 +338,71 @@ describe('receipts', () => {
     await page.getByTestId('pj-drop').click()
     await expect.element(page.getByTestId('pj-drop')).toBeEnabled()
     expect(log).toEqual([])
+  })
+})
+
+describe('dashed outlines', () => {
+  it.each([
+    ['the trip add button', 'Ajouter un déplacement', { inset: 1, stroke: '2px', dash: '6px, 4px', rx: '12px' }],
+    ['the other-cost add button', 'Ajouter un frais', { inset: 1, stroke: '2px', dash: '6px, 4px', rx: '12px' }],
+    ['the drop zone', null, { inset: 0.75, stroke: '1.5px', dash: '5px, 3px', rx: '12px' }],
+  ] as const)('%s: a drawn outline inset from the box, with its own dash lengths', async (_name, button, want) => {
+    unmount = (
+      await render(
+        button === 'Ajouter un déplacement' ? (
+          <Trips initial={[]} log={[]} />
+        ) : button === 'Ajouter un frais' ? (
+          <Autres initial={[]} types={[]} log={[]} />
+        ) : (
+          <Pieces initial={[]} pick={async () => []} log={[]} toasts={[]} />
+        ),
+      )
+    ).unmount
+    const box = (button === null ? page.getByTestId('pj-drop') : page.getByRole('button', { name: button })).element()
+    expect(getComputedStyle(box).borderTopStyle).toBe('none')
+    const rect = box.querySelector('svg rect') as SVGRectElement
+    const style = getComputedStyle(rect)
+    expect([style.strokeWidth, style.strokeDasharray, style.stroke]).toEqual([want.stroke, want.dash, 'rgb(201, 194, 214)'])
+    expect(rect.getAttribute('rx')).toBe(want.rx.replace('px', ''))
+    const b = box.getBoundingClientRect()
+    const r = rect.getBoundingClientRect()
+    for (const [got, edge] of [
+      [r.left - b.left, want.inset],
+      [b.right - r.right, want.inset],
+      [r.top - b.top, want.inset],
+      [b.bottom - r.bottom, want.inset],
+    ])
+      expect(got).toBeCloseTo(edge, 1)
+  })
+})
+
+describe('disabled controls', () => {
+  it('a disabled button elsewhere, the read-only drop zone and HR cards keep their full look; the picking zone fades its content to 55 %', async () => {
+    let done: (l: PickedReceipt[]) => void = () => undefined
+    unmount = (
+      await render(
+        <>
+          <button type="button" disabled data-testid="ailleurs">
+            Ailleurs
+          </button>
+          <Pieces initial={[]} pick={() => new Promise((r) => (done = r))} log={[]} toasts={[]} />
+          <StitchHrIndemnitiesSection readOnly choix={0} prixUnitairePanier={500} prixUnitaireHr={2000} onTogglePanier={() => undefined} onToggleHr={() => undefined} />
+        </>,
+      )
+    ).unmount
+    const opacity = (el: Element) => getComputedStyle(el).opacity
+    expect(opacity(page.getByTestId('ailleurs').element())).toBe('1')
+    const hr = page.getByRole('button', { name: /Déplacement HR/ })
+    await expect.element(hr).toBeDisabled()
+    expect(opacity(hr.element())).toBe('1')
+    const zone = page.getByTestId('pj-drop')
+    await zone.click()
+    await expect.element(zone).toBeDisabled()
+    expect(opacity(zone.element())).toBe('1')
+    expect([...zone.element().querySelectorAll(':scope > :not(svg)')].map(opacity)).toEqual(['0.55', '0.55', '0.55'])
+    expect(opacity(zone.element().querySelector(':scope > svg') as Element)).toBe('1')
+    done([])
+    await expect.element(zone).toBeEnabled()
   })
 })
 

@@ -7,6 +7,7 @@ import { AutreFraisItem } from '@/data/expenses'
 import { useElementWidth } from '@/ui/responsive'
 import type { ChoixRow } from '../../form/note-de-frais-form-state'
 import { _da, parseEntier } from '../../form/ndf-format'
+import { DashedOutline } from './DashedOutline'
 import { LegacyCard, StitchFormSection } from './StitchFormSection'
 import { GrowingTextArea } from '@/ui/growing-text-area'
 
@@ -67,13 +68,13 @@ function useTextesDeLigne(line: AutreFraisItem) {
   return { desc, setDesc, montant, setMontant }
 }
 
-function Select({ line, labels, stitch, n, onChanged, caption }: { line: AutreFraisItem; labels: readonly string[]; stitch: boolean; n: number; onChanged: (l: AutreFraisItem) => void; caption?: string }) {
+function Select({ line, labels, stitch, n, onChanged, caption, disabled }: { line: AutreFraisItem; labels: readonly string[]; stitch: boolean; n: number; onChanged: (l: AutreFraisItem) => void; caption?: string; disabled: boolean }) {
   const entries = typeEntries(line.type, labels, stitch)
   const selected = line.type === null || line.type === '' ? AUCUN : line.type
   return (
     <label className="af-field af-type">
       {caption !== undefined && <span className="af-caption">{caption}</span>}
-      <select aria-label={caption === undefined ? `Type du frais ${n}` : undefined} value={selected} onChange={(e) => onChanged(withType(line, e.target.value))} data-testid={`af-type-${n - 1}`}>
+      <select aria-label={caption === undefined ? `Type du frais ${n}` : undefined} value={selected} disabled={disabled} onChange={(e) => onChanged(withType(line, e.target.value))} data-testid={`af-type-${n - 1}`}>
         {entries.map((e) => (
           <option key={e} value={e}>
             {e}
@@ -84,7 +85,7 @@ function Select({ line, labels, stitch, n, onChanged, caption }: { line: AutreFr
   )
 }
 
-function StitchCard({ line, index, labels, onChanged, onRemove }: { line: AutreFraisItem; index: number; labels: readonly string[]; onChanged: (l: AutreFraisItem) => void; onRemove: () => void }) {
+function StitchCard({ line, index, labels, readOnly, onChanged, onRemove }: { line: AutreFraisItem; index: number; labels: readonly string[]; readOnly: boolean; onChanged: (l: AutreFraisItem) => void; onRemove: () => void }) {
   const { desc, setDesc, montant, setMontant } = useTextesDeLigne(line)
   const [ref, width] = useElementWidth<HTMLDivElement>()
   const n = index + 1
@@ -97,13 +98,14 @@ function StitchCard({ line, index, labels, onChanged, onRemove }: { line: AutreF
         aria-label={`Description du frais ${n}`}
         placeholder="Description (ex. parking, hôtel…)"
         value={desc}
+        disabled={readOnly}
         onChange={(e) => {
           setDesc(e.target.value)
           onChanged(withDescription(line, e.target.value))
         }}
         data-testid={`af-desc-${index}`}
       />
-      <Select line={line} labels={labels} stitch n={n} onChanged={onChanged} />
+      <Select line={line} labels={labels} stitch n={n} onChanged={onChanged} disabled={readOnly} />
       <div className="af-last">
         <span className="af-amount">
           <input
@@ -111,6 +113,7 @@ function StitchCard({ line, index, labels, onChanged, onRemove }: { line: AutreF
             aria-label={`Montant du frais ${n}`}
             placeholder="0,00"
             value={montant}
+            disabled={readOnly}
             onChange={(e) => {
               const digits = e.target.value.replace(/\D/g, '')
               setMontant(digits)
@@ -120,7 +123,7 @@ function StitchCard({ line, index, labels, onChanged, onRemove }: { line: AutreF
           />
           <span aria-hidden="true"> DA</span>
         </span>
-        <button type="button" className="trip-delete red" title="Supprimer" onClick={onRemove}>
+        <button type="button" className="trip-delete red" title="Supprimer" disabled={readOnly} onClick={onRemove}>
           <IonIcon icon={trashOutline} aria-hidden="true" />
           <span className="visually-hidden">Supprimer le frais {n}</span>
         </button>
@@ -129,17 +132,18 @@ function StitchCard({ line, index, labels, onChanged, onRemove }: { line: AutreF
   )
 }
 
-function LegacyRow({ line, index, labels, onChanged, onRemove }: { line: AutreFraisItem; index: number; labels: readonly string[]; onChanged: (l: AutreFraisItem) => void; onRemove: () => void }) {
+function LegacyRow({ line, index, labels, readOnly, onChanged, onRemove }: { line: AutreFraisItem; index: number; labels: readonly string[]; readOnly: boolean; onChanged: (l: AutreFraisItem) => void; onRemove: () => void }) {
   const { desc, setDesc, montant, setMontant } = useTextesDeLigne(line)
   const n = index + 1
   return (
     <div className="af-legacy" data-testid={`legacy_autre_frais_${index}`}>
-      <Select line={line} labels={labels} stitch={false} n={n} onChanged={onChanged} caption="Type" />
+      <Select line={line} labels={labels} stitch={false} n={n} onChanged={onChanged} caption="Type" disabled={readOnly} />
       <div className="af-legacy-row">
         <label className="af-field grow">
           <span className="af-caption">Description</span>
           <input
             value={desc}
+            disabled={readOnly}
             onChange={(e) => {
               setDesc(e.target.value)
               onChanged(withDescription(line, e.target.value))
@@ -152,6 +156,7 @@ function LegacyRow({ line, index, labels, onChanged, onRemove }: { line: AutreFr
           <input
             inputMode="numeric"
             value={montant}
+            disabled={readOnly}
             onChange={(e) => {
               setMontant(e.target.value)
               onChanged(withMontant(line, e.target.value))
@@ -159,7 +164,7 @@ function LegacyRow({ line, index, labels, onChanged, onRemove }: { line: AutreFr
             data-testid={`af-montant-${index}`}
           />
         </label>
-        <button type="button" className="trip-delete red" title="Supprimer" onClick={onRemove}>
+        <button type="button" className="trip-delete red" title="Supprimer" disabled={readOnly} onClick={onRemove}>
           <IonIcon icon={trashOutline} aria-hidden="true" />
           <span className="visually-hidden">Supprimer le frais {n}</span>
         </button>
@@ -171,6 +176,7 @@ function LegacyRow({ line, index, labels, onChanged, onRemove }: { line: AutreFr
 function AddButton({ onAdd }: { onAdd: () => void }) {
   return (
     <button type="button" className="dashed-add" onClick={onAdd}>
+      <DashedOutline className="dashed-add-outline" radius={12} inset={1} width={2} dash={6} gap={4} />
       <span className="dashed-plus" aria-hidden="true">
         +{' '}
       </span>
@@ -186,9 +192,9 @@ export function SectionAutresFrais(p: SectionAutresFraisProps) {
     <div className={`af-lines${p.readOnly ? ' ro' : ''}`}>
       {p.autresFrais.map((l, i) =>
         p.stitch ? (
-          <StitchCard key={`autre_frais_line_${i}`} line={l} index={i} labels={labels} onChanged={(x) => p.onChanged(i, x)} onRemove={() => !p.readOnly && p.onRemove(i)} />
+          <StitchCard key={`autre_frais_line_${i}`} line={l} index={i} labels={labels} readOnly={p.readOnly} onChanged={(x) => !p.readOnly && p.onChanged(i, x)} onRemove={() => !p.readOnly && p.onRemove(i)} />
         ) : (
-          <LegacyRow key={`legacy_autre_frais_${i}`} line={l} index={i} labels={labels} onChanged={(x) => p.onChanged(i, x)} onRemove={() => !p.readOnly && p.onRemove(i)} />
+          <LegacyRow key={`legacy_autre_frais_${i}`} line={l} index={i} labels={labels} readOnly={p.readOnly} onChanged={(x) => !p.readOnly && p.onChanged(i, x)} onRemove={() => !p.readOnly && p.onRemove(i)} />
         ),
       )}
     </div>

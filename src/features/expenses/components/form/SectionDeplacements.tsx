@@ -9,6 +9,7 @@ import { useElementWidth } from '@/ui/responsive'
 import { SearchableSelect } from '@/ui/searchable-select'
 import type { ChoixRow } from '../../form/note-de-frais-form-state'
 import { _da, parseChiffres } from '../../form/ndf-format'
+import { DashedOutline } from './DashedOutline'
 import { LegacyCard, StitchFormSection } from './StitchFormSection'
 
 export interface SectionDeplacementsProps {
@@ -77,7 +78,7 @@ export function NumberCell({ value, onChanged, fieldKey, label, disabled, decima
 
 const labelOf = (o: ChoixRow): string => o.content
 
-function ChoixCell({ value, options, onChanged, label, testId }: { value: string | null; options: readonly ChoixRow[]; onChanged: (v: string) => void; label: string; testId: string }) {
+function ChoixCell({ value, options, onChanged, label, testId, disabled }: { value: string | null; options: readonly ChoixRow[]; onChanged: (v: string) => void; label: string; testId: string; disabled: boolean }) {
   // Options by their label; the value shown is the trip's own.
   const uniques = [...new Map(options.map((o) => [labelOf(o), o])).values()]
   return (
@@ -89,9 +90,10 @@ function ChoixCell({ value, options, onChanged, label, testId }: { value: string
       keyOf={labelOf}
       labelOf={labelOf}
       value={value !== null && value !== '' ? value : null}
+      disabled={disabled}
       onChange={(o) => {
         const v = o === null ? '' : labelOf(o)
-        if (v !== '') onChanged(v)
+        if (v !== '' && !disabled) onChanged(v)
       }}
       searchHint="recherche ici"
       placeholder=" "
@@ -112,7 +114,7 @@ function StitchCard({ p, index, trip }: { p: SectionDeplacementsProps; index: nu
   const meaningful = _hasMeaningfulData(trip)
   const showDelete = !p.readOnly && (!meaningful || hovered)
   const muted = (trip.kmParcourus ?? 0) === 0 && (trip.montant ?? 0) === 0
-  const change = (t: DeplacementItem) => p.onChanged(index, t)
+  const change = (t: DeplacementItem) => !p.readOnly && p.onChanged(index, t)
   const n = index + 1
   return (
     <div
@@ -126,21 +128,21 @@ function StitchCard({ p, index, trip }: { p: SectionDeplacementsProps; index: nu
       <div className={`trip-places${width >= 520 ? ' row' : ''}`}>
         <div className="trip-field grow4">
           <span className="trip-caption">LIEU DÉPART</span>
-          <ChoixCell label={`Lieu départ ${n}`} value={trip.lieuDepart} options={p.communes} onChanged={(v) => change(trip.copyWith({ lieuDepart: v }))} testId={`st-depart-${index}`} />
+          <ChoixCell label={`Lieu départ ${n}`} value={trip.lieuDepart} options={p.communes} onChanged={(v) => change(trip.copyWith({ lieuDepart: v }))} testId={`st-depart-${index}`} disabled={p.readOnly} />
         </div>
         <div className="trip-field grow5">
           <span className="trip-caption">LIEU ARRIVÉE</span>
-          <ChoixCell label={`Lieu arrivée ${n}`} value={trip.lieuArrivee} options={p.communes} onChanged={(v) => change(trip.copyWith({ lieuArrivee: v }))} testId={`st-arrivee-${index}`} />
+          <ChoixCell label={`Lieu arrivée ${n}`} value={trip.lieuArrivee} options={p.communes} onChanged={(v) => change(trip.copyWith({ lieuArrivee: v }))} testId={`st-arrivee-${index}`} disabled={p.readOnly} />
         </div>
       </div>
       <div className={`trip-details${width >= 560 ? ' row' : ''}`}>
         <div className="trip-field grow3">
           <span className="trip-caption">TYPE VISITE</span>
-          <ChoixCell label={`Type visite ${n}`} value={trip.typeVisite} options={p.typesVisite} onChanged={(v) => change(trip.copyWith({ typeVisite: v }))} testId={`st-visite-${index}`} />
+          <ChoixCell label={`Type visite ${n}`} value={trip.typeVisite} options={p.typesVisite} onChanged={(v) => change(trip.copyWith({ typeVisite: v }))} testId={`st-visite-${index}`} disabled={p.readOnly} />
         </div>
         <div className="trip-field grow3">
           <span className="trip-caption">TYPE ACTIVITÉ</span>
-          <ChoixCell label={`Type activité ${n}`} value={trip.typeActivite} options={p.typesActivite} onChanged={(v) => change(trip.copyWith({ typeActivite: v }))} testId={`st-activite-${index}`} />
+          <ChoixCell label={`Type activité ${n}`} value={trip.typeActivite} options={p.typesActivite} onChanged={(v) => change(trip.copyWith({ typeActivite: v }))} testId={`st-activite-${index}`} disabled={p.readOnly} />
         </div>
         <div className="trip-last">
           <div className="trip-field grow2">
@@ -175,6 +177,7 @@ function StitchCard({ p, index, trip }: { p: SectionDeplacementsProps; index: nu
 function AddButton({ onAdd }: { onAdd: () => void }) {
   return (
     <button type="button" className="dashed-add" onClick={onAdd}>
+      <DashedOutline className="dashed-add-outline" radius={12} inset={1} width={2} dash={6} gap={4} />
       <IonIcon icon={addOutline} aria-hidden="true" />
       Ajouter un déplacement
     </button>
@@ -245,21 +248,21 @@ export function SectionDeplacements(p: SectionDeplacementsProps) {
               </tr>
             ) : (
               p.deplacements.map((d, i) => {
-                const change = (t: DeplacementItem) => p.onChanged(i, t)
+                const change = (t: DeplacementItem) => !p.readOnly && p.onChanged(i, t)
                 const n = i + 1
                 return (
                   <tr key={i} data-testid={`trip-${i}`}>
                     <td>
-                      <ChoixCell label={`Lieu départ ${n}`} value={d.lieuDepart} options={p.communes} onChanged={(v) => change(d.copyWith({ lieuDepart: v }))} testId={`depart-${i}`} />
+                      <ChoixCell label={`Lieu départ ${n}`} value={d.lieuDepart} options={p.communes} onChanged={(v) => change(d.copyWith({ lieuDepart: v }))} testId={`depart-${i}`} disabled={p.readOnly} />
                     </td>
                     <td>
-                      <ChoixCell label={`Lieu arrivée ${n}`} value={d.lieuArrivee} options={p.communes} onChanged={(v) => change(d.copyWith({ lieuArrivee: v }))} testId={`arrivee-${i}`} />
+                      <ChoixCell label={`Lieu arrivée ${n}`} value={d.lieuArrivee} options={p.communes} onChanged={(v) => change(d.copyWith({ lieuArrivee: v }))} testId={`arrivee-${i}`} disabled={p.readOnly} />
                     </td>
                     <td>
-                      <ChoixCell label={`Type visite ${n}`} value={d.typeVisite} options={p.typesVisite} onChanged={(v) => change(d.copyWith({ typeVisite: v }))} testId={`visite-${i}`} />
+                      <ChoixCell label={`Type visite ${n}`} value={d.typeVisite} options={p.typesVisite} onChanged={(v) => change(d.copyWith({ typeVisite: v }))} testId={`visite-${i}`} disabled={p.readOnly} />
                     </td>
                     <td>
-                      <ChoixCell label={`Type activité ${n}`} value={d.typeActivite} options={p.typesActivite} onChanged={(v) => change(d.copyWith({ typeActivite: v }))} testId={`activite-${i}`} />
+                      <ChoixCell label={`Type activité ${n}`} value={d.typeActivite} options={p.typesActivite} onChanged={(v) => change(d.copyWith({ typeActivite: v }))} testId={`activite-${i}`} disabled={p.readOnly} />
                     </td>
                     <td>
                       <NumberCell label={`Km ${n}`} fieldKey={`km-${i}`} decimales value={d.kmParcourus} disabled={p.readOnly} onChanged={(v) => change(_computeMontant(d, v, p.tarifKm))} />

@@ -8,6 +8,7 @@ import type { PickedFile } from '@/platform/photo-picker'
 import { isPickedFilePath } from '@/platform/picked-files'
 import { platform } from '@/platform/platform'
 import { pictureAsPdfOutline } from '@/ui/flsm-kit'
+import { DashedOutline } from './DashedOutline'
 import { LegacyCard, StitchFormSection } from './StitchFormSection'
 
 export const TAILLE_MAX = 10 * 1024 * 1024
@@ -159,6 +160,7 @@ export function SectionPiecesJointes({ piecesJointes, onChanged, stitch, readOnl
   const zone = (
     <div className={`pj-drop${stitch ? '' : ' legacy'}${picking ? ' picking' : ''}`}>
       <button type="button" className="pj-drop-button" disabled={readOnly || picking} onClick={() => void _pickFiles()} data-testid="pj-drop">
+        <DashedOutline className="pj-drop-outline" radius={stitch ? 12 : 8} inset={0.75} width={1.5} dash={5} gap={3} />
         {stitch ? (
           <span className="pj-badge" aria-hidden="true">
             {picking ? <IonSpinner name="crescent" /> : <IonIcon icon={cloudUploadOutline} />}
