@@ -32,6 +32,22 @@ const ADDRESSES: [string, SampleAccount][] = [
   [`/superviseur/commandes/pack/${UNKNOWN}`, SUPERVISOR],
   [`/superviseur/commandes/factures/${UNKNOWN}`, SUPERVISOR],
   [`/superviseur/activites/detail/${UNKNOWN}`, SUPERVISOR],
+  [`/commandes/discussion/${UNKNOWN}`, DELEGATE],
+  [`/commandes/livraison/${UNKNOWN}`, DELEGATE],
+  [`/veille/concurrentielle/fiche/${UNKNOWN}`, DELEGATE],
+  [`/enquetes/detail/${UNKNOWN}`, DELEGATE],
+  [`/enquetes/repondre/${UNKNOWN}`, DELEGATE],
+  [`/enquetes/fiche-hcp/987654/${UNKNOWN}`, DELEGATE],
+  [`/visite/enquetes/${UNKNOWN}`, DELEGATE],
+  [`/visite/enquete/${UNKNOWN}`, DELEGATE],
+  [`/visite/adv/${UNKNOWN}`, DELEGATE],
+  [`/coaching/fiche/${UNKNOWN}`, DELEGATE],
+  [`/coaching/fiche-classique/${UNKNOWN}`, DELEGATE],
+  [`/coaching/fiche-superviseur/${UNKNOWN}`, SUPERVISOR],
+  [`/superviseur/coaching/fiche/${UNKNOWN}`, SUPERVISOR],
+  [`/professionnels/fiche/${UNKNOWN}`, DELEGATE],
+  [`/structures/fiche/${UNKNOWN}/rattacher`, DELEGATE],
+  [`/superviseur/evenements/rapport/${UNKNOWN}`, SUPERVISOR],
 ]
 
 for (const [address, account] of ADDRESSES) {

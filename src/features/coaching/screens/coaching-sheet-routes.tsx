@@ -8,6 +8,7 @@ import type { CoachingRow } from '@/data/coaching'
 import type { Auth } from '@/session/auth/auth'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import {
   answerFlsmMobileFicheCoaching,
   FICHE_COACHING_CLASSIQUE_ROUTE,
@@ -52,6 +53,9 @@ function useCoachingRow(): Loaded {
   return state
 }
 
+// An address whose coaching is not on the device: the bar, its back and why.
+const CoachingIntrouvable = () => <RouteIntrouvable testId="fiche-coaching-introuvable" title="Fiche Coaching" text="Coaching introuvable sur cet appareil." />
+
 export function coachingSheetRoutes(extras: CoachingSheetRouteExtras): readonly FeatureRoute[] {
   const tablet = (isFlsm: boolean) =>
     observer(function FicheCoachingRoute({ auth, alerts, visibility }: PageServices) {
@@ -59,6 +63,7 @@ export function coachingSheetRoutes(extras: CoachingSheetRouteExtras): readonly 
       const loaded = useCoachingRow()
       // Nothing while the row is looked up: the router keeps the first page a route shows.
       if (loaded === null) return null
+      if (loaded.row === null) return <CoachingIntrouvable />
       return (
         <FicheCoachingNewScreen
           key={loaded.id}
@@ -77,6 +82,7 @@ export function coachingSheetRoutes(extras: CoachingSheetRouteExtras): readonly 
     const router = useIonRouter()
     const loaded = useCoachingRow()
     if (loaded === null) return null
+    if (loaded.row === null) return <CoachingIntrouvable />
     return (
       <FlsmMobileFicheCoachingScreen
         key={loaded.id}
@@ -98,6 +104,7 @@ export function coachingSheetRoutes(extras: CoachingSheetRouteExtras): readonly 
     const router = useIonRouter()
     const loaded = useCoachingRow()
     if (loaded === null) return null
+    if (loaded.row === null) return <CoachingIntrouvable />
     return <FicheCoachingScreen key={loaded.id} visite={loaded.row} profileId={auth.profileId} alerts={alerts} goHome={() => router.push(extras.calendarHome(false), 'root', 'replace')} />
   })
 

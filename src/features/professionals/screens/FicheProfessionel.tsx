@@ -19,6 +19,7 @@ import {
 } from '@ionic/react'
 import { add, call, cartOutline, createOutline, informationCircleOutline, locationOutline, qrCodeOutline, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { PlanningDialogHost, PlanningDialogStore, type PlanningContext, type PlanningSession } from '@/features/planning'
@@ -88,6 +89,7 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
   useEffect(() => {
     void platform().screen.styleSystemBars().catch(() => undefined)
   })
+  if (controller.notFound) return <RouteIntrouvable testId="fiche-professionel-introuvable" title="Fiche professionnel" text="Professionnel introuvable sur cet appareil." />
   const row = controller.row
   const consentNumber = ConsentDialog === null ? null : consentButtonNumber(controller.professionnel)
   return (
