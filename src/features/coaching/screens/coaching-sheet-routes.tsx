@@ -53,8 +53,6 @@ function useCoachingRow(): Loaded {
   return state
 }
 
-// An address whose coaching is not on the device: the bar, its back and why.
-const CoachingIntrouvable = () => <RouteIntrouvable testId="fiche-coaching-introuvable" title="Fiche Coaching" text="Coaching introuvable sur cet appareil." />
 
 export function coachingSheetRoutes(extras: CoachingSheetRouteExtras): readonly FeatureRoute[] {
   const tablet = (isFlsm: boolean) =>
@@ -63,7 +61,6 @@ export function coachingSheetRoutes(extras: CoachingSheetRouteExtras): readonly 
       const loaded = useCoachingRow()
       // Nothing while the row is looked up: the router keeps the first page a route shows.
       if (loaded === null) return null
-      if (loaded.row === null) return <CoachingIntrouvable />
       return (
         <FicheCoachingNewScreen
           key={loaded.id}
@@ -82,7 +79,6 @@ export function coachingSheetRoutes(extras: CoachingSheetRouteExtras): readonly 
     const router = useIonRouter()
     const loaded = useCoachingRow()
     if (loaded === null) return null
-    if (loaded.row === null) return <CoachingIntrouvable />
     return (
       <FlsmMobileFicheCoachingScreen
         key={loaded.id}
@@ -104,7 +100,8 @@ export function coachingSheetRoutes(extras: CoachingSheetRouteExtras): readonly 
     const router = useIonRouter()
     const loaded = useCoachingRow()
     if (loaded === null) return null
-    if (loaded.row === null) return <CoachingIntrouvable />
+    // The tablet sheets say "Aucune visite" without a row; the classic sheet says why.
+    if (loaded.row === null) return <RouteIntrouvable testId="fiche-coaching-introuvable" title="Fiche Coaching" text="Coaching introuvable sur cet appareil." />
     return <FicheCoachingScreen key={loaded.id} visite={loaded.row} profileId={auth.profileId} alerts={alerts} goHome={() => router.push(extras.calendarHome(false), 'root', 'replace')} />
   })
 

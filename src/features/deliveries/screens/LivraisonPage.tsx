@@ -1,8 +1,7 @@
 // The page of one delivery note of an order, or of a new one; closing goes back where it came from.
-import { useIonRouter } from '@ionic/react'
+import { IonPage, useIonRouter } from '@ionic/react'
 import { useLocation, useParams } from 'react-router-dom'
 import type { PageServices } from '@/ui/feature-route'
-import { PageParAdresse } from '@/ui/route-page'
 import { livraisonsPath } from '../livraison-routes'
 import { LivraisonScreen } from './LivraisonScreen'
 
@@ -14,7 +13,7 @@ export function LivraisonPage({ auth, sync, alerts }: PageServices) {
   const commande = params.get('commande')
   const bon = params.get('bon')
   return (
-    <PageParAdresse cle={`${numCommande}|${bon ?? ''}`} testId="livraison-page">
+    <IonPage data-testid="livraison-page">
       <LivraisonScreen
         key={`${numCommande}|${bon ?? ''}`}
         numCommande={numCommande}
@@ -28,6 +27,6 @@ export function LivraisonPage({ auth, sync, alerts }: PageServices) {
           else router.push(livraisonsPath(numCommande, commande), 'back', 'replace')
         }}
       />
-    </PageParAdresse>
+    </IonPage>
   )
 }

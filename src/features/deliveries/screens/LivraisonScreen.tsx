@@ -3,7 +3,6 @@
 // date, a comment and pieces. Saving stores the note and its pieces on the device, waiting for
 // the synchronisation. A direct-sale note adds its collections and their lock.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
-import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { observer } from 'mobx-react-lite'
 import { arrowBackOutline, closeOutline, documentTextOutline, imageOutline, lockClosedOutline } from 'ionicons/icons'
 import { useEffect, useMemo, useRef, useState } from 'react'
@@ -592,8 +591,6 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
       </div>
     )
 
-  // A new note needs its order on the device: without it there is nothing to deliver.
-  if (!chargement && erreur === null && commande === null && livraison === null) return <RouteIntrouvable testId="livraison-introuvable" title={titre} text="Commande introuvable sur cet appareil." />
   return (
     <>
       <IonHeader>

@@ -2,7 +2,6 @@
 // consulted otherwise and in archive mode. A failed update clears the saving state and shows the
 // model's reason.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react'
-import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { useEffect, useRef, useState } from 'react'
 import { VeilleConcurrentielleModel } from '@/data/intelligence'
 import { localDateTime } from '@/lib/local-time'
@@ -82,7 +81,6 @@ export function FicheVeilleScreen({ id, archiveMode, alerts, onBack }: FicheVeil
     onBack()
   }
 
-  if (!chargement && ligne === null) return <RouteIntrouvable testId="veille-fiche-introuvable" title={titre} text="Fiche introuvable sur cet appareil." />
   return (
     <IonPage className="fv-page" data-testid="veille-fiche">
       <FvAppBar titre={titre} leading={<Retour onBack={onBack} />} />

@@ -1,6 +1,5 @@
 // "Fiche HCP": one target professional's directory details and every stored answer they gave to
 // the survey, with its question, origin (a visit or direct) and time. Reads the local database only.
-import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import type { Row } from '@/platform/sqlite/database'
@@ -103,9 +102,6 @@ export function FicheHcpScreen({ surveyId, professionalNumber, displayName }: Fi
     }
   }, [surveyId, professionalNumber])
 
-  // Neither in the universe nor among the survey's answers: nothing of this professional is on the device.
-  if (load.state === 'done' && load.data.hcp === null && load.data.answers.length === 0)
-    return <RouteIntrouvable testId="fiche-hcp-introuvable" title="Fiche HCP" text="Professionnel introuvable sur cet appareil." />
   return (
     <IonPage>
       <IonHeader>
