@@ -19,7 +19,6 @@ import {
 } from '@ionic/react'
 import { add, call, cartOutline, createOutline, informationCircleOutline, locationOutline, qrCodeOutline, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { PlanningDialogHost, PlanningDialogStore, type PlanningContext, type PlanningSession } from '@/features/planning'
@@ -89,7 +88,6 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
   useEffect(() => {
     void platform().screen.styleSystemBars().catch(() => undefined)
   })
-  if (controller.notFound) return <RouteIntrouvable testId="fiche-professionel-introuvable" title="Fiche professionnel" text="Professionnel introuvable sur cet appareil." />
   const row = controller.row
   const consentNumber = ConsentDialog === null ? null : consentButtonNumber(controller.professionnel)
   return (
@@ -97,10 +95,11 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <IonBackButton defaultHref="/home" text="" aria-label="Retour" />
           </IonButtons>
+          {/* A number found in neither table keeps its empty sheet (its orders may be stored); the bar says why it is empty. */}
           <IonTitle className="fp-title">
-            {controller.fulname}
+            {controller.notFound ? 'Professionnel introuvable sur cet appareil' : controller.fulname}
             <small>{controller.specialty}</small>
           </IonTitle>
           {(consentNumber !== null || editProposalPath !== null) && (
