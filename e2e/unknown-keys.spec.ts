@@ -1,11 +1,12 @@
 // Every page reached by an address whose record is not on the device: its bar, its back and a
-// French sentence saying so, never a blank page.
+// French sentence saying so, never a blank page. A page whose own empty state already says it
+// names its sentence.
 import { DELEGATE, signIn, SUPERVISOR, type SampleAccount } from './accounts'
 import { expect, test } from './test'
 
 const UNKNOWN = 'INCONNU-404'
 
-const ADDRESSES: [string, SampleAccount][] = [
+const ADDRESSES: [string, SampleAccount, RegExp?][] = [
   [`/simulations/fiche/${UNKNOWN}`, DELEGATE],
   [`/commandes/fiche/${UNKNOWN}`, DELEGATE],
   [`/commandes/groupee/${UNKNOWN}`, DELEGATE],
@@ -32,15 +33,30 @@ const ADDRESSES: [string, SampleAccount][] = [
   [`/superviseur/commandes/pack/${UNKNOWN}`, SUPERVISOR],
   [`/superviseur/commandes/factures/${UNKNOWN}`, SUPERVISOR],
   [`/superviseur/activites/detail/${UNKNOWN}`, SUPERVISOR],
+  [`/commandes/discussion/${UNKNOWN}`, DELEGATE],
+  [`/commandes/livraison/${UNKNOWN}`, DELEGATE, /Aucune ligne de produit trouvée sur cette commande/],
+  [`/enquetes/detail/${UNKNOWN}`, DELEGATE],
+  [`/enquetes/repondre/${UNKNOWN}`, DELEGATE],
+  [`/enquetes/fiche-hcp/987654/${UNKNOWN}`, DELEGATE, /Aucune réponse pour ce HCP/],
+  [`/visite/enquetes/${UNKNOWN}`, DELEGATE],
+  [`/visite/enquete/${UNKNOWN}`, DELEGATE],
+  [`/visite/adv/${UNKNOWN}`, DELEGATE],
+  [`/coaching/fiche/${UNKNOWN}`, DELEGATE, /Aucune visite/],
+  [`/coaching/fiche-classique/${UNKNOWN}`, DELEGATE],
+  [`/coaching/fiche-superviseur/${UNKNOWN}`, SUPERVISOR, /Aucune visite/],
+  [`/superviseur/coaching/fiche/${UNKNOWN}`, SUPERVISOR, /Aucune visite/],
+  [`/professionnels/fiche/${UNKNOWN}`, DELEGATE],
+  [`/structures/fiche/${UNKNOWN}/rattacher`, DELEGATE],
+  [`/superviseur/evenements/rapport/${UNKNOWN}`, SUPERVISOR],
 ]
 
-for (const [address, account] of ADDRESSES) {
+for (const [address, account, sentence = /introuvable|n[’']existe|n[’']est plus/i] of ADDRESSES) {
   test(`${address} shows its bar, its back and why`, async ({ page }) => {
     await signIn(page, account)
     await page.goto(address)
     const bar = page.locator('ion-header, header').filter({ visible: true }).first()
     await expect(bar).toBeVisible()
     await expect(page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).first()).toBeVisible()
-    await expect(page.getByText(/introuvable|n[’']existe|n[’']est plus/i).filter({ visible: true }).first()).toBeVisible()
+    await expect(page.getByText(sentence).filter({ visible: true }).first()).toBeVisible()
   })
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { DatabaseHelper } from '@/core/database/database-helper'
 import { TmpKalenderProfListFilters } from '@/data/directory'
 import { insertRows } from '@/data/directory/test-rows.node'
 import { freshDevice } from '@/test/node-test-kit.node'
@@ -59,5 +60,32 @@ describe('the advanced filters of the temporary calendar', () => {
     await m.loadLists()
     await m.setWilaya('Alger')
     expect([m.commune, m.communeOptions]).toEqual([null, ['Bab El Oued']])
+  })
+})
+
+describe('a source table whose later read fails', () => {
+  async function dropColumn(table: string, column: string): Promise<void> {
+    const db = await DatabaseHelper.instance.database()
+    await db.execute(`ALTER TABLE "${table}" DROP COLUMN "${column}"`)
+  }
+
+  it.each([
+    ['the specialties', 'Specialty_1_vod__c', [['A'], [], []]],
+    ['the secteurs', 'Secteur_activite', [['A'], ['Dermatologie'], []]],
+  ])('keeps the lists read before %s and shows the error', async (_label, column, lists) => {
+    await dropColumn('univers', column)
+    const m = new AdvancedFiltersModel(new TmpKalenderProfListFilters({ sourcePortfolio: false }), true)
+    await m.loadLists()
+    expect([m.loading, m.error]).toEqual([false, expect.stringContaining(column)])
+    expect([m.segmentationOptions, m.specialtyOptions, m.secteurOptions]).toEqual(lists)
+  })
+
+  it('after a change of source shows the new source’s lists read before the failure', async () => {
+    await dropColumn('univers', 'Secteur_activite')
+    const m = new AdvancedFiltersModel(filters, true)
+    await m.loadLists()
+    await m.onSourceChanged(false)
+    expect(m.error).toContain('Secteur_activite')
+    expect([m.segmentationOptions, m.specialtyOptions]).toEqual([['A'], ['Dermatologie']])
   })
 })

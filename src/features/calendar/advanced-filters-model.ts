@@ -45,15 +45,13 @@ export class AdvancedFiltersModel {
 
   private async fetchDistinctOptionRows(): Promise<void> {
     const table = this.sourcePortfolio ? new PlanTournee(PLAN_TOURNEE_TABLE) : new Univers(UNIVERS_TABLE)
+    // Each list is kept as soon as it is read: a later failure shows the error over those already loaded.
     const seg = await table.getSegmentation()
+    runInAction(() => (this.segmentationOptions = distinctColumnTexts(seg, 'Segmentation__c', true)))
     const spec = await table.getSpecialty()
+    runInAction(() => (this.specialtyOptions = distinctColumnTexts(spec, 'Specialty_1_vod__c', true)))
     const sect = await table.getSecteur()
-    if (this.closed) return
-    runInAction(() => {
-      this.segmentationOptions = distinctColumnTexts(seg, 'Segmentation__c', true)
-      this.specialtyOptions = distinctColumnTexts(spec, 'Specialty_1_vod__c', true)
-      this.secteurOptions = distinctColumnTexts(sect, 'Secteur_activite', true)
-    })
+    runInAction(() => (this.secteurOptions = distinctColumnTexts(sect, 'Secteur_activite', true)))
   }
 
   private prune(): void {

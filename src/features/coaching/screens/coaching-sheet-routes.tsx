@@ -8,6 +8,7 @@ import type { CoachingRow } from '@/data/coaching'
 import type { Auth } from '@/session/auth/auth'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import {
   answerFlsmMobileFicheCoaching,
   FICHE_COACHING_CLASSIQUE_ROUTE,
@@ -51,6 +52,7 @@ function useCoachingRow(): Loaded {
   }, [id])
   return state
 }
+
 
 export function coachingSheetRoutes(extras: CoachingSheetRouteExtras): readonly FeatureRoute[] {
   const tablet = (isFlsm: boolean) =>
@@ -98,6 +100,8 @@ export function coachingSheetRoutes(extras: CoachingSheetRouteExtras): readonly 
     const router = useIonRouter()
     const loaded = useCoachingRow()
     if (loaded === null) return null
+    // The tablet sheets say "Aucune visite" without a row; the classic sheet says why.
+    if (loaded.row === null) return <RouteIntrouvable testId="fiche-coaching-introuvable" title="Fiche Coaching" text="Coaching introuvable sur cet appareil." />
     return <FicheCoachingScreen key={loaded.id} visite={loaded.row} profileId={auth.profileId} alerts={alerts} goHome={() => router.push(extras.calendarHome(false), 'root', 'replace')} />
   })
 

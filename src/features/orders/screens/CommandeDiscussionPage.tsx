@@ -1,11 +1,13 @@
 // The page a discussion notification opens: the thread of the order number of its address, told
 // whether the order is on this device. A full page on a phone; on a wider screen the side panel
 // over an empty page, and closing the panel leaves the page too.
-import { IonContent, IonPage, useIonRouter } from '@ionic/react'
+import { IonContent, useIonRouter } from '@ionic/react'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import { CommandeDiscussionController, CommandeDiscussionOuverte, CommandeDiscussionView, enPanneauPour } from '@/features/order-discussion'
 import type { PageServices } from '@/ui/feature-route'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
+import { PageParAdresse } from '@/ui/route-page'
 import { lireCommandeLocale } from '../commande-locale'
 import { CommandeDraftService } from '@/data/orders'
 import { type FichesDiscussion, FICHES_NORMALES, ouvertureDiscussion, shellFlsmMobile } from '../discussion-ouverture'
@@ -58,15 +60,21 @@ export function CommandeDiscussionPage({ auth, visibility, fichesCompactes }: Pa
   }, [router])
   const pret = absente !== null
   return (
-    <IonPage className="cd-page" data-testid="commande-discussion-page">
+    <PageParAdresse cle={numero} className="cd-page" testId="commande-discussion-page">
       {pret && !enPanneau ? (
         <CommandeDiscussionView controller={controller} commentaireId={commentaireId} commandeAbsente={absente} enPanneau={false} onClose={fermer} />
+      ) : absente === true ? (
+        // Beneath the panel, an order not on the device: the page says so rather than staying blank.
+        <>
+          <RouteIntrouvable testId="commande-discussion-introuvable" title={`Discussion ${numero}`} text={`Commande ${numero} introuvable sur cet appareil.`} />
+          <CommandeDiscussionOuverte controller={controller} commentaireId={commentaireId} commandeAbsente={absente} onClose={fermer} />
+        </>
       ) : (
         <IonContent className="cd-page-vide">
           <h1 className="visually-hidden">{`Discussion ${numero}`}</h1>
           {pret && <CommandeDiscussionOuverte controller={controller} commentaireId={commentaireId} commandeAbsente={absente} onClose={fermer} />}
         </IonContent>
       )}
-    </IonPage>
+    </PageParAdresse>
   )
 }

@@ -95,10 +95,11 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <IonBackButton defaultHref="/home" text="" aria-label="Retour" />
           </IonButtons>
+          {/* A number found in neither table keeps its empty sheet (its orders may be stored); the bar says why it is empty. */}
           <IonTitle className="fp-title">
-            {controller.fulname}
+            {controller.notFound ? 'Professionnel introuvable sur cet appareil' : controller.fulname}
             <small>{controller.specialty}</small>
           </IonTitle>
           {(consentNumber !== null || editProposalPath !== null) && (

@@ -7,7 +7,9 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import type { Row } from '@/platform/sqlite/database'
 import type { PageServices } from '@/ui/feature-route'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { VirtualList } from '@/ui/virtual-list'
+import { FicheStructureRepository } from '../fiche-structure-repository'
 import { AttachProfessionelController, attachConfirmMessage, attachId, attachInitials, attachName, attachPhotoUrl, attachSeg, attachSpec, segPillColours } from '../attach-professionel-controller'
 import { useElementWidth } from '@/ui/responsive'
 import './fiche-structure.css'
@@ -184,5 +186,20 @@ export function AttachProfessionelToStructurePage({ number, services }: { number
   const router = useIonRouter()
   const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/structures'))
   const [c] = useState(() => new AttachProfessionelController(number, { auth: services.auth, alerts: services.alerts, close: back }))
+  // Professionals are attached only to a structure the device holds.
+  const [present, setPresent] = useState<boolean | null>(null)
+  useEffect(() => {
+    let live = true
+    new FicheStructureRepository().loadStructure(number).then(
+      (row) => live && setPresent(row !== null),
+      () => live && setPresent(false),
+    )
+    return () => {
+      live = false
+    }
+  }, [number])
+  // Nothing while the structure is looked up: the router keeps the first page a route shows.
+  if (present === null) return null
+  if (!present) return <RouteIntrouvable testId="attach-structure-introuvable" title="Attacher un professionnel" text="Structure introuvable sur cet appareil." />
   return <AttachProfessionelToStructureScreen c={c} onBack={back} />
 }

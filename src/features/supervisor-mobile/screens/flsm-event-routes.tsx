@@ -5,9 +5,10 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { useParams } from 'react-router-dom'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
-import { type EvenementRecord, readEvenementRecord } from '@/data/activities'
+import type { EvenementRecord } from '@/data/activities'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { answerFlsmEvent, FLSM_ADD_EVENEMENT_ROUTE, FLSM_DETAIL_EVENEMENT_ROUTE, takeFlsmEvenement } from '../events/flsm-event-handoff'
 import type { FlsmEvenementMenuEntry } from './FlsmMobileDetailEvenement'
 
@@ -46,7 +47,8 @@ export function flsmEventRoutes(extras: FlsmEventRouteExtras): readonly FeatureR
     const loaded = useEventRow()
     // Nothing while the row is looked up: the router keeps the first page a route shows.
     if (loaded === null) return null
-    const evenement = loaded.evenement ?? readEvenementRecord({ code: loaded.code })
+    if (loaded.evenement === null) return <RouteIntrouvable testId="flsm-evenement-introuvable" title="Rapport d'Événement" text="Événement introuvable sur cet appareil." />
+    const evenement = loaded.evenement
     const code = evenement.code
     const supervisor = () => isFlsmSupervisorProfileId(auth.profileId ?? '')
     const menu: FlsmEvenementMenuEntry[] = []

@@ -6,6 +6,7 @@ import { Survey, SurveyRepository } from '@/data/surveys'
 import { ENQUETES_ROUTE } from '../survey-paths'
 import { surveyToRowData } from '../list/survey-row-data'
 import type { EnqueteDetailSurvey } from '../detail/survey-tab-props'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import type { PageServices } from '@/ui/feature-route'
 import { SurveyDetailServicesProvider } from '../components/detail/survey-detail-services'
 import { EnqueteDetailScreen } from './EnqueteDetailScreen'
@@ -17,18 +18,20 @@ function detailSurvey(s: Survey): EnqueteDetailSurvey {
 export function EnqueteDetailPage({ auth, alerts }: PageServices) {
   const { id = '' } = useParams()
   const router = useIonRouter()
-  const [survey, setSurvey] = useState<EnqueteDetailSurvey | null>(null)
+  const [survey, setSurvey] = useState<EnqueteDetailSurvey | 'absente' | null>(null)
   useEffect(() => {
     let shown = true
     const surveyId = /^\d+$/.test(id) ? Number(id) : 0
     void new SurveyRepository().getAllSurveys().then((all) => {
-      if (shown) setSurvey(detailSurvey(all.find((s) => s.id === surveyId) ?? new Survey({ id: surveyId })))
+      const found = all.find((s) => s.id === surveyId)
+      if (shown) setSurvey(found === undefined ? 'absente' : detailSurvey(found))
     })
     return () => {
       shown = false
     }
   }, [id])
   if (survey === null) return null
+  if (survey === 'absente') return <RouteIntrouvable testId="enquete-detail-introuvable" title="Enquête" text="Enquête introuvable sur cet appareil." />
   return (
     // The tabs read the login token, the user's id and the short messages from here.
     <SurveyDetailServicesProvider value={{ session: auth, alerts }}>

@@ -1,9 +1,11 @@
 // The answer form's page: the survey in its address, the name, mode, target and visit in its
 // query, the user from the session. Leaving it settles its opener's wait.
 import { useIonRouter } from '@ionic/react'
-import { useEffect, useMemo } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
+import { SurveyRepository } from '@/data/surveys'
 import type { PageServices } from '@/ui/feature-route'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { ENQUETES_ROUTE } from '../survey-paths'
 import { SurveyPageWaits } from '../survey-page-waits'
 import { EnqueteFormScreen } from './EnqueteFormScreen'
@@ -29,6 +31,21 @@ export function EnqueteFormPage(services: PageServices) {
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [])
   useEffect(() => () => SurveyPageWaits.leave(params.wait), [params.wait])
+  // Only a survey the device holds is answered.
+  const [present, setPresent] = useState<boolean | null>(null)
+  useEffect(() => {
+    let shown = true
+    new SurveyRepository().getAllSurveys().then(
+      (all) => shown && setPresent(all.some((s) => s.id === params.surveyId)),
+      () => shown && setPresent(false),
+    )
+    return () => {
+      shown = false
+    }
+  }, [params.surveyId])
   const close = () => (router.canGoBack() ? router.goBack() : router.push(ENQUETES_ROUTE, 'back', 'replace'))
+  // Nothing while the survey is looked up: the router keeps the first page a route shows.
+  if (present === null) return null
+  if (!present) return <RouteIntrouvable testId="enquete-form-introuvable" title="Enquête" text="Enquête introuvable sur cet appareil." />
   return <EnqueteFormScreen params={params} alerts={services.alerts} onClose={close} />
 }

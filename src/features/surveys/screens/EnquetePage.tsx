@@ -7,6 +7,7 @@ import { useLocation, useParams } from 'react-router-dom'
 import { VisiteModel, type VisiteMap } from '@/data/visits'
 import { visiteClinicalPath } from '@/features/visit-recording'
 import { platform } from '@/platform/platform'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import type { PageServices } from '@/ui/feature-route'
 import { useOneTap } from '@/ui/one-tap'
 import { checkRule } from '../rules/survey-rules'
@@ -29,13 +30,14 @@ export function EnquetePage(services: PageServices) {
   const { visitId = '' } = useParams()
   const { search } = useLocation()
   const router = useIonRouter()
-  const [screen, setScreen] = useState<{ h: EnqueteHandoff; state: EnqueteScreenState } | null>(null)
+  const [screen, setScreen] = useState<{ h: EnqueteHandoff; state: EnqueteScreenState } | 'absente' | null>(null)
   useEffect(() => {
     let shown = true
     const q = new URLSearchParams(search)
     let made: EnqueteScreenState | null = null
     void readHandoff(visitId, q.get('titre'), q.get('origine'), services.auth.token).then((h) => {
-      if (!shown || h === null) return
+      if (!shown) return
+      if (h === null) return setScreen('absente')
       made = new EnqueteScreenState({ ...h.enquetes })
       void made._getGrossisteList()
       setScreen({ h, state: made })
@@ -54,6 +56,7 @@ export function EnquetePage(services: PageServices) {
   // Held from the first tap to the last alert: a second tap of the same frame asks and sends nothing.
   const saving = useOneTap()
   if (screen === null) return null
+  if (screen === 'absente') return <RouteIntrouvable testId="enquete-introuvable" title="Enquête" text="Enquête introuvable sur cet appareil." />
   const { h, state } = screen
   const replaceWith = (path: string) => router.push(path, 'root', 'replace')
 

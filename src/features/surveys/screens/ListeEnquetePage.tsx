@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react'
 import { useLocation, useParams } from 'react-router-dom'
 import { VisiteModel } from '@/data/visits'
 import { visiteClinicalPath } from '@/features/visit-recording'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import type { PageServices } from '@/ui/feature-route'
 import { surveyFormPath } from '../survey-paths'
 import { SurveyPageWaits } from '../survey-page-waits'
@@ -16,13 +17,13 @@ export function ListeEnquetePage(services: PageServices) {
   const { search } = useLocation()
   const router = useIonRouter()
   const [wait] = useState(() => new URLSearchParams(search).get('retour'))
-  const [list, setList] = useState<ListHandoff | null>(() => listHandoff(visitId))
+  const [list, setList] = useState<ListHandoff | 'absente' | null>(() => listHandoff(visitId))
   const handed = list !== null
   useEffect(() => {
     if (handed) return
     let shown = true
     void new VisiteModel().getVisiteHydratedForDetail(services.auth.token, visitId).then((row) => {
-      if (shown) setList({ kind: 'old', enquetes: row === null ? null : decodeEnquetes(row.Enquetes), visite: row ?? { Id: visitId } })
+      if (shown) setList(row === null ? 'absente' : { kind: 'old', enquetes: decodeEnquetes(row.Enquetes), visite: row })
     })
     return () => {
       shown = false
@@ -30,6 +31,7 @@ export function ListeEnquetePage(services: PageServices) {
   }, [handed, visitId, services.auth])
   useEffect(() => () => SurveyPageWaits.leave(wait), [wait])
   if (list === null) return null
+  if (list === 'absente') return <RouteIntrouvable testId="liste-enquete-introuvable" title="Enquêtes" text="Visite introuvable sur cet appareil." />
   const replaceWith = (path: string) => router.push(path, 'root', 'replace')
   const back = async () => {
     if (list.kind === 'dynamic' && router.canGoBack()) return router.goBack()

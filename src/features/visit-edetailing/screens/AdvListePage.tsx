@@ -11,15 +11,16 @@ import { preferences } from '@/platform/platform'
 import { advCatalogue, type AdvRecord } from '@/data/edetailing'
 import type { PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
+import { RouteIntrouvable } from '@/ui/route-introuvable'
 import { handedPicker, type PickerInput } from './adv-picker-route'
 
 const ListeAdvPicker = retryableLazy(() => import('../components/ListeAdvPicker').then((m) => ({ default: m.ListeAdvPicker })))
 const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
-/** What a reloaded picker offers: the product's items as the visit offers them, on the stored row. */
-export async function advListeFromStore(token: string | null | undefined, id: string, code: string): Promise<PickerInput> {
+/** What a reloaded picker offers: the product's items as the visit offers them, on the stored row; null without it. */
+export async function advListeFromStore(token: string | null | undefined, id: string, code: string): Promise<PickerInput | null> {
   const row = await new VisiteModel().getVisiteHydratedForDetail(token, id)
-  if (row === null) return { items: [], visite: { Id: id } }
+  if (row === null) return null
   const catalogue = advCatalogue(await MasterDataCache.getString(preferences(), 'ADVData'))
   return { items: code === '' ? [] : advItemsForVisite(catalogue, new Set([code]), visiteSpec(row), text(row.Medecin)), visite: row }
 }
@@ -28,12 +29,12 @@ export function AdvListePage({ auth }: PageServices) {
   const router = useIonRouter()
   const { id = '' } = useParams()
   const code = new URLSearchParams(useLocation().search).get('produit') ?? ''
-  const [input, setInput] = useState<PickerInput | null>(() => handedPicker(id))
+  const [input, setInput] = useState<PickerInput | 'absente' | null>(() => handedPicker(id))
   useEffect(() => {
     if (input !== null) return
     let live = true
     advListeFromStore(auth.token, id, code).then(
-      (v) => live && setInput(v),
+      (v) => live && setInput(v ?? 'absente'),
       (e: unknown) => {
         console.debug(`liste_adv reload: ${String(e)}`)
         if (live) setInput({ items: [], visite: { Id: id } })
@@ -49,6 +50,7 @@ export function AdvListePage({ auth }: PageServices) {
     const row = await new VisiteModel().getVisiteHydratedForDetail(auth.token, vid)
     if (row !== null) router.push(visiteClinicalPath(row), 'root', 'replace')
   }
+  if (input === 'absente') return <RouteIntrouvable testId="liste-adv-introuvable" title="Liste des ADV" text="Visite introuvable sur cet appareil." />
   return (
     <IonPage>
       <IonContent>
