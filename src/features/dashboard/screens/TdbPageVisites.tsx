@@ -1,7 +1,7 @@
 // The "Visites" tab: for a period and a kind of target, the visits against the objective, the
 // planning kept, the hours of the field day, the visit types and the previous period.
 import { appsOutline, calendarClearOutline, gitCompareOutline, gridOutline, timeOutline } from 'ionicons/icons'
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { TdbCibles, TdbContexte, TdbPeriode, TdbVisitesDonnees, tdbDateCourte, tdbPourcent } from '@/data/dashboard'
 import type { KestaWindowClass } from '@/ui/responsive'
 import { TdbBarreEmpilee, TdbBarresH, TdbBarresJours, TdbPlagesJournee, tdbPartTexte } from '../components/TdbGraphiques'
@@ -63,10 +63,19 @@ function ContenuVisites({ d, classe }: { d: TdbVisitesDonnees; classe: KestaWind
   const comparaisons = tdbComparaisonsVisites(d)
   const pr = m.planningRespecte
   const appel = useTdbAppel()
+  // The sheet opens only over the card that asked for it: one left while its context loads opens nothing.
+  const affichee = useRef(false)
+  useEffect(() => {
+    affichee.current = true
+    return () => {
+      affichee.current = false
+    }
+  }, [])
   const reprogrammer = async () => {
     if (appel === null) return
     // A fresh context: the figures may be older than the late visits the sheet reads.
-    await tdbLancerReprogrammation(appel, await TdbContexte.charger())
+    const contexte = await TdbContexte.charger()
+    if (affichee.current) await tdbLancerReprogrammation(appel, contexte)
   }
 
   const planning = (
