@@ -236,7 +236,7 @@ test('a direct sale opened by its address, then reopened pending and put back to
   await expect(page).toHaveURL(/\/home$/)
   await expect.poll(() => standIn.requests.filter((r) => r.path === '/api/v3/syncroniseAll').length).toBeGreaterThan(avant)
 
-  const [row] = await onDevice(page, "SELECT client_uuid, sync_state, action_demandee, type_commande FROM commande WHERE num_pharmacie = 'M000101' AND created = 'mobile'")
+  const [row] = await onDevice(page, "SELECT client_uuid, num_commande, sync_state, action_demandee, type_commande FROM commande WHERE num_pharmacie = 'M000101' AND created = 'mobile'")
   expect(row).toMatchObject({ sync_state: 'en_attente', action_demandee: 'confirmer', type_commande: 'medecin' })
   standIn.setFault('/api/v3/syncroniseAll', null)
   await page.goto('/home')
@@ -248,22 +248,24 @@ test('a direct sale opened by its address, then reopened pending and put back to
   await expect(ro.getByTestId('saisie.panier.ajouter')).toHaveCount(0)
   // A sale the server does not know yet: its discussion waits for the synchronisation.
   await expect(ro.getByRole('button', { name: 'Discussion disponible après synchronisation' })).toBeVisible()
-  // The bar's actions: the discussion button, then the read-only chip last.
+  // The bar's actions: the discussion button (carrying the order's key), then the read-only chip last.
+  const discussion = `saisie.discussion.${String(row?.num_commande)}`
   const actions = () =>
-    ro.getByTestId('saisie.actions').evaluate((bar) =>
-      Array.from(bar.querySelectorAll('[data-testid]'), (e) => e.getAttribute('data-testid') ?? '').filter((t) => ['hors-secteur-chip', 'statut-chip', 'commande-discussion-button', 'saisie.etape', 'saisie.lecture_seule'].includes(t)),
+    ro.getByTestId('saisie.actions').evaluate(
+      (bar, cles) => Array.from(bar.querySelectorAll('[data-testid]'), (e) => e.getAttribute('data-testid') ?? '').filter((t) => cles.includes(t)),
+      ['hors-secteur-chip', 'statut-chip', discussion, 'saisie.etape', 'saisie.lecture_seule'],
     )
-  expect(await actions()).toEqual(['commande-discussion-button', 'saisie.lecture_seule'])
+  expect(await actions()).toEqual([discussion, 'saisie.lecture_seule'])
   await expectAccessible(page, 'pending sale, read-only basket')
   await ro.getByTestId('saisie.annuler_confirmation').click()
   await page.getByTestId('kit-alert').getByRole('button', { name: 'Repasser en brouillon' }).click()
   await expect(page.getByText('Le bon redevient un brouillon : vous pouvez le modifier.')).toBeVisible()
   await expect(ro.getByTestId('saisie.etape')).toHaveText('Étape 3 / 4')
-  expect(await actions()).toEqual(['commande-discussion-button', 'saisie.etape'])
+  expect(await actions()).toEqual([discussion, 'saisie.etape'])
   await expect(ro.getByTestId('saisie.panier.ajouter')).toBeVisible()
   await ro.getByTestId('saisie.panier.completer').click()
   await expect(ro.getByTestId('saisie.etape')).toHaveText('Étape 4 / 4')
-  expect(await actions()).toEqual(['statut-chip', 'commande-discussion-button', 'saisie.etape'])
+  expect(await actions()).toEqual(['statut-chip', discussion, 'saisie.etape'])
 })
 
 test("a pharmacy visit's \"Créer une commande\" opens the entry on the visited pharmacy, and leaving saves the draft", async ({ page }) => {

@@ -121,7 +121,13 @@ for (const width of [700, 1280]) {
     await swipeOpen(home)
     const drawer = page.getByRole('navigation', { name: 'Menu' })
     await expect(drawer.getByTestId('drawer-flsm')).toBeVisible()
-    // The calendar tab's page is the calendar's entry: choosing it again only closes the drawer.
+    // The home's edge opens the home's drawer whatever the tab: "Accueil" is highlighted and only closes it.
+    await expect(drawer.locator('[aria-current="page"]')).toHaveText('Accueil')
+    await drawer.getByRole('button', { name: 'Accueil', exact: true }).click()
+    await expect(drawer).toHaveCount(0)
+    await expect(home.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'flsm')
+    // The calendar's own menu opens the calendar's entry: choosing it again only closes the drawer.
+    await home.getByTestId('shell-menu-button').filter({ visible: true }).first().click()
     await expect(drawer.locator('[aria-current="page"]')).toHaveText('Calendrier')
     await drawer.getByRole('button', { name: 'Calendrier', exact: true }).click()
     await expect(drawer).toHaveCount(0)
@@ -149,7 +155,21 @@ for (const width of [700, 1280]) {
     await page.getByTestId('flsm-home').getByTestId('shell-menu-button').filter({ visible: true }).first().click()
     await drawer.getByRole('button', { name: 'Calendrier', exact: true }).click()
     await expect(page).toHaveURL(/\/accueil\/superviseur\/calendrier$/)
-    await expect(page.getByTestId('flsm-shell-calendrier').getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'flsm')
+    const shell = page.getByTestId('flsm-shell-calendrier')
+    await expect(shell.getByTestId('kalender-screen')).toHaveAttribute('data-kind', 'flsm')
+    // The calendar shell's own edge opens its drawer on the calendar's entry.
+    await swipeOpen(shell)
+    await expect(drawer.locator('[aria-current="page"]')).toHaveText('Calendrier')
+    await page.keyboard.press('Escape')
+    await expect(drawer).toHaveCount(0)
+    // Its dashboard tab holds the dashboard's page, whose menu opens the dashboard's drawer: "Accueil" opens the home.
+    await tab(page, 'Dashboard').click()
+    await expect(shell.getByTestId('dashboard-flsm')).toBeVisible()
+    await shell.getByTestId('shell-menu-button').filter({ visible: true }).first().click()
+    await expect(drawer.locator('[aria-current="page"]')).toHaveText('Accueil')
+    await drawer.getByRole('button', { name: 'Accueil', exact: true }).click()
+    await expect(page).toHaveURL(/\/accueil\/superviseur$/)
+    await expect(page.getByTestId('flsm-home').getByTestId('dashboard-flsm')).toBeVisible()
   })
 }
 

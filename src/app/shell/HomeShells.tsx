@@ -496,6 +496,11 @@ function flsmBody(o: FlsmTabOrigin): ReactNode {
 
 export type FlsmShellVariant = 'home' | 'delegues'
 
+/** The drawer entry of the page a supervisor's tab holds: the dashboard's wrapper, the calendar, the delegates' planning. */
+function flsmHeldPageEntry(origin: FlsmTabOrigin): FlsmDrawerIndex {
+  return origin === 0 ? 'TableauDeBord' : origin === 1 ? 'Calendrier' : 'Planification'
+}
+
 /** The supervisor's tablet home (`AppHomeFLSMScreen`), and the delegates' planning shell that copies it. */
 export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home' }: { variant?: FlsmShellVariant }) {
   const auth = useAuth()
@@ -522,10 +527,9 @@ export const FlsmTabletHome = observer(function FlsmTabletHome({ variant = 'home
       return () => cancelAnimationFrame(frame)
     }
   }, [shown, selected])
-  // The held page's entry: the calendar's and the delegates' planning's. The dashboard's menu button
-  // opens the dashboard's own (whose "Accueil" opens the home afresh); the home's edge, the home's.
-  const entryFor = (by: DrawerOpener): FlsmDrawerIndex =>
-    shown === 1 ? 'Calendrier' : shown === 2 ? 'Planification' : shown === 0 && !(home && by === 'edge') ? 'TableauDeBord' : home ? 'HOME' : 'Planification'
+  // A held page's menu button opens that page's own drawer (the dashboard's "Accueil" opens the home
+  // afresh); the home's edge swipe, whatever the tab, the home's.
+  const entryFor = (by: DrawerOpener): FlsmDrawerIndex => (home && (by === 'edge' || shown === null) ? 'HOME' : shown === null ? 'Planification' : flsmHeldPageEntry(shown))
   const testId = home ? 'flsm-home' : 'flsm-shell-delegues'
   const drawer: ShellDrawer = (close, by) => <DrawerFLSMCompact current={entryFor(by)} onClose={close} />
   // The home widens its drawer's edge; the delegates' planning keeps the standard one.
@@ -602,7 +606,8 @@ export const FlsmCalendrierShell = observer(function FlsmCalendrierShell() {
   return (
     <ShellFrame
       testId="flsm-shell-calendrier"
-      drawer={(close) => <DrawerFLSMCompact current="Calendrier" onClose={close} />}
+      // The held page's menu button opens its own drawer; the shell's edge, the shell's.
+      drawer={(close, by) => <DrawerFLSMCompact current={by === 'edge' ? 'Calendrier' : flsmHeldPageEntry(body.origin)} onClose={close} />}
       supervisor
       // No widened edge here: the standard one.
       edgeZone={DEFAULT_EDGE_ZONE}

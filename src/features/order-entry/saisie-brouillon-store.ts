@@ -35,6 +35,8 @@ export interface SaisieAuth {
 export const LECTURE_SEULE = 'Commande confirmée : consultation seulement.'
 const AUTOSAVE_MS = 700
 
+// The stores' console lines name the entry controller and its operation: the stores are its parts,
+// and the lines read the same whichever store carries the operation.
 export const erreurTexte = (e: unknown) => (e instanceof Error ? e.message : String(e))
 export const jour = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate())
 
@@ -253,7 +255,7 @@ export class SaisieBrouillonStore {
         this.promotion = active === null ? null : { ...active }
       })
     } catch (e) {
-      console.log(`SaisieBrouillonStore.chargerPromotion: ${erreurTexte(e)}`)
+      console.log(`SaisieCommandeController._chargerPromotion: ${erreurTexte(e)}`)
       runInAction(() => (this.promotion = null))
     }
   }
@@ -354,7 +356,7 @@ export class SaisieBrouillonStore {
     } catch (e) {
       if (e instanceof CommandeStateError) this.toast(e.message, true)
       else {
-        console.log(`SaisieBrouillonStore.sauvegarder: ${erreurTexte(e)}`)
+        console.log(`SaisieCommandeController.sauvegarder: ${erreurTexte(e)}`)
         this.toast(`Enregistrement local impossible : ${erreurTexte(e)}`, true)
       }
       return false

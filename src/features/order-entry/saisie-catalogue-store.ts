@@ -157,7 +157,7 @@ export class SaisieCatalogueStore {
         this.resetEnAttente = true
       }
     } catch (e) {
-      console.log(`SaisieCatalogueStore.chargerCatalogue: ${erreurTexte(e)}`)
+      console.log(`SaisieCommandeController.chargerCatalogue: ${erreurTexte(e)}`)
       runInAction(() => (this.catalogueTermine = true))
     }
     runInAction(() => (this.chargementCatalogue = false))
@@ -172,7 +172,7 @@ export class SaisieCatalogueStore {
     try {
       list = await this.repository.catalogue(COMPLET, 0)
     } catch (e) {
-      console.log(`SaisieCatalogueStore.chargerCatalogueComplet: ${erreurTexte(e)}`)
+      console.log(`SaisieCommandeController._chargerCatalogueComplet: ${erreurTexte(e)}`)
     }
     const index = new Map<string, CatalogueProduit>()
     for (const p of list) index.set(p.code, p)
@@ -191,7 +191,7 @@ export class SaisieCatalogueStore {
         this.franchises = franchises
       })
     } catch (e) {
-      console.log(`SaisieCatalogueStore.chargerFiltres: ${erreurTexte(e)}`)
+      console.log(`SaisieCommandeController._chargerFiltresCatalogue: ${erreurTexte(e)}`)
     }
   }
 

@@ -442,6 +442,38 @@ describe('saving and loading failures', () => {
     expect([c.brouillon.consommerMessage(), c.brouillon.modifie]).toEqual(['Bon verrouillé par le serveur : modification impossible.', true])
   })
 
+  it('names the entry controller and its operation in the console line of each failed loader', async () => {
+    const lines = () => vi.mocked(console.log).mock.calls.map(([l]) => String(l).slice(0, String(l).indexOf(': ') + 2))
+    await MasterDataCache.replaceMasterKeys(platform().preferences, { PromotionData: '[{pas du json' })
+    await VenteDirecteRepository.instance.replaceReferentials({ vente_directe_config: { autorise: true } })
+    vi.mocked(console.log).mockClear()
+    const c = await controller({ compteInitial: { ...PHARMACIE } })
+    const vente = await controller({ venteDirecte: true, origine: 'vente_directe' })
+    c.panier.ajouterProduit(produit(c, 'P1'), 1)
+    await db.execute(`CREATE TRIGGER plein BEFORE INSERT ON commande BEGIN SELECT RAISE(ABORT, 'disque plein'); END`)
+    await c.brouillon.sauvegarder()
+    for (const t of ['catalogue_commande', 'packs_promo', 'modeles_commande', 'vd_stock', 'vd_creances']) await db.execute(`ALTER TABLE ${t} RENAME TO ${t}_ailleurs`)
+    await c.catalogue.chargerCatalogue({ reset: true })
+    await c.catalogue.chargerCatalogueComplet()
+    await c.catalogue.chargerFiltres()
+    await c.panier.chargerPacksEtModeles()
+    runInAction(() => {
+      if (vente.draft) vente.draft.client = { professionel_number: 'D1', fulname: 'Dr Sans Dette' }
+    })
+    await vente.vente.charger()
+    expect(lines()).toEqual([
+      'SaisieCommandeController._chargerPromotion: ',
+      'SaisieCommandeController._chargerPromotion: ',
+      'SaisieCommandeController.sauvegarder: ',
+      'SaisieCommandeController.chargerCatalogue: ',
+      'SaisieCommandeController._chargerCatalogueComplet: ',
+      'SaisieCommandeController._chargerFiltresCatalogue: ',
+      'SaisieCommandeController._chargerPacksEtModeles: ',
+      'SaisieCommandeController._chargerVenteDirecte: ',
+      'SaisieCommandeController._chargerCreancesMedecin: ',
+    ])
+  })
+
   it('ends a load that fails with the error', async () => {
     await db.insert('commande', { client_uuid: 'u-2', num_commande: 'CMD-2', statut: 'créé', num_pharmacie: 'PH1', produits: '{}' })
     await db.execute('ALTER TABLE commande RENAME TO commande_ailleurs')

@@ -282,7 +282,7 @@ export class SaisiePanierStore {
         this.modeles = modeles
       })
     } catch (e) {
-      console.log(`SaisiePanierStore.chargerPacksEtModeles: ${erreurTexte(e)}`)
+      console.log(`SaisieCommandeController._chargerPacksEtModeles: ${erreurTexte(e)}`)
     }
   }
 

@@ -101,7 +101,7 @@ export class SaisieVenteStore {
         this.stockSynchroniseLe = le
       })
     } catch (e) {
-      console.log(`SaisieVenteStore.charger: ${erreurTexte(e)}`)
+      console.log(`SaisieCommandeController._chargerVenteDirecte: ${erreurTexte(e)}`)
       runInAction(() => (this.stockParCode = new Map()))
     }
     const d = this.b.draft
@@ -124,7 +124,7 @@ export class SaisieVenteStore {
       const list = await VenteDirecteRepository.instance.echeancesProjetees({ medecin: num })
       runInAction(() => (this.echeances = list))
     } catch (e) {
-      console.log(`SaisieVenteStore.chargerCreancesMedecin: ${erreurTexte(e)}`)
+      console.log(`SaisieCommandeController._chargerCreancesMedecin: ${erreurTexte(e)}`)
       runInAction(() => (this.echeances = []))
     }
   }

@@ -22,6 +22,7 @@ const bodies = (path: string) => server().requests.filter((r) => r.path.endsWith
 const pfNumbers = async () => (await (await DatabaseHelper.instance.database()).query('plan_de_tournee', { orderBy: '"id"' })).map((r) => r.professionel_number)
 
 async function universTicked(): Promise<Screen> {
+  await kit.allow(['planif.univers.basculer_pf'])
   await kit.seed('univers', [pro(1, 'M1', { Segmentation__c: 'B' }), pro(2, 'M2', { Segmentation__c: null }), pro(3, 'M3', { Segmentation__c: 'C' })])
   await kit.seed('plan_de_tournee', [pro(3, 'M3', { Segmentation__c: 'A' })])
   const s = kit.screen('univers')
@@ -93,7 +94,8 @@ describe('the move', () => {
     expect(s.pf.move).toBeNull()
     expect(shown()).toEqual(["information|Demande envoyée|Votre demande a été envoyée. Le superviseur l'acceptera bientôt."])
     expect(s.c.tickedEntries).toEqual([])
-    expect(s.c._professionelSelected).toEqual(['M1', 'M2', 'M3'])
+    // The selection mode stays: the badge, the menu's entries and the action button with it.
+    expect([s.c._professionelSelected, s.c._selectionMode, s.model.actionButton]).toEqual([['M1', 'M2', 'M3'], true, 'Basculer vers PF'])
     expect(bodies('/getProfessionel')).toEqual([])
   })
 
@@ -143,7 +145,7 @@ describe('the move', () => {
     t.pf.cancelMove()
     expect(t.pf.move).toBeNull()
     expect(t.c.tickedEntries).toEqual([])
-    expect(t.c._selectionMode).toBe(true)
+    expect([t.c._professionelSelected, t.c._selectionMode, t.model.actionButton]).toEqual([['M1', 'M2', 'M3'], true, 'Basculer vers PF'])
   })
 
   it.each([

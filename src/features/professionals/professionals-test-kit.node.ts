@@ -6,10 +6,11 @@ import { directoryRoutes } from '../../../demo-server/routes/directory'
 import { portfolioRequestRoutes } from '../../../demo-server/routes/portfolio-requests'
 import { universGlobaleRoutes } from '../../../demo-server/routes/univers-globale'
 import { emptyFilterMap, type ProfessionelPlanificationSource } from './professionel-filters'
-import { ProfessionelScreenController } from './professionel-screen-controller'
-import { ProfessionelPlanning } from './professionel-planning'
-import { PlanningLists } from './planning-lists'
-import { PortfolioRequests } from './portfolio-requests'
+import type { ProfessionelScreenController } from './professionel-screen-controller'
+import type { ProfessionelPlanning } from './professionel-planning'
+import type { PlanningLists } from './planning-lists'
+import type { PortfolioRequests } from './portfolio-requests'
+import { ProfessionelScreenModel } from './professionel-screen-model'
 import { AppActionVisibilityRow } from '@/core/action-visibility/app-action-visibility-row'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { UNIVERS_PLANIFIER_ACTION } from '@/data/directory'
@@ -36,6 +37,7 @@ export interface Screen {
   planning: ProfessionelPlanning
   lists: PlanningLists
   pf: PortfolioRequests
+  model: ProfessionelScreenModel
 }
 
 export const ALL_KEYS = [
@@ -64,13 +66,12 @@ export async function startProfessionalsKit(): Promise<ProfessionalsKit> {
     shown: [],
     answers: [],
     screen(source) {
-      const c = new ProfessionelScreenController(
+      const model = new ProfessionelScreenModel(
         source,
         { auth: planning.ctx.auth, visibility: planning.visibility, alerts: planning.ctx.alerts, dialogs: planning.ctx.dialogs, restart: () => undefined, debug: () => undefined },
         emptyFilterMap(),
       )
-      const p = new ProfessionelPlanning(c)
-      return { c, planning: p, lists: new PlanningLists(p), pf: new PortfolioRequests(c) }
+      return { c: model.list, planning: model.planning, lists: model.lists, pf: model.pf, model }
     },
     async seed(table, rows) {
       const db = await DatabaseHelper.instance.database()

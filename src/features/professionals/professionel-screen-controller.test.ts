@@ -179,7 +179,7 @@ describe('the continuation', () => {
       await c.loadData()
       expect(ticked()).toEqual(['M00600', 'M00300', 'M00100'])
       expect(sizes).toEqual([400, 600])
-      expect(c.anyTicked).toBe(true)
+      expect(c.checkTargetsSelection()).toBe(true)
       // Every box ticked by hand: the next page ticks every entry again as the ticked numbers say.
       c.setAllCheckboxes(true)
       expect(ticked()).toHaveLength(600)
@@ -192,7 +192,7 @@ describe('the continuation', () => {
     expect([...c._selectionMap.keys()]).toEqual(c._professionels.map((r) => r.professionel_number))
     expect(c._professionels.map((r) => r.Specialty_1_vod__c)).toEqual(Array.from({ length: 650 }, (_, i) => ['Cardiologie', 'Pédiatrie'][(650 - i) % 2]))
     c._resetSelectionAfterSave()
-    expect(c.anyTicked).toBe(false)
+    expect(c.checkTargetsSelection()).toBe(false)
   })
 
   it('drops a further page overtaken by a newer search', async () => {

@@ -520,12 +520,6 @@ export class ProfessionelScreenController {
     return [...this._selectionMap.values()].filter((e) => e.checkbox)
   }
 
-  /** Whether any entry is ticked: what the screen's action button follows (it does not change with every page). */
-  get anyTicked(): boolean {
-    for (const e of this._selectionMap.values()) if (e.checkbox) return true
-    return false
-  }
-
   _resetSelectionAfterSave(): void {
     this.setAllCheckboxes(false)
     this._professionelSelected = []

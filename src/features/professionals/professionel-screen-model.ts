@@ -57,8 +57,9 @@ export class ProfessionelScreenModel {
 
   /** The action button of the ticked rows: its label, or null when the profile has none. */
   get actionButton(): 'Basculer vers PF' | 'Supprimer du PF' | null {
-    // Whether any row is ticked, not the ticked rows: the screen that shows the button is not drawn again at every page.
-    if (!this.list.anyTicked) return null
+    // The selection mode, like the menu's entries: "Annuler" of the move and its closing alert untick
+    // the rows but leave the mode, so the button stays beside the badge and the menu.
+    if (!this.list._selectionMode) return null
     const s = this.list.services
     const profile = s.auth.profileId ?? ''
     if (this.list._isUnivers) return s.visibility.isEffectiveVisible(UNIVERS_MOVE_ACTION, profile) ? 'Basculer vers PF' : null

@@ -5,7 +5,7 @@ import type { Database } from '@/platform/sqlite/database'
 import { openTestDatabase, scratchFiles } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
 import { hasAdvForBrand, marketingMessage, pdfNeedsDownload, productAdvItems } from './adv-opening'
-import { AdvPickerController, brandSubtitle, coverImageUrl, displayTypeLabel, pickerCardHeight, pickerColumns } from './adv-picker-controller'
+import { AdvPickerController, brandSubtitle, cardTitle, coverImageUrl, displayTypeLabel, pickerCardHeight, pickerColumns } from './adv-picker-controller'
 
 let db: Database
 let standIn: StandIn
@@ -64,6 +64,7 @@ describe('material in a visit', () => {
     expect(brandSubtitle(productAdvItems(catalogue, 'B1'))).toBe('B1 • Ressources cliniques et marketing')
     expect(brandSubtitle([{ code_brand: ' ' }])).toBe('Ressources cliniques et marketing')
     expect([{ type_adv: 'video' }, { type_adv: 'pdf-converted' }, { statut: 'online' }, { type_adv: 'quiz' }].map(displayTypeLabel)).toEqual(['VIDÉO', 'PDF', 'GALERIE', 'ADV'])
+    expect([{ nom: 'Cardio+' }, { nom: 12 }, { nom: '' }, { nom: null }, {}].map(cardTitle)).toEqual(['Cardio+', '12', '', 'ADV', 'ADV'])
     expect(['null', '', 'public/a.png', 'https://s/a.png'].map((p) => coverImageUrl({ index_photo: p }))).toEqual([null, null, null, 'https://s/a.png'])
     expect([pickerColumns(800), pickerColumns(768), pickerColumns(767)]).toEqual([4, 4, 2])
     // 4 columns on 800: (800 − 32 − 72) / 4 = 174 wide, 130.5 + 120 high; 2 on 390: (390 − 32 − 24) / 2 = 167 wide.

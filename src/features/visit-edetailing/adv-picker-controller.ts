@@ -19,6 +19,11 @@ export function brandSubtitle(items: readonly AdvRecord[]): string {
   return brand === '' ? PICKER_TAGLINE : `${brand} • ${PICKER_TAGLINE}`
 }
 
+/** A card's title: the item's name as text, "ADV" only when it has none (an empty name stays empty). */
+export function cardTitle(item: AdvRecord): string {
+  return isNothing(item.nom) ? 'ADV' : textForm(item.nom)
+}
+
 export function displayTypeLabel(item: AdvRecord): string {
   const kind = viewerKindOf(item, true)
   if (kind === null) return 'ADV'

@@ -38,6 +38,8 @@ export interface CommandeDiscussionButtonProps {
   /** opens the thread once the button is drawn (a sheet opened from a notification) */
   ouvrirDiscussion?: boolean
   commentaireCible?: number | null
+  /** the stable key the button carries where its screen names one */
+  testId?: string
 }
 
 export const CommandeDiscussionButton = observer(function CommandeDiscussionButton({
@@ -49,6 +51,7 @@ export const CommandeDiscussionButton = observer(function CommandeDiscussionButt
   couleurBordure = '#ffaf3b',
   ouvrirDiscussion = false,
   commentaireCible = null,
+  testId = 'commande-discussion-button',
 }: CommandeDiscussionButtonProps) {
   const [visible] = useState(() => actionVisible(visibility, auth))
   const [c] = useState(() => new CommandeDiscussionController(numCommande.trim(), auth.token ?? ''))
@@ -91,7 +94,7 @@ export const CommandeDiscussionButton = observer(function CommandeDiscussionButt
   const titre = serveur ? 'Discussion de la commande' : 'Discussion disponible après synchronisation'
   return (
     <>
-      <button type="button" className={`cd-bouton${serveur ? '' : ' cd-bouton-estompe'}`} title={titre} onClick={() => void ouvrir(c, false)} style={{ color: couleurIcone, ['--cd-bordure' as string]: couleurBordure }} data-testid="commande-discussion-button">
+      <button type="button" className={`cd-bouton${serveur ? '' : ' cd-bouton-estompe'}`} title={titre} onClick={() => void ouvrir(c, false)} style={{ color: couleurIcone, ['--cd-bordure' as string]: couleurBordure }} data-testid={testId}>
         <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
         <span className="visually-hidden">{titre}</span>
         {premier && <ProgressRing size={11} stroke={2} color={couleurIcone} className="cd-bouton-chargement" />}

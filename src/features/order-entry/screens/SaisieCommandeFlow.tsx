@@ -250,6 +250,7 @@ export const SaisieCommandeFlow = observer(function SaisieCommandeFlow({ auth, p
         couleurBordure="#FFAF3B"
         ouvrirDiscussion={ouvrirAuto}
         commentaireCible={ouvrirAuto ? (params.commentaireId ?? null) : null}
+        testId={`saisie.discussion.${(d?.numCommande ?? '').trim()}`}
       />
     ) : null
   if (tablette)

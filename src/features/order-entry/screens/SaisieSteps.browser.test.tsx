@@ -195,8 +195,8 @@ describe('the flow on a tablet', () => {
 describe('the header of a reopened order', () => {
   it.each([
     // The phone's bar: the chips, then the discussion, the step last; the tablet's band: the step, then the discussion in its 40 box.
-    ['a phone', 390, 844, 'saisie.actions', ['commande-discussion-button', 'saisie.etape']],
-    ['a tablet', 1280, 800, 'saisie.tablette', ['saisie.etape', 'commande-discussion-button']],
+    ['a phone', 390, 844, 'saisie.actions', ['discussion', 'saisie.etape']],
+    ['a tablet', 1280, 800, 'saisie.tablette', ['saisie.etape', 'discussion']],
   ] as const)('on %s puts the discussion button in its place', async (_, largeur, hauteur, zone, ordre) => {
     const c = await controleur()
     const p = c.catalogue.produitDe('P002')
@@ -220,16 +220,21 @@ describe('the header of a reopened order', () => {
       </IonApp>,
     )
     unmount = () => screen.unmount()
-    const bouton = page.getByTestId('commande-discussion-button')
+    // The button carries the order's own key.
+    const cle = `saisie.discussion.${c.draft?.numCommande ?? ''}`
+    expect(c.draft?.numCommande).toMatch(/\S/)
+    const bouton = page.getByTestId(cle)
     await expect.element(bouton).toBeVisible()
-    const vus = Array.from(page.getByTestId(zone).element().querySelectorAll('[data-testid]'), (e) => e.getAttribute('data-testid')).filter((t) => t === 'commande-discussion-button' || t === 'saisie.etape')
+    const vus = Array.from(page.getByTestId(zone).element().querySelectorAll('[data-testid]'), (e) => e.getAttribute('data-testid'))
+      .map((t) => (t === cle ? 'discussion' : t))
+      .filter((t) => t === 'discussion' || t === 'saisie.etape')
     expect(vus).toEqual(ordre)
     // Dark foreground on orange: the first ground under the button that is painted is orange.
     let sol: Element | null = bouton.element()
     while (sol !== null && getComputedStyle(sol).backgroundColor === 'rgba(0, 0, 0, 0)') sol = sol.parentElement
     expect([getComputedStyle(bouton.element()).color, sol === null ? null : getComputedStyle(sol).backgroundColor]).toEqual(['rgb(23, 24, 29)', 'rgb(255, 175, 59)'])
     if (largeur >= 840) {
-      const boite = bouton.element().closest('[data-testid="saisie.discussion.boite"]')?.getBoundingClientRect()
+      const boite = bouton.element().closest('[data-testid="saisie.discussion-boite"]')?.getBoundingClientRect()
       expect([boite?.width, boite?.height]).toEqual([40, 40])
     }
     await page.viewport(414, 896)

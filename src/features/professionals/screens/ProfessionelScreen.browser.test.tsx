@@ -214,6 +214,9 @@ describe('the professionals list', () => {
     await move.getByRole('button', { name: 'Annuler' }).click()
     await expect.element(move).not.toBeInTheDocument()
     await expect.element(page.getByRole('checkbox', { name: 'Cocher Dr Lina Ferhat' })).not.toBeChecked()
+    // The rows are unticked but the selection stays: its badge, and the button beside it.
+    await expect.element(page.getByTestId('selected-badge')).toHaveTextContent('2')
+    await expect.element(page.getByRole('button', { name: 'Basculer vers PF' })).toBeVisible()
   })
 
   it('asks a motif for each doctor before a removal and sends nothing on "Non"', async () => {

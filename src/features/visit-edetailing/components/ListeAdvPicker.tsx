@@ -5,14 +5,11 @@ import { arrowBack, documentTextOutline, documentOutline, globeOutline, gridOutl
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import type { AdvRecord } from '@/data/edetailing'
-import { isNothing, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { viewerKindOf } from '../adv-opening'
-import { AdvPickerController, brandSubtitle, coverImageUrl, displayTypeLabel, pickerCardHeight, pickerColumns } from '../adv-picker-controller'
+import { AdvPickerController, brandSubtitle, cardTitle, coverImageUrl, displayTypeLabel, pickerCardHeight, pickerColumns } from '../adv-picker-controller'
 import { VisitAdvViewers } from './VisitAdvViewer'
 import './visit-edetailing.css'
-
-const text = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
 function kindIcon(item: AdvRecord): string {
   switch (viewerKindOf(item, true)) {
@@ -100,7 +97,7 @@ export const ListeAdvPicker = observer(function ListeAdvPicker({ items, visite, 
           {c.items.map((item, k) => (
             <button key={k} type="button" className="adv-pick-card" onClick={() => void c.openAdv(k)}>
               <Cover item={item} />
-              <strong>{text(item.nom) === '' ? 'ADV' : text(item.nom)}</strong>
+              <strong>{cardTitle(item)}</strong>
               <span className="adv-pick-chip">{displayTypeLabel(item)}</span>
             </button>
           ))}

@@ -141,7 +141,7 @@ export const SaisieTablette = observer(function SaisieTablette({ flow, attente, 
           ) : (
             <SaisieChip texte={flow.chipEtapeTablette} couleur="#17181D" fond="#FFF3E0" bordure="#FDE2B3" testId="saisie.etape" />
           )}
-          {discussion !== null && <div className="oet-boite-40" data-testid="saisie.discussion.boite">{discussion}</div>}
+          {discussion !== null && <div className="oet-boite-40" data-testid="saisie.discussion-boite">{discussion}</div>}
         </div>
         {corps}
       </div>
