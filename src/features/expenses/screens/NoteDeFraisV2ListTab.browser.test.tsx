@@ -90,7 +90,8 @@ describe('the list tab', () => {
     expect(page.getByRole('menu').elements()).toHaveLength(1)
     await menu().getByRole('menuitem', { name: 'Refuser' }).click()
     await expect.element(menu()).not.toBeInTheDocument()
-    expect(picked).toEqual(['refuser 9'])
+    // The choice is answered once the menu's browser entry is given back.
+    await expect.poll(() => picked).toEqual(['refuser 9'])
   })
 
   it('shows the empty state without page bar', async () => {
