@@ -138,5 +138,32 @@ describe('the browser back held by a page', () => {
     await expect.poll(() => asks).toEqual(['page'])
     expect(location.hash).toBe('#livraison5')
     expect(marque()).toBe(pageEntry)
+    // Gone before the next test's entries.
+    await screen.unmount()
+    await expect.poll(marque).toBeUndefined()
+  })
+
+  it('releases only once the entry is gone when the hold was dropped just before the page leaves', async () => {
+    let apresLiberation: number | null | undefined = null
+    function Sortie() {
+      const [actif, setActif] = useState(true)
+      const { liberer } = useHeldBrowserBack(actif, () => asked++)
+      // The page allows leaving (the hold drops), then closes at once.
+      useEffect(() => {
+        if (!actif) void liberer().then(() => (apresLiberation = (history.state as { retourRetenu?: number } | null)?.retourRetenu))
+      }, [actif, liberer])
+      return (
+        <button type="button" onClick={() => setActif(false)}>
+          Enregistrer
+        </button>
+      )
+    }
+    history.pushState({ page: 'fiche' }, '', '#fiche6')
+    await render(<Sortie />)
+    await expect.poll(() => (history.state as { retourRetenu?: number } | null)?.retourRetenu).toBeTypeOf('number')
+    await page.getByRole('button', { name: 'Enregistrer' }).click()
+    await expect.poll(() => apresLiberation).not.toBeNull()
+    // No entry of its own is left to eat the page's back.
+    expect(apresLiberation).toBeUndefined()
   })
 })

@@ -74,7 +74,8 @@ export function useHeldBrowserBack(actif: boolean, onRetour: () => void): { libe
   }, [actif])
   const liberer = useCallback(async () => {
     const t = tenu.current
-    if (t === null) return
+    // Let go already (no longer active): its entry may still be on its way out, and a leave now would be eaten.
+    if (t === null) return file
     tenu.current = null
     t.lacher()
     await retirer(t.id)
