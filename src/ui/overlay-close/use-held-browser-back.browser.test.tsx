@@ -1,6 +1,6 @@
 // The browser's back held while a page has input to lose: a back stays on the page and asks; once
 // released, the page's own back leaves as usual.
-import { useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -135,5 +135,71 @@ describe('the browser back held by a page', () => {
     expect(location.hash).toBe('#fil5')
     await screen.unmount()
     await expect.poll(held).toBeUndefined()
+  })
+
+  it('keeps holding under a guard whose alert over it lets go, until the page itself releases', async () => {
+    const asks: string[] = []
+    const liberers: Record<string, () => Promise<void>> = {}
+    function Hold({ nom, children }: { nom: string; children?: ReactNode }) {
+      const { liberer } = useHeldBrowserBack(true, () => asks.push(nom))
+      useEffect(() => {
+        liberers[nom] = liberer
+      }, [nom, liberer])
+      return <div>{children}</div>
+    }
+    // The view comes once the page has loaded, over the page's own entry.
+    function Stack({ vue, alerte }: { vue: boolean; alerte: boolean }) {
+      return <Hold nom="page">{vue && <Hold nom="vue">{alerte && <Hold nom="alerte" />}</Hold>}</Hold>
+    }
+    const marque = () => (history.state as { retourRetenu?: number } | null)?.retourRetenu
+    history.pushState({ page: 'avant' }, '', '#avant5')
+    history.pushState({ page: 'livraison' }, '', '#livraison5')
+    const screen = await render(<Stack vue={false} alerte={false} />)
+    await expect.poll(marque).toBeTypeOf('number')
+    const pageEntry = marque()
+    await screen.rerender(<Stack vue alerte={false} />)
+    await expect.poll(marque).not.toBe(pageEntry)
+    const vue = marque()
+    // The view's question shows an alert holding an entry of its own; answered, the alert lets go.
+    await screen.rerender(<Stack vue alerte />)
+    await expect.poll(marque).not.toBe(vue)
+    await liberers.alerte()
+    expect(marque()).toBe(vue)
+    await screen.rerender(<Stack vue alerte={false} />)
+    // The view closes: its entry goes, and the page's back is still the page's to answer.
+    await liberers.vue()
+    const pop = popped()
+    history.back()
+    await pop
+    await expect.poll(() => asks).toEqual(['page'])
+    expect(location.hash).toBe('#livraison5')
+    expect(marque()).toBe(pageEntry)
+    // Gone before the next test's entries.
+    await screen.unmount()
+    await expect.poll(marque).toBeUndefined()
+  })
+
+  it('releases only once the entry is gone when the hold was dropped just before the page leaves', async () => {
+    let apresLiberation: number | null | undefined = null
+    function Sortie() {
+      const [actif, setActif] = useState(true)
+      const { liberer } = useHeldBrowserBack(actif, () => asked++)
+      // The page allows leaving (the hold drops), then closes at once.
+      useEffect(() => {
+        if (!actif) void liberer().then(() => (apresLiberation = (history.state as { retourRetenu?: number } | null)?.retourRetenu))
+      }, [actif, liberer])
+      return (
+        <button type="button" onClick={() => setActif(false)}>
+          Enregistrer
+        </button>
+      )
+    }
+    history.pushState({ page: 'fiche' }, '', '#fiche6')
+    await render(<Sortie />)
+    await expect.poll(() => (history.state as { retourRetenu?: number } | null)?.retourRetenu).toBeTypeOf('number')
+    await page.getByRole('button', { name: 'Enregistrer' }).click()
+    await expect.poll(() => apresLiberation).not.toBeNull()
+    // No entry of its own is left to eat the page's back.
+    expect(apresLiberation).toBeUndefined()
   })
 })

@@ -5,13 +5,19 @@ import { useCallback, useEffect, useRef } from 'react'
 import { isRecord } from '@/lib/value-readers'
 
 const MARQUE = 'retourRetenu'
-// Entries left in the history by an earlier load stay below the holds of this one.
-let seq = Date.now()
+// Ids grow across loads of the page too (from the load's own start): an entry kept from an earlier
+// load never passes for one of this load's, nor for one above them.
+let seq = Math.floor(performance.timeOrigin) * 1000
 
 /** The entry shown now, by its address and its state. */
 const entree = () => `${location.href} ${JSON.stringify(history.state ?? null)}`
 
 const marqueEnHaut = (): unknown => (isRecord(history.state) ? history.state[MARQUE] : undefined)
+/** Whether the entry shown is the hold's own or one a later hold put above it: ids only grow, and an entry is pushed on top. */
+const auDessusOuSur = (id: number) => {
+  const m = marqueEnHaut()
+  return typeof m === 'number' && m >= id
+}
 const reculer = () =>
   new Promise<void>((resolve) => {
     window.addEventListener('popstate', () => resolve(), { once: true })
@@ -48,9 +54,8 @@ export function useHeldBrowserBack(actif: boolean, onRetour: () => void): { libe
     const marque = { ...(isRecord(history.state) ? history.state : {}), [MARQUE]: id }
     history.pushState(marque, '')
     const onPop = () => {
-      // On its own entry, or on a hold stacked over it: a hold above was popped, not this one.
-      const haut = marqueEnHaut()
-      if (typeof haut === 'number' && haut >= id) return
+      // A back among the entries above its own (an alert over the page letting go) leaves it held.
+      if (auDessusOuSur(id)) return
       lacher()
       // Another entry than the page's own (a jump elsewhere): nothing is held any more.
       if (entree() !== page) return
@@ -69,7 +74,8 @@ export function useHeldBrowserBack(actif: boolean, onRetour: () => void): { libe
   }, [actif])
   const liberer = useCallback(async () => {
     const t = tenu.current
-    if (t === null) return
+    // Let go already (no longer active): its entry may still be on its way out, and a leave now would be eaten.
+    if (t === null) return file
     tenu.current = null
     t.lacher()
     await retirer(t.id)

@@ -36,6 +36,8 @@ class Given implements PhotoPicker {
 
 let alerts: AlertStore
 let fermetures: boolean[]
+/** The browser entry still held when the screen asked to close. */
+let tenuALaFermeture: (number | undefined)[]
 const photos = new Given()
 const sync = { isSyncing: false }
 
@@ -69,6 +71,7 @@ const note = async (client_uuid: string, o: Row = {}) =>
 async function show(livraisonClientUuid: string | null = null, numCommande = 'CMD-000104') {
   alerts = new AlertStore()
   fermetures = []
+  tenuALaFermeture = []
   await render(
     <IonApp>
       <LivraisonScreen
@@ -78,7 +81,10 @@ async function show(livraisonClientUuid: string | null = null, numCommande = 'CM
         auth={{ token: null, userId: 'E1001', userName: 'Yasmine Haddad' }}
         sync={sync}
         alerts={alerts}
-        onFermer={(r) => fermetures.push(r)}
+        onFermer={(r) => {
+          fermetures.push(r)
+          tenuALaFermeture.push(heldBackEntry())
+        }}
       />
       <AlertHost store={alerts} />
     </IonApp>,
@@ -376,7 +382,9 @@ describe('a direct sale delivered and collected in its own view', () => {
     const [enc] = await (await db()).query('vd_encaissements')
     expect([enc?.montant, enc?.mode_code, enc?.livraison_client_uuid, enc?.sync_state]).toEqual([400, 'especes', bon?.client_uuid, 'en_attente'])
     await page.getByTestId('livraison.vente.terminer').click()
-    expect(fermetures).toEqual([true])
+    await expect.poll(() => fermetures).toEqual([true])
+    // The screen's entry and its view's are both given back before the page leaves: none eats its back.
+    expect(tenuALaFermeture).toEqual([undefined])
 
     await cleanup()
     await show(String(bon?.client_uuid), 'CMD-000180')

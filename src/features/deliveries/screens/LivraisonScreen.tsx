@@ -553,7 +553,8 @@ export const LivraisonScreen = observer(function LivraisonScreen({ numCommande, 
         encaissement={c.encaissements.find((e) => e.statut !== 'annule') ?? null}
         alerts={alerts}
         sync={sync}
-        onFermer={(r) => onFermer(r === true)}
+        // The screen's own entry goes too, before the page leaves: it is not left to answer the leave.
+        onFermer={(r) => void liberer().then(() => onFermer(r === true))}
       />
     )
   }
