@@ -16,6 +16,7 @@ import { previewFileOf } from '../report-paths'
 import { ReportSearchField } from '../components/ReportSearchField'
 import '../reports.css'
 import { frNoun } from '@/lib/fr-plural'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 const ROW_HEIGHT = 44
 const NUMBER_WIDTH = 56
@@ -187,6 +188,9 @@ export function ReportExcelViewerScreen({ path, title, services }: { path: strin
     )
   }
 
+  // Closed by the browser's back as by the device's. The sheet staying.
+  const detail = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(detailOpen, detail)
   return (
     <IonPage data-testid="report-viewer-page">
       <IonHeader>
@@ -213,7 +217,7 @@ export function ReportExcelViewerScreen({ path, title, services }: { path: strin
       <IonContent color="light" scrollY={false}>
         {body()}
       </IonContent>
-      <IonModal isOpen={detailOpen} className={compact ? 'rp-modal rp-modal-bottom rp-modal-detail' : 'rp-modal rp-modal-dialog rp-modal-detail'} onDidDismiss={() => setDetailOpen(false)}>
+      <IonModal ref={detail} isOpen={detailOpen} className={compact ? 'rp-modal rp-modal-bottom rp-modal-detail' : 'rp-modal rp-modal-dialog rp-modal-detail'} onDidDismiss={() => setDetailOpen(false)}>
         {table !== null && model !== null && shown !== null && <RowDetail headers={table.headers} cells={model.displayRow(shown)} number={shown + 1} onClose={() => setDetailOpen(false)} />}
       </IonModal>
     </IonPage>
