@@ -20,7 +20,6 @@ import { CATEGORY_LOOK, statusPill, tabIndexForCategory, titleSubtitle } from '.
 import { GlobalSearchRepository } from '../global-search-repository'
 import './global-search.css'
 import { useHeldBrowserBack } from '@/ui/overlay-close'
-import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 export interface GlobalSearchScreenProps {
   auth: { readonly token: string | null; readonly userId: string | null }
@@ -159,9 +158,6 @@ export const GlobalSearchScreen = observer(function GlobalSearchScreen({ auth, a
     return hitsOf(k).map((h, i) => <HitCard key={i} hit={h} onOpen={open} />)
   }
 
-  // Closed by the browser's back as by the device's.
-  const menu = useRef<HTMLIonActionSheetElement | null>(null)
-  useOverlayBrowserBack(menuOpen, menu)
   return (
     <IonPage>
       <IonHeader className="gs-header">
@@ -215,7 +211,6 @@ export const GlobalSearchScreen = observer(function GlobalSearchScreen({ auth, a
         </div>
       </IonContent>
       <IonActionSheet
-        ref={menu}
         isOpen={menuOpen}
         onDidDismiss={() => setMenuOpen(false)}
         buttons={[{ text: 'Effacer la recherche', handler: () => c.clearSearch() }]}
