@@ -42,8 +42,9 @@ class CloseGate {
 
 export function RotationScreenModal({ open, onClosed, mayLeave, children }: RotationScreenModalProps) {
   const [gate] = useState(() => new CloseGate())
-  // The browser's back as the device's: through the screen's leaving rule.
-  useOverlayBrowserBack(open, gate.modal)
+  // The browser's back as the device's: through the screen's leaving rule. The entry goes before the
+  // answer, as a sent rotation may take the visit's page away.
+  const { liberer } = useOverlayBrowserBack(open, gate.modal)
   return (
     <IonModal
       ref={gate.attach}
@@ -51,7 +52,7 @@ export function RotationScreenModal({ open, onClosed, mayLeave, children }: Rota
       isOpen={open}
       onWillPresent={gate.reset}
       canDismiss={() => gate.ask(mayLeave)}
-      onDidDismiss={() => onClosed(gate.sent)}
+      onDidDismiss={() => void liberer().then(() => onClosed(gate.sent))}
     >
       {open && <Suspense fallback={null}>{children(gate.finish)}</Suspense>}
     </IonModal>
