@@ -4,13 +4,14 @@
 // thousands of partners open at once.
 import { IonIcon, IonModal } from '@ionic/react'
 import { calendarOutline, chevronDown, close, closeCircle, medkitOutline, peopleOutline, personCircleOutline, search, checkmark } from 'ionicons/icons'
-import { useMemo, useState } from 'react'
+import { useMemo, useRef, useState } from 'react'
 import type { CommandeScope } from '@/data/orders'
 import { CommandeBadgesConfig, CommandeListStatusColors } from '@/data/orders'
 import { localDate } from '@/lib/local-time'
 import { isRecord, textForm } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
 import { DayPicker, parseFieldText } from '../date-fields'
+import { useOverlayBrowserBack } from '../overlay-close'
 import { SearchableSelect } from '../searchable-select'
 import { HonorationChip, SyncStateChip } from './CommandeBadgeChip'
 import { CommandeScopeSegmented } from './CommandeScopeSegmented'
@@ -135,8 +136,12 @@ export function DeleguePickerSheet({ isOpen, delegues, selectedId, onClose }: { 
   const [query, setQuery] = useState('')
   const filtered = useMemo(() => filtrerDelegues(delegues, query), [delegues, query])
   const current = (selectedId ?? '').trim()
+  // Closed by the browser's back as by the device's: the choice kept.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(isOpen, modal)
   return (
     <IonModal
+      ref={modal}
       className="cfs-modal cfs-delegue-modal"
       isOpen={isOpen}
       onWillPresent={() => setQuery('')}
@@ -256,9 +261,12 @@ export function CommandeFilterSheet(p: CommandeFilterSheetProps) {
     return row?.name !== null && row?.name !== undefined && row.name !== '' ? row.name : currentDelegue
   })()
 
+  // Closed by the browser's back as by the device's, like its close button.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(p.isOpen, modal)
   return (
     // A sheet modal: dragged down, it goes like the close button; the body scrolls on its own first.
-    <IonModal className="cfs-modal" isOpen={p.isOpen} breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={() => p.isOpen && fermer()}>
+    <IonModal ref={modal} className="cfs-modal" isOpen={p.isOpen} breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={() => p.isOpen && fermer()}>
       <div className="cfs-sheet" role="dialog" aria-labelledby="cfs-title" data-testid="commande-filter-sheet">
         <div className="cfs-header">
           <h2 id="cfs-title">Filtres</h2>

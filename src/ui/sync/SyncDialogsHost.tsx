@@ -2,7 +2,8 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
 import { refreshOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { useOverlayBrowserBack } from '../overlay-close'
 import { failureLook } from './sync-failure-look'
 import type { ShownFailure, ShownProgress, ShownSnackBar, SyncUiStore } from './sync-ui-store'
 import { IonModalOnOpen, IonToastOnOpen } from '../overlays-on-open'
@@ -28,8 +29,12 @@ const RunDialog = observer(function RunDialog({ store }: { store: SyncUiStore })
   const showing = store.failure !== null ? 'failure' : store.progress !== null ? 'progress' : last
   if (showing !== last) setLast(showing)
   const look = failureLook(failure?.result.failureKind ?? null)
+  // The browser's back as the device's: it dismisses the failure, never the progress.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(store.progress !== null || store.failure !== null, modal)
   return (
     <IonModalOnOpen
+      ref={modal}
       className="card-modal sync-dialog-modal"
       isOpen={store.progress !== null || store.failure !== null}
       // Neither a tap outside nor the back action closes the progress: only the end of the run or its time-out.

@@ -2,8 +2,9 @@
 // the tablet filter page, the bookmarks sheet or dialog, the name dialog and the dates dialog.
 import { IonModal } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { dayIso } from '@/lib/date-texts'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import type { AnalyseDemandeDates, AnalyseEcranUi } from '../analyse-ecran-ui'
 import { AnalyseFiltresMobile } from './AnalyseFiltresMobile'
 import { AnalyseFiltresTablette } from './AnalyseFiltresTablette'
@@ -57,7 +58,10 @@ export const AnalyseOverlays = observer(function AnalyseOverlays({ ui }: { ui: A
   const [fermeture, setFermeture] = useState(false)
   const fermer = () => setFermeture(true)
   const genre = o?.genre ?? null
+  // Each closes on the browser's back as on the device's, a dialog before the sheet under it.
+  const feuille = useRef<HTMLIonModalElement | null>(null)
   const modal = (g: string) => ({
+    ref: genre === g ? feuille : undefined,
     isOpen: genre === g && !fermeture,
     onDidDismiss: () => {
       if (genre !== g) return
@@ -67,6 +71,11 @@ export const AnalyseOverlays = observer(function AnalyseOverlays({ ui }: { ui: A
   })
   const nom = ui.nom
   const dates = ui.dates
+  useOverlayBrowserBack(genre !== null && !fermeture, feuille)
+  const dialogueNom = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(nom !== null, dialogueNom)
+  const dialogueDates = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(dates !== null, dialogueDates)
   return (
     <>
       {/* A sheet as the app's others: a swipe down from its handle dismisses it without applying anything. */}
@@ -82,10 +91,10 @@ export const AnalyseOverlays = observer(function AnalyseOverlays({ ui }: { ui: A
       <IonModal {...modal('signets-tablette')} className="acm-modal-dialogue-signets" style={analyseTheme()}>
         {o !== null && genre === 'signets-tablette' && <AnalyseSignetsContenu c={o.c} ui={ui} fermer={fermer} />}
       </IonModal>
-      <IonModal isOpen={nom !== null} className="acm-modal-dialogue" onDidDismiss={() => ui.nom?.repondre(null)} style={analyseTheme()}>
+      <IonModal ref={dialogueNom} isOpen={nom !== null} className="acm-modal-dialogue" onDidDismiss={() => ui.nom?.repondre(null)} style={analyseTheme()}>
         {nom !== null && <AnalyseNomSignetDialog titre={nom.titre} avecCle={nom.avecCle} repondre={nom.repondre} />}
       </IonModal>
-      <IonModal isOpen={dates !== null} className="acm-modal-dialogue" onDidDismiss={() => ui.dates?.repondre(null)} style={analyseTheme()}>
+      <IonModal ref={dialogueDates} isOpen={dates !== null} className="acm-modal-dialogue" onDidDismiss={() => ui.dates?.repondre(null)} style={analyseTheme()}>
         {dates !== null && <DatesDialog d={dates} />}
       </IonModal>
     </>

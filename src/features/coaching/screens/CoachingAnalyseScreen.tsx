@@ -3,7 +3,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { calendarOutline, menuOutline, refreshOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { type ComponentType, useEffect, useState } from 'react'
+import { type ComponentType, useEffect, useRef, useState } from 'react'
 import '@fontsource/work-sans/latin-400.css'
 import '@fontsource/work-sans/latin-600.css'
 import '@fontsource/work-sans/latin-700.css'
@@ -15,6 +15,7 @@ import { CoachingAnalyseChartProgression } from '../components/CoachingAnalyseCh
 import { CoachingAnalyseChartRealisation } from '../components/CoachingAnalyseChartRealisation'
 import { CoachingAnalyseChartScoreMoyen } from '../components/CoachingAnalyseChartScoreMoyen'
 import { CoachingAnalyseChartTempsMoyen } from '../components/CoachingAnalyseChartTempsMoyen'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import '../components/coaching-analyse.css'
 
 export type CoachingAnalyseDrawer = ComponentType<{ open: boolean; onClose: () => void }>
@@ -34,6 +35,9 @@ export const CoachingAnalyseScreen = observer(function CoachingAnalyseScreen({ D
     return () => c.dispose()
   }, [c])
 
+  // Closed by the browser's back as by the device's.
+  const picker = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(pickerOpen, picker)
   return (
     <IonPage className="cana-page" data-testid="coaching-analyse">
       <IonHeader>
@@ -92,7 +96,7 @@ export const CoachingAnalyseScreen = observer(function CoachingAnalyseScreen({ D
           </div>
         )}
       </IonContent>
-      <IonModal className="card-modal cana-picker" isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
+      <IonModal ref={picker} className="card-modal cana-picker" isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
         <div role="dialog" aria-labelledby="cana-picker-title" className="cana-picker-card">
           <h2 id="cana-picker-title" className="cana-title cana-picker-title">
             Choisir la période

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react'
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react'
 import { IonModalOnOpen } from '@/ui/overlays-on-open'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 /** What a sheet's content gets: `fermer` resolves once the sheet has gone. */
 export type TdbContenuFeuille = (fermer: () => Promise<void>) => ReactNode
@@ -65,10 +66,14 @@ export function TdbFeuilleHote({ children }: { children: ReactNode }) {
     [apresFermeture],
   )
 
+  // Closed by the browser's back as by the device's.
+  const feuille = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(ouverte, feuille)
   return (
     <FeuillesContext.Provider value={feuilles}>
       {children}
       <IonModalOnOpen
+        ref={feuille}
         className="tdb-feuille"
         isOpen={ouverte}
         breakpoints={[0, 1]}

@@ -4,7 +4,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowBack, calendarOutline, close, createOutline, documentOutline, locationOutline, refreshOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useEffect, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import type { FicheVeille, FicheVeilleConfig, FicheVeillePreuveServeur } from '@/data/intelligence'
 import { platform } from '@/platform/platform'
 import type { PageServices } from '@/ui/feature-route'
@@ -18,6 +18,7 @@ import { estAuteur, FICHIER_INDISPONIBLE, ligneAction, suppressionOfferte } from
 import { FicheVeillePreuveTelechargement } from '../fiche-veille-preuve-telechargement'
 import { type FicheVeillePreuveLocale, FicheVeilleRepository } from '../fiche-veille-repository'
 import { FvRegles, FvTheme } from '../fv-theme'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import './fiche-veille-detail.css'
 
 export const IMAGE_INDISPONIBLE = 'Image indisponible (connexion requise).'
@@ -69,8 +70,11 @@ export function _Tuile({ nom, extension, apercu, aEnvoyer, refusee, onTap, testI
 function Visionneuse({ image, nom, onClose }: { image: SourceImage | null; nom: string; onClose: () => void }) {
   const etat = useBlobSource(image?.cle ?? null, () => image?.charger() ?? Promise.reject(new Error('aucune image')))
   const [echelle, setEchelle] = useState(1)
+  // Closed by the browser's back as by the device's. The sheet staying.
+  const viewer = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(image !== null, viewer)
   return (
-    <IonModal isOpen={image !== null} onDidDismiss={onClose} className="fvd-visionneuse">
+    <IonModal ref={viewer} isOpen={image !== null} onDidDismiss={onClose} className="fvd-visionneuse">
       <IonHeader>
         <IonToolbar className="fvd-visionneuse-barre">
           <IonTitle>

@@ -20,6 +20,7 @@ import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertStore } from '@/ui/alerts'
+import { heldBackEntry } from '@/test/system-back'
 
 const driver = new WorkerSqliteDriver({ directory: '.planning-dialogs-pool' })
 let store: PlanningDialogStore
@@ -87,6 +88,17 @@ describe('the planning dialogs', () => {
     expect(page.getByTestId('pl-ring').last().element().getAttribute('data-color')).toBe('rose')
     await page.getByRole('button', { name: 'Réessayer' }).click()
     expect(await fatal).toBe('retry')
+  })
+
+  it("closes a result on the browser's back with the answer of a tap outside, the page staying", async () => {
+    history.pushState({ page: 'jour' }, '', '#jour')
+    const result = store.showBatchResult(new BatchPlanReport(new Date(2026, 11, 15), [new BatchPlanDecision(t('M1'))], 'offline'))
+    await expect.element(page.getByTestId('batch-result').last()).toBeVisible()
+    await expect.poll(heldBackEntry).toBeDefined()
+    history.back()
+    expect(await result).toBeNull()
+    await expect.poll(heldBackEntry).toBeUndefined()
+    expect(location.hash).toBe('#jour')
   })
 
   it('writes a blocked row’s reason in its state’s colour: amber for a full day, red for a double', async () => {

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react'
 import { chevronDownOutline, chevronUpOutline, cloudOfflineOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import type { BatchPlanDecision, BatchPlanReport } from '../batch-plan-report'
 import { batchPlanReasonText, batchResultHeader, confirmConflictsSentence, fatalBodyText, REASON_PILLS } from '../batch-plan-texts'
 import type { PlanningDialogRequest, PlanningDialogStore } from '../planning-dialog-store'
@@ -160,7 +161,9 @@ function BatchResult({ report, onAnswer }: { report: BatchPlanReport; onAnswer: 
   )
 }
 
-function Content({ r, store }: { r: PlanningDialogRequest; store: PlanningDialogStore }) {
+type Answer = Parameters<PlanningDialogStore['answer']>[1]
+
+function Content({ r, store }: { r: PlanningDialogRequest; store: { answer(key: number, value: Answer): void } }) {
   if (r.kind === 'samePlanification') {
     return (
       <div className="pl-dialog" role="dialog" aria-label={r.title}>
@@ -224,8 +227,14 @@ export const PlanningDialogHost = observer(function PlanningDialogHost({ store }
   const [last, setLast] = useState<PlanningDialogRequest | null>(current)
   if (current !== null && current !== last) setLast(current)
   const shown = current ?? last
+  // Closed by the browser's back as by the device's. The last answer gives the entry back first:
+  // "goToCalendar" opens a page, which the entry's removal would undo.
+  const ref = useRef<HTMLIonModalElement | null>(null)
+  const { liberer } = useOverlayBrowserBack(current !== null, ref)
+  const answerer = { answer: (key: number, value: Answer) => (store.requests.length > 1 ? store.answer(key, value) : void liberer().then(() => store.answer(key, value))) }
   return (
     <IonModal
+      ref={ref}
       className={shown?.kind === 'batchResult' ? 'pl-modal pl-modal-result pl-blur-6' : 'pl-modal'}
       isOpen={current !== null}
       backdropDismiss={dismissible(current)}
@@ -234,7 +243,7 @@ export const PlanningDialogHost = observer(function PlanningDialogHost({ store }
         if (e.detail.role === 'backdrop' && current !== null) store.answer(current.key, null)
       }}
     >
-      {shown !== null ? <Content r={shown} store={store} /> : <IonSpinner />}
+      {shown !== null ? <Content r={shown} store={answerer} /> : <IonSpinner />}
     </IonModal>
   )
 })

@@ -5,7 +5,7 @@ import { analyticsOutline, arrowDown, calendarOutline, chevronDown, closeCircle,
 import { clearAllOutline } from '@/ui/flsm-kit'
 import { format } from 'date-fns'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { localDate } from '@/lib/local-time'
 import { textOf } from '@/lib/value-readers'
 import { platform } from '@/platform/platform'
@@ -24,6 +24,7 @@ import {
 } from '../analysis/planification-analysis'
 import { CoverageRing } from '../components/analysis/CoverageRing'
 import { MultiChoiceDialog } from '../components/analysis/MultiChoiceDialog'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import '../components/analysis/analysis.css'
 
 const TABS = ['Globale', 'Spécialité', 'Segment', 'Secteur', 'Brick'] as const
@@ -55,13 +56,16 @@ function useWide(): [(el: HTMLElement | null) => void, boolean] {
 
 function DatePill({ label, date, onPicked }: { label: string; date: Date | null; onPicked: (d: Date) => void }) {
   const [open, setOpen] = useState(false)
+  // Closed by the browser's back as by the device's. The day kept.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(open, modal)
   return (
     <>
       <button type="button" className="pa-pill" onClick={() => setOpen(true)}>
         {label} {date ? format(date, 'dd/MM/yy') : '—'}
         <IonIcon aria-hidden="true" icon={calendarOutline} />
       </button>
-      <IonModal className="pa-date-modal" isOpen={open} onDidDismiss={() => setOpen(false)}>
+      <IonModal ref={modal} className="pa-date-modal" isOpen={open} onDidDismiss={() => setOpen(false)}>
         <FrDatetime
           presentation="date"
           locale="fr-FR"

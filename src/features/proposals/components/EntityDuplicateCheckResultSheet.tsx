@@ -4,7 +4,8 @@ import { IonButton, IonIcon, IonModal, IonSelect, IonSelectOption, IonSpinner } 
 import { alertCircleOutline, close as closeIcon, informationCircleOutline, warningOutline } from 'ionicons/icons'
 import { makeAutoObservable, observableRef } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import { DateHeureTextField } from '@/ui/date-fields'
 import '@/ui/card-modal.css'
 import type { DuplicateCandidate, EntityDuplicateCheckResult } from '@/data/proposals'
@@ -154,8 +155,11 @@ const DataRow = observer(function DataRow({ row, state, presenter }: { row: Chec
 
 const PlanDialog = observer(function PlanDialog({ state }: { state: DuplicateCheckSheetState }) {
   const plan = state.plan
+  // Closed by the browser's back as by the device's. Nothing planned.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(plan !== null, modal)
   return (
-    <IonModal className="card-modal edc-dialog-modal" isOpen={plan !== null} onDidDismiss={() => state.cancelPlan()}>
+    <IonModal ref={modal} className="card-modal edc-dialog-modal" isOpen={plan !== null} onDidDismiss={() => state.cancelPlan()}>
       {plan !== null && (
         <div className="edc-dialog" role="dialog" aria-labelledby="edc-plan-title">
           <h2 id="edc-plan-title">Planifier une visite</h2>
@@ -179,8 +183,11 @@ const PlanDialog = observer(function PlanDialog({ state }: { state: DuplicateChe
 
 const BasculerDialog = observer(function BasculerDialog({ state }: { state: DuplicateCheckSheetState }) {
   const b = state.basculer
+  // Closed by the browser's back as by the device's. Nothing moved.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(b !== null, modal)
   return (
-    <IonModal className="card-modal edc-dialog-modal" isOpen={b !== null} onDidDismiss={() => state.cancelBasculer()}>
+    <IonModal ref={modal} className="card-modal edc-dialog-modal" isOpen={b !== null} onDidDismiss={() => state.cancelBasculer()}>
       {b !== null && (
         <div className="edc-dialog" role="dialog" aria-labelledby="edc-move-title">
           <h2 id="edc-move-title">Basculer vers PF</h2>
@@ -292,8 +299,11 @@ export const EntityDuplicateCheckResultSheetHost = observer(function EntityDupli
       presenter.dismiss()
     }
   }, [presenter])
+  // Closed by the browser's back as by the device's.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(current !== null, modal)
   return (
-    <IonModal className={`edc-modal${wide ? ' edc-wide' : ''}`} isOpen={current !== null} onDidDismiss={() => presenter.dismiss()}>
+    <IonModal ref={modal} className={`edc-modal${wide ? ' edc-wide' : ''}`} isOpen={current !== null} onDidDismiss={() => presenter.dismiss()}>
       {current !== null && <SheetBody key={0} state={current.state} presenter={presenter} />}
     </IonModal>
   )

@@ -15,6 +15,7 @@ import { frenchCount, rowsWord } from '../report-labels'
 import { previewFileOf } from '../report-paths'
 import { ReportSearchField } from '../components/ReportSearchField'
 import '../reports.css'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 const ROW_HEIGHT = 44
 const NUMBER_WIDTH = 56
@@ -186,6 +187,9 @@ export function ReportExcelViewerScreen({ path, title, services }: { path: strin
     )
   }
 
+  // Closed by the browser's back as by the device's. The sheet staying.
+  const detail = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(detailOpen, detail)
   return (
     <IonPage data-testid="report-viewer-page">
       <IonHeader>
@@ -212,7 +216,7 @@ export function ReportExcelViewerScreen({ path, title, services }: { path: strin
       <IonContent color="light" scrollY={false}>
         {body()}
       </IonContent>
-      <IonModal isOpen={detailOpen} className={compact ? 'rp-modal rp-modal-bottom rp-modal-detail' : 'rp-modal rp-modal-dialog rp-modal-detail'} onDidDismiss={() => setDetailOpen(false)}>
+      <IonModal ref={detail} isOpen={detailOpen} className={compact ? 'rp-modal rp-modal-bottom rp-modal-detail' : 'rp-modal rp-modal-dialog rp-modal-detail'} onDidDismiss={() => setDetailOpen(false)}>
         {table !== null && model !== null && shown !== null && <RowDetail headers={table.headers} cells={model.displayRow(shown)} number={shown + 1} onClose={() => setDetailOpen(false)} />}
       </IonModal>
     </IonPage>

@@ -18,6 +18,7 @@ import { countLine } from '../report-labels'
 import { ReportDownloadSheetController } from '../report-download-sheet-controller'
 import { reportPreviewPath } from '../report-paths'
 import { SharedReportsController } from '../shared-reports-controller'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import '../reports.css'
 
 const MESSAGE_MS = 5000
@@ -132,6 +133,9 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
   }
 
   const targets = c.moveTargets
+  // Closed by the browser's back as by the device's. Nothing moved.
+  const move = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(moveOpen, move)
   return (
     <IonPage data-testid="shared-reports-page">
       <IonHeader>
@@ -159,6 +163,7 @@ export const SharedReportsScreen = observer(function SharedReportsScreen({ servi
       </IonContent>
       <ReportDownloadSheet controller={sheet} asDialog={!compact} onDismissed={sheetDone} />
       <IonModal
+        ref={move}
         isOpen={moveOpen}
         className="rp-modal rp-modal-bottom"
         onDidDismiss={() => {

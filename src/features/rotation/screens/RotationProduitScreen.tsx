@@ -2,13 +2,14 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonSpinner, IonTitle, IonToolbar } from '@ionic/react'
 import { add, arrowBack, close, createOutline, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { type CSSProperties, useEffect, useState } from 'react'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import type { RotationTableProduit } from '@/data/rotation'
 import type { GcMap } from '@/lib/value-readers'
 import type { AlertPresenter } from '@/ui/alerts'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { RotationTableController, type RotationTableSession, rotationTableCellText, rotationUgPercentText } from '../rotation-table-controller'
 import { useScreenWidth } from './window-width'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import '@/ui/card-modal.css'
 import './rotation.css'
 
@@ -71,8 +72,11 @@ const QuantityDialog = observer(function QuantityDialog({ c, dialog, onDone }: {
     if (!shown) return
     if (await c.appliquer(shown.kind === 'add' ? c.choisi : shown.code)) onDone()
   }
+  // Closed by the browser's back as by the device's. Nothing changed.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(shown !== null, modal)
   return (
-    <IonModal className="card-modal" isOpen={shown !== null} onDidDismiss={onDone} style={{ '--width': width > 350 ? `${Math.round(width / 2)}px` : '100%' } as CSSProperties}>
+    <IonModal ref={modal} className="card-modal" isOpen={shown !== null} onDidDismiss={onDone} style={{ '--width': width > 350 ? `${Math.round(width / 2)}px` : '100%' } as CSSProperties}>
       {shown && (
         <div className="rot-dialog" role="dialog" aria-label={shown.kind === 'add' ? 'Ajouter Produit' : 'Modifier Produit'}>
           <div className="rot-sheet-title">

@@ -13,6 +13,7 @@ import { EMPTY_CATALOGUE_TEXT, RotationCaptureController, type RotationCaptureIn
 import { useBodyWidth, useScreenWidth, EXPANDED_MIN_WIDTH } from './window-width'
 import './rotation.css'
 import { GrowingTextArea } from '@/ui/growing-text-area'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 export interface RotationVisibility {
   isEffectiveVisible(key: string, profileId: string): boolean
@@ -266,8 +267,11 @@ const Formulaire = observer(function Formulaire({ c, enrichi, tablette }: { c: R
 })
 
 const FeuilleProduits = observer(function FeuilleProduits({ c, open, onClose }: { c: RotationCaptureController; open: boolean; onClose: () => void }) {
+  // Closed by the browser's back as by the device's.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(open, modal)
   return (
-    <IonModal className="rot-sheet" isOpen={open} onDidDismiss={onClose} initialBreakpoint={0.85} breakpoints={[0, 0.85]} handle>
+    <IonModal ref={modal} className="rot-sheet" isOpen={open} onDidDismiss={onClose} initialBreakpoint={0.85} breakpoints={[0, 0.85]} handle>
       <div className="rot-sheet-body" role="dialog" aria-label="Produits">
         <div className="rot-sheet-title">
           <strong>Produits</strong>

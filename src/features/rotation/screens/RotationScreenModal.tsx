@@ -2,6 +2,7 @@
 // full-screen modal whose system back goes through the screen's leaving rule.
 import { IonModal } from '@ionic/react'
 import { type ReactNode, Suspense, useState } from 'react'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import './rotation.css'
 
 export interface RotationScreenModalProps {
@@ -17,14 +18,14 @@ export interface RotationScreenModalProps {
 class CloseGate {
   allowed = false
   sent = false
-  modal: HTMLIonModalElement | null = null
+  readonly modal: { current: HTMLIonModalElement | null } = { current: null }
   readonly attach = (el: HTMLIonModalElement | null) => {
-    this.modal = el
+    this.modal.current = el
   }
   readonly finish = (sent: boolean) => {
     this.allowed = true
     this.sent = sent
-    void this.modal?.dismiss()
+    void this.modal.current?.dismiss()
   }
   readonly reset = () => {
     this.allowed = false
@@ -41,6 +42,9 @@ class CloseGate {
 
 export function RotationScreenModal({ open, onClosed, mayLeave, children }: RotationScreenModalProps) {
   const [gate] = useState(() => new CloseGate())
+  // The browser's back as the device's: through the screen's leaving rule. The entry goes before the
+  // answer, as a sent rotation may take the visit's page away.
+  const { liberer } = useOverlayBrowserBack(open, gate.modal)
   return (
     <IonModal
       ref={gate.attach}
@@ -48,7 +52,7 @@ export function RotationScreenModal({ open, onClosed, mayLeave, children }: Rota
       isOpen={open}
       onWillPresent={gate.reset}
       canDismiss={() => gate.ask(mayLeave)}
-      onDidDismiss={() => onClosed(gate.sent)}
+      onDidDismiss={() => void liberer().then(() => onClosed(gate.sent))}
     >
       {open && <Suspense fallback={null}>{children(gate.finish)}</Suspense>}
     </IonModal>

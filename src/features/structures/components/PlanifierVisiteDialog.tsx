@@ -4,11 +4,12 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react'
 import { FrDatetime } from '@/ui/date-fields'
 import { businessOutline, calendarOutline, close, medkitOutline, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import { useScreenWidth } from '@/ui/responsive'
 import { PLANIFIER_FIRST_DAY, PLANIFIER_LAST_DAY, planifierCombined, planifierDateLabel, planifierTimeLabel, type PlanifierVisiteDialogStore, type PlanifierVisiteRequest } from '../planifier-visite'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 function _LabeledPickerField({ caption, value, icon, onTap }: { caption: string; value: string; icon: string; onTap: () => void }) {
   return (
@@ -32,6 +33,9 @@ function Body({ request, onClose }: { request: PlanifierVisiteRequest; onClose: 
   const [picker, setPicker] = useState<'date' | 'time' | null>(null)
   const width = useScreenWidth()
   const now = platform().clock.now()
+  // Closed by the browser's back as by the device's. The day and time kept.
+  const picking = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(picker !== null, picking)
   return (
     <div className="pvd" role="dialog" aria-label="Planifier une visite">
       <div className="pvd-head">
@@ -68,7 +72,7 @@ function Body({ request, onClose }: { request: PlanifierVisiteRequest; onClose: 
           CONFIRMER
         </IonButton>
       </div>
-      <IonModal className="df-picker-modal" isOpen={picker !== null} onDidDismiss={() => setPicker(null)}>
+      <IonModal ref={picking} className="df-picker-modal" isOpen={picker !== null} onDidDismiss={() => setPicker(null)}>
         {picker === 'date' && (
           <FrDatetime
             presentation="date"
@@ -123,8 +127,11 @@ export const PlanifierVisiteDialogHost = observer(function PlanifierVisiteDialog
     if (request !== null) setShown(request)
   }, [request])
   const r = request ?? shown
+  // Closed by the browser's back as by the device's. No answer.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(request !== null, modal)
   return (
-    <IonModal className="card-modal pvd-modal" isOpen={request !== null} onDidDismiss={() => request !== null && store.close(request.key, null)}>
+    <IonModal ref={modal} className="card-modal pvd-modal" isOpen={request !== null} onDidDismiss={() => request !== null && store.close(request.key, null)}>
       {request !== null && r !== null && <Body key={r.key} request={r} onClose={(a) => store.close(r.key, a)} />}
     </IonModal>
   )

@@ -4,7 +4,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { arrowBack, checkmark, chevronForward, idCardOutline, personAddOutline, search } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { Row } from '@/platform/sqlite/database'
 import type { PageServices } from '@/ui/feature-route'
 import { RouteIntrouvable } from '@/ui/route-introuvable'
@@ -12,6 +12,7 @@ import { VirtualList } from '@/ui/virtual-list'
 import { FicheStructureRepository } from '../fiche-structure-repository'
 import { AttachProfessionelController, attachConfirmMessage, attachId, attachInitials, attachName, attachPhotoUrl, attachSeg, attachSpec, segPillColours } from '../attach-professionel-controller'
 import { useElementWidth } from '@/ui/responsive'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import './fiche-structure.css'
 
 function AvatarSquare({ url, name }: { url: string; name: string }) {
@@ -103,8 +104,11 @@ const Grid = observer(function Grid({ c }: { c: AttachProfessionelController }) 
 
 const ConfirmDialog = observer(function ConfirmDialog({ c }: { c: AttachProfessionelController }) {
   const r = c.confirm
+  // Closed by the browser's back as by the device's. No answer.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(r !== null, modal)
   return (
-    <IonModal className="card-modal ap-modal" isOpen={r !== null} onDidDismiss={() => c.confirm !== null && c.answerConfirm(null)}>
+    <IonModal ref={modal} className="card-modal ap-modal" isOpen={r !== null} onDidDismiss={() => c.confirm !== null && c.answerConfirm(null)}>
       {r !== null && (
         <div className="ap-dialog" role="dialog" aria-label="Confirmer l'attachement">
           <span className="ap-dialog-strip" aria-hidden="true" />

@@ -2,18 +2,22 @@
 // "Réinitialiser" puts back the catch-alls, any other way of closing answers nothing.
 import { IonIcon, IonModal } from '@ionic/react'
 import { flagOutline, mapOutline, medkitOutline, personOutline, pieChartOutline, pinOutline } from 'ionicons/icons'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { FlsmSheetActions, FlsmSheetScaffold } from '@/ui/flsm-kit'
 import { SearchableSelect } from '@/ui/searchable-select'
 import type { FilterGroup } from '../dashboard/flsm-mobile-dashboard-figures'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 const ICONS: Record<FilterGroup['icon'], string> = { person: personOutline, flag: flagOutline, medkit: medkitOutline, segment: pieChartOutline, map: mapOutline, pin: pinOutline }
 
 const allOf = (g: FilterGroup) => g.values[0] ?? g.current
 
 export function FlsmSearchableFilterSheet({ isOpen, title = 'Filtrer les visites', groups, onApply, onDismiss }: { isOpen: boolean; title?: string; groups: readonly FilterGroup[]; onApply: (picked: Record<string, string>) => void; onDismiss: () => void }) {
+  // Closed by the browser's back as by the device's. The filters kept.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(isOpen, modal)
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={1} breakpoints={[0, 1]} handle={false} className="flsmm-sheet flsmm-sheet-auto" data-testid="flsm-filter-sheet">
+    <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={1} breakpoints={[0, 1]} handle={false} className="flsmm-sheet flsmm-sheet-auto" data-testid="flsm-filter-sheet">
       {isOpen && <SheetBody title={title} groups={groups} onApply={onApply} onClose={onDismiss} />}
     </IonModal>
   )

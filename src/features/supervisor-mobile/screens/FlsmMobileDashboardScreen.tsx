@@ -50,6 +50,7 @@ import {
 import { FlsmMobileDashboardState } from '../dashboard/flsm-mobile-dashboard-state'
 import type { FlsmMobileLinks } from '../flsm-mobile-links'
 import type { FlsmTabReload } from './FlsmMobileHome'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import './flsm-mobile.css'
 
 const badge99 = (n: number) => (n >= 100 ? '99+' : String(n))
@@ -135,6 +136,9 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
     ...(allowed('commande.vente_directe.add') && links.directSale !== null ? [{ title: 'Ajouter une vente directe', icon: medkitOutline, color: '#384AD7', badge: 0, go: () => router.push(links.directSale as string) }] : []),
   ]
   const name = auth.userName ?? ''
+  // Closed by the browser's back as by the device's. A tile gives its entry back before its page opens.
+  const actions = useRef<HTMLIonModalElement | null>(null)
+  const { liberer: libererActions } = useOverlayBrowserBack(actionsOpen, actions)
   return (
     <div className="flsm-dash" data-testid="flsm-mobile-dashboard">
       <header className="flsm-dash-header">
@@ -287,6 +291,7 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
         onDismiss={() => setFiltersOpen(false)}
       />
       <IonModal
+        ref={actions}
         isOpen={actionsOpen}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
@@ -295,7 +300,7 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
           setActionsOpen(false)
           const next = afterActions.current
           afterActions.current = null
-          next?.()
+          if (next) void libererActions().then(next)
         }}
       >
         {actionsOpen && (

@@ -3,7 +3,7 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react'
 import { close, personOutline, qrCodeOutline, shieldCheckmarkOutline, timeOutline } from 'ionicons/icons'
 import QRCode from 'qrcode'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
 import type { AlertPresenter } from '@/ui/alerts'
 import '@/ui/card-modal.css'
@@ -11,6 +11,7 @@ import './visite-clinical.css'
 import { ConsentementHistoriqueService, consentementLink, type ConsentementHistoriqueResult } from '@/data/visits'
 import { calendarCheckOutline } from '@/ui/flsm-kit'
 import type { VisiteSession } from '../visite-vm-vp-controller'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 interface Props {
   professional: string
@@ -63,9 +64,14 @@ export function ConsentementQrDialog({ professional, visiteCode, session, visibi
   const result = loaded.state === 'done' ? loaded.result : null
   const last = result?.last ?? null
 
+  // The browser's back closes the code, then its history over it, as the device's.
+  const qr = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(true, qr)
+  const historique = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(sheet, historique)
   return (
     <>
-      <IonModal className="card-modal vc-qr-modal" isOpen onDidDismiss={onClose} style={{ '--width': 'min(400px, max(280px, 90vw))' }}>
+      <IonModal ref={qr} className="card-modal vc-qr-modal" isOpen onDidDismiss={onClose} style={{ '--width': 'min(400px, max(280px, 90vw))' }}>
         <div className="vc-dialog visite-clinical" role="dialog" aria-label="QR Code consentement">
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <IonIcon icon={qrCodeOutline} aria-hidden="true" />
@@ -113,7 +119,7 @@ export function ConsentementQrDialog({ professional, visiteCode, session, visibi
         </div>
       </IonModal>
       {result !== null && (
-        <IonModal className="vc-history-sheet" isOpen={sheet} onDidDismiss={() => setSheet(false)} breakpoints={[0, 0.7]} initialBreakpoint={0.7}>
+        <IonModal ref={historique} className="vc-history-sheet" isOpen={sheet} onDidDismiss={() => setSheet(false)} breakpoints={[0, 0.7]} initialBreakpoint={0.7}>
           <div className="visite-clinical" style={{ padding: '8px 0' }} role="dialog" aria-label="Historique des consentements">
             <div className="vc-section-title" style={{ padding: '0 20px' }}>
               <IonIcon icon={timeOutline} aria-hidden="true" /> Historique des consentements

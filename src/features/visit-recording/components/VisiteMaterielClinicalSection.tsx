@@ -3,12 +3,13 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react'
 import { add, bandageOutline, cubeOutline, heartOutline, medkitOutline, searchOutline, trashOutline, waterOutline, eyedropOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { materielEntryName } from '@/data/visits'
 import type { AlertPresenter } from '@/ui/alerts'
 import { confirmSure } from '../visite-flows'
 import { applyDelta, commitDraft, currentQty, deleteMateriel, draftQuantities, filteredIndices, givenEntries, maxAllowedForKey, maxQtyForRow } from '../visite-materiel-moves'
 import type { VisiteVmVpController } from '../visite-vm-vp-controller'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 const ROW_ICONS = [medkitOutline, eyedropOutline, bandageOutline, heartOutline, waterOutline]
 
@@ -33,9 +34,12 @@ function AddMaterielBottomSheet({ controller, alerts, onClose }: { controller: V
     onClose()
     requestAnimationFrame(() => controller.notify())
   }
+  // Closed by the browser's back as by the device's: nothing added.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(true, modal)
   return (
     // A sheet with its drag handle: dragged down, it closes.
-    <IonModal isOpen onDidDismiss={onClose} className="vc-sheet-modal" breakpoints={SHEET_BREAKPOINTS} initialBreakpoint={SHEET_HEIGHT} handle>
+    <IonModal ref={modal} isOpen onDidDismiss={onClose} className="vc-sheet-modal" breakpoints={SHEET_BREAKPOINTS} initialBreakpoint={SHEET_HEIGHT} handle>
       <div className="visite-clinical vc-dialog vc-sheet" role="dialog" aria-label="Ajouter du matériel">
         <h2>Ajouter du matériel</h2>
         <div className="vc-muted">Recherchez et sélectionnez les items requis.</div>

@@ -4,7 +4,7 @@
 import { IonButton, IonCheckbox, IonIcon, IonModal } from '@ionic/react'
 import { closeCircle, createOutline, easelOutline, personOutline, search, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useMemo, useState } from 'react'
+import { useMemo, useRef, useState } from 'react'
 import { PfPickerSource, UniversPickerSource } from '@/features/directory-pickers'
 import { professionelNumbersOf, type ProfessionelChoice } from '@/data/directory'
 import { coachName } from '@/data/visits'
@@ -15,6 +15,7 @@ import { VirtualList } from '@/ui/virtual-list'
 import { shownCandidates } from '../visite-remplacant'
 import { ensureProfessionelListForRemplacant } from '../visite-vm-vp-controller-load'
 import type { Json, VisiteTextField, VisiteVmVpController } from '../visite-vm-vp-controller'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 type Props = { controller: VisiteVmVpController }
 
@@ -47,8 +48,11 @@ function YesNo({ caption, value, onChange, readOnly }: { caption: string; value:
 function DurationPicker({ minutes, onDone }: { minutes: number; onDone: (m: number | null) => void }) {
   const [h, setH] = useState(Math.floor(minutes / 60))
   const [m, setM] = useState(minutes % 60)
+  // Closed by the browser's back as by the device's: the duration kept.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(true, modal)
   return (
-    <IonModal className="card-modal" isOpen backdropDismiss onDidDismiss={() => onDone(null)}>
+    <IonModal ref={modal} className="card-modal" isOpen backdropDismiss onDidDismiss={() => onDone(null)}>
       <div className="vc-dialog" role="dialog" aria-label="Durée estimée">
         <h2>Durée estimée</h2>
         <div className="vc-row">
@@ -303,8 +307,11 @@ export const VisiteCompteRenduSection = observer(function VisiteCompteRenduSecti
 
 function CoachSelect({ coaches, chosen, onDone }: { coaches: Json[]; chosen: Json[]; onDone: (rows: Json[] | null) => void }) {
   const [names, setNames] = useState(() => new Set(chosen.map(coachName)))
+  // Closed by the browser's back as by the device's: the coaches kept.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(true, modal)
   return (
-    <IonModal className="card-modal" isOpen backdropDismiss onDidDismiss={() => onDone(null)}>
+    <IonModal ref={modal} className="card-modal" isOpen backdropDismiss onDidDismiss={() => onDone(null)}>
       <div className="vc-dialog" role="dialog" aria-label="Sélectionnez un coach">
         <h2>Sélectionnez un coach</h2>
         {coaches.map((c, i) => {

@@ -3,7 +3,7 @@
 // closing other than its primary button answers nothing.
 import { IonContent, IonFooter, IonIcon, IonModal } from '@ionic/react'
 import { calendarOutline, searchOutline } from 'ionicons/icons'
-import { useState, type ReactNode } from 'react'
+import { type ReactNode, useRef, useState } from 'react'
 import type { DelegueFilterOption } from '@/data/expenses'
 import { SaisieTheme } from '@/lib/saisie-theme'
 import { localDate } from '@/lib/local-time'
@@ -13,6 +13,7 @@ import { pickerBounds, RANGE_SHORTCUTS, rangeShortcut, type RangeShortcutKey } f
 import type { DateRange } from '../../analysis/note-de-frais-period-range'
 import { _statutLabel } from '../../note-de-frais-list-format'
 import { STATUTS_FILTRE } from '../../note-de-frais-shell-controller'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import './analysis.css'
 
 export interface V2AnalysisFiltersResult {
@@ -50,8 +51,11 @@ const SheetLabel = ({ children }: { children: string }) => <p className="ndfa-sh
 
 /** The sheet frame: up to 88 % of the screen, its footer kept in view, dismissed by a swipe or a tap outside. */
 function Sheet({ isOpen, onDismiss, children, className }: { isOpen: boolean; onDismiss: () => void; children: ReactNode; className: string }) {
+  // Closed by the browser's back as by the device's. Nothing applied.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(isOpen, modal)
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={0.88} breakpoints={[0, 0.88]} expandToScroll={false} handle={false} className={`ndfa-modal ${className}`}>
+    <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={0.88} breakpoints={[0, 0.88]} expandToScroll={false} handle={false} className={`ndfa-modal ${className}`}>
       {isOpen && children}
     </IonModal>
   )

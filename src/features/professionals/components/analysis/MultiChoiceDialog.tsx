@@ -1,7 +1,8 @@
 // The dialog of one multi-choice filter: search, select all or none, tick, then apply.
 import { IonButton, IonIcon, IonModal } from '@ionic/react'
 import { close } from 'ionicons/icons'
-import { useMemo, useState } from 'react'
+import { useMemo, useRef, useState } from 'react'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 interface Props {
   label: string
@@ -12,8 +13,11 @@ interface Props {
 }
 
 export function MultiChoiceDialog({ label, choices, selection, onApply, onClose }: Props) {
+  // Closed by the browser's back as by the device's.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(true, modal)
   return (
-    <IonModal className="pa-dialog-modal" isOpen onDidDismiss={onClose}>
+    <IonModal ref={modal} className="pa-dialog-modal" isOpen onDidDismiss={onClose}>
       <Body label={label} choices={choices} selection={selection} onApply={onApply} onClose={onClose} />
     </IonModal>
   )

@@ -2,8 +2,9 @@
 // copy that only "Appliquer" hands over; the universe's "Hors PF uniquement" acts at once.
 import { IonButton, IonIcon, IonModal, IonToggle } from '@ionic/react'
 import { callOutline, close, mailOutline, personRemoveOutline } from 'ionicons/icons'
-import { useState, type ReactNode } from 'react'
+import { type ReactNode, useRef, useState } from 'react'
 import { PlanTourneeAdvancedFilters, type AdvancedFlags } from '@/data/directory'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import './list.css'
 
 interface Props {
@@ -48,8 +49,11 @@ export const HORS_PF_SUBTITLE =
   'Médecins dans Univers dont le numéro n’existe pas dans le portefeuille PF. Les filtres (wilaya, commune, structure, segment, spécialité, recherche) s’appliquent ensuite.'
 
 export function AdvancedFiltersSheet(props: Props) {
+  // Closed by the browser's back as by the device's. The filters kept.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(props.isOpen, modal)
   return (
-    <IonModal className="pls-asheet" isOpen={props.isOpen} breakpoints={[0, 0.88]} initialBreakpoint={0.88} onDidDismiss={props.onClose}>
+    <IonModal ref={modal} className="pls-asheet" isOpen={props.isOpen} breakpoints={[0, 0.88]} initialBreakpoint={0.88} onDidDismiss={props.onClose}>
       {props.isOpen && <Body {...props} />}
     </IonModal>
   )

@@ -3,9 +3,10 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react'
 import { close } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { TITLE_REQUIRED, type ProfessionelPlanning } from '../../professionel-planning'
 import { DayField } from './DayField'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import '@/ui/card-modal.css'
 import './list.css'
 
@@ -53,9 +54,12 @@ const TitleDialog = observer(function TitleDialog({ p }: { p: ProfessionelPlanni
 })
 
 export const PlanningDialog = observer(function PlanningDialog({ p }: { p: ProfessionelPlanning }) {
+  // Closed by the browser's back as by the device's. Held while it runs.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(p.planningDialogOpen, modal)
   return (
     <>
-      <IonModal className="card-modal pls-modal" isOpen={p.planningDialogOpen} onWillDismiss={p.closePlanningDialog} backdropDismiss={!p.running}>
+      <IonModal ref={modal} className="card-modal pls-modal" isOpen={p.planningDialogOpen} onWillDismiss={p.closePlanningDialog} backdropDismiss={!p.running}>
         {p.planningDialogOpen && (
           <div className="pls-dialog" role="dialog" aria-label="Planification des visites">
             <div className="pls-dialog-head">
@@ -85,8 +89,12 @@ export const PlanningDialog = observer(function PlanningDialog({ p }: { p: Profe
 
 export const SaveSelectionDialog = observer(function SaveSelectionDialog({ p }: { p: ProfessionelPlanning }) {
   const [error, setError] = useState(false)
+  // Closed by the browser's back as by the device's. Held while it runs.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(p.saveSelectionDialogOpen, modal)
   return (
     <IonModal
+      ref={modal}
       className="card-modal pls-modal"
       isOpen={p.saveSelectionDialogOpen}
       backdropDismiss={!p.running}

@@ -1,6 +1,7 @@
 // The planning lists' dialogs: "Ajouter à la liste existante", "Choix planification" with its
 // cards, the rename dialog, and a list's targets with their counters and the day to plan them.
 import { IonBadge, IonButton, IonCheckbox, IonIcon, IonItem, IonModal } from '@ionic/react'
+import { useRef } from 'react'
 import { close, createOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { readProfessionnelRecord } from '@/data/directory'
@@ -9,6 +10,7 @@ import type { Row } from '@/platform/sqlite/database'
 import { SwipeCard } from '@/ui/swipe-card'
 import { listTitle, targetsOf, type PlanningLists } from '../../planning-lists'
 import { DayField } from './DayField'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 import '@/ui/card-modal.css'
 import './list.css'
 
@@ -16,8 +18,12 @@ const part = (v: unknown) => (v === null || v === undefined ? '' : textForm(v))
 
 export const AddToListDialog = observer(function AddToListDialog({ lists, onClosed }: { lists: PlanningLists; onClosed: () => void }) {
   const p = lists.planning
+  // Closed by the browser's back as by the device's.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(lists.addDialogOpen, modal)
   return (
     <IonModal
+      ref={modal}
       className="card-modal pls-modal"
       isOpen={lists.addDialogOpen}
       onWillDismiss={lists.closeAddDialog}
@@ -83,8 +89,11 @@ const ListCard = observer(function ListCard({ lists, list }: { lists: PlanningLi
 
 const RenameDialog = observer(function RenameDialog({ lists }: { lists: PlanningLists }) {
   const open = lists.renameTarget !== null
+  // Closed by the browser's back as by the device's.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(open, modal)
   return (
-    <IonModal className="card-modal pls-modal" isOpen={open} onWillDismiss={lists.closeRename}>
+    <IonModal ref={modal} className="card-modal pls-modal" isOpen={open} onWillDismiss={lists.closeRename}>
       {open && (
         <div className="pls-dialog" role="dialog" aria-label="Modifier le nom de la liste">
           <h2>Modifier le nom de la liste</h2>
@@ -151,8 +160,11 @@ const TargetCard = observer(function TargetCard({ lists, row, number }: { lists:
 const TargetsDialog = observer(function TargetsDialog({ lists }: { lists: PlanningLists }) {
   const t = lists.targets
   const p = lists.planning
+  // Closed by the browser's back as by the device's. Held while it runs.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(t !== null, modal)
   return (
-    <IonModal className="card-modal pls-modal pls-wide" isOpen={t !== null} onWillDismiss={() => !p.running && lists.closeTargets()} backdropDismiss={!p.running}>
+    <IonModal ref={modal} className="card-modal pls-modal pls-wide" isOpen={t !== null} onWillDismiss={() => !p.running && lists.closeTargets()} backdropDismiss={!p.running}>
       {t !== null && (
         <div className="pls-dialog" role="dialog" aria-label="Liste des cibles">
           <div className="pls-dialog-head">
@@ -192,9 +204,12 @@ const TargetsDialog = observer(function TargetsDialog({ lists }: { lists: Planni
 })
 
 export const ChoixPlanificationDialog = observer(function ChoixPlanificationDialog({ lists }: { lists: PlanningLists }) {
+  // Closed by the browser's back as by the device's.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(lists.listsDialogOpen, modal)
   return (
     <>
-      <IonModal className="card-modal pls-modal" isOpen={lists.listsDialogOpen} onWillDismiss={lists.closeListsDialog}>
+      <IonModal ref={modal} className="card-modal pls-modal" isOpen={lists.listsDialogOpen} onWillDismiss={lists.closeListsDialog}>
         {lists.listsDialogOpen && (
           <div className="pls-dialog" role="dialog" aria-label="Choix planification">
             <div className="pls-dialog-head">

@@ -1,6 +1,7 @@
 // The portfolio requests' dialogs: "Basculer vers PF" (wide from 720 px), the removal's motif
 // dialog and the progress spinner that holds the screen while a request runs.
 import { IonButton, IonCheckbox, IonIcon, IonModal, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react'
+import { useRef } from 'react'
 import { send, trashOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import type { CSSProperties } from 'react'
@@ -9,6 +10,7 @@ import '@/ui/card-modal.css'
 import './list.css'
 import { GrowingTextArea } from '@/ui/growing-text-area'
 import { useScreenSize } from '@/ui/responsive'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 export const WIDE_FROM_PX = 720
 
@@ -63,8 +65,11 @@ export const MoveDialog = observer(function MoveDialog({ pf }: { pf: PortfolioRe
   const m = pf.move
   const wide = width >= WIDE_FROM_PX
   const style = { '--width': `${Math.min(800, width * 0.95)}px`, '--height': `${Math.min(795, height * 0.9)}px` } as CSSProperties
+  // Closed by the browser's back as by the device's. Held while it sends.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(m !== null, modal)
   return (
-    <IonModal className="pls-move-modal" style={style} isOpen={m !== null} backdropDismiss={!(m?.sending ?? false)} onWillDismiss={pf.dismissMove}>
+    <IonModal ref={modal} className="pls-move-modal" style={style} isOpen={m !== null} backdropDismiss={!(m?.sending ?? false)} onWillDismiss={pf.dismissMove}>
       {m !== null && (
         <div className={`pls-move ${wide ? 'pls-move-wide' : 'pls-move-narrow'}`} role="dialog" aria-label="Basculer vers PF" data-layout={wide ? 'wide' : 'narrow'}>
           <h2>Basculer vers PF</h2>

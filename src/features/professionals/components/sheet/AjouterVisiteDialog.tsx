@@ -6,6 +6,7 @@ import { localDate } from '@/lib/local-time'
 import { platform } from '@/platform/platform'
 import { useOneTap } from '@/ui/one-tap'
 import { minuteText } from '../../sheet/fiche-professionel-controller'
+import { useOverlayBrowserBack } from '@/ui/overlay-close'
 
 interface Props {
   isOpen: boolean
@@ -43,10 +44,15 @@ function DateHeureField({ value, onChange }: { value: Date; onChange: (d: Date) 
     setStep(null)
     onChange(at)
   }
+  // The pickers close on the browser's back as on the device's.
+  const jour = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(step === 'date', jour)
+  const heure = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(step === 'time', heure)
   return (
     <>
       <input className="fp-input" readOnly aria-label="Date de la Visite" value={minuteText(value)} onClick={() => setStep('date')} />
-      <IonModal className="fp-picker-modal" isOpen={step === 'date'} onDidDismiss={() => step === 'date' && setStep(null)}>
+      <IonModal ref={jour} className="fp-picker-modal" isOpen={step === 'date'} onDidDismiss={() => step === 'date' && setStep(null)}>
         <FrDatetime
           presentation="date"
           locale="fr-FR"
@@ -60,7 +66,7 @@ function DateHeureField({ value, onChange }: { value: Date; onChange: (d: Date) 
           onIonCancel={() => setStep(null)}
         />
       </IonModal>
-      <IonModal className="fp-picker-modal" isOpen={step === 'time'} onDidDismiss={() => step === 'time' && timePicked(null)}>
+      <IonModal ref={heure} className="fp-picker-modal" isOpen={step === 'time'} onDidDismiss={() => step === 'time' && timePicked(null)}>
         <FrDatetime
           presentation="time"
           locale="fr-FR"
@@ -78,8 +84,11 @@ function DateHeureField({ value, onChange }: { value: Date; onChange: (d: Date) 
 }
 
 export function AjouterVisiteDialog({ isOpen, fulname, onAdd, onClose }: Props) {
+  // Closed by the browser's back as by the device's.
+  const modal = useRef<HTMLIonModalElement | null>(null)
+  useOverlayBrowserBack(isOpen, modal)
   return (
-    <IonModal className="fp-add-modal" isOpen={isOpen} onDidDismiss={onClose}>
+    <IonModal ref={modal} className="fp-add-modal" isOpen={isOpen} onDidDismiss={onClose}>
       {isOpen && <AddBody fulname={fulname} onAdd={onAdd} onClose={onClose} />}
     </IonModal>
   )
