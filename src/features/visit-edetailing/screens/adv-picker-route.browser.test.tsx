@@ -102,11 +102,12 @@ describe('the picker reached by its address', () => {
     await expect.poll(() => screen.bars).toEqual(['hidden', 'shown'])
   })
 
-  it('offers nothing for a visit no longer stored', async () => {
+  it('says so for a visit no longer stored, with its bar and its back, and offers no material', async () => {
     showAt('/visite/adv/GONE?produit=B1')
-    const picker = page.getByTestId('adv-picker')
-    await expect.element(picker.getByText('Choisir une ADV')).toBeVisible()
-    await expect.element(picker.getByText('Ressources cliniques et marketing', { exact: true })).toBeVisible()
-    expect(picker.getByRole('button').elements()).toHaveLength(1)
+    const absente = page.getByTestId('liste-adv-introuvable')
+    await expect.element(absente.getByText('Visite introuvable sur cet appareil.')).toBeVisible()
+    await expect.element(absente.getByText('Liste des ADV')).toBeVisible()
+    await expect.element(absente.getByRole('button', { name: 'Retour' })).toBeVisible()
+    expect(page.getByTestId('adv-picker').elements()).toHaveLength(0)
   })
 })
