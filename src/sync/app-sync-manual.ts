@@ -4,7 +4,7 @@
 import { errorText } from '@/core/app-log'
 import { platform } from '@/platform/platform'
 import { DeltaSyncV3Result } from './delta-sync-v3-result'
-import { DeltaSyncV3Service } from './delta-sync-v3-service'
+import { runDeltaSyncV3 } from './delta-sync-v3-load'
 import { localDataChanges } from './local-data-changes'
 import { runManualSyncV3WithProgressDialog } from './manual-sync-v3-dialog'
 import { V3_SYNC_TOKEN_PREF } from './request-body'
@@ -42,7 +42,7 @@ export async function runInlineResult(context: Pick<SyncScreenContext, 'syncProv
   if (token === null || token === '') return new DeltaSyncV3Result(false, { error: 'no_token' })
   provider.startSyncing()
   try {
-    return localDataChanges.afterRun(await new DeltaSyncV3Service().run(position, token, { auth }))
+    return localDataChanges.afterRun(await runDeltaSyncV3(position, token, { auth }))
   } catch (e) {
     const text = errorText(e).text
     console.log(`AppSync.runInline: ${text}`)

@@ -2,7 +2,7 @@
 // action starts.
 import { runFull, runInline, runInlineResult, runManual } from './app-sync-manual'
 import type { DeltaSyncV3Result } from './delta-sync-v3-result'
-import { DeltaSyncV3Service } from './delta-sync-v3-service'
+import { runDeltaSyncV3 } from './delta-sync-v3-load'
 import { localDataChanges } from './local-data-changes'
 
 export const AppSync = {
@@ -12,7 +12,7 @@ export const AppSync = {
   },
   /** The same run, answering its whole result (callers that tell a failure's kind). */
   async runAutoResult(token: string): Promise<DeltaSyncV3Result> {
-    return localDataChanges.afterRun(await new DeltaSyncV3Service().run('sync_auto', token))
+    return localDataChanges.afterRun(await runDeltaSyncV3('sync_auto', token))
   },
   runManual,
   runFull,

@@ -23,6 +23,7 @@ import type { SyncReplySteps } from './reply-steps'
 import { buildRequestBody, LAST_SYNCHRONISATION_PREF, V3_SYNC_TOKEN_PREF } from './request-body'
 import { ackFilter, type AckFilter, type SentRows } from './sent-rows'
 import type { SyncSession } from './sync-session'
+import { withExclusive } from './sync-run-queue'
 
 export const SYNC_TIMEOUT_MS = 180_000
 const SHORT_BODY_LENGTH = 500
@@ -106,9 +107,6 @@ async function stepFailed(where: string, e: unknown): Promise<void> {
 }
 
 export class DeltaSyncV3Service {
-  /** The tail of the run queue: it never fails, so no error travels down the queue. */
-  private static _v3Chain: Promise<void> = Promise.resolve()
-
   private readonly registry: SyncKindRegistry | undefined
   private kindsLoad: Promise<SyncKind[]> | null = null
   private readonly stepsGiven: Partial<SyncReplySteps>
@@ -151,22 +149,13 @@ export class DeltaSyncV3Service {
     return this.stepsLoad
   }
 
-  /** Queues `task` behind every earlier one; answers its own result. */
-  static _withExclusive<T>(task: () => Promise<T>): Promise<T> {
-    const mine = DeltaSyncV3Service._v3Chain.then(task)
-    DeltaSyncV3Service._v3Chain = mine.then(
-      () => undefined,
-      () => undefined,
-    )
-    return mine
-  }
-
   /** One run behind the earlier ones; never throws: every failure is a result with `ok` false. */
   run(position: string, token: string, o: { auth?: SyncSession | null } = {}): Promise<DeltaSyncV3Result> {
-    return DeltaSyncV3Service._withExclusive(() => this._runInternal(o.auth ?? null, position, token))
+    return withExclusive(() => this._runInternal(o.auth ?? null, position, token))
   }
 
-  private async _runInternal(auth: SyncSession | null, position: string, token: string): Promise<DeltaSyncV3Result> {
+  /** The run itself: only from inside the run queue. */
+  async _runInternal(auth: SyncSession | null, position: string, token: string): Promise<DeltaSyncV3Result> {
     let db: Database
     try {
       db = await DatabaseHelper.instance.db

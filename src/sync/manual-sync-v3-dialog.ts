@@ -4,7 +4,7 @@
 import { errorText } from '@/core/app-log'
 import { platform } from '@/platform/platform'
 import { DeltaSyncV3Result } from './delta-sync-v3-result'
-import { DeltaSyncV3Service } from './delta-sync-v3-service'
+import { runDeltaSyncV3 } from './delta-sync-v3-load'
 import { localDataChanges } from './local-data-changes'
 import type { SyncAuth, SyncScreenContext } from './sync-presenter'
 import type { SyncProvider } from './sync-provider'
@@ -50,7 +50,7 @@ export async function _runSyncV3Once(
   provider.startSyncing()
   let result: DeltaSyncV3Result
   try {
-    result = localDataChanges.afterRun(await new DeltaSyncV3Service().run(position, token, { auth }))
+    result = localDataChanges.afterRun(await runDeltaSyncV3(position, token, { auth }))
   } catch (e) {
     result = new DeltaSyncV3Result(false, { error: errorText(e).text })
   } finally {

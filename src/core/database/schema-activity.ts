@@ -1,9 +1,9 @@
 // The tables of field activity, directory and reference data, at schema version 30.
 // Columns are TEXT unless a declaration follows the name; the order is the declared order.
 import type { ColumnSpec, IndexSpec, TableSpec } from './schema-sql'
-import { defineTable, textColumns } from './schema-sql'
+import { AUTO_ID, defineTable, textColumns } from './schema-sql'
 
-export const AUTO_ID = 'INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT UNIQUE'
+export { AUTO_ID }
 
 const cols = textColumns
 

@@ -4,6 +4,11 @@
 import type { Executor, SqlValue } from '@/platform/sqlite/database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
 
+/** The key of a table whose rows are numbered by the store. */
+export const AUTO_ID = 'INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT UNIQUE'
+/** The key of a table of local rows numbered by the store. */
+export const LOCAL_ID = 'INTEGER PRIMARY KEY AUTOINCREMENT'
+
 /** A column: its name, and its declaration exactly as written ("TEXT" when none is given). */
 export type ColumnSpec<N extends string = string> = readonly [name: N, declaration?: string]
 

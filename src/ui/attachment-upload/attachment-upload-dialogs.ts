@@ -3,7 +3,7 @@
 // nothing after a failure (shown with "Fermer") or when it is closed by the back action; a run
 // that goes on after that is ignored.
 import { makeAutoObservable, observableRef } from 'mobx'
-import { TmpAttachmentService, type TmpAttachmentEntityType, type TmpAttachmentProcessResult, type UploadOptions } from '@/data/proposals'
+import type { TmpAttachmentEntityType, TmpAttachmentProcessResult, TmpAttachmentService, UploadOptions } from '@/data/proposals'
 
 export const UPLOAD_DIALOG_TITLE = 'Envoi de la pièce jointe'
 export const PHOTO_STEPS = ['Sélection', 'Compression', 'Envoi', 'Traitement', 'Terminé'] as const
@@ -28,22 +28,23 @@ export type AttachmentUploader = Pick<TmpAttachmentService, 'compressAndTryUploa
 export class AttachmentUploadDialogs {
   shown: ShownUpload | null = null
   private seq = 0
-  private readonly service: AttachmentUploader
+  // The service's code (compression, files, the upload) comes with the first upload, not with the app's first chunk.
+  private readonly service: () => Promise<AttachmentUploader>
   private pending: { key: number; run: Run; started: boolean; answer: (r: TmpAttachmentProcessResult | null) => void } | null = null
 
-  constructor(service: AttachmentUploader = TmpAttachmentService.instance) {
-    this.service = service
+  constructor(service?: AttachmentUploader) {
+    this.service = service ? () => Promise.resolve(service) : () => import('@/data/proposals/tmp-attachment-service').then((m) => m.TmpAttachmentService.instance)
     makeAutoObservable<this, 'seq' | 'service' | 'pending'>(this, { seq: false, service: false, pending: false, shown: observableRef }, { autoBind: true })
   }
 
   /** The photo of a proposal: compressed, then sent without local number. */
   showPhoto(entityType: TmpAttachmentEntityType, filePath: string, token: string): Promise<TmpAttachmentProcessResult | null> {
-    return this.open(PHOTO_STEPS, (onStep, o) => this.service.compressAndTryUpload(entityType, null, onStep, filePath, token, o))
+    return this.open(PHOTO_STEPS, async (onStep, o) => (await this.service()).compressAndTryUpload(entityType, null, onStep, filePath, token, o))
   }
 
   /** A receipt of an expense note: a PDF as it is, a photo compressed. */
   showReceipt(noteId: number | null, filePath: string, token: string): Promise<TmpAttachmentProcessResult | null> {
-    return this.open(RECEIPT_STEPS, (onStep, o) => this.service.compressOrTryUploadNoteDeFraisPiece(noteId, onStep, filePath, token, o))
+    return this.open(RECEIPT_STEPS, async (onStep, o) => (await this.service()).compressOrTryUploadNoteDeFraisPiece(noteId, onStep, filePath, token, o))
   }
 
   private open(steps: readonly string[], run: Run): Promise<TmpAttachmentProcessResult | null> {
