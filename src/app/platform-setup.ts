@@ -3,18 +3,19 @@ import { CapacitorClipboard } from '@/platform/clipboard'
 import { systemClock } from '@/platform/clock'
 import { CapacitorConnectivity } from '@/platform/connectivity'
 import { CapacitorDeviceInfo } from '@/platform/device'
-import { defaultFileOpener } from '@/platform/file-opener'
-import { CapacitorFileShare, WebFileShare } from '@/platform/file-share'
-import { CapacitorFiles } from '@/platform/files'
+import type { AppFileOpener, FileOpenOutcome } from '@/platform/file-opener'
+import type { FileShare } from '@/platform/file-share'
+import { CapacitorFiles, type AppFiles } from '@/platform/files'
 import { OpfsFiles } from '@/platform/files-opfs'
-import { XhrUploadTransport } from '@/platform/http-upload'
+import type { UploadTransport } from '@/platform/http-upload'
 import { WorkerImageCodec } from '@/platform/image-codec'
 import { chooseHttpTransport } from '@/platform/native-http-transport'
 import { lazyPhotoPicker } from '@/platform/lazy-photo-picker'
 import { whenIdle } from '@/platform/main-thread'
 import { PlatformLifecycle } from '@/platform/lifecycle'
-import { BrowserLinkLauncher, CapacitorLinkLauncher } from '@/platform/link-launcher'
-import { BrowserLocalNotifications, CapacitorLocalNotifications } from '@/platform/local-notifications'
+import type { LinkLauncher } from '@/platform/link-launcher'
+import type { LocalNotifications } from '@/platform/local-notifications'
+import { lazyService } from '@/platform/lazy-service'
 import { configurePlatform } from '@/platform/platform'
 import { CapacitorScreenSetup } from '@/platform/screen-setup'
 import { Preferences } from '@/platform/preferences'
@@ -37,6 +38,14 @@ function showLinkRefusal(message: string): void {
     appRuntime().alerts.showShortMessage(message, undefined, { erreur: true })
   } catch {
     console.warn(message)
+  }
+}
+
+// The opener never fails: a load that failed is one of its outcomes.
+function fileOpener(files: AppFiles): AppFileOpener {
+  const opener = lazyService<AppFileOpener>(() => import('@/platform/file-opener').then((m) => m.defaultFileOpener(files)), ['open'])
+  return {
+    open: (dir, path, contentType) => opener.open(dir, path, contentType).catch((e: unknown): FileOpenOutcome => ({ kind: 'error', message: e instanceof Error ? e.message : String(e) })),
   }
 }
 
@@ -65,7 +74,8 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     screen: new CapacitorScreenSetup(),
     secureStore,
     http: chooseHttpTransport(),
-    upload: new XhrUploadTransport(),
+    // What no first screen uses loads at its first call.
+    upload: lazyService<UploadTransport>(() => import('@/platform/http-upload').then((m) => new m.XhrUploadTransport()), ['upload']),
     images: new WorkerImageCodec(),
     photos,
     device: new CapacitorDeviceInfo(),
@@ -74,12 +84,18 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     push: new CapacitorPushMessaging(),
     // In the browser push is unavailable: listening fails at its first step.
     pushListening: new CapacitorPushListening(),
-    localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
+    localNotifications: lazyService<LocalNotifications>(
+      () => import('@/platform/local-notifications').then((m) => (native ? new m.CapacitorLocalNotifications() : new m.BrowserLocalNotifications())),
+      ['initialize', 'ensureChannel', 'show', 'cancel', 'requestPermission'],
+    ),
     wakeLock: new CapacitorScreenWakeLock(),
-    links: native ? new CapacitorLinkLauncher({ refused: showLinkRefusal }) : new BrowserLinkLauncher(window, { refused: showLinkRefusal }),
+    links: lazyService<LinkLauncher>(
+      () => import('@/platform/link-launcher').then((m) => (native ? new m.CapacitorLinkLauncher({ refused: showLinkRefusal }) : new m.BrowserLinkLauncher(window, { refused: showLinkRefusal }))),
+      ['canOpen', 'open'],
+    ),
     clipboard: new CapacitorClipboard(),
-    share: native ? new CapacitorFileShare() : new WebFileShare(files),
-    opener: defaultFileOpener(files),
+    share: lazyService<FileShare>(() => import('@/platform/file-share').then((m) => (native ? new m.CapacitorFileShare() : new m.WebFileShare(files))), ['shareFile']),
+    opener: fileOpener(files),
   })
   const preferences = await Preferences.load(native ? new CapacitorPreferencesStore() : new IndexedDbPreferencesStore())
   configurePlatform({ preferences })
