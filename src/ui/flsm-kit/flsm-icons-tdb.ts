@@ -1,5 +1,7 @@
 // The drawn icons of the delegate dashboard's first page (its launchers and its synchronisation).
-import { cart, check, clipboard, cloud, stroke, svg } from './flsm-icon-parts'
+import { check, clipboard, cloud, stroke, svg } from './flsm-icon-parts'
+
+const cart = `<circle cx='176' cy='416' r='16' ${stroke}/><circle cx='400' cy='416' r='16' ${stroke}/><path d='M48 80h64l48 272h256M160 288h249.44a8 8 0 0 0 7.85-6.43l28.8-144a8 8 0 0 0-7.85-9.57H128' ${stroke}/>`
 
 /** A task with a plus beside it: add a task. */
 export const addTaskOutline = svg(`${clipboard(16)}${check(104, 280)}<path d='M448 352v112M392 408h112' ${stroke}/>`)

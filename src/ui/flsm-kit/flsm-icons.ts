@@ -1,7 +1,7 @@
 // Icons the compact screens name that ionicons lacks, drawn in its outline style (512 grid, 32 stroke)
 // so that `IonIcon` takes them like its own. The delegate dashboard's own are in flsm-icons-tdb.ts,
 // apart from the rest so that its first drawing does not bring them all.
-import { cart, check, clipboard, cloud, stroke, svg } from './flsm-icon-parts'
+import { check, clipboard, cloud, stroke, svg } from './flsm-icon-parts'
 
 export { addShoppingCartOutline, addTaskOutline, cloudArrowsOutline } from './flsm-icons-tdb'
 const slash = `<path d='M64 64 448 448' ${stroke}/>`
