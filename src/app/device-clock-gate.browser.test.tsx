@@ -7,7 +7,8 @@ import { ManualClock } from '@/platform/clock'
 import { ManualLifecycle } from '@/platform/lifecycle'
 import { configurePlatform, platform, resetPlatformForTests } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
-import { DeviceClockGate, RESOLVED_SHOWN_MS } from './device-clock-gate'
+import { RESOLVED_SHOWN_MS } from './device-clock-blocked-screen'
+import { DeviceClockGate } from './device-clock-gate'
 
 const LAST_SYNC = '2026-03-29T10:00:00'
 let clock: ManualClock

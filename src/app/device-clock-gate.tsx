@@ -1,22 +1,14 @@
 // The gate over every page: while the device's clock stands too far back, a screen covers the
-// pages, which stay mounted underneath so nothing typed is lost.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
-import { alertCircleOutline, checkmark } from 'ionicons/icons'
-import { timerOffOutline } from '@/ui/flsm-kit'
+// pages, which stay mounted underneath so nothing typed is lost. The screen's code comes when it
+// is first shown.
 import type { ReactNode } from 'react'
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { platform } from '@/platform/platform'
 import { DeviceClockGuard } from '@/session/device-clock-guard'
+import { retryableLazy } from '@/ui/retryable-lazy'
 import './device-clock-gate.css'
 
-/** How long "Date corrigée" stays before the pages show again. */
-export const RESOLVED_SHOWN_MS = 900
-
-const pad = (n: number) => String(n).padStart(2, '0')
-/** "dd/MM/yyyy HH:mm" */
-export function deviceDateText(d: Date): string {
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const DeviceClockBlockedScreen = retryableLazy(() => import('./device-clock-blocked-screen').then((m) => ({ default: m.DeviceClockBlockedScreen })))
 
 export function DeviceClockGate({ children }: { children?: ReactNode }) {
   const [blocked, setBlocked] = useState(false)
@@ -50,117 +42,12 @@ export function DeviceClockGate({ children }: { children?: ReactNode }) {
       {children}
       {blocked && (
         <div className="clock-gate-layer" data-testid="device-clock-gate">
-          <DeviceClockBlockedScreen onResolved={resolved} />
+          <Suspense fallback={null}>
+            <DeviceClockBlockedScreen onResolved={resolved} />
+          </Suspense>
         </div>
       )}
     </>
   )
 }
 
-function subscribeResize(fn: () => void): () => void {
-  window.addEventListener('resize', fn)
-  return () => window.removeEventListener('resize', fn)
-}
-const windowSize = () => `${window.innerWidth}x${window.innerHeight}`
-
-export function DeviceClockBlockedScreen({ onResolved }: { onResolved: () => void }) {
-  const size = useSyncExternalStore(subscribeResize, windowSize)
-  const [width, height] = size.split('x').map(Number)
-  const tablet = Math.min(width, height) >= 600
-  const wide = width >= 600
-  const [checking, setChecking] = useState(false)
-  const [resolved, setResolved] = useState(false)
-  const [stillWrong, setStillWrong] = useState(false)
-  const [deviceNow, setDeviceNow] = useState(() => platform().clock.now())
-  const checkingRef = useRef(false)
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  const recheck = async () => {
-    if (checkingRef.current) return
-    checkingRef.current = true
-    setChecking(true)
-    setStillWrong(false)
-    setDeviceNow(platform().clock.now())
-    let valid: boolean
-    try {
-      valid = await DeviceClockGuard.isClockValid()
-    } finally {
-      checkingRef.current = false
-    }
-    if (!mounted.current) return
-    setChecking(false)
-    setDeviceNow(platform().clock.now())
-    if (valid) {
-      setResolved(true)
-      platform().clock.after(RESOLVED_SHOWN_MS, () => {
-        if (mounted.current) onResolved()
-      })
-    } else {
-      setStillWrong(true)
-    }
-  }
-  const deviceNoun = tablet ? 'cette tablette' : 'votre téléphone'
-  const settingsNoun = tablet ? 'les réglages de la tablette' : 'les réglages du téléphone'
-  return (
-    <div className="clock-blocked" role="alertdialog" aria-modal="true" aria-labelledby="clock-blocked-title">
-      <div className={`clock-blocked-card${wide ? ' wide' : ''}`}>
-        <div className="clock-blocked-identity">
-          <div className={`clock-blocked-icon${resolved ? ' ok' : ''}`}>
-            <IonIcon icon={resolved ? checkmark : timerOffOutline} aria-hidden="true" />
-          </div>
-          <h2 id="clock-blocked-title">{resolved ? 'Date corrigée' : "Date de l'appareil incorrecte"}</h2>
-          <p>
-            {resolved
-              ? "L'application se débloque."
-              : `La date de ${deviceNoun} n'est pas à l'heure réelle. Activez la date et l'heure automatiques pour continuer.`}
-          </p>
-          <div className="clock-blocked-date">
-            <span>Sur cet appareil</span>
-            <span className={resolved ? 'ok' : 'wrong'} data-testid="device-clock-date">
-              {deviceDateText(deviceNow)}
-            </span>
-          </div>
-        </div>
-        {wide && <div className="clock-blocked-divider" />}
-        {/* Once resolved the action column stays, empty, so the card keeps its halves. */}
-        {resolved ? (
-          wide && <div className="clock-blocked-actions" data-testid="clock-actions-empty" />
-        ) : (
-          <>
-            <div className="clock-blocked-actions">
-              <ol className="clock-blocked-steps">
-                <li>
-                  <span className="badge">1</span>
-                  <span>Ouvrez {settingsNoun}</span>
-                </li>
-                <li>
-                  <span className="badge">2</span>
-                  <span>Activez « Date et heure automatiques »</span>
-                </li>
-                <li>
-                  <span className="badge">3</span>
-                  <span>Revenez ici et appuyez sur Vérifier</span>
-                </li>
-              </ol>
-              <IonButton expand="block" className="clock-blocked-button" disabled={checking} onClick={() => void recheck()}>
-                {checking ? <IonSpinner name="crescent" aria-label="Vérification" /> : 'Vérifier à nouveau'}
-              </IonButton>
-              {stillWrong && (
-                <p className="clock-blocked-error" role="alert">
-                  <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-                  L'heure de l'appareil n'est toujours pas correcte
-                </p>
-              )}
-              <p className="clock-blocked-note">Vos saisies restent enregistrées sur l'appareil.</p>
-            </div>
-          </>
-        )}
-      </div>
-    </div>
-  )
-}

@@ -26,7 +26,7 @@ import { settingsRoutes } from '@/features/settings'
 import { ADD_SIMULATEUR_ROUTE, addSimulateurPath, simulatorsRoutes } from '@/features/simulators'
 import { structuresRoutes } from '@/features/structures'
 import { supervisorRoutes, TMP_DELEGATES_ROUTE } from '@/features/supervisor'
-import { flsmEventRoutes, flsmFichesDiscussion, flsmOrdersRoutes } from '@/features/supervisor-mobile'
+import { chargerFlsmFichesDiscussion, flsmEventRoutes, flsmOrdersRoutes } from '@/features/supervisor-mobile'
 import { surveysRoutes } from '@/features/surveys'
 import { ticketsRoutes } from '@/features/tickets'
 import { visitEdetailingRoutes } from '@/features/visit-edetailing'
@@ -88,7 +88,7 @@ export const ROUTE_TABLE: readonly FeatureRoute[] = [
   ...shellRoutes,
   ...loginRoutes,
   ...notificationsRoutes,
-  ...ordersRoutes({ fichesCompactes: flsmFichesDiscussion }),
+  ...ordersRoutes({ fichesCompactes: chargerFlsmFichesDiscussion }),
   ...commandeScreenRoutes({ Drawer: ListCommandeDrawer }),
   ...deliveriesRoutes,
   ...flsmOrdersRoutes({ home: flsmCompactPath(0) }),

@@ -5,6 +5,7 @@ import { MasterDataCache } from '@/core/master-data-cache'
 import type { GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm, textOf } from '@/lib/value-readers'
 import { preferences } from '@/platform/platform'
+import { evenementCode, evenementStatut } from './evenement-keys'
 
 export const TYPE_EVENEMENT_DATA_KEY = 'typeEvenementData'
 export const CHAMPS_OBLIGATOIRES_KEY = 'Champs_obligatoiresData'
@@ -67,7 +68,7 @@ export class EvenementRecord {
 
   /** the fields as written; empty without one */
   get code(): string {
-    return textOf(this.source.code)
+    return evenementCode(this.source)
   }
   /** a group event: `groupe` is "1" */
   get enGroupe(): boolean {
@@ -105,7 +106,7 @@ export class EvenementRecord {
   }
   /** `statut` as written; null without one */
   get statut(): string | null {
-    return isNothing(this.source.statut) ? null : textForm(this.source.statut)
+    return evenementStatut(this.source)
   }
   /** the real cost and the comment; none for nothing, a blank or "null" */
   get coutReel(): string | null {

@@ -3,8 +3,8 @@
 // portfolio's coverage, the cycle's orders revenue, the late visits and the five to-do lines.
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { chargerLecturesNotesDeFrais, type NoteDeFraisItem } from '@/data/expenses'
-import { CommandeModel } from '@/data/orders'
-import { hydrateVisiteProfessionelRows } from '@/data/visits'
+import { chargerCommandeModel } from '@/data/orders'
+import { chargerHydratationVisites } from '@/data/visits'
 import { isRecord } from '@/lib/value-readers'
 import type { Executor, Row } from '@/platform/sqlite/database'
 import type { TdbContexte } from './tdb-contexte'
@@ -263,6 +263,7 @@ export class TdbAujourdhuiDonnees {
       ciblesPf = await tdbCompter(db, base)
       ciblesVues = await tdbCompter(db, `${base} AND ${numero} IN (${vus})`, cycleArgs)
       ciblesANonVues = await tdbCompter(db, `${base} AND UPPER(TRIM(COALESCE(Segmentation__c, ''))) = 'A' AND ${numero} NOT IN (${vus})`, cycleArgs)
+      const { CommandeModel } = await chargerCommandeModel()
       caRealise = await new CommandeModel().getCaRealise(contexte.debutSql, contexte.finSql, { bonsRetenus: true })
     }
 
@@ -354,6 +355,7 @@ export class TdbAujourdhuiDonnees {
     const out = new Map<string, Record<string, unknown>>()
     if (codes.length === 0) return out
     try {
+      const { hydrateVisiteProfessionelRows } = await chargerHydratationVisites()
       for (const r of await hydrateVisiteProfessionelRows(rows)) {
         const pro = TdbAujourdhuiDonnees._json(r.Professionel)
         if (Object.keys(pro).length > 0) out.set(tdbTexte(r.Medecin), pro)

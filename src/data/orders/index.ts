@@ -6,6 +6,8 @@ export type { CommandeInfosFields } from './commande-infos'
 export { CommandeInfos } from './commande-infos'
 export type { CommandeFiltre, StatutEntry } from './commande-model'
 export { CommandeModel, provisionalNumber } from './commande-model'
+/** The orders' model, for a reader that needs it only once it runs (the dashboard's figures). */
+export const chargerCommandeModel = () => import('./commande-model')
 export { CommandeScope } from './commande-scope'
 export { FACTURE_CONFIG_KEY, FactureConfig, lireFactureConfig } from './facture-config'
 export type { FactureActe } from './facture-window'

@@ -41,6 +41,8 @@ export type { ValidationOptions } from './visite-schedule-validation'
 export { VisiteScheduleValidation } from './visite-schedule-validation'
 export type { VisiteMap } from './visite-hydration'
 export { hydrateVisiteProfessionelRows } from './visite-hydration'
+/** The visits' hydration with their professionals, for a reader that needs it only once it runs (the dashboard's figures). */
+export const chargerHydratationVisites = () => import('./visite-hydration')
 export { PlanificationModel } from './planification-model'
 export type { ReportingUser } from './visite-model'
 export { CHOIX_NEW_DATE, cycleSettingInt, VisiteModel } from './visite-model'

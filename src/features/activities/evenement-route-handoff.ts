@@ -1,6 +1,6 @@
 // How a calendar opens an event with its row: the row waits here under its code while the route's
 // page takes it; a page reached by its address alone (a reload) reads the row by its code.
-import { EvenementModel, readEvenementRecord } from '@/data/activities'
+import { evenementCode, evenementStatut, lireEvenementStocke } from '@/data/activities'
 
 export const ADD_EVENEMENT_ROUTE = '/evenements/ajouter'
 export const DETAIL_EVENEMENT_ROUTE = '/evenements/detail/:code'
@@ -13,7 +13,7 @@ const handed = new Map<string, RowMap>()
 const saved = new Set<string>()
 
 function handOver(row: Readonly<RowMap>, base: string): string {
-  const code = readEvenementRecord(row).code
+  const code = evenementCode(row)
   handed.set(code, { ...row })
   saved.delete(code)
   return `${base}/${encodeURIComponent(code)}`
@@ -27,7 +27,7 @@ export const detailEvenementValidePath = (row: Readonly<RowMap>): string => hand
 
 /** Which event page a calendar opens for a row: the planned detail from the temporary one, the report from the others. */
 export function evenementPathFor(row: Readonly<RowMap>, temporary: boolean): string | null {
-  const statut = readEvenementRecord(row).statut ?? ''
+  const statut = evenementStatut(row) ?? ''
   if (temporary) return statut === 'planified' || statut === 'save' ? detailEvenementPath(row) : null
   return statut === 'valider' || statut === 'cloture' ? detailEvenementValidePath(row) : null
 }
@@ -49,5 +49,5 @@ export async function takeEvenementRow(code: string): Promise<RowMap | null> {
     handed.delete(code)
     return row
   }
-  return new EvenementModel().getEvenement(code)
+  return lireEvenementStocke(code)
 }

@@ -1,7 +1,8 @@
 // How a screen opens a coaching sheet with its row: the row waits here under its id while the
 // route's page takes it; a page reached by its address alone (a reload) reads the row by `Id`.
 import { DatabaseHelper } from '@/core/database/database-helper'
-import { COACHINGS_TABLE, readCoaching, type CoachingRow } from '@/data/coaching'
+import { COACHINGS_TABLE, type CoachingRow } from '@/data/coaching'
+import { textOf } from '@/lib/value-readers'
 
 export const FICHE_COACHING_ROUTE = '/coaching/fiche/:id'
 export const FICHE_COACHING_FLSM_ROUTE = '/coaching/fiche-superviseur/:id'
@@ -13,7 +14,8 @@ type RowMap = CoachingRow
 const handed = new Map<string, RowMap>()
 
 function handOver(row: Readonly<RowMap>, base: string): string {
-  const id = readCoaching({ ...row }).Id
+  // The record's `Id` as its reader gives it; the whole record stays with the sheets.
+  const id = textOf(row.Id)
   handed.set(id, { ...row })
   return `${base}/${encodeURIComponent(id)}`
 }

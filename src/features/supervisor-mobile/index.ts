@@ -10,7 +10,9 @@ export { FlsmSegmentPill, FlsmStatusPill } from './components/FlsmStatusPill'
 export { FlsmSearchableFilterSheet } from './components/FlsmSearchableFilterSheet'
 /** The compact order list and its standard and grouped sheets. */
 export { flsmOrdersRoutes } from './screens/orders/flsm-orders-routes'
-export { FLSM_ADD_PACK_ROUTE, FLSM_COMMANDE_LIST_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE, flsmFichesDiscussion } from './orders/flsm-commande-routes'
+export { FLSM_ADD_PACK_ROUTE, FLSM_COMMANDE_LIST_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE } from './orders/flsm-commande-adresses'
+/** The compact sheets a discussion opens over, with the orders' records they hand over: loaded by the discussion page. */
+export const chargerFlsmFichesDiscussion = () => import('./orders/flsm-commande-routes').then((m) => m.flsmFichesDiscussion)
 // The validations: the targets' tabs, the team's list and one delegate's month.
 export { FlsmMobileCiblesScreen } from './screens/validation/FlsmMobileCiblesScreen'
 export { FlsmMobileTeamValidationScreen } from './screens/validation/FlsmMobileTeamValidationScreen'

@@ -1,7 +1,7 @@
 // How a screen opens a visit with its row: the row waits here under its id while the route's page
 // takes it; a page reached by its address alone (a reload) reads the row from the table
 // (visite-row.ts, with the page).
-import { readVisite } from '@/data/visits'
+import { textOf } from '@/lib/value-readers'
 import type { Json } from './visite-vm-vp-controller'
 
 export const VISITE_CLINICAL_ROUTE = '/visite/clinique/:id'
@@ -18,7 +18,8 @@ const handed = new Map<string, Json>()
 
 /** The address of the visit's screen, its row kept for the page. */
 export function visiteClinicalPath(row: Json): string {
-  const id = readVisite(row).Id
+  // The record's `Id` as its reader gives it; the whole record stays with the visit's screens.
+  const id = textOf(row.Id)
   handed.set(id, row)
   return `/visite/clinique/${encodeURIComponent(id)}`
 }

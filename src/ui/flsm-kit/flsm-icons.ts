@@ -1,7 +1,9 @@
 // Icons the compact screens name that ionicons lacks, drawn in its outline style (512 grid, 32 stroke)
-// so that `IonIcon` takes them like its own.
-const svg = (body: string) => `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>${body}</svg>`
-const stroke = "class='ionicon-fill-none ionicon-stroke-width' stroke-linecap='round' stroke-linejoin='round'"
+// so that `IonIcon` takes them like its own. The delegate dashboard's own are in flsm-icons-tdb.ts,
+// apart from the rest so that its first drawing does not bring them all.
+import { check, clipboard, cloud, stroke, svg } from './flsm-icon-parts'
+
+export { addShoppingCartOutline, addTaskOutline, cloudArrowsOutline } from './flsm-icons-tdb'
 const slash = `<path d='M64 64 448 448' ${stroke}/>`
 
 /** A magnifier crossed out: the search is shown and this hides it. */
@@ -22,12 +24,7 @@ const calendarPins = `<path d='M128 48v32M384 48v32' ${stroke}/>`
 const calendarFrame = `<rect width='416' height='384' x='48' y='80' rx='48' ${stroke}/>${calendarPins}<path d='M464 160H48' ${stroke}/>`
 // The frame open at its lower right, where a badge takes the corner.
 const calendarOpenFrame = `<path d='M240 464H96a48 48 0 0 1-48-48V128a48 48 0 0 1 48-48h320a48 48 0 0 1 48 48v112M464 160H48' ${stroke}/>${calendarPins}`
-const cloud = `<path d='M400 240c-8.89-89.54-71-144-144-144-69 0-113.44 48.2-128 96-60 6-112 43.59-112 112 0 66 54 112 120 112h260c55 0 100-27.44 100-88 0-59.82-53-85.76-96-88Z' ${stroke}/>`
-const cart = `<circle cx='176' cy='416' r='16' ${stroke}/><circle cx='400' cy='416' r='16' ${stroke}/><path d='M48 80h64l48 272h256M160 288h249.44a8 8 0 0 0 7.85-6.43l28.8-144a8 8 0 0 0-7.85-9.57H128' ${stroke}/>`
 const imageFrame = `<rect width='416' height='352' x='48' y='80' rx='48' ${stroke}/><circle cx='336' cy='176' r='32' ${stroke}/><path d='m304 335.79-90.66-90.49a32 32 0 0 0-43.87-1.3L48 352M224 432l123.34-123.34a32 32 0 0 1 43.11-2L464 368' ${stroke}/>`
-const clipboard = (x: number) =>
-  `<path d='M${x + 240} 64h32a48 48 0 0 1 48 48v320a48 48 0 0 1-48 48H${x + 48}a48 48 0 0 1-48-48V112a48 48 0 0 1 48-48h32' ${stroke}/><rect width='160' height='64' x='${x + 80}' y='32' rx='26' ${stroke}/>`
-const check = (x: number, y: number) => `<path d='m${x} ${y} 48 48 96-96' ${stroke}/>`
 const tower = `<path d='M176 416v64M80 32h192a32 32 0 0 1 32 32v412a4 4 0 0 1-4 4H48V64a32 32 0 0 1 32-32' ${stroke}/>`
 const windows = [112, 192, 272, 352, 432]
   .flatMap((y) => [96, 176, 256].filter((x) => !(y === 432 && x === 176)).map((x) => `<circle cx='${x}' cy='${y - 16}' r='16'/>`))
@@ -65,19 +62,10 @@ export const calendarCheckOutline = svg(`${calendarOpenFrame}<circle cx='384' cy
 /** A clipboard with a tick: a task. */
 export const taskOutline = svg(`${clipboard(96)}${check(184, 280)}`)
 
-/** A task with a plus beside it: add a task. */
-export const addTaskOutline = svg(`${clipboard(16)}${check(104, 280)}<path d='M448 352v112M392 408h112' ${stroke}/>`)
-
 /** A cloud round two turning arrows: a synchronisation. */
 export const cloudSyncOutline = svg(
   `${cloud}<path d='M192 320a64 64 0 0 1 128 0M296 296l24 24 24-24M320 336a64 64 0 0 1-128 0M168 360l24-24 24 24' ${stroke}/>`,
 )
-
-/** A cloud with an arrow down and an arrow up: receive and send. */
-export const cloudArrowsOutline = svg(`${cloud}<path d='M208 240v144M176 352l32 32 32-32M304 384V240M272 272l32-32 32 32' ${stroke}/>`)
-
-/** A cart with a plus in its basket: add to the order. */
-export const addShoppingCartOutline = svg(`${cart}<path d='M296 160v96M248 208h96' ${stroke}/>`)
 
 /** A camera with a plus at its corner: add a photo. */
 export const addAPhotoOutline = svg(

@@ -2,7 +2,7 @@
 // detail page takes its row as handed over by the calendar, or reads it by its code.
 import { useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { readEvenementRecord } from '@/data/activities'
+import { evenementCode } from '@/data/activities'
 import type { FeatureRoute, PageServices } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { ADD_EVENEMENT_ROUTE, answerEvenementReport, DETAIL_EVENEMENT_ROUTE, DETAIL_EVENEMENT_VALIDE_ROUTE, takeEvenementRow } from '../evenement-route-handoff'
@@ -57,7 +57,7 @@ export function evenementsRoutes(extras: EvenementsRouteExtras): readonly Featur
     const { key: code, row, error } = useRoutedRow('code', takeEvenementRow, 'Événement introuvable')
     if (row === 'loading') return null
     if (row === null) return <RoutedRowMissing title="Rapport d'Événement" error={error} />
-    const eventCode = readEvenementRecord(row).code
+    const eventCode = evenementCode(row)
     const menu: EvenementMenuEntry[] = []
     if (extras.orderAvailable()) menu.push({ label: 'Créer une commande', open: () => router.push(extras.orderPath(eventCode)) })
     if (extras.simulationAvailable() && visibility.isEffectiveVisible('simulation.add', auth.profileId ?? '')) menu.push({ label: 'Créer une simulation', open: () => router.push(extras.simulationPath(eventCode)) })

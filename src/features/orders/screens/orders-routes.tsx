@@ -14,9 +14,11 @@ const AddPack = retryableLazy(() => import('./AddPack').then((m) => ({ default: 
 
 const FichePackPage = retryableLazy(() => import('./FichePackPage').then((m) => ({ default: m.FichePackPage })))
 
-/** `fichesCompactes`: the supervisor's compact sheets, which a discussion opens over on his phone workspace. */
-export function ordersRoutes(o: { fichesCompactes: FichesDiscussion }): readonly FeatureRoute[] {
-  const CommandeDiscussionPage = retryableLazy(() => import('./CommandeDiscussionPage').then((m) => ({ default: m.commandeDiscussionPage(o.fichesCompactes) })))
+/** `fichesCompactes`: the supervisor's compact sheets, which a discussion opens over on his phone workspace; loaded with the page. */
+export function ordersRoutes(o: { fichesCompactes: () => Promise<FichesDiscussion> }): readonly FeatureRoute[] {
+  const CommandeDiscussionPage = retryableLazy(() =>
+    Promise.all([import('./CommandeDiscussionPage'), o.fichesCompactes()]).then(([m, fiches]) => ({ default: m.commandeDiscussionPage(fiches) })),
+  )
   return [
   { path: `${COMMANDE_DISCUSSION_ROUTE}/:numCommande`, guard: 'session', page: CommandeDiscussionPage },
   { path: `${FICHE_COMMANDE_ROUTE}/:numCommande`, guard: 'session', page: FicheCommandePage },

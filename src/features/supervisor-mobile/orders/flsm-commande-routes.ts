@@ -1,15 +1,12 @@
-// The compact order screens' addresses, and how the list hands a row to a sheet: the row waits here
+// How the compact order list hands a row to a sheet: the row waits here
 // under its number while the sheet's page takes it; a page reached by its address alone (a reload)
 // reads the newest local row of that number. The list may wait for the standard sheet's answer:
 // true when the order changed. The stored rows are read in flsm-commande-rows.ts, with the pages.
 import { type CommandeRecord, commandeRecordToRow, type CommandeRow, readCommandeRecord } from '@/data/orders'
 
-export const FLSM_COMMANDE_LIST_ROUTE = '/superviseur/commandes'
-export const FLSM_FICHE_COMMANDE_ROUTE = '/superviseur/commandes/fiche'
-export const FLSM_FICHE_COMMANDE_GROUPED_ROUTE = '/superviseur/commandes/groupee'
-export const FLSM_FACTURES_ROUTE = '/superviseur/commandes/factures'
-export const FLSM_FICHE_PACK_ROUTE = '/superviseur/commandes/pack'
-export const FLSM_ADD_PACK_ROUTE = '/superviseur/commandes/ajout-pack'
+import { FLSM_FACTURES_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE, FLSM_FICHE_PACK_ROUTE } from './flsm-commande-adresses'
+
+export { FLSM_ADD_PACK_ROUTE, FLSM_COMMANDE_LIST_ROUTE, FLSM_FACTURES_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE, FLSM_FICHE_PACK_ROUTE } from './flsm-commande-adresses'
 
 const handed = new Map<string, CommandeRecord>()
 const answers = new Map<string, (changed: boolean) => void>()

@@ -4,7 +4,7 @@ import { facturePhotoStyles } from '@/features/invoices'
 import { commandeCardStyles, ficheCommandeStyles, groupedSheetStyles } from '@/features/orders'
 import type { FeatureRoute } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { FLSM_ADD_PACK_ROUTE, FLSM_COMMANDE_LIST_ROUTE, FLSM_FACTURES_ROUTE, FLSM_FICHE_PACK_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE } from '../../orders/flsm-commande-routes'
+import { FLSM_ADD_PACK_ROUTE, FLSM_COMMANDE_LIST_ROUTE, FLSM_FACTURES_ROUTE, FLSM_FICHE_PACK_ROUTE, FLSM_FICHE_COMMANDE_GROUPED_ROUTE, FLSM_FICHE_COMMANDE_ROUTE } from '../../orders/flsm-commande-adresses'
 
 const pages = () => Promise.all([import('./FlsmOrderPages'), commandeCardStyles(), ficheCommandeStyles(), groupedSheetStyles()]).then(([m]) => m)
 
