@@ -210,6 +210,8 @@ describe('the root state', () => {
   it('restores a stored session without a request', async () => {
     const first = await started()
     await first.auth.login(DELEGATE.email, DELEGATE.password)
+    // The first session's own follow-ups (its push token) are sent before the count starts.
+    await first.auth.settled()
     first.dispose()
     first.auth.dispose()
     kit.server.requests.length = 0
@@ -221,7 +223,8 @@ describe('the root state', () => {
     expect(again.auth.isAuth).toBe(true)
     expect(again.takeRestoredAtStart()).toBe(true)
     expect(again.takeRestoredAtStart()).toBe(false)
-    expect(kit.server.requests.filter((r) => r.path.startsWith('/api/'))).toEqual([])
+    // Nothing is asked of the server to restore it (its push token's registration goes on beside).
+    expect(kit.server.requests.filter((r) => r.path.startsWith('/api/') && !r.path.endsWith('/AddTokenFCM'))).toEqual([])
     again.dispose()
   })
 
