@@ -41,6 +41,19 @@ describe('slide history of a product', () => {
     expect(await getAdvHistoryForProduct({ Id: '42' }, { External_ID_vod__c: '12', code: 'ZZ' }, advList)).toEqual([{ slide: 'SLIDE 2', adv_id: '9', adv_name: 'Galerie', impact: '', temps_passe: '3' }])
   })
 
+  it('matches the product id by either key, a segment holding both included', async () => {
+    await visit([
+      { Product: '', id_product: '12', adv_id: 9, index: 0, deff: 3000 },
+      { Product: null, id_product: 'x12', adv_id: 9, index: 1, deff: 2000 },
+      { Product: '7', id_product: '8', adv_id: 9, index: 2, deff: 1000 },
+    ])
+    const rows = await getAdvHistoryForProduct({ Id: '42' }, { External_ID_vod__c: '12', code: 'ZZ' }, advList)
+    expect(rows.map((r) => [r.slide, r.temps_passe])).toEqual([
+      ['SLIDE 1', '3'],
+      ['SLIDE 2', '2'],
+    ])
+  })
+
   it('a visit without id, or no matching segment, gives nothing', async () => {
     await visit([{ code_brand: 'B1', adv_id: 9, index: 0, deff: 3000 }])
     expect(await getAdvHistoryForProduct({}, { code: 'B1' }, advList)).toEqual([])

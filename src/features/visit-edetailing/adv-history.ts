@@ -122,8 +122,9 @@ export async function getAdvHistoryForProduct(visite: AdvRecord, product: AdvRec
     log(`${segments.length} segments`)
     const kept = segments.filter((s): s is AdvRecord => {
       if (!isMap(s)) return false
-      const p = text(s.Product !== undefined ? s.Product : s.id_product)
-      return (productId !== '' && p.includes(productId)) || (code !== '' && text(s.code_brand) === code)
+      // Either key may carry the product: both are looked at.
+      const byId = productId !== '' && (text(s.Product).includes(productId) || text(s.id_product).includes(productId))
+      return byId || (code !== '' && text(s.code_brand) === code)
     })
     log(`${kept.length} segments du produit`)
     if (kept.length === 0) return []

@@ -8,6 +8,7 @@ import { OpfsFiles } from '@/platform/files-opfs'
 import { XhrUploadTransport } from '@/platform/http-upload'
 import { WorkerImageCodec } from '@/platform/image-codec'
 import { configurePlatform, resetPlatformForTests } from '@/platform/platform'
+import { heldBackEntry, systemBack } from '@/test/system-back'
 import { AttachmentUploadDialogHost } from './AttachmentUploadDialogHost'
 import { AttachmentUploadDialogs, showNoteDeFraisAttachmentUploadProgressDialog, showTmpPhotoUploadProgressDialog, type AttachmentUploader } from './attachment-upload-dialogs'
 
@@ -105,6 +106,33 @@ describe('the photo upload dialog', () => {
     expect(stepMarks()).toEqual([])
     await dialog().getByRole('button', { name: 'Fermer' }).click()
     expect(await answer).toBeNull()
+  })
+
+  it.each([
+    ["the device's back", async () => systemBack()],
+    [
+      "the browser's back",
+      async () => {
+        const pop = new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }))
+        history.back()
+        await pop
+      },
+    ],
+  ])('closes on %s before its run ends: the caller gets nothing at once, and the later result is ignored', async (_, back) => {
+    history.pushState({ page: 'formulaire' }, '', '#formulaire-photo')
+    const service = new Scripted()
+    const store = await mounted(service)
+    const answer = showTmpPhotoUploadProgressDialog(store, TmpAttachmentEntityType.professionelTmp, 'picked_4.jpg', 'jeton')
+    await expect.poll(() => service.calls.length).toBe(1)
+    await expect.poll(heldBackEntry).toBeDefined()
+    service.onStep(2)
+    await back()
+    expect(await answer).toBeNull()
+    await expect.poll(() => store.shown).toBeNull()
+    service.resolve({ photoUrl: 'https://serveur/p.jpg', photoLocalPath: 'tmp_attachment_9.jpg', photoPendingUpload: 0 })
+    await expect.poll(heldBackEntry).toBeUndefined()
+    expect(location.hash).toBe('#formulaire-photo')
+    expect(store.shown).toBeNull()
   })
 
   it('with the device offline closes after "Envoi" with the compressed photo pending', async () => {

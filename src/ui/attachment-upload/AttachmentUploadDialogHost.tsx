@@ -1,7 +1,7 @@
 import { IonButton, IonProgressBar } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
-import { useOverlayBrowserBack } from '../overlay-close'
+import { useEffect, useState } from 'react'
+import { useHeldModalBack } from '../overlay-close'
 import { StepIndicator } from '../step-indicator'
 import { STEP_IDLE, STEP_REACHED, UPLOAD_DIALOG_TITLE, type AttachmentUploadDialogs, type ShownUpload } from './attachment-upload-dialogs'
 import { IonModalOnOpen } from '../overlays-on-open'
@@ -27,18 +27,17 @@ export const AttachmentUploadDialogHost = observer(function AttachmentUploadDial
     const frame = requestAnimationFrame(() => store.begin(key))
     return () => cancelAnimationFrame(frame)
   }, [key, store])
-  // The browser's back is held as the device's: the dialog stays until its run ends or its "Fermer".
-  const modal = useRef<HTMLIonModalElement | null>(null)
-  useOverlayBrowserBack(current !== null, modal)
+  // A tap beside it does not close it; either back does: the caller gets nothing, and the run that
+  // goes on is ignored.
+  useHeldModalBack(current !== null, () => store.close())
   return (
     <IonModalOnOpen
-      ref={modal}
       className="card-modal attachment-upload-modal"
       isOpen={current !== null}
       backdropDismiss={false}
       keyboardClose={false}
       onDidDismiss={() => {
-        // The back action: the caller gets nothing, and the run that goes on is ignored.
+        // Closed otherwise than by the store: the caller gets nothing, and the run that goes on is ignored.
         if (current !== null && store.shown?.key === current.key) store.close()
       }}
     >

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react'
 import { closeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
-import { useDismissKeys } from '@/ui/overlay-close'
+import { useLayerBack } from '@/ui/overlay-close'
 import type { TmpKalenderProfListFilters } from '@/data/directory'
 import { AdvancedFiltersModel } from '../advanced-filters-model'
 
@@ -164,14 +164,26 @@ export function AdvancedFiltersDialog({ filters, universeAllowed, onClose }: { f
     closeRef.current = onClose
   }, [onClose])
   const dismiss = useCallback(() => closeRef.current(null), [])
-  useDismissKeys(dismiss, card)
+  // Escape and either back leave it without a result, the calendar staying under it.
+  const { leave } = useLayerBack(dismiss)
+  useEffect(() => {
+    card.current?.focus()
+  }, [])
+  // Its browser entry goes before what the answer leads to.
+  const answer = useCallback(
+    async (f: TmpKalenderProfListFilters | null) => {
+      await leave()
+      closeRef.current(f)
+    },
+    [leave],
+  )
   useEffect(() => {
     void model.loadLists()
     return () => model.close()
   }, [model])
   return (
-    <div className="kal-filters-layer" onClick={() => onClose(null)}>
-      <Body m={model} onClose={onClose} card={card} />
+    <div className="kal-filters-layer" onClick={() => void answer(null)}>
+      <Body m={model} onClose={(f) => void answer(f)} card={card} />
     </div>
   )
 }

@@ -18,6 +18,7 @@ import { AppActionVisibilityRow } from '@/core/action-visibility/app-action-visi
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { PlanningDialogStore } from '@/features/planning'
 import { ManualClock } from '@/platform/clock'
+import { heldBackEntry, systemBack } from '@/test/system-back'
 import { FixedConnectivity } from '@/platform/connectivity'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
@@ -316,6 +317,22 @@ describe('the referentials dialog', () => {
     expect(colours('.pls-step-title')).toEqual(['rgb(21, 128, 61)', 'rgb(255, 175, 59)', 'rgb(87, 83, 78)'])
     expect(colours('.pls-summary-row')).toEqual(['rgb(21, 128, 61)', 'rgb(255, 175, 59)', 'rgb(87, 83, 78)'])
     expect(dialog.getByRole('button', { name: 'Fermer' }).query()).toBeNull()
+    // Neither back closes it, nor leaves the page under it: the device's goes no further than the
+    // dialog, the browser's entry is put back.
+    const pageBacks: string[] = []
+    const pageBack = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(0, () => pageBacks.push('page'))
+    document.addEventListener('ionBackButton', pageBack)
+    systemBack()
+    document.removeEventListener('ionBackButton', pageBack)
+    expect(pageBacks).toEqual([])
+    await expect.poll(heldBackEntry).toBeDefined()
+    const here = location.href
+    const pop = new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }))
+    history.back()
+    await pop
+    await expect.poll(heldBackEntry).toBeDefined()
+    expect(location.href).toBe(here)
+    await expect.element(dialog).toBeVisible()
     fail(new Error('SocketException: Connection refused'))
     await expect.element(dialog.getByRole('alert')).toHaveTextContent('Pas de connexion internet. Vérifiez votre réseau et réessayez.')
     await expect.element(dialog).toHaveTextContent('2. Erreur pharmacies')

@@ -71,16 +71,31 @@ export function ProduitCatalogueTile({ produit: p, prix, pas, auPanier, imposePa
         )}
       </div>
     )
+  if (layout === 'ligne')
+    return (
+      <div className="oe-tile-ligne" data-testid={`cat-${p.code}`}>
+        <div className="oe-ligne-nom">
+          <div className="oe-tile-nom">{p.nom}</div>
+          {badge}
+        </div>
+        <div className="oe-ligne-sous-titre">
+          <SaisieMuted texte={sousTitre} maxLignes={2} />
+        </div>
+        <span className="saisie-tnum oe-ligne-prix">{SaisieTheme.montant(prix)}</span>
+        {stepper(56)}
+        {bouton('Ajouter')}
+      </div>
+    )
   return (
-    <div className={layout === 'grille' ? 'oe-tile-grille' : 'oe-tile-ligne'} data-testid={`cat-${p.code}`}>
+    <div className="oe-tile-grille" data-testid={`cat-${p.code}`}>
       <div className="oe-tile-nom">{p.nom}</div>
-      <SaisieMuted texte={sousTitre} maxLignes={layout === 'ligne' ? 2 : 1} />
+      <SaisieMuted texte={sousTitre} maxLignes={1} />
       <div className="oe-tile-prix-ligne">
         <span className="saisie-tnum oe-prix-15">{SaisieTheme.montant(prix)}</span>
         {badge}
       </div>
       <div className="oe-tile-bas">
-        {stepper(layout === 'grille' ? 52 : 56)}
+        {stepper(52)}
         {bouton('Ajouter')}
       </div>
     </div>

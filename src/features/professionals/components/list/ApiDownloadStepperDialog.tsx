@@ -4,6 +4,7 @@ import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react'
 import { alertCircle, checkmark, checkmarkCircle, close, downloadOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
+import { useHeldModalBack } from '@/ui/overlay-close'
 import { stepSummary, stepTitle, type ApiDownloadStepper, type StepState } from '../../api-download-stepper'
 import '@/ui/card-modal.css'
 import './list.css'
@@ -26,6 +27,8 @@ export const ApiDownloadStepperDialog = observer(function ApiDownloadStepperDial
     const frame = requestAnimationFrame(() => stepper.start())
     return () => cancelAnimationFrame(frame)
   }, [stepper])
+  // Neither a tap beside it nor either back closes it: the page stays under it.
+  useHeldModalBack(open)
   return (
     <IonModal className="card-modal pls-stepper-modal" isOpen={open} backdropDismiss={false}>
       {stepper !== null && (
