@@ -76,4 +76,31 @@ describe('CommandeDiscussionButton', () => {
     await button.click()
     await expect.element(page.getByRole('heading', { name: 'Discussion' })).toBeVisible()
   })
+
+  it('opened by a press after its opening on arrival, the thread still brings the target comment into view', async () => {
+    // A server with a thread of two comments.
+    const fil = JSON.stringify({ commentaires: [1, 2].map((id) => ({ id, texte: `Texte ${id}`, auteur: { nom: 'Service ADV', role: 'Back-office' } })) })
+    const answering: HttpTransport = {
+      handlesCookies: false,
+      setsUserAgent: false,
+      send: async () => ({ status: 200, headers: { 'content-type': 'application/json' }, setCookies: [], body: new TextEncoder().encode(fil) }),
+    }
+    configurePlatform({ http: answering })
+    try {
+      const screen = await render(
+        <IonApp>
+          <CommandeDiscussionButton numCommande="CMD-000101" auth={auth} visibility={{ isActionVisible: () => true }} ouvrirDiscussion commentaireCible={2} />
+        </IonApp>,
+      )
+      unmount = () => screen.unmount()
+      const cible = () => document.querySelector('.cd-cible')?.textContent ?? null
+      await expect.poll(cible).toContain('Texte 2')
+      await page.getByRole('button', { name: 'Fermer', exact: true }).click()
+      await expect.poll(() => document.querySelector('.cd-cible')).toBeNull()
+      await page.getByRole('button', { name: 'Discussion de la commande' }).click()
+      await expect.poll(cible).toContain('Texte 2')
+    } finally {
+      configurePlatform({ http })
+    }
+  })
 })

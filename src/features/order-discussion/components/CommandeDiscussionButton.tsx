@@ -61,7 +61,7 @@ export const CommandeDiscussionButton = observer(function CommandeDiscussionButt
   const [toast] = useIonToast()
   const serveur = CommandeDiscussionApi.numeroServeur(numCommande)
 
-  const ouvrir = async (controller: CommandeDiscussionController | null, auto: boolean) => {
+  const ouvrir = async (controller: CommandeDiscussionController | null) => {
     if (!controller || ouverture || !mounted.current) return
     if (!serveur) {
       void toast({ message: "Synchronisez la commande pour ouvrir sa discussion : elle n'existe pas encore sur le web.", duration: 4000 })
@@ -69,7 +69,7 @@ export const CommandeDiscussionButton = observer(function CommandeDiscussionButt
     }
     if (auth.token) controller.majToken(auth.token)
     setOuverture(true)
-    await ouvrirCommandeDiscussion(controller, auto ? commentaireCible : null, { sousTitre })
+    await ouvrirCommandeDiscussion(controller, ouvrirDiscussion ? commentaireCible : null, { sousTitre })
     if (mounted.current) setOuverture(false)
   }
 
@@ -78,7 +78,7 @@ export const CommandeDiscussionButton = observer(function CommandeDiscussionButt
     const controller = c
     if (visible && CommandeDiscussionApi.numeroServeur(numCommande)) {
       void controller.charger({ silencieux: true })
-      if (ouvrirDiscussion) requestAnimationFrame(() => void ouvrir(controller, true))
+      if (ouvrirDiscussion) requestAnimationFrame(() => void ouvrir(controller))
     }
     return () => {
       mounted.current = false
@@ -94,7 +94,7 @@ export const CommandeDiscussionButton = observer(function CommandeDiscussionButt
   const titre = serveur ? 'Discussion de la commande' : 'Discussion disponible après synchronisation'
   return (
     <>
-      <button type="button" className={`cd-bouton${serveur ? '' : ' cd-bouton-estompe'}`} title={titre} onClick={() => void ouvrir(c, false)} style={{ color: couleurIcone, ['--cd-bordure' as string]: couleurBordure }} data-testid={testId}>
+      <button type="button" className={`cd-bouton${serveur ? '' : ' cd-bouton-estompe'}`} title={titre} onClick={() => void ouvrir(c)} style={{ color: couleurIcone, ['--cd-bordure' as string]: couleurBordure }} data-testid={testId}>
         <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
         <span className="visually-hidden">{titre}</span>
         {premier && <ProgressRing size={11} stroke={2} color={couleurIcone} className="cd-bouton-chargement" />}
