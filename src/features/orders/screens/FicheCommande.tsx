@@ -187,7 +187,7 @@ function PartieCard({ titre, nom, directory, kam, client, remise }: { titre: str
           {buildInfoRow('Spécialité :', t('Specialty_1_vod__c'))}
           {buildInfoRow('Adresse :', [t('ADRESSE'), t('WILAYA'), t('COMMUNE')].join(' '))}
           {buildInfoRow('Téléphone :', [t('Phone'), t('Mobile_TELK__c')].join(' '))}
-          {remise === 'fiche' && kam && (client ? buildInfoRow('Remise :', t('remise') === 'null' ? '' : `${t('remise')} %`) : <div className="fc-kam-blank" aria-hidden="true" />)}
+          {remise === 'fiche' && kam && (client ? buildInfoRow('Remise :', t('remise') === '' || t('remise') === 'null' ? '' : `${t('remise')} %`) : <div className="fc-kam-blank" aria-hidden="true" />)}
         </>
       )}
       {remise === 'compacte' && kam && client && buildInfoRow('Remise :', t('remise') === '' || t('remise') === 'null' ? ' ' : `${t('remise')} % `)}
