@@ -5,7 +5,6 @@ import { runInAction } from 'mobx'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { readCommandeRecord } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
@@ -23,7 +22,7 @@ describe("the order sheet's client card for a key-account manager", () => {
     ['no discount', null, 'Remise :'],
     ['the text "null"', 'null', 'Remise :'],
   ])('with %s', async (_, remise, shown) => {
-    const c = new FicheCommandeController(readCommandeRecord({ num_commande: 'CMD-000290', pharmacie: 'Pharmacie Centrale', grossiste: 'Grossiste Est', produits: '{}', statuts: '[]' }))
+    const c = new FicheCommandeController({ num_commande: 'CMD-000290', pharmacie: 'Pharmacie Centrale', grossiste: 'Grossiste Est', produits: '{}', statuts: '[]' })
     runInAction(() => {
       c.pharmacie = { fulname: 'Pharmacie Centrale', remise }
       c.grossiste = { fulname: 'Grossiste Est' }
