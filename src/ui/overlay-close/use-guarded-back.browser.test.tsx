@@ -1,5 +1,6 @@
 // A page that guards its leaving answers the device's back and the browser's back alike: the same
 // question, one at a time, the page left only on its answer; a layer over it closes first.
+import { IonApp, useIonActionSheet } from '@ionic/react'
 import { useEffect, useRef, useState } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
@@ -77,13 +78,32 @@ const reached = (hash: string) =>
     window.addEventListener('popstate', onPop)
   })
 
+/** A sheet the page opens over itself through Ionic's controller, as its attachments' choice. */
+function Feuille({ onChoix }: { onChoix: (role: string | undefined) => void }) {
+  const [present] = useIonActionSheet()
+  return (
+    <button type="button" onClick={() => void present({ header: 'Joindre', buttons: [{ text: 'Prendre une photo' }], onDidDismiss: ({ detail }) => onChoix(detail.role) })}>
+      Joindre
+    </button>
+  )
+}
+
 let n = 0
 /** A page of its own address over another, its entry held. */
-async function shown() {
+async function shown(feuille?: (role: string | undefined) => void) {
   n++
   history.pushState({ page: 'avant' }, '', `#avant${n}`)
   history.pushState({ page: 'saisie' }, '', `#saisie${n}`)
-  const screen = await render(<Page />)
+  const screen = await render(
+    feuille === undefined ? (
+      <Page />
+    ) : (
+      <IonApp>
+        <Page />
+        <Feuille onChoix={feuille} />
+      </IonApp>
+    ),
+  )
   await expect.poll(heldBackEntry).toBeTypeOf('number')
   unmount = async () => {
     await screen.unmount()
@@ -150,5 +170,21 @@ describe('a page guarding its leaving', () => {
       await expect.element(page.getByRole('alertdialog', { name: 'Quitter ?' })).toBeVisible()
       expect(asked).toBe(1)
     }
+  })
+
+  it.each(backs)("$name closes an Ionic sheet opened over the page before asking, the page's entry kept", async ({ back }) => {
+    const roles: (string | undefined)[] = []
+    await shown((r) => roles.push(r))
+    const own = heldBackEntry()
+    await page.getByRole('button', { name: 'Joindre' }).click()
+    await expect.element(page.getByRole('button', { name: 'Prendre une photo' })).toBeVisible()
+    await back()
+    await expect.poll(() => roles).toEqual(['backdrop'])
+    expect(asked).toBe(0)
+    expect(location.hash).toBe(`#saisie${n}`)
+    await expect.poll(heldBackEntry).toBe(own)
+    await back()
+    await expect.element(page.getByRole('alertdialog', { name: 'Quitter ?' })).toBeVisible()
+    expect(asked).toBe(1)
   })
 })

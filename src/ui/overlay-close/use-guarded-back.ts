@@ -2,8 +2,11 @@
 // the browser's (an entry held on top of the page's) run the same guard, the leave question or the
 // closing of what the page shows over itself. While the guard's answer is awaited another back
 // changes nothing, so a second question is never stacked on the first. Before the page leaves by
-// itself, `liberer` gives the held entry back, so the page's own back is not eaten by it.
-import { useEffect, useRef } from 'react'
+// itself, `liberer` gives the held entry back, so the page's own back is not eaten by it. An Ionic
+// sheet or dialog opened over the page since answers first, as it would over any page: one that a
+// tap beside it closes is closed, another keeps both backs.
+import { useEffect, useRef, useState } from 'react'
+import { ionicOverlays, overlayOpenedSince } from './ionic-overlays'
 import { useHeldBrowserBack } from './use-held-browser-back'
 
 type BackEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>
@@ -38,12 +41,25 @@ export function useGuardedBack(garde: () => unknown, options: GuardedBackOptions
     }
     r.then(fin, fin)
   })
-  const { liberer } = useHeldBrowserBack(options.retenir ?? true, () => lancer.current(() => latest.current.garde()))
+  // The overlays already there when the page came (a panel it is drawn in, still opening) are under it.
+  const [avant] = useState(() => new Set<Element>(ionicOverlays()))
+  const par = useRef(() => (pose.current ? undefined : overlayOpenedSince(avant))).current
+  const { liberer } = useHeldBrowserBack(options.retenir ?? true, () => {
+    const dessus = par()
+    if (dessus === undefined) lancer.current(() => latest.current.garde())
+    else if (dessus.backdropDismiss !== false) void dessus.dismiss?.(undefined, 'backdrop')
+  })
   const { priorite } = options
   useEffect(() => {
     const onBack = (e: Event) => {
       const { garde: g, options: o } = latest.current
       if (o.aLaMain?.() === false) return
+      const dessus = par()
+      // Ionic closes it at its own priority; one that only its buttons close keeps the back.
+      if (dessus !== undefined) {
+        if (dessus.backdropDismiss === false) (e as BackEvent).detail.register(priorite, () => undefined)
+        return
+      }
       ;(e as BackEvent).detail.register(priorite, () => lancer.current(o.appareil ?? g))
     }
     document.addEventListener('ionBackButton', onBack)

@@ -2,6 +2,7 @@
 // closes on Escape, on the device's back and on the browser's back, the page staying under it. Only
 // the topmost layer answers; an Ionic overlay opened over it (a day picker) answers its own keys first.
 import { useEffect, useRef, useState } from 'react'
+import { ionicOverlaysShown } from './ionic-overlays'
 import { useHeldBrowserBack } from './use-held-browser-back'
 
 /** Above the page's own back handling, as the other hand-made sheets. */
@@ -11,7 +12,6 @@ const layers: symbol[] = []
 /** The Ionic overlays each layer opened over (a menu inside a modal): they are under it, not above. */
 const under = new Map<symbol, ReadonlySet<Element>>()
 
-const ionicOverlaysShown = () => [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover')].filter((o) => !o.classList.contains('overlay-hidden'))
 const onTop = (me: symbol) => {
   const below = under.get(me)
   return layers[layers.length - 1] === me && !ionicOverlaysShown().some((o) => below?.has(o) !== true)
