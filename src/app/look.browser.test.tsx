@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import '@/app/theme.css'
+import '@/features/activities/screens/events.css'
 import '@/features/coaching/fiche-coaching.css'
 import '@/features/dashboard/components/tdb.css'
 import '@/features/invoices/screens/add-facture.css'
@@ -117,5 +118,17 @@ describe("the supervisor's pull-to-refresh", () => {
     await expect.poll(() => document.querySelector(`ion-refresher.${className}.refresher-native ion-spinner`)).not.toBeNull()
     const spinners = [...document.querySelectorAll(`ion-refresher.${className} ion-spinner`)]
     expect(spinners.map((s) => getComputedStyle(s).color)).toEqual(spinners.map(() => ACCENT))
+  })
+})
+
+describe("the event report's rating", () => {
+  it('lights its stars in amber itself, the others grey', async () => {
+    const root = await show(
+      <div className="evt-stars">
+        <button type="button" className="evt-star evt-star-on" />
+        <button type="button" className="evt-star" />
+      </div>,
+    )
+    expect([...root.querySelectorAll('.evt-star')].map((s) => getComputedStyle(s).color)).toEqual(['rgb(255, 193, 7)', 'rgb(148, 163, 184)'])
   })
 })
