@@ -230,9 +230,9 @@ export function AnalyseProduitsCarte({ produits }: { produits: readonly AnalyseP
         <table className="ana-produits">
           <thead>
             <tr>
-              <th scope="col">Produit</th>
-              <th scope="col" className="ana-num ana-w44">BDC</th>
-              <th scope="col" className="ana-num ana-w60">Qté</th>
+              <th scope="col"><AnalyseEtiquette texte="Produit" couleur="#6B7280" taille={9.5} /></th>
+              <th scope="col" className="ana-num ana-w44"><AnalyseEtiquette texte="BDC" couleur="#6B7280" taille={9.5} /></th>
+              <th scope="col" className="ana-num ana-w60"><AnalyseEtiquette texte="Qté" couleur="#6B7280" taille={9.5} /></th>
             </tr>
           </thead>
           <tbody>
@@ -271,7 +271,7 @@ export function AnalyseObjectifsBloc({ objectifs }: { objectifs: readonly Analys
     <section className="ana-objectifs" data-testid="analyse-objectifs">
       <div className="ana-entete">
         <AnalyseEtiquette texte="Objectifs & R/O" couleur="#7A4A12" taille={10.5} />
-        <span className="ana-tag">Période cycle</span>
+        <span className="ana-tag"><AnalyseEtiquette texte="Période cycle" couleur="#7A4A12" taille={9.5} /></span>
       </div>
       {objectifs.map((o, i) => (
         <LigneObjectif key={i} o={o} />

@@ -142,6 +142,26 @@ describe('the orders table and cards', () => {
     expect(icon === null ? null : [Math.round(icon.getBoundingClientRect().width), getComputedStyle(icon).backgroundColor === getComputedStyle(modifier).color]).toEqual([20, true])
   })
 
+  it('sets the columns 12 apart with none outside the first and last, the table at least as wide as its area', async () => {
+    const Tableau = ({ largeur }: { largeur: number }) => (
+      <div style={{ width: largeur }}>
+        <CommandeDataTable {...common(handlers())} mode="grouped" rows={[groupee]} selection={[]} onSelectionChanged={() => undefined} />
+      </div>
+    )
+    const screen = await render(<Tableau largeur={320} />)
+    unmount = () => screen.unmount()
+    const zone = () => page.getByTestId('commandes-table').element()
+    const entetes = [...document.querySelectorAll('.cmdl-table th')]
+    const texte = document.createRange()
+    texte.selectNodeContents(entetes[1]!)
+    const a = zone().getBoundingClientRect()
+    const premiere = entetes[0]!.getBoundingClientRect()
+    const derniere = entetes[entetes.length - 1]!.getBoundingClientRect()
+    expect([premiere.left - a.left, Math.round(texte.getBoundingClientRect().left - premiere.right), zone().scrollWidth - Math.round(derniere.right - a.left)]).toEqual([0, 12, 0])
+    await screen.rerender(<Tableau largeur={1400} />)
+    expect(document.querySelector('.cmdl-table')!.getBoundingClientRect().width).toBe(zone().getBoundingClientRect().width)
+  })
+
   it('lets only "validée" rows be ticked in the standard layout, by the box or a tap on the row', async () => {
     const onSel = vi.fn()
     const screen = await render(<CommandeDataTable {...common(handlers())} mode="standard" rows={[draft, validee]} selection={[]} onSelectionChanged={onSel} />)

@@ -1,18 +1,19 @@
 // The professional sheet over the browser's database: its tabs, their bodies and the planning of a visit.
 import { IonApp } from '@ionic/react'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { OverviewPage } from '../components/sheet/OverviewPage'
 import { TimelineCommande, TimelineVisite } from '../components/sheet/Timelines'
 import { FicheProfessionel } from './FicheProfessionel'
+import { FicheProfessionelController } from '../sheet/fiche-professionel-controller'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import { AppActionVisibilityRepository } from '@/core/action-visibility/app-action-visibility-repository'
 import { AppActionVisibilityRow } from '@/core/action-visibility/app-action-visibility-row'
 import { AppLog } from '@/core/app-log'
 import { DatabaseHelper } from '@/core/database/database-helper'
 import { ManualClock } from '@/platform/clock'
-import { FixedConnectivity } from '@/platform/connectivity'
+import { type ConnectionType, FixedConnectivity } from '@/platform/connectivity'
 import { CapacitorFiles } from '@/platform/files'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
@@ -29,11 +30,30 @@ let visibility: AppActionVisibilityProvider
 const auth = { userId: 'E1001', profileId: 'VM', token: null }
 let screen: RecordingScreenSetup
 
+/** A network query that waits, while held, until it is let go. */
+class HeldConnectivity extends FixedConnectivity {
+  private gate: Promise<void> | null = null
+  private release: () => void = () => undefined
+  hold(): void {
+    this.gate = new Promise((r) => (this.release = r))
+  }
+  letGo(): void {
+    this.gate = null
+    this.release()
+  }
+  override async connectionType(): Promise<ConnectionType> {
+    if (this.gate !== null) await this.gate
+    return super.connectionType()
+  }
+}
+let connectivity: HeldConnectivity
+
 beforeAll(() => configureSqliteDriver(driver))
+afterEach(() => vi.restoreAllMocks())
 
 beforeEach(async () => {
   screen = new RecordingScreenSetup({ physicalWidth: 1080, physicalHeight: 2340, devicePixelRatio: 3 })
-  configurePlatform({ files: new CapacitorFiles(), preferences: Preferences.inMemory(), clock: new ManualClock('2026-12-15T08:05:42'), connectivity: new FixedConnectivity(true), screen })
+  configurePlatform({ files: new CapacitorFiles(), preferences: Preferences.inMemory(), clock: new ManualClock('2026-12-15T08:05:42'), connectivity: (connectivity = new HeldConnectivity(true)), screen })
   AppLog.resetForTests()
   await DatabaseHelper.resetForTests()
   await DatabaseHelper.instance.deleteDb()
@@ -128,6 +148,34 @@ describe('the professional sheet', () => {
     await expect.poll(() => dialog.query()).toBeNull()
     const db = await DatabaseHelper.instance.database()
     expect(await db.query('visiteTmp', { columns: ['Medecin', 'DateHeure', 'Statut'] })).toEqual([{ Medecin: 'M000101', DateHeure: '2026-12-15 08:05', Statut: 'planified' }])
+  })
+
+  it('writes nothing when the sheet is left while the planning waits', async () => {
+    const runs: Promise<unknown>[] = []
+    const send = FicheProfessionelController.prototype.sendVisiteToApi
+    vi.spyOn(FicheProfessionelController.prototype, 'sendVisiteToApi').mockImplementation(function (this: FicheProfessionelController, ...a: Parameters<typeof send>) {
+      const run = send.apply(this, a)
+      runs.push(run)
+      return run
+    })
+    const view = await sheet('M000101')
+    await expect.element(page.getByText('Amina Benali')).toBeVisible()
+    await page.getByRole('button', { name: 'Planifier' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Ajouter Visite' })
+    await expect.element(dialog.getByLabelText('Date de la Visite')).toHaveValue('2026-12-15 08:05')
+    // The guard's network question waits; the user leaves meanwhile.
+    connectivity.hold()
+    await dialog.getByRole('button', { name: 'Ajouter' }).click()
+    await expect.poll(() => runs.length).toBe(1)
+    view.unmount()
+    connectivity.letGo()
+    let answer: unknown = null
+    void runs[0]!.then((a) => (answer = a))
+    // Either the run ends, or it announces a success nobody is there to see.
+    await expect.poll(() => answer !== null || alerts.alerts.length > 0).toBe(true)
+    expect([answer, alerts.alerts.map((a) => a.title)]).toEqual(['other', []])
+    const db = await DatabaseHelper.instance.database()
+    expect(await db.query('visiteTmp')).toEqual([])
   })
 })
 

@@ -70,7 +70,16 @@ export const FicheProfessionel = observer(function FicheProfessionel({ number, s
   const mounted = useRef(true)
   const [dialogs] = useState(() => new PlanningDialogStore())
   const [controller] = useState(() => {
-    const context = (): PlanningContext => ({ auth, visibility, alerts, dialogs, mounted: mounted.current })
+    // Read live: a planning that waits (the network, the server, a question) must see the sheet left.
+    const context = (): PlanningContext => ({
+      auth,
+      visibility,
+      alerts,
+      dialogs,
+      get mounted() {
+        return mounted.current
+      },
+    })
     return new FicheProfessionelController(number, source, context)
   })
   const [tab, setTab] = useState<Tab>('historique')

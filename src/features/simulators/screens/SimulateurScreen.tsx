@@ -16,6 +16,7 @@ import { addSimulateurPath, ficheSimulateurPath, freshListPath } from '../simula
 import { actionsDuStatut, dateAffichee, SimulateurScreenState } from '../simulateur-screen-state'
 import '../components/simulators.css'
 import { scrollTopLinear } from '@/ui/linear-scroll'
+import { useOneTap } from '@/ui/one-tap'
 
 void commandeListStyles()
 
@@ -156,6 +157,7 @@ export const SimulateurScreen = observer(function SimulateurScreen({ services, e
   const [filterOpen, setFilterOpen] = useState(false)
   const mounted = useRef(true)
   const content = useRef<HTMLIonContentElement | null>(null)
+  const conversion = useOneTap()
   useEffect(() => {
     mounted.current = true
     void s.open()
@@ -166,16 +168,18 @@ export const SimulateurScreen = observer(function SimulateurScreen({ services, e
   void auth
   const h: RowHandlers = {
     ouvrir: (r) => router.push(ficheSimulateurPath(r.source), 'forward', 'push'),
+    // One conversion at a time: a second tap would find the order made and answer a duplicate.
     transformer: (r) =>
-      void (async () => {
+      void conversion.run(async (done) => {
         const answer = await s._transformerEnCommande(r)
         if (answer === 'true') {
+          done()
           if (mounted.current) router.navigateRoot(freshListPath())
           return
         }
         await alerts.showAlert({ type: 'danger', title: 'Canceled!', text: '', confirmText: 'OK' })
         if (answer === 'false') await s.getCommandes()
-      })(),
+      }),
   }
   const Drawer = extras.Drawer
   const filterSheet = (
