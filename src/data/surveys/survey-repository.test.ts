@@ -275,6 +275,21 @@ describe('answers written on the device', () => {
     expect((await stored()).map((r) => [r.visite, r.etat])).toEqual([['VT9', '1']])
   })
 
+  it("marks done, when its visit is validated, a waiting answer or one with no state, never one whose state is blank", async () => {
+    const row = (id: number, q: number, etat: string | null) => ({ id, id_srv: 1, id_qtn: q, user_id: 'E1', target_id: 'M1', visite: 'VT9', answer: 'x', etat, statut: 'web' })
+    await db.insert('survey_answers', row(7101, 101, '0'))
+    await db.insert('survey_answers', row(7102, 102, null))
+    await db.insert('survey_answers', row(7103, 103, ''))
+    await db.insert('survey_answers', row(7104, 104, ' 0 '))
+    expect(await repo().markVisiteAnswersDone('VT9')).toBe(3)
+    expect((await stored()).map((r) => [r.q, r.etat])).toEqual([
+      [101, '1'],
+      [102, '1'],
+      [103, ''],
+      [104, '1'],
+    ])
+  })
+
   it('gives an answer made in another visit a new local id beside downloaded ones', async () => {
     await db.insert('survey_answers', { id: 9001, id_srv: 1, id_qtn: 101, user_id: 'E1', target_id: 'M9', statut: 'web' })
     await repo().saveAnswers([answer()], 0)
@@ -326,12 +341,13 @@ describe('answers written on the device', () => {
     })
 
     it('finalises the visit\'s waiting answers, marked for upload, and refreshes the targets', async () => {
-      expect(await repo().markVisiteAnswersDone('VT1')).toBe(3)
+      expect(await repo().markVisiteAnswersDone('VT1')).toBe(2)
       const rows = await rowsOf('survey_answers', 'id')
+      // A blank state is not a waiting one: only a missing state reads as "0".
       expect(rows.map((r) => [r.id, r.etat, r.statut, r.updated_at])).toEqual([
         [1, '1', 'mobile', '2026-03-05T14:07:09.123'],
         [2, '1', 'mobile', '2026-03-05T14:07:09.123'],
-        [3, '1', 'mobile', '2026-03-05T14:07:09.123'],
+        [3, ' ', 'web', null],
         [4, '1', 'web', null],
         [5, '0', 'mobile', null],
       ])

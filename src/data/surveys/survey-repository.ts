@@ -276,7 +276,8 @@ export class SurveyRepository extends TableModel {
         'survey_answers',
         { etat: SurveyVocabulary.ETAT_FINAL, statut: SurveyVocabulary.ANSWER_MOBILE, updated_at: this._now() },
         {
-          where: `TRIM(COALESCE("visite", '')) = ? AND COALESCE(NULLIF(TRIM("etat"), ''), ?) = ?`,
+          // Only a missing state reads as waiting: a blank one, as the server may send it, is left alone.
+          where: `TRIM(COALESCE("visite", '')) = ? AND TRIM(COALESCE("etat", ?)) = ?`,
           whereArgs: [id, SurveyVocabulary.ETAT_EN_ATTENTE, SurveyVocabulary.ETAT_EN_ATTENTE],
         },
       )
