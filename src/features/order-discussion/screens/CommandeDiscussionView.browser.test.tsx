@@ -253,6 +253,22 @@ describe('the viewers', () => {
     await expect.element(page.getByText(caption, { exact: true })).toBeVisible()
   })
 
+  it('images: a picture smaller than the page opens fitted to it, not at its own size', async () => {
+    await page.viewport(390, 844)
+    const screen = await render(<ImagesViewer images={[img('petite.png')]} index={0} token="jeton" auteur="Service ADV" date={null} onClose={() => undefined} />)
+    unmount = () => screen.unmount()
+    const image = page.getByRole('img', { name: 'petite.png' })
+    await expect.poll(() => (image.query() as HTMLImageElement | null)?.naturalWidth ?? 0).toBeGreaterThan(0)
+    const el = image.element() as HTMLImageElement
+    const box = el.closest('.cd-vis-page')!.getBoundingClientRect()
+    expect(el.naturalWidth).toBeLessThan(box.width)
+    // The picture drawn within the element: the whole image at the scale that fits the page.
+    const fit = Math.min(box.width / el.naturalWidth, box.height / el.naturalHeight)
+    const shown = el.getBoundingClientRect()
+    expect(getComputedStyle(el).objectFit).toBe('contain')
+    expect(Math.round(Math.min(shown.width / el.naturalWidth, shown.height / el.naturalHeight))).toBe(Math.round(fit))
+  })
+
   it('a PDF shows one page at a time with its counter; a broken one says why', async () => {
     const good = URL.createObjectURL(new Blob([samplePdf({ titles: ['Un', 'Deux'] }) as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }))
     const ok = await render(<PdfViewer fichier={new CommandeDiscussionFichier('bon.pdf', 'application/pdf', 10, good)} token="jeton" onClose={() => undefined} />)
