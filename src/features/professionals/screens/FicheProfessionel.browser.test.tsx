@@ -22,7 +22,7 @@ import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertHost, AlertStore } from '@/ui/alerts'
-import { readProfessionnelRecord } from '@/data/directory'
+import { readProfessionnelRecord, readTimelineVisite } from '@/data/directory'
 
 const driver = new WorkerSqliteDriver({ directory: '.fiche-professionel-pool' })
 let alerts: AlertStore
@@ -190,6 +190,20 @@ describe('the sheet’s tab bodies', () => {
     expect(page.getByText('Décideur de la commande').query() !== null).toBe(decideur)
     expect(page.getByText('planifications').query()).toBeNull()
     expect(page.getByText('-', { exact: true }).elements().length).toBeGreaterThan(3)
+  })
+
+  it('keeps an empty status line for a status outside the known ones, the creator under it', async () => {
+    const visit = readTimelineVisite({ DateHeure: '2026-11-03 10:00:00', Statut: 'inconnu', user: 'K. Haddad' })
+    const known = readTimelineVisite({ DateHeure: '2026-11-03 10:00:00', Statut: 'reported', user: 'K. Haddad' })
+    await render(
+      <>
+        <TimelineVisite visits={[visit]} />
+        <TimelineVisite visits={[known]} />
+      </>,
+    )
+    const [empty, word] = [...document.querySelectorAll<HTMLElement>('.fp-tl-status')]
+    expect(empty!.textContent).toBe('')
+    expect(empty!.getBoundingClientRect().height).toBeCloseTo(word!.getBoundingClientRect().height, 0)
   })
 
   it('shows a missing counter as null, an empty history’s text, and grouped totals', async () => {

@@ -74,14 +74,14 @@ export function ProduitCatalogueTile({ produit: p, prix, pas, auPanier, imposePa
   if (layout === 'ligne')
     return (
       <div className="oe-tile-ligne" data-testid={`cat-${p.code}`}>
-        <div className="oe-ligne-nom">
+        <div className="oe-tile-ligne-nom">
           <div className="oe-tile-nom">{p.nom}</div>
           {badge}
         </div>
-        <div className="oe-ligne-sous-titre">
+        <div className="oe-tile-ligne-sous-titre">
           <SaisieMuted texte={sousTitre} maxLignes={2} />
         </div>
-        <span className="saisie-tnum oe-ligne-prix">{SaisieTheme.montant(prix)}</span>
+        <span className="saisie-tnum oe-tile-ligne-prix">{SaisieTheme.montant(prix)}</span>
         {stepper(56)}
         {bouton('Ajouter')}
       </div>

@@ -17,9 +17,9 @@ describe('the catalogue tile as a table row', () => {
     )
     const row = page.getByTestId('cat-P001').element() as HTMLElement
     expect(getComputedStyle(row).borderBottomWidth).toBe('1px')
-    const nom = row.querySelector<HTMLElement>('.oe-ligne-nom')!
-    const sousTitre = row.querySelector<HTMLElement>('.oe-ligne-sous-titre')!
-    const prix = row.querySelector<HTMLElement>('.oe-ligne-prix')!
+    const nom = row.querySelector<HTMLElement>('.oe-tile-ligne-nom')!
+    const sousTitre = row.querySelector<HTMLElement>('.oe-tile-ligne-sous-titre')!
+    const prix = row.querySelector<HTMLElement>('.oe-tile-ligne-prix')!
     await expect.element(page.getByText('Au panier · 3')).toBeVisible()
     // The badge under the name, in the name's column.
     expect(nom.textContent).toContain('Au panier · 3')
