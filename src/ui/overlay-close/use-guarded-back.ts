@@ -43,7 +43,8 @@ export function useGuardedBack(garde: () => unknown, options: GuardedBackOptions
   })
   // The overlays already there when the page came (a panel it is drawn in, still opening) are under it.
   const [avant] = useState(() => new Set<Element>(ionicOverlays()))
-  const par = useRef(() => (pose.current ? undefined : overlayOpenedSince(avant))).current
+  const par = () => (pose.current ? undefined : overlayOpenedSince(avant))
+  const parRef = useRef(par)
   const { liberer } = useHeldBrowserBack(options.retenir ?? true, () => {
     const dessus = par()
     if (dessus === undefined) lancer.current(() => latest.current.garde())
@@ -54,7 +55,7 @@ export function useGuardedBack(garde: () => unknown, options: GuardedBackOptions
     const onBack = (e: Event) => {
       const { garde: g, options: o } = latest.current
       if (o.aLaMain?.() === false) return
-      const dessus = par()
+      const dessus = parRef.current()
       // Ionic closes it at its own priority; one that only its buttons close keeps the back.
       if (dessus !== undefined) {
         if (dessus.backdropDismiss === false) (e as BackEvent).detail.register(priorite, () => undefined)
