@@ -62,6 +62,8 @@ test.describe('at phone size', () => {
     await expectAccessible(page, 'CRM analysis, period sheet')
     await sheet.getByRole('button', { name: 'Annuler' }).click()
     await expect(sheet).toHaveCount(0)
+    // Its content goes at once; the sheet itself holds the focus until it has slid away.
+    await expect(page.locator('ion-modal.crm-period-sheet')).toHaveClass(/overlay-hidden/)
     await crm.getByRole('searchbox', { name: 'Rechercher un délégué…' }).fill('nadia')
     await expect(crm.getByTestId('crm-card')).toHaveCount(1)
     await expect(crm.getByTestId('crm-card')).toContainText('Nadia Ben Ali')
