@@ -132,6 +132,27 @@ describe('the compact dashboard state', () => {
     expect(state.filterOptions.statuts).toEqual(['valide', 'refuse'])
   })
 
+  it('asks for the new period’s choices even when a filter change overtakes its figures', async () => {
+    const { state } = screen()
+    await state.bootstrap()
+    await expect.poll(() => state.filterOptions.statuts.length).toBe(2)
+    let release = () => {}
+    standIn.server.setFault(DASHBOARD, { until: new Promise<void>((r) => (release = r)), times: 1 })
+    state.chooseCycle('2024_12')
+    const slow = state.loadAll()
+    await expect.poll(() => hits(DASHBOARD).length).toBe(2)
+    state.applyFilters(state.visitFilters.copyWith({ statut: 'refuse' }))
+    clock.advance(FILTERS_DEBOUNCE_MS)
+    await expect.poll(() => hits(HISTORY).length).toBe(2)
+    release()
+    await slow
+    await expect.poll(() => hits(OPTIONS).length).toBe(2)
+    expect(hits(OPTIONS)[1]?.query).toEqual({ start: '2024-12-01', end: '2024-12-31' })
+    await expect.poll(() => state.filterOptions.statuts).toEqual(['refuse'])
+    // the figures stay those of the filter reload
+    expect(hits(DASHBOARD).at(-1)?.query.statut).toBe('refuse')
+  })
+
   it('clamps pages, ignores a page already shown, and drops an overtaken page answer', async () => {
     const { state, calls } = screen()
     await state.bootstrap()

@@ -70,6 +70,7 @@ export class FlsmMobileDashboardState {
   private filtersDebounce: TimerHandle | null = null
   private visitsRequestSeq = 0
   private dashboardSeq = 0
+  private loadAllSeq = 0
   private optionsSeq = 0
   private readonly deps: FlsmMobileDashboardDeps
 
@@ -78,9 +79,9 @@ export class FlsmMobileDashboardState {
     const now = deps.clock.now()
     this.start = now
     this.end = now
-    makeAutoObservable<this, 'deps' | 'mounted' | 'filtersDebounce' | 'visitsRequestSeq' | 'dashboardSeq' | 'optionsSeq'>(
+    makeAutoObservable<this, 'deps' | 'mounted' | 'filtersDebounce' | 'visitsRequestSeq' | 'dashboardSeq' | 'loadAllSeq' | 'optionsSeq'>(
       this,
-      { deps: false, mounted: false, filtersDebounce: false, visitsRequestSeq: false, dashboardSeq: false, optionsSeq: false, dashboard: observableRef, extras: observableRef, visitsPage: observableRef, cycles: observableRef, visitFilters: observableRef, filterOptions: observableRef },
+      { deps: false, mounted: false, filtersDebounce: false, visitsRequestSeq: false, dashboardSeq: false, loadAllSeq: false, optionsSeq: false, dashboard: observableRef, extras: observableRef, visitsPage: observableRef, cycles: observableRef, visitFilters: observableRef, filterOptions: observableRef },
       { autoBind: true },
     )
   }
@@ -137,29 +138,33 @@ export class FlsmMobileDashboardState {
   private async load(withOptions: boolean): Promise<void> {
     if (this.token === '') return
     const seq = ++this.dashboardSeq
+    const fullSeq = withOptions ? ++this.loadAllSeq : this.loadAllSeq
+    const { start, end } = this
     if (this.mounted) this.loading = true
     let reply: Rec | null = null
     try {
-      reply = await bounded(this.deps.client.fetchDashboardVisites(this.start, this.end, this.token, this.visitFilters), this.deps.clock)
+      reply = await bounded(this.deps.client.fetchDashboardVisites(start, end, this.token, this.visitFilters), this.deps.clock)
     } catch {
       reply = null
     }
-    // A newer load took over: it sets the figures and asks for the options and the page.
+    // The choices belong to this period even when a filter reload overtook the figures; a newer
+    // full load asks for its own period's instead.
+    if (withOptions && fullSeq === this.loadAllSeq) void this.loadFilterOptions(start, end)
+    // A newer load took over: it sets the figures and asks for the page.
     if (!this.mounted || seq !== this.dashboardSeq) return
     runInAction(() => {
       this.dashboard = reply
       this.extras = applyExtensions(reply)
       this.loading = false
     })
-    if (withOptions) void this.loadFilterOptions()
     await this.loadVisitsPage(1)
   }
 
-  async loadFilterOptions(): Promise<void> {
+  async loadFilterOptions(start: Date = this.start, end: Date = this.end): Promise<void> {
     if (this.token === '' || !this.mounted) return
     const seq = ++this.optionsSeq
     try {
-      const options = await bounded(this.deps.client.fetchVisitesFilterOptions(this.start, this.end, this.token), this.deps.clock)
+      const options = await bounded(this.deps.client.fetchVisitesFilterOptions(start, end, this.token), this.deps.clock)
       if (this.mounted && seq === this.optionsSeq) runInAction(() => (this.filterOptions = options))
     } catch {
       // the previous choices stay

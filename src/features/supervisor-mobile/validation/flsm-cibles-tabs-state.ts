@@ -3,7 +3,7 @@
 // whole selection, hidden selected requests included.
 import { makeAutoObservable } from 'mobx'
 import type { ApiClientFLSM } from '@/core/api-client-flsm'
-import { CiblesTabLoader, DASH, failureText, getCycleName, getId, getSegmentation, getStatusDisplay, getTargetLabel, getTypeDisplay, getUserName, statutKind, type CibleDecision } from '@/features/supervisor'
+import { CiblesTabLoader, DASH, errorText, getCycleName, getId, getSegmentation, getStatusDisplay, getTargetLabel, getTypeDisplay, getUserName, statutKind, type CibleDecision } from '@/features/supervisor'
 
 export const ALL_DELEGATES = 'Tous les délégués'
 export const ALL_STATUSES = 'Tous'
@@ -96,7 +96,7 @@ export class FlsmCiblesAValiderState {
       if (ids.length === 1) await client.validateRefuseCycleTarget(action, ids[0] as number, n, token)
       else await client.bulkValidateRefuseCycleTargets(action, ids, n, token)
     } catch (e) {
-      if (this.loader.alive) this.deps.toast(`Erreur : ${failureText(e)}`, true)
+      if (this.loader.alive) this.deps.toast(`Erreur : ${errorText(e)}`, true)
       return
     }
     if (!this.loader.alive) return

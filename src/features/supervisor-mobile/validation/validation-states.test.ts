@@ -198,7 +198,10 @@ describe('the compact targets tabs', () => {
     expect([toasts, changes, state.selection, state.filtered]).toEqual([[['Cible(s) refusée(s)', false]], [1], [], []])
     await state.submit('validate', [8190], null)
     expect(toasts.at(-1)?.[1]).toBe(true)
-    expect(toasts.at(-1)?.[0]).toMatch(/^Erreur : Exception: validate failed: /)
+    expect(toasts.at(-1)?.[0]).toMatch(/^Erreur : validate failed: /)
+    standIn.server.setFault('cycle-target-temporaires/bulk', { status: 422, body: '{"message":"déjà traitée"}', times: 1 })
+    await state.submit('validate', [8101, 8102], null)
+    expect(toasts.at(-1)).toEqual(['Erreur : Invalid request: {"message":"déjà traitée"}', true])
   })
 
   it('filters the history by its status labels and colours them', async () => {

@@ -26,6 +26,26 @@ it('says "Aucune donnée trouvée" when no item counts', async () => {
   unmount()
 })
 
+it('draws and updates two items of the same label apart', async () => {
+  const errors: string[] = []
+  const original = console.error
+  console.error = (...args: unknown[]) => errors.push(args.map(String).join(' '))
+  try {
+    const props = { selected: 2, onSelect: () => undefined }
+    const { rerender, unmount } = await render(<FlsmVisitsDistribution {...props} total={6} items={[item('Sauvegardée', 3, '#3B82F6'), item('Sauvegardée', 2, '#10B981'), item('Validée', 1, '#FFAF3B')]} />)
+    const card = page.getByTestId('flsm-distribution').element()
+    const legend = () => Array.from(card.querySelectorAll('.sd-legend li')).map((l) => l.textContent)
+    const bar = () => Array.from(card.querySelectorAll<HTMLElement>('.sd-proportion span')).map((s) => s.style.flexGrow)
+    expect([legend(), bar()]).toEqual([['Sauvegardée330%', 'Sauvegardée220%', 'Validée110%'], ['300', '200', '100']])
+    await rerender(<FlsmVisitsDistribution {...props} total={5} items={[item('Validée', 1, '#3B82F6'), item('Sauvegardée', 4, '#10B981')]} />)
+    expect([legend(), bar()]).toEqual([['Validée110%', 'Sauvegardée440%'], ['100', '400']])
+    expect(errors.filter((e) => e.includes('same key'))).toEqual([])
+    unmount()
+  } finally {
+    console.error = original
+  }
+})
+
 // Slices stay 40 thick around their hole; the coachings' ring is wider than its 160 box and spills past it.
 it.each([
   ['coachings', 160, 44, { inner: 44, outer: 84, side: 168 }],

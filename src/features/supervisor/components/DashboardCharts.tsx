@@ -112,13 +112,14 @@ export function FlsmVisitsDistribution({ selected, onSelect, total, items }: { s
       ) : (
         <>
           <div className="sd-proportion" aria-hidden="true">
-            {shown.map((i) => (
-              <span key={i.label} style={{ flexGrow: proportionWeight(i.count), background: i.color }} />
+            {/* by position: two statuses may read the same label */}
+            {shown.map((i, n) => (
+              <span key={n} style={{ flexGrow: proportionWeight(i.count), background: i.color }} />
             ))}
           </div>
           <ul className="sd-legend">
-            {shown.map((i) => (
-              <li key={i.label}>
+            {shown.map((i, n) => (
+              <li key={n}>
                 <span className="sd-square" style={{ background: i.color }} aria-hidden="true" />
                 <span className="sd-legend-label">{i.label}</span>
                 <span>{Math.trunc(i.count)}</span>

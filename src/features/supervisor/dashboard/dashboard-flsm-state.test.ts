@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ApiClientFLSM } from '@/core/api-client-flsm'
+import { DatabaseHelper } from '@/core/database/database-helper'
 import { ENV } from '@/core/env'
+import { PLAN_TOURNEE_TABLE } from '@/data/directory'
 import { ManualClock } from '@/platform/clock'
 import { freshDevice } from '@/test/node-test-kit.node'
 import { startStandIn, type StandIn } from '@/test/stand-in-kit.node'
@@ -111,6 +113,16 @@ describe('the dashboard state', () => {
     standIn.server.setFault('getVisitesHistorique', { status: 500, body: 'x' })
     await state.bootstrap()
     expect([state.figures === null, state.visits]).toEqual([false, []])
+  })
+
+  it('keeps the figures and the visits it had when the visits’ professionals cannot be filled in', async () => {
+    const { state } = dashboard()
+    await state.bootstrap()
+    standIn.server.context.fixtures.historique = { visites: [{ visite: { Id: 'V-JAN2', DateHeure: '2025-01-09 09:30:00', Statut: 'valide', CreatedBy: 'E1001', Medecin: 'M-404' }, professionel: {} }], activites: [] }
+    // the portfolio table gone: the local lookup of the professionals fails
+    await (await DatabaseHelper.instance.database()).execute(`DROP TABLE "${PLAN_TOURNEE_TABLE}"`)
+    await state.loadAll()
+    expect([state.figures?.getStatut, state.visits.map((v) => v.Id), state.loading]).toEqual([{ Validées: 1 }, ['V-JAN'], false])
   })
 
   it('after a synchronisation recounts, shows the notice for 3 s, then reloads', async () => {

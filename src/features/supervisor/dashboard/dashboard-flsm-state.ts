@@ -125,25 +125,22 @@ export class DashboardFlsmState {
     const hydrate = this.deps.hydrate ?? ((rows: readonly unknown[], t: string) => hydrateVisiteProfessionelRows(rows, { accessToken: t }))
     try {
       const [figures, history] = await Promise.all([
-        withTimeout(client.fetchDashboardVisites(this.start, this.end, token), clock, FIGURES_TIMEOUT_MS),
+        withTimeout(client.fetchDashboardVisites(this.start, this.end, token), clock, FIGURES_TIMEOUT_MS).catch(() => null),
         client.fetchHistoriqueVisites('', this.end, this.start, token).catch(() => [] as unknown[]),
       ])
       if (!this.mounted || seq !== this.loadSeq) return
-      const rows = history.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)).map(visiteFromHistoriqueToCalendarFormat)
-      const visits = rows.length > 0 ? await hydrate(rows, token) : []
-      if (!this.mounted || seq !== this.loadSeq) return
+      // Only the figures' own failure empties them; a visit list that cannot be completed keeps
+      // the visits it had.
       runInAction(() => {
         this.figures = figures
         this.extensions = dashboardExtensions(figures)
-        this.visits = visits
       })
+      const rows = history.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)).map(visiteFromHistoriqueToCalendarFormat)
+      const visits = rows.length > 0 ? await hydrate(rows, token) : []
+      if (!this.mounted || seq !== this.loadSeq) return
+      runInAction(() => (this.visits = visits))
     } catch {
-      if (this.mounted && seq === this.loadSeq) {
-        runInAction(() => {
-          this.figures = null
-          this.extensions = EMPTY_EXTENSIONS
-        })
-      }
+      // the visits keep their previous value
     } finally {
       if (this.mounted && seq === this.loadSeq) runInAction(() => (this.loading = false))
     }

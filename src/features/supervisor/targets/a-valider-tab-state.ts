@@ -5,7 +5,7 @@ import { makeAutoObservable } from 'mobx'
 import type { ApiClientFLSM } from '@/core/api-client-flsm'
 import { CiblesTable } from './cibles-table'
 import { CiblesTabLoader } from './cibles-tab-loader'
-import { distinctSorted, failureText, getCycleName, getId, getSegmentation, getTargetLabel, getTypeDisplay, getUserName, itemMatchesDelegateFilter } from './cible-readers'
+import { distinctSorted, errorText, getCycleName, getId, getSegmentation, getTargetLabel, getTypeDisplay, getUserName, itemMatchesDelegateFilter } from './cible-readers'
 
 export type CibleDecision = 'validate' | 'refuse'
 
@@ -106,7 +106,7 @@ export class AValiderTabState {
       else console.log('[Cibles] ERREUR: ni singleId ni ids fournis')
     } catch (e) {
       console.log(`[Cibles] ERREUR ${action === 'validate' ? 'validation' : 'refus'}: ${String(e)}`)
-      if (this.loader.alive) this.deps.toast(`Erreur: ${failureText(e)}`)
+      if (this.loader.alive) this.deps.toast(`Erreur: ${errorText(e)}`)
       return
     }
     if (!this.loader.alive) return

@@ -122,5 +122,8 @@ export const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0
 /** The distinct values, in character-code order. */
 export const distinctSorted = (values: readonly string[]) => [...new Set(values)].sort(compareText)
 
+/** A failure's own words, as the client raised them. */
+export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
 /** How a client failure reads on screen. */
-export const failureText = (e: unknown) => `Exception: ${e instanceof Error ? e.message : String(e)}`
+export const failureText = (e: unknown) => `Exception: ${errorText(e)}`

@@ -112,7 +112,7 @@ describe('the pending targets tab', () => {
     state.toggleSelection(8102)
     standIn.server.setFault(BULK, { status: 422, body: '{"message":"déjà traitée"}' })
     await state.submit('validate', null, state.selection, '')
-    expect([toasts, state.selection, changes]).toEqual([['Erreur: Exception: Invalid request: {"message":"déjà traitée"}'], [8101, 8102], []])
+    expect([toasts, state.selection, changes]).toEqual([['Erreur: Invalid request: {"message":"déjà traitée"}'], [8101, 8102], []])
     const before = standIn.server.requests.length
     await state.submit('refuse', null, [], '')
     expect(standIn.server.requests.slice(before).map((r) => r.path.split('/').at(-1))).toEqual(['pending'])
