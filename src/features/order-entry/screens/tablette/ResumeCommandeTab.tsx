@@ -108,7 +108,7 @@ export const ResumeCommandeTab = observer(function ResumeCommandeTab({ controlle
             <b>{nom}</b>
             {l.verrou && <BoosterBadge icone={false} texte="pack" fond="#FFF3E0" couleur="#B45309" />}
             {l.verrou && l.packModifiable && <PackMinBadge quantite={l.packQuantiteMin ?? l.quantite} />}
-            {p?.a_booster === 1 && <BoosterBadge icone texte="À booster" />}
+            {p?.a_booster === 1 && <BoosterBadge icone={false} texte="À booster" />}
           </div>
           <span className="oet-muted oet-1ligne">{`${l.code} · TVA ${SaisieTheme.pct(l.tva)}`}</span>
         </div>

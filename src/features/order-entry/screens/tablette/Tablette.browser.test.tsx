@@ -115,6 +115,17 @@ describe('ResumeCommandeTab', () => {
     await expect.element(page.getByText('Lignes du bon · 0')).toBeVisible()
   })
 
+  it('badges a product to boost "À booster" without its icon', async () => {
+    const c = await controleur()
+    const ecole = c.catalogue.produitDe('A2')
+    if (ecole === null) throw new Error('catalogue')
+    c.panier.ajouterPas(ecole)
+    await show(<ResumeCommandeTab controller={c} lectureSeule={false} enCours={false} onAjouterProduits={rien} onEnregistrer={rien} onConfirmer={rien} demander={() => Promise.resolve(true)} />)
+    const badge = page.getByTestId('resume-A2').getByText('À booster')
+    await expect.element(badge).toBeVisible()
+    expect(badge.element().querySelector('ion-icon')).toBeNull()
+  })
+
   it('answers a tap on a read-only stepper with the read-only notice', async () => {
     const c = await controleur()
     const zinc = c.catalogue.produitDe('A1')
