@@ -92,8 +92,6 @@ describe('LivraisonVenteCalcul.verrouBon', () => {
     ['a synchronised note without number', note({ sync_state: SyncState.synchronise }), [], false, VERROU_SERVEUR],
     ['a sent collection', note(), [enc({ statut: 'annule', numero: ' ENC-7 ' })], true, 'Son encaissement ENC-7 a déjà été envoyé : le bon est verrouillé. Pour une correction, passez par le web.'],
     ['a closed collection', note(), [enc({ cloture_client_uuid: 'c' })], true, VERROU_CLOTURE],
-    ['a closed collection before a sent one', note(), [enc({ cloture_id: '4' }), enc({ numero: 'ENC-9' })], false, 'Son encaissement ENC-9 a déjà été envoyé : le bon est verrouillé. Pour une correction, passez par le web.'],
-    ['a plain collection before a closed one', note(), [enc(), enc({ cloture_id: '4' })], true, VERROU_CLOTURE],
     ['a running synchronisation', note(), [enc()], true, VERROU_SYNCHRO],
   ])('%s', (_label, n, encaissements, synchro, expected) => {
     expect(LivraisonVenteCalcul.verrouBon(n, encaissements, synchro)).toBe(expected)

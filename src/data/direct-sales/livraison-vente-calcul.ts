@@ -126,12 +126,11 @@ export class LivraisonVenteCalcul {
   /** Why the note may no longer change on the device, the first that applies; none when it may. */
   static verrouBon(livraison: Livraison, encaissements: readonly VdEncaissement[], synchroEnCours: boolean): string | null {
     if (renseigne(livraison.numero) || !SyncState.isProtected(livraison.syncState)) return VERROU_SERVEUR
-    // A sent collection outranks a closed one wherever it sits in the list: its number is what the web correction needs.
     for (const e of encaissements) {
       const numero = gcStrOrNull(e.numero)
       if (numero !== null) return `Son encaissement ${numero} a déjà été envoyé : le bon est verrouillé. Pour une correction, passez par le web.`
+      if (renseigne(e.cloture_id) || renseigne(e.cloture_client_uuid)) return VERROU_CLOTURE
     }
-    if (encaissements.some((e) => renseigne(e.cloture_id) || renseigne(e.cloture_client_uuid))) return VERROU_CLOTURE
     return synchroEnCours ? VERROU_SYNCHRO : null
   }
 
