@@ -85,12 +85,10 @@ export function texteEncaissements(encaissements: readonly VdEncaissement[], con
     .join('\n')
 }
 
-// Provisional numbers of the device: an order ("CMDT…") and a grouped order ("GCT…") alike.
-const PROVISOIRES = ['CMDT', 'GCT']
-
+// The device's provisional order number ("CMDT…"), until the server numbers the order. A grouped
+// order's "GCT…" number is the server's own form.
 export function numeroProvisoireCommande(numCommande: string): boolean {
-  const n = numCommande.toUpperCase()
-  return PROVISOIRES.some((p) => n.startsWith(p))
+  return numCommande.toUpperCase().startsWith('CMDT')
 }
 
 /** Whether a new note may be entered, and otherwise the reason the footer gives. */

@@ -117,13 +117,19 @@ describe('the delivery notes list on a phone', () => {
   it.each([
     ['not on the device', null, 'Commande introuvable sur cet appareil.'],
     ['still numbered CMDT', { num_commande: 'CMDT00000012', statut: 'transmis' }, 'Un bon de livraison ne peut être saisi que pour une commande confirmée et numérotée par le serveur.'],
-    ['a grouped order still numbered GCT', { num_commande: 'GCT00000003', statut: 'validée' }, 'Un bon de livraison ne peut être saisi que pour une commande confirmée et numérotée par le serveur.'],
     ['not yet confirmed', { num_commande: 'CMD-000200', statut: 'créé' }, 'Un bon de livraison ne peut être saisi que pour une commande confirmée et numérotée par le serveur.'],
   ])('refuses a new note for an order %s', async (_label, o, raison) => {
     if (o !== null) await order({ ...o, produits: PRODUITS })
     await show(o === null ? 'CMD-404' : String(o.num_commande))
     await expect.element(page.getByText(raison)).toBeVisible()
     await expect.element(page.getByTestId('livraison.nouveau')).toBeDisabled()
+  })
+
+  it('offers a new note for a grouped order with its own number once it is honourable', async () => {
+    await order({ num_commande: 'GCT00000003', produits: PRODUITS, statut: 'validée' })
+    await show('GCT00000003')
+    await expect.element(page.getByTestId('livraison.nouveau')).toBeEnabled()
+    await expect.element(page.getByText('Un bon de livraison ne peut être saisi que pour une commande confirmée et numérotée par le serveur.')).not.toBeInTheDocument()
   })
 
   it('offers a new note for a numbered, honourable order only to a user who may create', async () => {
