@@ -9,6 +9,7 @@ import '@/features/activities/screens/events.css'
 import '@/features/coaching/fiche-coaching.css'
 import '@/features/dashboard/components/tdb.css'
 import '@/features/invoices/screens/add-facture.css'
+import '@/features/structures/screens/fiche-structure.css'
 import { ActionTiles, TotauxCard } from '@/features/simulators/components/SimulationParts'
 import '@/features/simulators/components/simulators.css'
 import '@/features/supervisor-mobile/screens/flsm-calendar.css'
@@ -130,5 +131,20 @@ describe("the event report's rating", () => {
       </div>,
     )
     expect([...root.querySelectorAll('.evt-star')].map((s) => getComputedStyle(s).color)).toEqual(['rgb(255, 193, 7)', 'rgb(148, 163, 184)'])
+  })
+})
+
+describe("the structure sheet's visits tab on a phone", () => {
+  it('has side margins of 16, 10 above and 130 below its content', async () => {
+    const root = await show(
+      <div className="fs-tabpanel fs-tabpanel-visites">
+        <div className="fsv-phone">
+          <p style={{ margin: 0, height: 20 }}>Visite</p>
+        </div>
+      </div>,
+    )
+    const panel = el(root, '.fs-tabpanel').getBoundingClientRect()
+    const content = el(root, 'p').getBoundingClientRect()
+    expect([content.left - panel.left, content.top - panel.top, panel.bottom - content.bottom, panel.right - content.right]).toEqual([16, 10, 130, 16])
   })
 })

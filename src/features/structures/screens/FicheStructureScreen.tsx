@@ -131,7 +131,7 @@ const PhoneSheet = observer(function PhoneSheet({ c, p }: { c: FicheStructureCon
             </button>
           ))}
         </div>
-        <div id="fs-tabpanel" role="tabpanel" aria-labelledby={`fs-tab-${tab}`} className="fs-tabpanel">
+        <div id="fs-tabpanel" role="tabpanel" aria-labelledby={`fs-tab-${tab}`} className={tab === 2 ? 'fs-tabpanel fs-tabpanel-visites' : 'fs-tabpanel'}>
           {tab === 0 && <FicheStructureInfoTab structure={row} planification={data.planification} onOpenMaps={() => void c._openMapsForStructure()} />}
           {tab === 1 && (
             <FicheStructureProfessionnelsTab
