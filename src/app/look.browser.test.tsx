@@ -1,5 +1,5 @@
 // The looks the screens' stylesheets give, read as Chromium computes them.
-import { IonApp, IonContent, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react'
+import { IonApp, IonContent, IonModal, IonRefresher, IonRefresherContent, useIonActionSheet } from '@ionic/react'
 import type { ReactNode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
@@ -7,6 +7,7 @@ import { render } from 'vitest-browser-react'
 import '@/app/theme.css'
 import '@/features/activities/screens/events.css'
 import '@/features/coaching/fiche-coaching.css'
+import '@/features/order-discussion/components/discussion.css'
 import '@/features/dashboard/components/tdb.css'
 import '@/features/invoices/screens/add-facture.css'
 import '@/features/structures/screens/fiche-structure.css'
@@ -146,5 +147,29 @@ describe("the structure sheet's visits tab on a phone", () => {
     const panel = el(root, '.fs-tabpanel').getBoundingClientRect()
     const content = el(root, 'p').getBoundingClientRect()
     expect([content.left - panel.left, content.top - panel.top, panel.bottom - content.bottom, panel.right - content.right]).toEqual([16, 10, 130, 16])
+  })
+})
+
+describe("the order discussion's sheets", () => {
+  function Feuille() {
+    const [present] = useIonActionSheet()
+    return (
+      <button type="button" onClick={() => void present({ cssClass: 'cd-feuille', buttons: [{ text: 'Prendre une photo' }, { text: 'Choisir un fichier' }] })}>
+        Joindre
+      </button>
+    )
+  }
+  it('round their top corners at 16', async () => {
+    await show(
+      <IonApp>
+        <Feuille />
+      </IonApp>,
+    )
+    await page.getByRole('button', { name: 'Joindre' }).click()
+    await expect.element(page.getByRole('button', { name: 'Prendre une photo' })).toBeVisible()
+    const group = el(document, 'ion-action-sheet.cd-feuille .action-sheet-group')
+    const cs = getComputedStyle(group)
+    expect([cs.borderTopLeftRadius, cs.borderTopRightRadius, cs.borderBottomLeftRadius]).toEqual(['16px', '16px', '0px'])
+    await (document.querySelector('ion-action-sheet') as HTMLIonActionSheetElement | null)?.dismiss()
   })
 })

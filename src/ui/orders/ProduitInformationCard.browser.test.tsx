@@ -65,3 +65,24 @@ describe('the quantity dialog of a line', () => {
     expect(location.hash).toBe('#fiche')
   })
 })
+
+describe('the add dialog of the card', () => {
+  it('shows the product chosen in its drop-down, and opens again with it empty, the choice still in force', async () => {
+    const line: LigneProduit = { code: 'P2', Name: 'Zincovit', quantite: '3', Price: '12', Remise: '0', TVA: '0', totalht: 36, totalhtr: 36, totalttc: 36 }
+    const screen = await render(
+      <ProduitInformationCard auth={{ profileId: 'DM' }} productList={[line]} products={{}} clientType={null} onProductAdded={() => undefined} onProductsChanged={() => undefined} canAddProducts alerts={new AlertStore()} />,
+    )
+    unmount = () => screen.unmount()
+    const field = () => page.getByTestId('pic-produit').getByRole('button').first()
+    await page.getByRole('button', { name: 'Ajouter produit' }).click()
+    await expect.element(field()).toHaveTextContent('Produit')
+    await field().click()
+    await page.getByRole('option', { name: /^Zincovit/ }).click()
+    await expect.element(field()).toHaveTextContent(/^Zincovit/)
+    await page.getByRole('button', { name: 'Fermer' }).click()
+    await page.getByRole('button', { name: 'Ajouter produit' }).click()
+    await expect.element(field()).not.toHaveTextContent(/Zincovit/)
+    // The earlier choice stays the one "OK" would add.
+    await expect.element(page.getByRole('button', { name: 'Ajouter', exact: true })).toBeEnabled()
+  })
+})

@@ -77,6 +77,8 @@ export function ProduitInformationCard(p: ProduitInformationCardProps) {
   const [selectedUg, setSelectedUg] = useState<string | null>(null)
   const [selectedCode, setSelectedCode] = useState<string | null>(null)
   const [addOpen, setAddOpen] = useState(false)
+  // What the drop-down shows: empty at each opening, the previous choice still in force behind it.
+  const [choixOuverture, setChoixOuverture] = useState<string | null>(null)
   const [editing, setEditing] = useState<string | null>(null)
 
   const kam = (p.auth.profileId ?? '') === 'KAM'
@@ -224,7 +226,14 @@ export function ProduitInformationCard(p: ProduitInformationCardProps) {
         </div>
       )}
       {p.canAddProducts && (
-        <button type="button" className="pic-add" onClick={() => setAddOpen(true)}>
+        <button
+          type="button"
+          className="pic-add"
+          onClick={() => {
+            setChoixOuverture(null)
+            setAddOpen(true)
+          }}
+        >
           <IonIcon icon={add} aria-hidden="true" />
           Ajouter produit
         </button>
@@ -244,12 +253,13 @@ export function ProduitInformationCard(p: ProduitInformationCardProps) {
             items={p.productList}
             keyOf={(l) => texte(l.code)}
             labelOf={(l) => libelleProduit(l, p.clientType)}
-            value={null}
+            value={choixOuverture}
             clearable={false}
             searchHint="recherche ici"
             leadingIcon={search}
             onChange={(l) => {
               if (l === null) return
+              setChoixOuverture(texte(l.code))
               setSelectedCode(texte(l.code))
               setQuantite(texte(l.quantite))
               const opts = ugOptions(l)
