@@ -13,11 +13,13 @@ import { preferences } from '@/platform/platform'
 import type { Database, Executor } from '@/platform/sqlite/database'
 import { deleteDatabase, openDatabase, sqliteDriver } from '@/platform/sqlite/open-database'
 import { quoteIdent } from '@/platform/sqlite/sql-text'
+import { _onCreate } from './create-schema'
 import { DB_NAME } from './database-name'
 import { KeptDatabases } from './kept-databases'
 import { _createSyncReminderTables } from './schema-logs'
 import { _addColumnIfMissing } from './table-helpers'
 import type { UpgradeContext } from './upgrade-steps'
+import { runUpgradeSteps } from './upgrade-steps'
 
 export { _addColumnIfMissing, _normalizeJsonArrayString, _tableExists, mapForSqfliteInsert } from './table-helpers'
 export type { InsertValue } from './table-helpers'
@@ -99,9 +101,8 @@ export class DatabaseHelper {
     const ctx: UpgradeContext = { preferences: () => preferences(), preferenceKeysToRemove: [] }
     return openDatabase(DB_NAME, {
       version: DB_VERSION,
-      // The schema's code comes only when a file is created or upgraded, not with every start.
-      onCreate: async (txn) => (await import('./create-schema'))._onCreate(txn),
-      onUpgrade: async (txn, oldVersion) => (await import('./upgrade-steps')).runUpgradeSteps(txn, oldVersion, ctx),
+      onCreate: (txn) => _onCreate(txn),
+      onUpgrade: (txn, oldVersion) => runUpgradeSteps(txn, oldVersion, ctx),
       // A file written by a later build: no step runs, and the open stamps it 30.
       onDowngrade: async () => {},
       onOpen: async (db) => {
