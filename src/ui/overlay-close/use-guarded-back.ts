@@ -3,8 +3,9 @@
 // closing of what the page shows over itself. While the guard's answer is awaited another back
 // changes nothing, so a second question is never stacked on the first. Before the page leaves by
 // itself, `liberer` gives the held entry back, so the page's own back is not eaten by it. An Ionic
-// sheet or dialog opened over the page since answers first, as it would over any page: one that a
-// tap beside it closes is closed, another keeps both backs.
+// sheet or dialog opened over the page since, one that a tap beside it closes, is closed first, as
+// it would be over any page; one that only its own buttons close (the page's own screens drawn in a
+// modal among them) leaves the back to the guard.
 import { useEffect, useRef, useState } from 'react'
 import { ionicOverlays, overlayOpenedSince } from './ionic-overlays'
 import { useHeldBrowserBack } from './use-held-browser-back'
@@ -43,12 +44,16 @@ export function useGuardedBack(garde: () => unknown, options: GuardedBackOptions
   })
   // The overlays already there when the page came (a panel it is drawn in, still opening) are under it.
   const [avant] = useState(() => new Set<Element>(ionicOverlays()))
-  const par = () => (pose.current ? undefined : overlayOpenedSince(avant))
+  const par = () => {
+    if (pose.current) return undefined
+    const dessus = overlayOpenedSince(avant)
+    return dessus?.backdropDismiss === false ? undefined : dessus
+  }
   const parRef = useRef(par)
   const { liberer } = useHeldBrowserBack(options.retenir ?? true, () => {
     const dessus = par()
     if (dessus === undefined) lancer.current(() => latest.current.garde())
-    else if (dessus.backdropDismiss !== false) void dessus.dismiss?.(undefined, 'backdrop')
+    else void dessus.dismiss?.(undefined, 'backdrop')
   })
   const { priorite } = options
   useEffect(() => {
@@ -56,11 +61,8 @@ export function useGuardedBack(garde: () => unknown, options: GuardedBackOptions
       const { garde: g, options: o } = latest.current
       if (o.aLaMain?.() === false) return
       const dessus = parRef.current()
-      // Ionic closes it at its own priority; one that only its buttons close keeps the back.
-      if (dessus !== undefined) {
-        if (dessus.backdropDismiss === false) (e as BackEvent).detail.register(priorite, () => undefined)
-        return
-      }
+      // Ionic closes it at its own priority.
+      if (dessus !== undefined) return
       ;(e as BackEvent).detail.register(priorite, () => lancer.current(o.appareil ?? g))
     }
     document.addEventListener('ionBackButton', onBack)
