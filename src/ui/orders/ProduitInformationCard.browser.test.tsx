@@ -85,4 +85,26 @@ describe('the add dialog of the card', () => {
     // The earlier choice stays the one "OK" would add.
     await expect.element(page.getByRole('button', { name: 'Ajouter', exact: true })).toBeEnabled()
   })
+
+  it("keeps the add dialog's free units when a line's quantity dialog is closed by a tap beside it", async () => {
+    const existante: LigneProduit = { code: 'P1', Name: 'Doliprane', quantite: '4', Price: '10', Remise: '0', TVA: '0', totalht: 40, totalhtr: 40, totalttc: 40, selected: true }
+    const nouvelle: LigneProduit = { code: 'P2', Name: 'Zincovit', quantite: '3', Price: '12', Remise: '0', TVA: '0', ug: '5,10', totalht: 36, totalhtr: 36, totalttc: 36 }
+    const screen = await render(
+      <ProduitInformationCard auth={{ profileId: 'DM' }} productList={[existante, nouvelle]} products={{ P1: existante }} clientType={null} onProductAdded={() => undefined} onProductsChanged={() => undefined} canAddProducts alerts={new AlertStore()} />,
+    )
+    unmount = () => screen.unmount()
+    await page.getByRole('button', { name: 'Ajouter produit' }).click()
+    await page.getByTestId('pic-produit').getByRole('button').first().click()
+    await page.getByRole('option', { name: /^Zincovit/ }).click()
+    await page.getByRole('combobox').selectOptions('10')
+    await page.getByRole('button', { name: 'Fermer' }).click()
+    await page.getByRole('button', { name: 'Doliprane', exact: true }).click()
+    await expect.element(page.getByRole('dialog', { name: 'Quantité de Doliprane' })).toBeVisible()
+    const barrier = document.querySelector<HTMLElement>('.pic-barrier')!
+    barrier.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await expect.element(page.getByRole('dialog', { name: 'Quantité de Doliprane' })).not.toBeInTheDocument()
+    await page.getByRole('button', { name: 'Ajouter produit' }).click()
+    // The free units chosen before are still the ones "Ajouter" would write.
+    await expect.element(page.getByRole('combobox')).toHaveValue('10')
+  })
 })
