@@ -523,4 +523,19 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.sim-total-last',
     colour: 'simulation sheet, totals card: "the last line is set off by a thin accent rule above it and written in the accent colour and bold", the accent 0xFFFFAF3B on the light row',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.sim-form .sim-bar',
+    colour: 'simulation form: "Title bar: orange, with the white title "Ajouter simulation" and a white back arrow", the app\'s orange accent #FFAF3B',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.st-pill',
+    colour: 'settings, "Actions" tab: "a status pill reading "Actif" in green when effectively visible, "Masqué" in red otherwise", the Material green 0xFF4CAF50 and red 0xFFF44336',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.summary-card, .stitch-submit',
+    colour: 'expense note form: the summary "a deep orange card … the content, which is white" and "Transmettre", "a deep orange filled button with white text", the Material deep orange 0xFFFF5722',
+  },
 ]

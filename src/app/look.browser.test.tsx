@@ -8,9 +8,12 @@ import '@/app/theme.css'
 import '@/features/activities/screens/events.css'
 import '@/features/coaching/fiche-coaching.css'
 import '@/features/dashboard/components/tdb.css'
+import { AdvExitSheet } from '@/features/edetailing/components/AdvExitSheet'
+import '@/features/expenses/components/form/note-de-frais-form.css'
 import '@/features/invoices/screens/add-facture.css'
 import { ActionTiles, TotauxCard } from '@/features/simulators/components/SimulationParts'
 import '@/features/simulators/components/simulators.css'
+import '@/features/settings/settings.css'
 import '@/features/supervisor-mobile/screens/flsm-calendar.css'
 import '@/features/supervisor-mobile/screens/flsm-mobile.css'
 import '@/features/supervisor-mobile/screens/flsm-planning.css'
@@ -130,5 +133,26 @@ describe("the event report's rating", () => {
       </div>,
     )
     expect([...root.querySelectorAll('.evt-star')].map((s) => getComputedStyle(s).color)).toEqual(['rgb(255, 193, 7)', 'rgb(148, 163, 184)'])
+  })
+})
+
+describe('colours given by their name', () => {
+  const read = (root: ParentNode, selector: string, property: string) => getComputedStyle(el(root, selector)).getPropertyValue(property).trim()
+  it.each<[string, () => ReactNode, string, string, string]>([
+    ["the simulation form's bar in the accent", () => <div className="sim-form"><div className="sim-bar" /></div>, '.sim-bar', '--background', '#ffaf3b'],
+    ["the simulation form's tab underlined in the accent", () => <button type="button" className="sim-tab sim-tab-on" />, '.sim-tab-on', 'border-bottom-color', ACCENT],
+    ["the simulation form's card strip in the accent", () => <div className="sim-form"><section className="sim-card"><div className="fc-header"><p className="fc-header-title">Client</p></div></section></div>, '.fc-header', 'background-color', ACCENT],
+    ['the action shown in green', () => <span className="st-pill st-pill-on">Actif</span>, '.st-pill', 'color', 'rgb(76, 175, 80)'],
+    ['the action hidden in red', () => <span className="st-pill st-pill-off">Masqué</span>, '.st-pill', 'color', 'rgb(244, 67, 54)'],
+    ["the expense summary in deep orange", () => <div className="summary-card" />, '.summary-card', 'background-color', 'rgb(255, 87, 34)'],
+    ['"Transmettre" in deep orange', () => <button type="button" className="stitch-submit" />, '.stitch-submit', 'background-color', 'rgb(255, 87, 34)'],
+  ])('%s', async (_, node, selector, property, expected) => {
+    const root = await show(node())
+    expect(read(root, selector, property)).toBe(expected)
+  })
+
+  it("the e-detailing exit sheet's icons in blue, grey and orange", async () => {
+    const root = await show(<AdvExitSheet onChoose={() => undefined} onDismiss={() => undefined} />)
+    expect([...root.querySelectorAll('.adv-choice ion-icon')].map((i) => getComputedStyle(i).color)).toEqual(['rgb(33, 150, 243)', 'rgb(158, 158, 158)', 'rgb(255, 152, 0)'])
   })
 })
