@@ -538,4 +538,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.summary-card, .stitch-submit',
     colour: 'expense note form: the summary "a deep orange card … the content, which is white" and "Transmettre", "a deep orange filled button with white text", the Material deep orange 0xFFFF5722',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.flsm-fac-prog',
+    colour: 'compact invoices of an order: the invoiced products "in bold green, invoiced, " / ", ordered, " · ", the rounded percentage", the Material green 0xFF4CAF50 on white',
+  },
 ]

@@ -1,5 +1,6 @@
 // The looks the screens' stylesheets give, read as Chromium computes them.
-import { IonApp, IonContent, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react'
+import { IonApp, IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react'
+import { camera, checkmarkCircle } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
@@ -17,6 +18,7 @@ import '@/features/settings/settings.css'
 import '@/features/supervisor-mobile/screens/flsm-calendar.css'
 import '@/features/supervisor-mobile/screens/flsm-mobile.css'
 import '@/features/supervisor-mobile/screens/flsm-planning.css'
+import '@/features/supervisor-mobile/screens/orders/flsm-factures.css'
 import '@/features/supervisor-mobile/screens/validation/flsm-validation.css'
 import { PageButtons } from '@/features/surveys/components/detail/DetailPaginationFooter'
 import '@/features/surveys/components/detail/survey-detail-tabs.css'
@@ -146,6 +148,11 @@ describe('colours given by their name', () => {
     ['the action hidden in red', () => <span className="st-pill st-pill-off">Masqué</span>, '.st-pill', 'color', 'rgb(244, 67, 54)'],
     ["the expense summary in deep orange", () => <div className="summary-card" />, '.summary-card', 'background-color', 'rgb(255, 87, 34)'],
     ['"Transmettre" in deep orange', () => <button type="button" className="stitch-submit" />, '.stitch-submit', 'background-color', 'rgb(255, 87, 34)'],
+    ["the compact invoices' invoiced products in bold green", () => <strong className="flsm-fac-prog">3 / 4 · 75 %</strong>, '.flsm-fac-prog', 'color', 'rgb(76, 175, 80)'],
+    ['a modified invoice in brown on light orange', () => <span className="flsm-fac-pill brun">MODIFIÉE</span>, '.flsm-fac-pill', 'color', 'rgb(121, 85, 72)'],
+    ['the strategic total in brown', () => <div className="flsm-fac-line"><strong className="brun">0 DA</strong></div>, 'strong', 'color', 'rgb(121, 85, 72)'],
+    ['"Voir facture" with a green check', () => <button type="button" className="flsm-fac-photo voir"><IonIcon icon={checkmarkCircle} /></button>, 'ion-icon', 'color', 'rgb(76, 175, 80)'],
+    ['"Joindre facture" with a brown camera', () => <button type="button" className="flsm-fac-photo joindre"><IonIcon icon={camera} /></button>, 'ion-icon', 'color', 'rgb(121, 85, 72)'],
   ])('%s', async (_, node, selector, property, expected) => {
     const root = await show(node())
     expect(read(root, selector, property)).toBe(expected)
