@@ -543,4 +543,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.flsm-fac-prog',
     colour: 'compact invoices of an order: the invoiced products "in bold green, invoiced, " / ", ordered, " · ", the rounded percentage", the Material green 0xFF4CAF50 on white',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.gp-pill-orange',
+    colour: 'grouping wizard, merged products: "QUANTITÉ", "`quantity` in a small orange pill", the app\'s orange #FFAF3B on the same at 15 %',
+  },
 ]

@@ -12,6 +12,7 @@ import '@/features/dashboard/components/tdb.css'
 import { AdvExitSheet } from '@/features/edetailing/components/AdvExitSheet'
 import '@/features/expenses/components/form/note-de-frais-form.css'
 import '@/features/invoices/screens/add-facture.css'
+import '@/features/order-grouping/components/groupage.css'
 import { ActionTiles, TotauxCard } from '@/features/simulators/components/SimulationParts'
 import '@/features/simulators/components/simulators.css'
 import '@/features/settings/settings.css'
@@ -153,6 +154,7 @@ describe('colours given by their name', () => {
     ['the strategic total in brown', () => <div className="flsm-fac-line"><strong className="brun">0 DA</strong></div>, 'strong', 'color', 'rgb(121, 85, 72)'],
     ['"Voir facture" with a green check', () => <button type="button" className="flsm-fac-photo voir"><IonIcon icon={checkmarkCircle} /></button>, 'ion-icon', 'color', 'rgb(76, 175, 80)'],
     ['"Joindre facture" with a brown camera', () => <button type="button" className="flsm-fac-photo joindre"><IonIcon icon={camera} /></button>, 'ion-icon', 'color', 'rgb(121, 85, 72)'],
+    ['a merged quantity in a small orange pill', () => <span className="gp-pill gp-pill-orange">12</span>, '.gp-pill-orange', 'color', ACCENT],
   ])('%s', async (_, node, selector, property, expected) => {
     const root = await show(node())
     expect(read(root, selector, property)).toBe(expected)
