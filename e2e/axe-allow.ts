@@ -541,7 +541,7 @@ export const AXE_ALLOWED: AxeAllowance[] = [
   {
     rule: 'color-contrast',
     selector: '.flsm-fac-prog',
-    colour: 'compact invoices of an order: the invoiced products "in bold green, invoiced, " / ", ordered, " · ", the rounded percentage", the Material green 0xFF4CAF50 on white',
+    colour: 'compact invoices of an order: the invoiced products "in bold green, invoiced, " / ", ordered, " · ", the rounded percentage", the screen\'s green #1F9D55 (its "successes green") on white',
   },
   {
     rule: 'color-contrast',

@@ -149,10 +149,10 @@ describe('colours given by their name', () => {
     ['the action hidden in red', () => <span className="st-pill st-pill-off">Masqué</span>, '.st-pill', 'color', 'rgb(244, 67, 54)'],
     ["the expense summary in deep orange", () => <div className="summary-card" />, '.summary-card', 'background-color', 'rgb(255, 87, 34)'],
     ['"Transmettre" in deep orange', () => <button type="button" className="stitch-submit" />, '.stitch-submit', 'background-color', 'rgb(255, 87, 34)'],
-    ["the compact invoices' invoiced products in bold green", () => <strong className="flsm-fac-prog">3 / 4 · 75 %</strong>, '.flsm-fac-prog', 'color', 'rgb(76, 175, 80)'],
+    ["the compact invoices' invoiced products in bold green", () => <strong className="flsm-fac-prog">3 / 4 · 75 %</strong>, '.flsm-fac-prog', 'color', 'rgb(31, 157, 85)'],
     ['a modified invoice in brown on light orange', () => <span className="flsm-fac-pill brun">MODIFIÉE</span>, '.flsm-fac-pill', 'color', 'rgb(121, 85, 72)'],
     ['the strategic total in brown', () => <div className="flsm-fac-line"><strong className="brun">0 DA</strong></div>, 'strong', 'color', 'rgb(121, 85, 72)'],
-    ['"Voir facture" with a green check', () => <button type="button" className="flsm-fac-photo voir"><IonIcon icon={checkmarkCircle} /></button>, 'ion-icon', 'color', 'rgb(76, 175, 80)'],
+    ['"Voir facture" with a green check', () => <button type="button" className="flsm-fac-photo voir"><IonIcon icon={checkmarkCircle} /></button>, 'ion-icon', 'color', 'rgb(31, 157, 85)'],
     ['"Joindre facture" with a brown camera', () => <button type="button" className="flsm-fac-photo joindre"><IonIcon icon={camera} /></button>, 'ion-icon', 'color', 'rgb(121, 85, 72)'],
     ['a merged quantity in a small orange pill', () => <span className="gp-pill gp-pill-orange">12</span>, '.gp-pill-orange', 'color', ACCENT],
   ])('%s', async (_, node, selector, property, expected) => {
