@@ -548,4 +548,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.gp-pill-orange',
     colour: 'grouping wizard, merged products: "QUANTITÉ", "`quantity` in a small orange pill", the app\'s orange #FFAF3B on the same at 15 %',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.recap-total, .legacy-add',
+    colour: 'expense note form, classic look: the recap\'s "green box: "Montant total à rembourser :" above `montantTotal` + " DA" in large bold white" and "a filled green button with an add icon and "Ajouter un déplacement"", the form\'s green 0xFF16C784',
+  },
 ]

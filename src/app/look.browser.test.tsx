@@ -155,6 +155,8 @@ describe('colours given by their name', () => {
     ['"Voir facture" with a green check', () => <button type="button" className="flsm-fac-photo voir"><IonIcon icon={checkmarkCircle} /></button>, 'ion-icon', 'color', 'rgb(31, 157, 85)'],
     ['"Joindre facture" with a brown camera', () => <button type="button" className="flsm-fac-photo joindre"><IonIcon icon={camera} /></button>, 'ion-icon', 'color', 'rgb(121, 85, 72)'],
     ['a merged quantity in a small orange pill', () => <span className="gp-pill gp-pill-orange">12</span>, '.gp-pill-orange', 'color', ACCENT],
+    ["the expense recap's green box", () => <div className="recap-total" />, '.recap-total', 'background-color', 'rgb(22, 199, 132)'],
+    ['"Ajouter un déplacement" filled green', () => <button type="button" className="legacy-add" />, '.legacy-add', 'background-color', 'rgb(22, 199, 132)'],
   ])('%s', async (_, node, selector, property, expected) => {
     const root = await show(node())
     expect(read(root, selector, property)).toBe(expected)
