@@ -523,4 +523,34 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.sim-total-last',
     colour: 'simulation sheet, totals card: "the last line is set off by a thin accent rule above it and written in the accent colour and bold", the accent 0xFFFFAF3B on the light row',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.sim-form .sim-bar',
+    colour: 'simulation form: "Title bar: orange, with the white title "Ajouter simulation" and a white back arrow", the app\'s orange accent #FFAF3B',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.st-pill',
+    colour: 'settings, "Actions" tab: "a status pill reading "Actif" in green when effectively visible, "Masqué" in red otherwise", the Material green 0xFF4CAF50 and red 0xFFF44336',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.summary-card, .stitch-submit',
+    colour: 'expense note form: the summary "a deep orange card … the content, which is white" and "Transmettre", "a deep orange filled button with white text", the Material deep orange 0xFFFF5722',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.flsm-fac-prog',
+    colour: 'compact invoices of an order: the invoiced products "in bold green, invoiced, " / ", ordered, " · ", the rounded percentage", the screen\'s green #1F9D55 (its "successes green") on white',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.gp-pill-orange',
+    colour: 'grouping wizard, merged products: "QUANTITÉ", "`quantity` in a small orange pill", the app\'s orange #FFAF3B on the same at 15 %',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.recap-total, .legacy-add',
+    colour: 'expense note form, classic look: the recap\'s "green box: "Montant total à rembourser :" above `montantTotal` + " DA" in large bold white" and "a filled green button with an add icon and "Ajouter un déplacement"", the form\'s green 0xFF16C784',
+  },
 ]

@@ -1,5 +1,6 @@
 // The looks the screens' stylesheets give, read as Chromium computes them.
-import { IonApp, IonContent, IonModal, IonRefresher, IonRefresherContent, useIonActionSheet } from '@ionic/react'
+import { IonApp, IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent, useIonActionSheet } from '@ionic/react'
+import { camera, checkmarkCircle } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
@@ -9,13 +10,18 @@ import '@/features/activities/screens/events.css'
 import '@/features/coaching/fiche-coaching.css'
 import '@/features/order-discussion/components/discussion.css'
 import '@/features/dashboard/components/tdb.css'
+import { AdvExitSheet } from '@/features/edetailing/components/AdvExitSheet'
+import '@/features/expenses/components/form/note-de-frais-form.css'
 import '@/features/invoices/screens/add-facture.css'
+import '@/features/order-grouping/components/groupage.css'
 import '@/features/structures/screens/fiche-structure.css'
 import { ActionTiles, TotauxCard } from '@/features/simulators/components/SimulationParts'
 import '@/features/simulators/components/simulators.css'
+import '@/features/settings/settings.css'
 import '@/features/supervisor-mobile/screens/flsm-calendar.css'
 import '@/features/supervisor-mobile/screens/flsm-mobile.css'
 import '@/features/supervisor-mobile/screens/flsm-planning.css'
+import '@/features/supervisor-mobile/screens/orders/flsm-factures.css'
 import '@/features/supervisor-mobile/screens/validation/flsm-validation.css'
 import { PageButtons } from '@/features/surveys/components/detail/DetailPaginationFooter'
 import '@/features/surveys/components/detail/survey-detail-tabs.css'
@@ -171,5 +177,34 @@ describe("the order discussion's sheets", () => {
     const cs = getComputedStyle(group)
     expect([cs.borderTopLeftRadius, cs.borderTopRightRadius, cs.borderBottomLeftRadius]).toEqual(['16px', '16px', '0px'])
     await (document.querySelector('ion-action-sheet') as HTMLIonActionSheetElement | null)?.dismiss()
+  })
+})
+
+describe('colours given by their name', () => {
+  const read = (root: ParentNode, selector: string, property: string) => getComputedStyle(el(root, selector)).getPropertyValue(property).trim()
+  it.each<[string, () => ReactNode, string, string, string]>([
+    ["the simulation form's bar in the accent", () => <div className="sim-form"><div className="sim-bar" /></div>, '.sim-bar', '--background', '#ffaf3b'],
+    ["the simulation form's tab underlined in the accent", () => <button type="button" className="sim-tab sim-tab-on" />, '.sim-tab-on', 'border-bottom-color', ACCENT],
+    ["the simulation form's card strip in the accent", () => <div className="sim-form"><section className="sim-card"><div className="fc-header"><p className="fc-header-title">Client</p></div></section></div>, '.fc-header', 'background-color', ACCENT],
+    ['the action shown in green', () => <span className="st-pill st-pill-on">Actif</span>, '.st-pill', 'color', 'rgb(76, 175, 80)'],
+    ['the action hidden in red', () => <span className="st-pill st-pill-off">Masqué</span>, '.st-pill', 'color', 'rgb(244, 67, 54)'],
+    ["the expense summary in deep orange", () => <div className="summary-card" />, '.summary-card', 'background-color', 'rgb(255, 87, 34)'],
+    ['"Transmettre" in deep orange', () => <button type="button" className="stitch-submit" />, '.stitch-submit', 'background-color', 'rgb(255, 87, 34)'],
+    ["the compact invoices' invoiced products in bold green", () => <strong className="flsm-fac-prog">3 / 4 · 75 %</strong>, '.flsm-fac-prog', 'color', 'rgb(31, 157, 85)'],
+    ['a modified invoice in brown on light orange', () => <span className="flsm-fac-pill brun">MODIFIÉE</span>, '.flsm-fac-pill', 'color', 'rgb(121, 85, 72)'],
+    ['the strategic total in brown', () => <div className="flsm-fac-line"><strong className="brun">0 DA</strong></div>, 'strong', 'color', 'rgb(121, 85, 72)'],
+    ['"Voir facture" with a green check', () => <button type="button" className="flsm-fac-photo voir"><IonIcon icon={checkmarkCircle} /></button>, 'ion-icon', 'color', 'rgb(31, 157, 85)'],
+    ['"Joindre facture" with a brown camera', () => <button type="button" className="flsm-fac-photo joindre"><IonIcon icon={camera} /></button>, 'ion-icon', 'color', 'rgb(121, 85, 72)'],
+    ['a merged quantity in a small orange pill', () => <span className="gp-pill gp-pill-orange">12</span>, '.gp-pill-orange', 'color', ACCENT],
+    ["the expense recap's green box", () => <div className="recap-total" />, '.recap-total', 'background-color', 'rgb(22, 199, 132)'],
+    ['"Ajouter un déplacement" filled green', () => <button type="button" className="legacy-add" />, '.legacy-add', 'background-color', 'rgb(22, 199, 132)'],
+  ])('%s', async (_, node, selector, property, expected) => {
+    const root = await show(node())
+    expect(read(root, selector, property)).toBe(expected)
+  })
+
+  it("the e-detailing exit sheet's icons in blue, grey and orange", async () => {
+    const root = await show(<AdvExitSheet onChoose={() => undefined} onDismiss={() => undefined} />)
+    expect([...root.querySelectorAll('.adv-choice ion-icon')].map((i) => getComputedStyle(i).color)).toEqual(['rgb(33, 150, 243)', 'rgb(158, 158, 158)', 'rgb(255, 152, 0)'])
   })
 })

@@ -99,7 +99,7 @@ export function AdvExitSheet({ onChoose, onDismiss, sousTitresSuivants = true }:
       >
         <h2 className="adv-sheet-title">Quitter l'ADV</h2>
         <button type="button" className="adv-choice" onClick={() => onChoose('attach')}>
-          <IonIcon aria-hidden="true" icon={personSearchOutline} style={{ color: '#1976d2' }} />
+          <IonIcon aria-hidden="true" icon={personSearchOutline} style={{ color: '#2196f3' }} />
           <span>
             <strong>Choisir un professionnel et attacher à une visite</strong>
             <small>Créer une visite et lier cet ADV à un professionnel</small>
@@ -107,7 +107,7 @@ export function AdvExitSheet({ onChoose, onDismiss, sousTitresSuivants = true }:
         </button>
         <hr />
         <button type="button" className="adv-choice" onClick={() => onChoose('leave')}>
-          <IonIcon aria-hidden="true" icon={closeOutline} style={{ color: '#757575' }} />
+          <IonIcon aria-hidden="true" icon={closeOutline} style={{ color: '#9e9e9e' }} />
           <span>
             <strong>Quitter sans enregistrer</strong>
             {sousTitresSuivants && <small>Ne pas attacher cet ADV à une visite</small>}
@@ -115,7 +115,7 @@ export function AdvExitSheet({ onChoose, onDismiss, sousTitresSuivants = true }:
         </button>
         <hr />
         <button type="button" className="adv-choice" onClick={() => onChoose('draft')}>
-          <IonIcon aria-hidden="true" icon={saveOutline} style={{ color: '#fb8c00' }} />
+          <IonIcon aria-hidden="true" icon={saveOutline} style={{ color: '#ff9800' }} />
           <span>
             <strong>Sauvegarder en brouillon</strong>
             {sousTitresSuivants && <small>Enregistrer pour attacher plus tard à une visite</small>}

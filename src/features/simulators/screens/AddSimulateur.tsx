@@ -122,7 +122,7 @@ export const AddSimulateur = observer(function AddSimulateur(services: PageServi
   }
 
   return (
-    <IonPage className="sim-page" data-testid="simulation-form">
+    <IonPage className="sim-page sim-form" data-testid="simulation-form">
       <IonHeader>
         <IonToolbar className="sim-bar">
           <IonButtons slot="start">
