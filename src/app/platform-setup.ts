@@ -3,17 +3,14 @@ import { CapacitorClipboard } from '@/platform/clipboard'
 import { systemClock } from '@/platform/clock'
 import { CapacitorConnectivity } from '@/platform/connectivity'
 import { CapacitorDeviceInfo } from '@/platform/device'
-import { defaultFileOpener } from '@/platform/file-opener'
-import { CapacitorFileShare, WebFileShare } from '@/platform/file-share'
 import { CapacitorFiles } from '@/platform/files'
 import { OpfsFiles } from '@/platform/files-opfs'
-import { XhrUploadTransport } from '@/platform/http-upload'
 import { WorkerImageCodec } from '@/platform/image-codec'
 import { chooseHttpTransport } from '@/platform/native-http-transport'
 import { lazyPhotoPicker } from '@/platform/lazy-photo-picker'
 import { whenIdle } from '@/platform/main-thread'
 import { PlatformLifecycle } from '@/platform/lifecycle'
-import { BrowserLinkLauncher, CapacitorLinkLauncher } from '@/platform/link-launcher'
+import { lazyFileOpener, lazyFileShare, lazyLinkLauncher, lazyUpload } from '@/platform/lazy-seams'
 import { BrowserLocalNotifications, CapacitorLocalNotifications } from '@/platform/local-notifications'
 import { configurePlatform } from '@/platform/platform'
 import { CapacitorScreenSetup } from '@/platform/screen-setup'
@@ -31,7 +28,7 @@ import { SessionSecrets } from '@/session/auth/session-keys'
 import { appRuntime } from './app-runtime'
 import { databaseWorkerDriver } from './database-worker-start'
 
-// The launcher is made before the root's alerts: a refusal reaches them when it happens.
+// A refusal reaches the root's alerts when it happens, whenever the launcher was made.
 function showLinkRefusal(message: string): void {
   try {
     appRuntime().alerts.showShortMessage(message, undefined, { erreur: true })
@@ -65,7 +62,8 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     screen: new CapacitorScreenSetup(),
     secureStore,
     http: chooseHttpTransport(),
-    upload: new XhrUploadTransport(),
+    // The uploads, links, shares and file openings load their code at their first use.
+    upload: lazyUpload(() => import('@/platform/http-upload').then((m) => new m.XhrUploadTransport())),
     images: new WorkerImageCodec(),
     photos,
     device: new CapacitorDeviceInfo(),
@@ -76,10 +74,12 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     pushListening: new CapacitorPushListening(),
     localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
     wakeLock: new CapacitorScreenWakeLock(),
-    links: native ? new CapacitorLinkLauncher({ refused: showLinkRefusal }) : new BrowserLinkLauncher(window, { refused: showLinkRefusal }),
+    links: lazyLinkLauncher(() =>
+      import('@/platform/link-launcher').then((m) => (native ? new m.CapacitorLinkLauncher({ refused: showLinkRefusal }) : new m.BrowserLinkLauncher(window, { refused: showLinkRefusal }))),
+    ),
     clipboard: new CapacitorClipboard(),
-    share: native ? new CapacitorFileShare() : new WebFileShare(files),
-    opener: defaultFileOpener(files),
+    share: lazyFileShare(() => import('@/platform/file-share').then((m) => (native ? new m.CapacitorFileShare() : new m.WebFileShare(files)))),
+    opener: lazyFileOpener(() => import('@/platform/file-opener').then((m) => m.defaultFileOpener(files))),
   })
   const preferences = await Preferences.load(native ? new CapacitorPreferencesStore() : new IndexedDbPreferencesStore())
   configurePlatform({ preferences })
