@@ -6,7 +6,8 @@ import type { TdbBarreJour } from '@/data/dashboard'
 import { tdbAfficherDetail } from './tdb-afficher-detail'
 import { TdbFeuilleHote, type TdbFeuilles, useTdbFeuilles } from './TdbFeuilles'
 import { TdbJourApercuListe } from './TdbJourApercuListe'
-import { TdbBarreEmpilee, TdbBarresH, TdbBarresJours, TdbBarresMois, TdbCourbeCumul, TdbCourbes } from './TdbGraphiques'
+import { TdbBarresJours, TdbCourbeCumul } from './TdbGraphiques'
+import { TdbBarreEmpilee, TdbBarresH, TdbBarresMois, TdbCourbes } from './TdbGraphiquesOnglets'
 import { TdbChoix, TdbComparaisons, TdbCompteur, TdbGrille, TdbJauge, TdbJourApercu, TdbLigne, TdbSegment, TdbTuile } from './TdbWidgets'
 
 let unmount: () => void | Promise<void> = () => undefined

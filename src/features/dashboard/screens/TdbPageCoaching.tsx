@@ -3,7 +3,7 @@
 import { calendarOutline, listOutline, medkitOutline, starOutline } from 'ionicons/icons'
 import { TdbCoachingDonnees, TdbContexte, tdbVirgule } from '@/data/dashboard'
 import type { KestaWindowClass } from '@/ui/responsive'
-import { TdbBarresH, tdbPartTexte } from '../components/TdbGraphiques'
+import { TdbBarresH, tdbPartTexte } from '../components/TdbGraphiquesOnglets'
 import { TdbPageChargee } from '../components/TdbPageChargee'
 import { TDB_COULEURS, TdbCarte, TdbComparaisons, TdbEtatVide, TdbGrille, TdbLigne, TdbPuce } from '../components/TdbWidgets'
 import { TuileDe } from './TdbPageAujourdhui'

@@ -42,7 +42,7 @@ import {
 import { AnalyseCommercialeOuverture, AnalyseNavigation } from '@/features/analytics'
 import type { KestaWindowClass } from '@/ui/responsive'
 import { useTdbAppel } from '../components/TdbAppelProvider'
-import { TdbBarresH, TdbBarresMois, TdbCourbes, type TdbSerie } from '../components/TdbGraphiques'
+import { TdbBarresH, TdbBarresMois, TdbCourbes, type TdbSerie } from '../components/TdbGraphiquesOnglets'
 import { TdbPageChargee } from '../components/TdbPageChargee'
 import { tdbLancerPlanification } from '../components/tdb-lanceurs'
 import { TDB_COULEURS, TdbBouton, TdbCarte, type TdbEntreeLegende, TdbEtatVide, TdbFiltre, TdbGrille, TdbJauge, TdbLegende, TdbPuce, TdbSegment, TdbTexte, TdbTuile } from '../components/TdbWidgets'
