@@ -8,7 +8,8 @@ import { TdbFeuilleHote, type TdbFeuilles, useTdbFeuilles } from './TdbFeuilles'
 import { TdbJourApercuListe } from './TdbJourApercuListe'
 import { TdbBarresJours, TdbCourbeCumul } from './TdbGraphiques'
 import { TdbBarreEmpilee, TdbBarresH, TdbBarresMois, TdbCourbes } from './TdbGraphiquesOnglets'
-import { TdbChoix, TdbComparaisons, TdbCompteur, TdbGrille, TdbJauge, TdbJourApercu, TdbLigne, TdbSegment, TdbTuile } from './TdbWidgets'
+import { TdbGrille, TdbJauge, TdbLigne, TdbTuile } from './TdbWidgets'
+import { TdbChoix, TdbComparaisons, TdbCompteur, TdbJourApercu, TdbSegment } from './TdbWidgetsOnglets'
 
 let unmount: () => void | Promise<void> = () => undefined
 afterEach(async () => {

@@ -7,7 +7,8 @@ import { type TdbActivite, TdbActivitesDonnees, TdbContexte, tdbDateCourte, TdbP
 import type { KestaWindowClass } from '@/ui/responsive'
 import { TdbBarresH } from '../components/TdbGraphiquesOnglets'
 import { TdbPageChargee } from '../components/TdbPageChargee'
-import { TDB_COULEURS, TdbCarte, TdbEnTetes, TdbEtatVide, TdbFiltre, TdbGrille, TdbLigne, TdbPuce, TdbSegment, TdbTexte, TdbTuile } from '../components/TdbWidgets'
+import { TDB_COULEURS, TdbCarte, TdbEtatVide, TdbGrille, TdbLigne, TdbPuce, TdbTexte, TdbTuile } from '../components/TdbWidgets'
+import { TdbEnTetes, TdbFiltre, TdbSegment } from '../components/TdbWidgetsOnglets'
 import '../components/tdb-pages.css'
 import { TDB_NOTE_ACTIVITES, tdbBoutonRemises, tdbLignesParType, tdbObjectifEnRetard, tdbPhraseRetards, tdbTuilesActivites } from '../tdb-page-activites-vue'
 

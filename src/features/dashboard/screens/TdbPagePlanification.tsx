@@ -9,7 +9,8 @@ import { useTdbAppel } from '../components/TdbAppelProvider'
 import { tdbLancerPlanification, tdbLancerPlanificationGroupee } from '../components/tdb-lanceurs'
 import { TdbPageChargee } from '../components/TdbPageChargee'
 import { TdbBarreEmpilee, TdbBarresH, tdbPartTexte } from '../components/TdbGraphiquesOnglets'
-import { TDB_COULEURS, TdbBouton, TdbCarte, TdbEnTetes, TdbEtatVide, TdbGrille, TdbLegende, TdbLigne, TdbPastilleSerie, TdbPuce, TdbTexte, TdbTuile } from '../components/TdbWidgets'
+import { TDB_COULEURS, TdbBouton, TdbCarte, TdbEtatVide, TdbGrille, TdbLegende, TdbLigne, TdbPastilleSerie, TdbPuce, TdbTexte, TdbTuile } from '../components/TdbWidgets'
+import { TdbEnTetes } from '../components/TdbWidgetsOnglets'
 import '../components/tdb-pages.css'
 import {
   tdbCibleDepuisCycle,
