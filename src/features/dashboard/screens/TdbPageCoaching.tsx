@@ -7,7 +7,7 @@ import { TdbBarresH, tdbPartTexte } from '../components/TdbGraphiquesOnglets'
 import { TdbPageChargee } from '../components/TdbPageChargee'
 import { TDB_COULEURS, TdbCarte, TdbEtatVide, TdbGrille, TdbLigne, TdbPuce } from '../components/TdbWidgets'
 import { TdbComparaisons } from '../components/TdbWidgetsOnglets'
-import { TuileDe } from './TdbPageAujourdhui'
+import { TuileDe } from './TdbAujourdhuiContenu'
 import { tdbAgendaCoaching, tdbEtapesCoaching, tdbScoresCoaching, tdbTuilesCoaching } from './tdb-coaching-textes'
 
 export function TdbPageCoaching({ version }: { version: number; contexte: () => Promise<TdbContexte> }) {

@@ -49,7 +49,7 @@ import { TDB_COULEURS, TdbBouton, TdbCarte, type TdbEntreeLegende, TdbEtatVide, 
 import { TdbFiltre, TdbSegment } from '../components/TdbWidgetsOnglets'
 import type { TdbCibleAPlanifier } from '../tdb-visite-planifiee'
 import { pluriel } from './tdb-aujourdhui-textes'
-import { TuileDe } from './TdbPageAujourdhui'
+import { TuileDe } from './TdbAujourdhuiContenu'
 import {
   TDB_VENTES_COULEURS as C,
   tdbAObjectif,

@@ -13,7 +13,7 @@ import { tdbLancerReprogrammation } from '../components/tdb-lanceurs'
 import { TDB_COULEURS, TdbBouton, TdbCarte, TdbEtatVide, TdbGrille, TdbLegende, TdbLigne, TdbPastilleSerie } from '../components/TdbWidgets'
 import { TdbComparaisons, TdbFiltre, TdbSegment, tdbFavorable } from '../components/TdbWidgetsOnglets'
 import { pluriel } from './tdb-aujourdhui-textes'
-import { TuileDe } from './TdbPageAujourdhui'
+import { TuileDe } from './TdbAujourdhuiContenu'
 import {
   tdbComparaisonsVisites,
   tdbLibellePeriode,
