@@ -3,17 +3,14 @@ import { CapacitorClipboard } from '@/platform/clipboard'
 import { systemClock } from '@/platform/clock'
 import { CapacitorConnectivity } from '@/platform/connectivity'
 import { CapacitorDeviceInfo } from '@/platform/device'
-import type { AppFileOpener, FileOpenOutcome } from '@/platform/file-opener'
-import type { FileShare } from '@/platform/file-share'
-import { CapacitorFiles, type AppFiles } from '@/platform/files'
+import { CapacitorFiles } from '@/platform/files'
 import { OpfsFiles } from '@/platform/files-opfs'
-import type { UploadTransport } from '@/platform/http-upload'
 import { WorkerImageCodec } from '@/platform/image-codec'
 import { chooseHttpTransport } from '@/platform/native-http-transport'
 import { lazyPhotoPicker } from '@/platform/lazy-photo-picker'
 import { whenIdle } from '@/platform/main-thread'
 import { PlatformLifecycle } from '@/platform/lifecycle'
-import type { LinkLauncher } from '@/platform/link-launcher'
+import { lazyFileOpener, lazyFileShare, lazyLinkLauncher, lazyUpload } from '@/platform/lazy-seams'
 import type { LocalNotifications } from '@/platform/local-notifications'
 import { lazyService } from '@/platform/lazy-service'
 import { configurePlatform } from '@/platform/platform'
@@ -32,20 +29,12 @@ import { SessionSecrets } from '@/session/auth/session-keys'
 import { appRuntime } from './app-runtime'
 import { databaseWorkerDriver } from './database-worker-start'
 
-// The launcher is made before the root's alerts: a refusal reaches them when it happens.
+// A refusal reaches the root's alerts when it happens, whenever the launcher was made.
 function showLinkRefusal(message: string): void {
   try {
     appRuntime().alerts.showShortMessage(message, undefined, { erreur: true })
   } catch {
     console.warn(message)
-  }
-}
-
-// The opener never fails: a load that failed is one of its outcomes.
-function fileOpener(files: AppFiles): AppFileOpener {
-  const opener = lazyService<AppFileOpener>(() => import('@/platform/file-opener').then((m) => m.defaultFileOpener(files)), ['open'])
-  return {
-    open: (dir, path, contentType) => opener.open(dir, path, contentType).catch((e: unknown): FileOpenOutcome => ({ kind: 'error', message: e instanceof Error ? e.message : String(e) })),
   }
 }
 
@@ -74,8 +63,8 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
     screen: new CapacitorScreenSetup(),
     secureStore,
     http: chooseHttpTransport(),
-    // What no first screen uses loads at its first call.
-    upload: lazyService<UploadTransport>(() => import('@/platform/http-upload').then((m) => new m.XhrUploadTransport()), ['upload']),
+    // The uploads, links, shares and file openings load their code at their first use.
+    upload: lazyUpload(() => import('@/platform/http-upload').then((m) => new m.XhrUploadTransport())),
     images: new WorkerImageCodec(),
     photos,
     device: new CapacitorDeviceInfo(),
@@ -89,13 +78,12 @@ export async function setUpPlatform(): Promise<WorkerSqliteDriver> {
       ['initialize', 'ensureChannel', 'show', 'cancel', 'requestPermission'],
     ),
     wakeLock: new CapacitorScreenWakeLock(),
-    links: lazyService<LinkLauncher>(
-      () => import('@/platform/link-launcher').then((m) => (native ? new m.CapacitorLinkLauncher({ refused: showLinkRefusal }) : new m.BrowserLinkLauncher(window, { refused: showLinkRefusal }))),
-      ['canOpen', 'open'],
+    links: lazyLinkLauncher(() =>
+      import('@/platform/link-launcher').then((m) => (native ? new m.CapacitorLinkLauncher({ refused: showLinkRefusal }) : new m.BrowserLinkLauncher(window, { refused: showLinkRefusal }))),
     ),
     clipboard: new CapacitorClipboard(),
-    share: lazyService<FileShare>(() => import('@/platform/file-share').then((m) => (native ? new m.CapacitorFileShare() : new m.WebFileShare(files))), ['shareFile']),
-    opener: fileOpener(files),
+    share: lazyFileShare(() => import('@/platform/file-share').then((m) => (native ? new m.CapacitorFileShare() : new m.WebFileShare(files)))),
+    opener: lazyFileOpener(() => import('@/platform/file-opener').then((m) => m.defaultFileOpener(files))),
   })
   const preferences = await Preferences.load(native ? new CapacitorPreferencesStore() : new IndexedDbPreferencesStore())
   configurePlatform({ preferences })

@@ -15,13 +15,14 @@ import { NavigationHomeController, type HomeControllerDeps } from '../home/navig
 import { buildSaveErrorBody, sendSaveErrorReport } from '../home/save-error-report'
 import { LOGIN_ROUTE } from '../route-table'
 import { DelegateHomeShell, FlsmTabletHome } from '../shell/HomeShells'
-import { ForceUpdateScreen } from './ForceUpdateScreen'
 import { retryableLazy } from '@/ui/retryable-lazy'
 import { IonAlertOnOpen, IonLoadingOnOpen } from '@/ui/overlays-on-open'
 import './navigation-home.css'
 
 // The compact supervisor home (with its dashboard's charts) loads only for the profile that lands on it.
 const FlsmCompactHome = retryableLazy(() => import('../shell/FlsmCompactHome').then((m) => ({ default: m.FlsmCompactHome })))
+// The update screen, shown only when an update is due, loads then.
+const ForceUpdateScreen = retryableLazy(() => import('./ForceUpdateScreen').then((m) => ({ default: m.ForceUpdateScreen })))
 
 /** What the home's controller may be given instead of the device's own (tests). */
 export type HomeControllerOverrides = Partial<Pick<HomeControllerDeps, 'location' | 'installedVersion' | 'startReminders'>>
@@ -62,15 +63,17 @@ export const NavigationHomePage = observer(function NavigationHomePage() {
   if (controller.shouldShowForceUpdate) {
     return (
       <IonPage data-testid="home-page">
-        <ForceUpdateScreen
-          currentVersion={controller.installedVersion}
-          newVersion={controller.targetVersion}
-          description={controller.updateDescription}
-          releaseNotes={controller.releaseNotes}
-          forceUpdate={controller.forceUpdate}
-          onLogout={logout}
-          onKeepCurrentVersion={() => controller.keepCurrentVersion()}
-        />
+        <Suspense fallback={null}>
+          <ForceUpdateScreen
+            currentVersion={controller.installedVersion}
+            newVersion={controller.targetVersion}
+            description={controller.updateDescription}
+            releaseNotes={controller.releaseNotes}
+            forceUpdate={controller.forceUpdate}
+            onLogout={logout}
+            onKeepCurrentVersion={() => controller.keepCurrentVersion()}
+          />
+        </Suspense>
       </IonPage>
     )
   }

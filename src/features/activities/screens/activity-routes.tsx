@@ -1,29 +1,10 @@
 // The activity pages in the route table: the list, the add page and the detail page, with the
 // supervisor's compact twins; a detail page takes its row as handed over, or reads it by `Id`.
-import { useIonRouter } from '@ionic/react'
-import { observer } from 'mobx-react-lite'
-import type { FeatureRoute, PageServices } from '@/ui/feature-route'
+// The pages load with their screens.
+import type { FeatureRoute } from '@/ui/feature-route'
 import { retryableLazy } from '@/ui/retryable-lazy'
-import { DrawerPageReminder, SyncReminderHost, useOpenedWithReminder } from '@/ui/sync'
-import {
-  ADD_ACTIVITY_ROUTE,
-  DETAIL_ACTIVITY_ROUTE,
-  detailActivityPath,
-  FLSM_ADD_ACTIVITY_ROUTE,
-  FLSM_DETAIL_ACTIVITY_ROUTE,
-  flsmDetailActivityPath,
-  FLSM_LIST_ACTIVITY_ROUTE,
-  LIST_ACTIVITY_ROUTE,
-  takeActivityRow,
-} from '../activity-route-handoff'
+import { ADD_ACTIVITY_ROUTE, DETAIL_ACTIVITY_ROUTE, FLSM_ADD_ACTIVITY_ROUTE, FLSM_DETAIL_ACTIVITY_ROUTE, FLSM_LIST_ACTIVITY_ROUTE, LIST_ACTIVITY_ROUTE } from '../activity-route-handoff'
 import type { ActivityDrawer } from './AddActivityPage'
-import { isSupervisor, RoutedRowMissing, useRoutedRow, writerOf } from './routed-row'
-
-const AddActivityPage = retryableLazy(() => import('./AddActivityPage').then((m) => ({ default: m.AddActivityPage })))
-const FlsmMobileAddActivityScreen = retryableLazy(() => import('./FlsmMobileAddActivityScreen').then((m) => ({ default: m.FlsmMobileAddActivityScreen })))
-const DetailActivityScreen = retryableLazy(() => import('./DetailActivityScreen').then((m) => ({ default: m.DetailActivityScreen })))
-const FlsmMobileDetailActivity = retryableLazy(() => import('./DetailActivityScreen').then((m) => ({ default: m.FlsmMobileDetailActivity })))
-const ActivityListScreen = retryableLazy(() => import('./ActivityListScreen').then((m) => ({ default: m.ActivityListScreen })))
 
 export interface ActivitiesRouteExtras {
   /** the drawers of the list and of the add page, the supervisor's or the delegate's by profile */
@@ -38,92 +19,19 @@ export interface ActivitiesRouteExtras {
 }
 
 export function activitiesRoutes(extras: ActivitiesRouteExtras): readonly FeatureRoute[] {
-  const AddRoute = observer(function AddRoute({ auth, alerts }: PageServices) {
-    const router = useIonRouter()
-    return (
-      <AddActivityPage
-        writer={writerOf(auth)}
-        alerts={alerts}
-        Drawer={extras.AddDrawer}
-        onSaved={() => router.navigateRoot(extras.calendarHome(isSupervisor(auth)))}
-        onExit={() => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'))}
-      />
+  const page = (name: keyof ReturnType<typeof import('./ActivityRoutePages').activityPages>) =>
+    retryableLazy(() =>
+      import('./ActivityRoutePages').then(async (m) => {
+        await m.ECRANS[name].preload()
+        return { default: m.activityPages(extras)[name] }
+      }),
     )
-  })
-
-  function FlsmAddRoute({ auth, alerts }: PageServices) {
-    const router = useIonRouter()
-    return (
-      <FlsmMobileAddActivityScreen
-        writer={writerOf(auth)}
-        alerts={alerts}
-        backHref={FLSM_LIST_ACTIVITY_ROUTE}
-        onSaved={() => router.navigateRoot(extras.flsmHome)}
-        onExit={() => (router.canGoBack() ? router.goBack() : router.navigateRoot(FLSM_LIST_ACTIVITY_ROUTE))}
-      />
-    )
-  }
-
-  function DetailRoute({ auth, alerts }: PageServices) {
-    const router = useIonRouter()
-    const { key: id, row, error } = useRoutedRow('id', takeActivityRow, 'Activité introuvable')
-    // Nothing while the row is looked up: the router keeps the first page a route shows.
-    if (row === 'loading') return null
-    if (row === null) return <RoutedRowMissing title="Modifier Activité" error={error} />
-    const home = () => router.navigateRoot(extras.calendarHome(isSupervisor(auth)))
-    return <DetailActivityScreen key={id} activityRow={row} writer={writerOf(auth)} alerts={alerts} onSaved={home} onBack={home} />
-  }
-
-  function FlsmDetailRoute({ auth, alerts }: PageServices) {
-    const router = useIonRouter()
-    const { key: id, row, error } = useRoutedRow('id', takeActivityRow, 'Activité introuvable')
-    if (row === 'loading') return null
-    if (row === null) return <RoutedRowMissing title="Modifier Activité" error={error} />
-    // The compact screens fall back on the compact workspace's list.
-    const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot(FLSM_LIST_ACTIVITY_ROUTE))
-    return <FlsmMobileDetailActivity key={id} activityRow={row} writer={writerOf(auth)} alerts={alerts} onSaved={back} onBack={back} />
-  }
-
-  // The compact drawers' list: their add page, the built-in detail; the supervisor's drawer asks for the reminder.
-  function ListRoute({ auth, alerts, visibility, sync }: PageServices) {
-    const router = useIonRouter()
-    const withReminder = useOpenedWithReminder()
-    return (
-      <ActivityListScreen
-        Drawer={extras.ListDrawer}
-        alerts={alerts}
-        onAdd={() => router.push(ADD_ACTIVITY_ROUTE)}
-        openDetail={(row) => router.push(detailActivityPath(row))}
-        reminder={<DrawerPageReminder shown={withReminder} auth={auth} visibility={visibility} sync={sync} />}
-      />
-    )
-  }
-
-  // The compact workspace's list: its own drawer, its add screen and its detail, under the reminder.
-  function FlsmListRoute({ auth, alerts, visibility, sync }: PageServices) {
-    const router = useIonRouter()
-    return (
-      <ActivityListScreen
-        Drawer={extras.FlsmListDrawer}
-        alerts={alerts}
-        onAdd={() => router.push(FLSM_ADD_ACTIVITY_ROUTE)}
-        onOpen={(a) => router.push(flsmDetailActivityPath(a.row))}
-        openDetail={(row) => router.push(detailActivityPath(row))}
-        reminder={
-          <SyncReminderHost auth={auth} visibility={visibility} sync={sync}>
-            {null}
-          </SyncReminderHost>
-        }
-      />
-    )
-  }
-
   return [
-    { path: LIST_ACTIVITY_ROUTE, guard: 'session', page: ListRoute },
-    { path: FLSM_LIST_ACTIVITY_ROUTE, guard: 'supervisor', page: FlsmListRoute },
-    { path: ADD_ACTIVITY_ROUTE, guard: 'session', page: AddRoute },
-    { path: DETAIL_ACTIVITY_ROUTE, guard: 'session', page: DetailRoute },
-    { path: FLSM_ADD_ACTIVITY_ROUTE, guard: 'supervisor', page: FlsmAddRoute },
-    { path: FLSM_DETAIL_ACTIVITY_ROUTE, guard: 'supervisor', page: FlsmDetailRoute },
+    { path: LIST_ACTIVITY_ROUTE, guard: 'session', page: page('ListRoute') },
+    { path: FLSM_LIST_ACTIVITY_ROUTE, guard: 'supervisor', page: page('FlsmListRoute') },
+    { path: ADD_ACTIVITY_ROUTE, guard: 'session', page: page('AddRoute') },
+    { path: DETAIL_ACTIVITY_ROUTE, guard: 'session', page: page('DetailRoute') },
+    { path: FLSM_ADD_ACTIVITY_ROUTE, guard: 'supervisor', page: page('FlsmAddRoute') },
+    { path: FLSM_DETAIL_ACTIVITY_ROUTE, guard: 'supervisor', page: page('FlsmDetailRoute') },
   ]
 }

@@ -9,7 +9,8 @@ import { localDate } from '@/lib/local-time'
 import { DayPicker, TimePicker } from '@/ui/date-fields'
 import { TDB_HORS_PF, type TdbFeuillePlanifierControleur } from '../tdb-feuille-planifier-controleur'
 import { TdbEncadreInfo, TdbLibelleChamp } from './tdb-feuille'
-import { TdbBouton, TdbChoix } from './TdbWidgets'
+import { TdbBouton } from './TdbWidgets'
+import { TdbChoix } from './TdbWidgetsOnglets'
 
 function Resume({ c }: { c: TdbFeuillePlanifierControleur }) {
   const { frequence, vues, derniereVisite, prochaineVisite } = c.cible

@@ -1,7 +1,7 @@
 // The day previews of a spreading: the placed visits grouped by day, each day drawn by the kit's
 // preview with what it already holds.
 import { tdbCle, type TdbPlacement } from '@/data/dashboard'
-import { TdbJourApercu } from './TdbWidgets'
+import { TdbJourApercu } from './TdbWidgetsOnglets'
 
 export function TdbJourApercuListe<T>({ placements, prevues }: { placements: readonly TdbPlacement<T>[]; prevues: (jour: Date) => number }) {
   const jours = new Map<string, TdbPlacement<T>[]>()

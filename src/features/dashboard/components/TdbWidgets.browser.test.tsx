@@ -6,8 +6,10 @@ import type { TdbBarreJour } from '@/data/dashboard'
 import { tdbAfficherDetail } from './tdb-afficher-detail'
 import { TdbFeuilleHote, type TdbFeuilles, useTdbFeuilles } from './TdbFeuilles'
 import { TdbJourApercuListe } from './TdbJourApercuListe'
-import { TdbBarreEmpilee, TdbBarresH, TdbBarresJours, TdbBarresMois, TdbCourbeCumul, TdbCourbes } from './TdbGraphiques'
-import { TdbChoix, TdbComparaisons, TdbCompteur, TdbGrille, TdbJauge, TdbJourApercu, TdbLigne, TdbSegment, TdbTuile } from './TdbWidgets'
+import { TdbBarresJours, TdbCourbeCumul } from './TdbGraphiques'
+import { TdbBarreEmpilee, TdbBarresH, TdbBarresMois, TdbCourbes } from './TdbGraphiquesOnglets'
+import { TdbGrille, TdbJauge, TdbLigne, TdbTuile } from './TdbWidgets'
+import { TdbChoix, TdbComparaisons, TdbCompteur, TdbJourApercu, TdbSegment } from './TdbWidgetsOnglets'
 
 let unmount: () => void | Promise<void> = () => undefined
 afterEach(async () => {

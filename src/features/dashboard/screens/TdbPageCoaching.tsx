@@ -3,10 +3,11 @@
 import { calendarOutline, listOutline, medkitOutline, starOutline } from 'ionicons/icons'
 import { TdbCoachingDonnees, TdbContexte, tdbVirgule } from '@/data/dashboard'
 import type { KestaWindowClass } from '@/ui/responsive'
-import { TdbBarresH, tdbPartTexte } from '../components/TdbGraphiques'
+import { TdbBarresH, tdbPartTexte } from '../components/TdbGraphiquesOnglets'
 import { TdbPageChargee } from '../components/TdbPageChargee'
-import { TDB_COULEURS, TdbCarte, TdbComparaisons, TdbEtatVide, TdbGrille, TdbLigne, TdbPuce } from '../components/TdbWidgets'
-import { TuileDe } from './TdbPageAujourdhui'
+import { TDB_COULEURS, TdbCarte, TdbEtatVide, TdbGrille, TdbLigne, TdbPuce } from '../components/TdbWidgets'
+import { TdbComparaisons } from '../components/TdbWidgetsOnglets'
+import { TuileDe } from './TdbAujourdhuiContenu'
 import { tdbAgendaCoaching, tdbEtapesCoaching, tdbScoresCoaching, tdbTuilesCoaching } from './tdb-coaching-textes'
 
 export function TdbPageCoaching({ version }: { version: number; contexte: () => Promise<TdbContexte> }) {

@@ -8,8 +8,9 @@ import type { KestaWindowClass } from '@/ui/responsive'
 import { useTdbAppel } from '../components/TdbAppelProvider'
 import { tdbLancerPlanification, tdbLancerPlanificationGroupee } from '../components/tdb-lanceurs'
 import { TdbPageChargee } from '../components/TdbPageChargee'
-import { TdbBarreEmpilee, TdbBarresH, tdbPartTexte } from '../components/TdbGraphiques'
-import { TDB_COULEURS, TdbBouton, TdbCarte, TdbEnTetes, TdbEtatVide, TdbGrille, TdbLegende, TdbLigne, TdbPastilleSerie, TdbPuce, TdbTexte, TdbTuile } from '../components/TdbWidgets'
+import { TdbBarreEmpilee, TdbBarresH, tdbPartTexte } from '../components/TdbGraphiquesOnglets'
+import { TDB_COULEURS, TdbBouton, TdbCarte, TdbEtatVide, TdbGrille, TdbLegende, TdbLigne, TdbPastilleSerie, TdbPuce, TdbTexte, TdbTuile } from '../components/TdbWidgets'
+import { TdbEnTetes } from '../components/TdbWidgetsOnglets'
 import '../components/tdb-pages.css'
 import {
   tdbCibleDepuisCycle,

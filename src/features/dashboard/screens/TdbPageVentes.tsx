@@ -42,13 +42,14 @@ import {
 import { AnalyseCommercialeOuverture, AnalyseNavigation } from '@/features/analytics'
 import type { KestaWindowClass } from '@/ui/responsive'
 import { useTdbAppel } from '../components/TdbAppelProvider'
-import { TdbBarresH, TdbBarresMois, TdbCourbes, type TdbSerie } from '../components/TdbGraphiques'
+import { TdbBarresH, TdbBarresMois, TdbCourbes, type TdbSerie } from '../components/TdbGraphiquesOnglets'
 import { TdbPageChargee } from '../components/TdbPageChargee'
 import { tdbLancerPlanification } from '../components/tdb-lanceurs'
-import { TDB_COULEURS, TdbBouton, TdbCarte, type TdbEntreeLegende, TdbEtatVide, TdbFiltre, TdbGrille, TdbJauge, TdbLegende, TdbPuce, TdbSegment, TdbTexte, TdbTuile } from '../components/TdbWidgets'
+import { TDB_COULEURS, TdbBouton, TdbCarte, type TdbEntreeLegende, TdbEtatVide, TdbGrille, TdbJauge, TdbLegende, TdbPuce, TdbTexte, TdbTuile } from '../components/TdbWidgets'
+import { TdbFiltre, TdbSegment } from '../components/TdbWidgetsOnglets'
 import type { TdbCibleAPlanifier } from '../tdb-visite-planifiee'
 import { pluriel } from './tdb-aujourdhui-textes'
-import { TuileDe } from './TdbPageAujourdhui'
+import { TuileDe } from './TdbAujourdhuiContenu'
 import {
   TDB_VENTES_COULEURS as C,
   tdbAObjectif,

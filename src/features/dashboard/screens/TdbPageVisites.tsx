@@ -4,14 +4,16 @@ import { appsOutline, calendarClearOutline, gitCompareOutline, gridOutline, time
 import { useEffect, useRef, useState } from 'react'
 import { TdbCibles, TdbContexte, TdbPeriode, TdbVisitesDonnees, tdbDateCourte, tdbPourcent } from '@/data/dashboard'
 import type { KestaWindowClass } from '@/ui/responsive'
-import { TdbBarreEmpilee, TdbBarresH, TdbBarresJours, TdbPlagesJournee, tdbPartTexte } from '../components/TdbGraphiques'
+import { TdbBarresJours } from '../components/TdbGraphiques'
+import { TdbBarreEmpilee, TdbBarresH, TdbPlagesJournee, tdbPartTexte } from '../components/TdbGraphiquesOnglets'
 import { TdbGrilleHoraire } from '../components/TdbGrilleHoraire'
 import { TdbPageChargee } from '../components/TdbPageChargee'
 import { useTdbAppel } from '../components/TdbAppelProvider'
 import { tdbLancerReprogrammation } from '../components/tdb-lanceurs'
-import { TDB_COULEURS, TdbBouton, TdbCarte, TdbComparaisons, TdbEtatVide, TdbFiltre, TdbGrille, TdbLegende, TdbLigne, TdbPastilleSerie, TdbSegment, tdbFavorable } from '../components/TdbWidgets'
+import { TDB_COULEURS, TdbBouton, TdbCarte, TdbEtatVide, TdbGrille, TdbLegende, TdbLigne, TdbPastilleSerie } from '../components/TdbWidgets'
+import { TdbComparaisons, TdbFiltre, TdbSegment, tdbFavorable } from '../components/TdbWidgetsOnglets'
 import { pluriel } from './tdb-aujourdhui-textes'
-import { TuileDe } from './TdbPageAujourdhui'
+import { TuileDe } from './TdbAujourdhuiContenu'
 import {
   tdbComparaisonsVisites,
   tdbLibellePeriode,

@@ -1,7 +1,8 @@
 // The coaching page's texts, apart from drawing: score levels, tiles, the scored coachings,
 // the steps to work on and the agenda.
 import { TDB_TIRET, type TdbCoachingDonnees, type TdbCoachingPrevu, tdbDateCourte, tdbDateLongue, tdbNombre, tdbPourcent, tdbVirgule } from '@/data/dashboard'
-import type { TdbComparaison, TdbTon } from '../components/TdbWidgets'
+import type { TdbTon } from '../components/TdbWidgets'
+import type { TdbComparaison } from '../components/TdbWidgetsOnglets'
 import { type TdbPuceDonnee, type TdbTuileDonnee, tdbJourMois } from './tdb-aujourdhui-textes'
 
 export function tdbNiveauScore(score: number): { libelle: string; ton: TdbTon } {

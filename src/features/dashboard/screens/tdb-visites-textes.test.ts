@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TdbContexte, TdbMesuresVisites, TdbObjectifCycle, TdbPeriode, TdbVisitesDonnees } from '@/data/dashboard'
 import { tdbComparaisonsVisites, tdbLigneTete, tdbNoteGrille, tdbNomPrecedent, tdbTitreBarres, tdbTuilesVisites } from './tdb-visites-textes'
-import { tdbFavorable } from '../components/TdbWidgets'
+import { tdbFavorable } from '../components/TdbWidgetsOnglets'
 
 type Mesures = ConstructorParameters<typeof TdbMesuresVisites>[0]
 const mesures = (o: Partial<Mesures> = {}) =>

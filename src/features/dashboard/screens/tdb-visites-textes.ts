@@ -15,7 +15,7 @@ import {
   tdbVirgule,
 } from '@/data/dashboard'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import type { TdbComparaison } from '../components/TdbWidgets'
+import type { TdbComparaison } from '../components/TdbWidgetsOnglets'
 import { pluriel, type TdbPuceDonnee, type TdbTuileDonnee } from './tdb-aujourdhui-textes'
 
 export function tdbLibellePeriode(p: TdbPeriode): string {
