@@ -208,3 +208,11 @@ describe('colours given by their name', () => {
     expect([...root.querySelectorAll('.adv-choice ion-icon')].map((i) => getComputedStyle(i).color)).toEqual(['rgb(33, 150, 243)', 'rgb(158, 158, 158)', 'rgb(255, 152, 0)'])
   })
 })
+
+describe("the coaching sheet's labelled fields", () => {
+  it('keep an inner margin of 15 on every side, read-only ones filled light grey', async () => {
+    const root = await show(<textarea className="fcs-input fcs-ro" readOnly defaultValue="Objectif" />)
+    const cs = getComputedStyle(el(root, 'textarea'))
+    expect([cs.paddingTop, cs.paddingRight, cs.paddingBottom, cs.paddingLeft, cs.backgroundColor]).toEqual(['15px', '15px', '15px', '15px', 'rgb(245, 245, 245)'])
+  })
+})

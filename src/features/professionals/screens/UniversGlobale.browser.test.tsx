@@ -77,6 +77,13 @@ describe('the online list', () => {
     expect(opened).toEqual(['M300', 'p100'])
   })
 
+  it('shows the clear icon while the applied query is not empty, a query of spaces included', async () => {
+    const { c } = await list(true, { _rows: ROWS, _total: 3, _lastPage: 1, _page: 1 })
+    expect(document.querySelector('.ug-search-clear')).toBeNull()
+    runInAction(() => Object.assign(c, { _search: '   ' }))
+    await expect.poll(() => document.querySelector('.ug-search-clear')).not.toBeNull()
+  })
+
   it('without the sheet key has 16 columns and rows that do not react', async () => {
     const { opened } = await list(false, { _rows: ROWS, _total: 3 })
     expect(document.querySelectorAll('.ug-table thead th')).toHaveLength(16)

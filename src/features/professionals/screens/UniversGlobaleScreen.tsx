@@ -129,7 +129,7 @@ export const UniversGlobaleScreen = observer(function UniversGlobaleScreen({ c, 
                     c._onSearchChanged(e.target.value)
                   }}
                 />
-                {c._search.trim() !== '' && (
+                {c._search !== '' && (
                   <button
                     type="button"
                     className="ug-search-clear"

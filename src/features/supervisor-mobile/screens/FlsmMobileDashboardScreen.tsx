@@ -63,12 +63,22 @@ interface Tile {
   go: () => void
 }
 
+
+/** Brings the section's top to the top of the list's visible area, over 320 ms on Ionic's ease-out cubic curve. */
+export async function scrollSectionToTop(content: HTMLIonContentElement | null, section: HTMLElement | null): Promise<void> {
+  if (content === null || section === null) return
+  const scroller = await content.getScrollElement()
+  const y = section.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  await content.scrollToPoint(undefined, y, 320)
+}
+
 export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardScreen({ services, links, registerReload }: { services: PageServices; links: FlsmMobileLinks; registerReload?: FlsmTabReload }) {
   const { auth, visibility, badge, flsm, sync } = services
   const router = useIonRouter()
   const shell = useShellMenu()
   const screen = useSyncScreen(sync)
   const visitsRef = useRef<HTMLElement | null>(null)
+  const contentRef = useRef<HTMLIonContentElement | null>(null)
   const [state] = useState(
     () =>
       new FlsmMobileDashboardState({
@@ -80,7 +90,7 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
           void flsm.ciblesBadge.refresh(t)
         },
         refreshNotifications: (t) => void badge.refresh(t),
-        scrollToVisits: () => requestAnimationFrame(() => visitsRef.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })),
+        scrollToVisits: () => requestAnimationFrame(() => void scrollSectionToTop(contentRef.current, visitsRef.current)),
       }),
   )
   const [filtersOpen, setFiltersOpen] = useState(false)
@@ -173,7 +183,7 @@ export const FlsmMobileDashboardScreen = observer(function FlsmMobileDashboardSc
       {!state.bootstrapped && state.loading ? (
         <FlsmLoadingState message="Chargement du tableau de bord…" />
       ) : (
-        <IonContent className="flsm-dash-content" data-testid="flsm-dash-content">
+        <IonContent ref={contentRef} className="flsm-dash-content" data-testid="flsm-dash-content">
           <IonRefresher slot="fixed" className="flsm-dash-refresher" onIonRefresh={(e) => void state.loadAll().finally(() => e.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>
