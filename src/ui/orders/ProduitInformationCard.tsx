@@ -33,14 +33,15 @@ const montant = (v: unknown) => amountFormat.format(commandeNumeric(v))
 const texte = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const nextFrame = (fn: () => void) => requestAnimationFrame(() => fn())
 
-function EditDialog({ line, onAnnuler, onModifier }: { line: LigneProduit; onAnnuler: () => void; onModifier: (t: string) => void }) {
+function EditDialog({ line, onAnnuler, onFermer, onModifier }: { line: LigneProduit; onAnnuler: () => void; onFermer: () => void; onModifier: (t: string) => void }) {
   const [value, setValue] = useState(texte(line.quantite))
   const input = useRef<HTMLInputElement>(null)
   useEffect(() => input.current?.focus(), [])
-  // Every back leaves the dialog as its "Annuler" does, before the sheet's own back sees it.
-  useLayerBack(onAnnuler)
+  // A tap beside it and every back close it without any change, before the sheet's own back sees it;
+  // only "Annuler" empties what the add dialog holds.
+  useLayerBack(onFermer)
   return (
-    <div className="pic-barrier" onClick={(e) => e.target === e.currentTarget && onAnnuler()}>
+    <div className="pic-barrier" onClick={(e) => e.target === e.currentTarget && onFermer()}>
       <div className="pic-dialog pic-edit" role="dialog" aria-modal="true" aria-label={`Quantité de ${texte(line.Name)}`}>
         <label className="pic-edit-row">
           <span>Quantité</span>
@@ -110,6 +111,7 @@ export function ProduitInformationCard(p: ProduitInformationCardProps) {
       if (shown.current) apres()
     })
   }
+  const fermerEdit = () => finEdit(() => undefined)
   const annulerEdit = (line: LigneProduit, initial: unknown) =>
     finEdit(() => {
       line.quantite = initial
@@ -295,7 +297,7 @@ export function ProduitInformationCard(p: ProduitInformationCardProps) {
         </div>
       </IonModal>
       {editLine !== undefined && editing !== null && (
-        <EditDialog key={editing} line={editLine} onAnnuler={() => annulerEdit(editLine, editLine.quantite)} onModifier={(t) => modifier(editLine, editLine.quantite, t)} />
+        <EditDialog key={editing} line={editLine} onAnnuler={() => annulerEdit(editLine, editLine.quantite)} onFermer={fermerEdit} onModifier={(t) => modifier(editLine, editLine.quantite, t)} />
       )}
     </div>
   )
