@@ -7,6 +7,7 @@ import { SaisieButton } from './SaisieButton'
 import { pickValue } from '@/test/pickers'
 import { SaisieDateField, saisieDateBornes } from './SaisieDateField'
 import { SaisieOption } from './SaisieOption'
+import { SaisiePoliceMaquette } from './SaisiePoliceMaquette'
 import { SaisieSegmented } from './SaisieSegmented'
 import { SaisieSelect } from './SaisieSelect'
 import { SaisieSheetHeader } from './SaisieSheetHeader'
@@ -197,6 +198,21 @@ describe('showSaisieDialogOrSheet', () => {
     expect(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)).toBe(dernier)
     await page.getByRole('button', { name: 'Dernier' }).click()
     expect(await answer).toBe(7)
+  })
+
+  it.each([
+    [true, false, true],
+    [false, false, false],
+    [false, true, true],
+  ])('as a dialog (%s), with a body in its own typeface wrapper (%s), sets the body in the entry typeface (%s)', async (tablette, enveloppe, workSans) => {
+    await page.viewport(tablette ? 1280 : 390, tablette ? 800 : 844)
+    const contenu = enveloppe ? <SaisiePoliceMaquette contenu={<Corps />} /> : <Corps />
+    const answer = showSaisieDialogOrSheet<number>({ contenu, largeurMax: 560, tablette, libelle: 'Modèle' })
+    const bouton = page.getByRole('dialog', { name: 'Modèle' }).getByRole('button', { name: 'Valider' })
+    await expect.element(bouton).toBeVisible()
+    expect(getComputedStyle(bouton.element()).fontFamily.includes('WorkSans')).toBe(workSans)
+    await bouton.click()
+    expect(await answer).toBe(42)
   })
 
   it('as a dialog keeps its maximum width; the close button and the barrier answer nothing', async () => {
