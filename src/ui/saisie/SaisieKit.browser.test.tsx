@@ -11,6 +11,7 @@ import { SaisiePoliceMaquette } from './SaisiePoliceMaquette'
 import { SaisieSegmented } from './SaisieSegmented'
 import { SaisieSelect } from './SaisieSelect'
 import { SaisieSheetHeader } from './SaisieSheetHeader'
+import { BoosterBadge, PackMinBadge } from './StockVenteCellule'
 import { showSaisieDialogOrSheet } from './show-saisie-dialog-or-sheet'
 import { useSaisieFermeture } from './saisie-fermeture'
 
@@ -283,5 +284,37 @@ describe('showSaisieDialogOrSheet', () => {
     })
     await page.getByRole('button', { name: 'Valider' }).click()
     expect(await answer).toBe(42)
+  })
+})
+
+describe('PackMinBadge', () => {
+  it('a tap or a long press shows its tooltip near it, which the next touch elsewhere puts away; the row under it takes no tap', async () => {
+    const ligne = vi.fn()
+    await show(
+      <div style={{ padding: 40 }}>
+        <div onClick={ligne} data-testid="ligne">
+          <BoosterBadge icone={false} texte="pack" fond="#FFF3E0" couleur="#B45309" />
+          <PackMinBadge quantite={1080} />
+        </div>
+        <p>Ailleurs</p>
+      </div>,
+    )
+    const infobulle = page.getByRole('tooltip')
+    await page.getByText('pack', { exact: true }).click()
+    expect(document.querySelector('[role="tooltip"]')).toBeNull()
+    expect(ligne).toHaveBeenCalledTimes(1)
+    const badge = page.getByRole('button', { name: 'min. 1 080' })
+    await badge.click()
+    await expect.element(infobulle).toHaveTextContent('Quantité du pack, modifiable à la hausse uniquement')
+    await expect.element(badge).toHaveAccessibleDescription('Quantité du pack, modifiable à la hausse uniquement')
+    expect(ligne).toHaveBeenCalledTimes(1)
+    const b = badge.element().getBoundingClientRect()
+    const r = infobulle.element().getBoundingClientRect()
+    expect(r.top - b.bottom).toBe(8)
+    await page.getByText('Ailleurs').click()
+    await expect.element(infobulle).not.toBeInTheDocument()
+    badge.element().dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
+    await expect.element(infobulle).toBeVisible()
+    expect(ligne).toHaveBeenCalledTimes(1)
   })
 })
