@@ -7,9 +7,11 @@ import { SaisieButton } from './SaisieButton'
 import { pickValue } from '@/test/pickers'
 import { SaisieDateField, saisieDateBornes } from './SaisieDateField'
 import { SaisieOption } from './SaisieOption'
+import { SaisiePoliceMaquette } from './SaisiePoliceMaquette'
 import { SaisieSegmented } from './SaisieSegmented'
 import { SaisieSelect } from './SaisieSelect'
 import { SaisieSheetHeader } from './SaisieSheetHeader'
+import { BoosterBadge, PackMinBadge } from './StockVenteCellule'
 import { showSaisieDialogOrSheet } from './show-saisie-dialog-or-sheet'
 import { useSaisieFermeture } from './saisie-fermeture'
 
@@ -199,6 +201,21 @@ describe('showSaisieDialogOrSheet', () => {
     expect(await answer).toBe(7)
   })
 
+  it.each([
+    [true, false, true],
+    [false, false, false],
+    [false, true, true],
+  ])('as a dialog (%s), with a body in its own typeface wrapper (%s), sets the body in the entry typeface (%s)', async (tablette, enveloppe, workSans) => {
+    await page.viewport(tablette ? 1280 : 390, tablette ? 800 : 844)
+    const contenu = enveloppe ? <SaisiePoliceMaquette contenu={<Corps />} /> : <Corps />
+    const answer = showSaisieDialogOrSheet<number>({ contenu, largeurMax: 560, tablette, libelle: 'Modèle' })
+    const bouton = page.getByRole('dialog', { name: 'Modèle' }).getByRole('button', { name: 'Valider' })
+    await expect.element(bouton).toBeVisible()
+    expect(getComputedStyle(bouton.element()).fontFamily.includes('WorkSans')).toBe(workSans)
+    await bouton.click()
+    expect(await answer).toBe(42)
+  })
+
   it('as a dialog keeps its maximum width; the close button and the barrier answer nothing', async () => {
     await page.viewport(1280, 800)
     const first = showSaisieDialogOrSheet<number>({ contenu: <Corps />, largeurMax: 560, tablette: true, libelle: 'Modèle' })
@@ -267,5 +284,37 @@ describe('showSaisieDialogOrSheet', () => {
     })
     await page.getByRole('button', { name: 'Valider' }).click()
     expect(await answer).toBe(42)
+  })
+})
+
+describe('PackMinBadge', () => {
+  it('a tap or a long press shows its tooltip near it, which the next touch elsewhere puts away; the row under it takes no tap', async () => {
+    const ligne = vi.fn()
+    await show(
+      <div style={{ padding: 40 }}>
+        <div onClick={ligne} data-testid="ligne">
+          <BoosterBadge icone={false} texte="pack" fond="#FFF3E0" couleur="#B45309" />
+          <PackMinBadge quantite={1080} />
+        </div>
+        <p>Ailleurs</p>
+      </div>,
+    )
+    const infobulle = page.getByRole('tooltip')
+    await page.getByText('pack', { exact: true }).click()
+    expect(document.querySelector('[role="tooltip"]')).toBeNull()
+    expect(ligne).toHaveBeenCalledTimes(1)
+    const badge = page.getByRole('button', { name: 'min. 1 080' })
+    await badge.click()
+    await expect.element(infobulle).toHaveTextContent('Quantité du pack, modifiable à la hausse uniquement')
+    await expect.element(badge).toHaveAccessibleDescription('Quantité du pack, modifiable à la hausse uniquement')
+    expect(ligne).toHaveBeenCalledTimes(1)
+    const b = badge.element().getBoundingClientRect()
+    const r = infobulle.element().getBoundingClientRect()
+    expect(r.top - b.bottom).toBe(8)
+    await page.getByText('Ailleurs').click()
+    await expect.element(infobulle).not.toBeInTheDocument()
+    badge.element().dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
+    await expect.element(infobulle).toBeVisible()
+    expect(ligne).toHaveBeenCalledTimes(1)
   })
 })

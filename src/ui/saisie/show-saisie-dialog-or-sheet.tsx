@@ -73,7 +73,8 @@ export function showSaisieDialogOrSheet<T>(o: SaisieDialogOrSheetOptions): Promi
   if (ouvertes.get(o.libelle)?.isConnected === true) return Promise.resolve(undefined)
   const host = document.createElement('div')
   ouvertes.set(o.libelle, host)
-  host.className = 'saisie-modal-host saisie-police'
+  // The typeface comes with the dialog form only: a sheet's body brings its own when it wants it.
+  host.className = 'saisie-modal-host'
   appRoot().append(host)
   stackAboveOpenOverlays(host)
   const root = createRoot(host)

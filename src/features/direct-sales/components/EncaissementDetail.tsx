@@ -6,7 +6,7 @@ import { trimmedTextOrNull } from '@/lib/value-readers'
 import { pictureAsPdfOutline } from '@/ui/flsm-kit'
 import { VdPastille } from '@/ui/direct-sales'
 import { useElementWidth } from '@/ui/responsive'
-import { SaisieButton, SaisieCard, SaisieLabel, SaisieMuted, SaisieSheetHeader, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
+import { SaisieButton, SaisieCard, SaisieLabel, SaisieMuted, SaisiePoliceMaquette, SaisieSheetHeader, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
 import { MesEncaissementsCalculs, vdPastilleCloture, vdPastilleStatutEncaissement } from '../mes-encaissements-calculs'
 import type { EncaissementDetailDonnees } from '../mes-encaissements-etat'
 import './mes-encaissements.css'
@@ -118,5 +118,5 @@ export function EncaissementDetail({ d }: { d: EncaissementDetailDonnees }) {
 
 /** Shows the detail: a dialog of at most 820 wide on a tablet, a bottom sheet otherwise. */
 export function showEncaissementDetail(d: EncaissementDetailDonnees, tablette: boolean): Promise<ActionDetail | undefined> {
-  return showSaisieDialogOrSheet<ActionDetail>({ contenu: <EncaissementDetail d={d} />, largeurMax: 820, tablette, libelle: `Encaissement ${d.numero}` })
+  return showSaisieDialogOrSheet<ActionDetail>({ contenu: <SaisiePoliceMaquette contenu={<EncaissementDetail d={d} />} />, largeurMax: 820, tablette, libelle: `Encaissement ${d.numero}` })
 }

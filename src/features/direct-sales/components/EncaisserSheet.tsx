@@ -11,7 +11,7 @@ import { kestaWindowClassOf } from '@/lib/kesta-window-class'
 import type { AlertPresenter } from '@/ui/alerts'
 import { pictureAsPdfOutline } from '@/ui/flsm-kit'
 import { VdBlocPhoto, VdBoutonCouleur, VdChampMontant, VdChampTexte, VdMessage, VdPastilleEcheance, VdVide, vdToast } from '@/ui/direct-sales'
-import { SaisieSegmented, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
+import { SaisiePoliceMaquette, SaisieSegmented, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
 import { EncaisserController, type EncaisserRecuDemande } from '../encaisser-controller'
 import { VdPhotos } from '../vd-photos'
 import { VdUi } from '../vd-ui'
@@ -51,8 +51,7 @@ export interface EncaisserCorpsProps extends EncaisserOptions {
 export function showEncaisserSheet(session: EncaisserSession, medecin: VdMedecinRow, o: EncaisserOptions = {}): Promise<boolean | undefined> {
   const tablette = kestaWindowClassOf(window.innerWidth) === 'expanded'
   return showSaisieDialogOrSheet<boolean>({
-    // The modal host and the dialog carry the entry screens' typeface already.
-    contenu: <EncaisserCorps session={session} medecin={medecin} tablette={tablette} {...o} />,
+    contenu: <SaisiePoliceMaquette contenu={<EncaisserCorps session={session} medecin={medecin} tablette={tablette} {...o} />} />,
     largeurMax: 1040,
     tablette,
     libelle: `Encaisser · ${vdNomMedecin(readVdMedecin(medecin))}`,

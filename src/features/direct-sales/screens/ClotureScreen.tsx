@@ -71,7 +71,7 @@ export const ClotureScreen = observer(function ClotureScreen({ alerts, sync, num
         },
       }),
   )
-  const ouvrirHistorique = () => void showSaisieDialogOrSheet({ contenu: <HistoriqueContenu s={s} />, largeurMax: 760, tablette: tabletteRef.current, libelle: 'Historique des clôtures' })
+  const ouvrirHistorique = () => void showSaisieDialogOrSheet({ contenu: <SaisiePoliceMaquette contenu={<HistoriqueContenu s={s} />} />, largeurMax: 760, tablette: tabletteRef.current, libelle: 'Historique des clôtures' })
 
   useEffect(() => {
     s.monte = true

@@ -4,7 +4,7 @@ import { useState } from 'react'
 import { DotationService, VD_MOTIFS_ECART, type VdDotation, type VdDotationLigne, VdFormat, VdUi, type VenteDirecteRepository } from '@/data/direct-sales'
 import type { AlertPresenter } from '@/ui/alerts'
 import { VdBlocPhoto, VdBoutonCouleur, VdCellule, VdChampTexte, VdCompteur, VdLigneTableau, VdMessage, VdPastille } from '@/ui/direct-sales'
-import { SaisieButton, SaisieCard, SaisieLabel, SaisieMuted, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
+import { SaisieButton, SaisieCard, SaisieLabel, SaisieMuted, SaisiePoliceMaquette, showSaisieDialogOrSheet, useSaisieFermeture } from '@/ui/saisie'
 import { useOneTap } from '@/ui/one-tap'
 import { VdPhotos } from '../vd-photos'
 import './mon-stock.css'
@@ -195,7 +195,7 @@ function EcartCorps({ dotation: d, tablette, repo, alerts }: { dotation: VdDotat
 /** True once a discrepancy is saved, false when cancelled, none when dismissed otherwise. */
 export function showDotationEcartDialog(o: { dotation: VdDotation; repo: VenteDirecteRepository; tablette: boolean; alerts: AlertPresenter | null }): Promise<boolean | undefined> {
   return showSaisieDialogOrSheet<boolean>({
-    contenu: <EcartCorps dotation={o.dotation} tablette={o.tablette} repo={o.repo} alerts={o.alerts} />,
+    contenu: <SaisiePoliceMaquette contenu={<EcartCorps dotation={o.dotation} tablette={o.tablette} repo={o.repo} alerts={o.alerts} />} />,
     largeurMax: 940,
     tablette: o.tablette,
     libelle: `Signaler un écart · ${o.dotation.numero}`,

@@ -448,6 +448,36 @@ describe('basket and completion', () => {
   })
 })
 
+describe('template sheet quantities', () => {
+  it('shows each quantity in the sheet\'s number format and reads back what it shows', async () => {
+    const db = await DatabaseHelper.instance.database()
+    await db.insert('modeles_commande', { id: 'M1', nom: 'Assortiment', description: '', lignes: JSON.stringify([{ code: 'P002', quantite: 1080 }, { code: 'P003', quantite: 2.5 }, { code: 'P004', quantite: 12.25 }]) })
+    const c = await controleur()
+    const ferme = showModeleSheet(c, false, () => undefined)
+    const sheet = page.getByRole('dialog', { name: 'Modèle de commande' })
+    const champ = (n: number) => sheet.getByRole('textbox', { name: `Quantité Produit ${n}` })
+    await expect.element(champ(2)).toHaveValue('1\u202f080')
+    await expect.element(champ(3)).toHaveValue('2,50')
+    await expect.element(champ(4)).toHaveValue('12,25')
+    await expect.element(sheet.getByTestId('saisie.modele.ligne.P002')).toHaveTextContent('21 600,00')
+    // An edit of a shown text keeps its grouping and its decimals.
+    await champ(3).click()
+    await userEvent.keyboard('{End}{Backspace}')
+    await expect.element(champ(3)).toHaveValue('2,5')
+    await expect.element(sheet.getByTestId('saisie.modele.ligne.P003')).toHaveTextContent('75,00')
+    await champ(2).click()
+    await userEvent.keyboard('{End}{Backspace}')
+    await expect.element(champ(2)).toHaveValue('1\u202f08')
+    await sheet.getByTestId('saisie.modele.ajouter').click()
+    expect(await ferme).toBe(true)
+    expect(c.draft?.lignes.map((l) => [l.code, l.quantite])).toEqual([
+      ['P002', 108],
+      ['P003', 2.5],
+      ['P004', 12.25],
+    ])
+  })
+})
+
 describe('the pack sheet at opening', () => {
   const pack = (id: string, nom: string, tarifs: Record<string, unknown>[]) =>
     PackPromo.fromJson({ id, nom, date_debut: '2025-01-01', date_fin: '2025-12-31', lignes: [{ code: 'P001', quantite: 2, ordre: 1 }], tarifs }).toRow()
@@ -519,6 +549,35 @@ describe('a late answer for an earlier choice', () => {
     expect(await ferme).toBe(true)
     expect(c.draft?.packPromoId).toBe(9)
     expect(c.draft?.lignes.map((l) => l.code)).toEqual(['P002'])
+  })
+
+  it('the pack sheet simulates the number of packs set while its products loaded, and applies that number', async () => {
+    const c = await controleur()
+    const liste = c.brouillon.listePrixCode
+    const tarifs = [{ liste_prix: liste, quantite_min: 1, prix_unitaire_pack: 10, avantage_type: 'remise', avantage_valeur: 5 }]
+    const db = await DatabaseHelper.instance.database()
+    await db.insert('packs_promo', PackPromo.fromJson({ id: '8', nom: 'Hiver', date_debut: '2025-01-01', date_fin: '2025-12-31', lignes: [{ code: 'P001', quantite: 2, ordre: 1 }], tarifs }).toRow())
+    const liberer = retenirPremiereLecture(c)
+    const ferme = showPackPromoSheet(c, false)
+    const sheet = page.getByRole('dialog', { name: 'Pack promotionnel' })
+    await expect.element(sheet.getByTestId('saisie.pack.option.8')).toHaveAttribute('aria-checked', 'true')
+    const plus = sheet.getByTestId('saisie.pack.nombre').getByRole('button', { name: 'Augmenter' })
+    await plus.click()
+    await plus.click()
+    await expect.element(sheet.getByTestId('saisie.pack.nombre').getByRole('textbox')).toHaveValue('3')
+    // Nothing is simulated before the pack's products are read.
+    const simulation = sheet.getByTestId('saisie.pack.simulation')
+    await expect.element(sheet.getByLabelText('Simulation', { exact: true })).toBeVisible()
+    await expect.element(simulation).not.toBeInTheDocument()
+    await liberer()
+    await expect.element(sheet.getByText(/^Produit 1 {2}P001 · /)).toBeVisible()
+    await expect.element(simulation).toHaveTextContent('Montant promotionnel (prix unitaire pack 10,00 × 3)30,00 DA')
+    await plus.click()
+    await expect.element(simulation).toHaveTextContent('Montant promotionnel (prix unitaire pack 10,00 × 4)40,00 DA')
+    await sheet.getByTestId('saisie.pack.appliquer').click()
+    expect(await ferme).toBe(true)
+    expect(c.draft?.packPromoNombre).toBe(4)
+    expect(c.draft?.lignes.map((l) => [l.code, l.quantite])).toEqual([['P001', 8]])
   })
 
   it('the template sheet keeps the lines and quantities of the template chosen last, and adds them', async () => {

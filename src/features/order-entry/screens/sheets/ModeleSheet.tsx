@@ -10,9 +10,13 @@ import { useOneTap } from '@/ui/one-tap'
 import type { SaisieCommandeController } from '../../saisie-commande-controller'
 import '../order-entry.css'
 
+// The field shows a quantity as the sheet writes it ("1 080", "2,50"): its grouping spaces and
+// decimal comma stay typeable, so that what it shows reads back as the same number.
+const garder = (t: string) => t.replace(/[^0-9\s,]/g, '')
 const lire = (t: string) => {
-  const n = Number(t.replace(/[^0-9]/g, ''))
-  return t.trim() === '' || !Number.isFinite(n) ? 0 : n
+  const brut = t.replace(/\s/g, '')
+  if (brut === '' || !/^\d+(,\d*)?$/.test(brut)) return 0
+  return Number(brut.replace(',', '.'))
 }
 
 function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; tablette: boolean; snack: (t: string) => void }) {
@@ -36,7 +40,7 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
     const t = new Map(textes)
     for (const l of m.lignes) {
       q.set(l.code, l.quantite)
-      t.set(l.code, SaisieTheme.qteTexte(l.quantite))
+      t.set(l.code, SaisieTheme.qte(l.quantite))
     }
     setQuantites(q)
     setTextes(t)
@@ -141,7 +145,7 @@ function ModeleSheetBody({ c, tablette, snack }: { c: SaisieCommandeController; 
                     aria-label={`Quantité ${p.nom}`}
                     value={textes.get(l.code) ?? ''}
                     onChange={(e) => {
-                      const t = e.currentTarget.value.replace(/[^0-9]/g, '')
+                      const t = garder(e.currentTarget.value)
                       setTextes(new Map(textes).set(l.code, t))
                       setQuantites(new Map(quantites).set(l.code, lire(t)))
                     }}

@@ -16,6 +16,10 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
   const vivant = useRef(true)
   // Each choice numbers its read of products; an answer for an earlier choice is dropped.
   const demande = useRef(0)
+  // The number as last set and the products read for the chosen pack (null while they load):
+  // a read that ends after a change of number simulates that number.
+  const nombreCourant = useRef(1)
+  const produitsCharges = useRef<Map<string, CatalogueProduit> | null>(null)
   const [packs, setPacks] = useState<PackPromo[]>([])
   const [pack, setPack] = useState<PackPromo | null>(null)
   const [nombre, setNombre] = useState(1)
@@ -32,12 +36,15 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
     const n = d !== null && d.packPromoId !== null && d.packPromoId === idInt && d.packPromoNombre !== null ? d.packPromoNombre : (p.quantiteMinPour(liste) ?? 1)
     setPack(p)
     setNombre(n)
+    nombreCourant.current = n
+    produitsCharges.current = null
     setSimulation(null)
     const numero = ++demande.current
     const prod = await c.catalogue.produitsParCode([...p.codes])
     if (!vivant.current || numero !== demande.current) return
+    produitsCharges.current = prod
     setProduits(prod)
-    setSimulation(c.panier.simulerPack(p, n, prod))
+    setSimulation(c.panier.simulerPack(p, nombreCourant.current, prod))
   }
   useEffect(() => {
     vivant.current = true
@@ -61,7 +68,10 @@ function PackPromoSheetBody({ c, tablette }: { c: SaisieCommandeController; tabl
     if (pack === null) return
     const n = Math.trunc(v) > 0 ? Math.trunc(v) : 1
     setNombre(n)
-    setSimulation(c.panier.simulerPack(pack, n, produits))
+    nombreCourant.current = n
+    // While the pack's products load, the simulation waits for them.
+    const prod = produitsCharges.current
+    if (prod !== null) setSimulation(c.panier.simulerPack(pack, n, prod))
   }
   const manquant = simulation?.lignes.some((l) => l.prixManquant) ?? false
   const applicable = pack !== null && simulation !== null && simulation.ok && !manquant
