@@ -3,7 +3,7 @@
 // On a phone the chart keeps 64 per product and scrolls sideways when that is wider than the card.
 import type { AnalyseParetoProduit } from '@/data/analytics'
 import { useElementWidth } from '@/ui/responsive'
-import { AnalyseTexte, cssCouleur } from '../../analyse-theme'
+import { AnalyseCouleurs, AnalyseTexte, cssCouleur } from '../../analyse-theme'
 import { cheminCumul, largeurPareto, PARETO_BANDE, PARETO_HAUTEUR, PARETO_LIGNE_80, PARETO_PLOT, paretoGeometrie, type ParetoPoint } from '../../../pages/produits/pareto-geometrie'
 import { OCP_TRAIT_PARETO, OcpTraitPointille } from '../ocp/OcpKit'
 import './produits.css'
@@ -43,18 +43,23 @@ function Graphique({ lignes, noms, fmt, w }: { lignes: readonly AnalyseParetoPro
             )
           })}
           <CumulPainter points={g.points} />
-          {g.points.map((p, i) => (
-            // oxlint-disable-next-line react/no-array-index-key -- dots are positions in the ranking
-            <circle key={i} data-testid="pareto-point" cx={p.x} cy={p.y} r={5} fill={cssCouleur(0xff111827)} stroke="#fff" strokeWidth={2} />
-          ))}
+          {/* Each row's dot then its label, row after row: a label lies over the dots before it, under those after. */}
+          {g.points.map((p, i) => {
+            const e = g.etiquettes[i]
+            return (
+              // oxlint-disable-next-line react/no-array-index-key -- dots are positions in the ranking
+              <g key={i}>
+                <circle data-testid="pareto-point" cx={p.x} cy={p.y} r={5} fill={cssCouleur(0xff111827)} stroke="#fff" strokeWidth={2} />
+                {e !== undefined && (
+                  <text data-testid="pareto-cumul" x={e.x} y={e.haut} dominantBaseline="hanging" textAnchor="middle" style={{ ...AnalyseTexte.nombre(10.5, { poids: 600 }), fill: cssCouleur(AnalyseCouleurs.encre) }}>
+                    {e.texte}
+                  </text>
+                )}
+              </g>
+            )
+          })}
         </g>
       </svg>
-      {g.etiquettes.map((e, i) => (
-        // oxlint-disable-next-line react/no-array-index-key -- labels are positions in the ranking
-        <span key={i} data-testid="pareto-cumul" style={{ position: 'absolute', left: e.x - 30, top: haut + e.haut, width: 60, textAlign: 'center', ...AnalyseTexte.nombre(10.5, { poids: 600 }) }}>
-          {e.texte}
-        </span>
-      ))}
       <div style={{ position: 'absolute', left: 0, top: haut + PARETO_PLOT, width: w, height: PARETO_BANDE, borderTop: `1px solid ${cssCouleur(0xffd1d5db)}`, boxSizing: 'border-box' }}>
         {lignes.map((l, i) => (
           // oxlint-disable-next-line react/no-array-index-key -- columns are positions in the ranking

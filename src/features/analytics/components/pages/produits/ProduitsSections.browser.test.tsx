@@ -51,6 +51,9 @@ describe('Pareto chart', () => {
     expect(s.container.querySelector('[data-testid="pareto-courbe"]')).not.toBeNull()
     const points = [...s.container.querySelectorAll('[data-testid="pareto-point"]')].map((c) => Number(c.getAttribute('cy')))
     expect(points[3]).toBe(20)
+    // Drawn row after row, each dot then its label: a label over the dots before it, under those after.
+    const ordre = [...s.container.querySelectorAll('[data-testid="pareto-point"], [data-testid="pareto-cumul"]')].map((e) => (e.getAttribute('data-testid') === 'pareto-point' ? 'point' : 'cumul'))
+    expect(ordre).toEqual(['point', 'cumul', 'point', 'cumul', 'point', 'cumul', 'point', 'cumul'])
     await expect.element(page.getByText('120 %')).toBeVisible()
     // names run out: the label stands in
     await expect.element(page.getByText('Produit 3')).toBeVisible()
