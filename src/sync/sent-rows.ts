@@ -65,7 +65,8 @@ function unreadable(kind: AckedName, ack: unknown): string | null {
   const bad = KEY_FIELDS.find((f) => given(ack[f]) && typeof ack[f] !== 'string' && typeof ack[f] !== 'number')
   if (bad !== undefined) return `${bad} illisible`
   const keyFields = SERVER_KEY_FIELDS[kind]
-  const refusal = given(ack.error) || (Array.isArray(ack.errors) && ack.errors.length > 0) || REMOVALS[kind]?.(ack) === true
+  // A refusal, a removal or a conflict needs no key of the server: none was given to the row.
+  const refusal = given(ack.error) || (Array.isArray(ack.errors) && ack.errors.length > 0) || gcBool(ack.conflict) || REMOVALS[kind]?.(ack) === true
   if (keyFields && !refusal && !keyFields.some((f) => given(ack[f]))) return 'sans clé du serveur'
   return null
 }

@@ -275,6 +275,20 @@ describe('acknowledgements that mark a row as sent', () => {
   })
 })
 
+describe('a conflict acknowledged without the server’s key', () => {
+  it('ends the order in conflict, no longer sent, as a conflict with its key does', async () => {
+    const c = CASES.find((x) => x.kind === 'commandes')
+    if (c === undefined) throw new Error('no order case')
+    const db = await kit.db()
+    await c.insert(db, `premier texte ${n}`)
+    withAcks(c, (acks) => acks.map((a) => ({ ...Object.fromEntries(Object.entries(a).filter(([k]) => k !== 'num_commande' && k !== 'server_num_commande')), conflict: true })))
+    expect((await sync()).ok).toBe(true)
+    const [column, value] = c.identity()
+    expect(await db.rawQuery(`SELECT "sync_state" AS s FROM "commande" WHERE "${column}" = ?`, [value])).toEqual([{ s: 'conflit' }])
+    expect(await pending(c)).toBe(false)
+  })
+})
+
 describe('acknowledgements the device cannot take', () => {
   const WITHOUT_KEY = 'without the server’s key'
   const MALFORMED: [string, (c: Case, ack: Item) => Item][] = [

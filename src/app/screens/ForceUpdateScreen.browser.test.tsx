@@ -52,6 +52,8 @@ describe('the update screen', () => {
     const { calls, links } = await screen({ forceUpdate: true })
     await expect.element(page.getByText('Une nouvelle version est requise pour continuer.')).toBeVisible()
     await expect.element(page.getByTestId('force-update-versions')).toHaveTextContent('v1.3.12+40v1.3.12+41')
+    // The column fades in once, over the background already there.
+    expect([getComputedStyle(document.querySelector('.force-update')!).animationName, getComputedStyle(document.querySelector('.force-update-column')!).animationName]).toEqual(['none', 'force-update-fade'])
     expect(document.querySelector('.force-update-keep')).toBeNull()
     expect(document.querySelector('[data-testid="force-update-description"], [data-testid="force-update-notes"]')).toBeNull()
     await page.getByRole('button', { name: 'Mettre à jour sur Google Play' }).click()

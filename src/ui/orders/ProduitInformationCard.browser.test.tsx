@@ -107,4 +107,21 @@ describe('the add dialog of the card', () => {
     // The free units chosen before are still the ones "Ajouter" would write.
     await expect.element(page.getByRole('combobox')).toHaveValue('10')
   })
+
+  it('keeps the quantity typed when the add dialog is closed by a tap beside it, and clears it on "Annuler"', async () => {
+    const line: LigneProduit = { code: 'P2', Name: 'Zincovit', quantite: '3', Price: '12', Remise: '0', TVA: '0', totalht: 36, totalhtr: 36, totalttc: 36 }
+    const screen = await render(
+      <ProduitInformationCard auth={{ profileId: 'DM' }} productList={[line]} products={{}} clientType={null} onProductAdded={() => undefined} onProductsChanged={() => undefined} canAddProducts alerts={new AlertStore()} />,
+    )
+    unmount = () => screen.unmount()
+    const quantite = () => page.getByRole('dialog', { name: 'Ajouter Produit' }).getByPlaceholder('Quantité')
+    await page.getByRole('button', { name: 'Ajouter produit' }).click()
+    await quantite().fill('7')
+    await (document.querySelector('ion-modal.pic-add-modal.show-modal') as HTMLIonModalElement).dismiss(undefined, 'backdrop')
+    await page.getByRole('button', { name: 'Ajouter produit' }).click()
+    await expect.element(quantite()).toHaveValue('7')
+    await page.getByRole('button', { name: 'Annuler' }).click()
+    await page.getByRole('button', { name: 'Ajouter produit' }).click()
+    await expect.element(quantite()).toHaveValue('')
+  })
 })

@@ -240,7 +240,7 @@ export function ProduitInformationCard(p: ProduitInformationCardProps) {
           Ajouter produit
         </button>
       )}
-      <IonModal className="pic-add-modal" isOpen={addOpen} onDidDismiss={() => addOpen && closeAdd()}>
+      <IonModal className="pic-add-modal" isOpen={addOpen} onDidDismiss={() => addOpen && setAddOpen(false)}>
         <div className="pic-dialog pic-add-dialog" role="dialog" aria-labelledby="pic-add-title">
           <div className="pic-add-head">
             <h2 id="pic-add-title">Ajouter Produit</h2>
