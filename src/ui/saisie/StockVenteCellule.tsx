@@ -1,7 +1,8 @@
 // The direct-sale stock, expiry and availability cells of a product, and the product badges.
 import { IonIcon } from '@ionic/react'
 import { alertCircleOutline, cashOutline, closeOutline, trendingUpOutline } from 'ionicons/icons'
-import { useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import type { CSSProperties } from 'react'
+import { useInfobulle } from '../infobulle'
 import { StockLocal, type VdIndicateurPalier, type VdStockProduit } from '@/data/direct-sales'
 import { parseDateText } from '@/lib/date-texts'
 import { SaisieTheme } from '@/lib/saisie-theme'
@@ -119,40 +120,10 @@ export function BoosterBadge({ icone, texte, fond = '#FEF3C7', couleur = '#92400
 }
 
 const PACK_MIN_INFOBULLE = 'Quantité du pack, modifiable à la hausse uniquement'
-/** Space kept between the tooltip, its badge and the screen's edges. */
-const BORD = 8
 
 /** The pack-minimum badge; a tap or a long press shows its tooltip near it, gone after a while or at the next touch. */
 export function PackMinBadge({ quantite }: { quantite: number }) {
-  const badge = useRef<HTMLButtonElement>(null)
-  const bulle = useRef<HTMLDivElement>(null)
-  const id = useId()
-  const [ouverte, setOuverte] = useState(false)
-  const [place, setPlace] = useState<{ top: number; left: number } | null>(null)
-  useLayoutEffect(() => {
-    if (!ouverte) return
-    const r = badge.current?.getBoundingClientRect()
-    const w = bulle.current?.offsetWidth ?? 0
-    const h = bulle.current?.offsetHeight ?? 0
-    if (r !== undefined) {
-      // Under the badge, or over it when the screen ends first.
-      const top = r.bottom + BORD + h > window.innerHeight - BORD ? r.top - BORD - h : r.bottom + BORD
-      setPlace({ top, left: Math.max(BORD, Math.min(r.left + r.width / 2 - w / 2, window.innerWidth - w - BORD)) })
-    }
-    const fermer = (e: Event) => {
-      if (e.type === 'pointerdown' && badge.current?.contains(e.target as Node) === true) return
-      setOuverte(false)
-    }
-    const delai = window.setTimeout(() => setOuverte(false), 4000)
-    document.addEventListener('pointerdown', fermer, true)
-    window.addEventListener('scroll', fermer, true)
-    return () => {
-      window.clearTimeout(delai)
-      document.removeEventListener('pointerdown', fermer, true)
-      window.removeEventListener('scroll', fermer, true)
-      setPlace(null)
-    }
-  }, [ouverte])
+  const { ancre: badge, bulle, id, ouverte, ouvrir, place } = useInfobulle<HTMLButtonElement>()
   return (
     <>
       <button
@@ -164,12 +135,12 @@ export function PackMinBadge({ quantite }: { quantite: number }) {
         onClick={(e) => {
           // The tooltip is the badge's whole answer: the row under it takes no tap.
           e.stopPropagation()
-          setOuverte(true)
+          ouvrir()
         }}
         onContextMenu={(e) => {
           e.preventDefault()
           e.stopPropagation()
-          setOuverte(true)
+          ouvrir()
         }}
       >
         {`min. ${SaisieTheme.qte(quantite)}`}

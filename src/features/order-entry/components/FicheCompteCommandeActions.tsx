@@ -2,7 +2,8 @@
 // capture outside a visit, the account's sales analysis, and the out-of-sector chip.
 import { IonIcon, useIonRouter } from '@ionic/react'
 import { refreshOutline } from 'ionicons/icons'
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { useInfobulle } from '@/ui/infobulle'
 import { AnalyseNavigation } from '@/core/action-visibility/analyse-navigation'
 import { isFlsmSupervisorProfileId } from '@/core/profile-access'
 import { GestionCommercialeRepository, numeroCompte, type CommandeParty } from '@/data/orders'
@@ -23,35 +24,12 @@ export interface FicheCompteCommandeActionsProps extends CompteCommandeActionsPr
   estHorsSecteur?: (numero: string) => Promise<boolean>
 }
 
-/** Space kept between the tooltip and the screen's edges. */
-const BORD = 8
-
 /** The out-of-sector chip; a touch shows its tooltip under it, gone after a while or at the next touch. */
 function HorsSecteurInfobulle() {
-  const chip = useRef<HTMLButtonElement>(null)
-  const bulle = useRef<HTMLDivElement>(null)
-  const id = useId()
-  const [ouverte, setOuverte] = useState(false)
-  const [place, setPlace] = useState<{ top: number; left: number } | null>(null)
-  useLayoutEffect(() => {
-    if (!ouverte) return
-    const r = chip.current?.getBoundingClientRect()
-    const w = bulle.current?.offsetWidth ?? 0
-    if (r !== undefined) setPlace({ top: r.bottom + BORD, left: Math.max(BORD, Math.min(r.left + r.width / 2 - w / 2, window.innerWidth - w - BORD)) })
-    const fermer = () => setOuverte(false)
-    const delai = window.setTimeout(fermer, 4000)
-    document.addEventListener('pointerdown', fermer, true)
-    window.addEventListener('scroll', fermer, true)
-    return () => {
-      window.clearTimeout(delai)
-      document.removeEventListener('pointerdown', fermer, true)
-      window.removeEventListener('scroll', fermer, true)
-      setPlace(null)
-    }
-  }, [ouverte])
+  const { ancre: chip, bulle, id, ouverte, ouvrir, place } = useInfobulle<HTMLButtonElement>()
   return (
     <>
-      <button type="button" ref={chip} className="fcc-chip" aria-describedby={ouverte ? id : undefined} onClick={() => setOuverte(true)}>
+      <button type="button" ref={chip} className="fcc-chip" aria-describedby={ouverte ? id : undefined} onClick={ouvrir}>
         <HorsSecteurChip />
       </button>
       {ouverte && (
