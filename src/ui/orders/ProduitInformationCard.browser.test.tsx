@@ -53,6 +53,8 @@ describe('the quantity dialog of a line', () => {
     await page.getByRole('button', { name: 'Doliprane', exact: true }).click()
     const dialog = page.getByRole('dialog', { name: 'Quantité de Doliprane' })
     await expect.element(dialog).toBeVisible()
+    // The information alert's mark, in the kit's blue.
+    expect(getComputedStyle(dialog.element().querySelector('.pic-edit-icone')!).color).toBe('rgb(37, 99, 235)')
     await expect.poll(held).toBeTypeOf('number')
     await dialog.getByRole('textbox').fill('9')
     await leave()

@@ -2,7 +2,7 @@
 // quantity changed or a line removed. The card changes the host's line maps in place and tells
 // the host; totals and saving are the host's.
 import { IonIcon, IonModal } from '@ionic/react'
-import { add, close, search, trashOutline } from 'ionicons/icons'
+import { add, close, informationCircleOutline, search, trashOutline } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
 import type { AlertPresenter } from '../alerts'
 import { useLayerBack } from '../overlay-close'
@@ -43,6 +43,8 @@ function EditDialog({ line, onAnnuler, onFermer, onModifier }: { line: LigneProd
   return (
     <div className="pic-barrier" onClick={(e) => e.target === e.currentTarget && onFermer()}>
       <div className="pic-dialog pic-edit" role="dialog" aria-modal="true" aria-label={`Quantité de ${texte(line.Name)}`}>
+        {/* An information alert of the kit, its mark with it, with an empty title and text. */}
+        <IonIcon icon={informationCircleOutline} className="pic-edit-icone" style={{ color: '#2563eb' }} aria-hidden="true" />
         <label className="pic-edit-row">
           <span>Quantité</span>
           <input ref={input} inputMode="numeric" className="pic-input" value={value} onChange={(e) => setValue(e.target.value)} />
