@@ -111,7 +111,10 @@ describe('FactureScreen, its look', () => {
     const images: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => (images.push(f), images.length))
     await page.getByRole('button', { name: 'Remonter' }).click()
-    const image = (t: number) => images.shift()?.(t)
+    // Every frame asked by then runs at that time (a row measured on the way may ask one beside the scroll's).
+    const image = (t: number) => {
+      for (const f of images.splice(0)) f(t)
+    }
     // Rows measured on the way may move the list by a few pixels: the pace itself is the helper's test.
     image(10_000)
     image(10_500)
