@@ -103,6 +103,55 @@ for (const [name, viewport] of SIZES) {
   })
 }
 
+test.describe('the list', () => {
+  for (const [name, viewport, endSpace] of [
+    ['phone', { width: 390, height: 844 }, 88],
+    ['tablet', { width: 1280, height: 800 }, 24],
+  ] as const) {
+    test(`on a ${name}, shows a centred spinner until its first load, never the empty text, and ends ${endSpace} below the last card`, async ({ page }) => {
+      await page.setViewportSize(viewport)
+      // What the area shows while the first load runs, caught as it is drawn.
+      await page.addInitScript(() => {
+        const seen = { empty: false, spinnerOffset: null as null | { dx: number; dy: number } }
+        ;(window as unknown as { aclSeen: typeof seen }).aclSeen = seen
+        new MutationObserver((records) => {
+          // Even a node taken away in the same task counts: it was drawn into the page.
+          for (const r of records)
+            for (const n of [...r.addedNodes, ...r.removedNodes])
+              if (n instanceof Element && (n.matches('.acl-empty') || n.querySelector('.acl-empty') !== null)) seen.empty = true
+          const spinner = document.querySelector('[data-testid="activity-list"] .acl-loading ion-spinner')
+          const body = document.querySelector('[data-testid="activity-list"] .acl-body')
+          if (spinner !== null && body !== null && seen.spinnerOffset === null) {
+            const s = spinner.getBoundingClientRect()
+            const b = body.getBoundingClientRect()
+            if (s.width > 0 && b.height > 0) seen.spinnerOffset = { dx: s.left + s.width / 2 - (b.left + b.width / 2), dy: s.top + s.height / 2 - (b.top + b.height / 2) }
+          }
+        }).observe(document, { childList: true, subtree: true })
+      })
+      await signIn(page, ADMIN)
+      for (let i = 0; i < 7; i++) {
+        await onDevice(page, 'INSERT INTO activite (Id, Titre, Activity_Type, professionels, statut, created, CreatedDate) VALUES (?, ?, ?, ?, ?, ?, ?)', [`AL${i}`, `Réunion ${i}`, 'Staff médical', '[]', 'planified', 'mobile', `2026-01-0${i + 1} 09:00:00`])
+      }
+      await page.goto('/activites')
+      const list = shown(page, 'activity-list')
+      await expect(list.getByTestId('activity-card').filter({ hasText: 'Réunion 6' })).toBeVisible()
+      const seen = await page.evaluate(() => (window as unknown as { aclSeen: { empty: boolean; spinnerOffset: null | { dx: number; dy: number } } }).aclSeen)
+      expect(seen.empty).toBe(false)
+      expect(seen.spinnerOffset).not.toBeNull()
+      expect(Math.abs(seen.spinnerOffset?.dx ?? 99)).toBeLessThanOrEqual(1)
+      expect(Math.abs(seen.spinnerOffset?.dy ?? 99)).toBeLessThanOrEqual(1)
+
+      await list.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0))
+      await expect(list.getByTestId('activity-card').filter({ hasText: 'Réunion 0' })).toBeVisible()
+      const gap = await list.locator('.acl-cards .vl-inner').evaluate((inner) => {
+        const bottoms = [...inner.querySelectorAll('[data-testid="activity-card"]')].map((c) => c.getBoundingClientRect().bottom)
+        return Math.round(inner.getBoundingClientRect().bottom - Math.max(...bottoms))
+      })
+      expect(gap).toBe(endSpace)
+    })
+  }
+})
+
 test.describe('the supervisor', () => {
   test.use({ viewport: { width: 390, height: 844 } })
 

@@ -10,7 +10,8 @@ import { isDatabaseError } from '@/core/database/table-model'
 export class ActivityListState {
   /** the last list a load delivered; none before the first */
   lastItems: UiActivity[] | null = null
-  loading = false
+  // The first load starts with the screen: until it ends the area shows the spinner, never "Aucune activité".
+  loading = true
   failed = false
   filter: ActivityListFilter = 'all'
   sortDesc = true

@@ -28,6 +28,9 @@ export interface ActivityListScreenProps {
   reminder?: ReactNode
 }
 
+// Between cards, both ways; the last line carries it too, so it counts in the end space.
+const CARD_GAP = 14
+
 const BADGES: Readonly<Record<string, { text: string; colour: string; background: string }>> = {
   [ActivityStatus.validated]: { text: 'Validée', colour: '#166534', background: '#DCFCE7' },
   [ActivityStatus.pending]: { text: 'Planifiée', colour: '#92400E', background: '#FEF3C7' },
@@ -112,7 +115,12 @@ export const ActivityListScreen = observer(function ActivityListScreen({ Drawer,
   }
   const items = s.visible
   const body = () => {
-    if (s.lastItems === null && s.loading) return <IonSpinner className="acl-spinner" aria-label="Chargement" />
+    if (s.lastItems === null && s.loading)
+      return (
+        <div className="acl-loading">
+          <IonSpinner aria-label="Chargement" />
+        </div>
+      )
     if (s.lastItems === null && s.failed)
       return (
         <div className="acl-failed">
@@ -201,8 +209,8 @@ export const ActivityListScreen = observer(function ActivityListScreen({ Drawer,
                     keyOf={(i) => `${items[i]?.id ?? ''}-${i}`}
                     columns={m.columns}
                     cellHeight={300}
-                    gap={14}
-                    endPadding={m.fab ? 88 : 24}
+                    gap={CARD_GAP}
+                    endPadding={(m.fab ? 88 : 24) - CARD_GAP}
                     estimateHeight={190}
                     ariaLabel="Activités"
                     renderItem={(i) => {
