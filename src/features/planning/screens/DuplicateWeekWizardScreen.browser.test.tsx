@@ -157,6 +157,20 @@ describe('the week duplication wizard', () => {
     await expect.element(page.getByRole('button', { name: 'Suivant' })).toBeInViewport()
   })
 
+  it('shows a status named like an object’s own property as written, in grey', async () => {
+    const db = await DatabaseHelper.instance.database()
+    await db.insert('visite', { Id: 'V5', Medecin: 'M000105', DateHeure: '2026-12-16 09:00:00', Statut: 'constructor', CreatedBy: 'E1001', Professionel: prof('M000105', 'Dr Mercredi') } as Row)
+    await db.insert('visite', { Id: 'V6', Medecin: 'M000106', DateHeure: '2026-12-16 11:00:00', Statut: 'toString', CreatedBy: 'E1001', Professionel: prof('M000106', 'Dr Midi') } as Row)
+    await page.getByRole('radio', { name: /dimanche 13\/12 → jeudi 17\/12/ }).click()
+    await next()
+    await page.getByRole('radio', { name: /dimanche 03\/01 → jeudi 07\/01/ }).click()
+    await next()
+    const day = page.getByRole('region', { name: 'mercredi 16 décembre' })
+    await expect.element(day.getByText('CONSTRUCTOR', { exact: true })).toBeVisible()
+    await expect.element(day.getByText('TOSTRING', { exact: true })).toBeVisible()
+    expect(day.getByText('TOSTRING', { exact: true }).element().closest('.pl-grey')).not.toBeNull()
+  })
+
   it('closes with false from its close button', async () => {
     await expect.element(page.getByText('1 semaine', { exact: true })).toBeVisible()
     await page.getByRole('button', { name: 'Fermer' }).click()
