@@ -558,4 +558,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.recap-total, .legacy-add',
     colour: 'expense note form, classic look: the recap\'s "green box: "Montant total à rembourser :" above `montantTotal` + " DA" in large bold white" and "a filled green button with an add icon and "Ajouter un déplacement"", the form\'s green 0xFF16C784',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.flsm-pl-filter, .flsm-chip-opt',
+    colour: 'compact planning, filter button and filter chips when not selected: "light (0xFFEEF0F5, grey text)", "light (0xFFEEF0F5) with grey bold text", in the kit\'s "muted text 0xFF6B7280"',
+  },
 ]
