@@ -558,4 +558,10 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.recap-total, .legacy-add',
     colour: 'expense note form, classic look: the recap\'s "green box: "Montant total à rembourser :" above `montantTotal` + " DA" in large bold white" and "a filled green button with an add icon and "Ajouter un déplacement"", the form\'s green 0xFF16C784',
   },
+  // sweep group 4
+  {
+    rule: 'color-contrast',
+    selector: '.stc-badge-on',
+    colour: 'structures list, card badges: ""Professionnels" with the row\'s "pro_count" …, highlighted in orange"; "The accent colour of these screens is orange #FFAF3B (… highlighted badges)", on the same at 15 %',
+  },
 ]
