@@ -563,4 +563,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.flsm-pl-filter, .flsm-chip-opt',
     colour: 'compact planning, filter button and filter chips when not selected: "light (0xFFEEF0F5, grey text)", "light (0xFFEEF0F5) with grey bold text", in the kit\'s "muted text 0xFF6B7280"',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.stc-badge-on',
+    colour: 'structures list, card badges: ""Professionnels" with the row\'s "pro_count" …, highlighted in orange"; "The accent colour of these screens is orange #FFAF3B (… highlighted badges)", on the same at 15 %',
+  },
 ]

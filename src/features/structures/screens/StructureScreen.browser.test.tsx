@@ -1,6 +1,7 @@
 // The structures list over the browser's database at phone and tablet widths: the opening count,
 // the inline filters and the parent picker, the sort panel, a swipe's visit and the batch.
 import { IonApp } from '@ionic/react'
+import '@/app/theme.css'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -116,6 +117,19 @@ describe('the structures list', () => {
     await page.getByRole('button', { name: 'Trier par Nom' }).click()
     await expect.poll(() => c.structureRows.map((r) => r.id)).toEqual([1, 3, 2])
     expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(w)
+  })
+
+  it('highlights the card\'s "Professionnels" badge in the accent orange, the four others plain grey', async () => {
+    await show(390, 844)
+    const card = page.getByTestId('structure_dismiss_3')
+    const look = (text: string) => {
+      const st = getComputedStyle(card.getByText(text).element())
+      return [st.color, st.backgroundColor]
+    }
+    expect(look('Professionnels: 1')).toEqual(['rgb(255, 175, 59)', 'rgba(255, 175, 59, 0.15)'])
+    const grey = look('Obj: 0')
+    expect(grey).not.toEqual(look('Professionnels: 1'))
+    for (const text of ['Soumis: 0', 'Planifié: 0', 'Restant: 0']) expect(look(text)).toEqual(grey)
   })
 
   it('filters by a wilaya chosen in its dialog and by a parent chosen in the picker, then clears them all', async () => {
