@@ -558,4 +558,10 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.recap-total, .legacy-add',
     colour: 'expense note form, classic look: the recap\'s "green box: "Montant total à rembourser :" above `montantTotal` + " DA" in large bold white" and "a filled green button with an add icon and "Ajouter un déplacement"", the form\'s green 0xFF16C784',
   },
+  // sweep group 2
+  {
+    rule: 'color-contrast',
+    selector: '.tuile.emphase .tuile-value',
+    colour: 'expense notes, totals strip, the emphasised tile "Total à rembourser": "light orange background, orange border, value in orange", the orange 0xFFE65100 (#E65100, its orange frame) on the light orange #FFF3E0',
+  },
 ]
