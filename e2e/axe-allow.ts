@@ -568,4 +568,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.stc-badge-on',
     colour: 'structures list, card badges: ""Professionnels" with the row\'s "pro_count" …, highlighted in orange"; "The accent colour of these screens is orange #FFAF3B (… highlighted badges)", on the same at 15 %',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.tuile.emphase .tuile-value',
+    colour: 'expense notes, totals strip, the emphasised tile "Total à rembourser": "light orange background, orange border, value in orange", the orange 0xFFE65100 (#E65100, its orange frame) on the light orange #FFF3E0',
+  },
 ]

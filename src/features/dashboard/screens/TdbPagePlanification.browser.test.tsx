@@ -35,17 +35,21 @@ beforeAll(async () => {
   await db.insert('visite', { Medecin: 'M3', DateHeure: '2026-03-05 10:00:00', Statut: 'valide' })
 })
 
+async function montrer() {
+  unmount = (
+    await render(
+      <IonApp>
+        <IonPage>
+          <TdbPagePlanification version={0} contexte={() => Promise.reject(new Error('non utilisé'))} synchroniser={() => undefined} />
+        </IonPage>
+      </IonApp>,
+    )
+  ).unmount
+}
+
 describe('the planning tab without frequencies', () => {
   it('shows the frequency card’s empty state, the never-seen targets beside the sector card and eight specialties', async () => {
-    unmount = (
-      await render(
-        <IonApp>
-          <IonPage>
-            <TdbPagePlanification version={0} contexte={() => Promise.reject(new Error('non utilisé'))} synchroniser={() => undefined} />
-          </IonPage>
-        </IonApp>,
-      )
-    ).unmount
+    await montrer()
     const frequence = page.getByTestId('tdb-frequence')
     await expect.element(frequence).toHaveTextContent('Aucune fréquence paramétrée pour vos segments')
     await expect.element(frequence).toHaveTextContent('Le plan de cycle compte 2 cibles, mais leurs segments n’ont pas de fréquence dans le CRM.')
@@ -57,5 +61,14 @@ describe('the planning tab without frequencies', () => {
     expect(specialites.getByTestId('tdb-barre-h').elements()).toHaveLength(8)
     await expect.element(specialites).toHaveTextContent('2 autres groupes plus petits.')
     await expect.element(specialites.getByTestId('tdb-barre-h').first()).toHaveTextContent('Cardiologie0 / 2 · 0 %')
+  })
+
+  it('separates the never-seen targets by the kit’s row divider, the first row without one', async () => {
+    await montrer()
+    const jamais = page.getByTestId('tdb-jamais-vues')
+    await expect.element(jamais).toHaveTextContent('Dr Cible 2')
+    const lignes = [...jamais.element().querySelectorAll('div[style*="cursor: pointer"]')].map((l) => getComputedStyle(l))
+    expect(lignes.map((l) => l.borderTopStyle)).toEqual(['none', 'solid'])
+    expect(lignes[1]?.borderTopColor).toBe('rgb(241, 237, 233)')
   })
 })

@@ -81,14 +81,14 @@ function LigneCycle({ c, selection, cochee, cocher, planifier, large }: { c: Tdb
   )
   if (selection)
     return (
-      <div className="tdb-ligne-cible" data-testid="tdb-sous-frequence-ligne" style={{ padding: '8px 0', borderTop: '1px solid #F0EBE6' }}>
+      <div className="tdb-ligne-cible" data-testid="tdb-sous-frequence-ligne" style={{ padding: '8px 0', borderTop: `1px solid ${TDB_COULEURS.separateur}` }}>
         <IonCheckbox labelPlacement="end" justify="start" checked={cochee} disabled={!tdbCochable(c)} onIonChange={(e) => cocher(e.detail.checked)}>
           {corps}
         </IonCheckbox>
       </div>
     )
   return (
-    <div className="tdb-ligne-cible" data-testid="tdb-sous-frequence-ligne" style={{ display: 'flex', padding: '8px 0', borderTop: '1px solid #F0EBE6', cursor: 'pointer' }} onClick={planifier}>
+    <div className="tdb-ligne-cible" data-testid="tdb-sous-frequence-ligne" style={{ display: 'flex', padding: '8px 0', borderTop: `1px solid ${TDB_COULEURS.separateur}`, cursor: 'pointer' }} onClick={planifier}>
       {corps}
     </div>
   )
@@ -145,7 +145,7 @@ function Contenu({ d, classe }: { d: TdbPlanificationDonnees; classe: KestaWindo
         ) : (
           <div>
             {jamaisMontres.map((c: TdbCiblePf, i) => (
-              <div key={c.code} style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '8px 0', borderTop: i === 0 ? 'none' : '1px solid #F0EBE6', cursor: 'pointer' }} onClick={() => planifierUne(tdbCibleDepuisPf(c))}>
+              <div key={c.code} style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '8px 0', borderTop: i === 0 ? 'none' : `1px solid ${TDB_COULEURS.separateur}`, cursor: 'pointer' }} onClick={() => planifierUne(tdbCibleDepuisPf(c))}>
                 <Pastille texte={c.segment} />
                 <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
                   <span style={TdbTexte.style(14, { poids: 600 })}>{c.nom}</span>

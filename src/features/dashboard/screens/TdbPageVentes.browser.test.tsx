@@ -11,6 +11,7 @@ import { AnalyseSorties } from '@/features/analytics'
 import { type TdbActions, TdbActionsProvider } from '../components/TdbActions'
 import { TdbPageVentes } from './TdbPageVentes'
 import { preparerBaseTdb } from './tdb-page-test-kit'
+import './tdb-ventes.css'
 
 const driver = new WorkerSqliteDriver({ directory: '.tdb-page-ventes-pool' })
 const maintenant = new Date()
@@ -70,4 +71,14 @@ it.each([
   AnalyseSorties.entrer()()
   await new Promise((r) => setTimeout(r, 0))
   expect(journal).toEqual([])
+})
+
+it.each([
+  ['an account’s icon button in the brand colour', false, 'rgb(150, 73, 0)'],
+  ['an account’s icon button without a number, disabled, in the kit’s muted grey', true, 'rgb(111, 118, 126)'],
+])('draws %s', async (_, inerte, couleur) => {
+  unmount = (await render(<button type="button" className="tdb-bouton-icone" aria-label="Analyse du compte" disabled={inerte} />)).unmount
+  const bouton = page.getByRole('button', { name: 'Analyse du compte' })
+  await expect.element(bouton).toBeInTheDocument()
+  expect(getComputedStyle(bouton.element()).color).toBe(couleur)
 })

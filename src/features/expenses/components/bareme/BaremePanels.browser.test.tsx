@@ -134,3 +134,17 @@ it('the totals strip leaves refused notes out and prices the lost days once the 
   expect(nbsp(strip.element().textContent ?? '')).toContain('1 000 km')
   expect(nbsp(strip.element().textContent ?? '')).toContain('NOTES (HORS REFUSÉES)1')
 })
+
+it.each([
+  ['the total to refund, emphasised: its value in orange on light orange, framed in orange', 'TOTAL À REMBOURSER', 'rgb(230, 81, 0)', 'rgb(255, 243, 224)', 'rgb(230, 81, 0)'],
+  ['the days without allowance, on alert: its value in dark red on light red, framed in pale red', 'JOURS SANS INDEMNITÉ JOURNALIÈRE', 'rgb(142, 31, 21)', 'rgb(253, 236, 234)', 'rgb(244, 195, 189)'],
+])('the totals strip draws %s', async (_, libelle, valeur, fond, bordure) => {
+  const notes = [new NoteDeFraisItem({ statut: 'brouillon', montant_total: 2000, bareme_niveau: 'N2', jour_travaille: false })]
+  unmount = (await render(<V2TotauxBareme notes={notes} chargerBareme={async () => null} />)).unmount
+  await expect.element(page.getByText(libelle)).toBeVisible()
+  const tuile = page.getByText(libelle).element().closest('.tuile')
+  if (!(tuile instanceof HTMLElement)) throw new Error(`no tile for ${libelle}`)
+  const value = tuile.querySelector('.tuile-value')
+  if (value === null) throw new Error(`no value for ${libelle}`)
+  expect([getComputedStyle(value).color, getComputedStyle(tuile).backgroundColor, getComputedStyle(tuile).borderTopColor]).toEqual([valeur, fond, bordure])
+})
