@@ -163,6 +163,35 @@ describe('the receipt upload dialog', () => {
     expect(await answer).toEqual({ photoLocalPath: 'recu.pdf', photoPendingUpload: 1 })
   })
 
+  it('starts the upload once the dialog is shown, so that a quick one never leaves it to appear after its answer', async () => {
+    const shownAtStart: boolean[] = []
+    const quick: AttachmentUploader = {
+      compressAndTryUpload: () => Promise.reject(new Error('not used')),
+      compressOrTryUploadNoteDeFraisPiece: () => {
+        shownAtStart.push(document.querySelector('ion-modal.attachment-upload-modal.show-modal') !== null)
+        return Promise.resolve({ photoLocalPath: 'recu.pdf', photoPendingUpload: 0 })
+      },
+    }
+    const store = await mounted(quick)
+    expect(await showNoteDeFraisAttachmentUploadProgressDialog(store, 7, 'recu.pdf', 'jeton')).toEqual({ photoLocalPath: 'recu.pdf', photoPendingUpload: 0 })
+    expect(shownAtStart).toEqual([true])
+    // Nothing is presented after the answer.
+    await new Promise((r) => setTimeout(r, 400))
+    expect(document.querySelector('ion-modal.attachment-upload-modal.show-modal')).toBeNull()
+  })
+
+  it('runs a second upload asked while the dialog is shown', async () => {
+    const service = new Scripted()
+    const store = await mounted(service)
+    const first = showNoteDeFraisAttachmentUploadProgressDialog(store, 1, 'a.pdf', 'jeton')
+    await expect.poll(() => service.calls.length).toBe(1)
+    const second = showNoteDeFraisAttachmentUploadProgressDialog(store, 2, 'b.pdf', 'jeton')
+    expect(await first).toBeNull()
+    await expect.poll(() => service.calls.map((c) => c[1])).toEqual([1, 2])
+    service.resolve({ photoLocalPath: 'b.pdf', photoPendingUpload: 1 })
+    expect(await second).toEqual({ photoLocalPath: 'b.pdf', photoPendingUpload: 1 })
+  })
+
   it('sends a PDF offline without compressing it: the result keeps the PDF itself', async () => {
     pointApiAt('http://127.0.0.1:9/')
     await files.writeBytes('temporary', 'Recu.PDF', new TextEncoder().encode('%PDF-1.4\n%%EOF\n'))

@@ -21,9 +21,14 @@ export const AttachmentUploadDialogHost = observer(function AttachmentUploadDial
   if (current !== null && current !== last) setLast(current)
   const shown = current ?? last
   const key = current?.key ?? null
+  // The upload starts once the dialog is on screen: one that ended before Ionic had shown it would
+  // leave the dialog to appear, with its browser entry, over the page the caller went back to.
+  const presented = useRef(false)
+  const keyNow = useRef(key)
+  keyNow.current = key
   useEffect(() => {
-    if (key === null) return
-    // After the dialog's first frame.
+    if (key === null || !presented.current) return
+    // A new upload in the dialog already shown.
     const frame = requestAnimationFrame(() => store.begin(key))
     return () => cancelAnimationFrame(frame)
   }, [key, store])
@@ -42,7 +47,12 @@ export const AttachmentUploadDialogHost = observer(function AttachmentUploadDial
       isOpen={current !== null}
       backdropDismiss={false}
       keyboardClose={false}
+      onDidPresent={() => {
+        presented.current = true
+        if (keyNow.current !== null) store.begin(keyNow.current)
+      }}
       onDidDismiss={() => {
+        presented.current = false
         // Closed otherwise than by the store: the caller gets nothing, and the run that goes on is ignored.
         if (current !== null && store.shown?.key === current.key) store.close()
       }}
