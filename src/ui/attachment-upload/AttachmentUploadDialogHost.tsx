@@ -27,7 +27,12 @@ export const AttachmentUploadDialogHost = observer(function AttachmentUploadDial
   const keyNow = useRef(key)
   keyNow.current = key
   useEffect(() => {
-    if (key === null || !presented.current) return
+    if (key === null) return
+    if (!presented.current) {
+      // A dialog whose code could not load is never shown: the upload still runs.
+      const late = setTimeout(() => store.begin(key), 1500)
+      return () => clearTimeout(late)
+    }
     // A new upload in the dialog already shown.
     const frame = requestAnimationFrame(() => store.begin(key))
     return () => cancelAnimationFrame(frame)
