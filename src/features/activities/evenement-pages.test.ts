@@ -316,6 +316,24 @@ describe('the validated-event report', () => {
     ])
   })
 
+  it('confirmed before its loads have answered, writes once they have, keeping the stored invitees and material', async () => {
+    await db.insert('evenements', HELD)
+    const s = new EvenementReportState(HELD)
+    const alerts = new ScriptedAlerts()
+    const saved = saveReport(s, 'valider', false, ui(alerts))
+    await new Promise((r) => setTimeout(r, 20))
+    expect((await events())[0]?.statut).toBe('valider')
+    expect(alerts.texts()).toEqual(['Êtes vous sur ?|'])
+    await s.load()
+    expect(await saved).toBe(true)
+    const [row] = await events()
+    expect(row).toMatchObject({ invites_presents: '["M1","M2"]', created: 'mobile' })
+    expect(JSON.parse(String(row?.Materiels))).toEqual([
+      { materiel_id: 2, Materiel: 'Stylo', max: 5, qnt: '3', selected: true },
+      { materiel_id: 9, Materiel: 'Kakemono', qnt: '1', selected: true },
+    ])
+  })
+
   it.each([
     ['7', 7, '7.0'],
     ['0', null, null],

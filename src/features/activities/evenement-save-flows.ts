@@ -1,6 +1,7 @@
 // The saves of the three event pages with their dialogs. A save is refused while another runs and
 // once one has written the row, so a repeated "Oui" never stores the event twice; a failure, a
 // throw included (logged), is told and leaves the entries for another try.
+import { when } from 'mobx'
 import { AppLog } from '@/core/app-log'
 import { EvenementModel } from '@/data/activities'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -122,6 +123,9 @@ export function saveReport(state: EvenementReportState, statut: 'valider' | 'clo
       await danger(ui.alerts, REQUIRED_FIELDS_TEXT)
       return false
     }
+    // What a load has not brought yet (the invitees, the material) would be written as empty.
+    if (!state.ready) await when(() => state.ready || !ui.isShown())
+    if (!ui.isShown()) return false
     const answer = await write('DetailEvenementValideScreen.saveStatut', ui, () => model.changeStatut(state.updateMap(statut)))
     if (!ui.isShown()) return false
     if (answer !== 'true') {

@@ -156,6 +156,8 @@ export const DetailEvenementValideScreen = observer(function DetailEvenementVali
           </div>
           {state.editable && (
             <EvenementButtons
+              // Held until every load has answered, as the compact twin's.
+              disabled={!state.ready}
               tiles={[
                 { label: 'Clôture', icon: lockClosedOutline, look: 'delete', onTap: () => void save('cloture') },
                 { label: 'Sauvegarder', icon: saveOutline, look: 'save', onTap: () => void save('valider') },

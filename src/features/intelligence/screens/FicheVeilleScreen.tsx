@@ -1,7 +1,7 @@
 // One stored market-watch record in the entry form: edited when it was entered on the device,
 // consulted otherwise and in archive mode. A failed update clears the saving state and shows the
 // model's reason.
-import { IonContent, IonPage, IonSpinner } from '@ionic/react'
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react'
 import { useEffect, useRef, useState } from 'react'
 import { VeilleConcurrentielleModel } from '@/data/intelligence'
 import { localDateTime } from '@/lib/local-time'
@@ -31,25 +31,31 @@ export function FicheVeilleScreen({ id, archiveMode, alerts, onBack }: FicheVeil
   const [erreurs, setErreurs] = useState<VeilleErreurs>(SANS_ERREUR)
   const [enCours, setEnCours] = useState(false)
   const enCoursRef = useRef(false)
+  // A read that failed is no empty record: saving over it would wipe the stored one.
+  const [lectureEchouee, setLectureEchouee] = useState(false)
+  const [essai, setEssai] = useState(0)
 
   useEffect(() => {
     void (async () => {
       const o = await _loadVeilleParametres()
       if (!monte.current) return
       let row: Row | null = null
+      let echec = false
       try {
         row = await new VeilleConcurrentielleModel().getById(id)
       } catch (e) {
+        echec = true
         console.debug('row => ', e)
       }
       console.debug('row => ', row)
       if (!monte.current) return
       setOptions(o)
       setLigne(row)
+      setLectureEchouee(echec)
       if (row !== null) setSaisie(saisieDepuisLigne(row, o))
       setChargement(false)
     })()
-  }, [id, monte])
+  }, [id, monte, essai])
 
   // Only a record entered on the device is edited: it goes back to the server with its changes.
   // A server's record would be overwritten by the next download, so it opens for reading only.
@@ -58,7 +64,7 @@ export function FicheVeilleScreen({ id, archiveMode, alerts, onBack }: FicheVeil
   const titre = archiveMode ? 'Archives · veille concurrentielle' : chargement ? 'Modifier la veille' : lectureSeule ? 'Veille concurrentielle' : 'Modifier la veille concurrentielle'
 
   const _save = async () => {
-    if (enCoursRef.current || lectureSeule) return
+    if (enCoursRef.current || lectureSeule || lectureEchouee) return
     const e = valider(saisie)
     setErreurs(e)
     if (e.laboratoire_concurrent !== null || e.produit_marque !== null) return
@@ -88,6 +94,19 @@ export function FicheVeilleScreen({ id, archiveMode, alerts, onBack }: FicheVeil
         {chargement ? (
           <div className="vf-centre">
             <IonSpinner name="crescent" aria-label="Chargement" />
+          </div>
+        ) : lectureEchouee ? (
+          <div className="vf-centre" data-testid="veille-fiche-echec">
+            <p>Impossible de lire la veille sur cet appareil.</p>
+            <IonButton
+              fill="clear"
+              onClick={() => {
+                setChargement(true)
+                setEssai((n) => n + 1)
+              }}
+            >
+              Réessayer
+            </IonButton>
           </div>
         ) : (
           <VeilleFormulaire
