@@ -203,7 +203,7 @@ export const AnalyseFiltresMobile = observer(function AnalyseFiltresMobile({ c, 
       {/* Its own scrolling: a swipe from inside moves the sheet only once it is scrolled to the top. */}
       <div className="acm-feuille-corps ion-content-scroll-host">
         <div className="acm-pile" style={{ gap: 6 }}>
-          <div className="acm-groupe-mobile-titre">Signets</div>
+          <div className="acm-groupe-mobile-titre acm-groupe-mobile-legende">Signets</div>
           <div className="acm-puces-signets">
             {signets.map((s) => (
               <PuceSignet key={s.id} signet={s} choisi={b.signet?.id === s.id} onTap={() => b.choisirSignet(s)} onLong={s.systeme ? null : () => void supprimerSignetBrouillon(ui, b, s)} />
