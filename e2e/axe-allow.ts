@@ -568,4 +568,10 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.stc-badge-on',
     colour: 'structures list, card badges: ""Professionnels" with the row\'s "pro_count" …, highlighted in orange"; "The accent colour of these screens is orange #FFAF3B (… highlighted badges)", on the same at 15 %',
   },
+  // kit group 3
+  {
+    rule: 'color-contrast',
+    selector: '.flsmv-kv span',
+    colour: 'compact delegate validation, event detail: "Label and value lines (`_kv`: grey label at the left …, bold value aligned right …)", the grey label in the kit\'s "faint text and field labels 0xFF9AA0AD" on white',
+  },
 ]
