@@ -573,4 +573,9 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.tuile.emphase .tuile-value',
     colour: 'expense notes, totals strip, the emphasised tile "Total à rembourser": "light orange background, orange border, value in orange", the orange 0xFFE65100 (#E65100, its orange frame) on the light orange #FFF3E0',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.flsmv-kv span',
+    colour: 'compact delegate validation, event detail: "Label and value lines (`_kv`: grey label at the left …, bold value aligned right …)", the grey label in the kit\'s "faint text and field labels 0xFF9AA0AD" on white',
+  },
 ]

@@ -135,3 +135,37 @@ test('a delegate’s month: a visit validated and one refused from their rows, a
   await expect(yasmine).toContainText('2 visites')
   await expect(yasmine).toContainText('2 événements')
 })
+
+test('a delegate’s month draws its second lines, dividers, questions and detail labels in the compact kit’s colours', async ({ page, standIn }) => {
+  freshSample(standIn)
+  await signIn(page, SUPERVISOR)
+  const dash = page.getByTestId('flsm-mobile-dashboard')
+  await expect(dash.getByText('Total visites')).toBeVisible()
+  await dash.getByTestId('flsm-quick-actions').click()
+  await page.getByTestId('flsm-quick-actions-sheet').getByRole('button', { name: /^Calendrier temporaire/ }).click()
+  await page.getByTestId('team-validation').getByTestId('team-delegate').filter({ hasText: 'Yasmine Haddad' }).click()
+  const month = page.getByTestId('delegate-validation')
+  const visit = month.getByTestId('validation-visit').filter({ hasText: 'Dr Amel Ferhat' })
+  await expect(visit).toBeVisible()
+
+  const muted = 'rgb(107, 114, 128)'
+  const faint = 'rgb(154, 160, 173)'
+  const hairline = 'rgb(236, 238, 244)'
+  // The visit's grey second line is the kit's muted text; the day's divider and the filter bar's top
+  // line are its hairline.
+  await expect(visit.locator('.flsmv-row-sub')).toHaveCSS('color', muted)
+  await expect(month.locator('.flsmv-divider').first()).toHaveCSS('border-top-color', hairline)
+  await expect(month.locator('.flsmv-filter-bar')).toHaveCSS('border-top-color', hairline)
+
+  // The confirmation's question is grey body text: muted.
+  await visit.getByRole('button', { name: 'Valider', exact: true }).click()
+  await expect(page.getByText('Valider cette visite ?')).toHaveCSS('color', muted)
+  await page.locator('.flsmv-sheet').getByRole('button', { name: 'Annuler' }).click()
+  await expect(page.getByText('Valider cette visite ?')).toHaveCount(0)
+
+  // The event's detail: each line's grey label is a field label, faint.
+  await month.getByTestId('validation-event').filter({ hasText: 'Table ronde pédiatrie' }).getByRole('button', { name: /^Déjeuner · Table ronde pédiatrie/ }).click()
+  const detail = page.locator('.flsmv-sheet')
+  await expect(detail.getByText('ET8101')).toBeVisible()
+  await expect(detail.locator('.flsmv-kv span').filter({ hasText: 'Code' })).toHaveCSS('color', faint)
+})
