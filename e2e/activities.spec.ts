@@ -245,3 +245,22 @@ test('an activity of the classic calendar opens its page', async ({ page }) => {
   await expect(detail.getByLabel('Titre')).toHaveValue('Animation Pharmacie Centrale')
   await expect(detail.getByRole('button', { name: 'Sauvegarder' })).toBeVisible()
 })
+
+test.describe('west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' })
+
+  test('" +N en plus" of the classic calendar opens the day it stands on', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signIn(page, ADMIN)
+    const d = new Date()
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-15`
+    for (const [i, hour] of ['08', '09', '10', '11'].entries()) {
+      await onDevice(page, 'INSERT INTO activite (Id, Titre, Activity_Type, professionels, DateHeureDebut, DateHeureFin, statut, created, CreatedBy) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [`AW${i}`, `Animation ${i}`, 'Animation officine', '[]', `${day} ${hour}:00`, `${day} ${hour}:30`, 'planified', 'mobile', 'E3001'])
+    }
+    await page.goto('/home')
+    const home = page.getByTestId('delegate-home')
+    await home.getByRole('button', { name: 'Vue classique (ancien calendrier)' }).click()
+    await home.locator(`.fc-daygrid-day[data-date="${day}"] .fc-daygrid-more-link`).click()
+    await expect(page.getByTestId('classic-day-dialog').getByText(`${day} (4)`)).toBeVisible()
+  })
+})

@@ -9,7 +9,7 @@ import { CodeLoadError } from '@/ui/retryable-lazy'
 import { colorForRow, compareChronologically, fullWidthStackLayout, softFillForRow } from '../kalender-event-look'
 import { type DelegateCalendarEvent, type KalenderScreenState, startOfDay } from '../kalender-screen-state'
 import { overflowLabel } from '../day-overlay-model'
-import { NO_GRID_ACTION } from './grid-more-action'
+import { markerToLocalDay, NO_GRID_ACTION } from './grid-more-action'
 import { agendaRange, dayKey, dayOfKey, monthAfter, monthRange, monthStart } from '../agenda-range'
 
 // The agenda: one list of every entry, scrolled through (not paged by month).
@@ -88,11 +88,6 @@ function tileOf(h: GridElementFactory, e: DelegateCalendarEvent, className: stri
     { className, 'data-testid': testId, 'data-table': e.row.table, 'data-movable': e.movable ? 'true' : 'false', style: { background: softFillForRow(e.row), borderLeftColor: colorForRow(e.row) } },
     e.title,
   )
-}
-
-/** The grid hands the overflow's day as a marker whose UTC fields are the local wall date. */
-function markerToLocalDay(d: Date): Date {
-  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate())
 }
 
 export interface KalenderGridHandle {

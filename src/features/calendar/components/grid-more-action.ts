@@ -6,3 +6,8 @@ import type { MoreLinkSimpleAction } from '@fullcalendar/core'
  * and move the grid to the tapped day's month.
  */
 export const NO_GRID_ACTION = { overlay: true } as unknown as MoreLinkSimpleAction
+
+/** The grids hand the overflow's day as a marker whose UTC fields are the local wall date. */
+export function markerToLocalDay(d: Date): Date {
+  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate())
+}

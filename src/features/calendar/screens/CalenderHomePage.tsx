@@ -21,7 +21,7 @@ import '../classic/classic-calendar.css'
 import { calendarTmpVisitPath } from './calendar-paths'
 import type { RefreshingSession } from '../calendar-parameter-refresh'
 import { type CalenderDateAction, CalenderHomeController } from '../calender-home-controller'
-import { NO_GRID_ACTION } from '../components/grid-more-action'
+import { markerToLocalDay, NO_GRID_ACTION } from '../components/grid-more-action'
 import { releaseOverlayBack } from '@/ui/overlay-close'
 
 interface Props {
@@ -133,7 +133,7 @@ export const CalenderHomePage = observer(function CalenderHomePage({ auth, alert
             // The arrows' buttons carry the names; their icon glyphs are pictures without one.
             viewDidMount={(arg: { el: HTMLElement }) => arg.el.closest('.fc')?.querySelectorAll('.fc-icon').forEach((i) => i.setAttribute('aria-hidden', 'true'))}
             moreLinkClick={(arg: MoreLinkArg) => {
-              c.openDay(arg.date)
+              c.openDay(markerToLocalDay(arg.date))
               return NO_GRID_ACTION
             }}
             editable={false}
