@@ -145,6 +145,32 @@ describe('MesEncaissementsScreen', () => {
     expect(texte('vd.encaissements.vide')).toContain('Modifiez ou effacez les filtres.')
   })
 
+  it('the count muted, the search field and the panel’s labels, and the imputation’s rules in the kits’ colours', async () => {
+    const MUET = 'rgb(107, 114, 128)'
+    await remplir()
+    await montrer()
+    await expect.poll(cartes).toEqual([A, D, B])
+    expect(getComputedStyle(page.getByTestId('vd.encaissements.compte').element()).color).toBe(MUET)
+    const recherche = page.getByRole('searchbox', { name: 'N° reçu, médecin, pièce…' }).element()
+    const champ = recherche.closest('.vd-enc-recherche')
+    if (champ === null) throw new Error('champ de recherche')
+    expect(getComputedStyle(champ).borderTopColor).toBe('rgb(217, 221, 227)')
+    expect(getComputedStyle(recherche, '::placeholder').color).toBe('rgb(154, 160, 173)')
+
+    await page.getByTestId('vd.encaissements.bouton_filtres').click()
+    await expect.element(page.getByTestId('vd.encaissements.filtres')).toBeVisible()
+    const libelles = [...document.querySelectorAll('[data-testid="vd.encaissements.filtres"] .vd-enc-champ-libelle')]
+    expect(libelles.map((e) => e.textContent)).toEqual(['Du', 'Au', 'Mode', 'Statut', 'Clôture', 'Justificatif'])
+    expect(libelles.map((e) => getComputedStyle(e).color)).toEqual(libelles.map(() => MUET))
+    await page.getByTestId('vd.encaissements.bouton_filtres').click()
+
+    await page.getByTestId(`vd.encaissements.carte.${A}`).click()
+    await expect.element(page.getByRole('dialog', { name: 'Encaissement ENC-000501' })).toBeVisible()
+    const regles = [...document.querySelectorAll('.vd-enc-imputation-ligne')]
+    expect(regles.length).toBeGreaterThan(0)
+    expect(regles.map((e) => getComputedStyle(e).borderBottomColor)).toEqual(regles.map(() => 'rgb(217, 221, 227)'))
+  })
+
   it('the panel: its fields, "Tous" for no mode, "Effacer" keeping the search', async () => {
     await remplir()
     await montrer()

@@ -158,7 +158,7 @@ function EnTete({ c, v }: { c: FicheCommandeController; v: FicheVariante }) {
         <>
           <div className="fc-numero-row">
             <h2 className="fc-numero">{num === '' ? '—' : num}</h2>
-            {numeroProvisoire(num) && <SaisieChip texte="numéro provisoire" couleur="#4B5563" fond="#F3F4F6" />}
+            {numeroProvisoire(num) && <SaisieChip texte="numéro provisoire" couleur="#6B7280" fond="#F3F4F6" />}
           </div>
           {numeroProvisoire(num) && <SaisieMuted texte="Numéro CMD- attribué par le serveur à la première synchronisation." />}
           <div className="fc-chips">

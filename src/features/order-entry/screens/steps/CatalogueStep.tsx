@@ -37,7 +37,7 @@ export function ProduitCatalogueTile({ produit: p, prix, pas, auPanier, imposePa
   const ajoutActif = qte > 0 && !imposeParPack
   const sousTitre = [p.code, p.gamme, p.franchise].filter((t) => t.trim() !== '').join(' · ')
   const badge = imposeParPack ? (
-    <SaisieChip texte="Dans le pack" couleur="#4B5563" fond="#F3F4F6" icone={lockClosedOutline} />
+    <SaisieChip texte="Dans le pack" couleur="#6B7280" fond="#F3F4F6" icone={lockClosedOutline} />
   ) : auPanier > 0 ? (
     <SaisieChip texte={`Au panier · ${SaisieTheme.qte(auPanier)}`} {...SAISIE_TONS.orange} icone={basketOutline} />
   ) : null

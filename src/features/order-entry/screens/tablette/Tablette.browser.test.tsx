@@ -139,6 +139,32 @@ describe('ResumeCommandeTab', () => {
   })
 })
 
+describe('the tabs’ dividers', () => {
+  const SEPARATEUR = 'rgb(217, 221, 227)'
+  const bord = (el: Element | null, cote: 'Top' | 'Bottom' | 'Left') => (el === null ? 'absent' : getComputedStyle(el)[`border${cote}Color`])
+
+  it('draw the table’s, the group’s, the rows’ and the panel’s dividers and the summary’s rules in the kit’s separator grey', async () => {
+    const c = await controleur()
+    const zinc = c.catalogue.produitDe('A1')
+    if (zinc === null) throw new Error('catalogue')
+    c.panier.ajouterPas(zinc)
+    await show(<ListeProduitsTab controller={c} lectureSeule={false} enCours={false} onModele={rien} onPack={rien} onEnregistrer={rien} onConfirmer={rien} />)
+    await expect.element(page.getByTestId('ligne-A1')).toBeVisible()
+    expect(bord(document.querySelector('.oet-entete-table'), 'Bottom')).toBe(SEPARATEUR)
+    expect(bord(document.querySelector('.oet-groupe'), 'Bottom')).toBe(SEPARATEUR)
+    expect(bord(page.getByTestId('ligne-A1').element(), 'Bottom')).toBe(SEPARATEUR)
+    expect(bord(document.querySelector('.oet-hr:not(.oet-hr-ambre)'), 'Top')).toBe(SEPARATEUR)
+    await unmount()
+
+    await show(<ResumeCommandeTab controller={c} lectureSeule={false} enCours={false} onAjouterProduits={rien} onEnregistrer={rien} onConfirmer={rien} demander={() => Promise.resolve(true)} />)
+    await expect.element(page.getByTestId('resume-A1')).toBeVisible()
+    expect(bord(page.getByTestId('resume-A1').element(), 'Bottom')).toBe(SEPARATEUR)
+    const cellules = [...document.querySelectorAll('[data-testid="saisie.resume.totaux"] .oet-tot-cell:not(.oet-tot-ttc)')].slice(1)
+    expect(cellules.length).toBeGreaterThan(0)
+    expect(cellules.map((e) => bord(e, 'Left'))).toEqual(cellules.map(() => SEPARATEUR))
+  })
+})
+
 function produit(photo: string): CatalogueProduit {
   const p = new CatalogueProduit()
   p.code = 'PX'
