@@ -35,7 +35,13 @@ for (const [taille, viewport] of SIZES) {
       await expect(ecran(page).getByTestId('tdb-jamais-vues')).toHaveCount(0)
       await expectAccessible(page, 'planning tab')
       const avant = Number(await ecran(page).getAttribute('data-version'))
-      await carte.getByTestId('tdb-sous-frequence-ligne').filter({ hasText: 'Dr Karim Haddad' }).click()
+      const ligne = carte.getByTestId('tdb-sous-frequence-ligne').filter({ hasText: 'Dr Karim Haddad' })
+      // Tapped on one size, reached from the keyboard on the other: the row is a button of its own.
+      if (viewport.width < 600) await ligne.click()
+      else {
+        await ligne.focus()
+        await page.keyboard.press('Enter')
+      }
       const feuille = page.getByTestId('tdbf-feuille-planifier')
       const planifier = feuille.getByRole('button', { name: /^Planifier le .+ à \d\d:\d\d$/ })
       await expect(planifier).toBeEnabled(LONG)

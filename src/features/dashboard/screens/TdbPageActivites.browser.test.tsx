@@ -37,11 +37,31 @@ beforeAll(async () => {
   }
   for (let i = 1; i <= 9; i++) await remise(`V${i}`, -i, 1)
   await remise('V10', -3, 2)
+  await db.insert('activite', { Id: 'A1', Titre: 'Staff', Activity_Type: 'Staff médical', statut: 'valide', created: 'web', DateHeureDebut: `${jour(-2)} 09:00`, DateHeureFin: `${jour(-2)} 12:00`, duree: '0.5' })
 })
 
 const remises = () => document.querySelectorAll('[data-testid="tdb-remise"]').length
 
 describe('the activities tab', () => {
+  it('gives the types table its first column 2.4 times as wide as each other one', async () => {
+    unmount = (
+      await render(
+        <IonApp>
+          <IonPage>
+            <TdbPageActivites version={0} contexte={() => Promise.reject(new Error('non utilisé'))} />
+          </IonPage>
+        </IonApp>,
+      )
+    ).unmount
+    await expect.element(page.getByTestId('tdb-ligne-type').first()).toBeVisible()
+    const widths = [...document.querySelectorAll<HTMLElement>('.tdb-table-types thead tr > *')].map((c) => c.getBoundingClientRect().width)
+    expect(widths).toHaveLength(6)
+    for (const w of widths.slice(1)) {
+      expect(Math.abs(w - widths[1]!)).toBeLessThan(1)
+      expect(Math.abs(widths[0]! / w - 2.4)).toBeLessThan(0.02)
+    }
+  })
+
   it('shows seven hand-outs of a campaign until asked for all, and collapses when another campaign is chosen', async () => {
     unmount = (
       await render(

@@ -61,6 +61,9 @@ describe('the expenses tab', () => {
     // The refused note is greyed and its total struck through; the others count.
     const refusee = document.querySelector('[data-testid="tdb-journees"] tr.grise td:nth-child(9)')
     expect([refusee?.textContent, refusee?.classList.contains('barre')]).toEqual(['900', true])
+    // The status chip stands at the right of its cell, as every figure; its header stays at the left.
+    const statut = document.querySelector<HTMLElement>('[data-testid="tdb-journees"] tbody tr td:nth-child(10)')
+    expect(statut === null ? null : getComputedStyle(statut).textAlign).toBe('right')
     await userEvent.click(page.getByRole('button', { name: 'Voir les 3 brouillons' }))
     expect(journal).toEqual(['notes'])
     await expect.element(page.getByRole('button', { name: 'Mois suivant' })).toBeDisabled()

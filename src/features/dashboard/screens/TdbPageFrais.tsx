@@ -420,7 +420,7 @@ function CarteJournees({ d, parTotal, setParTotal, ouvrirNote }: { d: TdbFraisDo
                       {cellule(n, tdbNombre(n.montant_indemnite_journaliere), { droite: true, grise, cle: 'indemnite' })}
                       {cellule(n, tdbNombre(n.total_autres_frais), { droite: true, grise, cle: 'autres' })}
                       {cellule(n, tdbNombre(n.montant_total), { droite: true, grise, gras: !grise, barre: grise, cle: 'total' })}
-                      {cellule(n, <TdbPuceStatutFrais statut={n.statut} />, { grise, cle: 'statut' })}
+                      {cellule(n, <TdbPuceStatutFrais statut={n.statut} />, { droite: true, grise, cle: 'statut' })}
                     </tr>
                   )
                 })}

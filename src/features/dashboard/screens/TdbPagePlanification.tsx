@@ -2,7 +2,7 @@
 // frequency (a tap plans one, the selection mode plans several) and the A and B targets not seen yet.
 import { IonCheckbox } from '@ionic/react'
 import { businessOutline, checkmarkCircleOutline, peopleOutline, repeatOutline } from 'ionicons/icons'
-import { useRef, useState } from 'react'
+import { type KeyboardEvent, useRef, useState } from 'react'
 import { type TdbCibleCycle, type TdbCiblePf, TdbContexte, type TdbCouverture, tdbDateCourte, TdbEtatFrequence, TdbPlanificationDonnees, TDB_TIRET } from '@/data/dashboard'
 import type { KestaWindowClass } from '@/ui/responsive'
 import { useTdbAppel } from '../components/TdbAppelProvider'
@@ -87,11 +87,22 @@ function LigneCycle({ c, selection, cochee, cocher, planifier, large }: { c: Tdb
         </IonCheckbox>
       </div>
     )
+  // A row without its own "Planifier" is itself the keyboard's way to the sheet.
+  const clavier = c.prochaine === null && c.dansPf ? {} : { role: 'button', tabIndex: 0, onKeyDown: touche(planifier) }
   return (
-    <div className="tdb-ligne-cible" data-testid="tdb-sous-frequence-ligne" style={{ display: 'flex', padding: '8px 0', borderTop: `1px solid ${TDB_COULEURS.separateur}`, cursor: 'pointer' }} onClick={planifier}>
+    <div className="tdb-ligne-cible" data-testid="tdb-sous-frequence-ligne" style={{ display: 'flex', padding: '8px 0', borderTop: `1px solid ${TDB_COULEURS.separateur}`, cursor: 'pointer' }} onClick={planifier} {...clavier}>
       {corps}
     </div>
   )
+}
+
+/** Enter or Space on a row that acts as a button. */
+function touche(agir: () => void): (e: KeyboardEvent<HTMLElement>) => void {
+  return (e) => {
+    if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return
+    e.preventDefault()
+    agir()
+  }
 }
 
 function Contenu({ d, classe }: { d: TdbPlanificationDonnees; classe: KestaWindowClass }) {
@@ -145,7 +156,15 @@ function Contenu({ d, classe }: { d: TdbPlanificationDonnees; classe: KestaWindo
         ) : (
           <div>
             {jamaisMontres.map((c: TdbCiblePf, i) => (
-              <div key={c.code} style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '8px 0', borderTop: i === 0 ? 'none' : `1px solid ${TDB_COULEURS.separateur}`, cursor: 'pointer' }} onClick={() => planifierUne(tdbCibleDepuisPf(c))}>
+              <div
+                key={c.code}
+                role="button"
+                tabIndex={0}
+                data-testid="tdb-jamais-vue-ligne"
+                style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '8px 0', borderTop: i === 0 ? 'none' : `1px solid ${TDB_COULEURS.separateur}`, cursor: 'pointer' }}
+                onClick={() => planifierUne(tdbCibleDepuisPf(c))}
+                onKeyDown={touche(() => planifierUne(tdbCibleDepuisPf(c)))}
+              >
                 <Pastille texte={c.segment} />
                 <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
                   <span style={TdbTexte.style(14, { poids: 600 })}>{c.nom}</span>
