@@ -174,6 +174,9 @@ export const pointOfSaleOutline = svg(
   `<rect width='224' height='128' x='144' y='48' rx='16' ${stroke}/><path d='M192 112h128M256 176v48' ${stroke}/><path d='M96 224h320l32 128H64Z' ${stroke}/><rect width='384' height='96' x='64' y='352' rx='16' ${stroke}/><path d='M224 400h64' ${stroke}/>`,
 )
 
+/** Three lines of a list and a plus beside the last: add to a list. */
+export const playlistAddOutline = svg(`<path d='M64 128h320M64 208h320M64 288h192M384 272v160M304 352h160' ${stroke}/>`)
+
 /** A framed bar chart of three bars: a poll, a survey. */
 export const pollOutline = svg(`<rect width='416' height='416' x='48' y='48' rx='48' ${stroke}/><path d='M176 368V224M256 368V144M336 368v-80' ${stroke}/>`)
 

@@ -26,6 +26,7 @@ export {
   localPharmacyOutline,
   medicalInformationOutline,
   pointOfSaleOutline,
+  playlistAddOutline,
   pollOutline,
   videoLibraryOutline,
   queryStatsOutline,

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { liftFinger, swipeLeft } from '@/test/swipe'
+import { playlistAddOutline } from '@/ui/flsm-kit'
+import { MaskIcon } from '@/ui/mask-icon'
 import { SwipeCard } from './SwipeCard'
 
 let unmount: () => void | Promise<void> = () => undefined
@@ -32,6 +34,10 @@ describe('SwipeCard', () => {
     // A move is a continuous event: React draws it in a task of its own, not within the event.
     await expect.poll(() => c.front().style.transform).toBe('translateX(-60px)')
     expect(c.ground()?.querySelector('.mask-icon')?.getBoundingClientRect().width).toBeGreaterThan(0)
+    // The ground's icon is an add-to-list one.
+    const reference = await render(<MaskIcon icon={playlistAddOutline} />)
+    expect(c.ground()?.querySelector('.mask-icon')?.className).toBe(reference.container.querySelector('.mask-icon')?.className)
+    await reference.unmount()
     liftFinger(c.el, x)
     await expect.poll(() => c.ground()).toBeNull()
     expect(c.front().style.transform).toBe('')

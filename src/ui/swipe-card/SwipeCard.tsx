@@ -1,8 +1,9 @@
 // A card that a right-to-left swipe asks to act on (a ground shows behind it while it moves: green
 // with an add-to-list icon, or red with a bin for a removal), and that always slides back. A long press (no move) is reported too,
 // and the tap that would follow it is swallowed.
-import { listOutline, trashOutline } from 'ionicons/icons'
+import { trashOutline } from 'ionicons/icons'
 import { useRef, useState, type ReactNode } from 'react'
+import { playlistAddOutline } from '@/ui/flsm-kit'
 import { MaskIcon } from '@/ui/mask-icon'
 import './swipe-card.css'
 
@@ -96,7 +97,7 @@ export function SwipeCard({ children, onSwipe, onLongPress, testId, className, t
     >
       {dx < 0 && (
         <div className={tone === 'delete' ? 'swc-ground swc-ground-delete' : 'swc-ground'} aria-hidden="true">
-          <MaskIcon icon={tone === 'delete' ? trashOutline : listOutline} />
+          <MaskIcon icon={tone === 'delete' ? trashOutline : playlistAddOutline} />
         </div>
       )}
       <div className={dragging ? 'swc-front' : 'swc-front swc-back'} style={dx === 0 ? undefined : { transform: `translateX(${dx}px)` }}>
