@@ -246,3 +246,21 @@ test('the planning tab filters by sector, notifies a delegate and plans a coachi
   const rows = await onDevice(page, "SELECT delegue_id, statut, created FROM coachings_flsm WHERE created = 'mobile'")
   expect(rows).toEqual([{ delegue_id: 'E1002', statut: 'planified', created: 'mobile' }])
 })
+
+test('on a device with a gesture bar, the calendar’s legend keeps clear of it once', async ({ page }) => {
+  const cal = await openCalendar(page)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: 34, left: 0, right: 0 } })
+  await cal.getByRole('button', { name: 'Légende des couleurs' }).click()
+  const legend = page.getByTestId('flsm-legend')
+  await expect(legend.getByText('Événement / Activité sans statut')).toBeVisible()
+  // The space under the sheet's content: its own 12 and the inset, not the inset twice.
+  const under = await legend.evaluate((el) => {
+    const sheet = el.querySelector('.flsm-sheet') ?? el
+    const panel = sheet.closest('.flsm-sheet-panel') ?? sheet
+    const pad = (e: Element) => Number.parseFloat(getComputedStyle(e).paddingBottom)
+    return pad(sheet) + (panel === sheet ? 0 : pad(panel))
+  })
+  expect(under).toBe(12 + 34)
+  await cdp.detach()
+})
