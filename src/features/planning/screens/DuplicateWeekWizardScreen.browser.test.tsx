@@ -2,7 +2,7 @@
 // a valid session token: the weeks and visits then come from the device's final calendar.
 import { IonApp } from '@ionic/react'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DuplicateWeekWizardScreen } from './DuplicateWeekWizardScreen'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
@@ -169,6 +169,21 @@ describe('the week duplication wizard', () => {
     await expect.element(day.getByText('CONSTRUCTOR', { exact: true })).toBeVisible()
     await expect.element(day.getByText('TOSTRING', { exact: true })).toBeVisible()
     expect(day.getByText('TOSTRING', { exact: true }).element().closest('.pl-grey')).not.toBeNull()
+  })
+
+  it('takes its weeks from the keyboard: a week takes the focus, Space and Enter choose it', async () => {
+    const source = page.getByRole('radio', { name: /dimanche 13\/12 → jeudi 17\/12/ })
+    await expect.element(source).toBeVisible()
+    ;(source.element() as HTMLElement).focus()
+    expect(document.activeElement).toBe(source.element())
+    await userEvent.keyboard(' ')
+    await expect.element(source).toHaveAttribute('aria-checked', 'true')
+    await next()
+    const target = page.getByRole('radio', { name: /dimanche 03\/01 → jeudi 07\/01/ })
+    ;(target.element() as HTMLElement).focus()
+    expect(document.activeElement).toBe(target.element())
+    await userEvent.keyboard('{Enter}')
+    await expect.element(target).toHaveAttribute('aria-checked', 'true')
   })
 
   it('closes with false from its close button', async () => {
