@@ -56,7 +56,7 @@ async function road(page: Page, viewport: { width: number; height: number }): Pr
   await expectAccessible(page, 'week duplication, target week')
   await page.getByRole('button', { name: 'Suivant' }).click()
   await expect(page.getByText('2 visites sélectionnées pour duplication')).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Dr Amina Benali' })).toBeVisible()
+  await expect(page.getByRole('group', { name: 'Dr Amina Benali' })).toBeVisible()
   await expectAccessible(page, 'week duplication, visits')
   await page.getByRole('button', { name: 'Suivant' }).click()
   await expect(page.getByText('Dupliquer la semaine - Étape 4 : Récapitulatif')).toBeVisible()

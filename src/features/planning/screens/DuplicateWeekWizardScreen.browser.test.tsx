@@ -77,8 +77,9 @@ describe('the week duplication wizard', () => {
     expect((page.getByRole('region', { name: 'mardi 15 décembre' }).element().querySelector('.dw-day-head strong') as HTMLElement).innerText).toBe('mardi 15 décembre')
     // The reported visit is shown, unselected.
     await expect.element(page.getByText('2 visites sélectionnées pour duplication')).toBeVisible()
-    await expect.element(page.getByRole('button', { name: 'Dr Lina Ferhat' })).toHaveAttribute('aria-pressed', 'false')
-    await page.getByRole('button', { name: 'Dr Lina Ferhat' }).click()
+    await expect.element(page.getByRole('checkbox', { name: 'Sélectionner Dr Lina Ferhat' })).not.toBeChecked()
+    await page.getByRole('group', { name: 'Dr Lina Ferhat' }).click()
+    await expect.element(page.getByRole('checkbox', { name: 'Sélectionner Dr Lina Ferhat' })).toBeChecked()
     await expect.element(page.getByText('3 visites sélectionnées pour duplication')).toBeVisible()
     await next()
     await expect.element(page.getByText('Dupliquer la semaine - Étape 4 : Récapitulatif')).toBeVisible()

@@ -48,9 +48,9 @@ function VisitCard({ v, selected, recap, disabled, onToggle }: { v: VisiteSemain
   return (
     <div
       className={`dw-card ${selected || recap ? 'dw-card-on' : ''}`}
-      role={recap ? 'listitem' : 'button'}
+      // Its check box is the control; a tap anywhere on the card toggles it too.
+      role={recap ? 'listitem' : 'group'}
       aria-label={name}
-      aria-pressed={recap ? undefined : selected}
       onClick={() => canToggle && onToggle(!selected)}
     >
       <div className="dw-card-head">
