@@ -1,6 +1,6 @@
 import { preferenceValue } from './session-storage'
 import { DELEGATE, signIn, SUPERVISOR } from './accounts'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 const PHONE = { width: 390, height: 844 }
 const TABLET = { width: 1180, height: 820 }
@@ -104,6 +104,7 @@ test('a delegate deletes the account once the server offers it, and is back at t
   await profile.getByTestId('tile-delete-account').click()
   const alert = page.getByTestId('kit-alert')
   await expect(alert).toContainText('Supprimer le compte')
+  await expectAccessible(page, 'account deletion alert')
   await alert.getByRole('button', { name: 'Supprimer' }).click()
   await expect(page).toHaveURL(/\/login$/, LONG)
   const deletion = standIn.requests.find((r) => r.path === '/api/v2/DeleteUser')
@@ -146,6 +147,7 @@ for (const [name, size] of [
     await expect(player.getByTestId('video-elapsed')).not.toHaveText('00:00', LONG)
     await player.getByRole('button', { name: 'Pause' }).click()
     await expect(player.getByRole('button', { name: 'Lecture' })).toBeVisible()
+    await expectAccessible(page, 'help video player')
     await player.getByRole('slider', { name: 'Position' }).fill('12')
     await expect(player.getByTestId('video-elapsed')).toHaveText('00:12')
     expect(await player.getByTestId('help-video').evaluate((v: HTMLVideoElement) => Math.trunc(v.currentTime))).toBe(12)

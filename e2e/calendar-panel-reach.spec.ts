@@ -4,7 +4,7 @@
 // small phone to the landscape tablet.
 import { DELEGATE, signIn, SUPERVISOR, type SampleAccount } from './accounts'
 import { synchroniseFromHome } from './shell'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 const SIZES = [
   ['small phone', { width: 360, height: 640 }],
@@ -48,6 +48,7 @@ for (const [size, viewport] of SIZES) {
         await expect(panelCard).toBeAttached()
         await expect(page.locator('.kal-aside-spinner')).toHaveCount(0, { timeout: 15_000 })
         await expect(page.getByTestId('kal-tile').filter({ visible: true }).or(page.locator('.fc-daygrid-more-link').filter({ visible: true })).first()).toBeVisible()
+        await expectAccessible(page, `${name} on the home, its panel beside`)
         // On the short phone the sample's month holds days with more entries than their cell shows; taller screens' cells may show them all.
         const links = page.locator('.fc-daygrid-more-link').filter({ visible: true })
         if (viewport.height < 700) await expect(links.first()).toBeVisible()
@@ -68,6 +69,7 @@ for (const [size, viewport] of SIZES) {
       const dialog = page.getByRole('dialog', { name: 'Filtres avancés' })
       await expect(dialog.getByRole('button', { name: 'Appliquer les filtres' })).toBeVisible()
       await expect(page.locator('.kal-aside-spinner').filter({ visible: true })).toHaveCount(0, { timeout: 15_000 })
+      await expectAccessible(page, "the home's temporary calendar, advanced filters dialog")
       const faults = await dialog.evaluate((card) => {
         const out: string[] = []
         const box = card.getBoundingClientRect()

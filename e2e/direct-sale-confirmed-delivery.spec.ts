@@ -4,7 +4,7 @@
 import { DELEGATE, freshSample, signIn } from './accounts'
 import { auPanier, choisirCompte } from './order-entry-steps'
 import { synchroniseFromHome } from './shell'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 async function ouvrirAdresse(page: Page, to: string): Promise<void> {
   await page.evaluate((path) => {
@@ -69,6 +69,7 @@ for (const [device, viewport] of [
       await page.getByRole('dialog', { name: 'Confirmer la vente' }).getByTestId('saisie.confirmation.ok').click()
       const offre = page.getByRole('dialog', { name: 'Vente confirmée' })
       await expect(offre).toBeVisible()
+      await expectAccessible(page, 'sale confirmed dialog')
       if (device === 'phone') {
         // Under the offer, the entry's bar names the sale confirmed, not a draft, beside "Lecture seule".
         const barre = page.locator('.oe-page:not(.ion-page-hidden)').getByTestId('saisie.actions')
@@ -85,6 +86,7 @@ for (const [device, viewport] of [
       const uuid = new URL(page.url()).searchParams.get('commande')
       expect(uuid).toMatch(/^[0-9a-f-]{36}$/)
       await expect(page.getByTestId('livraison.vente.qte.PEDI1').getByRole('textbox')).toHaveValue('2')
+      await expectAccessible(page, 'delivery of the sale just confirmed')
       expect(standIn.requests.slice(avant).filter((r) => r.path === '/api/v3/syncroniseAll')).toHaveLength(0)
       expect(await prioritesRetour(page)).not.toContain(100)
       await page.getByTestId('livraison.enregistrer').click()

@@ -106,6 +106,8 @@ for (const [name, viewport] of SIZES) {
       await expect(presents.locator('.scl-chip')).toHaveCount(1)
       await presents.getByRole('button').first().click()
       const choice = page.getByRole('dialog', { name: 'Professionels' })
+      await expect(choice.locator('.scl-option').first()).toBeVisible()
+      await expectAccessible(page, 'present professionals choice')
       await choice.locator('.scl-option[aria-pressed="false"]').first().click()
       await choice.getByRole('button', { name: 'Fermer' }).click()
       await expect(choice).toHaveCount(0)
@@ -118,6 +120,7 @@ for (const [name, viewport] of SIZES) {
       // The choice's own sheet has gone before the quantity is typed.
       await expect(page.locator('ion-modal.ssel-modal')).toHaveClass(/overlay-hidden/)
       await dialog.getByLabel('Quantité', { exact: true }).fill('2')
+      await expectAccessible(page, 'add material dialog')
       await dialog.getByRole('button', { name: 'Ajouter', exact: true }).click()
       await expect(dialog).toHaveCount(0)
       await expect(report.getByTestId('materiel-information-card')).toContainText('Stylo Quorvia')

@@ -89,6 +89,7 @@ test.describe('on a phone', () => {
     // The compact screen offers no plain deletion: the supervisor's own needs its action key.
     const menu = page.getByRole('menu', { name: /^Actions de la note/ })
     await expect(menu.getByRole('menuitem')).toHaveText(['Valider', 'Refuser', 'Supprimer'])
+    await expectAccessible(page, 'compact expense note actions menu')
     await menu.getByRole('menuitem', { name: 'Valider' }).click()
     await page.getByTestId('kit-alert').filter({ hasText: 'Valider cette note de frais ?' }).getByRole('button', { name: 'Oui' }).click()
     await expect(cards).toHaveCount(3)
@@ -98,6 +99,7 @@ test.describe('on a phone', () => {
     await expect(page).toHaveURL(/\/superviseur\/notes-de-frais\/saisie\?cle=/)
     const form = page.getByTestId('flsm-ndf-form-page').filter({ visible: true }).getByTestId('ndf-form')
     await expect(form.getByRole('heading', { name: 'Détail note de frais' })).toBeVisible()
+    await expectAccessible(page, 'compact expense note form')
     await page.goBack()
     await expect(page).toHaveURL(/\/superviseur\/notes-de-frais$/)
     await expect(s.getByLabel('Statut')).toHaveValue(/transmis/i)

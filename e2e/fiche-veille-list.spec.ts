@@ -98,6 +98,7 @@ for (const { nom, viewport } of [
       await fiche.getByTestId('vf-section-5').click()
       await expect(fiche.locator('#vf-carte-5')).toBeInViewport()
       await expect(fiche.getByRole('button', { name: 'Besoins de supports spécifiques & Urgence' })).toHaveAttribute('aria-current', 'true')
+      await expectAccessible(page, `archived market-watch record (${nom})`)
     })
   })
 }
@@ -182,6 +183,7 @@ test.describe('a market-watch record', () => {
     await page.getByTestId('vcl-filtre-bouton').click()
     const jour = page.getByTestId('vcl-date')
     await expect(jour.getByRole('button')).toHaveText('Date : Choisir')
+    await expectAccessible(page, 'market-watch list with its filter')
     await jour.getByRole('button').click()
     await pickDay(page, '2024-05-06')
     await expect(jour.getByRole('button')).toHaveText('Date : 06/05/2024')
@@ -193,6 +195,7 @@ test.describe('a market-watch record', () => {
     await expect(fiche.getByRole('heading', { name: 'Modifier la veille concurrentielle' })).toBeVisible()
     await expect(fiche.getByRole('radiogroup', { name: 'Origine principale :' }).getByRole('radio', { name: 'Autre' })).toHaveAttribute('aria-checked', 'true')
     await expect(fiche.getByLabel('Précisez (autre)').first()).toHaveValue('Salon pharma')
+    await expectAccessible(page, 'market-watch record, editable')
     await fiche.getByRole('button', { name: 'Enregistrer les modifications' }).click()
     await expect(page.getByTestId('veille-list').getByTestId(`vcl-ligne-${String(row?.id)}`)).toBeVisible()
     const [apres] = await onDevice(page, `SELECT origine_principale, classe_therapeutique, urgence, sync_status FROM veille_concurrentielle WHERE id = ?`, [Number(row?.id)])

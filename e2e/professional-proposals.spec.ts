@@ -4,7 +4,7 @@
 import { onDevice, signIn } from './accounts'
 import { fileURLToPath } from 'node:url'
 import { goOffline, openDrawer, synchroniseFromHome } from './shell'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 const SIZES = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } } as const
 
@@ -36,12 +36,15 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await expect(page.getByText('Ajouter Professionel temporaire')).toBeVisible()
       await expect(page.getByText('Sélectionnez une wilaya d’abord')).toBeVisible()
       await expectNoSidewaysScroll(page)
+      await expectAccessible(page, 'professional proposal form')
 
       await page.getByTestId('ptf-submit').click()
       const missing = alert(page, 'Champs obligatoires manquants')
       await expect(missing).toContainText('Merci de remplir les champs surlignés en rouge ci-dessous.')
+      await expectAccessible(page, 'missing fields alert')
       await missing.getByRole('button', { name: 'OK' }).click()
       await expect(page.getByText('Ce champ est obligatoire')).toHaveCount(7)
+      await expectAccessible(page, 'professional proposal form with its errors')
 
       await page.getByRole('textbox', { name: 'Prénom' }).fill('Amina')
       await page.getByRole('textbox', { name: 'Nom de famille' }).fill('Benali')
@@ -52,11 +55,16 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await expect(sheet).toContainText('Enregistrement local non recommandé sans vérification.')
       await expect(sheet.getByRole('region', { name: 'Correspondances' })).toContainText('M000101')
       await expectNoSidewaysScroll(page)
+      await expectAccessible(page, 'duplicate check sheet')
       await sheet.getByRole('button', { name: 'Fermer', exact: true }).click()
       await expect(sheet).toHaveCount(0)
       await expect(page.getByTestId('ptf-submit')).toHaveText(/Enregistrer \(non recommandé\)/)
 
-      await choose(page, 'Spécialité', 'Cardiologie')
+      await page.getByRole('button', { name: 'Spécialité', exact: true }).click()
+      await expect(page.getByRole('option', { name: 'Cardiologie', exact: true })).toBeVisible()
+      await expectAccessible(page, 'searchable drop-down')
+      await page.getByRole('option', { name: 'Cardiologie', exact: true }).click()
+      await expect(page.locator('ion-modal.ssel-modal:not(.overlay-hidden)')).toHaveCount(0)
       await choose(page, 'Secteur', 'Libéral')
       await choose(page, 'Wilaya', 'Alger (Centre)')
       await expect(page.getByRole('button', { name: 'Région : Centre' })).toBeVisible()
@@ -65,6 +73,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.getByTestId('ptf-submit').click()
       const confirm = alert(page, 'Confirmation')
       await expect(confirm).toContainText('La dernière analyse indique que l’enregistrement local n’est pas recommandé sans vérification supplémentaire. Voulez-vous continuer ?')
+      await expectAccessible(page, 'save confirmation alert')
       await confirm.getByRole('button', { name: 'Oui, enregistrer' }).click()
       const done = alert(page, 'Ajouté avec succès')
       await expect(done).toBeVisible()
@@ -90,6 +99,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await expect(page.getByRole('button', { name: 'Wilaya : Alger (Centre)' })).toBeVisible()
       await expect(page.getByRole('button', { name: 'Commune : Alger Centre' })).toBeVisible()
       await expectNoSidewaysScroll(page)
+      await expectAccessible(page, 'professional change proposal form')
       await page.getByTestId('ptf-submit').click()
       await alert(page, 'Champs obligatoires manquants').getByRole('button', { name: 'OK' }).click()
       // The sample's sector is not among the offered ones, and a change needs its reason.

@@ -1,7 +1,7 @@
 import { demoUsers } from '../demo-server/routes/session'
 import { waitForFirstRun } from './session-storage'
 import type { DemoServer } from '../demo-server/server'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 // A delegate who may move professionals into the portfolio alone and remove them; the account
 // exists only for the road, so the other roads of the worker never meet it.
@@ -62,10 +62,12 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
   await page.getByRole('button', { name: 'Basculer vers PF' }).click()
   const move = page.getByRole('dialog', { name: 'Basculer vers PF' })
   await expect(move).toHaveAttribute('data-layout', viewport.width >= 720 ? 'wide' : 'narrow')
+  await expectAccessible(page, 'portfolio move dialog')
   await move.getByLabel('Motif (optionnel)').fill('  Nouveau cabinet à Hydra ')
   await move.getByRole('button', { name: 'Envoyer' }).click()
   const alert = page.getByRole('alertdialog')
   await expect(alert).toContainText('Les professionnels ont été mis à jour avec succès.')
+  await expectAccessible(page, 'portfolio move done alert')
   await alert.getByRole('button', { name: 'OK' }).click()
   await expect(page.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' }).filter({ visible: true })).not.toBeChecked()
 
@@ -73,6 +75,8 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
   // starts on the page alone; after the download the home opens on the portfolio, with its tabs.
   await page.goto('/professionnels/portefeuille')
   await page.getByRole('button', { name: 'Actions' }).click()
+  await expect(page.getByRole('menuitem', { name: 'Télécharger PF' })).toBeVisible()
+  await expectAccessible(page, 'portfolio actions menu')
   await page.getByRole('menuitem', { name: 'Télécharger PF' }).click()
   const stepper = page.getByTestId('api-download-stepper')
   // A full run closes the dialog 600 ms after its last step: the end and the step's count are read
@@ -84,6 +88,7 @@ async function road(page: Page, viewport: { width: number; height: number }, sta
   await expect(home.getByRole('tab', { name: 'Planification' })).toHaveAttribute('aria-selected', 'true')
   await expect(home.getByTestId('count-line')).toHaveText('4 / 4')
   await expect(home.getByRole('checkbox', { name: 'Cocher Dr Yacine Bouzid' })).toBeVisible()
+  await expectAccessible(page, "home's portfolio tab")
 
   // "Annuler" of the filters restarts the page alone the same way, on the home.
   await page.goto('/professionnels/portefeuille')

@@ -3,7 +3,7 @@
 // figures, search, filters applied on demand, the analyses, an edit through the form, and the deletion of the unsent ones.
 import { DELEGATE, freshSample, onDevice, signIn } from './accounts'
 import { openDrawer, synchroniseFromHome } from './shell'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 const SIZES = [
   ['phone', { viewport: { width: 390, height: 844 }, hasTouch: true }],
@@ -62,6 +62,7 @@ for (const [label, use] of SIZES) {
       await expect(stats).toContainText("1Ajoutés aujourd'hui")
       await expect(screen.getByTestId('plt-grid')).toHaveAttribute('data-columns', label === 'phone' ? '1' : '3')
       await expectFits(page)
+      await expectAccessible(page, 'proposed professionals list')
 
       // The search, 300 ms after typing.
       await screen.getByRole('searchbox', { name: 'Rechercher' }).fill('kaci samir')
@@ -74,6 +75,7 @@ for (const [label, use] of SIZES) {
       await screen.getByRole('button', { name: 'Filtres', exact: true }).click()
       await screen.getByLabel('Wilaya', { exact: true }).selectOption('Constantine')
       await expect(screen.getByTestId('plt-filter-count')).toHaveText('1')
+      await expectAccessible(page, 'proposed professionals list, filters open')
       await expect(footer).toHaveText('Affichage de 1 à 3 sur 3 résultats')
       await screen.getByRole('button', { name: 'Appliquer les filtres' }).click()
       await expect(footer).toHaveText('Affichage de 1 à 1 sur 1 résultats')
@@ -89,6 +91,7 @@ for (const [label, use] of SIZES) {
       await expect(screen.getByTestId('charts-section')).toHaveAttribute('data-columns', label === 'phone' ? '1' : '2')
       await expect(screen.getByTestId('chart-region').locator('svg path').first()).toBeAttached()
       await expectFits(page)
+      await expectAccessible(page, 'proposed professionals analyses')
       await screen.getByRole('tab', { name: 'Liste' }).click()
 
       // A row opens in the form, named by its id: a reload keeps the edit; saved, the list shows it changed.
@@ -96,6 +99,7 @@ for (const [label, use] of SIZES) {
       await expect(page).toHaveURL(/\/professionnels-tmp\/proposition\/\d+$/)
       await expect(page.getByText('Modifier Professionel')).toBeVisible()
       await expect(page.getByRole('textbox', { name: 'Prénom' })).toHaveValue('Samir')
+      await expectAccessible(page, 'stored proposal form')
       await page.reload()
       await expect(page.getByText('Modifier Professionel')).toBeVisible()
       await expect(page.getByRole('textbox', { name: 'Prénom' })).toHaveValue('Samir')
@@ -114,10 +118,12 @@ for (const [label, use] of SIZES) {
       // Only the unsent proposals can be deleted: the one made on the device and the one just changed.
       await screen.getByRole('button', { name: 'Vue en liste' }).click()
       await expect(screen.getByTestId('plt-tiles')).toBeVisible()
+      await expectAccessible(page, 'proposed professionals, list view')
       await expect(screen.getByRole('button', { name: /^Supprimer / })).toHaveCount(2)
       await screen.getByRole('button', { name: 'Supprimer Karim Benali Pharmacie du Port' }).click()
       const alert = page.getByTestId('kit-alert')
       await expect(alert).toContainText('Êtes-vous sûr?')
+      await expectAccessible(page, 'proposal deletion alert')
       await alert.getByRole('button', { name: 'Oui' }).click()
       await expect(alert).toContainText('a été supprimé avec succès.')
       await alert.getByRole('button', { name: 'OK' }).click()
@@ -134,6 +140,7 @@ for (const [label, use] of SIZES) {
         await page.goto(address)
         await expect(page.getByTestId('professionel-tmp-form-absent').getByText(text)).toBeVisible()
         await expect(page.getByTestId('ptf-submit')).toHaveCount(0)
+        await expectAccessible(page, `absent proposal ${address}`)
       }
     })
   })

@@ -81,6 +81,7 @@ for (const [label, use] of SIZES) {
       await page.getByRole('button', { name: 'Analyser' }).click()
       const sheet = page.getByTestId('duplicate-sheet')
       await expect(sheet).toBeVisible()
+      await expectAccessible(page, 'structure duplicate check sheet')
       await sheet.getByRole('button', { name: 'Fermer', exact: true }).click()
       await expect(sheet).toHaveCount(0)
       await page.getByTestId('stf-submit').click()

@@ -5,7 +5,7 @@
 // synchronisation sends; the status views for a number without a row and a failed load.
 import { DELEGATE, freshSample, onDevice, signIn } from './accounts'
 import { synchroniseFromHome } from './shell'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 const SIZES = [599, 600, 905] as const
 
@@ -32,9 +32,12 @@ async function chooseOption(page: Page, box: string, option: string): Promise<vo
 async function openClinique(page: Page): Promise<void> {
   await page.goto('/structures')
   const card = page.getByRole('group', { name: 'Clinique El Azhar' })
+  await expect(card).toBeVisible()
+  await expectAccessible(page, 'structures list')
   await card.getByRole('button', { name: 'Fiche structure' }).click()
   await expect(page).toHaveURL(/\/structures\/fiche\/S000201$/)
   await expect(page.getByTestId('fiche-structure').filter({ visible: true })).toBeVisible()
+  await expectAccessible(page, 'structure sheet')
 }
 
 /** Confirms the planning dialog on today at the hour it opens on. */
@@ -42,6 +45,7 @@ async function confirmPlanning(page: Page, target: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Planifier une visite' })
   await expect(dialog).toContainText(target)
   await expect(dialog.getByRole('button', { name: /^DATE/ })).toHaveText(/Aujourd'hui/)
+  await expectAccessible(page, 'visit planning dialog')
   await dialog.getByRole('textbox').fill('  Présenter la gamme  ')
   await dialog.getByRole('button', { name: 'CONFIRMER' }).click()
   await expect(dialog).toBeHidden()
@@ -73,6 +77,7 @@ for (const width of SIZES) {
         await expect(pros.getByRole('group', { name: 'Dr Amina Benali' })).toContainText('SEG A')
         await pros.getByRole('button', { name: 'Ajouter' }).click()
         await expect(pros.getByRole('button', { name: 'Attacher existant' })).toBeVisible()
+        await expectAccessible(page, "structure sheet, professionals tab")
         // "Créer professionnel (tmp)": the proposal form, a creation fixed on the structure; back, the sheet.
         await pros.getByRole('button', { name: 'Créer professionnel (tmp)' }).click()
         await expect(page).toHaveURL(/\/professionnels-tmp\/modifier\//)
@@ -135,6 +140,7 @@ for (const width of SIZES) {
             return across && gap < 24
           })
           .toBe(true)
+        await expectAccessible(page, 'add professional menu')
         await page.keyboard.press('Escape')
         await expect(addMenu).toBeHidden()
         await expect(pane.getByRole('tab', { name: /Professionnels/ })).toHaveText('Professionnels1')
@@ -177,6 +183,7 @@ test.describe('at 1280 px', () => {
       const screen = page.getByTestId('attach-professionel').filter({ visible: true })
       await expect(screen.locator('.ap-name')).toHaveText(['Nadia Saïdi', 'Leïla Mansouri', 'Yacine Bouzid'])
       await expect(screen.locator('.ap-area')).toHaveAttribute('data-columns', '3')
+      await expectAccessible(page, 'attach professionals')
       await expectNoSidewaysScroll(page)
       await screen.getByRole('searchbox').fill('yacine')
       await expect(screen.locator('.ap-name')).toHaveText(['Yacine Bouzid'])
@@ -188,6 +195,7 @@ test.describe('at 1280 px', () => {
       await screen.getByRole('button', { name: 'Confirmer' }).click()
       const dialog = page.getByRole('dialog', { name: "Confirmer l'attachement" })
       await expect(dialog).toContainText('Voulez-vous attacher 2 professionnels à cette structure ?')
+      await expectAccessible(page, 'attach confirmation')
       await dialog.getByRole('button', { name: 'Oui' }).click()
       await told(page, 'Attachés: 2')
       await expect(page).toHaveURL(/\/structures\/fiche\/S000201$/)
@@ -236,6 +244,23 @@ test.describe('at 1280 px', () => {
 
 test.describe('at 599 px', () => {
   test.use({ viewport: { width: 599, height: 900 } })
+
+  test('the attach screen and its confirmation, reached from the professionals tab', async ({ page, standIn }) => {
+    freshSample(standIn)
+    await signIn(page, DELEGATE)
+    await openClinique(page)
+    const sheet = page.getByTestId('fiche-structure').filter({ visible: true })
+    await sheet.getByRole('tab', { name: /Professionnels/ }).click()
+    await sheet.getByTestId('fiche-structure-pros').getByRole('button', { name: 'Ajouter' }).click()
+    await sheet.getByRole('button', { name: 'Attacher existant' }).click()
+    const screen = page.getByTestId('attach-professionel').filter({ visible: true })
+    await expect(screen.locator('.ap-name').first()).toBeVisible()
+    await expectAccessible(page, 'attach professionals')
+    await screen.locator('.ap-name').first().click()
+    await screen.getByRole('button', { name: 'Confirmer' }).click()
+    await expect(page.getByRole('dialog', { name: "Confirmer l'attachement" })).toBeVisible()
+    await expectAccessible(page, 'attach confirmation')
+  })
 
   test('a number without a row and a failed load show their status views', async ({ page }) => {
     await signIn(page, DELEGATE)

@@ -95,8 +95,10 @@ test.describe('at phone size', () => {
     await expect(sheet.getByTestId('pk-pack')).toContainText('Pack Cardio Officine')
     await expect(sheet.getByTestId('pk-totaux')).toBeVisible()
     await expect(sheet.getByTestId('pk-actions')).toHaveCount(0)
+    await expectAccessible(page, 'compact pack sheet')
     await sheet.getByRole('tab', { name: 'Historique Pack' }).click()
     await expect(sheet.getByTestId('pk-timeline').locator('li').last()).toContainText('transmis')
+    await expectAccessible(page, 'compact pack sheet, history')
   })
 
   test('an order’s "Factures" groups two invoices, and another order’s invoice takes two photos', async ({ page, standIn }) => {

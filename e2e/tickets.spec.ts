@@ -161,6 +161,7 @@ for (const [name, viewport] of SIZES) {
       const support = page.getByTestId('assistante-page')
       await support.getByTestId('assistante-send').click()
       await expect(support.getByText('Champ obligatoire')).toHaveCount(2)
+      await expectAccessible(page, 'support message form with its errors')
       await support.getByTestId('assistante-objet').fill(' ')
       await support.getByTestId('assistante-content').fill(`Tablette bloquée (${name})`)
       await support.getByTestId('assistante-send').click()

@@ -3,7 +3,7 @@
 // into my universe and a modification request through the proposal form.
 import { signIn } from './accounts'
 import { goOffline, openDrawer } from './shell'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 const SIZES = [
   ['phone', { width: 390, height: 844 }, 'MG9100', 'Pr Nadia Mansouri'],
@@ -34,6 +34,7 @@ for (const [size, viewport, number, name] of SIZES) {
     await expect(page.getByTestId('ug-range')).toHaveText(/^1–20 sur \d+$/)
     await expect(page.getByTestId('ug-page-pill')).toHaveText(/^1 \/ \d+$/)
     await expectFits(page)
+    await expectAccessible(page, 'online universe')
 
     // The segments, the page size and the pages.
     await page.getByRole('button', { name: 'Pharmacie', exact: true }).click()
@@ -54,6 +55,7 @@ for (const [size, viewport, number, name] of SIZES) {
     const sheet = page.getByRole('dialog', { name: 'Filtres avancés' })
     await expect(sheet.getByLabel('Commune')).toBeDisabled()
     await expect(sheet.getByLabel('Commune')).toContainText("Choisir une wilaya d'abord")
+    await expectAccessible(page, 'online universe filter sheet')
     await sheet.getByLabel('Secteur').selectOption('Public')
     await sheet.getByRole('button', { name: 'Appliquer les filtres' }).click()
     await expect(sheet).toBeHidden()
@@ -85,6 +87,7 @@ for (const [size, viewport, number, name] of SIZES) {
     await expect(page.getByText('Hors de mon univers')).toBeVisible()
     await expect(page.getByText(`Code professionnel · ${number}`)).toBeVisible()
     await expectFits(page)
+    await expectAccessible(page, "professional's online sheet")
 
     // The move: its dialog, the motive, the answer, then the sheet reads the professional in the universe.
     await page.getByRole('button', { name: 'Basculer vers mon univers' }).click()
@@ -93,6 +96,7 @@ for (const [size, viewport, number, name] of SIZES) {
     await move.getByLabel('Motif (optionnel)').fill('  Nouveau cabinet  ')
     await expect(move.getByText('19/500')).toBeVisible()
     await expectFits(page)
+    await expectAccessible(page, 'universe move dialog')
     await move.getByRole('button', { name: 'Oui, basculer' }).click()
     await alert(page, 'Univers mis à jour').getByRole('button', { name: 'OK' }).click()
     await expect(page.getByText(/^Dans mon univers · basculé le \d\d\/\d\d\/\d{4}$/)).toBeVisible()
@@ -121,6 +125,7 @@ for (const [size, viewport, number, name] of SIZES) {
     await expect(page).toHaveURL(new RegExp(`/professionnels/univers-globale/fiche/${number}$`))
     await expect(page.getByTestId('ug-pending')).toHaveText(/^Demande de modification envoyée le \d\d\/\d\d\/\d{4} · en attente$/)
     await expect(page.getByRole('button', { name: 'Modifier les informations' })).toHaveCount(0)
+    await expectAccessible(page, "professional's online sheet, change pending")
     const modification = standIn.requests.filter((r) => r.path === '/api/v2/univers_globale/modifier' && r.body.includes(`"${number}"`))
     expect(modification).toHaveLength(1)
     const body = JSON.parse(modification[0]?.body ?? '{}') as Record<string, unknown>

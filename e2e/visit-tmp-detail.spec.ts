@@ -1,7 +1,7 @@
 import { pickDay, pickTime } from './pickers'
 import { synchroniseFromHome } from './shell'
 import { onDevice, signIn } from './accounts'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 
 
 const synchronise = synchroniseFromHome
@@ -48,11 +48,14 @@ for (const [size, viewport] of [
     await pickTime(page, '15:30')
     await expect(page.getByRole('button', { name: "Changer la date et l'heure" })).toContainText('à 15:30')
     await page.getByRole('button', { name: 'Sauvegarder' }).click()
+    await expect(page.getByTestId('kit-alert').filter({ hasText: 'Êtes vous sur ?' })).toBeVisible()
+    await expectAccessible(page, 'save confirmation alert')
     await page.getByTestId('kit-alert').filter({ hasText: 'Êtes vous sur ?' }).getByRole('button', { name: 'Oui' }).click()
     const saved = page.getByTestId('kit-alert').filter({ hasText: 'Le statut est modifié' })
     await saved.getByRole('button', { name: 'OK' }).click()
     // Back on the temporary calendar's home, opened anew, with its tabs.
     await expectTmpHome(page)
+    await expectAccessible(page, "home's temporary calendar tab")
 
     expect(await onDevice(page, 'SELECT DateHeure, Statut, created FROM visiteTmp WHERE Id = ?', [id])).toEqual([{ DateHeure: `${target} 15:30:00.000`, Statut: 'save', created: 'mobile' }])
 

@@ -1,6 +1,6 @@
 import { demoUsers } from '../demo-server/routes/session'
 import { waitForFirstRun } from './session-storage'
-import { expect, test, type Page } from './test'
+import { expect, expectAccessible, test, type Page } from './test'
 import { SIGNING_IN } from './accounts'
 
 // A delegate whose profile asks the server which colleagues planned the same professional; the
@@ -53,16 +53,20 @@ async function road(page: Page, viewport: { width: number; height: number }): Pr
   await expect(page.getByRole('radio', { name: /dimanche 13\/12/ })).toContainText('2 visites')
   await page.getByRole('button', { name: 'Suivant' }).click()
   await page.getByRole('radio', { name: /dimanche 20\/12 → jeudi 24\/12/ }).click()
+  await expectAccessible(page, 'week duplication, target week')
   await page.getByRole('button', { name: 'Suivant' }).click()
   await expect(page.getByText('2 visites sélectionnées pour duplication')).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Dr Amina Benali' })).toBeVisible()
+  await expect(page.getByRole('group', { name: 'Dr Amina Benali' })).toBeVisible()
+  await expectAccessible(page, 'week duplication, visits')
   await page.getByRole('button', { name: 'Suivant' }).click()
   await expect(page.getByText('Dupliquer la semaine - Étape 4 : Récapitulatif')).toBeVisible()
   await expect(page.getByRole('region', { name: 'lundi 21 décembre' })).toBeVisible()
+  await expectAccessible(page, 'week duplication, summary')
   await page.getByRole('button', { name: 'Confirmer la duplication' }).click()
   const mirror = page.getByRole('dialog', { name: 'Visite en miroir' })
   await expect(mirror).toContainText('Ce professionnel est déjà planifié ce jour. Souhaitez-vous planifier quand même ?')
   await expect(mirror).toContainText('Karim Mansouri (Délégué)')
+  await expectAccessible(page, 'mirror visit dialog')
   await mirror.getByRole('button', { name: 'Planifier quand même' }).click()
   await expect(page.getByText('Planification dupliquée avec succès. Retrouvez-la dans le calendrier temporaire.')).toBeVisible()
   await expect(page).toHaveURL(/\/home$/)

@@ -80,7 +80,7 @@ describe('the add dialog of the card', () => {
     await expect.element(field()).toHaveTextContent('Produit')
     await field().click()
     await page.getByRole('option', { name: /^Zincovit/ }).click()
-    await expect.element(field()).toHaveTextContent(/^Zincovit/)
+    await expect.element(field()).toHaveTextContent(/^Produit : Zincovit/)
     await page.getByRole('button', { name: 'Fermer' }).click()
     await page.getByRole('button', { name: 'Ajouter produit' }).click()
     await expect.element(field()).not.toHaveTextContent(/Zincovit/)

@@ -110,15 +110,15 @@ export function SearchableSelect<T>({
         <button
           type="button"
           className="ssel-button"
-          aria-label={showLabel ? label : undefined}
+          aria-label={showLabel && !chosen ? label : undefined}
           aria-haspopup="listbox"
           aria-invalid={invalid || undefined}
           aria-describedby={describedBy}
           disabled={disabled}
           onClick={() => !disabled && setOpen(true)}
         >
-          {/* Without its drawn caption, the field's name is the caption followed by the visible text. */}
-          {!showLabel && visible !== label && <span className="visually-hidden">{label} : </span>}
+          {/* Once a choice shows, or without its drawn caption, the field's name is the caption followed by the visible text. */}
+          {(!showLabel || chosen) && visible !== label && <span className="visually-hidden">{label} : </span>}
           <span className={chosen ? 'ssel-value' : 'ssel-placeholder'}>{visible}</span>
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>

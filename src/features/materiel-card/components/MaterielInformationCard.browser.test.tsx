@@ -43,7 +43,8 @@ afterEach(async () => {
 const dialog = () => page.getByRole('dialog', { name: 'Ajouter matériel' })
 
 async function choose(label: string) {
-  await dialog().getByRole('button', { name: 'Matériel', exact: true }).click()
+  // Named by its caption, followed by the choice it shows once there is one.
+  await dialog().getByRole('button', { name: /^Matériel( : |$)/ }).click()
   await page.getByRole('option', { name: label }).click()
   await expect.poll(() => document.querySelector('ion-modal.ssel-modal')?.classList.contains('overlay-hidden')).toBe(true)
 }
@@ -65,6 +66,8 @@ describe('the materials card', () => {
     await page.getByRole('button', { name: 'Ajouter matériel' }).click()
     await expect.element(dialog().getByRole('button', { name: 'Ajouter', exact: true })).toBeDisabled()
     await choose('Brochure Cardiopril | Quantité restante : 10')
+    // The field's name holds the choice it shows, after its caption.
+    await expect.element(dialog().getByRole('button', { name: 'Matériel : Brochure Cardiopril | Quantité restante : 10', exact: true })).toBeVisible()
     await dialog().getByRole('button', { name: 'Ajouter', exact: true }).click()
     await refusedWith('Champ obligatoire')
     await userEvent.fill(dialog().getByLabelText('Quantité'), '0')

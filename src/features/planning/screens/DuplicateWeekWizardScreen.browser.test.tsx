@@ -2,7 +2,7 @@
 // a valid session token: the weeks and visits then come from the device's final calendar.
 import { IonApp } from '@ionic/react'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { DuplicateWeekWizardScreen } from './DuplicateWeekWizardScreen'
 import { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
@@ -77,8 +77,9 @@ describe('the week duplication wizard', () => {
     expect((page.getByRole('region', { name: 'mardi 15 décembre' }).element().querySelector('.dw-day-head strong') as HTMLElement).innerText).toBe('mardi 15 décembre')
     // The reported visit is shown, unselected.
     await expect.element(page.getByText('2 visites sélectionnées pour duplication')).toBeVisible()
-    await expect.element(page.getByRole('button', { name: 'Dr Lina Ferhat' })).toHaveAttribute('aria-pressed', 'false')
-    await page.getByRole('button', { name: 'Dr Lina Ferhat' }).click()
+    await expect.element(page.getByRole('checkbox', { name: 'Sélectionner Dr Lina Ferhat' })).not.toBeChecked()
+    await page.getByRole('group', { name: 'Dr Lina Ferhat' }).click()
+    await expect.element(page.getByRole('checkbox', { name: 'Sélectionner Dr Lina Ferhat' })).toBeChecked()
     await expect.element(page.getByText('3 visites sélectionnées pour duplication')).toBeVisible()
     await next()
     await expect.element(page.getByText('Dupliquer la semaine - Étape 4 : Récapitulatif')).toBeVisible()
@@ -169,6 +170,21 @@ describe('the week duplication wizard', () => {
     await expect.element(day.getByText('CONSTRUCTOR', { exact: true })).toBeVisible()
     await expect.element(day.getByText('TOSTRING', { exact: true })).toBeVisible()
     expect(day.getByText('TOSTRING', { exact: true }).element().closest('.pl-grey')).not.toBeNull()
+  })
+
+  it('takes its weeks from the keyboard: a week takes the focus, Space and Enter choose it', async () => {
+    const source = page.getByRole('radio', { name: /dimanche 13\/12 → jeudi 17\/12/ })
+    await expect.element(source).toBeVisible()
+    ;(source.element() as HTMLElement).focus()
+    expect(document.activeElement).toBe(source.element())
+    await userEvent.keyboard(' ')
+    await expect.element(source).toHaveAttribute('aria-checked', 'true')
+    await next()
+    const target = page.getByRole('radio', { name: /dimanche 03\/01 → jeudi 07\/01/ })
+    ;(target.element() as HTMLElement).focus()
+    expect(document.activeElement).toBe(target.element())
+    await userEvent.keyboard('{Enter}')
+    await expect.element(target).toHaveAttribute('aria-checked', 'true')
   })
 
   it('closes with false from its close button', async () => {

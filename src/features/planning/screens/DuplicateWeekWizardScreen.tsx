@@ -1,7 +1,7 @@
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react'
 import { alertCircleOutline, arrowBackOutline, arrowForwardOutline, checkmarkCircle, checkmarkOutline, closeOutline, informationCircleOutline, locationOutline, timeOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import type { VisiteSemaineRecord } from '@/data/visits'
 import type { AppActionVisibilityProvider } from '@/core/action-visibility/app-action-visibility-provider'
 import type { AlertPresenter } from '@/ui/alerts'
@@ -48,9 +48,9 @@ function VisitCard({ v, selected, recap, disabled, onToggle }: { v: VisiteSemain
   return (
     <div
       className={`dw-card ${selected || recap ? 'dw-card-on' : ''}`}
-      role={recap ? 'listitem' : 'button'}
+      // Its check box is the control; a tap anywhere on the card toggles it too.
+      role={recap ? 'listitem' : 'group'}
       aria-label={name}
-      aria-pressed={recap ? undefined : selected}
       onClick={() => canToggle && onToggle(!selected)}
     >
       <div className="dw-card-head">
@@ -81,6 +81,27 @@ function VisitCard({ v, selected, recap, disabled, onToggle }: { v: VisiteSemain
 /** A week card's radio mark, filled when the card is the chosen week. */
 function RadioMark({ on }: { on: boolean }) {
   return <span className={on ? 'dw-radio dw-radio-on' : 'dw-radio'} aria-hidden="true" />
+}
+
+/** A week to choose: reached with Tab and chosen with Space or Enter as well as by a tap. */
+function WeekRadio({ on, onPick, children }: { on: boolean; onPick: () => void; children: ReactNode }) {
+  return (
+    <div
+      role="radio"
+      aria-checked={on}
+      tabIndex={0}
+      className={`dw-week ${on ? 'dw-card-on' : ''}`}
+      onClick={onPick}
+      onKeyDown={(e) => {
+        if (e.key !== ' ' && e.key !== 'Enter') return
+        e.preventDefault()
+        onPick()
+      }}
+    >
+      <RadioMark on={on} />
+      <div className="dw-week-texts">{children}</div>
+    </div>
+  )
 }
 
 function TriCheck({ ids, selected, disabled, label, onAll, onNone }: { ids: string[]; selected: readonly string[]; disabled: boolean; label: string; onAll: () => void; onNone: () => void }) {
@@ -190,13 +211,10 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
               {c.sourceWeeks.map((w) => {
                 const on = source !== null && w.week.sameBlock(source.week)
                 return (
-                  <div key={ymd(w.week.sunday)} role="radio" aria-checked={on} className={`dw-week ${on ? 'dw-card-on' : ''}`} onClick={() => c.pickSource(w)}>
-                    <RadioMark on={on} />
-                    <div className="dw-week-texts">
-                      <strong>{w.week.labelFr}</strong>
-                      <span>{`${w.visitCount} visite${s(w.visitCount)}`}</span>
-                    </div>
-                  </div>
+                  <WeekRadio key={ymd(w.week.sunday)} on={on} onPick={() => c.pickSource(w)}>
+                    <strong>{w.week.labelFr}</strong>
+                    <span>{`${w.visitCount} visite${s(w.visitCount)}`}</span>
+                  </WeekRadio>
                 )
               })}
             </div>
@@ -215,12 +233,9 @@ export const DuplicateWeekWizardScreen = observer(function DuplicateWeekWizardSc
           {c.destinationCandidates.map((w) => {
             const on = w.sameBlock(c.selectedDestination)
             return (
-              <div key={ymd(w.sunday)} role="radio" aria-checked={on} className={`dw-week ${on ? 'dw-card-on' : ''}`} onClick={() => c.pickDestination(w)}>
-                <RadioMark on={on} />
-                <div className="dw-week-texts">
-                  <strong>{w.labelFr}</strong>
-                </div>
-              </div>
+              <WeekRadio key={ymd(w.sunday)} on={on} onPick={() => c.pickDestination(w)}>
+                <strong>{w.labelFr}</strong>
+              </WeekRadio>
             )
           })}
         </div>
