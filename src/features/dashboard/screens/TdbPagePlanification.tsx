@@ -88,7 +88,7 @@ function LigneCycle({ c, selection, cochee, cocher, planifier, large }: { c: Tdb
       </div>
     )
   // A row without its own "Planifier" is itself the keyboard's way to the sheet.
-  const clavier = c.prochaine === null && c.dansPf ? {} : { role: 'button', tabIndex: 0, onKeyDown: touche(planifier) }
+  const clavier = c.prochaine === null && c.dansPf ? {} : { role: 'button', tabIndex: 0, onKeyDown: (e: KeyboardEvent<HTMLElement>) => activation(e) && planifier() }
   return (
     <div className="tdb-ligne-cible" data-testid="tdb-sous-frequence-ligne" style={{ display: 'flex', padding: '8px 0', borderTop: `1px solid ${TDB_COULEURS.separateur}`, cursor: 'pointer' }} onClick={planifier} {...clavier}>
       {corps}
@@ -96,13 +96,11 @@ function LigneCycle({ c, selection, cochee, cocher, planifier, large }: { c: Tdb
   )
 }
 
-/** Enter or Space on a row that acts as a button. */
-function touche(agir: () => void): (e: KeyboardEvent<HTMLElement>) => void {
-  return (e) => {
-    if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return
-    e.preventDefault()
-    agir()
-  }
+/** Enter or Space on a row that acts as a button (the key's own action is then taken). */
+function activation(e: KeyboardEvent<HTMLElement>): boolean {
+  if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return false
+  e.preventDefault()
+  return true
 }
 
 function Contenu({ d, classe }: { d: TdbPlanificationDonnees; classe: KestaWindowClass }) {
@@ -163,7 +161,7 @@ function Contenu({ d, classe }: { d: TdbPlanificationDonnees; classe: KestaWindo
                 data-testid="tdb-jamais-vue-ligne"
                 style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '8px 0', borderTop: i === 0 ? 'none' : `1px solid ${TDB_COULEURS.separateur}`, cursor: 'pointer' }}
                 onClick={() => planifierUne(tdbCibleDepuisPf(c))}
-                onKeyDown={touche(() => planifierUne(tdbCibleDepuisPf(c)))}
+                onKeyDown={(e) => activation(e) && planifierUne(tdbCibleDepuisPf(c))}
               >
                 <Pastille texte={c.segment} />
                 <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>

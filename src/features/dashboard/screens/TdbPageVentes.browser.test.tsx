@@ -51,6 +51,14 @@ function Banc({ journal }: { journal: string[] }) {
   )
 }
 
+it('leaves 14 between its controls row and the figures', async () => {
+  unmount = (await render(<Banc journal={[]} />)).unmount
+  await expect.element(page.getByRole('heading', { name: 'Mes pharmacies', exact: true })).toBeVisible()
+  const controles = document.querySelector('.tdb-ventes-controles') as HTMLElement
+  const suivant = controles.nextElementSibling?.nextElementSibling as HTMLElement
+  expect(Math.round(suivant.getBoundingClientRect().top - controles.getBoundingClientRect().bottom)).toBe(14)
+})
+
 it.each([
   ['"Ouvrir l’analyse commerciale"', async () => userEvent.click(page.getByRole('button', { name: 'Ouvrir l’analyse commerciale' }))],
   [
