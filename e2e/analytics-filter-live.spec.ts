@@ -15,6 +15,11 @@ async function ouvrirPanneau(page: Page) {
 }
 
 test.describe('the tablet filter panel', () => {
+  // The worker's stand-in outlives each road: the bookmarks made here must not reach the next one.
+  test.afterEach(({ standIn }) => {
+    standIn.context.state.delete('analyse.signets')
+  })
+
   test('the ring shows while a count is in flight; a failed count keeps the figures and says why until the next answer', async ({ page, standIn }) => {
     const panneau = await ouvrirPanneau(page)
     const resultat = panneau.getByTestId('analyse-resultat')
