@@ -131,19 +131,30 @@ function toujoursOuvert(ui: AnalyseEcranUi): () => boolean {
   return () => ecran !== null && ui.overlay === ecran
 }
 
+/**
+ * Where a bookmark action's answer is told: taken once the user has answered, before the server
+ * call, while the filter screen is still shown; none once it has gone. The answer is then told
+ * even when the screen is applied or closed while the server works.
+ */
+function hoteMessages(ui: AnalyseEcranUi, ouvert: () => boolean): ((texte: string) => void) | null {
+  if (!ouvert()) return null
+  const alerts = ui.alerts
+  return (texte) => alerts.showShortMessage(texte)
+}
+
 /** Asks a name and saves the draft as a bookmark of the controller's current page. */
 export async function enregistrerSignetBrouillon(ui: AnalyseEcranUi, brouillon: AnalyseFiltresBrouillon): Promise<void> {
   const ouvert = toujoursOuvert(ui)
   const reponse = await ui.demanderNom('Enregistrer la vue actuelle', true)
   const nom = reponse?.trim() ?? ''
   if (nom === '') return
-  // The message belongs to the filter screen: once it has closed, the answer is not told.
+  const dire = hoteMessages(ui, ouvert)
   try {
     await brouillon.enregistrer(nom)
-    if (ouvert()) ui.alerts.showShortMessage(`Signet « ${nom} » enregistré.`)
+    dire?.(`Signet « ${nom} » enregistré.`)
   } catch (e) {
     if (!(e instanceof AnalyseException)) throw e
-    if (ouvert()) ui.alerts.showShortMessage(e.message)
+    dire?.(e.message)
   }
 }
 
@@ -152,10 +163,11 @@ export async function supprimerSignetBrouillon(ui: AnalyseEcranUi, brouillon: An
   const ouvert = toujoursOuvert(ui)
   const oui = await ui.alerts.showAlert({ type: 'question', icon: false, buttons: 'text-deny', title: 'Supprimer le signet ?', text: `« ${signet.nom} » sera supprimé.`, confirmText: 'Supprimer', denyText: 'Annuler', confirmColor: '#B42318' })
   if (oui !== true) return
+  const dire = hoteMessages(ui, ouvert)
   try {
     await brouillon.supprimer(signet)
   } catch (e) {
     if (!(e instanceof AnalyseException)) throw e
-    if (ouvert()) ui.alerts.showShortMessage(e.message)
+    dire?.(e.message)
   }
 }

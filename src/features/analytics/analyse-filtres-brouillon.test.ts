@@ -272,9 +272,9 @@ describe('the filter draft', () => {
 describe('a bookmark saved or deleted from the filter screen', () => {
   it.each([
     ['save', 'stays open', ['Signet « Ma vue » enregistré.']],
-    ['save', 'has closed', []],
+    ['save', 'has closed', ['Signet « Ma vue » enregistré.']],
     ['failed delete', 'stays open', ['Erreur serveur (HTTP 500).']],
-    ['failed delete', 'has closed', []],
+    ['failed delete', 'has closed', ['Erreur serveur (HTTP 500).']],
   ] as const)('a %s whose answer comes once the screen %s tells %j', async (action, ecran, attendu) => {
     const c = await started({ page: 'clients' })
     const b = brouillon(c, false)
@@ -301,5 +301,20 @@ describe('a bookmark saved or deleted from the filter screen', () => {
     repondre()
     await fait
     expect(alerts.messages.map((m) => m.text)).toEqual(attendu)
+  })
+
+  it('a save whose screen closed before the name was given still saves, and tells nothing', async () => {
+    const c = await started({ page: 'clients' })
+    const b = brouillon(c, false)
+    const alerts = new AlertStore()
+    const ui = new AnalyseEcranUi(alerts, () => 400)
+    const fini = ui.ouvrir('filtres-mobile', c)
+    const fait = enregistrerSignetBrouillon(ui, b)
+    await until(() => ui.nom !== null, 'the name dialog')
+    ui.ferme()
+    await fini
+    ui.nom?.repondre('Vue tardive')
+    await fait
+    expect([posts('signets').map((r) => (JSON.parse(r.body) as { nom: string }).nom), alerts.messages.map((m) => m.text)]).toEqual([['Vue tardive'], []])
   })
 })

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react'
 import { MenuLayer } from '@/ui/menu-layer'
 import { bookmarkOutline, calendarOutline, chevronBack, closeOutline, searchOutline } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import { signetsSysteme, type AnalyseSignet } from '@/data/analytics'
 import { dayIso } from '@/lib/date-texts'
 import { FitText } from '@/ui/fit-text'
@@ -482,9 +482,18 @@ function Aside({ b, ui }: { b: B; ui: AnalyseEcranUi }) {
 export const AnalyseFiltresTablette = observer(function AnalyseFiltresTablette({ c, ui, fermer }: { c: AnalyseController; ui: AnalyseEcranUi; fermer: () => void }) {
   const [b] = useState(() => new AnalyseFiltresBrouillon(c))
   const [recherche, setRecherche] = useState('')
+  const [, redessiner] = useReducer((n: number) => n + 1, 0)
   useEffect(() => {
+    // The cards read the draft in their own renders, out of this observer's sight: every notice
+    // of the draft (an edit, a count leaving, its answer or its failure) redraws the whole page.
+    const arreter = b.ecouter(redessiner)
+    // The first count may have settled between the first draw and this subscription.
+    redessiner()
     void b.chargerSignets()
-    return () => b.dispose()
+    return () => {
+      arreter()
+      b.dispose()
+    }
   }, [b])
   void c.revision
   return (
