@@ -589,12 +589,30 @@ export class FicheCoachingController {
       await alerts.showAlert({ type: 'danger', title: 'Coaching', text: FicheTexts.importStatut, barrierDismissible: false })
       return
     }
+    const failed = async (step: string, e: unknown) => {
+      console.error(`FicheCoaching: import impossible (${step})`, e instanceof Error ? e.message : String(e))
+      if (this.shown) await alerts.showAlert({ type: 'danger', title: 'Coaching', text: FicheTexts.importEchec, barrierDismissible: false })
+    }
+    // The menu does not wait for the flow: a database failure is said here, and the sheet being
+    // edited stays as it is.
     const id = read.Id
-    const sources = await new CoachingModel().getPreviousCoachingsForImport(date, read.delegue_id, id === '' ? null : id)
+    let sources: Json[]
+    try {
+      sources = await new CoachingModel().getPreviousCoachingsForImport(date, read.delegue_id, id === '' ? null : id)
+    } catch (e) {
+      await failed('lecture', e)
+      return
+    }
     if (!this.shown) return
     const source = await this.env.chooseImportSource(minuteOf(date), sources)
     if (!this.shown || source === null) return
-    const merged = await new CoachingModel().mergeContentFromSource(source, target)
+    let merged: Json | null | undefined
+    try {
+      merged = await new CoachingModel().mergeContentFromSource(source, target)
+    } catch (e) {
+      await failed('écriture', e)
+      return
+    }
     if (!this.shown) return
     if (merged === null || merged === undefined) {
       await alerts.showAlert({ type: 'danger', title: 'Coaching', text: FicheTexts.importEchec, barrierDismissible: false })
@@ -617,7 +635,14 @@ export class FicheCoachingController {
       await alerts.showAlert({ type: 'danger', title: 'Coaching', text: FicheTexts.dupliquerAvant, barrierDismissible: false })
       return
     }
-    const row = await new CoachingModel().duplicateFromSource(picked, source)
+    let row: Json | null | undefined
+    try {
+      row = await new CoachingModel().duplicateFromSource(picked, source)
+    } catch (e) {
+      // Written in one transaction: a failure leaves nothing, and is said as a refusal is.
+      console.error('FicheCoaching: duplication impossible', e instanceof Error ? e.message : String(e))
+      row = null
+    }
     if (!this.shown) return
     if (row === null || row === undefined) {
       await alerts.showAlert({ type: 'danger', title: 'Coaching', text: FicheTexts.dupliquerEchec, barrierDismissible: false })

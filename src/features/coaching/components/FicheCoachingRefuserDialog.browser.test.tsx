@@ -46,3 +46,21 @@ it('opens with the sheet’s motif, in the closing comment’s own texts, and an
   await page.getByRole('dialog', { name: 'Refus du coaching' }).getByRole('button', { name: 'Annuler' }).click()
   expect(await second).toBeNull()
 })
+
+it.each([
+  [1024, 420],
+  [360, 360 - 2 * 16 - 2 * 14],
+])('at %i wide its message and field are %i wide, and the dialog stays within the screen', async (width, content) => {
+  await page.viewport(width, 800)
+  const open = await host()
+  const answer = FicheCoachingRefuserDialog.show(open, null)
+  const dialog = page.getByRole('dialog', { name: 'Refus du coaching' })
+  await expect.element(dialog).toBeVisible()
+  const message = dialog.getByText('Veuillez indiquer le motif du refus. Le motif est obligatoire.').element().getBoundingClientRect()
+  const field = dialog.getByRole('textbox').element().getBoundingClientRect()
+  const box = dialog.element().getBoundingClientRect()
+  expect([message.width, field.width]).toEqual([content, content])
+  expect([box.left >= 0, box.right <= width]).toEqual([true, true])
+  await dialog.getByRole('button', { name: 'Annuler' }).click()
+  expect(await answer).toBeNull()
+})

@@ -5,6 +5,7 @@ import { checkmarkCircle, close } from 'ionicons/icons'
 import { useEffect, useId, useRef, useState } from 'react'
 import { useDismissKeys } from '@/ui/overlay-close'
 import type { OpenDialog } from './dialog-slot'
+import '../fiche-coaching.css'
 
 export interface RefuserDialogTexts {
   title: string
@@ -50,7 +51,7 @@ export function FicheCoachingRefuserDialogView({ initial, texts, onClose }: { in
   }
   return (
     <div className="fcs-barrier">
-      <div className="fcs-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} style={{ width: 'min(420px, calc(100vw - 32px))' }}>
+      <div className="fcs-dialog fcs-refus-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <h2 id={titleId} className="fcs-dialog-band" style={{ background: texts.headerColor }}>
           {texts.title}
         </h2>

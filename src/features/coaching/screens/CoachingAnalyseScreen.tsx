@@ -59,7 +59,8 @@ export const CoachingAnalyseScreen = observer(function CoachingAnalyseScreen({ D
           ))}
         </div>
       </IonHeader>
-      <IonContent>
+      {/* Only the tab column scrolls: the period and its buttons stay above it. */}
+      <IonContent className="cana-content" scrollY={false}>
         <div className="cana-header-row">
           <p className="cana-period" data-testid="cana-period">
             <span className="cana-period-word">Du </span>
@@ -78,17 +79,17 @@ export const CoachingAnalyseScreen = observer(function CoachingAnalyseScreen({ D
           </div>
         </div>
         {c.loading ? (
-          <div className="cana-center">
+          <div className="cana-center" data-testid="cana-loading">
             <IonSpinner aria-label="Chargement" />
           </div>
         ) : tab === TABS[0] ? (
-          <div className="cana-tab" data-testid="cana-tab-1">
+          <div className="cana-tab" data-testid="cana-tab-1" role="tabpanel" aria-label={TABS[0]} tabIndex={0}>
             <CoachingAnalyseChartScoreMoyen scores={c.monthlyScores} target={75} />
             <CoachingAnalyseChartProgression progressions={c.progressions} />
             <CoachingAnalyseChartRealisation realises={c.realises} planifies={c.planifies} target={90} />
           </div>
         ) : (
-          <div className="cana-tab" data-testid="cana-tab-2">
+          <div className="cana-tab" data-testid="cana-tab-2" role="tabpanel" aria-label={TABS[1]} tabIndex={0}>
             <CoachingAnalyseChartCouverture coached={c.coached} total={c.totalDelegues} target={80} />
             <CoachingAnalyseChartTempsMoyen delays={c.delays} target={45} />
           </div>
