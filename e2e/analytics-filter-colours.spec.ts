@@ -32,6 +32,9 @@ test.describe('the analytics filter screens’ colours', () => {
       ['supplier', fournisseur.locator('.acm-t-deux-lignes')],
     ]
     for (const [, l] of libelles) expect(await couleur(l)).toBe(ENCRE)
+    // A supplier row is announced by its label alone, its count beside it unread.
+    const nomFournisseur = ((await fournisseur.locator('.acm-t-deux-lignes').textContent()) ?? '').trim()
+    await expect(fournisseur).toHaveAccessibleName(nomFournisseur)
     await alger.click()
     await fournisseur.click()
     await expect(alger).toHaveAttribute('aria-pressed', 'true')

@@ -289,7 +289,10 @@ function FournisseurCarte({ b }: { b: B }) {
             {o.libelle}
           </span>
           {sansLibelle(o.libelle)}
-          {o.nb !== null && <span style={AnalyseTexte.nombre(11.5, { couleur: o.selectionne ? 0xff7a4a12 : 0xff6b7280 })}>{`${AnalyseFormat.nf(o.nb)} BDC`}</span>}
+          {o.nb !== null && (
+            // The row is announced by its label alone.
+            <span aria-hidden="true" style={AnalyseTexte.nombre(11.5, { couleur: o.selectionne ? 0xff7a4a12 : 0xff6b7280 })}>{`${AnalyseFormat.nf(o.nb)} BDC`}</span>
+          )}
         </button>
       ))}
       {aide('Inclut les fournisseurs 2 et 3 des commandes indirectes')}
