@@ -74,24 +74,42 @@ export function KestaResponsive({ builder }: { builder: (windowClass: KestaWindo
  * that attaches it, as a layout effect would), then as it resizes. Holding the element in state
  * would draw the component once more only to learn it. `onWidth` is to be stable (a state setter).
  */
-function useWidthRef<T extends HTMLElement>(onWidth: (width: number) => void): RefCallback<T> {
+function useWidthRef<T extends HTMLElement>(onWidth: (width: number) => void, widthOf: (el: T) => number = outerWidth): RefCallback<T> {
   return useCallback(
     (el: T | null) => {
       if (el === null) return
-      const measure = () => onWidth(el.getBoundingClientRect().width)
+      const measure = () => onWidth(widthOf(el))
       measure()
       const observer = new ResizeObserver(measure)
       observer.observe(el)
       return () => observer.disconnect()
     },
-    [onWidth],
+    [onWidth, widthOf],
   )
+}
+
+const outerWidth = (el: HTMLElement): number => el.getBoundingClientRect().width
+
+/** The width left to its content: its own, less its side borders and paddings. */
+const contentWidth = (el: HTMLElement): number => {
+  const s = getComputedStyle(el)
+  const sides = [s.borderLeftWidth, s.borderRightWidth, s.paddingLeft, s.paddingRight].reduce((sum, v) => sum + (Number.parseFloat(v) || 0), 0)
+  return Math.max(0, el.getBoundingClientRect().width - sides)
 }
 
 /** An element's own width (a callback ref to put on it, on a DOM element), for layouts that follow the room they are given. */
 export function useElementWidth<T extends HTMLElement>(): [RefCallback<T>, number] {
   const [width, setWidth] = useState(0)
   return [useWidthRef<T>(setWidth), width]
+}
+
+/**
+ * The width inside an element's borders and paddings (a callback ref to put on it), for a
+ * padded card whose layout follows the room its content has.
+ */
+export function useElementContentWidth<T extends HTMLElement>(): [RefCallback<T>, number] {
+  const [width, setWidth] = useState(0)
+  return [useWidthRef<T>(setWidth, contentWidth), width]
 }
 
 /**

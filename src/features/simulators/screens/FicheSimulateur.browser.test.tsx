@@ -1,5 +1,5 @@
-// The stored simulation's sheet over the browser's database: the summary row of the promotion and
-// the totals.
+// The stored simulation's sheet over the browser's database: what it shows while its lookups are
+// read, and the summary row of the promotion and the totals.
 import { IonApp } from '@ionic/react'
 import { IonReactMemoryRouter } from '@ionic/react-router'
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
@@ -10,13 +10,25 @@ import { CapacitorFiles } from '@/platform/files'
 import { systemClock } from '@/platform/clock'
 import { configurePlatform } from '@/platform/platform'
 import { Preferences } from '@/platform/preferences'
+import type { SqliteDriver } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
 import { AlertStore } from '@/ui/alerts'
 import type { PageServices } from '@/ui/feature-route'
 import { FicheSimulateur } from './FicheSimulateur'
 
-const driver = new WorkerSqliteDriver({ directory: '.simulation-sheet-pool' })
+const worker = new WorkerSqliteDriver({ directory: '.simulation-sheet-pool' })
+// While `held` is set the database opens only once it resolves, so the directory lookups wait.
+let held: Promise<void> | null = null
+let release: () => void = () => undefined
+const driver: SqliteDriver = {
+  open: async (name) => {
+    if (held !== null) await held
+    return worker.open(name)
+  },
+  delete: (name) => worker.delete(name),
+  exists: (name) => worker.exists(name),
+}
 
 const catalogue = [{ code: 'A', Name: 'Produit A', PricePHARMACIE: '100', PriceGROS: '90', TVA: '0', ug: '0', strategique: '1', renumerer: '1' }]
 const promotions = [{ statut: '1', paliers: [{ id: 11, min_seuil: 1000, max_seuil: 0, remise: 5, or_condition_remise: 5, cadeau: null }] }]
@@ -39,9 +51,44 @@ beforeEach(async () => {
   await DatabaseHelper.resetForTests()
   await DatabaseHelper.instance.deleteDb()
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  // a failed test must not leave the next ones' database waiting
+  release()
+  held = null
+  vi.restoreAllMocks()
+})
 
 const rect = (el: Element) => el.getBoundingClientRect()
+
+const services = () => ({ alerts: new AlertStore(), auth: { userId: 'E1', userName: 'Nadia', profileId: 'DM', token: null } }) as unknown as PageServices
+
+it('shows a centred spinner under its bar until the client, supplier and wholesalers are read, then the sheet', async () => {
+  await page.viewport(414, 900)
+  held = new Promise<void>((r) => (release = r))
+  const screen = await render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/simulations/CMDT00000001']}>
+        <FicheSimulateur row={{ ...row, num_pharmacie: 'P1', num_grossiste: 'G1' }} services={services()} />
+      </IonReactMemoryRouter>
+    </IonApp>,
+  )
+  await expect.element(screen.getByText('Modifier la simulation')).toBeVisible()
+  const attente = screen.getByRole('status')
+  await expect.element(attente).toBeVisible()
+  const spinner = attente.element().querySelector('ion-spinner')!
+  expect(spinner.getAttribute('aria-label')).toBe('Chargement')
+  // centred in the page's content, below the bar
+  const contenu = attente.element().closest('ion-content')!
+  const [s, c] = [rect(spinner), rect(contenu)]
+  const barre = rect(screen.getByText('Modifier la simulation').element().closest('ion-header')!)
+  expect(Math.abs(s.left + s.width / 2 - (c.left + c.width / 2))).toBeLessThanOrEqual(1)
+  expect(Math.abs(s.top + s.height / 2 - (barre.bottom + c.bottom) / 2)).toBeLessThanOrEqual(1)
+  expect(screen.getByText('COMMENTAIRES').query()).toBeNull()
+  release()
+  await expect.element(screen.getByText('COMMENTAIRES')).toBeVisible()
+  expect(screen.getByRole('status').query()).toBeNull()
+  screen.unmount()
+})
 
 it.each([
   // a row of 572 to 692 pixels, where a card that may shrink is narrower than 320
@@ -51,11 +98,10 @@ it.each([
   [414, false],
 ])('at a width of %i the totals card is 320 wide (promotion beside it: %s)', async (width, cote) => {
   await page.viewport(width, 900)
-  const services = { alerts: new AlertStore(), auth: { userId: 'E1', userName: 'Nadia', profileId: 'DM', token: null } } as unknown as PageServices
   const screen = await render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/simulations/CMDT00000001']}>
-        <FicheSimulateur row={row} services={services} />
+        <FicheSimulateur row={row} services={services()} />
       </IonReactMemoryRouter>
     </IonApp>,
   )

@@ -1,6 +1,6 @@
 // "Modifier la simulation": one stored simulation with its date, supplier, client, lines, comment,
 // promotion and totals; "Modifier" saves it, "Transformer en commande" turns it into an order.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { isNothing, textForm } from '@/lib/value-readers'
@@ -66,6 +66,13 @@ export const FicheSimulateur = observer(function FicheSimulateur({ row, services
         </IonToolbar>
       </IonHeader>
       <IonContent className="sim-content sim-content-blanc">
+        {/* The sheet is drawn once its lookups have answered: the date and comment come with the
+            wholesalers, and would replace what was typed before them. */}
+        {!f.loaded && (
+          <div className="siml-chargement" role="status" data-testid="simulation-fiche-chargement">
+            <IonSpinner name="circular" aria-label="Chargement" />
+          </div>
+        )}
         {f.loaded && (
           <div className="sim-resume">
             <div className="sim-date">

@@ -1,7 +1,7 @@
 // The trip, other-cost and receipt sections in Chromium: what they report to their owner, the
 // cells that follow their line after a removal, and the receipts' size limit.
 import { useState } from 'react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import '@/app/theme.css'
@@ -68,6 +68,66 @@ describe('trips', () => {
     const unite = (visite ?? 0) / 3
     expect([activite, km, montant].map((w) => Math.round(((w ?? 0) / unite) * 10) / 10)).toEqual([3, 2, 3])
     expect(largeur(details.querySelector('.trip-delete'))).toBe(48)
+  })
+
+  it.each([
+    // inner width, places side by side, details in one row
+    [519, false, false],
+    [520, true, false],
+    [559, true, false],
+    [560, true, true],
+  ])("at an inner card width of %i the places sit side by side: %s, the details in one row: %s", async (inner, places, details) => {
+    unmount = (
+      await render(
+        <div data-testid="cadre" style={{ width: 800 }}>
+          <Trips initial={[new DeplacementItem({ kmParcourus: 3, montant: 45 })]} log={[]} />
+        </div>,
+      )
+    ).unmount
+    const card = page.getByTestId('trip-0').element() as HTMLElement
+    const lieux = card.querySelector('.trip-places') as HTMLElement
+    // the places part fills the card inside its border and padding: its width is the inner width
+    const dedans = () => lieux.getBoundingClientRect().width
+    page.getByTestId('cadre').element().setAttribute('style', `width: ${800 - (dedans() - inner)}px`)
+    await expect.poll(dedans).toBe(inner)
+    await expect.poll(() => lieux.classList.contains('row')).toBe(places)
+    await expect.poll(() => card.querySelector('.trip-details')!.classList.contains('row')).toBe(details)
+    const [depart, arrivee] = [...lieux.querySelectorAll('.trip-field')].map((e) => e.getBoundingClientRect())
+    if (places) expect(depart!.top).toBe(arrivee!.top)
+    else expect(arrivee!.top - depart!.bottom).toBe(12)
+  })
+
+  it('in the table a kilometre entry is traced "v: " and the value just before it is reported', async () => {
+    const suite: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void suite.push(String(line)))
+    function Table() {
+      const [trip, setTrip] = useState(new DeplacementItem({ kmParcourus: 0, montant: 0 }))
+      return (
+        <SectionDeplacements
+          deplacements={[trip]}
+          communes={COMMUNES}
+          typesVisite={[]}
+          typesActivite={[]}
+          tarifKm={15}
+          texteTarif={null}
+          readOnly={false}
+          stitch={false}
+          onAdd={() => undefined}
+          onRemove={() => undefined}
+          onChanged={(_, t) => {
+            suite.push(`report ${t.kmParcourus}`)
+            setTrip(t)
+          }}
+        />
+      )
+    }
+    unmount = (await render(<Table />)).unmount
+    const km = page.getByTestId('km-0')
+    await userEvent.clear(km)
+    await userEvent.type(km, '12')
+    await userEvent.type(km, ',5')
+    vi.restoreAllMocks()
+    expect(suite).toEqual(['v: null', 'report null', 'v: 1', 'report 1', 'v: 12', 'report 12', 'v: null', 'report null', 'v: null', 'report null'])
   })
 
   it('prices typed kilometres, keeps "007" as typed, and reads a decimal comma as no kilometres', async () => {

@@ -4,8 +4,9 @@
 import { IonIcon } from '@ionic/react'
 import { addOutline, carOutline, informationCircleOutline, navigateOutline, trashOutline } from 'ionicons/icons'
 import { useState } from 'react'
+import { devLog } from '@/core/app-log'
 import type { DeplacementItem } from '@/data/expenses'
-import { useElementWidth } from '@/ui/responsive'
+import { useElementContentWidth } from '@/ui/responsive'
 import { SearchableSelect } from '@/ui/searchable-select'
 import type { ChoixRow } from '../../form/note-de-frais-form-state'
 import { _da, parseChiffres } from '../../form/ndf-format'
@@ -110,7 +111,8 @@ function totaux(deplacements: readonly DeplacementItem[]) {
 
 function StitchCard({ p, index, trip }: { p: SectionDeplacementsProps; index: number; trip: DeplacementItem }) {
   const [hovered, setHovered] = useState(false)
-  const [ref, width] = useElementWidth<HTMLDivElement>()
+  // The card's padding and border are not the fields' room: its inner width chooses the layout.
+  const [ref, width] = useElementContentWidth<HTMLDivElement>()
   const meaningful = _hasMeaningfulData(trip)
   const showDelete = !p.readOnly && (!meaningful || hovered)
   const muted = (trip.kmParcourus ?? 0) === 0 && (trip.montant ?? 0) === 0
@@ -265,7 +267,17 @@ export function SectionDeplacements(p: SectionDeplacementsProps) {
                       <ChoixCell label={`Type activité ${n}`} value={d.typeActivite} options={p.typesActivite} onChanged={(v) => change(d.copyWith({ typeActivite: v }))} testId={`activite-${i}`} disabled={p.readOnly} />
                     </td>
                     <td>
-                      <NumberCell label={`Km ${n}`} fieldKey={`km-${i}`} decimales value={d.kmParcourus} disabled={p.readOnly} onChanged={(v) => change(_computeMontant(d, v, p.tarifKm))} />
+                      <NumberCell
+                        label={`Km ${n}`}
+                        fieldKey={`km-${i}`}
+                        decimales
+                        value={d.kmParcourus}
+                        disabled={p.readOnly}
+                        onChanged={(v) => {
+                          devLog(`v: ${v}`)
+                          change(_computeMontant(d, v, p.tarifKm))
+                        }}
+                      />
                     </td>
                     <td className="right amount-cell">{_da(_montant(d, p.tarifKm))}</td>
                     <td>
