@@ -76,6 +76,8 @@ test.describe('on a phone', () => {
     const already = page.getByTestId('kit-alert').filter({ hasText: 'Note déjà saisie pour ce jour' })
     const ouvrir = already.getByRole('button', { name: /^Ouvrir NFT\d+$/ })
     await expect(ouvrir).toBeVisible()
+    // "Ouvrir" followed by the code, in the form's orange.
+    expect(await ouvrir.evaluate((b) => getComputedStyle(b).getPropertyValue('--background').trim().toUpperCase())).toBe('#E65100')
     const code = /NFT\d+/.exec(await already.innerText())?.[0] ?? ''
     expect(code).toMatch(/^NFT\d+$/)
     await ouvrir.click()

@@ -747,6 +747,8 @@ export class NoteDeFraisFormState {
       text: message,
       confirmText: code !== null ? `Ouvrir ${code}` : 'OK',
       denyText: code !== null ? 'Fermer' : null,
+      // The form's orange.
+      ...(code !== null ? { confirmColor: '#E65100' } : {}),
       barrierDismissible: false,
     })
     if (ok !== true || code === null || this.disposed) return
