@@ -578,4 +578,14 @@ export const AXE_ALLOWED: AxeAllowance[] = [
     selector: '.flsmv-kv span',
     colour: 'compact delegate validation, event detail: "Label and value lines (`_kv`: grey label at the left …, bold value aligned right …)", the grey label in the kit\'s "faint text and field labels 0xFF9AA0AD" on white',
   },
+  {
+    rule: 'color-contrast',
+    selector: ".ndfa-segment[aria-pressed='true'], .ndfa-badge, .ndfa-btn.primary, .ndfa-pick[aria-pressed='true']",
+    colour: 'expense analysis, filter bar and sheets: "The segment of the current period is filled orange with white text", "a circular orange badge with the filter value\'s `activeCount` in white bold", the primary button "filled in orange with white text", a chosen chip "filled orange with white text"; the expense screens\' orange 0xFFFF9800',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.ndfa-kpi-value.valide',
+    colour: 'expense analysis, the key figure "Validées (période)": "a large value (`displayKpi` at 28 points, in the card\'s colour)", "green", the expense notes\' green 0xFF16C784 on the pale card',
+  },
 ]

@@ -148,7 +148,7 @@ const AlertDialog = observer(function AlertDialog({ store }: { store: AlertStore
 function shortMessageLook(shown: ShownMessage | null): CSSProperties | undefined {
   if (shown === null) return undefined
   const look: Record<string, string> = {}
-  if (shown.fond !== null) Object.assign(look, { '--background': shown.fond, '--color': '#fff' })
+  if (shown.fond !== null) Object.assign(look, { '--background': shown.fond, '--color': shown.encre ?? '#fff' })
   if (shown.arrondi !== null) look['--border-radius'] = `${shown.arrondi}px`
   return Object.keys(look).length === 0 ? undefined : (look as CSSProperties)
 }

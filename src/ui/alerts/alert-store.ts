@@ -65,6 +65,8 @@ export interface ShownMessage {
   readonly erreur: boolean
   /** a ground of its own (a screen's red), over the default or the error one */
   readonly fond: string | null
+  /** the text's colour on that ground (white unless told: a light ground needs a dark text) */
+  readonly encre: string | null
   /** an icon before the text (white, 20), when the screen gives one */
   readonly icone: string | null
   /** the corners' radius, over the toast's own */
@@ -74,6 +76,7 @@ export interface ShownMessage {
 export interface ShortMessageOptions {
   erreur?: boolean
   fond?: string
+  encre?: string
   icone?: string
   arrondi?: number
   /** takes the place of the message on screen at once instead of waiting behind it */
@@ -185,7 +188,7 @@ export class AlertStore implements AlertPresenter {
   }
 
   showShortMessage(text: string, durationMs: number = SHORT_MESSAGE_MS, options: ShortMessageOptions = {}): void {
-    const shown = { key: ++this.seq, text, durationMs, erreur: options.erreur ?? false, fond: options.fond ?? null, icone: options.icone ?? null, arrondi: options.arrondi ?? null }
+    const shown = { key: ++this.seq, text, durationMs, erreur: options.erreur ?? false, fond: options.fond ?? null, encre: options.encre ?? null, icone: options.icone ?? null, arrondi: options.arrondi ?? null }
     // A replacement takes the place of the one on screen at once, ahead of those waiting.
     this.messages = options.remplace === true ? [shown, ...this.messages.slice(1)] : [...this.messages, shown]
   }

@@ -1,6 +1,7 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react'
+import { cashOutline, checkmarkCircle, warning } from 'ionicons/icons'
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { NoteDeFraisItem, type DelegueFilterOption } from '@/data/expenses'
 import { NoteDeFraisAnalysisFigures } from '../analysis/note-de-frais-analysis-controller'
@@ -12,6 +13,11 @@ import { NoteDeFraisV2AnalysisTab, type NoteDeFraisV2AnalysisTabProps } from './
 const NOW = new Date(2025, 2, 15, 10, 0)
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d)
 const ymd = (x: Date) => `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`
+const iconOf = (el: Element | null) => (el as (Element & { icon?: string }) | null)?.icon ?? el?.getAttribute('icon')
+const look = (el: Element | null, prop: 'color' | 'backgroundColor' | 'borderLeftColor' | 'borderTopColor') => (el === null ? null : getComputedStyle(el)[prop])
+const ORANGE = 'rgb(255, 152, 0)'
+const GREEN = 'rgb(22, 199, 132)'
+const RED = 'rgb(255, 77, 79)'
 
 // Eight notes of March 2025, one of them undated.
 const MARCH = [
@@ -93,6 +99,36 @@ describe('the analysis tab', () => {
     expect(legend.elements().map((l) => l.textContent)).toEqual(['Validée14%', 'Validée14%', 'Transmis29%', 'Refusée14%', 'Brouillon14%', 'À compléter14%'])
   })
 
+  it('draws the figures and the feed in the expense green and red, with the payments and warning icons', async () => {
+    show()
+    await expect.element(page.getByTestId('ndfa-audit')).toBeVisible()
+    const kpi = (caption: string) => [...document.querySelectorAll('.ndfa-kpi-inner')].find((k) => k.textContent?.startsWith(caption)) ?? null
+    expect(iconOf(kpi('TOTAL DÉPENSES (DA)')?.querySelector('.ndfa-kpi-icon') ?? null)).toBe(cashOutline)
+    expect(look(kpi('VALIDÉES (PÉRIODE)')?.querySelector('.ndfa-kpi-value') ?? null, 'color')).toBe(GREEN)
+    const tile = (line: string) => [...document.querySelectorAll('.ndfa-audit')].find((t) => t.querySelector('.ndfa-audit-line')?.textContent === line) ?? null
+    const refused = tile('Note NDF-4 refusée')
+    const mark = refused?.querySelector('[role="img"]') ?? null
+    expect([look(refused, 'borderLeftColor'), iconOf(mark), look(mark, 'color')]).toEqual([RED, warning, RED])
+    const validated = tile('Note NDF-2 validée')?.querySelector('[role="img"]') ?? null
+    expect([iconOf(validated), look(validated, 'color')]).toEqual([checkmarkCircle, GREEN])
+  })
+
+  it('fills the current period, the badge, the chosen chips, the chosen delegate and the primary button in orange', async () => {
+    show()
+    await expect.element(page.getByRole('button', { name: 'Mois' })).toHaveAttribute('aria-pressed', 'true')
+    expect([look(page.getByRole('button', { name: 'Mois' }).element(), 'backgroundColor'), look(page.getByRole('button', { name: 'Mois' }).element(), 'color')]).toEqual([ORANGE, 'rgb(255, 255, 255)'])
+    await page.getByTestId('ndfa-open-filters').click()
+    const sheet = page.getByTestId('ndfa-filters-sheet')
+    await sheet.getByRole('button', { name: 'Refusée' }).click()
+    await expect.element(sheet.getByRole('button', { name: 'Refusée' })).toHaveAttribute('aria-pressed', 'true')
+    expect(look(sheet.getByRole('button', { name: 'Refusée' }).element(), 'backgroundColor')).toBe(ORANGE)
+    expect(look(sheet.getByRole('radio', { name: 'Tous les délégués' }).element().querySelector('.ndfa-radio'), 'borderTopColor')).toBe(ORANGE)
+    expect(look(sheet.getByRole('button', { name: 'Appliquer (1)' }).element(), 'backgroundColor')).toBe(ORANGE)
+    await sheet.getByRole('button', { name: 'Appliquer (1)' }).click()
+    await expect.element(page.getByTestId('ndfa-badge')).toHaveTextContent('1')
+    expect(look(page.getByTestId('ndfa-badge').element(), 'backgroundColor')).toBe(ORANGE)
+  })
+
   it('shows 00 pending, and each chart’s own no-data text', async () => {
     show({ notes: [new NoteDeFraisItem({ id: 1, code: 'Z', date_creation: '2025-03-02', statut: 'validée', montant_total: 0, total_km: 0 })] })
     await expect.element(page.getByTestId('ndfa-kpis')).toHaveTextContent(/EN ATTENTE\s*00/)
@@ -155,6 +191,20 @@ describe('the analysis tab', () => {
     ])
   })
 
+  it('opens the filters sheet afresh after it was dismissed without an answer', async () => {
+    const { changes } = show()
+    await page.getByTestId('ndfa-open-filters').click()
+    const sheet = page.getByTestId('ndfa-filters-sheet')
+    await sheet.getByRole('button', { name: 'Refusée' }).click()
+    await expect.element(sheet.getByRole('button', { name: 'Refusée' })).toHaveAttribute('aria-pressed', 'true')
+    await userEvent.keyboard('{Escape}')
+    await expect.element(sheet).not.toBeInTheDocument()
+    await page.getByTestId('ndfa-open-filters').click()
+    await expect.element(sheet.getByRole('button', { name: 'Refusée' })).toHaveAttribute('aria-pressed', 'false')
+    await expect.element(sheet.getByText('Aucun statut sélectionné : tous sont inclus.')).toBeVisible()
+    expect(changes).toEqual([])
+  })
+
   it('opens the range sheet on the current range, and a returned range makes a custom value', async () => {
     const { changes } = show()
     await page.getByRole('button', { name: 'Perso.' }).click()
@@ -180,6 +230,38 @@ function showFilters(o: { options: DelegueFilterOption[]; show: boolean; delegue
 
 const many = (n: number) => Array.from({ length: n }, (_, i) => ({ userId: `E${i}`, label: i === 3 ? 'Nadia Ould' : `Délégué ${i}` }))
 const closed = async (results: unknown[]) => expect.poll(() => results.length).toBe(1)
+
+/** Whether the sheet's body was still drawn in its modal when the modal started to go, and a frame later. */
+function watchClose(testId: string) {
+  const seen: boolean[] = []
+  const modal = document.querySelector(`[data-testid="${testId}"]`)?.closest('ion-modal') ?? null
+  expect(modal).not.toBeNull()
+  const present = () => modal?.querySelector(`[data-testid="${testId}"]`) != null
+  const onWillDismiss = () => {
+    seen.push(present())
+    requestAnimationFrame(() => seen.push(present()))
+  }
+  modal?.addEventListener('ionModalWillDismiss', onWillDismiss)
+  onTestFinished(() => modal?.removeEventListener('ionModalWillDismiss', onWillDismiss))
+  return seen
+}
+
+describe('closing the sheets', () => {
+  it.each([
+    ['the filters sheet by "Appliquer"', 'ndfa-filters-sheet', 'Appliquer'],
+    ['the range sheet by "Appliquer"', 'ndfa-range-sheet', 'Appliquer'],
+    ['the range sheet by "Annuler"', 'ndfa-range-sheet', 'Annuler'],
+  ])('keeps the body drawn while %s slides down', async (_, testId, button) => {
+    const results: unknown[] =
+      testId === 'ndfa-filters-sheet' ? showFilters({ options: many(2), show: true }) : showRange({ start: day(2025, 3, 1), end: day(2025, 3, 5) })
+    const sheet = page.getByTestId(testId)
+    await expect.element(sheet.getByRole('button', { name: button, exact: true })).toBeVisible()
+    const seen = watchClose(testId)
+    await sheet.getByRole('button', { name: button, exact: true }).click()
+    await closed(results)
+    expect(seen).toEqual([true, true])
+  })
+})
 
 describe('the filters sheet', () => {
   it('searches nine options, a blank search showing all; "Réinitialiser" then "Appliquer" gives nothing', async () => {
@@ -282,6 +364,17 @@ describe('the range sheet', () => {
     await sheet.getByRole('button', { name: 'Appliquer' }).click()
     await closed(results)
     expect(results.map((r) => r && [ymd(r.start), ymd(r.end)])).toEqual([['2025-03-04', '2025-03-15']])
+  })
+
+  it.each([
+    ['start', 'Date de début'],
+    ['end', 'Date de fin'],
+  ])('the %s field’s picker shows its help text "%s"', async (which, help) => {
+    showRange({ start: day(2025, 3, 1), end: day(2025, 3, 5) })
+    await page.getByTestId('ndfa-range-sheet').getByTestId(`ndfa-date-${which}`).click()
+    const title = page.getByText(help, { exact: true })
+    await expect.element(title).toBeVisible()
+    expect(title.element().closest('ion-datetime')).not.toBeNull()
   })
 
   it('"Annuler" answers nothing', async () => {

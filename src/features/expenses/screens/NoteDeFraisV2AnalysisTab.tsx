@@ -2,7 +2,7 @@
 // feed of the filtered notes, or the empty card. The figures are the host's computed values; the
 // filter value lives in the host and every change goes out through `onFiltersChanged`.
 import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react'
-import { addOutline, alertCircle, cardOutline, checkmarkCircle, hourglassOutline, ribbonOutline, statsChartOutline } from 'ionicons/icons'
+import { addOutline, cashOutline, checkmarkCircle, hourglassOutline, ribbonOutline, statsChartOutline, warning } from 'ionicons/icons'
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import type { DelegueFilterOption, NoteDeFraisItem } from '@/data/expenses'
@@ -62,7 +62,7 @@ function AuditTile({ note }: { note: NoteDeFraisItem }) {
         <span className="ndfa-audit-sub">{`${who} · ${note.date_creation ?? ''}`}</span>
       </div>
       {tone === 'refuse' ? (
-        <IonIcon icon={alertCircle} className="ndfa-audit-icon refuse" aria-label="Refusée" role="img" />
+        <IonIcon icon={warning} className="ndfa-audit-icon refuse" aria-label="Refusée" role="img" />
       ) : tone === 'valide' ? (
         <IonIcon icon={checkmarkCircle} className="ndfa-audit-icon valide" aria-label="Validée" role="img" />
       ) : (
@@ -142,7 +142,7 @@ export const NoteDeFraisV2AnalysisTab = observer(function NoteDeFraisV2AnalysisT
     body = (
       <>
         <div className={`ndfa-kpis${wide ? ' wide' : ''}`} data-testid="ndfa-kpis">
-          <Kpi caption="Total dépenses (DA)" value={_fmt(k.total)} tone="accent" icon={cardOutline} />
+          <Kpi caption="Total dépenses (DA)" value={_fmt(k.total)} tone="accent" icon={cashOutline} />
           <Kpi caption="En attente" value={pendingText(k.pending)} tone="attente" icon={hourglassOutline} />
           <Kpi caption="Validées (période)" value={String(k.validated)} tone="valide" icon={ribbonOutline} />
         </div>

@@ -20,12 +20,14 @@ import { NoteDeFraisV2ListTab } from './NoteDeFraisV2ListTab'
 
 export type NoteDeFraisDrawer = ComponentType<{ open: boolean; onClose: () => void }>
 
-const ORANGE = '#b45309'
+// The orange snack bars take Material's orange itself, with a dark text that stays readable on it.
+const ORANGE = '#FF9800'
+const ORANGE_ENCRE = '#000'
 
 export function shellDialogs(services: PageServices): ShellDialogs {
   const { alerts } = services
   return {
-    shortMessage: (text, o) => alerts.showShortMessage(text, undefined, o?.couleur === 'rouge' ? { erreur: true } : o?.couleur === 'orange' ? { fond: ORANGE } : undefined),
+    shortMessage: (text, o) => alerts.showShortMessage(text, undefined, o?.couleur === 'rouge' ? { erreur: true } : o?.couleur === 'orange' ? { fond: ORANGE, encre: ORANGE_ENCRE } : undefined),
     confirmValidation: async () => (await alerts.showAlert({ type: 'question', title: 'Valider cette note de frais ?', text: '', confirmText: 'Oui', denyText: 'Non', barrierDismissible: false })) === true,
     motif: (kind, note) =>
       MotifRefusDialog.show(
@@ -34,7 +36,7 @@ export function shellDialogs(services: PageServices): ShellDialogs {
           : new MotifRefusDialog({ title: `Supprimer la note #${note.id ?? ''}`, footnote: 'Le motif est obligatoire et sera consigné dans l’historique avant suppression.', confirmLabel: 'Supprimer', confirmIcon: trashOutline }),
       ),
     confirmDelete: async (note) =>
-      (await alerts.showAlert({ type: 'danger', title: 'Supprimer', text: `Supprimer la note de frais #${note.id ?? ''} ?`, confirmText: 'Supprimer', confirmColor: '#BA1A1A', denyText: 'Annuler', barrierDismissible: true })) === true,
+      (await alerts.showAlert({ type: 'danger', title: 'Supprimer', text: `Supprimer la note de frais #${note.id ?? ''} ?`, confirmText: 'Supprimer', confirmColor: '#BA1A1A', denyText: 'Annuler', barrierDismissible: true, icon: false })) === true,
   }
 }
 

@@ -48,13 +48,17 @@ function FooterButtons({ primary, secondary, primaryLabel, secondaryLabel }: { p
 
 const SheetLabel = ({ children }: { children: string }) => <p className="ndfa-sheet-label">{children.toUpperCase()}</p>
 
-/** The sheet frame: up to 88 % of the screen, its footer kept in view, dismissed by a swipe or a tap outside. */
+/**
+ * The sheet frame: up to 88 % of the screen, its footer kept in view, dismissed by a swipe or a tap
+ * outside. The modal mounts its body from its presentation to the end of its close, so the body
+ * stays drawn while the sheet slides down and starts afresh at the next opening.
+ */
 function Sheet({ isOpen, onDismiss, children, className }: { isOpen: boolean; onDismiss: () => void; children: ReactNode; className: string }) {
   // Closed by the browser's back as by the device's. Nothing applied.
   const modal = useRef<HTMLIonModalElement | null>(null)
   return (
     <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onDismiss} initialBreakpoint={0.88} breakpoints={[0, 0.88]} expandToScroll={false} handle={false} className={`ndfa-modal ${className}`}>
-      {isOpen && children}
+      {children}
     </IonModal>
   )
 }
@@ -267,6 +271,7 @@ function RangeBody(p: V2AnalysisRangeSheetProps & { onDone: (r: DateRange | null
       <DayPicker
         open={picking !== null}
         label={picking === 'end' ? 'Date de fin' : 'Date de début'}
+        title={picking === 'end' ? 'Date de fin' : 'Date de début'}
         start={initial(picking === 'end' ? end : start)}
         min={localDate(bounds.start)}
         max={localDate(bounds.end)}
