@@ -1,13 +1,13 @@
 // The page layouts in Chromium: the synthèse phone's figures in three columns from 600, the ranges'
 // button, the top clients without any client, no link to a page the screen does not offer, the
-// objectifs tablet's four-column grid from 1000, and odd records.
+// objectifs tablet's four-column grid from 1000, the fixed-height cards' scrollers, and odd records.
 import { afterEach, describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { AnalyseCacheSqlite, AnalyseCommercialeApi, AnalyseReponse, AnalyseSynthese } from '@/data/analytics'
 import { AnalyseController, AnalysePageEtat } from '../../analyse-controller'
 import { SyntheseVue } from '../../pages/synthese/synthese-vue'
 import { AnalysePagesOffertes } from './analyse-pages-offertes'
-import { SyntheseMobile, SyntheseTablette } from './synthese/SyntheseSections'
+import { SyntheseMobile, SyntheseTablette, TopClientsSection } from './synthese/SyntheseSections'
 import { ObjectifsMobile, ObjectifsTablette } from './objectifs/ObjectifsSections'
 import { ObjectifsVue } from '../../pages/objectifs/objectifs-vue'
 import { AnalyseObjectifs } from '@/data/analytics'
@@ -84,6 +84,54 @@ describe('the synthèse tablet layout', () => {
     expect(s.container.textContent).toContain('Atterrissage projeté 95 % · proche de l’objectif')
     const rangees = [...s.container.querySelectorAll<HTMLElement>('.syn-rangee')].map((r) => Math.round(r.getBoundingClientRect().height))
     expect(rangees).toEqual([262, 236])
+  })
+})
+
+// A fixed-height card's scroller keeps to the card: its own box ends inside the card's padding (at
+// its bottom when nothing follows it), it scrolls what does not fit, and it never bounces or glows.
+function scrollerDansCarte(conteneur: HTMLElement, libelle: string, deborde: boolean, dernier: boolean) {
+  const zone = conteneur.querySelector<HTMLElement>(`[role=region][aria-label="${libelle}"]`)
+  expect(zone, libelle).not.toBeNull()
+  const carte = zone!.closest<HTMLElement>('.acm-carte')!
+  const fond = carte.getBoundingClientRect().bottom - parseFloat(getComputedStyle(carte).paddingBottom) - parseFloat(getComputedStyle(carte).borderBottomWidth)
+  expect(zone!.getBoundingClientRect().bottom, libelle).toBeLessThanOrEqual(fond + 0.5)
+  if (dernier) expect(zone!.getBoundingClientRect().bottom, libelle).toBeGreaterThanOrEqual(fond - 0.5)
+  if (deborde) expect(zone!.scrollHeight, libelle).toBeGreaterThan(zone!.clientHeight)
+  expect(getComputedStyle(zone!).overscrollBehaviorY, libelle).toBe('none')
+}
+
+describe('the fixed-height tablet cards', () => {
+  const PLEIN = {
+    ...DONNEES,
+    gammes: Array.from({ length: 10 }, (_, i) => ({ code: `G${i}`, libelle: `Gamme ${i + 1}`, valeur: 10_000 * (10 - i), precedent: 9_000 })),
+    modes_prise: Array.from({ length: 10 }, (_, i) => ({ code: i === 0 ? 'face_a_face' : `M${i}`, libelle: `Canal ${i + 1}`, valeur: 5_000 * (i + 1) })),
+    types_commande: [{ code: 'normal', valeur: 3 }, { code: 'urgent', valeur: 1 }],
+    top_clients: Array.from({ length: 5 }, (_, i) => ({ numero: `C${i}`, nom: `Client ${i + 1}`, valeur: 1000 * (5 - i), bdc: 3, dernier_bdc: '2026-01-02' })),
+  }
+
+  it.each([
+    // label, the view, more than fits, nothing under the scroller; five clients always fit the
+    // tablet row, so a lower card shows them scrolling.
+    ['CA par gamme', () => <SyntheseTablette vue={vue(PLEIN)} />, true, true],
+    ['Canal de prise de commande', () => <SyntheseTablette vue={vue(PLEIN)} />, true, true],
+    ['Top 5 clients', () => <TopClientsSection vue={vue(PLEIN)} hauteur={150} compact={false} />, true, true],
+    ['Parcours du BDC', () => <SyntheseTablette vue={vue(PLEIN)} />, false, false],
+  ])('the synthèse section %s scrolls inside its card', async (libelle, el, deborde, dernier) => {
+    const s = await show(el(), 1148)
+    scrollerDansCarte(s.container, libelle, deborde, dernier)
+  })
+
+  it('the objectifs simulator scrolls inside its 292 card next to the products', async () => {
+    const modele = AnalyseObjectifs.fromJson({
+      objectif: { nom: 'Défi' },
+      jauges: [{ code: 'ca', realise: 800_000, objectif: 2_000_000 }],
+      jours_ouvres: { ecoules: 10, total: 20, restants: 10 },
+      rythme: { objectif_ca: 2_000_000, ca_realise: 800_000, bdc_par_jour_ouvre: 3, panier_moyen: 30_000, brouillons: 5 },
+    })
+    const v = new ObjectifsVue(modele, new AnalyseController({ api }), new AnalysePageEtat({ statut: 'donnees', modele, reponse: null }))
+    const s = await show(<ObjectifsTablette vue={v} />, 1000)
+    await until(() => s.container.querySelector('.obj-rangee') !== null)
+    scrollerDansCarte(s.container, 'Simulateur d’atterrissage', true, true)
   })
 })
 

@@ -179,7 +179,15 @@ export function SimulateurCarte({ vue, hauteur, mobile }: { vue: ObjectifsVue; h
       hauteur={hauteur}
       compact={mobile}
       ecart={8}
-      contenu={hauteur !== null ? <OcpDefilant contenu={colonne} libelle="Simulateur d’atterrissage" /> : colonne}
+      contenu={
+        hauteur !== null ? (
+          <div className="obj-pile" style={{ height: '100%' }}>
+            <OcpDefilant contenu={colonne} libelle="Simulateur d’atterrissage" />
+          </div>
+        ) : (
+          colonne
+        )
+      }
     />
   )
 }

@@ -380,7 +380,15 @@ export const CanalSection = observer(function CanalSection({ vue, hauteur, compa
       hauteur={hauteur}
       compact={compact}
       ecart={8}
-      contenu={hauteur !== null ? <OcpDefilant contenu={corps} libelle="Canal de prise de commande" /> : corps}
+      contenu={
+        hauteur !== null ? (
+          <div className="syn-pile syn-remplit">
+            <OcpDefilant contenu={corps} libelle="Canal de prise de commande" />
+          </div>
+        ) : (
+          corps
+        )
+      }
     />
   )
 })
@@ -414,28 +422,30 @@ export const GammesSection = observer(function GammesSection({ vue, hauteur, com
         compact={false}
         ecart={6}
         contenu={
-          <OcpDefilant
-            libelle="CA par gamme"
-            contenu={
-              <div className="syn-pile" style={{ gap: 1 }}>
-                {gammes.map((g) => (
-                  <AnalyseHBarRow
-                    key={g.code}
-                    libelle={g.libelle}
-                    part={g.valeur / R}
-                    valeurTexte={AnalyseFormat.m(g.valeur)}
-                    delta={vue.dl(g.precedent, g.valeur)}
-                    selectionne={s === g.code}
-                    attenue={s !== null && s !== g.code}
-                    onTap={() => basculer(g.code)}
-                    couleur={ACCENT}
-                    largeurLibelle={78}
-                    hauteur={29}
-                  />
-                ))}
-              </div>
-            }
-          />
+          <div className="syn-pile syn-remplit">
+            <OcpDefilant
+              libelle="CA par gamme"
+              contenu={
+                <div className="syn-pile" style={{ gap: 1 }}>
+                  {gammes.map((g) => (
+                    <AnalyseHBarRow
+                      key={g.code}
+                      libelle={g.libelle}
+                      part={g.valeur / R}
+                      valeurTexte={AnalyseFormat.m(g.valeur)}
+                      delta={vue.dl(g.precedent, g.valeur)}
+                      selectionne={s === g.code}
+                      attenue={s !== null && s !== g.code}
+                      onTap={() => basculer(g.code)}
+                      couleur={ACCENT}
+                      largeurLibelle={78}
+                      hauteur={29}
+                    />
+                  ))}
+                </div>
+              }
+            />
+          </div>
         }
       />
     )
@@ -530,7 +540,15 @@ export function TopClientsSection({ vue, hauteur, compact }: SectionProps) {
       hauteur={hauteur}
       compact={compact}
       ecart={6}
-      contenu={hauteur !== null ? <OcpDefilant contenu={corps} libelle="Top 5 clients" /> : corps}
+      contenu={
+        hauteur !== null ? (
+          <div className="syn-pile syn-remplit">
+            <OcpDefilant contenu={corps} libelle="Top 5 clients" />
+          </div>
+        ) : (
+          corps
+        )
+      }
     />
   )
 }
