@@ -1,7 +1,7 @@
 // A hand-made layer over a page (the calendar's day overlay and dialogs, a line's quantity dialog)
 // closes on Escape, on the device's back and on the browser's back, the page staying under it. Only
 // the topmost layer answers; an Ionic overlay opened over it (a day picker) answers its own keys first.
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { openOverlays } from './overlay-back-root'
 import { useHeldBrowserBack } from './use-held-browser-back'
 
@@ -26,7 +26,8 @@ export function useLayerBack(close: () => void, priorite = BACK_PRIORITY): { lea
   })
   const [me] = useState(() => Symbol('layer'))
   const { liberer } = useHeldBrowserBack(true, () => onTop(me) && latest.current(), { couche: true })
-  useEffect(() => {
+  // Taken with the layer's first drawing: a back pressed as soon as it shows is its own.
+  useLayoutEffect(() => {
     layers.push(me)
     under.set(me, new Set(openOverlays()))
     const onKey = (e: KeyboardEvent) => {

@@ -290,6 +290,29 @@ describe('a viewing attached to a visit that cannot be read back', () => {
     await expect.element(page.getByText("Quitter l'ADV")).not.toBeInTheDocument()
   })
 
+  it('the system back pressed the moment "Visite déjà enregistrée aujourd\'hui" is drawn closes that dialog alone', async () => {
+    const now = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const db = await DatabaseHelper.instance.db
+    await db.insert('visite', { Id: 'VT9', Medecin: 'M1', DateHeure: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 09:30:00`, Statut: 'planified', created: 'web', Produits: '[]' } as Row)
+    const choose = await chooseFromViewer()
+    // Before any effect of the new dialog has run: as a back pressed on a slow device as it shows.
+    let pressed = false
+    const watch = new MutationObserver(() => {
+      if (!pressed && document.querySelector('[role="dialog"][aria-label="Visite déjà enregistrée aujourd\'hui"]') !== null) {
+        pressed = true
+        systemBack()
+      }
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    await choose.getByRole('button', { name: 'Confirmer' }).click()
+    await expect.poll(() => pressed).toBe(true)
+    watch.disconnect()
+    await expect.element(page.getByRole('dialog', { name: "Visite déjà enregistrée aujourd'hui" })).not.toBeInTheDocument()
+    await new Promise((r) => setTimeout(r, 300))
+    await expect.element(choose).toBeVisible()
+  })
+
   it('closes the chooser onto the viewer it came from, and opens no visit', async () => {
     await prefs.setString('ADVData', JSON.stringify(CATALOGUE))
     const opened: unknown[] = []
