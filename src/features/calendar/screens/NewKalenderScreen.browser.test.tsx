@@ -195,6 +195,9 @@ describe('the month view', () => {
     await expect.element(sideA.getByText('Tout désélectionner (1/1)')).toBeVisible()
     expect(sideA.getByTestId('kal-swap-card').all()).toHaveLength(2)
     await expect.element(sideA.getByRole('checkbox', { disabled: true })).toBeInTheDocument()
+    // The card that cannot move: its status chip grey text at 70 % on grey at 8 %.
+    const faded = sideA.element().querySelector('.kal-swap-chip-faded') as HTMLElement
+    expect([getComputedStyle(faded).color, getComputedStyle(faded).backgroundColor]).toEqual(['rgba(67, 70, 84, 0.7)', 'rgba(67, 70, 84, 0.08)'])
     await expect.element(sideB.getByText('Tout sélectionner (0/1)')).toBeVisible()
     const confirm = dialog.getByRole('button', { name: 'Confirmer l’échange' })
     await expect.element(confirm).toHaveAttribute('disabled')
