@@ -16,6 +16,7 @@ describe('VisiteDataHelper', () => {
   it.each([
     ['a service with its parent', { nom_structure: ' CHU Mustapha ', nom: 'Cardiologie', parent_kesta_id: 'S1' }, 'CHU Mustapha / Cardiologie'],
     ['the parent taken from parent_id', { nom_structure: 'CHU', nom: 'Pédiatrie', parent_id: 'S1' }, 'CHU / Pédiatrie'],
+    ['parent_kesta_id null falls back on parent_id', { nom_structure: 'CHU', nom: 'Pédiatrie', parent_kesta_id: null, parent_id: 'S1' }, 'CHU / Pédiatrie'],
     ['parent_kesta_id present wins over parent_id', { nom_structure: 'CHU', nom: 'Pédiatrie', parent_kesta_id: '', parent_id: 'S1' }, 'CHU'],
     ['a parent "NULL"', { nom_structure: 'CHU', nom: 'Pédiatrie', parent_kesta_id: 'NULL' }, 'CHU'],
     ['names equal but for case', { nom_structure: 'Clinique X', nom: 'clinique x', parent_kesta_id: 'S1' }, 'Clinique X'],

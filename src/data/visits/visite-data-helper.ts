@@ -14,7 +14,7 @@ export const VisiteDataHelper = {
   structureDisplayTitle(m: Readonly<Record<string, unknown>>): string {
     const n = trimmed(m, 'nom_structure')
     const name = trimmed(m, 'nom')
-    const parent = m.parent_kesta_id === undefined ? trimmed(m, 'parent_id') : trimmed(m, 'parent_kesta_id')
+    const parent = m.parent_kesta_id === undefined || m.parent_kesta_id === null ? trimmed(m, 'parent_id') : trimmed(m, 'parent_kesta_id')
     if (parent !== '' && parent.toLowerCase() !== 'null' && n !== '' && name !== '' && n.toLowerCase() !== name.toLowerCase()) return `${n} / ${name}`
     return n !== '' ? n : name
   },
