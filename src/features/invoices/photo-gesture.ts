@@ -8,7 +8,7 @@ export interface Point {
 }
 
 export interface PhotoTransform {
-  /** 1: the picture at its covering size */
+  /** 1: the picture at the size it is first shown at */
   echelle: number
   /** degrees, clockwise on screen */
   rotation: number
@@ -42,9 +42,18 @@ export function transformDeuxDoigts(base: PhotoTransform, depart: readonly [Poin
  * Follows the pointers on a picture: the gesture counts the first two fingers; a third is ignored,
  * and lifting one of the two ends the gesture, keeping what it reached.
  */
+/**
+ * The largest scale of a picture shown at `montre` in a box `boite`, when its limit is `fois` the
+ * scale at which it covers the box: 1 is the size it is shown at.
+ */
+export function maxSurCouverture(fois: number, boite: { w: number; h: number }, montre: { w: number; h: number }): number {
+  if (montre.w <= 0 || montre.h <= 0 || boite.w <= 0 || boite.h <= 0) return fois
+  return fois * Math.max(1, boite.w / montre.w, boite.h / montre.h)
+}
+
 export class PhotoGesture {
   transform: PhotoTransform = TRANSFORM_NEUTRE
-  private readonly max: number
+  private max: number
   private readonly rotation: boolean
   private readonly pointeurs = new Map<number, Point>()
   private depart: { ids: [number, number]; paire: [Point, Point]; base: PhotoTransform } | null = null
@@ -83,6 +92,16 @@ export class PhotoGesture {
   lever(id: number): void {
     if (!this.pointeurs.delete(id)) return
     this.depart = null
+  }
+
+  get maximum(): number {
+    return this.max
+  }
+
+  /** A new limit, once the picture's size is known; the scale reached stays within it. */
+  borner(max: number): PhotoTransform {
+    this.max = max
+    return this.echelle(this.transform.echelle)
   }
 
   /** Sets the scale from elsewhere (the wheel, a tap), keeping the rotation. */

@@ -2,9 +2,10 @@
 // a box's picture up to twice, a turn rotates it; the full-screen viewer enlarges without turning.
 import { IonApp } from '@ionic/react'
 import { useState } from 'react'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { ENV } from '@/core/env'
 import { heldBackEntry, systemBack } from '@/test/system-back'
 import './facture-screens.css'
 import { FacturePhotoDialog, FacturePhotoViewer } from './FacturePhotos'
@@ -65,6 +66,29 @@ describe('the photo dialog under two fingers', () => {
     if (pg === null) throw new Error('no page')
     deuxDoigts(pg, [100, 100, 120, 100], [100, 200, 100, 300])
     await expect.poll(() => transform(1)).toContain('scale(3) rotate(0deg)')
+  })
+})
+
+describe('the full-screen viewer of a picture smaller than the screen', () => {
+  afterEach(() => ENV.useBaseUrlForTests(null))
+
+  it('enlarges it up to three times the scale at which it covers the screen', async () => {
+    // A picture the test server serves, smaller than the screen.
+    ENV.useBaseUrlForTests(`${window.location.origin}/`)
+    await render(
+      <IonApp>
+        <FacturePhotoViewer photo="src/features/direct-sales/assets/recu-logo.png" onClose={() => undefined} />
+      </IonApp>,
+    )
+    const img = page.getByRole('img', { name: 'Photo 1' })
+    await expect.poll(() => (img.element() as HTMLImageElement).complete && (img.element() as HTMLImageElement).naturalWidth > 0).toBe(true)
+    const el = img.element() as HTMLImageElement
+    const boite = el.parentElement as HTMLElement
+    const couvre = Math.max(boite.clientWidth / el.offsetWidth, boite.clientHeight / el.offsetHeight)
+    expect(couvre).toBeGreaterThan(1)
+    const pg = document.querySelector('.pfac-page') as Element
+    deuxDoigts(pg, [100, 100, 101, 100], [0, 100, 400, 100], 8)
+    await expect.poll(() => Number(/scale\(([\d.]+)\)/.exec(transform(1))?.[1])).toBeCloseTo(3 * couvre, 3)
   })
 })
 

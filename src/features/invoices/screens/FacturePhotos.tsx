@@ -3,13 +3,22 @@
 // Pictures load from the server's base address followed by their stored path.
 import { IonIcon, IonModal } from '@ionic/react'
 import { close } from 'ionicons/icons'
-import { type PointerEvent, useRef, useState, type WheelEvent } from 'react'
+import { type PointerEvent, type SyntheticEvent, useRef, useState, type WheelEvent } from 'react'
 import { adressePhoto, chemins, piecesDialogue } from '../facture-photo-service'
-import { PhotoGesture, type PhotoTransform } from '../photo-gesture'
+import { maxSurCouverture, PhotoGesture, type PhotoTransform } from '../photo-gesture'
 
 /** A picture that the wheel, a tap and a two-finger pinch enlarge up to `max`; `tourner`: the two fingers turn it too. */
-function Zoomable({ src, max, label, className, tourner = false }: { src: string; max: number; label: string; className: string; tourner?: boolean }) {
+/** `couverture`: `max` counts from the scale at which the picture covers its box, not from the size it is shown at. */
+function Zoomable({ src, max, label, className, tourner = false, couverture = false }: { src: string; max: number; label: string; className: string; tourner?: boolean; couverture?: boolean }) {
   const [geste] = useState(() => new PhotoGesture({ max, rotation: tourner }))
+  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    if (!couverture) return
+    const img = e.currentTarget
+    const boite = img.parentElement
+    if (boite === null) return
+    // Measured untransformed: the element's own box, not what a zoom already made of it.
+    setT(geste.borner(maxSurCouverture(max, { w: boite.clientWidth, h: boite.clientHeight }, { w: img.offsetWidth, h: img.offsetHeight })))
+  }
   const [t, setT] = useState<PhotoTransform>(geste.transform)
   const [aDeux, setADeux] = useState(false)
   const onWheel = (e: WheelEvent) => setT(geste.echelle(geste.transform.echelle - e.deltaY / 400))
@@ -35,8 +44,8 @@ function Zoomable({ src, max, label, className, tourner = false }: { src: string
       onPointerCancel={onUp}
       data-geste={aDeux ? 'deux-doigts' : undefined}
     >
-      <button type="button" className="pfac-zoom" onClick={() => setT(geste.echelle(geste.transform.echelle >= max ? 1 : geste.transform.echelle + 1))}>
-        <img src={src} alt={label} style={{ transform: `scale(${t.echelle}) rotate(${t.rotation}deg)` }} draggable={false} />
+      <button type="button" className="pfac-zoom" onClick={() => setT(geste.echelle(geste.transform.echelle >= geste.maximum ? 1 : geste.transform.echelle + 1))}>
+        <img src={src} alt={label} style={{ transform: `scale(${t.echelle}) rotate(${t.rotation}deg)` }} draggable={false} onLoad={onLoad} />
         <span className="visually-hidden">{`${label} : agrandir`}</span>
       </button>
     </div>
@@ -53,7 +62,7 @@ export function FacturePhotoViewer({ photo, onClose }: { photo: unknown; onClose
       <div className="pfac-viewer" role="dialog" aria-label="Photos de la facture" data-testid="facture-photo-viewer">
         <div className="pfac-pager">
           {paths.map((p, i) => (
-            <Zoomable key={`${i}-${p}`} src={adressePhoto(p)} max={3} label={`Photo ${i + 1}`} className="pfac-page" />
+            <Zoomable key={`${i}-${p}`} src={adressePhoto(p)} max={3} couverture label={`Photo ${i + 1}`} className="pfac-page" />
           ))}
         </div>
         <button type="button" className="pfac-close" aria-label="Fermer" onClick={onClose}>
