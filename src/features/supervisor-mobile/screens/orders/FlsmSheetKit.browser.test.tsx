@@ -1,9 +1,10 @@
 // The compact grouped sheet's cards as the supervisor sees them: the lines' quantity columns, the
 // tiers marked by id, the strategic share held to 0..100, the source orders' totals, the header's
 // print control by its width, and the notice banner.
+import { IonApp } from '@ionic/react'
 import { alertCircleOutline } from 'ionicons/icons'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { GroupedFicheHeader, GroupedProductsTableCard, groupedSheetStyles, montantFiche, OrderSummaryCard, PromotionsAppliedCard, SourceCommandsTableCard } from '@/features/orders'
 import type { GcMap } from '@/lib/value-readers'
@@ -66,6 +67,28 @@ describe('the lines card', () => {
     await page.getByRole('button', { name: 'Supprimer Doliprane' }).click()
     await page.getByRole('button', { name: 'Supprimer P3' }).click()
     expect(deleted).toEqual(['P1', 'P3'])
+  })
+
+  it('gives each row a touch ripple and no action of its own', async () => {
+    const deleted: string[] = []
+    // The app's shell starts the press handling that lights the ripples.
+    const c = await show(
+      <IonApp>
+        <GroupedProductsTableCard lines={[['P1', { quantite: '2', Price: '10', Name: 'Doliprane', code: 'P1' }]]} numberFormat={montantFiche} onDelete={async (code) => void deleted.push(code)} />
+      </IonApp>,
+    )
+    const row = c.querySelector('[data-testid="fcg-product-row"]') as HTMLElement
+    const ripple = row.querySelector(':scope > ion-ripple-effect')
+    expect([row.getAttribute('role'), row.classList.contains('ion-activatable'), ripple !== null, row.tabIndex, getComputedStyle(row).position]).toEqual(['row', true, true, -1, 'relative'])
+    await expect.poll(() => ripple?.shadowRoot ?? null).not.toBeNull()
+    const waves: Node[] = []
+    const seen = new MutationObserver((records) => records.forEach((r) => waves.push(...[...r.addedNodes].filter((n) => n instanceof Element && n.classList.contains('ripple-effect')))))
+    seen.observe(ripple!.shadowRoot!, { childList: true, subtree: true })
+    await userEvent.click(page.getByText('Doliprane', { exact: true }))
+    await expect.poll(() => waves.length).toBeGreaterThan(0)
+    seen.disconnect()
+    // Only the delete button acts; the row is no button and deletes nothing.
+    expect([row.querySelectorAll('button').length, deleted]).toEqual([1, []])
   })
 
   it('shows "Aucun produit." and no table without a line', async () => {
