@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppLog } from '@/core/app-log'
-import { type PalierEntry, type PromotionEntry, readCommandeRecord } from '@/data/orders'
+import { type PalierEntry, paliersMarques, type PromotionEntry, readCommandeRecord } from '@/data/orders'
 import { FicheCommandeController, FicheCommandeGroupedController, ugUnits } from '@/features/orders'
 import type { Database } from '@/platform/sqlite/database'
 import { logMessages, openTestDatabase } from '@/test/node-test-kit.node'
@@ -123,6 +123,23 @@ describe('the compact sheets’ loads', () => {
       // The log's writes land in call order: the mark comes after any the loads made.
       await AppLog.addError('fin')
       expect([catalogue, directory, sheet, c.lignes.size, c.totalHT, c.totalNet > 0, await logMessages()]).toEqual([catalogue, directory, sheet, lignes, totalHT, totalHT > 0, [...logged, 'fin']])
+    }
+  })
+
+  it('shows on the tier card the tier the totals applied, whether "paliers" is a list, its JSON text or a map', async () => {
+    const tiers = [
+      { id: 41, min_seuil: 0, max_seuil: 1000, remise: 3, or_condition_remise: 1 },
+      { id: 42, min_seuil: 1000, max_seuil: 0, remise: 6, or_condition_remise: 2 },
+    ]
+    const forms: [string, unknown][] = [['list', tiers], ['JSON text', JSON.stringify(tiers)], ['map', { a: tiers[0], b: tiers[1] }]]
+    for (const [form, paliers] of forms) {
+      await openTestDatabase({ preferences: { productUserDataCommande: JSON.stringify(CATALOGUE), PromotionData: JSON.stringify([{ id: 1, statut: 1, paliers }]), ConditionPromotion: '50' } })
+      const row = { num_commande: 'GCT00000002', num_pharmacie: 'P1', produits: JSON.stringify({ CARD5: { quantite: '3', Price: '1000', Remise: '0', ugSelected: '0' } }) }
+      const g = new FicheCommandeGroupedController(readCommandeRecord(row), { userId: 'E2001', profileId: 'SUPERVISEUR REGIONAL' }, { tiersTolerants: true })
+      await g.charger()
+      // 3 × 1000 falls in the open tier; all strategic: its "remise"
+      const card = paliersMarques(g.promotionActive, g.palierSelectionne)
+      expect([form, g.produitsParCode.get('CARD5')?.Remise, card.map((r) => r.palier.id), card.filter((r) => r.actif).map((r) => r.palier.id)]).toEqual([form, '6.0', ['41', '42'], ['42']])
     }
   })
 

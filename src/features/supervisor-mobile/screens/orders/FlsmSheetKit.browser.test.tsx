@@ -116,6 +116,16 @@ describe('the applied tiers', () => {
   })
 
   it.each([
+    ['its JSON text', JSON.stringify(paliers)],
+    ['a map', { a: paliers[0], b: paliers[1], c: paliers[2] }],
+  ])('reads tiers sent as %s, as the totals do, and marks the applied one', async (_, sent) => {
+    const c = await show(<PromotionsAppliedCard promotion={{ paliers: sent }} selectedPalier={{ id: 4 }} />)
+    const rows = [...c.querySelectorAll('[data-testid="fcg-palier"]')]
+    expect(rows.map((r) => r.getAttribute('data-actif'))).toEqual(['false', 'true', 'false'])
+    expect(cells(rows[1]!)).toEqual(['2ACTIF', '1000', '--', '--%', '3%', 'Stylo'])
+  })
+
+  it.each([
     ['no selected tier', { paliers }, null],
     ['a selected tier without id', { paliers }, { remise: '5' }],
   ])('%s marks no row', async (_, promotion, selected) => {
