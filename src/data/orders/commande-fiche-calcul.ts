@@ -7,6 +7,7 @@ import { decimalText } from '@/lib/decimal-text'
 import { gcBool, gcList, gcNumOrNull, gcStr, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { partStrategique } from './commande-totaux'
+import { paliersDe } from './promotion-record'
 
 export interface CommandeFicheTotaux {
   totalHT: number
@@ -126,7 +127,7 @@ export class CommandeFicheCalcul {
 
   /** The first tier holding the amount (bounds included, a `max_seuil` of 0 or none open upward). */
   findSelectedPalier(amount: number): void {
-    const paliers = this.promotion === null ? [] : gcList(this.promotion.paliers)
+    const paliers = paliersDe(this.promotion)
     if (paliers.length === 0) {
       this.recalculateGlobalTotals()
       return

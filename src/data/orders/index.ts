@@ -97,7 +97,7 @@ export type { PackEntry, PackProduit } from './commande-fiche-lignes'
 export { lignesDuGroupage, lignesFiche, lignesFichePack, lignesVides, lireCatalogue, lireListe, lirePacks, prixListe, produitsDuPack, produitsStockes, promotionStatutUn } from './commande-fiche-lignes'
 /** A promotion and its tiers as the screens show them. */
 export type { PalierEntry } from './promotion-record'
-export { PalierRecord, promotionActive, PromotionRecord, readPalier, readPromotion } from './promotion-record'
+export { PalierRecord, paliersMarques, promotionActive, PromotionRecord, readPalier, readPromotion } from './promotion-record'
 export { adresseCompte, libelleCompte, nomCompte, numeroCompte, premierTelephone, specialiteCompte, telephoneCompte } from './commande-party-texts'
 /** The standard sheet's reads of its order: delivered lines, history, sector flags, corrected prices. */
 export type { HorsSecteurLu, LigneLivreeLue, PrixCorrige } from './commande-fiche-lecture'

@@ -5,9 +5,10 @@
 // The entry also asks the strategic line count to reach the promotion's `seuil`; the sheet does not.
 import { decimalText } from '@/lib/decimal-text'
 import { roundHalfAwayFromZero } from '@/lib/rounding'
-import { gcList, gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
+import { gcNumOrNull, type GcMap } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm } from '@/lib/value-readers'
 import { parsePackQuantity } from './pack-commande-utils'
+import { paliersDe } from './promotion-record'
 
 const texte = (v: unknown) => (isNothing(v) ? '' : textForm(v))
 
@@ -127,7 +128,7 @@ export class PackCommandeCalcul {
 
   findSelectedPalier(amount: number): void {
     const promotion = this.o.promotion
-    const paliers = promotion === null ? [] : gcList(promotion.paliers)
+    const paliers = paliersDe(promotion)
     if (paliers.length === 0) {
       this.recalculateGlobalTotals()
       return

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { promotionActive, readPalier, readPromotion } from './promotion-record'
 
 describe('PromotionRecord', () => {
-  it('reads the tiers of a list as such, and of a text encoded twice only where the text is read', () => {
+  it('reads the tiers of a list as such, and of a text encoded twice', () => {
     const tiers = [{ id: 7, min_seuil: '1 000', max_seuil: 0, remise: '5', or_condition_remise: null, cadeau: 'null', inconnu: true }, 'pas un palier']
     const asList = readPromotion({ seuil: '3', paliers: tiers })
     const asText = readPromotion({ seuil: null, paliers: JSON.stringify(JSON.stringify(tiers)) })
-    expect([asList.seuil, asList.seuilTexte, asList.paliersListe.length, asList.paliers.length]).toEqual([3, '3', 2, 2])
-    expect([asText.seuil, asText.seuilTexte, asText.paliersListe.length, asText.paliers.length]).toEqual([0, '', 0, 2])
+    expect([asList.seuil, asList.seuilTexte, asList.paliers.length]).toEqual([3, '3', 2])
+    expect([asText.seuil, asText.seuilTexte, asText.paliers.length]).toEqual([0, '', 2])
     expect(JSON.stringify(asText.paliers[0]?.source)).toBe(JSON.stringify(tiers[0]))
   })
 

@@ -52,28 +52,36 @@ export class PalierRecord {
   }
 }
 
+/** The tiers of a promotion as the totals passes apply them: a list, its JSON text, or a map's values. */
+export function paliersDe(promotion: { readonly paliers?: unknown } | null): unknown[] {
+  return promotion === null ? [] : gcList(promotion.paliers)
+}
+
 export class PromotionRecord {
   readonly source: PromotionEntry
   /** `seuil` as written, empty when absent */
   readonly seuilTexte: string
   /** `seuil` as a number, 0 when it does not read */
   readonly seuil: number
-  /** the tiers of `paliers` when it is a list */
-  readonly paliersListe: readonly PalierRecord[]
-  /** the tiers of `paliers`, a list or its JSON text */
+  /** the tiers, read as the totals passes read them, so a table shows the tiers that apply */
   readonly paliers: readonly PalierRecord[]
 
   constructor(source: PromotionEntry) {
     this.source = source
     this.seuilTexte = isNothing(source.seuil) ? '' : textForm(source.seuil)
     this.seuil = gcNum(source.seuil)
-    this.paliersListe = (Array.isArray(source.paliers) ? (source.paliers as unknown[]) : []).map((p) => new PalierRecord(p))
-    this.paliers = gcList(source.paliers).map((p) => new PalierRecord(p))
+    this.paliers = paliersDe(source).map((p) => new PalierRecord(p))
   }
 }
 
 export const readPromotion = (source: PromotionEntry): PromotionRecord => new PromotionRecord(source)
 export const readPalier = (raw: unknown): PalierRecord => new PalierRecord(raw)
+
+/** The rows of a promotion's tier table, each marked when it is the applied tier (same id). */
+export function paliersMarques(promotion: PromotionEntry | null, applique: PalierEntry | null): { palier: PalierRecord; actif: boolean }[] {
+  const activeId = applique === null ? null : readPalier(applique).id
+  return (promotion === null ? [] : readPromotion(promotion).paliers).map((palier) => ({ palier, actif: activeId !== null && palier.id === activeId }))
+}
 
 /** The promotion in force among the stored ones: the first map whose `statut` is "1". */
 export function promotionActive(items: readonly unknown[]): PromotionEntry | null {

@@ -128,6 +128,17 @@ export class FicheCommandeController {
     if (!this.disposed) runInAction(fn)
   }
 
+  /** Where a failed load is told: the delegate's sheet keeps it in the application log. */
+  protected signaler(message: string): void {
+    void AppLog.addError(message)
+  }
+
+  /** The stored catalogue's text; on the delegate's sheet a missing one is a fault of the master data. */
+  protected catalogueStocke(text: string | null): string {
+    if (text === null) throw new Error('productUserDataCommande absent')
+    return text
+  }
+
   private async loadClient(): Promise<void> {
     try {
       const rows = await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ num_pharmacie: texte(this.row.num_pharmacie) })
@@ -137,19 +148,19 @@ export class FicheCommandeController {
         this.pharmacieType = first === null || isNothing(first.Specialty_1_vod__c) ? null : textForm(first.Specialty_1_vod__c)
       })
     } catch (e) {
-      void AppLog.addError(`FicheCommande.loadClient: ${String(e)}`)
+      this.signaler(`FicheCommande.loadClient: ${String(e)}`)
     }
   }
 
   private async loadLignes(): Promise<void> {
     try {
       const text = await MasterDataCache.getString(platform().preferences, 'productUserDataCommande')
-      const decoded: unknown = JSON.parse(text ?? '')
+      const decoded: unknown = JSON.parse(this.catalogueStocke(text))
       if (!Array.isArray(decoded)) throw new Error("productUserDataCommande n'est pas une liste")
       const lignes = lignesFiche(lireCatalogue(decoded), this.row.produits)
       this.alive(() => (this.lignes = lignes))
     } catch (e) {
-      void AppLog.addError(`FicheCommande.loadLignes: ${String(e)}`)
+      this.signaler(`FicheCommande.loadLignes: ${String(e)}`)
     }
   }
 
@@ -163,7 +174,7 @@ export class FicheCommandeController {
         this.promotion = r.promotion
       })
     } catch (e) {
-      void AppLog.addError(`FicheCommande._getPromotion: ${String(e)}`)
+      this.signaler(`FicheCommande._getPromotion: ${String(e)}`)
       this.alive(() => {
         this.conditionPromotion = 100
         this.promotion = null
@@ -181,7 +192,7 @@ export class FicheCommandeController {
       const rows = await new Pharmacie(PHARMACIE_TABLE).getPharmacies({ num_pharmacie: texte(this.row.num_grossiste) })
       this.alive(() => (this.grossiste = rows?.[0] ?? null))
     } catch (e) {
-      void AppLog.addError(`FicheCommande.updateData: ${String(e)}`)
+      this.signaler(`FicheCommande.updateData: ${String(e)}`)
     }
   }
 }

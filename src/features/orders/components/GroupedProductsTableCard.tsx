@@ -1,5 +1,5 @@
 // The grouped sheet's lines: a table at least 1200 wide that scrolls sideways on a narrow screen.
-import { IonIcon } from '@ionic/react'
+import { IonIcon, IonRippleEffect } from '@ionic/react'
 import { cashOutline, star, trashOutline } from 'ionicons/icons'
 import { textOf } from '@/lib/value-readers'
 import { useElementWidth, useScreenWidth } from '@/ui/responsive'
@@ -54,7 +54,8 @@ export function GroupedProductsTableCard({ lines, numberFormat, onDelete }: { li
               const total = present(l.totalht) ? l.totalht : l.TotalHT
               const ttc = present(l.totalttc) ? l.totalttc : l.Total
               return (
-                <div key={code} className="fcg-tr fcg-row" role="row" data-testid="fcg-product-row">
+                // A touch ripple, no tap action of its own: only the delete button acts.
+                <div key={code} className="fcg-tr fcg-row ion-activatable" role="row" data-testid="fcg-product-row">
                   <span role="cell" className="fcg-td fcg-name" style={cell(0)}>
                     <strong>{present(l.Name) ? textOf(l.Name) : 'Produit sans nom'}</strong>
                     <small>{`REF: ${present(l.code) ? textOf(l.code) : '--'}`}</small>
@@ -95,6 +96,7 @@ export function GroupedProductsTableCard({ lines, numberFormat, onDelete }: { li
                       <span className="visually-hidden">{`Supprimer ${present(l.Name) ? textOf(l.Name) : code}`}</span>
                     </button>
                   </span>
+                  <IonRippleEffect />
                 </div>
               )
             })}

@@ -1,7 +1,7 @@
 // The active promotion's tiers with the one the sheet applied marked "ACTIF" by its id.
 import { IonIcon } from '@ionic/react'
 import { pricetagsOutline } from 'ionicons/icons'
-import { readPalier, readPromotion, type PalierEntry, type PromotionEntry } from '@/data/orders'
+import { paliersMarques, type PalierEntry, type PromotionEntry } from '@/data/orders'
 import { useElementWidth, useScreenWidth } from '@/ui/responsive'
 
 const COLUMNS = [
@@ -19,8 +19,7 @@ export function PromotionsAppliedCard({ promotion, selectedPalier }: { promotion
   const [ref, offered] = useElementWidth<HTMLDivElement>()
   const screen = useScreenWidth()
   const width = Math.max(760, offered > 0 ? offered : screen)
-  const paliers = promotion === null ? [] : readPromotion(promotion).paliersListe
-  const activeId = selectedPalier === null ? null : readPalier(selectedPalier).id
+  const paliers = paliersMarques(promotion, selectedPalier)
   const cell = (i: number) => ({ flex: `${COLUMNS[i][1]} 1 0`, textAlign: 'center' as const, justifyContent: 'center' })
   return (
     <section ref={ref} className="fcg-card" aria-labelledby="fcg-paliers-titre" data-testid="fcg-promotions">
@@ -39,8 +38,7 @@ export function PromotionsAppliedCard({ promotion, selectedPalier }: { promotion
                 </span>
               ))}
             </div>
-            {paliers.map((p, i) => {
-              const active = activeId !== null && p.id !== null && p.id === activeId
+            {paliers.map(({ palier: p, actif: active }, i) => {
               const cadeau = p.cadeauTexte === null || p.cadeauTexte === '' ? '--' : p.cadeauTexte
               return (
                 <div key={i} className={`fcg-tr fcg-palier${active ? ' fcg-palier-actif' : ''}`} role="row" data-testid="fcg-palier" data-actif={active}>

@@ -392,7 +392,7 @@ export const FicheCommandeDetails = observer(function FicheCommandeDetails({ c, 
             {c.promotion !== null && !kam && (
               <section className="fc-promotion" aria-labelledby={`${v.ids}-promo-titre`}>
                 <h3 id={`${v.ids}-promo-titre`}>PROMOTIONS</h3>
-                <PromotionTablePage promotion={c.promotion} conditionPercent={c.conditionPromotion} paliers={Array.isArray(c.promotion.paliers) ? c.promotion.paliers : []} amount={c.totalHT} />
+                {PromotionTablePage.ofPromotion(c.promotion, c.conditionPromotion, c.totalHT)}
               </section>
             )}
             <TotalCard c={c} kam={kam} v={v} />

@@ -77,6 +77,16 @@ export class FlsmFicheCommandeController extends FicheCommandeController {
     return promotionDeLaFiche(conditionText, promotionsText)
   }
 
+  /** The compact sheet's loads tell their failures on the console only, never in the application log. */
+  protected override signaler(message: string): void {
+    console.log(message)
+  }
+
+  /** No catalogue stored is no line, not a fault. */
+  protected override catalogueStocke(text: string | null): string {
+    return text ?? '[]'
+  }
+
   private applyTotaux(r: ReturnType<typeof calculerTotauxFlsm>): void {
     this.palier = r.palier
     const t = r.totaux

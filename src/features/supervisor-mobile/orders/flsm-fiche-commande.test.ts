@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { type PalierEntry, type PromotionEntry, readCommandeRecord } from '@/data/orders'
-import { FicheCommandeGroupedController, ugUnits } from '@/features/orders'
+import { AppLog } from '@/core/app-log'
+import { type PalierEntry, paliersMarques, type PromotionEntry, readCommandeRecord } from '@/data/orders'
+import { FicheCommandeController, FicheCommandeGroupedController, ugUnits } from '@/features/orders'
 import type { Database } from '@/platform/sqlite/database'
-import { openTestDatabase } from '@/test/node-test-kit.node'
+import { logMessages, openTestDatabase } from '@/test/node-test-kit.node'
 import { commandeSource } from './flsm-commande-rows'
 import { calculerTotauxFlsm, FlsmFicheCommandeController, promotionDeLaFiche, type LigneFicheFlsm } from './flsm-fiche-commande-controller'
 
@@ -97,6 +98,49 @@ describe('the compact sheets’ loads', () => {
     expect([[...c.lignes.keys()], c.lignes.get('PEDI1')?.selected, c.lignes.get('PEDI1')?.Remise, c.pharmacieType, c.promotion?.id, c.conditionPromotion]).toEqual([['CARD5', 'PEDI1'], false, '7', 'Pharmacie', 1, 50])
     // 20 × 450.5 = 9010 reaches the open tier; all strategic: "remise" 9
     expect([c.totalHT, c.palier?.id, c.lignes.get('CARD5')?.Remise, c.commentaire, c.commandeDate.getDate()]).toEqual([9010, 13, '9.0', '', 5])
+  })
+
+  it('opens on no catalogue or a failed directory with nothing in the application log; the delegate’s sheet logs the missing catalogue', async () => {
+    const row = { num_commande: 'CMD-000281', num_pharmacie: 'P1', num_grossiste: 'G1', produits: JSON.stringify({ CARD5: { quantite: '20', Price: '450.5', Remise: '0', ugSelected: '0' } }) }
+    // [catalogue stored (undefined: none), directory table present, sheet, lines, Total HT, application log after the loads]
+    const cases: [string | undefined, boolean, 'compact' | 'delegate', number, number, string[]][] = [
+      [undefined, true, 'compact', 0, 0, []],
+      ['pas une liste', true, 'compact', 0, 0, []],
+      [JSON.stringify(CATALOGUE), false, 'compact', 2, 9010, []],
+      [undefined, true, 'delegate', 0, 0, ['FicheCommande.loadLignes: Error: productUserDataCommande absent']],
+    ]
+    for (const [catalogue, directory, sheet, lignes, totalHT, logged] of cases) {
+      const base = await openTestDatabase({ preferences: catalogue === undefined ? {} : { productUserDataCommande: catalogue } })
+      if (directory) await base.insert('pharmacie', { professionel_number: 'G1', fulname: 'Grossiste Est' })
+      else await base.execute('DROP TABLE "pharmacie"')
+      const consoleLog = vi.mocked(console.log)
+      consoleLog.mockClear()
+      const c = sheet === 'compact' ? new FlsmFicheCommandeController(readCommandeRecord(row), 'VM') : new FicheCommandeController(row)
+      await c.load()
+      // The supplier's load ends on its own: found, or told on the console.
+      if (directory) await vi.waitFor(() => expect(c.grossiste?.fulname).toBe('Grossiste Est'))
+      else await vi.waitFor(() => expect(consoleLog.mock.calls.map(([m]) => String(m).split(':')[0])).toEqual(['FicheCommande.loadClient', 'FicheCommande.updateData']))
+      // The log's writes land in call order: the mark comes after any the loads made.
+      await AppLog.addError('fin')
+      expect([catalogue, directory, sheet, c.lignes.size, c.totalHT, c.totalNet > 0, await logMessages()]).toEqual([catalogue, directory, sheet, lignes, totalHT, totalHT > 0, [...logged, 'fin']])
+    }
+  })
+
+  it('shows on the tier card the tier the totals applied, whether "paliers" is a list, its JSON text or a map', async () => {
+    const tiers = [
+      { id: 41, min_seuil: 0, max_seuil: 1000, remise: 3, or_condition_remise: 1 },
+      { id: 42, min_seuil: 1000, max_seuil: 0, remise: 6, or_condition_remise: 2 },
+    ]
+    const forms: [string, unknown][] = [['list', tiers], ['JSON text', JSON.stringify(tiers)], ['map', { a: tiers[0], b: tiers[1] }]]
+    for (const [form, paliers] of forms) {
+      await openTestDatabase({ preferences: { productUserDataCommande: JSON.stringify(CATALOGUE), PromotionData: JSON.stringify([{ id: 1, statut: 1, paliers }]), ConditionPromotion: '50' } })
+      const row = { num_commande: 'GCT00000002', num_pharmacie: 'P1', produits: JSON.stringify({ CARD5: { quantite: '3', Price: '1000', Remise: '0', ugSelected: '0' } }) }
+      const g = new FicheCommandeGroupedController(readCommandeRecord(row), { userId: 'E2001', profileId: 'SUPERVISEUR REGIONAL' }, { tiersTolerants: true })
+      await g.charger()
+      // 3 × 1000 falls in the open tier; all strategic: its "remise"
+      const card = paliersMarques(g.promotionActive, g.palierSelectionne)
+      expect([form, g.produitsParCode.get('CARD5')?.Remise, card.map((r) => r.palier.id), card.filter((r) => r.actif).map((r) => r.palier.id)]).toEqual([form, '6.0', ['41', '42'], ['42']])
+    }
   })
 
   it('counts the grouped sheet’s free units on whole texts and opens a source only by its exact number', async () => {

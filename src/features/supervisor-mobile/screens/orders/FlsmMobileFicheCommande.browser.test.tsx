@@ -136,6 +136,18 @@ describe('the compact order sheet', () => {
     expect(getComputedStyle(document.querySelector('.fc-motif-box') as Element).borderTopColor).toBe('rgba(239, 68, 68, 0.35)')
   })
 
+  it('shows the tiers of a promotion stored as JSON text, the one the totals hold marked', async () => {
+    const paliers = JSON.stringify([
+      { id: 11, min_seuil: 0, max_seuil: 1000, remise: 3, or_condition_remise: 1 },
+      { id: 12, min_seuil: 1000, max_seuil: 0, remise: 6, or_condition_remise: 2 },
+    ])
+    configurePlatform({ preferences: Preferences.inMemory({ productUserDataCommande: JSON.stringify(CATALOGUE), PromotionData: JSON.stringify([{ id: 1, statut: 1, paliers }]), ConditionPromotion: '50' }), clock: new ManualClock('2026-03-10T10:00:00') })
+    await show({ statut: 'validée', created: 'web' }, SUPERVISEUR)
+    // 10 × 450.5 = 4505: the second tier, open upward
+    const rows = [...document.querySelectorAll('[data-testid="promotion-palier"]')]
+    expect(rows.map((r) => r.getAttribute('aria-current'))).toEqual([null, 'true'])
+  })
+
   it('tells a provisional number, the delivered quantities with two decimals, and a draft without local identity', async () => {
     await show({ num_commande: 'CMDT00000290', statut: 'créé', user_id: 'E2001' }, SUPERVISEUR)
     await expect.element(page.getByText('numéro provisoire')).toBeVisible()

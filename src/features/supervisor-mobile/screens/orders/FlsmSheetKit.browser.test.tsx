@@ -1,9 +1,10 @@
 // The compact grouped sheet's cards as the supervisor sees them: the lines' quantity columns, the
 // tiers marked by id, the strategic share held to 0..100, the source orders' totals, the header's
 // print control by its width, and the notice banner.
+import { IonApp } from '@ionic/react'
 import { alertCircleOutline } from 'ionicons/icons'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { GroupedFicheHeader, GroupedProductsTableCard, groupedSheetStyles, montantFiche, OrderSummaryCard, PromotionsAppliedCard, SourceCommandsTableCard } from '@/features/orders'
 import type { GcMap } from '@/lib/value-readers'
@@ -68,6 +69,28 @@ describe('the lines card', () => {
     expect(deleted).toEqual(['P1', 'P3'])
   })
 
+  it('gives each row a touch ripple and no action of its own', async () => {
+    const deleted: string[] = []
+    // The app's shell starts the press handling that lights the ripples.
+    const c = await show(
+      <IonApp>
+        <GroupedProductsTableCard lines={[['P1', { quantite: '2', Price: '10', Name: 'Doliprane', code: 'P1' }]]} numberFormat={montantFiche} onDelete={async (code) => void deleted.push(code)} />
+      </IonApp>,
+    )
+    const row = c.querySelector('[data-testid="fcg-product-row"]') as HTMLElement
+    const ripple = row.querySelector(':scope > ion-ripple-effect')
+    expect([row.getAttribute('role'), row.classList.contains('ion-activatable'), ripple !== null, row.tabIndex, getComputedStyle(row).position]).toEqual(['row', true, true, -1, 'relative'])
+    await expect.poll(() => ripple?.shadowRoot ?? null).not.toBeNull()
+    const waves: Node[] = []
+    const seen = new MutationObserver((records) => records.forEach((r) => waves.push(...[...r.addedNodes].filter((n) => n instanceof Element && n.classList.contains('ripple-effect')))))
+    seen.observe(ripple!.shadowRoot!, { childList: true, subtree: true })
+    await userEvent.click(page.getByText('Doliprane', { exact: true }))
+    await expect.poll(() => waves.length).toBeGreaterThan(0)
+    seen.disconnect()
+    // Only the delete button acts; the row is no button and deletes nothing.
+    expect([row.querySelectorAll('button').length, deleted]).toEqual([1, []])
+  })
+
   it('shows "Aucun produit." and no table without a line', async () => {
     const c = await show(<GroupedProductsTableCard lines={[]} numberFormat={montantFiche} onDelete={async () => undefined} />)
     await expect.element(page.getByText('Aucun produit.')).toBeVisible()
@@ -90,6 +113,16 @@ describe('the applied tiers', () => {
     expect(cells(rows[1]!)).toEqual(['2', '1000', '--', '--%', '3%', 'Stylo'])
     // A last tier without an upper bound shows its stored 0.
     expect(cells(rows[2]!)).toEqual(['3', '5000', '0', '8%', '4%', '--'])
+  })
+
+  it.each([
+    ['its JSON text', JSON.stringify(paliers)],
+    ['a map', { a: paliers[0], b: paliers[1], c: paliers[2] }],
+  ])('reads tiers sent as %s, as the totals do, and marks the applied one', async (_, sent) => {
+    const c = await show(<PromotionsAppliedCard promotion={{ paliers: sent }} selectedPalier={{ id: 4 }} />)
+    const rows = [...c.querySelectorAll('[data-testid="fcg-palier"]')]
+    expect(rows.map((r) => r.getAttribute('data-actif'))).toEqual(['false', 'true', 'false'])
+    expect(cells(rows[1]!)).toEqual(['2ACTIF', '1000', '--', '--%', '3%', 'Stylo'])
   })
 
   it.each([
