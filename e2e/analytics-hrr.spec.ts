@@ -69,6 +69,13 @@ for (const { nom, largeur } of TAILLES) {
       const avant = posts(standIn, 'remises').length
 
       await bon.getByRole('searchbox', { name: 'N° de BDC' }).fill('  CMD-000999 ')
+      // No clear of the browser's own beside the typed number.
+      const sansCroix = await bon.getByRole('searchbox', { name: 'N° de BDC' }).evaluate((e) =>
+        [...document.styleSheets].some((f) =>
+          [...f.cssRules].some((r) => r instanceof CSSStyleRule && r.selectorText.endsWith('::-webkit-search-cancel-button') && e.matches(r.selectorText.replace('::-webkit-search-cancel-button', '')) && r.style.display === 'none'),
+        ),
+      )
+      expect(sansCroix).toBe(true)
       await bon.getByRole('button', { name: 'Afficher' }).click()
       await expect(bon.getByText('BDC CMD-000999 introuvable ou hors de votre périmètre.')).toBeVisible()
       await expect(bon.getByRole('searchbox', { name: 'N° de BDC' })).toHaveValue('CMD-000999')
