@@ -127,6 +127,18 @@ describe('the delivery entry controller', () => {
     expect([asked, closed]).toEqual([questions, fermetures])
   })
 
+  it('asks nothing and drops nothing on a back pressed while the save runs, and closes once stored', async () => {
+    const l = controller()
+    await l.charger()
+    l.changerQte('A', '2')
+    answer = true
+    const saved = l.enregistrer()
+    await l.quitter()
+    await saved
+    expect([asked, closed]).toEqual([[], [true]])
+    expect(await (await db()).query('livraisons', { columns: ['client_uuid'] })).toEqual([{ client_uuid: l.clientUuid }])
+  })
+
   it('gives a direct sale’s open note the order’s own lines when none are stored under the order’s number', async () => {
     // The sale was renumbered by the server: the note still carries its device number, the order is found by its identity.
     await (await db()).insert('commande', { num_commande: 'VD-000031', client_uuid: 'vente-31', statut: 'validée', type_commande: 'medecin', commande_date: '2026-03-01 09:00:00', produits: PRODUITS })

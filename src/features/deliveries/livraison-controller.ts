@@ -285,6 +285,8 @@ export class LivraisonController {
 
   /** Leaves; asks first while input would be lost, and then drops the picked files. */
   async quitter(): Promise<void> {
+    // A save under way keeps the page, and the picked files it is storing; it closes the page itself.
+    if (this.enregistrement) return
     if (!this.dirty) return this.ports.fermer(false)
     if (!(await this.confirmer('Quitter sans enregistrer ?', 'Les quantités et pièces jointes saisies seront perdues.', 'Quitter'))) return
     const candidates = this.candidates
