@@ -14,6 +14,15 @@ async function crowdClinique(page: Page): Promise<void> {
   await onDevice(page, `INSERT INTO "visiteTmp" ("Id", "Medecin", "DateHeure", "Statut", "CreatedBy", "created") ${count} SELECT printf('VZ%02d', i), ?, printf('2026-01-%02d 09:00:00', i), 'planified', 'E1001', 'mobile' FROM n`, [MANY, 'S000201'])
 }
 
+/** The sheet once its order actions, drawn after the data, have taken their room above the panes. */
+async function openClinique(page: Page, windowClass: string): Promise<Locator> {
+  await page.goto('/structures/fiche/S000201')
+  const sheet = page.getByTestId('fiche-structure').filter({ visible: true })
+  await expect(sheet).toHaveAttribute('data-window', windowClass)
+  await expect(sheet.getByTestId('fs-order-actions').getByRole('button', { name: 'Nouvelle commande' })).toBeVisible()
+  return sheet
+}
+
 async function boxOf(l: Locator): Promise<{ x: number; y: number }> {
   const b = (await l.boundingBox())!
   return { x: Math.round(b.x), y: Math.round(b.y) }
@@ -54,9 +63,7 @@ for (const [width, windowClass] of [
       freshSample(standIn)
       await signIn(page, DELEGATE)
       await crowdClinique(page)
-      await page.goto('/structures/fiche/S000201')
-      const sheet = page.getByTestId('fiche-structure').filter({ visible: true })
-      await expect(sheet).toHaveAttribute('data-window', windowClass)
+      const sheet = await openClinique(page, windowClass)
       const back = sheet.getByTestId('fs-identity-bar').getByRole('button', { name: 'Retour' })
       const pane = sheet.getByRole('region', { name: 'Espace de travail' })
       const segments = pane.getByRole('tablist', { name: 'Contenu' })
@@ -99,9 +106,7 @@ test.describe('at 905 px, a short window', () => {
   test("the rail's panels scroll in their own column beside the pane", async ({ page, standIn }) => {
     freshSample(standIn)
     await signIn(page, DELEGATE)
-    await page.goto('/structures/fiche/S000201')
-    const sheet = page.getByTestId('fiche-structure').filter({ visible: true })
-    await expect(sheet).toHaveAttribute('data-window', 'expanded')
+    const sheet = await openClinique(page, 'expanded')
     const back = sheet.getByTestId('fs-identity-bar').getByRole('button', { name: 'Retour' })
     const pane = sheet.getByRole('region', { name: 'Espace de travail' })
     const segments = pane.getByRole('tablist', { name: 'Contenu' })
@@ -130,9 +135,7 @@ for (const [width, height, windowClass] of [
       freshSample(standIn)
       await signIn(page, DELEGATE)
       await crowdClinique(page)
-      await page.goto('/structures/fiche/S000201')
-      const sheet = page.getByTestId('fiche-structure').filter({ visible: true })
-      await expect(sheet).toHaveAttribute('data-window', windowClass)
+      const sheet = await openClinique(page, windowClass)
       const pane = sheet.getByRole('region', { name: 'Espace de travail' })
       const pros = pane.getByTestId('fiche-structure-pros')
       const cards = pros.getByRole('group')
