@@ -299,7 +299,8 @@ const WorkPane = observer(function WorkPane({ c, p, compact }: { c: FicheStructu
           )}
         </div>
       )}
-      <div className="fs-pane-content">
+      {/* Keyed by segment: the other list opens at its top, not at the scroll left by this one. */}
+      <div key={c.segment} className="fs-pane-content" data-testid="fs-pane-content">
         {c.segment === 0 ? (
           <FicheStructureProfessionnelsTab
             structureNumber={c.structureNumber}
