@@ -9,8 +9,11 @@ interface ParsedDate {
   utc: boolean
 }
 
+// The dates read from a text with a zone: their day is the UTC one, as the text wrote it.
+const utcDates = new WeakSet<Date>()
+
 function parseIsoDate(value: unknown): ParsedDate | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : { date: new Date(value.getTime()), utc: false }
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : { date: new Date(value.getTime()), utc: utcDates.has(value) }
   let text = trimmedTextOrNull(value)
   if (text === null) return null
   // The first blank becomes "T", even one before the zone: "…T08:30 +01:00" is then refused.
@@ -24,6 +27,20 @@ function parseIsoDate(value: unknown): ParsedDate | null {
 /** A local date-time for a text without zone; the same instant for a text with one; a copy of a date. */
 export function parseDateText(value: unknown): Date | null {
   return parseIsoDate(value)?.date ?? null
+}
+
+/** As `parseDateText`, the date remembering that its text had a zone (see `zonedDayIso`). */
+export function parseDateTextZoned(value: unknown): Date | null {
+  const p = parseIsoDate(value)
+  if (p === null) return null
+  if (p.utc) utcDates.add(p.date)
+  return p.date
+}
+
+/** "yyyy-MM-dd": the UTC day of a date read from a text with a zone, the local day of any other. */
+export function zonedDayIso(date: Date): string {
+  if (Number.isNaN(date.getTime())) return ''
+  return utcDates.has(date) ? isoDay(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()) : dayIso(date)
 }
 
 function isoDay(year: number, month: number, day: number): string {

@@ -225,6 +225,19 @@ describe('dates', () => {
     expect(gcParseDate('2026-01-15T23:30:00+01:00')?.getTime()).toBe(Date.UTC(2026, 0, 15, 22, 30))
   })
 
+  it.each([
+    ['2024-03-05T23:30:00Z', '2024-03-05'],
+    ['2024-03-05T00:30:00+01:00', '2024-03-04'],
+    ['2024-03-05 23:30:00', '2024-03-05'],
+    ['2024-03-05', '2024-03-05'],
+  ])('gives %j the day %j: the UTC day of a text with a zone, the local one without', (text, day) => {
+    const d = gcParseDate(text)
+    if (d === null) throw new Error('a date expected')
+    expect(gcDateIso(d)).toBe(day)
+    // A copy keeps what its text said.
+    expect(gcDateIso(gcParseDate(d) ?? new Date(Number.NaN))).toBe(day)
+  })
+
   it.each([['15/01/2026'], ['2026-02-30'], ['2026-13-01'], ['2023-02-29'], ['1900-02-29'], ['2026-04-31'], ['2026-00-10'], ['2026-01-00'], ['2026-1-015'], ['2026-01-15T25:00'], ['2026-01-15Z'], ['  '], [null], ['hier']])(
     'gives no date for %j',
     (text) => {

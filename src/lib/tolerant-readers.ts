@@ -1,7 +1,7 @@
 // Readers for loosely typed values: server JSON (numbers as numbers or texts, lists as lists or
 // JSON texts), SQLite columns holding JSON (sometimes encoded twice) and maps built on the device.
 // Each reader answers a value of the wanted type or its fallback; none of them throws.
-import { dayIso, parseDateText, writtenDayOrNull } from './date-texts'
+import { parseDateTextZoned, writtenDayOrNull, zonedDayIso } from './date-texts'
 import { round2 } from './rounding'
 import type { GcMap } from './value-readers'
 import { isNothing, isObject, textForm, trimmedTextOrNull } from './value-readers'
@@ -154,14 +154,14 @@ export function gcStringMap(value: unknown): Record<string, string> {
   return out
 }
 
-/** A local date-time for a text without zone; the same instant for a text with one; a copy of a date. */
+/** A local date-time for a text without zone; the same instant for a text with one, held in UTC; a copy of a date. */
 export function gcParseDate(value: unknown): Date | null {
-  return parseDateText(value)
+  return parseDateTextZoned(value)
 }
 
-/** "yyyy-MM-dd" of the local calendar date; an invalid date gives an empty text. */
+/** "yyyy-MM-dd" of the date's calendar day (the UTC one for a date read with a zone); an invalid date gives an empty text. */
 export function gcDateIso(date: Date): string {
-  return dayIso(date)
+  return zonedDayIso(date)
 }
 
 /** The calendar day as written: a text with a zone keeps its UTC day, not the local one. */
