@@ -104,6 +104,8 @@ describe('CommandeModel.mergeCommandes', () => {
     ['a free-unit rate that is not whole', [source('CMD-1', [ligne('A', { ugSelected: '7.5' })])], null, "Commande CMD-1 : taux d'unités gratuites illisible pour le produit A."],
     ['a product missing from the reference', [source('CMD-1', [ligne('Z')])], null, 'Produit Z absent du référentiel produits.'],
     ['a promotion without tiers', [source('CMD-1', [ligne('A')])], { seuil: 1 }, 'Promotion illisible : seuil ou paliers manquants.'],
+    ['tiers that are not JSON', [source('CMD-1', [ligne('A')])], { seuil: 1, paliers: '[{oops' }, 'Promotion illisible : seuil ou paliers manquants.'],
+    ['a tier that is not a map', [source('CMD-1', [ligne('A')])], { seuil: 1, paliers: '[3]' }, "Promotion illisible : un palier n'est pas lisible."],
     ['a tier without rate', [source('CMD-1', [ligne('A')])], promo([{ id: 4, min_seuil: 0, max_seuil: 0 }]), 'Promotion illisible : palier 4 incomplet.'],
   ])('refuses %s with a reason', (_label, sources, promotion, reason) => {
     expect(model.mergeCommandes(sources, '2024-07-01', promotion, 100, reference)).toEqual({ merged: null, reason })

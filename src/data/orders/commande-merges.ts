@@ -9,19 +9,10 @@ import type { GcMap } from '@/lib/tolerant-readers'
 import { gcDecode, gcMap, gcNumOrNull, gcStrOrNull } from '@/lib/tolerant-readers'
 import { orderedEntries } from '@/lib/ordered-json'
 import { isNothing, isObject, jsonText, textForm } from '@/lib/value-readers'
+import { paliersDe, type PromotionEntry } from './promotion-record'
 
 /** The merged record, or the reason the inputs cannot be merged. */
 export type CommandeMergeResult = { merged: GcMap; reason: null } | { merged: null; reason: string }
-
-/** A promotion of the stored settings: its period, whether it is active, `seuil` and its tiers (`paliers`), as the server sent them. */
-export type PromotionEntry = {
-  readonly id?: unknown
-  readonly statut?: unknown
-  readonly start?: unknown
-  readonly end?: unknown
-  readonly seuil?: unknown
-  readonly paliers?: unknown
-}
 
 /** Product code → the product's reference entry (`renumerer`, `strategique`). */
 export type ProduitReference = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>
@@ -93,11 +84,13 @@ function checkLine(owner: string, code: string, line: GcMap): void {
   if (whole(ugOf(line)) === null) refuse(`${owner} : taux d'unités gratuites illisible pour le produit ${code}.`)
 }
 
+// The tiers as the sheets and the wizard's table read them (a list, its JSON text or a map's values),
+// so the tier applied here is one the table shows; tiers missing or unreadable as a collection refuse.
 function readPaliers(promotion: PromotionEntry): { seuil: number; paliers: Palier[] } {
   const seuil = decimal(promotion.seuil)
   const raw = gcDecode(promotion.paliers)
-  if (seuil === null || !Array.isArray(raw)) return refuse('Promotion illisible : seuil ou paliers manquants.')
-  const paliers = raw.map((p): Palier => {
+  if (seuil === null || !(Array.isArray(raw) || isObject(raw))) return refuse('Promotion illisible : seuil ou paliers manquants.')
+  const paliers = paliersDe(promotion).map((p): Palier => {
     if (!isObject(p)) return refuse('Promotion illisible : un palier n\'est pas lisible.')
     const m = gcMap(p)
     const min = decimal(m.min_seuil)

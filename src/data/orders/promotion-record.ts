@@ -2,7 +2,16 @@
 // that show them. The computations take the promotion's map itself.
 import { gcList, gcNum, gcNumOrNull } from '@/lib/tolerant-readers'
 import { isNothing, isPlainObject, textForm, textOf, textOrNull } from '@/lib/value-readers'
-import type { PromotionEntry } from './commande-merges'
+
+/** A promotion of the stored settings: its period, whether it is active, `seuil` and its tiers (`paliers`), as the server sent them. */
+export type PromotionEntry = {
+  readonly id?: unknown
+  readonly statut?: unknown
+  readonly start?: unknown
+  readonly end?: unknown
+  readonly seuil?: unknown
+  readonly paliers?: unknown
+}
 
 /** A tier of a promotion, as the server sent it: its bounds, its two rates and its gift. */
 export type PalierEntry = {

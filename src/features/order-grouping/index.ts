@@ -4,7 +4,7 @@ export { GroupageMode, GroupageStep, GroupageStrings, groupageModeText, groupage
 export type { GroupageModalContext, GroupageComputeMerge, GroupagePersist } from './groupage-host-state'
 export { GroupageHostState } from './groupage-host-state'
 export type { GroupageMergeResult, MergedProductRow, MergedTotals } from './merged-products'
-export { mergedTotals, parseMergedProductsFromResult, sourceNumber } from './merged-products'
+export { mergedTotals, parseMergedProductsFromResult, promotionTiers, sourceNumber } from './merged-products'
 export { formatDateFrLong, formatMoneyDa, formatPercentDisplay, formatQuantityDisplay } from './groupage-formatters'
 export { showGroupageCommandesModal, showGroupageFacturesModal, useGroupageModal, type GroupageOpener } from './components/use-groupage-modal'
 export { GroupageModalHost } from './components/GroupageModalHost'

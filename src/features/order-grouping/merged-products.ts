@@ -1,6 +1,6 @@
 // Reading a merge result as the products and validation steps show it: its lines as rows of
-// display texts, its three totals and the numbers of its sources.
-import { numeroDeSource, readGroupement, type GroupementRow, type PromotionEntry } from '@/data/orders'
+// display texts, its three totals, the promotion's tiers and the numbers of its sources.
+import { numeroDeSource, paliersDe, readGroupement, type GroupementRow, type PromotionEntry } from '@/data/orders'
 import { formatMoneyDa, formatPercentDisplay, formatQuantityDisplay } from './groupage-formatters'
 
 /** What a merge callback answers: the grouped record and the promotion in force that day. */
@@ -44,6 +44,11 @@ export interface MergedTotals {
 export function mergedTotals(mergeResult: GroupementRow): MergedTotals {
   const g = readGroupement(mergeResult)
   return { totalHT: g.totalHT, totalRemise: g.totalRemise, totalTTC: g.totalTTC }
+}
+
+/** The tiers the products step's table shows: those the merge reads (a list, its JSON text or a map's values). */
+export function promotionTiers(promotion: PromotionEntry): unknown[] {
+  return paliersDe(promotion)
 }
 
 /** A source's number under the mode's key, then the fallbacks; "—" when it holds none. */

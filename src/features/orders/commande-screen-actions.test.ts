@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { readCommandeRecord as rec, type CommandeRow } from '@/data/orders'
+import { readCommandeRecord as rec, readPalier, type CommandeRow } from '@/data/orders'
 import { ManualClock } from '@/platform/clock'
 import type { Database, Row } from '@/platform/sqlite/database'
-import { GroupageHostState } from '@/features/order-grouping'
+import { GroupageHostState, promotionTiers } from '@/features/order-grouping'
 import { openTestDatabase } from '@/test/node-test-kit.node'
 import { chargerCommandes, CommandeScreenController } from './commande-screen-controller'
 import { CommandeScreenActions, GROUPAGE_NON_ENREGISTRE, PHARMACIES_DIFFERENTES, promotionDuJour, type CommandeScreenUi } from './commande-screen-actions'
@@ -143,6 +143,28 @@ describe('CommandeScreenActions', () => {
     expect(w.close).toHaveBeenCalled()
     expect(String(seen.remplacee[0]?.num_commande)).toMatch(/^GCT\d{8}$/)
     expect((await stored('CMD-1'))?.statut).toBe('archivée')
+  })
+
+  it('shows in the wizard\'s tier table the tiers the merge read, and applies one of them, whatever form "paliers" takes', async () => {
+    const tiers = [
+      { id: 41, min_seuil: 0, max_seuil: 40, remise: 3, or_condition_remise: 1 },
+      { id: 42, min_seuil: 40, max_seuil: 0, remise: 6, or_condition_remise: 2 },
+    ]
+    const map = { a: tiers[0], b: tiers[1] }
+    const forms: [string, unknown][] = [['list', tiers], ['JSON text', JSON.stringify(tiers)], ['map', map], ['JSON text of a map', JSON.stringify(map)]]
+    for (const [form, paliers] of forms) {
+      db = await openTestDatabase({ clock: new ManualClock('2026-03-10T10:00:00') })
+      const promotion = { id: 7, statut: 1, start: '2026-03-01', end: '2026-03-31', seuil: 1, paliers }
+      const { c, a } = harness(undefined, {}, { productUserDataCommande: '[{"code":"A","Name":"Alpha","PPA":"10","TVA":"0","renumerer":"1","strategique":"1"}]', PromotionData: JSON.stringify([promotion]), ConditionPromotion: '50' })
+      await vi.waitFor(() => expect([c.produitReference.A, c.promotions.length]).toEqual([expect.anything(), 1]))
+      for (const [num, q] of [['CMD-1', '2'], ['CMD-2', '3']]) await insert({ num_commande: num, statut: 'validée', created: 'web', sync_state: 'synchronise', produits: `{"A":{"code":"A","quantite":"${q}","Price":"10","TVA":"0","Remise":"0","ugSelected":"0"}}` })
+      c.setSelection((await db.query('commande')).map((r) => rec({ ...r })))
+      const merge = await a.computeGroupageMerge('2026-03-10')
+      // 5 × 10 = 50 lies in the open tier; the one strategic line makes the share 100: its "remise"
+      const shown = merge.promotion === null ? [] : promotionTiers(merge.promotion).map((p) => readPalier(p).id)
+      const line = (JSON.parse(String(merge.grouped.produits)) as Record<string, { Remise?: unknown }>).A
+      expect([form, shown, merge.grouped.pack_remise_id, line?.Remise, merge.grouped.totalHTR]).toEqual([form, ['41', '42'], '42', 6, '47.00'])
+    }
   })
 
   it('gives a day strictly inside a promotion its promotion, and none on its first or last day', () => {

@@ -2,7 +2,6 @@
 // pack's rules restored. It may change while its status allows and the server has not locked it; the sheet
 // saves it as "modifiée" or transmits it, and the synchronisation uploads the change.
 import { action, makeObservable, observable } from 'mobx'
-import { AppLog } from '@/core/app-log'
 import { Pharmacie, PHARMACIE_TABLE } from '@/data/directory'
 import { CommandeModel, CommandeRowBadges, type CommandeRow, lignesFichePack, nomPartieFiche, parsePackQuantity, produitsDuPack, resolvePackProductUserKey } from '@/data/orders'
 import { isNothing, textForm, trimmedTextOrNull } from '@/lib/value-readers'
@@ -73,7 +72,7 @@ export class FichePackController extends PackCommandeState {
       // A key-account manager's client discount applies as soon as the client is known.
       if (first !== null && this.kam && this.selectedCount > 0) this.alive(() => this.calculTotal())
     } catch (e) {
-      void AppLog.addError(`FichePack._getPharmacieType: ${String(e)}`)
+      this.signaler(`FichePack._getPharmacieType: ${String(e)}`)
     }
   }
 
@@ -120,12 +119,15 @@ export class FichePackController extends PackCommandeState {
       })
       const num = texte(this.row.num_grossiste)
       if (num === '') return
-      void new Pharmacie(PHARMACIE_TABLE).getPharmacies({ num_pharmacie: num }).then((g) => {
-        const first = g?.[0]
-        if (first !== undefined) this.alive(() => (this.grossiste = first))
-      })
+      void new Pharmacie(PHARMACIE_TABLE)
+        .getPharmacies({ num_pharmacie: num })
+        .then((g) => {
+          const first = g?.[0]
+          if (first !== undefined) this.alive(() => (this.grossiste = first))
+        })
+        .catch((e: unknown) => this.signaler(`FichePack._getGrossisteList: ${String(e)}`))
     } catch (e) {
-      void AppLog.addError(`FichePack._getGrossisteList: ${String(e)}`)
+      this.signaler(`FichePack._getGrossisteList: ${String(e)}`)
     }
   }
 

@@ -150,6 +150,11 @@ export abstract class PackCommandeState {
     return new Set([...this.lignes].filter(([, l]) => texte(l.modifiable) !== '1').map(([c]) => c))
   }
 
+  /** Where a failed load is told: the delegate's pack screens keep it in the application log. */
+  protected signaler(message: string): void {
+    void AppLog.addError(message)
+  }
+
   /** The client's discount for a key-account manager, read from the client row. */
   protected clientRemise(): unknown {
     return this.pharmacie?.remise ?? null
@@ -178,7 +183,7 @@ export abstract class PackCommandeState {
       const packs = lirePacks(await listeMaitre('packe_commandes'))
       this.alive(() => (this.packs = packs))
     } catch (e) {
-      void AppLog.addError(`${where}._getPack: ${String(e)}`)
+      this.signaler(`${where}._getPack: ${String(e)}`)
     }
   }
 
@@ -186,7 +191,7 @@ export abstract class PackCommandeState {
     try {
       return lireCatalogue(await listeMaitre('productUserDataCommande'))
     } catch (e) {
-      void AppLog.addError(`${where}._getproductUserList: ${String(e)}`)
+      this.signaler(`${where}._getproductUserList: ${String(e)}`)
       return []
     }
   }
@@ -205,7 +210,7 @@ export abstract class PackCommandeState {
         if (this.lignes.size > 0) this.calculTotal()
       })
     } catch (e) {
-      void AppLog.addError(`${where}._getPromotion: ${String(e)}`)
+      this.signaler(`${where}._getPromotion: ${String(e)}`)
     }
   }
 

@@ -5,7 +5,7 @@ import { arrowBack, arrowForward, calendarOutline } from 'ionicons/icons'
 import { PromotionTablePage } from '@/ui/orders'
 import { useElementWidth } from '@/ui/responsive'
 import { formatDateFrLong } from '../groupage-formatters'
-import { mergedTotals, parseMergedProductsFromResult } from '../merged-products'
+import { mergedTotals, parseMergedProductsFromResult, promotionTiers } from '../merged-products'
 import { GroupageTotalsCards } from './GroupageTotalsCards'
 import { MergedProductsTable } from './MergedProductsTable'
 import { ScaleButton } from './ScaleButton'
@@ -40,7 +40,7 @@ export function GroupageProductsStep({ sourceCount, groupingDate, mergeResult, p
       </div>
       <div className="gp-scroll gp-scroll-padded">
         <MergedProductsTable rows={rows} />
-        {promotion !== null && <PromotionTablePage promotion={promotion} conditionPercent={conditionPercent} paliers={Array.isArray(promotion.paliers) ? promotion.paliers : []} amount={totals.totalHT} />}
+        {promotion !== null && <PromotionTablePage promotion={promotion} conditionPercent={conditionPercent} paliers={promotionTiers(promotion)} amount={totals.totalHT} />}
         <GroupageTotalsCards totalHT={totals.totalHT} totalRemise={totals.totalRemise} totalTTC={totals.totalTTC} />
       </div>
       <div ref={footerRef} className={`gp-footer${stacked ? ' gp-stacked' : ''}`} data-stacked={stacked}>

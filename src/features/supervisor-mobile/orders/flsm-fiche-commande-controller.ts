@@ -31,11 +31,12 @@ export function promotionDeLaFiche(conditionText: string | null, promotionsText:
 /**
  * The sheet's one pass over its copy of the lines: a key-account manager ("KAM", exactly) gets the
  * client's own discount and no tier; any other profile the tier that holds the Total HT. Tier
- * fields that are missing or unreadable count 0.
+ * fields that are missing or unreadable count 0, as does an unreadable line value.
  */
 export function calculerTotauxFlsm(lignes: ReadonlyMap<string, LigneFicheFlsm>, o: { promotion: PromotionEntry | null; condition: number; profileId: string | null; clientRemise: unknown }): { totaux: FlsmTotaux; lignes: Map<string, LigneFicheFlsm>; palier: PalierFlsm } {
   const copie = new Map<string, LigneFicheFlsm>([...lignes].map(([k, l]) => [k, { ...l }]))
-  const calcul = new CommandeFicheCalcul(copie, { promotion: o.promotion, condition: o.condition, tiersTolerants: true })
+  // Like the sheet's loads, an unreadable value is told on the console, never in the application log.
+  const calcul = new CommandeFicheCalcul(copie, { promotion: o.promotion, condition: o.condition, tiersTolerants: true, log: (m) => console.log(m) })
   calcul.calculTotal(o.profileId ?? '', o.clientRemise)
   const t = calcul.totaux
   return {

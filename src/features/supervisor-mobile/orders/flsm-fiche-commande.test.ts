@@ -126,6 +126,17 @@ describe('the compact sheets’ loads', () => {
     }
   })
 
+  it('counts an unreadable line value 0 and tells it on the console, not in the application log', async () => {
+    const row = { num_commande: 'CMD-000282', num_pharmacie: 'P1', num_grossiste: 'G1', produits: JSON.stringify({ CARD5: { quantite: '20', Price: 'douze', Remise: '0', ugSelected: '0' }, PEDI1: { quantite: '2', Price: '320', Remise: '0', ugSelected: '0' } }) }
+    const consoleLog = vi.mocked(console.log)
+    consoleLog.mockClear()
+    const c = new FlsmFicheCommandeController(readCommandeRecord(row), 'VM')
+    await c.load()
+    await AppLog.addError('fin')
+    const told = consoleLog.mock.calls.map(([m]) => String(m)).filter((m) => m.startsWith('CommandeFicheCalcul'))
+    expect([c.totalHT, told, await logMessages()]).toEqual([640, ['CommandeFicheCalcul.calculTotal: valeur illisible "douze" pour Price du produit CARD5, comptée 0'], ['fin']])
+  })
+
   it('shows on the tier card the tier the totals applied, whether "paliers" is a list, its JSON text or a map', async () => {
     const tiers = [
       { id: 41, min_seuil: 0, max_seuil: 1000, remise: 3, or_condition_remise: 1 },

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppLog } from '@/core/app-log'
+import { MASTER_DATA_PREF } from '@/core/master-data-cache'
+import { Pharmacie } from '@/data/directory'
 import { parsePackQuantity, readCommandeRecord } from '@/data/orders'
-import { AddPackController } from '@/features/orders'
+import { AddPackController, FichePackController } from '@/features/orders'
 import type { GcMap } from '@/lib/value-readers'
 import { ManualClock } from '@/platform/clock'
 import { platform } from '@/platform/platform'
 import type { Database, Row } from '@/platform/sqlite/database'
-import { openTestDatabase } from '@/test/node-test-kit.node'
+import { logMessages, openTestDatabase } from '@/test/node-test-kit.node'
 import { AlertStore } from '@/ui/alerts'
 import { FlsmFichePackController, packModifiable } from './flsm-fiche-pack-controller'
 
@@ -139,6 +142,55 @@ describe('the compact pack-order sheet', () => {
     expect(m).toMatchObject({ created: 'mobile', statut: 'transmis', commande_date: '2026-03-09', num_grossiste: 'D1', id_pack: 'PK-PH1', totalHT: '2.5', totalHTR: '2.38', totalNetUG: '2.50', pack_remise_id: '21', cadeau: 'Présentoir', ModifiedDate: '2026-03-10 09:15:00.000' })
     const whole = (await sheet(await packRow({ num_commande: 'CMD-000297' }, { CARD5: ligne({ quantite: '12', Remise: '0' }), GAST2: ligne({ code: 'GAST2', quantite: '1', Price: '0', renumerer: '0' }) }))).buildCommandeData('modifiée')
     expect([Object.keys(whole).length, whole.num_pharmacie, whole.totalHT]).toEqual([21, 'P1', '12.0'])
+  })
+
+  it('tells its failed loads on the console only, where the delegate’s pack sheet keeps them in the application log', async () => {
+    const row = await packRow()
+    const directory = ['FichePack._getGrossisteList', 'FichePack._getPharmacieType']
+    const master = ['FichePack._getPack', 'FichePack._getPromotion', 'FichePack._getproductUserList']
+    // [what fails, sheet, loads told on the console, loads written to the application log]
+    const cases: ['annuaire' | 'fournisseur' | 'données maîtres', 'compact' | 'délégué', string[], string[]][] = [
+      ['annuaire', 'compact', directory, []],
+      ['fournisseur', 'compact', ['FichePack._getGrossisteList'], []],
+      ['données maîtres', 'compact', master, []],
+      ['annuaire', 'délégué', [], directory],
+      ['fournisseur', 'délégué', [], ['FichePack._getGrossisteList']],
+      ['données maîtres', 'délégué', [], master],
+    ]
+    const lookup = Pharmacie.prototype.getPharmacies
+    for (const [panne, kind, told, logged] of cases) {
+      const base = await openTestDatabase({ preferences: { productUserDataCommande: JSON.stringify(CATALOGUE), packe_commandes: JSON.stringify(PACKS), PromotionData: JSON.stringify([PROMOTION]) } })
+      await base.insert('pharmacie', { professionel_number: 'G1', Specialty_1_vod__c: 'Grossiste', fulname: 'Grossiste El Amel' })
+      const restore: (() => void)[] = []
+      if (panne === 'annuaire') await base.execute('DROP TABLE "pharmacie"')
+      if (panne === 'fournisseur') {
+        // Only the supplier's own row fails, after its list has loaded.
+        const spy = vi.spyOn(Pharmacie.prototype, 'getPharmacies').mockImplementation(function (this: Pharmacie, q = {}) {
+          return q.num_pharmacie === 'G1' ? Promise.reject(new Error('disque illisible')) : lookup.call(this, q)
+        })
+        restore.push(() => spy.mockRestore())
+      }
+      if (panne === 'données maîtres') {
+        const prefs = platform().preferences
+        const read = prefs.getString.bind(prefs)
+        const spy = vi.spyOn(prefs, 'getString').mockImplementation((key) => {
+          if (key === MASTER_DATA_PREF) throw new Error('préférences illisibles')
+          return read(key)
+        })
+        restore.push(() => spy.mockRestore())
+      }
+      const consoleLog = vi.mocked(console.log)
+      consoleLog.mockClear()
+      const c = kind === 'compact' ? new FlsmFichePackController(row, SUPERVISEUR) : new FichePackController(row, SUPERVISEUR)
+      await c.load()
+      const onConsole = () => [...new Set(consoleLog.mock.calls.map(([m]) => String(m).split(':')[0]).filter((m) => m.startsWith('FichePack.')))].sort()
+      await vi.waitFor(async () => expect([onConsole(), [...new Set((await logMessages()).map((m) => m.split(':')[0]))].sort()]).toEqual([told, logged]))
+      // The log's writes land in call order: the mark comes after any the loads made.
+      await AppLog.addError('fin')
+      for (const r of restore) r()
+      const after = (await logMessages()).map((m) => m.split(':')[0])
+      expect([panne, kind, after.slice(0, -1).sort(), after.at(-1)]).toEqual([panne, kind, logged, 'fin'])
+    }
   })
 
   it('lets the supervisor store a delegate’s draft as "modifiée", one more history entry each time, and refuses a transmitted one', async () => {
