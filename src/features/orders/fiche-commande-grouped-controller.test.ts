@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Database } from '@/platform/sqlite/database'
 import { readCommandeRecord } from '@/data/orders'
-import { openTestDatabase } from '@/test/node-test-kit.node'
+import { AppLog } from '@/core/app-log'
+import { logMessages, openTestDatabase } from '@/test/node-test-kit.node'
 import { FicheCommandeGroupedController, lignesDuGroupage, promotionActiveDe, ugUnits } from './fiche-commande-grouped-controller'
 
 const CATALOGUE = [
@@ -45,6 +46,19 @@ describe('the grouped order sheet', () => {
 
   it('counts the free units of the selected lines on whole numbers: 12 at 20 % counts 2', () => {
     expect(ugUnits([{ selected: true, quantite: '12', ugSelected: '20' }, { selected: true, quantite: '12.5', ugSelected: '20' }, { selected: false, quantite: '12', ugSelected: '20' }])).toBeCloseTo(2)
+  })
+
+  it.each([
+    { sheet: 'the delegate\'s', journal: undefined, logged: ['illisible'] },
+    { sheet: 'the compact', journal: 'console', logged: [] },
+  ])('tells an unreadable line value of $sheet sheet where that sheet says', async ({ journal, logged }) => {
+    const told: string[] = []
+    const produits = { CARD5: { quantite: '20', Price: 'douze', Remise: '0', ugSelected: '0' } }
+    const c = new FicheCommandeGroupedController(readCommandeRecord({ ...ROW, produits: JSON.stringify(produits) }), { userId: 'E1001', profileId: 'DM' }, journal === undefined ? {} : { tiersTolerants: true, journal: (m) => told.push(m) })
+    await c.charger()
+    await AppLog.addError('fin')
+    const messages = await logMessages()
+    expect([messages.filter((m) => m.includes('illisible')).map(() => 'illisible'), messages.at(-1), told.length]).toEqual([logged, 'fin', journal === undefined ? 0 : 1])
   })
 
   it('loads the client, the lines, the promotion and the source orders of parent_id', async () => {

@@ -59,14 +59,16 @@ export class FicheCommandeGroupedController {
 
   readonly session: FicheCommandeGroupedSession
   private readonly tiersTolerants: boolean
+  private readonly journal: ((message: string) => void) | undefined
 
-  /** `tiersTolerants`: tier fields missing or unreadable count 0 (the compact supervisor sheet). */
-  /** The grouped order's record. */
-  constructor(commande: CommandeRecord, session: FicheCommandeGroupedSession, o: { tiersTolerants?: boolean } = {}) {
+  /** The grouped order's record. `tiersTolerants`: tier fields missing or unreadable count 0 (the compact
+   * supervisor sheet). `journal`: where the totals pass tells an unreadable value (else the application log). */
+  constructor(commande: CommandeRecord, session: FicheCommandeGroupedSession, o: { tiersTolerants?: boolean; journal?: (message: string) => void } = {}) {
     this.commande = commande
     this.session = session
     this.tiersTolerants = o.tiersTolerants ?? false
-    makeAutoObservable<this, 'alive' | 'tiersTolerants'>(this, { commande: false, session: false, alive: false, tiersTolerants: false, client: observableRef, produitsParCode: observableRef, promotionActive: observableRef, palierSelectionne: observableRef, sources: observableRef }, { autoBind: true })
+    this.journal = o.journal
+    makeAutoObservable<this, 'alive' | 'tiersTolerants' | 'journal'>(this, { commande: false, session: false, alive: false, tiersTolerants: false, journal: false, client: observableRef, produitsParCode: observableRef, promotionActive: observableRef, palierSelectionne: observableRef, sources: observableRef }, { autoBind: true })
   }
 
   get numero(): string {
@@ -170,7 +172,7 @@ export class FicheCommandeGroupedController {
    */
   calculTotal(): void {
     const lignes = new Map([...this.produitsParCode].map(([code, l]) => [code, { ...l }]))
-    const calcul = new CommandeFicheCalcul(lignes, { promotion: this.promotionActive, condition: this.conditionPromotion, tiersTolerants: this.tiersTolerants })
+    const calcul = new CommandeFicheCalcul(lignes, { promotion: this.promotionActive, condition: this.conditionPromotion, tiersTolerants: this.tiersTolerants, ...(this.journal === undefined ? {} : { log: this.journal }) })
     calcul.calculTotal(this.session.profileId, this.client?.remise)
     const t = calcul.totaux
     this.produitsParCode = lignes

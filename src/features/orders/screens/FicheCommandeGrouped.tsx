@@ -29,7 +29,7 @@ export interface FicheCommandeGroupedProps extends Pick<PageServices, 'auth' | '
 }
 
 /** The grouped sheet's state for the life of the page: loaded once, disposed on leaving. */
-export function useGroupedFiche(commande: CommandeRecord, auth: { userId: string | null; profileId: string | null }, options?: { tiersTolerants: boolean }): FicheCommandeGroupedController {
+export function useGroupedFiche(commande: CommandeRecord, auth: { userId: string | null; profileId: string | null }, options?: { tiersTolerants: boolean; journal?: (message: string) => void }): FicheCommandeGroupedController {
   const [c] = useState(() => new FicheCommandeGroupedController(commande, { userId: auth.userId, profileId: auth.profileId }, options))
   useEffect(() => {
     void c.charger()

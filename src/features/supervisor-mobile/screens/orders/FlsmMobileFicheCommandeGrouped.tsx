@@ -23,9 +23,12 @@ export interface FlsmMobileFicheCommandeGroupedProps extends Pick<PageServices, 
   toast: (texte: string, ton: FlsmFicheToast) => void
 }
 
+// The compact sheets write nothing of their loads to the application log.
+const consoleJournal = (m: string) => console.log(m)
+
 export const FlsmMobileFicheCommandeGrouped = observer(function FlsmMobileFicheCommandeGrouped(p: FlsmMobileFicheCommandeGroupedProps) {
   const { commande, auth, visibility, alerts } = p
-  const c = useGroupedFiche(commande, auth, { tiersTolerants: true })
+  const c = useGroupedFiche(commande, auth, { tiersTolerants: true, journal: consoleJournal })
   return (
     <IonPage className="flsm-orders" data-testid="flsm-fiche-commande-groupee">
       <IonHeader className="ion-no-border flsm-fiche-header-groupee">
