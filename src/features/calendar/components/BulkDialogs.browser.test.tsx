@@ -112,6 +112,44 @@ describe('the reschedule dialog of a visit dropped on a later day', () => {
   })
 })
 
+describe('the reschedule dialog on a short screen', () => {
+  const inside = (inner: DOMRect, outer: DOMRect) => inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5 && inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5
+  // A phone, the same phone with its keyboard up, and a screen where the whole dialog fits.
+  it.each([
+    [360, 640, true],
+    [360, 330, true],
+    [1024, 800, false],
+  ])('at %i × %i keeps its header and footer in the screen and scrolls its body: %s', async (width, height, scrolls) => {
+    await page.viewport(width, height)
+    const h = openReschedule(new Date(2026, 2, 3, 9, 37), new Date(2026, 2, 5))
+    await page.getByRole('button', { name: 'ouvrir' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Confirmer le déplacement' })
+    await expect.element(dialog).toBeVisible()
+    const screen = new DOMRect(0, 0, window.innerWidth, window.innerHeight)
+    const shown = dialog.element().getBoundingClientRect()
+    expect(inside(shown, screen)).toBe(true)
+    const confirmer = dialog.getByRole('button', { name: 'Confirmer le report' }).element()
+    const fermer = dialog.getByRole('button', { name: 'Fermer la fenêtre' }).element()
+    const motif = dialog.getByRole('textbox', { name: 'MOTIF DE REPORT' }).element()
+    // The body: the part of the dialog around the motif that scrolls, if any.
+    let body: HTMLElement = motif.parentElement!
+    while (body !== dialog.element() && !['auto', 'scroll'].includes(getComputedStyle(body).overflowY)) body = body.parentElement!
+    expect(body.scrollHeight > body.clientHeight + 1).toBe(scrolls)
+    // The footer and the header stand in the dialog before the body moves and after it has.
+    for (const end of [0, body.scrollHeight]) {
+      body.scrollTop = end
+      expect(inside(confirmer.getBoundingClientRect(), shown)).toBe(true)
+      expect(inside(fermer.getBoundingClientRect(), shown)).toBe(true)
+    }
+    // At the bottom of the body the motif is in view, and the report goes through.
+    expect(inside(motif.getBoundingClientRect(), body.getBoundingClientRect())).toBe(true)
+    await dialog.getByRole('textbox', { name: 'MOTIF DE REPORT' }).fill('Absent')
+    await dialog.getByRole('button', { name: 'Confirmer le report' }).click()
+    expect(await h.answer).toEqual({ at: new Date(2026, 2, 5, 9, 37), motif: 'Absent' })
+    await h.unmount()
+  })
+})
+
 describe('the from and to panel of the reschedule dialog', () => {
   it.each([
     [1024, 'row'],

@@ -278,37 +278,40 @@ function RescheduleBody({ dateHeure, targetDay, close }: { dateHeure: Date; targ
         L'ancienne visite sera marquée comme <strong className="kal-text-reported">Reportée</strong> et une nouvelle sera créée avec le statut{' '}
         <strong className="kal-text-planned">Planifiée</strong>.
       </p>
-      {/* The panel turns vertical on the room it is given, not on the screen's width. */}
-      <div className="kal-from-to-room">
-        <div className="kal-from-to" data-testid="kal-from-to">
-          <div>
-            <span className="kal-field-label">DEPUIS</span>
-            <strong>{longDate(dateHeure)}</strong>
-            <span>{clock(dateHeure)}</span>
-          </div>
-          <span aria-hidden="true">→</span>
-          <div>
-            <span className="kal-field-label">VERS (NOUVEAU)</span>
-            <strong className="kal-text-planned">{longDate(targetDay)}</strong>
-            <span data-testid="kal-new-time">{clock(nouvelle)}</span>
+      {/* The title and the footer stay put; what lies between scrolls when the screen is short. */}
+      <div className="kal-dialog-scroll kal-reschedule-body">
+        {/* The panel turns vertical on the room it is given, not on the screen's width. */}
+        <div className="kal-from-to-room">
+          <div className="kal-from-to" data-testid="kal-from-to">
+            <div>
+              <span className="kal-field-label">DEPUIS</span>
+              <strong>{longDate(dateHeure)}</strong>
+              <span>{clock(dateHeure)}</span>
+            </div>
+            <span aria-hidden="true">→</span>
+            <div>
+              <span className="kal-field-label">VERS (NOUVEAU)</span>
+              <strong className="kal-text-planned">{longDate(targetDay)}</strong>
+              <span data-testid="kal-new-time">{clock(nouvelle)}</span>
+            </div>
           </div>
         </div>
-      </div>
-      <div className="kal-time-room">
-        <div className="kal-time-row" data-testid="kal-time-row">
-          <span className="kal-field-label kal-time-label">AJUSTEMENT DE L'HEURE</span>
-          <div className="kal-time-pickers">
-            <ScrollWheelColumn label="HEURE" count={24} value={hour} onChange={setHour} />
-            <span className="kal-time-colon">:</span>
-            <ScrollWheelColumn label="MINUTE" count={60} value={minute} onChange={setMinute} />
+        <div className="kal-time-room">
+          <div className="kal-time-row" data-testid="kal-time-row">
+            <span className="kal-field-label kal-time-label">AJUSTEMENT DE L'HEURE</span>
+            <div className="kal-time-pickers">
+              <ScrollWheelColumn label="HEURE" count={24} value={hour} onChange={setHour} />
+              <span className="kal-time-colon">:</span>
+              <ScrollWheelColumn label="MINUTE" count={60} value={minute} onChange={setMinute} />
+            </div>
+            <span className="kal-original-pill">
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              Original : {clock(dateHeure)}
+            </span>
           </div>
-          <span className="kal-original-pill">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
-            Original : {clock(dateHeure)}
-          </span>
         </div>
+        <MotifField label="MOTIF DE REPORT" hint="Veuillez saisir le motif du report..." value={motif} error={error} onChange={setMotif} lines={[3, 4]} />
       </div>
-      <MotifField label="MOTIF DE REPORT" hint="Veuillez saisir le motif du report..." value={motif} error={error} onChange={setMotif} lines={[3, 4]} />
       <footer className="kal-dialog-footer">
         <IonButton fill="clear" onClick={() => close(null)}>
           Annuler

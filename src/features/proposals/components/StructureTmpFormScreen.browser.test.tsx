@@ -21,6 +21,7 @@ import { Preferences } from '@/platform/preferences'
 import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { expectEaseInOut350, watchScroll } from '@/test/scroll-pace'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { AttachmentUploadDialogHost, AttachmentUploadDialogs } from '@/ui/attachment-upload'
 import { EntityDuplicateCheckResult, type EntityDuplicateCheckOutcome } from '@/data/proposals'
@@ -374,6 +375,29 @@ describe('the fields', () => {
     ;(field.element() as HTMLInputElement).focus()
     const success = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-success-rgb').trim()
     await expect.poll(border).toBe(`rgb(${success.split(/\s*,\s*/).join(', ')})`)
+  })
+
+  it('brings the first missing field to 15 % of the view in 350 ms, gently at both ends', async () => {
+    await page.viewport(390, 640)
+    await form()
+    await page.getByRole('textbox', { name: 'Nom de la structure' }).fill('Clinique El Azhar')
+    await choose('Type', 'CHU')
+    await choose('Service', 'Cardiologie')
+    await choose('Segmentation', 'B')
+    await choose('Wilaya', 'Oran')
+    const box = await document.querySelector<HTMLIonContentElement>('[data-testid="structure-tmp-form"]')!.getScrollElement()
+    box.scrollTop = 0
+    const watch = watchScroll(box)
+    try {
+      await save().click()
+      const adresse = document.querySelector('[data-anchor="adresse"]')!
+      const at15 = () => adresse.getBoundingClientRect().top - box.getBoundingClientRect().top - 0.15 * box.clientHeight
+      await expect.poll(() => Math.abs(at15())).toBeLessThan(1)
+      await new Promise((r) => setTimeout(r, 300))
+      expectEaseInOut350(watch)
+    } finally {
+      watch.stop()
+    }
   })
 
   it('a field marked missing stays red while focused', async () => {

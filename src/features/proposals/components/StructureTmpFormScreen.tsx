@@ -6,6 +6,7 @@ import { closeOutline, saveOutline, searchOutline, warningOutline } from 'ionico
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { PlanningDialogHost, PlanningDialogStore } from '@/features/planning'
+import { scrollTopEased } from '@/ui/eased-scroll'
 import { useScreenWidth } from '@/ui/responsive'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { duplicateSheetContext } from '../duplicate-sheet-context'
@@ -246,7 +247,7 @@ export const StructureTmpFormScreen = observer(function StructureTmpFormScreen({
       if (!el) return
       void c.getScrollElement().then((box) => {
         const y = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop - 0.15 * box.clientHeight
-        void c.scrollToPoint(0, Math.max(0, y), 350)
+        scrollTopEased(box, y, 350)
       })
     })
     return () => cancelAnimationFrame(frame)

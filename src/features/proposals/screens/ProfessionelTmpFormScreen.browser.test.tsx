@@ -18,6 +18,7 @@ import { Preferences } from '@/platform/preferences'
 import type { Row } from '@/platform/sqlite/database'
 import { configureSqliteDriver } from '@/platform/sqlite/open-database'
 import { WorkerSqliteDriver } from '@/platform/sqlite/worker-sqlite-driver'
+import { expectEaseInOut350, watchScroll } from '@/test/scroll-pace'
 import { AlertHost, AlertStore } from '@/ui/alerts'
 import { AttachmentUploadDialogs } from '@/ui/attachment-upload'
 import { type PageDrawers, PageDrawersProvider } from '@/ui/shell-menu'
@@ -147,6 +148,29 @@ describe('the proposal form', () => {
       const r = commune.element().getBoundingClientRect()
       return r.top >= 0 && r.bottom <= window.innerHeight
     }).toBe(true)
+  })
+
+  it('brings the missing field to 15 % of the view in 350 ms, gently at both ends', async () => {
+    await page.viewport(390, 640)
+    await form()
+    for (const [box, text] of [['Prénom', 'Amel'], ['Nom de famille', 'Saidi']]) await page.getByRole('textbox', { name: box }).fill(text)
+    await choose('Spécialité', 'Cardiologie')
+    await choose('Secteur', 'Privé')
+    await choose('Wilaya', 'Alger (Centre)')
+    const box = await document.querySelector<HTMLIonContentElement>('[data-testid="professionel-tmp-form"] ion-content')!.getScrollElement()
+    box.scrollTop = 0
+    const watch = watchScroll(box)
+    try {
+      await page.getByRole('button', { name: 'Enregistrer' }).click()
+      // The field's block: its label over its box.
+      const commune = [...document.querySelectorAll('.ptf-label')].find((l) => l.textContent === 'Commune *')!.parentElement!
+      const at15 = () => commune.getBoundingClientRect().top - box.getBoundingClientRect().top - 0.15 * box.clientHeight
+      await expect.poll(() => Math.abs(at15())).toBeLessThan(1)
+      await new Promise((r) => setTimeout(r, 300))
+      expectEaseInOut350(watch)
+    } finally {
+      watch.stop()
+    }
   })
 
   it('a pharmacy has its own hints and specialities, and its manager’s name fills its name', async () => {

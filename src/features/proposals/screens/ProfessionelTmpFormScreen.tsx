@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react'
 import { PlanningDialogHost, PlanningDialogStore } from '@/features/planning'
 import { isNothing, textForm } from '@/lib/value-readers'
 import type { Row } from '@/platform/sqlite/database'
+import { scrollTopEased } from '@/ui/eased-scroll'
 import { SearchableSelect } from '@/ui/searchable-select'
 import { useScreenWidth } from '@/ui/responsive'
 import { ShellMenuButton, usePageDrawer } from '@/ui/shell-menu'
@@ -128,7 +129,7 @@ export const ProfessionelTmpFormScreen = observer(function ProfessionelTmpFormSc
       if (!el || !el.isConnected || !c) return false
       void c.getScrollElement().then((box) => {
         const y = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop - 0.15 * box.clientHeight
-        void c.scrollToPoint(0, Math.max(0, y), 350)
+        scrollTopEased(box, y, 350)
       })
       return true
     },

@@ -1,0 +1,1 @@
+export { easeInOutCubic, scrollTopEased } from './eased-scroll'
