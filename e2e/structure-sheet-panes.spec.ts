@@ -148,3 +148,20 @@ for (const [width, height, windowClass] of [
     })
   })
 }
+
+test.describe('on an edge-to-edge tablet', () => {
+  test.use({ viewport: { width: 905, height: 720 } })
+
+  test('the sheet keeps clear of the system bars on every side', async ({ page }) => {
+    await signIn(page, DELEGATE)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 48, left: 40, right: 32 } })
+    const sheet = await openClinique(page, 'expanded')
+    const pad = await sheet.locator('.fs-tablet-in').evaluate((e) => {
+      const s = getComputedStyle(e)
+      return [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft].map((v) => Number.parseFloat(v))
+    })
+    expect(pad).toEqual([24, 32, 48, 40])
+    await cdp.detach()
+  })
+})
