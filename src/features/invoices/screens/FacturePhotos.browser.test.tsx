@@ -75,6 +75,12 @@ describe('the full-screen viewer of a picture smaller than the screen', () => {
   it('enlarges it up to three times the scale at which it covers the screen', async () => {
     // A picture the test server serves, smaller than the screen.
     ENV.useBaseUrlForTests(`${window.location.origin}/`)
+    // Already in the browser's cache: it arrives before the viewer has been shown.
+    await new Promise((done) => {
+      const i = new Image()
+      i.onload = done
+      i.src = `${window.location.origin}/src/features/direct-sales/assets/recu-logo.png`
+    })
     await render(
       <IonApp>
         <FacturePhotoViewer photo="src/features/direct-sales/assets/recu-logo.png" onClose={() => undefined} />

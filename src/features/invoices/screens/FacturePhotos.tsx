@@ -11,18 +11,27 @@ import { maxSurCouverture, PhotoGesture, type PhotoTransform } from '../photo-ge
 /** `couverture`: `max` counts from the scale at which the picture covers its box, not from the size it is shown at. */
 function Zoomable({ src, max, label, className, tourner = false, couverture = false }: { src: string; max: number; label: string; className: string; tourner?: boolean; couverture?: boolean }) {
   const [geste] = useState(() => new PhotoGesture({ max, rotation: tourner }))
-  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
-    if (!couverture) return
-    const img = e.currentTarget
-    const boite = img.parentElement
-    if (boite === null) return
-    // Measured untransformed: the element's own box, not what a zoom already made of it.
-    setT(geste.borner(maxSurCouverture(max, { w: boite.clientWidth, h: boite.clientHeight }, { w: img.offsetWidth, h: img.offsetHeight })))
+  const image = useRef<HTMLImageElement | null>(null)
+  // Measured when the picture arrives and again as a gesture starts: a picture loaded while its
+  // viewer was still hidden had no box to be measured in. Untransformed: the element's own box.
+  const mesurer = () => {
+    const img = image.current
+    const boite = img?.parentElement
+    if (!couverture || img === null || img === undefined || boite === null || boite === undefined || !img.complete || img.naturalWidth === 0) return
+    geste.borner(maxSurCouverture(max, { w: boite.clientWidth, h: boite.clientHeight }, { w: img.offsetWidth, h: img.offsetHeight }))
+  }
+  const onLoad = (_e: SyntheticEvent<HTMLImageElement>) => {
+    mesurer()
+    setT(geste.transform)
   }
   const [t, setT] = useState<PhotoTransform>(geste.transform)
   const [aDeux, setADeux] = useState(false)
-  const onWheel = (e: WheelEvent) => setT(geste.echelle(geste.transform.echelle - e.deltaY / 400))
+  const onWheel = (e: WheelEvent) => {
+    mesurer()
+    setT(geste.echelle(geste.transform.echelle - e.deltaY / 400))
+  }
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    mesurer()
     geste.poser(e.pointerId, { x: e.clientX, y: e.clientY })
     setADeux(geste.enCours)
   }
@@ -44,8 +53,15 @@ function Zoomable({ src, max, label, className, tourner = false, couverture = fa
       onPointerCancel={onUp}
       data-geste={aDeux ? 'deux-doigts' : undefined}
     >
-      <button type="button" className="pfac-zoom" onClick={() => setT(geste.echelle(geste.transform.echelle >= geste.maximum ? 1 : geste.transform.echelle + 1))}>
-        <img src={src} alt={label} style={{ transform: `scale(${t.echelle}) rotate(${t.rotation}deg)` }} draggable={false} onLoad={onLoad} />
+      <button
+        type="button"
+        className="pfac-zoom"
+        onClick={() => {
+          mesurer()
+          setT(geste.echelle(geste.transform.echelle >= geste.maximum ? 1 : geste.transform.echelle + 1))
+        }}
+      >
+        <img src={src} alt={label} style={{ transform: `scale(${t.echelle}) rotate(${t.rotation}deg)` }} draggable={false} ref={image} onLoad={onLoad} />
         <span className="visually-hidden">{`${label} : agrandir`}</span>
       </button>
     </div>
