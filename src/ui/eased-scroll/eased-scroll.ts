@@ -10,9 +10,9 @@ export function easeInOutCubic(k: number): number {
 
 /**
  * Moves `el`'s scroll top to `y` (kept within what the element can scroll) over `ms`, one step a
- * frame, ending exactly on it. A new call on the same element replaces the one under way.
+ * frame along `curve`, ending exactly on it. A new call on the same element replaces the one under way.
  */
-export function scrollTopEased(el: HTMLElement, y: number, ms: number): void {
+export function scrollTopEased(el: HTMLElement, y: number, ms: number, curve: (k: number) => number = easeInOutCubic): void {
   const pending = running.get(el)
   if (pending !== undefined) cancelAnimationFrame(pending)
   running.delete(el)
@@ -26,7 +26,7 @@ export function scrollTopEased(el: HTMLElement, y: number, ms: number): void {
   const step = (now: number) => {
     t0 ??= now
     const k = Math.min(1, (now - t0) / ms)
-    el.scrollTop = k < 1 ? start + (target - start) * easeInOutCubic(k) : target
+    el.scrollTop = k < 1 ? start + (target - start) * curve(k) : target
     if (k < 1) running.set(el, requestAnimationFrame(step))
     else running.delete(el)
   }
